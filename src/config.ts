@@ -1,0 +1,8 @@
+// Build-time settings. The API host carries its scheme; development points it at the demo service.
+export const apiHost: string = (import.meta.env.VITE_API_HOST as string | undefined) ?? 'http://localhost:8787';
+
+/** The map SDK core key: a setting of 32 hexadecimal digits. */
+export const amapCoreKey: string = (import.meta.env.VITE_AMAP_CORE_KEY as string | undefined) ?? '';
+
+/** True in development builds (and tests); the logger prints only then. */
+export const isDevelopment: boolean = import.meta.env.DEV;

@@ -1,0 +1,58 @@
+// JSON text that keeps the kind of each number: the service writes 30 for a whole number and
+// 30.0 for a real one, and the records tell them apart, which JSON.parse cannot.
+import { parse, stringify, isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+/** A real (floating) number as it travels in JSON; a whole number stays a plain `number`. */
+export class Real {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+  valueOf(): number {
+    return this.value;
+  }
+}
+
+/** The decoded form of JSON text: whole numbers are `number`, real numbers are `Real`. */
+export type JsonValue = null | boolean | number | Real | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+function isRealText(text: string): boolean {
+  return /[.eE]/.test(text);
+}
+
+/** Parses JSON text; throws `SyntaxError` on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, (value: string) =>
+    isRealText(value) ? new Real(Number(value)) : Number(value),
+  ) as JsonValue;
+}
+
+function realText(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  const s = String(n);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+function toLossless(value: unknown): unknown {
+  if (value instanceof Real) return Number.isFinite(value.value) ? new LosslessNumber(realText(value.value)) : null;
+  if (Array.isArray(value)) return value.map(toLossless);
+  if (value !== null && typeof value === 'object' && !isLosslessNumber(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (v !== undefined) out[k] = toLossless(v);
+    }
+    return out;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  return value;
+}
+
+/** Writes JSON text; a `Real` keeps its ".0", key order is the objects' own. */
+export function stringifyJson(value: unknown): string {
+  return stringify(toLossless(value)) ?? 'null';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Real);
+}

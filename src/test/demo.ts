@@ -1,0 +1,34 @@
+// Vitest hands the client's requests to the demo service through msw, so tests run against the
+// real contract without a port. Each test file gets a fresh demo state.
+import { http, HttpResponse, passthrough } from 'msw';
+import { setupServer } from 'msw/node';
+import { createDemoApp } from '../../demo/app';
+import { createDb, type DemoDb } from '../../demo/db';
+import { apiHost } from '../config';
+
+export let demoDb: DemoDb = createDb();
+let app = createDemoApp(demoDb);
+
+/** Starts the demo over again from its seed. */
+export function resetDemo(): void {
+  demoDb = createDb();
+  app = createDemoApp(demoDb);
+}
+
+/** Every request the demo answered in this file, in order, for asserting what was sent. */
+export const demoRequests: { method: string; url: string; body: string }[] = [];
+
+export const demoServer = setupServer(
+  http.all(`${apiHost}/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    const body = ['GET', 'HEAD'].includes(request.method) ? undefined : await request.text();
+    demoRequests.push({ method: request.method, url: request.url, body: body ?? '' });
+    const r = await app.request(url.pathname + url.search, {
+      method: request.method,
+      headers: request.headers,
+      body,
+    });
+    return new HttpResponse(await r.arrayBuffer(), { status: r.status, headers: r.headers });
+  }),
+  http.all('*', () => passthrough()),
+);
