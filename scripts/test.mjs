@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
-const out = 'test-results';
+const out = '.reports';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 

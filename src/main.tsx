@@ -1,3 +1,27 @@
+// The entry: prepare the platform, start the map core, then run the root view.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { AMapCore } from './platform/amapCore';
+import { isAndroid } from './platform/detection';
+import { initScreen } from './platform/screen';
+import { setSystemUIOverlayStyle } from './platform/systemChrome';
+import { amapCoreKey } from './config';
 
-createRoot(document.getElementById('root')!).render(<div>砾悦</div>);
+async function main(): Promise<void> {
+  initScreen();
+  if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
+  try {
+    await AMapCore.init(amapCoreKey);
+  } catch (error) {
+    // Maps are one feature among many: the app still starts without them.
+    console.error(error);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

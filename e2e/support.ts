@@ -1,0 +1,23 @@
+// Shared steps of the browser tests: reach the app's own modules on the running dev server.
+import type { Page } from '@playwright/test';
+
+/** Pushes a route by name on the app's navigator, as a page of the app would. */
+export async function pushNamed(page: Page, name: string, args?: { record: string; init?: Record<string, unknown> }) {
+  await page.evaluate(
+    async ({ name, args }) => {
+      const nav = await import('/src/platform/navigator.tsx');
+      const records = (await import('/src/route/arguments.ts')) as unknown as Record<string, new (i?: unknown) => object>;
+      const record = args ? new records[args.record](args.init ?? {}) : undefined;
+      void nav.rootNavigator().pushNamed(name, { arguments: record });
+    },
+    { name, args },
+  );
+}
+
+/** The route names on the stack, bottom first. */
+export async function stackNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(async () => {
+    const nav = await import('/src/platform/navigator.tsx');
+    return nav.rootNavigator().activeRoutes.map((r) => r.name);
+  });
+}

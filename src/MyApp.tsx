@@ -1,0 +1,129 @@
+// The root view: the app-wide blocs, the toast layer, the list defaults and the frame with its
+// locales, around the router's navigator.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BlocProvider, type Bloc } from './platform/bloc';
+import { Navigator, NavigatorState } from './platform/navigator';
+import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
+import { setSystemUIOverlayStyle } from './platform/systemChrome';
+import { Localizations } from './i18n/Localizations';
+import { supportedLocales } from './i18n/locale';
+import type { LocalizationsDelegate } from './i18n/delegate';
+import { MainLocalizationsDelegate } from './i18n/main/MainLocalizations';
+import { MeLocalizationsDelegate } from './i18n/me/MainLocalizationsDelegate';
+import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
+import { RWRouter } from './route/RWRouter';
+import { UserLoginGuard } from './route/UserLoginGuard';
+import { appCachedUser } from './route/session';
+import './MyApp.css';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+
+interface AppBloc {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: abstract new (...args: any[]) => AnyBloc;
+  create: () => AnyBloc;
+}
+
+/**
+ * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
+ * when the root view goes away.
+ */
+export const appBlocs: readonly AppBloc[] = [];
+
+/** The toolkit's own labels come built in; these are the app's delegates, in order. */
+export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
+  MainLocalizationsDelegate.delegate,
+  MeLocalizationsDelegate.delegate,
+  FallbackCupertinoLocalisationsDelegate.delegate,
+];
+
+/** Shown in place of a page that fails to render. */
+export function ErrorView() {
+  return (
+    <div className="app-error-view" role="alert">
+      出错啦~
+    </div>
+  );
+}
+
+/** The app-wide load-more footer of the lists. */
+export function buildCustomFooter(status: LoadStatus, retry: () => void = () => {}): ReactNode {
+  let content: ReactNode;
+  switch (status) {
+    case 'loading':
+      content = <span className="app-footer-spinner" role="progressbar" aria-label="加载中" />;
+      break;
+    case 'failed':
+      content = (
+        <button type="button" className="app-footer-text" onClick={retry}>
+          加载失败！点击重试！
+        </button>
+      );
+      break;
+    case 'canLoading':
+      content = <span className="app-footer-text">放开加载更多</span>;
+      break;
+    default:
+      content = <span className="app-footer-text" />;
+  }
+  return (
+    <div className="app-footer" data-status={status}>
+      <div className="app-footer-box">{content}</div>
+    </div>
+  );
+}
+
+export const refreshDefaults: RefreshDefaults = {
+  headerHeight: 60,
+  headerOffset: 0,
+  completeDuration: 500,
+  headerFollowsContent: true,
+  footer: buildCustomFooter,
+  enableBallisticLoad: true,
+};
+
+function Blocs({ children }: { children: ReactNode }) {
+  return appBlocs.reduceRight<ReactNode>(
+    (inner, b) => (
+      <BlocProvider key={b.type.name} type={b.type} create={b.create}>
+        {inner}
+      </BlocProvider>
+    ),
+    children,
+  );
+}
+
+let appNavigator: NavigatorState | null = null;
+
+/** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
+export function createAppNavigator(): NavigatorState {
+  appNavigator ??= new NavigatorState(new RWRouter(), [new UserLoginGuard(appCachedUser)], '/').makeRoot();
+  return appNavigator;
+}
+
+export function MyApp({ navigator }: { navigator?: NavigatorState }) {
+  const [nav] = useState(() => navigator ?? createAppNavigator());
+
+  useEffect(() => {
+    setSystemUIOverlayStyle({ dark: true });
+  }, []);
+
+  const frame = useMemo(
+    () => (
+      <Localizations delegates={localizationsDelegates} supported={supportedLocales}>
+        <div className="app-frame">
+          <Navigator state={nav} errorFallback={<ErrorView />} />
+        </div>
+      </Localizations>
+    ),
+    [nav],
+  );
+
+  const tree = (
+    <Blocs>
+      <RefreshConfiguration value={refreshDefaults}>{frame}</RefreshConfiguration>
+    </Blocs>
+  );
+  return tree;
+}

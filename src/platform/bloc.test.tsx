@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { Bloc, BlocBuilder, BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc';
+
+class Inc {
+  constructor(readonly by: number, readonly delay = 0) {}
+}
+class Fail {}
+
+class CounterBloc extends Bloc<Inc | Fail, number> {
+  static made = 0;
+  closed = false;
+  constructor() {
+    super(0);
+    CounterBloc.made++;
+    this.on(Inc, async (e, emit) => {
+      const start = this.state;
+      if (e.delay) await new Promise((r) => setTimeout(r, e.delay));
+      emit(start + e.by);
+    });
+    this.on(Fail, () => {
+      throw new Error('boom');
+    });
+  }
+  protected override onError(): void {}
+  protected override onClose(): void {
+    this.closed = true;
+  }
+}
+
+describe('Bloc', () => {
+  it('handles events one at a time, in order', async () => {
+    const bloc = new CounterBloc();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Inc(1, 20));
+    bloc.add(new Inc(10));
+    bloc.add(new Fail());
+    bloc.add(new Inc(100, 5));
+    await bloc.settled();
+    // The slow first event finished before the second read the state.
+    expect(seen).toEqual([1, 11, 111]);
+  });
+
+  it('emits nothing after close and ignores new events', async () => {
+    const bloc = new CounterBloc();
+    const listener = vi.fn();
+    bloc.subscribe(listener);
+    bloc.add(new Inc(1, 10));
+    bloc.close();
+    bloc.add(new Inc(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listener).not.toHaveBeenCalled();
+    expect(bloc.closed).toBe(true);
+  });
+});
+
+function Count() {
+  const bloc = useBloc(CounterBloc);
+  const state = useBlocState(bloc);
+  return (
+    <button type="button" onClick={() => bloc.add(new Inc(1))}>
+      count {state}
+    </button>
+  );
+}
+
+describe('BlocProvider', () => {
+  it('creates its bloc on first lookup only, and closes it on unmount', async () => {
+    CounterBloc.made = 0;
+    let bloc: CounterBloc | null = null;
+    function Grab() {
+      bloc = useBloc(CounterBloc);
+      return null;
+    }
+    function Host() {
+      const [show, setShow] = useState(false);
+      return (
+        <BlocProvider type={CounterBloc} create={() => new CounterBloc()}>
+          <button type="button" onClick={() => setShow(true)}>
+            show
+          </button>
+          {show && <Grab />}
+        </BlocProvider>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(CounterBloc.made).toBe(0);
+    await act(async () => screen.getByRole('button', { name: 'show' }).click());
+    expect(CounterBloc.made).toBe(1);
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bloc!.closed).toBe(true);
+  });
+
+  it('survives strict mode remounting without closing its bloc', async () => {
+    render(
+      <StrictMode>
+        <BlocProvider type={CounterBloc} create={() => new CounterBloc()}>
+          <Count />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(async () => screen.getByRole('button').click());
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+  });
+
+  it('fails clearly when no provider is above', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Count />)).toThrow(/No BlocProvider for CounterBloc/);
+  });
+});
+
+describe('BlocBuilder and listeners', () => {
+  it('rebuilds only for the states buildWhen accepts, and listens to new states only', async () => {
+    const bloc = new CounterBloc();
+    const heard: number[] = [];
+    function Listen() {
+      useBlocListener(bloc, (s) => heard.push(s));
+      return null;
+    }
+    render(
+      <>
+        <Listen />
+        <BlocBuilder bloc={bloc} buildWhen={(_, s) => s % 2 === 0} builder={(s) => <p>shown {s}</p>} />
+      </>,
+    );
+    for (const by of [1, 1, 1]) {
+      await act(async () => {
+        bloc.add(new Inc(by));
+        await bloc.settled();
+      });
+    }
+    expect(screen.getByText('shown 2')).toBeInTheDocument();
+    expect(heard).toEqual([1, 2, 3]);
+  });
+});

@@ -1,0 +1,247 @@
+// The bloc layer: events in, a stream of states out. Events are handled in order, one at a time,
+// so a handler reads like a step-by-step algorithm and never races the next event.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export type Emitter<S> = (state: S) => void;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+export abstract class Bloc<E, S> {
+  private _state: S;
+  private readonly listeners = new Set<(state: S) => void>();
+  private readonly handlers: [Ctor<unknown>, Handler<never, S>][] = [];
+  private readonly queue: E[] = [];
+  private running = false;
+  private _closed = false;
+  /** Settles when every event added so far has been handled. */
+  private idle: Promise<void> = Promise.resolve();
+  private resolveIdle: (() => void) | null = null;
+
+  constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Registers the handler of one event class; the first matching registration wins. */
+  protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>): void {
+    this.handlers.push([type, handler as Handler<never, S>]);
+  }
+
+  /** Handles an event that no `on` registration matched. */
+  protected onEvent(event: E, emit: Emitter<S>): void | Promise<void> {
+    void event;
+    void emit;
+  }
+
+  /** Reports a handler failure; blocs turn expected failures into states themselves. */
+  protected onError(error: unknown, event: E): void {
+    console.error('Unhandled error in bloc handler', event, error);
+  }
+
+  add(event: E): void {
+    if (this._closed) return;
+    this.queue.push(event);
+    if (!this.running) {
+      this.idle = new Promise((resolve) => (this.resolveIdle = resolve));
+      void this.drain();
+    }
+  }
+
+  /** Resolves once the queue is empty; tests and callers that must wait for a handler use it. */
+  settled(): Promise<void> {
+    return this.running ? this.idle : Promise.resolve();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length > 0 && !this._closed) {
+        const event = this.queue.shift() as E;
+        const emit: Emitter<S> = (state) => this.emit(state);
+        try {
+          const match = this.handlers.find(([type]) => event instanceof type);
+          await (match ? (match[1] as Handler<E, S>)(event, emit) : this.onEvent(event, emit));
+        } catch (error) {
+          this.onError(error, event);
+        }
+      }
+    } finally {
+      this.running = false;
+      this.queue.length = 0;
+      this.resolveIdle?.();
+      this.resolveIdle = null;
+    }
+  }
+
+  protected emit(state: S): void {
+    if (this._closed || Object.is(state, this._state)) return;
+    this._state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+
+  subscribe(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this.queue.length = 0;
+    this.listeners.clear();
+    this.onClose();
+  }
+
+  /** Releases what the bloc holds (timers, subscriptions). */
+  protected onClose(): void {}
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+
+interface Holder {
+  type: Ctor<AnyBloc>;
+  get(): AnyBloc;
+}
+
+interface Scope {
+  holders: Holder[];
+  parent: Scope | null;
+}
+
+const BlocScope = createContext<Scope | null>(null);
+
+/** Provides one bloc to the views below; it is created on first lookup and closed on unmount. */
+export function BlocProvider<B extends AnyBloc>({
+  type,
+  create,
+  children,
+}: {
+  type: Ctor<B>;
+  create: () => B;
+  children?: ReactNode;
+}) {
+  const parent = useContext(BlocScope);
+  const createRef = useRef(create);
+  createRef.current = create;
+  const instance = useRef<B | null>(null);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const scope = useMemo<Scope>(() => {
+    const holder: Holder = {
+      type,
+      get: () => {
+        if (instance.current === null || instance.current.isClosed) instance.current = createRef.current();
+        return instance.current;
+      },
+    };
+    return { holders: [holder], parent };
+  }, [type, parent]);
+
+  useEffect(() => {
+    // Strict mode unmounts and remounts at once: close only when the unmount is real.
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    pendingClose.current = null;
+    return () => {
+      pendingClose.current = setTimeout(() => {
+        instance.current?.close();
+        instance.current = null;
+      }, 0);
+    };
+  }, []);
+
+  return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
+}
+
+/** Looks up the nearest provided bloc of the given class, creating it on first lookup. */
+export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
+  const scope = useContext(BlocScope);
+  for (let s = scope; s; s = s.parent) {
+    for (const h of s.holders) if (h.type === type || h.type.prototype instanceof type) return h.get() as B;
+  }
+  throw new Error(`No BlocProvider for ${type.name} above this view`);
+}
+
+/** The bloc's current state; the view re-renders on every new state. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const get = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Rebuilds from the bloc's states; `buildWhen` can skip states that do not concern the view. */
+export function BlocBuilder<S>({
+  bloc,
+  buildWhen,
+  builder,
+}: {
+  bloc: Bloc<unknown, S>;
+  buildWhen?: (previous: S, current: S) => boolean;
+  builder: (state: S) => ReactNode;
+}) {
+  const shown = useRef(bloc.state);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      bloc.subscribe((state) => {
+        if (buildWhen && !buildWhen(shown.current, state)) return;
+        shown.current = state;
+        onChange();
+      }),
+    // buildWhen is read at each state; a new function identity need not resubscribe
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc],
+  );
+  const get = useCallback(() => shown.current, []);
+  const state = useSyncExternalStore(subscribe, get, get);
+  return <>{builder(state)}</>;
+}
+
+/** Calls `listener` once per new state (not for the state it starts with). */
+export function useBlocListener<S>(
+  bloc: Bloc<unknown, S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const ref = useRef({ listener, listenWhen });
+  ref.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((state) => {
+      const { listener: l, listenWhen: w } = ref.current;
+      if (!w || w(previous, state)) l(state);
+      previous = state;
+    });
+  }, [bloc]);
+}
+
+export function BlocListener<S>({
+  bloc,
+  listener,
+  listenWhen,
+  children,
+}: {
+  bloc: Bloc<unknown, S>;
+  listener: (state: S) => void;
+  listenWhen?: (previous: S, current: S) => boolean;
+  children?: ReactNode;
+}) {
+  useBlocListener(bloc, listener, listenWhen);
+  return <>{children}</>;
+}

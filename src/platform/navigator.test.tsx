@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, NavigatorState, Route, withName, type RouteFactory } from './navigator';
+
+function Page({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+const factory: RouteFactory = {
+  guardedRoutes: {},
+  onGenerateRoute: ({ name }) => new Route({ settings: { name }, builder: () => <Page name={name ?? '?'} /> }),
+};
+
+const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const names = (nav: NavigatorState) => nav.activeRoutes.map((r) => r.name);
+
+describe('NavigatorState', () => {
+  it('gives each push the value its page is popped with', async () => {
+    const nav = new NavigatorState(factory);
+    const a = nav.pushNamed('/a');
+    await tick();
+    const b = nav.pushNamed<string>('/b');
+    await tick();
+    nav.pop('done');
+    nav.pop();
+    expect(await b).toBe('done');
+    expect(await a).toBeNull();
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('replaces, removes until a name, and pops until a name', async () => {
+    const nav = new NavigatorState(factory);
+    void nav.pushNamed('/a');
+    await tick();
+    const replaced = nav.pushNamed('/b');
+    await tick();
+    void nav.pushReplacementNamed('/c', { result: 'gone' });
+    await tick();
+    expect(await replaced).toBe('gone');
+    expect(names(nav)).toEqual(['/', '/a', '/c']);
+
+    void nav.pushNamed('/d');
+    void nav.pushNamed('/e');
+    await tick();
+    nav.popUntil(withName('/a'));
+    expect(names(nav)).toEqual(['/', '/a']);
+
+    void nav.pushNamedAndRemoveUntil('/main', () => false);
+    await tick();
+    expect(names(nav)).toEqual(['/main']);
+  });
+
+  it('removes a route below the top by its handle without popping the top', async () => {
+    const nav = new NavigatorState(factory);
+    const dialog = new Route<string>({ settings: { name: null }, opaque: false, builder: () => null });
+    const result = nav.push(dialog);
+    void nav.pushNamed('/over');
+    await tick();
+    nav.removeRoute(dialog, 'late');
+    expect(await result).toBe('late');
+    expect(names(nav)).toEqual(['/', '/over']);
+    nav.removeRoute(dialog, 'twice');
+    expect(names(nav)).toEqual(['/', '/over']);
+  });
+
+  it('asks the top page before the back button pops it', async () => {
+    const nav = new NavigatorState(factory);
+    void nav.pushNamed('/form');
+    await tick();
+    let allow = false;
+    nav.topRoute!.willPop.push(() => allow);
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['/', '/form']);
+    allow = true;
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['/']);
+  });
+});
+
+describe('Navigator view', () => {
+  it('keeps covered pages mounted with their state, and hides them under an opaque page', async () => {
+    const nav = new NavigatorState(factory);
+    render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} />);
+    await act(async () => screen.getByRole('button', { name: '/ 0' }).click());
+    await act(async () => void nav.pushNamed('/next'));
+    await tick();
+    const below = screen.getByText('/ 1', { ignore: 'none' } as never);
+    expect(below.closest('.rw-route')).toHaveStyle({ visibility: 'hidden' });
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: '/ 1' })).toBeVisible();
+  });
+
+  it('shows the error view in place of a page that fails, and the rest keeps working', async () => {
+    function Broken(): never {
+      throw new Error('broken page');
+    }
+    const nav = new NavigatorState({
+      guardedRoutes: {},
+      onGenerateRoute: ({ name }) =>
+        new Route({ settings: { name }, builder: () => (name === '/broken' ? <Broken /> : <Page name={name!} />) }),
+    });
+    const spy = (await import('vitest')).vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} />);
+    await act(async () => void nav.pushNamed('/broken'));
+    await tick();
+    expect(screen.getByText('出错啦~')).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: '/ 0' })).toBeInTheDocument();
+    spy.mockRestore();
+  });
+});
