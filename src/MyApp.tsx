@@ -13,7 +13,7 @@ import { MeLocalizationsDelegate } from './i18n/me/MainLocalizationsDelegate';
 import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
-import { appCachedUser } from './route/session';
+import { LocalData } from './data/LocalData';
 import './MyApp.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -98,7 +98,7 @@ let appNavigator: NavigatorState | null = null;
 
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
 export function createAppNavigator(): NavigatorState {
-  appNavigator ??= new NavigatorState(new RWRouter(), [new UserLoginGuard(appCachedUser)], '/').makeRoot();
+  appNavigator ??= new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
   return appNavigator;
 }
 

@@ -1,7 +1,11 @@
 // Each domain's routes register themselves on the app; add a module here when a domain lands.
 import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
+import { userRoutes } from './user';
+import { likeRoutes } from './like';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
 export const routeModules: RouteModule[] = [];
+routeModules.push(userRoutes);
+routeModules.push(likeRoutes);

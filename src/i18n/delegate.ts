@@ -4,5 +4,5 @@ import type { Locale } from './locale';
 export interface LocalizationsDelegate<T> {
   isSupported(locale: Locale): boolean;
   load(locale: Locale): T;
-  shouldReload(old: LocalizationsDelegate<T>): boolean;
+  shouldReload(old: LocalizationsDelegate<unknown>): boolean;
 }

@@ -29,7 +29,8 @@ export class FallbackCupertinoLocalisationsDelegate implements LocalizationsDele
     void locale;
     return defaultCupertinoLocalizations;
   }
-  shouldReload(): boolean {
+  shouldReload(old: LocalizationsDelegate<unknown>): boolean {
+    void old;
     return false;
   }
 }

@@ -23,7 +23,8 @@ export const demoServer = setupServer(
     const url = new URL(request.url);
     const body = ['GET', 'HEAD'].includes(request.method) ? undefined : await request.text();
     demoRequests.push({ method: request.method, url: request.url, body: body ?? '' });
-    const r = await app.request(url.pathname + url.search, {
+    // The whole address, so replies that name the demo's own media carry the right host.
+    const r = await app.request(url.href, {
       method: request.method,
       headers: request.headers,
       body,

@@ -61,7 +61,8 @@ export class MainLocalizationsDelegate implements LocalizationsDelegate<MainLoca
   load(locale: Locale): MainLocalizations {
     return new MainLocalizations(locale);
   }
-  shouldReload(): boolean {
+  shouldReload(old: LocalizationsDelegate<unknown>): boolean {
+    void old;
     return false;
   }
 }

@@ -15,7 +15,8 @@ export class MeLocalizationsDelegate implements LocalizationsDelegate<MeLocaliza
   load(locale: Locale): MeLocalizations {
     return new MeLocalizations(locale);
   }
-  shouldReload(): boolean {
+  shouldReload(old: LocalizationsDelegate<unknown>): boolean {
+    void old;
     return false;
   }
 }

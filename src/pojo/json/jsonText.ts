@@ -38,6 +38,9 @@ function toLossless(value: unknown): unknown {
   if (value instanceof Real) return Number.isFinite(value.value) ? new LosslessNumber(realText(value.value)) : null;
   if (Array.isArray(value)) return value.map(toLossless);
   if (value !== null && typeof value === 'object' && !isLosslessNumber(value)) {
+    // A record writes itself: its writer knows its key order and which numbers are real.
+    const own = (value as { toJson?: () => unknown }).toJson;
+    if (typeof own === 'function' && Object.getPrototypeOf(value) !== Object.prototype) return toLossless(own.call(value));
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
       if (v !== undefined) out[k] = toLossless(v);

@@ -1,0 +1,373 @@
+import { http, HttpResponse, delay } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiHost } from '../../config';
+import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
+import { LoginNewPageArguments } from '../../route/arguments';
+import { Real, parseJson } from '../../pojo/json/jsonText';
+import { demoRequests, demoServer } from '../../test/demo';
+import { openDatabase } from '../../data/sqlite/sqlite';
+import { createLogger } from '../logger';
+import { DioCache } from './DioCache';
+import { buildCacheOptions, createHttpClient, HttpUtil, kConnectTimeout, kContentTypeJsonOptions, kReceiveTimeout } from './HttpUtil';
+import { demoUserToken } from '../../../demo/seed/user';
+
+const runImg = `${apiHost}/vorlak-user/query/app/run/img`;
+let dbCount = 0;
+
+function makeNavigator(): NavigatorState {
+  const factory: RouteFactory = {
+    onGenerateRoute: (settings) => new Route({ settings, builder: () => null, transition: noTransition }),
+    guardedRoutes: {},
+  };
+  return new NavigatorState(factory).makeRoot();
+}
+
+function setup(options: { account?: () => string; databaseName?: string } = {}) {
+  let now = 1_700_000_000_000;
+  const nav = makeNavigator();
+  const databaseName = options.databaseName ?? `DioCacheTest${++dbCount}`;
+  const cache = new DioCache({ now: () => now, databaseName, account: options.account });
+  const logs: string[] = [];
+  const dio = createHttpClient({
+    cache,
+    navigator: () => nav,
+    logger: createLogger({ enabled: true, sink: { info: (t) => logs.push(t), error: (t) => logs.push(t) } }),
+  });
+  return {
+    dio,
+    nav,
+    cache,
+    logs,
+    databaseName,
+    advance: (seconds: number) => (now += seconds * 1000),
+  };
+}
+
+const requestsTo = (path: string) => demoRequests.filter((r) => r.url.includes(path)).length;
+
+function networkDown() {
+  demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.error()));
+}
+
+beforeEach(() => {
+  demoRequests.length = 0;
+});
+
+describe('HttpUtil', () => {
+  it('is one client with the two timeouts and JSON options', () => {
+    expect(HttpUtil.getInstance()).toBe(HttpUtil.getInstance());
+    expect(HttpUtil.getInstance().options).toEqual({ connectTimeout: 50_000, receiveTimeout: 5_000 });
+    expect([kConnectTimeout, kReceiveTimeout]).toEqual([50_000, 5_000]);
+    expect(kContentTypeJsonOptions.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('hands a 200 reply with body code 402 to the caller and pushes the login page once', async () => {
+    const { dio, nav } = setup();
+    const r = await dio.get(`${apiHost}/vorlak-user/check_token/not-a-token`);
+    expect(r.status).toBe(200);
+    expect((r.data as { code: number }).code).toBe(402);
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    const names = nav.activeRoutes.map((route) => route.name);
+    expect(names).toEqual(['/', '/login-page']);
+    // The success callback closes the login page and returns to the page that asked.
+    const args = nav.topRoute!.settings.arguments as LoginNewPageArguments;
+    nav.push(new Route({ settings: { name: '/login-code-page' }, builder: () => null, transition: noTransition }));
+    args.successCallBack!();
+    expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/']);
+  });
+
+  it('pushes the login page on the root navigator from the shared client', async () => {
+    const nav = makeNavigator();
+    await HttpUtil.getInstance().dio.get(`${apiHost}/vorlak-user/check_token/not-a-token`);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/login-page']);
+  });
+
+  it('does not push the login page for other codes', async () => {
+    const { dio, nav } = setup();
+    await dio.get(`${apiHost}/vorlak-user/check_token/${demoUserToken}`);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(nav.activeRoutes).toHaveLength(1);
+  });
+
+  it('answers from the store within the maximum age and goes to the network after it or when forced', async () => {
+    const { dio, advance } = setup();
+    const first = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    const second = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(second.data).toEqual(first.data);
+    expect(requestsTo('/run/img')).toBe(1);
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img', forceRefresh: true }));
+    expect(requestsTo('/run/img')).toBe(2);
+    advance(599);
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(requestsTo('/run/img')).toBe(2);
+    advance(2);
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(requestsTo('/run/img')).toBe(3);
+  });
+
+  it('does not cache requests without cache settings', async () => {
+    const { dio } = setup();
+    await dio.post(runImg, {});
+    await dio.post(runImg, {});
+    expect(requestsTo('/run/img')).toBe(2);
+  });
+
+  it('with the network down answers a cached request from the store, however old, and fails an uncached one', async () => {
+    const { dio, advance } = setup();
+    const stored = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    advance(10 * 24 * 3600);
+    networkDown();
+    const answered = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(answered.data).toEqual(stored.data);
+    await expect(dio.post(runImg, {})).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    await expect(dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'other' }))).rejects.toMatchObject({
+      code: 'ERR_NETWORK',
+    });
+  });
+
+  it('answers a failed status from the store too', async () => {
+    const { dio } = setup();
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    demoServer.use(http.post(runImg, () => new HttpResponse('busy', { status: 503 })));
+    const r = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img', forceRefresh: true }));
+    expect(r.status).toBe(200);
+    await expect(dio.post(runImg, {})).rejects.toMatchObject({ response: { status: 503, data: 'busy' } });
+  });
+
+  it('shares one stored reply between requests with the same sub-key, whatever their bodies', async () => {
+    const { dio } = setup();
+    await dio.post(runImg, { pageNum: 1 }, buildCacheOptions(600, { subKey: 'shared' }));
+    await dio.post(runImg, { pageNum: 2, other: 'x' }, buildCacheOptions(600, { subKey: 'shared' }));
+    expect(requestsTo('/run/img')).toBe(1);
+  });
+
+  it('keys a request without a sub-key by its body and query, not by an earlier sub-key', async () => {
+    const { dio } = setup();
+    await dio.post(runImg, { pageNum: 1 }, buildCacheOptions(600, { subKey: 'sub' }));
+    await dio.post(runImg, { pageNum: 1 }, buildCacheOptions(600));
+    expect(requestsTo('/run/img')).toBe(2);
+    await dio.post(runImg, { pageNum: 1 }, buildCacheOptions(600));
+    expect(requestsTo('/run/img')).toBe(2);
+    await dio.post(runImg, { pageNum: 2 }, buildCacheOptions(600));
+    await dio.post(`${runImg}?a=1`, { pageNum: 1 }, buildCacheOptions(600));
+    expect(requestsTo('/run/img')).toBe(4);
+  });
+
+  it('stores only replies whose body code is 200, so a 402 pushes the login page every time', async () => {
+    const { dio, nav } = setup();
+    const url = `${apiHost}/vorlak-user/check_token/expired`;
+    await dio.get(url, buildCacheOptions(600, { subKey: 'k' }));
+    await dio.get(url, buildCacheOptions(600, { subKey: 'k' }));
+    expect(requestsTo('/check_token/')).toBe(2);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/login-page', '/login-page']);
+  });
+
+  it("never serves one account's replies to another", async () => {
+    let account = 'u1';
+    const { dio } = setup({ account: () => account });
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    account = 'u2';
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(requestsTo('/run/img')).toBe(2);
+    account = 'u1';
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(requestsTo('/run/img')).toBe(2);
+  });
+
+  it('stores hashed keys and the reply text in the cache database', async () => {
+    const { dio, databaseName } = setup({ account: () => 'u1001' });
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: `${demoUserToken},page=1` }));
+    const db = await openDatabase(databaseName);
+    const rows = db.all('SELECT key, sub_key, content FROM cache_dio');
+    expect(rows).toHaveLength(1);
+    expect(rows[0].key).toMatch(/^[0-9a-f]{64}$/);
+    expect(rows[0].sub_key).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(rows)).not.toContain(demoUserToken);
+    expect(JSON.stringify(rows)).not.toContain('u1001');
+  });
+
+  it('never stores a reply that carries a credential', async () => {
+    const { dio, databaseName } = setup();
+    const url = `${apiHost}/test/login-like`;
+    let served = 0;
+    demoServer.use(
+      http.post(url, () => (served++, HttpResponse.json({ code: 200, data: { userToken: 'tok_fresh_123456' } }))),
+    );
+    await dio.post(url, {}, buildCacheOptions(600, { subKey: 'x' }));
+    await dio.post(url, {}, buildCacheOptions(600, { subKey: 'x' }));
+    expect(served).toBe(2);
+    expect((await openDatabase(databaseName)).all('SELECT * FROM cache_dio')).toHaveLength(0);
+  });
+
+  it('keeps stored replies across runs and drops expired ones when the database opens', async () => {
+    const name = `DioCachePersist${++dbCount}`;
+    const a = setup({ databaseName: name });
+    await a.dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'young' }));
+    await a.dio.post(runImg, { k: 2 }, buildCacheOptions(1, { subKey: 'old' }));
+    await (await openDatabase(name)).close();
+    // A new run: new client, cache and memory, the same database image.
+    const b = setup({ databaseName: name });
+    b.advance(10);
+    await b.dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'young' }));
+    expect(requestsTo('/run/img')).toBe(2);
+    const rows = (await openDatabase(name)).all('SELECT sub_key FROM cache_dio');
+    expect(rows).toHaveLength(1);
+  });
+
+  it('gives every caller a fresh copy of a cached reply', async () => {
+    const { dio } = setup();
+    const first = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    const second = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    (second.data as { data: string }).data = 'changed';
+    const third = await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(third.data).toEqual(first.data);
+  });
+
+  it('keeps whole and real numbers apart both ways and through the cache', async () => {
+    const url = `${apiHost}/test/numbers`;
+    let sent = '';
+    demoServer.use(
+      http.post(url, async ({ request }) => {
+        sent = await request.text();
+        return new HttpResponse('{"code":200,"msg":"ok","data":{"whole":30,"real":30.0}}', {
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }),
+    );
+    const { dio } = setup();
+    const r = await dio.post(url, { whole: 30, real: new Real(30) }, buildCacheOptions(600, { subKey: 'n' }));
+    expect(sent).toBe('{"whole":30,"real":30.0}');
+    const data = (r.data as { data: { whole: unknown; real: unknown } }).data;
+    expect(data.whole).toBe(30);
+    expect(data.real).toBeInstanceOf(Real);
+    const cached = await dio.post(url, {}, buildCacheOptions(600, { subKey: 'n' }));
+    const again = (cached.data as { data: { whole: unknown; real: Real } }).data;
+    expect(again.whole).toBe(30);
+    expect(again.real).toBeInstanceOf(Real);
+    expect(again.real.value).toBe(30);
+  });
+
+  it('sends records through their own writer', async () => {
+    const url = `${apiHost}/test/record`;
+    let sent = '';
+    demoServer.use(
+      http.post(url, async ({ request }) => {
+        sent = await request.text();
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    const { dio } = setup();
+    await dio.post(url, { toJson: () => ({ a: null, b: new Real(1.5) }) });
+    expect(sent).toBe('{"a":null,"b":1.5}');
+  });
+
+  it('fails a reply whose status is outside 200 to 299', async () => {
+    demoServer.use(http.get(`${apiHost}/test/missing`, () => HttpResponse.json({ code: 404 }, { status: 404 })));
+    const { dio } = setup();
+    await expect(dio.get(`${apiHost}/test/missing`)).rejects.toMatchObject({
+      message: 'Request failed with status code 404',
+      response: { status: 404, data: { code: 404 } },
+    });
+  });
+});
+
+describe('timeouts', () => {
+  function timed(connect: number, receive: number) {
+    return createHttpClient({
+      timeouts: { connect, receive },
+      cache: new DioCache({ databaseName: `DioCacheTimeout${++dbCount}` }),
+      navigator: makeNavigator,
+      logger: createLogger({ enabled: false }),
+    });
+  }
+
+  it('fails when the reply does not start within the connect timeout', async () => {
+    demoServer.use(
+      http.get(`${apiHost}/test/slow`, async () => {
+        await delay(400);
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    await expect(timed(60, 1000).get(`${apiHost}/test/slow`)).rejects.toMatchObject({
+      code: 'ETIMEDOUT',
+      message: 'connect timeout of 60ms exceeded',
+    });
+  });
+
+  it('fails when the reply data stalls longer than the receive timeout', async () => {
+    demoServer.use(
+      http.get(
+        `${apiHost}/test/stall`,
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('{"code":'));
+              },
+            }),
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ),
+    );
+    await expect(timed(1000, 60).get(`${apiHost}/test/stall`)).rejects.toMatchObject({
+      code: 'ETIMEDOUT',
+      message: 'receive timeout of 60ms exceeded',
+    });
+  });
+
+  it('lets a slow but steady reply through', async () => {
+    demoServer.use(
+      http.get(
+        `${apiHost}/test/steady`,
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              async start(controller) {
+                for (const part of ['{"code":', '200,', '"data":', '1}']) {
+                  controller.enqueue(new TextEncoder().encode(part));
+                  await delay(40);
+                }
+                controller.close();
+              },
+            }),
+          ),
+      ),
+    );
+    const r = await timed(1000, 100).get(`${apiHost}/test/steady`);
+    expect(r.data).toEqual({ code: 200, data: 1 });
+  });
+
+  it('ends a request its caller cancels', async () => {
+    demoServer.use(
+      http.get(`${apiHost}/test/slow2`, async () => {
+        await delay(400);
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    const controller = new AbortController();
+    const pending = timed(1000, 1000).get(`${apiHost}/test/slow2`, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+  });
+});
+
+describe('request logger', () => {
+  it('logs requests, replies and failures without the token', async () => {
+    const { dio, logs } = setup();
+    await dio.get(`${apiHost}/vorlak-user/check_token/${encodeURIComponent(demoUserToken)}`);
+    await dio.post(runImg, { userToken: demoUserToken, password: 'e10adc3949ba59abbe56e057f20f883e', pageNum: 1 });
+    networkDown();
+    await expect(dio.get(`${apiHost}/vorlak-user/settings/query/${demoUserToken}`)).rejects.toBeTruthy();
+    const all = logs.join('\n');
+    expect(all).toContain('==> GET');
+    expect(all).toContain('<== 200');
+    expect(all).toContain('请求失败');
+    expect(all).toContain('"pageNum":1');
+    expect(all).not.toContain(demoUserToken);
+    expect(all).not.toContain('e10adc3949ba59abbe56e057f20f883e');
+    expect(parseJson('1')).toBe(1);
+  });
+});

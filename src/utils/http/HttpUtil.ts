@@ -1,0 +1,90 @@
+// The app's one HTTP client. Every service takes `HttpUtil.getInstance().dio`, so every call passes
+// the same timeouts and the same interceptors, in this order: the logger, the login rule and the
+// response cache. Replies are received as text and parsed so that 30 and 30.0 stay apart.
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { NavigatorState } from '../../platform/navigator';
+import type { Logger } from '../logger';
+import { AuthorityDioInterceptor } from './AuthorityDioInterceptor';
+import { isJsonBody, requestBodyText } from './body';
+import { DioCache } from './DioCache';
+import { createFetchAdapter, type Timeouts } from './fetchAdapter';
+import { LogInterceptor } from './LogInterceptor';
+import { LocalData } from '../../data/LocalData';
+
+export { buildCacheOptions, kContentTypeJsonOptions, kDefaultCacheMaxAge, type CacheSettings } from './cacheOptions';
+
+export const kConnectTimeout = 50_000;
+export const kReceiveTimeout = 5_000;
+
+interface Interceptor {
+  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?: (response: AxiosResponse) => AxiosResponse | Promise<AxiosResponse>;
+  onError?: (error: unknown) => AxiosResponse | Promise<AxiosResponse>;
+}
+
+export interface HttpClientParts {
+  timeouts?: Timeouts;
+  cache?: DioCache;
+  /** The navigator the login rule pushes on; the root navigator by default. */
+  navigator?: () => NavigatorState;
+  logger?: Logger;
+}
+
+// The cache keeps each account's replies apart; a token stands in while no user record is cached.
+function cacheAccount(): string {
+  const userId = LocalData.getMeUserId();
+  if (userId) return `user:${userId}`;
+  const token = LocalData.getUserToken();
+  return token ? `token:${token}` : '';
+}
+
+/** Builds a client with the app's transport and interceptor chain. */
+export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
+  const timeouts = parts.timeouts ?? { connect: kConnectTimeout, receive: kReceiveTimeout };
+  const client = axios.create({
+    adapter: createFetchAdapter(timeouts),
+    // The adapter decodes replies itself, keeping the kind of every number.
+    transformResponse: [(data: unknown) => data],
+    transformRequest: [
+      (data: unknown, headers) => {
+        if (!isJsonBody(data)) return data;
+        if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+        return requestBodyText(data);
+      },
+    ],
+  });
+  const chain: Interceptor[] = [
+    new LogInterceptor(parts.logger),
+    new AuthorityDioInterceptor(parts.navigator),
+    parts.cache ?? new DioCache({ account: cacheAccount }),
+  ];
+  // axios runs request interceptors last-added first; replies run in the order added.
+  for (const i of [...chain].reverse()) {
+    if (i.onRequest) client.interceptors.request.use(i.onRequest);
+  }
+  for (const i of chain) {
+    client.interceptors.response.use(i.onResponse ?? ((r) => r), i.onError ?? ((e: unknown) => Promise.reject(e)));
+  }
+  return client;
+}
+
+export class HttpUtil {
+  private static instance: HttpUtil | null = null;
+  /** The shared client. */
+  readonly dio: AxiosInstance;
+  readonly options: Readonly<{ connectTimeout: number; receiveTimeout: number }> = Object.freeze({
+    connectTimeout: kConnectTimeout,
+    receiveTimeout: kReceiveTimeout,
+  });
+
+  private constructor() {
+    this.dio = createHttpClient({
+      timeouts: { connect: this.options.connectTimeout, receive: this.options.receiveTimeout },
+    });
+  }
+
+  static getInstance(): HttpUtil {
+    if (!HttpUtil.instance) HttpUtil.instance = new HttpUtil();
+    return HttpUtil.instance;
+  }
+}

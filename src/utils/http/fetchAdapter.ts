@@ -1,0 +1,160 @@
+// The transport under the shared client: fetch with the two timeouts a browser lacks, made with
+// an abort controller. The connect timeout runs until the reply's headers arrive; the receive
+// timeout fires when the reply's data stalls for longer than it allows.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { parseJson } from '../../pojo/json/jsonText';
+
+export interface Timeouts {
+  /** ms until the reply's headers arrive. */
+  connect: number;
+  /** ms the reply's data may stall. */
+  receive: number;
+}
+
+function requestHeaders(config: InternalAxiosRequestConfig): Headers {
+  const headers = new Headers();
+  const plain = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>;
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null || value === false) continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : String(value));
+  }
+  return headers;
+}
+
+function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: boolean): unknown {
+  const type = config.responseType;
+  if (type === 'arraybuffer') return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  if (type === 'blob') return new Blob([bytes as BlobPart]);
+  const text = new TextDecoder().decode(bytes);
+  if (type === 'text' || type === 'document' || type === 'stream') return text;
+  if (text.trim() === '') return null;
+  try {
+    return parseJson(text);
+  } catch (error) {
+    // An error page need not be JSON: it travels as text with its status.
+    if (!ok) return text;
+    throw error;
+  }
+}
+
+export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
+  return async (config) => {
+    const controller = new AbortController();
+    let reason: 'cancel' | 'connect' | 'receive' | null = null;
+    const abort = (why: 'cancel' | 'connect' | 'receive') => {
+      if (reason) return;
+      reason = why;
+      controller.abort();
+    };
+    const signal = config.signal;
+    if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
+    const onCancel = () => abort('cancel');
+    signal?.addEventListener?.('abort', onCancel);
+    void config.cancelToken?.promise.then(onCancel, () => undefined);
+
+    const failure = (): AxiosError => {
+      if (reason === 'cancel') return new CanceledError(undefined, undefined, config);
+      const ms = reason === 'connect' ? timeouts.connect : timeouts.receive;
+      return new AxiosError(`${reason} timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config);
+    };
+
+    const method = (config.method ?? 'get').toUpperCase();
+    const body = method === 'GET' || method === 'HEAD' ? undefined : (config.data as BodyInit | null | undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Not every transport ends a pending fetch or read on abort: race the abort itself.
+    const aborted = new Promise<never>((_, reject) =>
+      controller.signal.addEventListener('abort', () => reject(failure()), { once: true }),
+    );
+    aborted.catch(() => undefined);
+    const arm = (why: 'connect' | 'receive', ms: number) => {
+      clearTimeout(timer);
+      if (ms > 0) timer = setTimeout(() => abort(why), ms);
+    };
+    try {
+      arm('connect', timeouts.connect);
+      let reply: Response;
+      try {
+        reply = await Promise.race([
+          fetch(axios.getUri(config), {
+            method,
+            headers: requestHeaders(config),
+            body: body ?? undefined,
+            signal: controller.signal,
+            credentials: config.withCredentials ? 'include' : 'same-origin',
+          }),
+          aborted,
+        ]);
+      } catch (error) {
+        if (reason) throw failure();
+        throw new AxiosError(error instanceof Error ? error.message || 'Network Error' : 'Network Error', AxiosError.ERR_NETWORK, config);
+      }
+
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      if (reply.body) {
+        const reader = reply.body.getReader();
+        try {
+          for (;;) {
+            arm('receive', timeouts.receive);
+            const next = await Promise.race([reader.read(), aborted]);
+            if (next.done) break;
+            chunks.push(next.value);
+            size += next.value.byteLength;
+          }
+        } catch (error) {
+          void reader.cancel().catch(() => undefined);
+          if (reason) throw failure();
+          throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config);
+        }
+      }
+      clearTimeout(timer);
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+
+      const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
+      const ok = validate(reply.status);
+      let data: unknown;
+      try {
+        data = decodeReply(config, bytes, ok);
+      } catch (error) {
+        throw new AxiosError(
+          `The reply is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+        );
+      }
+      const response: AxiosResponse = {
+        data,
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: new AxiosHeaders(Object.fromEntries(reply.headers.entries())),
+        config,
+        request: null,
+      };
+      if (!ok) {
+        throw new AxiosError(
+          `Request failed with status code ${reply.status}`,
+          reply.status >= 400 && reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+          config,
+          null,
+          response,
+        );
+      }
+      return response;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener?.('abort', onCancel);
+    }
+  };
+}
