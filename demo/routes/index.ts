@@ -3,9 +3,11 @@ import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { userRoutes } from './user';
 import { likeRoutes } from './like';
+import { homeRoutes } from './home';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
 export const routeModules: RouteModule[] = [];
 routeModules.push(userRoutes);
 routeModules.push(likeRoutes);
+routeModules.push(homeRoutes);

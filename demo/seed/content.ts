@@ -1,0 +1,364 @@
+// Seed content of the demo service: merchants, topics and video reviews of the home feed, with
+// their covers drawn here as SVG. Real numbers (coordinates) are `Real`, so replies carry 24.0
+// where the service writes a real number.
+import type { DemoDb } from '../db';
+import { Real } from '../../src/pojo/json/jsonText';
+import { likeCount, likeTables } from '../routes/like';
+import { userInfoJson, userTables, type DemoUser } from './user';
+
+export interface DemoMerchant {
+  id: string;
+  merchantsName: string;
+  merchantsAddress: string;
+  merchantsTel: string;
+  categoryId: string;
+  categoryName: string;
+  lon: number;
+  lat: number;
+  openTime: string[];
+  closeTime: string[];
+  openWeek: string;
+  myScore: number;
+  palette: [string, string];
+}
+
+export interface DemoTopic {
+  id: string;
+  topic: string;
+  topicDesc: string;
+}
+
+export interface DemoCategory {
+  categoryId: number;
+  categoryName: string;
+}
+
+export interface DemoReview {
+  reviewId: string;
+  userId: string;
+  merchantsId: string | null;
+  topicId: string | null;
+  categoryId: number;
+  detail: string;
+  lat: number;
+  lon: number;
+  locationName: string;
+  createDate: number;
+  videoTime: number;
+  commentCount: number;
+  shareCount: number;
+  playCount: number;
+  /** Likes from before the demo started; the like service counts the new ones. */
+  likeCount: number;
+  /** Ids of the users who collected it; the collect calls change it. */
+  collectedBy: Set<string>;
+  /** Two colours of its drawn cover. */
+  palette: [string, string];
+  motif: 'bowl' | 'cup' | 'skewer' | 'cake';
+}
+
+export interface ContentTables {
+  merchants: DemoMerchant[];
+  topics: DemoTopic[];
+  categories: DemoCategory[];
+  reviews: DemoReview[];
+}
+
+const DAY = 86_400_000;
+// A fixed clock for the seed, so every run shows the same dates.
+const SEED_NOW = Date.UTC(2024, 4, 20, 4, 0, 0);
+
+function seedMerchants(): DemoMerchant[] {
+  return [
+    {
+      id: 'm3001',
+      merchantsName: '老码头火锅',
+      merchantsAddress: '思明区中山路 88 号',
+      merchantsTel: '0592-2020001',
+      categoryId: '1',
+      categoryName: '火锅',
+      lon: 118.08,
+      lat: 24.46,
+      openTime: ['11:00', '17:00'],
+      closeTime: ['14:00', '23:30'],
+      openWeek: '1,2,3,4,5,6,7',
+      myScore: 48,
+      palette: ['#ff6b4a', '#ffb347'],
+    },
+    {
+      id: 'm3002',
+      merchantsName: '青柠茶铺',
+      merchantsAddress: '湖里区湖滨北路 16 号',
+      merchantsTel: '0592-2020002',
+      categoryId: '2',
+      categoryName: '奶茶',
+      lon: 118.1,
+      lat: 24.5,
+      openTime: ['10:00'],
+      closeTime: ['22:00'],
+      openWeek: '1,2,3,4,5,6,7',
+      myScore: 46,
+      palette: ['#43c6ac', '#f8ffae'],
+    },
+    {
+      id: 'm3003',
+      merchantsName: '炭火小院',
+      merchantsAddress: '集美区杏林湾路 5 号',
+      merchantsTel: '0592-2020003',
+      categoryId: '3',
+      categoryName: '烧烤',
+      lon: 118.0,
+      lat: 24.58,
+      openTime: ['17:30'],
+      closeTime: ['02:00'],
+      openWeek: '2,3,4,5,6,7',
+      myScore: 45,
+      palette: ['#7f53ac', '#ff8f70'],
+    },
+    {
+      id: 'm3004',
+      merchantsName: '海风甜品',
+      merchantsAddress: '思明区环岛路 201 号',
+      merchantsTel: '0592-2020004',
+      categoryId: '4',
+      categoryName: '甜品',
+      lon: 118.12,
+      lat: 24.44,
+      openTime: ['12:00'],
+      closeTime: ['21:00'],
+      openWeek: '1,2,3,4,5,6,7',
+      myScore: 49,
+      palette: ['#ff9a9e', '#fecfef'],
+    },
+  ];
+}
+
+function seedTopics(): DemoTopic[] {
+  return [
+    { id: 't5001', topic: '城市探店', topicDesc: '找到街角的好味道' },
+    { id: 't5002', topic: '夜宵地图', topicDesc: '深夜也有热乎的' },
+  ];
+}
+
+function seedCategories(): DemoCategory[] {
+  return [
+    { categoryId: 1, categoryName: '火锅' },
+    { categoryId: 2, categoryName: '奶茶' },
+    { categoryId: 3, categoryName: '烧烤' },
+    { categoryId: 4, categoryName: '甜品' },
+  ];
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+const MOTIFS: Record<number, DemoReview['motif']> = { 1: 'bowl', 2: 'cup', 3: 'skewer', 4: 'cake' };
+
+function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
+  // In merchant order: hot pot, tea, barbecue, dessert, then again.
+  const lines = [
+    '排队一小时也值得的牛油锅底',
+    '夏天第一杯青柠冰茶',
+    '深夜的炭火烤串，香',
+    '海边的芒果绵绵冰',
+    '毛肚七上八下，脆！',
+    '芋泥波波奶茶，甜度刚好',
+    '烤生蚝配冰啤，绝了',
+    '草莓千层，层层都是奶油',
+    '鸳鸯锅也能吃出花样',
+    '低糖杨枝甘露推荐',
+    '羊肉串的孜然刚刚好',
+    '抹茶巴斯克，入口即化',
+  ];
+  const authors = ['u1002', 'u1001'];
+  return lines.map((detail, i) => {
+    const m = merchants[i % merchants.length]!;
+    const categoryId = Number(m.categoryId);
+    // Every third review sits on a whole-degree point, so its coordinates travel as 118.0 and 24.0.
+    const whole = i % 3 === 0;
+    return {
+      reviewId: `r${2001 + i}`,
+      userId: authors[i % authors.length]!,
+      merchantsId: m.id,
+      topicId: i % 2 === 0 ? 't5001' : 't5002',
+      categoryId,
+      detail,
+      lat: whole ? 24 : round6(m.lat + (i % 5) * 0.001),
+      lon: whole ? 118 : round6(m.lon + (i % 4) * 0.001),
+      locationName: m.merchantsAddress,
+      createDate: SEED_NOW - (i + 1) * DAY * 0.75,
+      videoTime: 8 + (i % 5) * 3,
+      likeCount: 40 + i * 17,
+      commentCount: i % 4,
+      shareCount: i % 3,
+      playCount: 300 + i * 41,
+      collectedBy: new Set<string>(),
+      palette: m.palette,
+      motif: MOTIFS[categoryId] ?? 'bowl',
+    };
+  });
+}
+
+/** The content tables of the demo state, seeded on first use. */
+export function contentTables(db: DemoDb): ContentTables {
+  let t = db.tables.content as ContentTables | undefined;
+  if (!t) {
+    const merchants = seedMerchants();
+    t = { merchants, topics: seedTopics(), categories: seedCategories(), reviews: seedReviews(merchants) };
+    db.tables.content = t;
+  }
+  return t;
+}
+
+/** The address of a review's video; its cover is this address followed by "?vframe/jpg/offset/0". */
+export function reviewVideoPath(reviewId: string): string {
+  return `/demo/media/review/${reviewId}.mp4`;
+}
+
+export function merchantLogoPath(merchantId: string): string {
+  return `/demo/media/merchant/${merchantId}.svg`;
+}
+
+/** The merchant record as the service sends it. */
+export function merchantJson(m: DemoMerchant, origin: string): Record<string, unknown> {
+  return {
+    categoryList: [{ categoryId: m.categoryId, categoryImg: null, categoryName: m.categoryName, parentId: '0' }],
+    cityAreaId: '350203',
+    cityAreaName: '思明区',
+    cityBusinessCircleId: null,
+    cityBusinessCircleName: null,
+    cityId: '3502',
+    cityName: '厦门',
+    closeTime: m.closeTime,
+    distance: null,
+    id: m.id,
+    isClosePackageDeal: false,
+    isCloseReserve: true,
+    isFollow: false,
+    location: { lon: new Real(m.lon), lat: new Real(m.lat) },
+    locationName: m.merchantsAddress,
+    lookCount: 1000,
+    mainVideo: null,
+    merchantsAddress: m.merchantsAddress,
+    merchantsDesc: `${m.categoryName}·${m.merchantsName}`,
+    merchantsDescChild: null,
+    merchantsLogo: origin + merchantLogoPath(m.id),
+    merchantsName: m.merchantsName,
+    merchantsNameCompletion: null,
+    merchantsPositioning: m.categoryName,
+    merchantsTel: m.merchantsTel,
+    myScore: m.myScore,
+    openTime: m.openTime,
+    status: 1,
+    photos: [],
+    isNewOrder: false,
+    openWeek: m.openWeek,
+  };
+}
+
+/** The review record as the service sends it to `viewer` (null when nobody is logged in). */
+export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: DemoUser | null): Record<string, unknown> {
+  const t = contentTables(db);
+  const author: DemoUser | undefined = userTables(db).users.find((u) => u.userId === r.userId);
+  const merchant = t.merchants.find((m) => m.id === r.merchantsId) ?? null;
+  const topic = t.topics.find((x) => x.id === r.topicId) ?? null;
+  return {
+    cityAreaId: 350203,
+    cityBusinessCircleId: null,
+    cityId: 1,
+    commentCount: r.commentCount,
+    contentType: 1,
+    createDate: r.createDate,
+    detail: r.detail,
+    goodsId: null,
+    goodsType: null,
+    isCollect: viewer ? r.collectedBy.has(viewer.userId) : false,
+    isLike: viewer ? (likeTables(db).likes.get(`1:${r.reviewId}`)?.has(viewer.userId) ?? false) : false,
+    isOrderReview: false,
+    likeCount: r.likeCount + likeCount(db, 1, r.reviewId),
+    location: { lat: new Real(r.lat), lon: new Real(r.lon) },
+    locationName: r.locationName,
+    merchants: merchant ? merchantJson(merchant, origin) : null,
+    merchantsCategoryList: merchant ? [merchant.categoryId] : [],
+    merchantsId: r.merchantsId,
+    myScore: null,
+    packageDeal: null,
+    playCount: r.playCount,
+    rating: null,
+    reserve: null,
+    reviewId: r.reviewId,
+    shareCount: r.shareCount,
+    status: 1,
+    topic: topic
+      ? { createTime: '2024-01-01 00:00:00', id: topic.id, imgs: [], inUserCount: 12, status: 1, topic: topic.topic, inPostCount: 3, topicDesc: topic.topicDesc }
+      : null,
+    userId: r.userId,
+    userInfo: author ? userInfoJson(author, origin, viewer) : null,
+    videoTime: r.videoTime,
+    videoUrl: origin + reviewVideoPath(r.reviewId),
+  };
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function motifSvg(motif: DemoReview['motif']): string {
+  switch (motif) {
+    case 'bowl':
+      return (
+        '<ellipse cx="270" cy="360" rx="150" ry="34" fill="#fff" opacity=".95"/>' +
+        '<path d="M120 360 Q270 560 420 360 Z" fill="#fff" opacity=".9"/>' +
+        '<path d="M210 300 q20 -40 0 -80 M270 300 q20 -40 0 -80 M330 300 q20 -40 0 -80" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" opacity=".8"/>'
+      );
+    case 'cup':
+      return (
+        '<path d="M190 250 L350 250 L330 500 L210 500 Z" fill="#fff" opacity=".92"/>' +
+        '<rect x="180" y="230" width="180" height="26" rx="10" fill="#fff"/>' +
+        '<line x1="300" y1="150" x2="280" y2="250" stroke="#fff" stroke-width="12" stroke-linecap="round"/>' +
+        '<circle cx="240" cy="470" r="12" fill="#5a3e2b" opacity=".5"/><circle cx="275" cy="480" r="12" fill="#5a3e2b" opacity=".5"/><circle cx="305" cy="465" r="12" fill="#5a3e2b" opacity=".5"/>'
+      );
+    case 'skewer':
+      return (
+        '<g transform="rotate(-25 270 360)"><line x1="270" y1="180" x2="270" y2="560" stroke="#fff" stroke-width="8" stroke-linecap="round"/>' +
+        '<rect x="232" y="230" width="76" height="56" rx="16" fill="#fff" opacity=".95"/>' +
+        '<rect x="232" y="300" width="76" height="56" rx="16" fill="#fff" opacity=".85"/>' +
+        '<rect x="232" y="370" width="76" height="56" rx="16" fill="#fff" opacity=".95"/></g>'
+      );
+    case 'cake':
+      return (
+        '<path d="M150 440 L390 440 L390 360 L270 280 L150 360 Z" fill="#fff" opacity=".92"/>' +
+        '<path d="M150 360 L390 360" stroke="#ff6f91" stroke-width="14"/>' +
+        '<circle cx="270" cy="262" r="22" fill="#ff4d6d"/>'
+      );
+  }
+}
+
+/** A review's cover: its palette, a drawn motif and its words, on a 3:4 card. */
+export function reviewCoverSvg(r: DemoReview, merchantName: string | null): string {
+  const [a, b] = r.palette;
+  const title = escapeXml(r.detail.length > 12 ? `${r.detail.slice(0, 12)}…` : r.detail);
+  const place = escapeXml(merchantName ?? r.locationName);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="540" height="720" fill="url(#g)"/>` +
+    `<circle cx="460" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="60" cy="640" r="160" fill="#fff" opacity=".1"/>` +
+    motifSvg(r.motif) +
+    `<rect x="0" y="560" width="540" height="160" fill="#000" opacity=".18"/>` +
+    `<text x="36" y="625" font-family="sans-serif" font-size="38" font-weight="700" fill="#fff">${title}</text>` +
+    `<text x="36" y="680" font-family="sans-serif" font-size="26" fill="#fff" opacity=".9">${place}</text>` +
+    `</svg>`
+  );
+}
+
+/** A merchant's logo: its initial on its palette. */
+export function merchantLogoSvg(m: DemoMerchant): string {
+  const [a, b] = m.palette;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="200" height="200" rx="40" fill="url(#g)"/>` +
+    `<text x="100" y="128" text-anchor="middle" font-family="sans-serif" font-size="84" font-weight="700" fill="#fff">${escapeXml(m.merchantsName.slice(0, 1))}</text>` +
+    `</svg>`
+  );
+}
