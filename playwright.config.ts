@@ -3,6 +3,9 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const executablePath = process.env.CHROME_PATH ?? findChromium();
 const isCI = !!process.env.CI;
+// Other ports let a second run go beside a running `npm start`.
+const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8787);
+const appPort = Number(process.env.E2E_APP_PORT ?? 5173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.reports/playwright.json' }]],
   use: {
-    baseURL: 'http://localhost:5173',
+    baseURL: `http://localhost:${appPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,
@@ -30,14 +33,16 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo/server.ts',
-      url: 'http://localhost:8787/demo/health',
+      env: { DEMO_PORT: String(demoPort) },
+      url: `http://localhost:${demoPort}/demo/health`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: 'npx vite --port 5173',
-      url: 'http://localhost:5173',
+      command: `npx vite --port ${appPort}`,
+      env: { VITE_API_HOST: `http://localhost:${demoPort}` },
+      url: `http://localhost:${appPort}`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',
       stderr: 'pipe',

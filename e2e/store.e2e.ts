@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 
-const API = 'http://localhost:8787';
+const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 type Reply = { code: number; data: unknown };
 
