@@ -7,8 +7,12 @@ export default defineConfig({
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },
-  // Bundled up front, so the first page that opens the database does not reload the app.
-  optimizeDeps: { include: ['sql.js'] },
+  // Every dependency is found and bundled when the server starts, so no page is reloaded later
+  // because a module it opened brought in a new one.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+    include: ['sql.js'],
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],

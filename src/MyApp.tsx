@@ -14,6 +14,10 @@ import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
+import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
+import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
+import { CityUtils } from './utils/cityUtils';
+import { logger } from './utils/logger';
 import './MyApp.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -75,6 +79,7 @@ export function buildCustomFooter(status: LoadStatus, retry: () => void = () => 
 }
 
 export const refreshDefaults: RefreshDefaults = {
+  header: vkRefreshHeader,
   headerHeight: 60,
   headerOffset: 0,
   completeDuration: 500,
@@ -107,6 +112,8 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
 
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
+    // Not awaited: the list is ready by the time a page looks a city up.
+    CityUtils.initCityList().catch((error: unknown) => logger.error('城市列表加载失败：', error));
   }, []);
 
   const frame = useMemo(
@@ -114,6 +121,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
       <Localizations delegates={localizationsDelegates} supported={supportedLocales}>
         <div className="app-frame">
           <Navigator state={nav} errorFallback={<ErrorView />} />
+          <ToastOverlayHost />
         </div>
       </Localizations>
     ),

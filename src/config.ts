@@ -6,3 +6,6 @@ export const amapCoreKey: string = (import.meta.env.VITE_AMAP_CORE_KEY as string
 
 /** True in development builds (and tests); the logger prints only then. */
 export const isDevelopment: boolean = import.meta.env.DEV;
+
+/** The object store's video host; a video whose address carries it lies in the store. The demo serves its media from the API host. */
+export const videoHost: string = (import.meta.env.VITE_VIDEO_HOST as string | undefined) ?? new URL(apiHost).host;

@@ -4,6 +4,8 @@ import type { DemoDb } from '../db';
 import { userRoutes } from './user';
 import { likeRoutes } from './like';
 import { homeRoutes } from './home';
+import { webRoutes } from './web';
+import { mediaRoutes } from './media';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -11,3 +13,5 @@ export const routeModules: RouteModule[] = [];
 routeModules.push(userRoutes);
 routeModules.push(likeRoutes);
 routeModules.push(homeRoutes);
+routeModules.push(webRoutes);
+routeModules.push(mediaRoutes);

@@ -15,6 +15,7 @@ import { MistypedArgumentsPage, PlaceholderPage, UnknownRoutePage } from './Rout
 import { fastTransition, slideTransition, transparentTransition } from './transitions';
 import { UserLoginGuard } from './UserLoginGuard';
 import { SearchOption } from '../ui/community/search/SearchOption';
+import { WebViewPage } from '../ui/webView/WebViewPage';
 
 export type Presentation = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
 
@@ -92,7 +93,7 @@ export const routeEntries: readonly RouteEntry[] = [
   e('/avatar-detail-page'),
   e('/chat-detail-page', 'page', opt(A.ChatDetailPageArguments)),
   e('/login-new-user-page', 'page', opt(A.LoginNewUserPageArguments)),
-  e('/web-view-page', 'page', opt(A.WebViewPageArguments)),
+  e('/web-view-page', 'page', opt(A.WebViewPageArguments, { page: WebViewPage })),
   e('/choose-circle-page'),
   e('/search-page'),
   e('/notification-setting-page'),

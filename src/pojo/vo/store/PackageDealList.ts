@@ -1,6 +1,6 @@
 // The full record of a package deal or voucher as the merchant goods service sends it, with its
 // goods groups, rules and sale.
-import { bool, int, list, rec, record, RecordError, text } from '../../json/record';
+import { bool, int, list, rec, record, text } from '../../json/record';
 import { Goods } from '../community/PackageDeal';
 
 const checked = { read: 'checked', write: 'full' } as const;
@@ -21,14 +21,9 @@ export class GroupList extends record(
   {
     ...checked,
     finish(group) {
+      // A child without goods or price adds nothing: one incomplete entry must not lose the reply.
       let sum = 0;
-      for (const child of group.children ?? []) {
-        const price = child?.goods?.goodsPrice;
-        if (price === null || price === undefined) {
-          throw new RecordError('GroupList.children: a goods entry without "goodsPrice" cannot be summed');
-        }
-        sum += price;
-      }
+      for (const child of group.children ?? []) sum += child?.goods?.goodsPrice ?? 0;
       group.sumPrice = sum;
     },
   },

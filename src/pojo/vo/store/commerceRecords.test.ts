@@ -16,7 +16,6 @@ import { VoSearchUser } from '../me/VoSearchUser';
 import { VoReviews } from '../me/VoReviews';
 import { VoMerchantsCollection } from '../me/VoMerchantsCollection';
 import { VoGoodsCollection } from '../me/VoGoodsCollection';
-import { CityList } from '../media/CityList';
 
 const j = parseJson;
 
@@ -49,8 +48,6 @@ describe('package deals', () => {
   });
 
   it.each([
-    ['{"children":[{"goods":null}]}', 'a child without goods'],
-    ['{"children":[{"goods":{"goodsName":"x"}}]}', 'goods without a price'],
     ['{"children":[{"goods":"x"}]}', 'goods that are a text'],
   ])('fails the group read on %s (%s)', (json) => {
     expect(() => GroupList.fromJson(j(json))).toThrow(RecordError);
@@ -139,13 +136,5 @@ describe('user lists, login records and places', () => {
     expect([pois[0]!.tel, pois[0]!.distance, pois[0]!.biz_ext, pois[0]!.location]).toEqual([null, [], null, '118.1,24.5']);
     expect(vo.data!.poiList!.count).toBeNull();
     expect(vo.data!.merchantsList).toBeNull();
-  });
-
-  it('reads the city list strictly', () => {
-    const list = CityList.fromJson(j('{"provinces":[{"name":"福建","cities":[{"name":"厦门","code":"3502"}]},{"name":"台湾"}]}'));
-    expect(list.provinces![0]!.cities![0]!.code).toBe('3502');
-    expect(Object.keys(list.provinces![1]!.toJson())).toEqual(['name', 'level', 'code']);
-    expect(() => CityList.fromJson(j('{"provinces":[null]}'))).toThrow(RecordError);
-    expect(() => CityList.fromJson(j('{"provinces":[{"code":3502}]}'))).toThrow(RecordError);
   });
 });

@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import { pushNamed, stackNames } from './support';
+
+const DEMO = 'http://localhost:8787';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await page.evaluate(async () => {
+    const r = await import('/src/route/RWRouter.tsx');
+    const w = await import('/src/ui/webView/WebViewPage.tsx');
+    const e = r.routeEntries.find((x) => x.name === '/web-view-page') as { page?: unknown };
+    e.page ??= w.WebViewPage;
+  });
+});
+
+test.describe('web view page', () => {
+  test('shows the demo page and its title, follows a link inside, and closes with the back arrow', async ({ page }) => {
+    await pushNamed(page, '/web-view-page', { record: 'WebViewPageArguments', init: { url: `${DEMO}/demo/web/welcome.html` } });
+    const route = page.locator('.rw-route[data-route="/web-view-page"]');
+    const frame = page.frameLocator('.vk-webview-frame');
+    await expect(frame.getByRole('heading', { name: '欢迎来到演示页' })).toBeVisible();
+    await expect(route.locator('.vk-appbar-title-text')).toHaveText('本地生活演示页');
+
+    await frame.getByRole('link', { name: '查看更多' }).click();
+    await expect(frame.getByRole('heading', { name: '更多好店' })).toBeVisible();
+    await expect(route.locator('.vk-appbar-title-text')).toHaveText('更多好店');
+
+    console.log('before', page.url(), await page.evaluate(() => { (window as any).__m = 1; return history.length; }));
+    page.on('framenavigated', (f) => console.log('nav', f === page.mainFrame() ? 'main' : 'child', f.url()));
+    await route.getByRole('button', { name: '返回' }).click();
+    await expect(route).toHaveCount(0);
+    console.log('gone', page.url(), await page.evaluate(() => [history.length, (window as any).__m, history.state]).catch((e) => String(e)));
+    console.log('after', page.url(), await page.evaluate(() => history.length));
+    await expect(route).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/']);
+  });
+
+  test('refuses a javascript: address and runs nothing', async ({ page }) => {
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await pushNamed(page, '/web-view-page', {
+      record: 'WebViewPageArguments',
+      init: { url: 'javascript:alert(document.cookie)', title: '聊天链接' },
+    });
+    const route = page.locator('.rw-route[data-route="/web-view-page"]');
+    await expect(route.getByRole('alert')).toHaveText('无法打开此地址');
+    await expect(route.locator('iframe')).toHaveCount(0);
+    await expect(route.locator('.vk-appbar-title-text')).toHaveText('聊天链接');
+    expect(dialogs).toBe(0);
+  });
+});
+
+test.describe('upgrade prompt', () => {
+  const show = (page: import('@playwright/test').Page, url: string) =>
+    page.evaluate(async (apk) => {
+      const m = await import('/src/ui/widget/upgrade/VersionUpData.tsx');
+      m.VersionUpData.upgrade(
+        Promise.resolve({ title: '有新版本更新啦（V1.1.0）', contents: ['修复已知问题\n体验更流畅'], apkDownloadUrl: apk, force: false }),
+        null,
+        { ios: false },
+      );
+    }, url);
+
+  test('"暂不升级" closes the prompt and keeps the page', async ({ page }) => {
+    await show(page, 'https://dl.example.com/vorlak-1.1.0.apk');
+    const dialog = page.getByRole('dialog', { name: '有新版本更新啦（V1.1.0）' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('体验更流畅')).toBeVisible();
+    await dialog.getByRole('button', { name: '暂不升级' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/']);
+  });
+
+  test('"立即更新" opens the https download link in a new tab', async ({ page, context }) => {
+    await context.route('https://dl.example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'package' }));
+    await show(page, 'https://dl.example.com/vorlak-1.1.0.apk');
+    const dialog = page.getByRole('dialog', { name: '有新版本更新啦（V1.1.0）' });
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: '立即更新' }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://dl.example.com/vorlak-1.1.0.apk');
+    await expect(dialog).toHaveCount(0);
+  });
+});

@@ -1,0 +1,38 @@
+// The map SDK's values as the map page hands them over.
+
+/** A map coordinate in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+}
+
+export type MapType = 'standard' | 'satellite' | 'night';
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Path of the marker picture. */
+  icon?: string;
+  /** Fractions of the picture: (0.5, 0) puts its top middle on the position. */
+  anchor?: [number, number];
+  title?: string;
+  snippet?: string;
+  draggable?: boolean;
+  infoWindowEnabled?: boolean;
+  visible?: boolean;
+  rotation?: number;
+}
+
+/** How the map follows the user's own location once shown. */
+export type MyLocationType = 'show' | 'locate' | 'follow';
+
+export interface MyLocationStyleOptions {
+  enabled: boolean;
+  type?: MyLocationType;
+  /** Milliseconds between fixes; 0 asks once. */
+  interval?: number;
+}

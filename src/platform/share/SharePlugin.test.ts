@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PlatformException } from '../channel';
+import { copiedNotice, handleShareCall, shareText, type ShareEnvironment } from './SharePlugin';
+
+function env(over: Partial<ShareEnvironment> = {}) {
+  return { notify: vi.fn(), writeClipboard: vi.fn(() => Promise.resolve()), ...over };
+}
+
+describe('shareText', () => {
+  it('uses the system share sheet where there is one and says nothing', async () => {
+    const e = env({ share: vi.fn(() => Promise.resolve()) });
+    await expect(shareText('看看这家店', e)).resolves.toBe('shared');
+    expect(e.share).toHaveBeenCalledWith({ text: '看看这家店' });
+    expect(e.writeClipboard).not.toHaveBeenCalled();
+    expect(e.notify).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more when the user closes the system sheet', async () => {
+    const e = env({ share: vi.fn(() => Promise.reject(new DOMException('closed', 'AbortError'))) });
+    await expect(shareText('t', e)).resolves.toBe('cancelled');
+    expect(e.writeClipboard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no share sheet', {}],
+    ['a sheet that refuses the data', { share: vi.fn(), canShare: () => false }],
+    ['a sheet that fails', { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')) }],
+  ])('copies the text and says so with %s', async (_n, over) => {
+    const e = env(over as Partial<ShareEnvironment>);
+    await expect(shareText('店铺链接', e)).resolves.toBe('copied');
+    expect(e.writeClipboard).toHaveBeenCalledWith('店铺链接');
+    expect(e.notify).toHaveBeenCalledWith(copiedNotice);
+  });
+
+  it('fails with a platform exception when nothing can take the text', async () => {
+    const e = env({ writeClipboard: () => Promise.reject(new Error('denied')) });
+    const execCommand = vi.fn(() => false);
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    await expect(shareText('t', e)).rejects.toMatchObject({ code: 'share_failed' });
+    expect(execCommand).toHaveBeenCalledWith('copy');
+    delete (document as { execCommand?: unknown }).execCommand;
+    expect(e.notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('handleShareCall', () => {
+  it('answers shareText with a map of the platform and the outcome', async () => {
+    const e = env();
+    await expect(handleShareCall({ method: 'shareText', arguments: { platform: 5, text: 'x' } }, e)).resolves.toEqual({
+      platform: 5,
+      result: 'copied',
+    });
+  });
+
+  it.each([
+    ['an unknown method', { method: 'shareImage', arguments: { platform: 5, text: 'x' } }, 'unknown_method'],
+    ['a platform that is not whole', { method: 'shareText', arguments: { platform: 1.5, text: 'x' } }, 'bad_arguments'],
+    ['a missing text', { method: 'shareText', arguments: { platform: 3 } }, 'bad_arguments'],
+    ['no arguments', { method: 'shareText', arguments: null }, 'bad_arguments'],
+  ])('refuses %s', async (_n, call, code) => {
+    const error = await handleShareCall(call, env()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code });
+  });
+});

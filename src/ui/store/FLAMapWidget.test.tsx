@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalData } from '../../data/LocalData';
+import { WebCryptoStore } from '../../data/secureStore';
+import { Navigator, NavigatorState } from '../../platform/navigator';
+import { Merchant } from '../../pojo/vo/store/Merchant';
+import { RWRouter } from '../../route/RWRouter';
+import { flaMapRoute, keywordNaviUrl, telUrl, type FLAMapWidgetProps } from './FLAMapWidget';
+
+const launcher = vi.hoisted(() => ({
+  canLaunchUrl: vi.fn(async (_url: string) => true),
+  launchUrl: vi.fn(async (_url: string) => {}),
+}));
+vi.mock('../../platform/urlLauncher', () => launcher);
+
+const shop = { latitude: 31.2304, longitude: 121.4737 };
+
+function merchant(over: Record<string, unknown> = {}) {
+  return Merchant.fromJson({
+    merchantsName: '砾石小馆',
+    merchantsAddress: '黄浦区南京东路 100 号',
+    merchantsLogo: null,
+    merchantsTel: '021-6000 8888',
+    openWeek: '1,2,3,4,5',
+    openTime: ['10:00'],
+    closeTime: ['22:00'],
+    categoryList: [{ categoryName: '火锅' }],
+    ...over,
+  })!;
+}
+
+let n = 0;
+async function store(fix: { latitude: number; longitude: number } | null) {
+  LocalData.resetForTests();
+  LocalData.credentials = new WebCryptoStore(`map-test-${++n}`);
+  await LocalData.init();
+  LocalData.instance.latLng = fix;
+}
+
+function open(props: FLAMapWidgetProps) {
+  const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+  render(<Navigator state={nav} errorFallback={<p>failed</p>} />);
+  act(() => void nav.push(flaMapRoute(props)));
+  return nav;
+}
+
+beforeEach(() => {
+  launcher.canLaunchUrl.mockClear();
+  launcher.launchUrl.mockClear();
+});
+
+describe('FLAMapWidget', () => {
+  it('shows the shop with its opening line and, once known, the distance', async () => {
+    await store({ latitude: 31.2400, longitude: 121.49 });
+    open({ merchant: merchant(), position: shop });
+    const panel = screen.getByRole('region', { name: '商家信息' });
+    expect(within(panel).getByText('砾石小馆')).toBeInTheDocument();
+    expect(within(panel).getByText('火锅')).toBeInTheDocument();
+    expect(screen.getByTestId('opening-line').textContent).toBe('周一至周五 10:00-22:00');
+    expect((await within(panel).findByText('1km', { exact: false })).textContent).toBe('  1km');
+  });
+
+  it('shows no distance, and no "null km", without a fix', async () => {
+    await store(null);
+    open({ merchant: merchant(), position: shop });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText(/km/)).toBeNull();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
+  it.each([
+    ['no opening week', { openWeek: null }],
+    ['an empty list of hours', { openTime: [], closeTime: [] }],
+    ['a day that is no number', { openWeek: '1,二' }],
+  ])('leaves the opening line out with %s', async (_n, over) => {
+    await store(null);
+    open({ merchant: merchant(over), position: shop });
+    expect(screen.getByText('砾石小馆')).toBeInTheDocument();
+    expect(screen.queryByTestId('opening-line')).toBeNull();
+  });
+
+  it('asks "呼叫 " with the number and dials the encoded tel: link, then closes the dialog', async () => {
+    await store(null);
+    const nav = open({ merchant: merchant(), position: shop });
+    fireEvent.click(screen.getByRole('button', { name: '联系商家' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('呼叫 021-6000 8888')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByText('确定'));
+    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledWith('tel:021-6000%208888'));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(nav.activeRoutes).toHaveLength(2);
+  });
+
+  it('keeps the dialog open when the dialler fails', async () => {
+    await store(null);
+    launcher.launchUrl.mockRejectedValueOnce(new Error('no dialler'));
+    open({ merchant: merchant(), position: shop });
+    fireEvent.click(screen.getByRole('button', { name: '联系商家' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('确定'));
+    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it('navigates by the merchant address as an encoded keyword', async () => {
+    await store(null);
+    open({ merchant: merchant({ merchantsAddress: '南京路&style=9#1' }), position: shop });
+    fireEvent.click(screen.getByRole('button', { name: '导航' }));
+    await waitFor(() =>
+      expect(launcher.launchUrl).toHaveBeenCalledWith(
+        'androidamap://keywordNavi?sourceApplication=tev&keyword=%E5%8D%97%E4%BA%AC%E8%B7%AF%26style%3D9%231&style=2',
+      ),
+    );
+  });
+
+  it('without a merchant shows "去这里", no panel, and navigates by the fallback address', async () => {
+    await store(null);
+    open({ position: shop, fallbackAddress: '外滩' });
+    expect(screen.queryByRole('region', { name: '商家信息' })).toBeNull();
+    expect(screen.getByRole('button', { name: '我的位置' }).style.bottom).toBe('25px');
+    fireEvent.click(screen.getByRole('button', { name: '去这里' }));
+    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledWith(keywordNaviUrl('外滩')));
+  });
+
+  it('does not launch the keyword link where it cannot be launched', async () => {
+    await store(null);
+    launcher.canLaunchUrl.mockResolvedValueOnce(false);
+    open({ merchant: merchant(), position: shop });
+    fireEvent.click(screen.getByRole('button', { name: '导航' }));
+    await waitFor(() => expect(launcher.canLaunchUrl).toHaveBeenCalled());
+    expect(launcher.launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('pops itself with the back button', async () => {
+    await store(null);
+    const nav = open({ merchant: merchant(), position: shop });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.canPop()).toBe(false);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['13800001001', 'tel:13800001001'],
+    ['+86 138', 'tel:%2B86%20138'],
+    ['1;ext=2?x', 'tel:1%3Bext%3D2%3Fx'],
+  ])('dials %s as %s', (number, url) => {
+    expect(telUrl(number)).toBe(url);
+  });
+});

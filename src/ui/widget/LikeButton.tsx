@@ -1,0 +1,107 @@
+// The like icon of cards, comment rows and the comment bar: it shrinks away, flips, grows back
+// with a small overshoot, tells its owner and sends the new state to the service. A like the
+// service refuses, or that fails, is flipped back and the owner is told again.
+import { useEffect, useRef, useState } from 'react';
+import { getLikes } from '../../api/like/LikeService';
+import { LocalData } from '../../data/LocalData';
+import { rootNavigator } from '../../platform/navigator';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { CurvedAnimation, Curves, useAnimationController, useAnimationTicks } from './AnimationController';
+import { IconNames } from './IconNames';
+import { VKIconFonts } from './VKIconFonts';
+
+export interface LikeButtonProps {
+  size: number;
+  isLike: boolean;
+  /** `ContentTypeID` of the liked item. */
+  type?: number | null;
+  typeId?: string | null;
+  /** Told the new state on every flip, and the old one again when the service refuses it. */
+  onChanged: (isLike: boolean) => void;
+}
+
+const duration = 300;
+
+export function LikeButton({ size, isLike, type, typeId, onChanged }: LikeButtonProps) {
+  const [liked, setLiked] = useState(isLike);
+  const likedRef = useRef(isLike);
+  // The owner's value wins whenever the owner changes it.
+  const [ownerValue, setOwnerValue] = useState(isLike);
+  if (ownerValue !== isLike) {
+    setOwnerValue(isLike);
+    setLiked(isLike);
+  }
+  useEffect(() => {
+    likedRef.current = liked;
+  }, [liked]);
+
+  const controller = useAnimationController(duration);
+  const [curve] = useState(() => new CurvedAnimation(controller, Curves.easeOutSine, Curves.easeInBack));
+  useAnimationTicks(controller);
+  const running = useRef(false);
+  const latest = useRef({ type, typeId, onChanged });
+  latest.current = { type, typeId, onChanged };
+
+  const _doLike = (value: boolean): Promise<boolean> => {
+    const { type: t, typeId: id } = latest.current;
+    if (t === null || t === undefined || id === null || id === undefined) return Promise.resolve(true);
+    return getLikes({ isLike: value, type: t, typeId: id, userToken: LocalData.getUserToken() });
+  };
+
+  const rollBack = (sent: boolean) => {
+    // A later tap has settled the state anew: this answer no longer speaks for it.
+    if (likedRef.current !== sent) return;
+    likedRef.current = !sent;
+    setLiked(!sent);
+    latest.current.onChanged(!sent);
+  };
+
+  const tap = async () => {
+    if (running.current) return;
+    const { type: t, typeId: id } = latest.current;
+    const sends = t !== null && t !== undefined && id !== null && id !== undefined;
+    if (sends && !LocalData.getUserToken()) {
+      void RWRouterNavigationHelperMethods.pushLoginPage(rootNavigator());
+      return;
+    }
+    running.current = true;
+    try {
+      await controller.forward();
+      const next = !likedRef.current;
+      likedRef.current = next;
+      setLiked(next);
+      latest.current.onChanged(next);
+      _doLike(next).then(
+        (ok) => {
+          if (!ok) rollBack(next);
+        },
+        () => rollBack(next),
+      );
+      await controller.reverse();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const scale = 1 - curve.value;
+  return (
+    <button
+      type="button"
+      aria-label="点赞"
+      aria-pressed={liked}
+      onClick={() => void tap()}
+      style={{
+        display: 'inline-flex',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        lineHeight: 0,
+        transform: `scale(${scale})`,
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={size} />
+    </button>
+  );
+}

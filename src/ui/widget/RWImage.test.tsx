@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { apiHost } from '../../config';
+import { demoRequests } from '../../test/demo';
+import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
+import { MemoryVfsStore } from '../../data/file/vfsStore';
+import { getTemporaryDirectory, useVfsStore, VfsFile } from '../../data/file/vfs';
+import { fileCacheImages, setImageFiles, type ImageFile, type ImageFileCache } from './imageFiles';
+import { loadImageFile, RWImage } from './RWImage';
+import { NetworkImageLoadException, VKImageProvider } from './VKImageProvider';
+
+const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
+const imageRequests = () => demoRequests.filter((r) => r.url.includes('/demo/media/'));
+const img = () => document.querySelector('.rw-image img') as HTMLImageElement | null;
+const placeholder = () => screen.queryByTestId('rw-image-placeholder');
+
+describe('RWImage over the app file cache', () => {
+  beforeEach(async () => {
+    useVfsStore(new MemoryVfsStore());
+    FileCacheManager.reset();
+    await getTemporaryDirectory();
+    setImageFiles(fileCacheImages());
+    demoRequests.length = 0;
+  });
+  afterEach(() => setImageFiles(null));
+
+  it('downloads a picture once: memory first, then the file cache, then the network', async () => {
+    const first = render(<RWImage url={cover('r2001')} width={100} height={120} />);
+    expect(placeholder()).toBeInTheDocument();
+    await waitFor(() => expect(img()).not.toBeNull());
+    expect(img()!.src).toMatch(/^blob:/);
+    expect(imageRequests()).toHaveLength(1);
+    first.unmount();
+
+    // Same run: the memory entry draws the picture in the very first frame.
+    render(<RWImage url={cover('r2001')} width={100} height={120} />);
+    expect(placeholder()).toBeNull();
+    expect(img()).not.toBeNull();
+    expect(imageRequests()).toHaveLength(1);
+  });
+
+  it('a new run finds the stored file without a request', async () => {
+    const first = render(<RWImage url={cover('r2002')} />);
+    await waitFor(() => expect(img()).not.toBeNull());
+    first.unmount();
+    FileCacheManager.reset();
+    setImageFiles(fileCacheImages());
+    render(<RWImage url={cover('r2002')} />);
+    await waitFor(() => expect(img()).not.toBeNull());
+    expect(imageRequests()).toHaveLength(1);
+  });
+
+  it('an empty address counts as none: the local path is shown and stored under its digest', async () => {
+    const path = '/tmp/pick/a.png';
+    await new VfsFile(path).parent.create({ recursive: true });
+    await new VfsFile(path).writeAsBytes(new Uint8Array([137, 80, 78, 71]));
+    render(<RWImage url="" path={path} />);
+    await waitFor(() => expect(img()).not.toBeNull());
+    expect(imageRequests()).toHaveLength(0);
+    expect(FileCacheManager.instance().getFileFromMemory(keyToMd5(path))).not.toBeNull();
+  });
+
+  it('no address and no path: the canvas-coloured placeholder stays and nothing is asked', async () => {
+    render(<RWImage width={40} height={30} borderRadius={6} />);
+    await new Promise((r) => setTimeout(r, 50));
+    const box = placeholder()!;
+    expect(box.style.background).toBe('rgb(249, 249, 249)');
+    expect(box.style.width).toBe('40px');
+    expect(box.style.borderRadius).toBe('6px');
+    expect(imageRequests()).toHaveLength(0);
+  });
+
+  it('a failed download shows the error view when one is given, else the placeholder', async () => {
+    const url = `${apiHost}/demo/media/review/nope.mp4?vframe/jpg/offset/0`;
+    render(<RWImage url={url} errorBuilder={(e) => <span>failed: {e}</span>} />);
+    expect(await screen.findByText(/failed: Invalid statusCode: 404/)).toBeInTheDocument();
+  });
+});
+
+/** A cache whose fetches the test completes by hand. */
+function manualCache() {
+  const pending = new Map<string, (f: ImageFile) => void>();
+  const memory = new Map<string, ImageFile>();
+  const cache: ImageFileCache = {
+    localKey: (p) => `md5:${p}`,
+    memory: (k) => memory.get(k) ?? null,
+    fetch: (url) => new Promise((resolve) => pending.set(url, resolve)),
+    localExists: vi.fn(async () => false),
+    storeLocal: async (key, path) => ({ path, url: `blob:${key}` }),
+  };
+  const finish = (url: string) => act(() => pending.get(url)!({ path: url, url: `blob:${url}` }));
+  return { cache, memory, finish, pending };
+}
+
+describe('RWImage with a controlled cache', () => {
+  afterEach(() => {
+    setImageFiles(null);
+    vi.useRealTimers();
+  });
+
+  it('applies a picture only while its address is still the current one', async () => {
+    const m = manualCache();
+    setImageFiles(m.cache);
+    const view = render(<RWImage url="https://x/a.jpg" />);
+    view.rerender(<RWImage url="https://x/b.jpg" />);
+    await m.finish('https://x/b.jpg');
+    await m.finish('https://x/a.jpg');
+    expect(img()!.getAttribute('src')).toBe('blob:https://x/b.jpg');
+  });
+
+  it('fades in only its first picture, over 325 ms', async () => {
+    const m = manualCache();
+    setImageFiles(m.cache);
+    m.memory.set('https://x/a.jpg', { path: 'a', url: 'blob:a' });
+    const view = render(<RWImage url="https://x/a.jpg" />);
+    const box = () => document.querySelector('.rw-image') as HTMLElement;
+    expect(box().style.animation).toContain('325ms');
+    await act(() => new Promise((r) => setTimeout(r, 340)));
+    expect(box().style.animation).toBe('');
+    view.rerender(<RWImage url="https://x/b.jpg" />);
+    expect(placeholder()).toBeInTheDocument();
+    await m.finish('https://x/b.jpg');
+    expect(img()!.getAttribute('src')).toBe('blob:https://x/b.jpg');
+    expect(box().style.animation).toBe('');
+  });
+
+  it('a local file that appears later is shown; one that never comes fails after 31 pauses with "Load error"', async () => {
+    vi.useFakeTimers();
+    const m = manualCache();
+    let ready = false;
+    m.cache.localExists = async () => ready;
+    setImageFiles(m.cache);
+    const late = loadImageFile({ url: null, path: '/tmp/late.jpg' });
+    await vi.advanceTimersByTimeAsync(500);
+    ready = true;
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(late).resolves.toEqual({ path: '/tmp/late.jpg', url: 'blob:md5:/tmp/late.jpg' });
+
+    ready = false;
+    const never = loadImageFile({ url: null, path: '/tmp/never.jpg' });
+    const outcome = never.then(() => 'loaded', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(30 * 50);
+    await vi.advanceTimersByTimeAsync(0);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(outcome).resolves.toBe('Load error');
+  });
+});
+
+describe('VKImageProvider', () => {
+  afterEach(() => setImageFiles(null));
+
+  it('two providers of one address are equal, hash alike and share one load', async () => {
+    const m = manualCache();
+    setImageFiles(m.cache);
+    const a = new VKImageProvider('https://x/c.jpg');
+    const b = new VKImageProvider('https://x/c.jpg');
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(new VKImageProvider('https://x/d.jpg'))).toBe(false);
+    expect(await a.obtainKey()).toBe(a);
+    const pa = a.load();
+    const pb = b.load();
+    expect(m.pending.size).toBe(1);
+    await m.finish('https://x/c.jpg');
+    await expect(pa).resolves.toBe('blob:https://x/c.jpg');
+    await expect(pb).resolves.toBe('blob:https://x/c.jpg');
+  });
+
+  it('the missing-picture failure reads as the toolkit writes it', () => {
+    expect(new NetworkImageLoadException(404, 'https://x/e.jpg').message).toBe('HTTP request failed, statusCode: 404, https://x/e.jpg');
+  });
+});

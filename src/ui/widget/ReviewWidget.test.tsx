@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorState } from '../../platform/navigator';
+import { RWRouter } from '../../route/RWRouter';
+import { UserLoginGuard } from '../../route/UserLoginGuard';
+import { HomeVideoPageArguments, UserInfoPageArguments } from '../../route/arguments';
+import { LocalData } from '../../data/LocalData';
+import { Review } from '../../pojo/vo/home/Review';
+import { UserInfo } from '../../pojo/vo/me/UserInfo';
+import { setImageFiles } from './imageFiles';
+import { ReviewWidget } from './ReviewWidget';
+import { VKAvatar } from './VKAvatar';
+
+let cachedUser: UserInfo | null = null;
+
+function app() {
+  const nav = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => cachedUser)], '/').makeRoot();
+  return { nav, names: () => nav.activeRoutes.map((r) => r.name), top: () => nav.topRoute!.settings.arguments };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  cachedUser = null;
+  const none = { localKey: (p: string) => p, memory: () => null, fetch: () => new Promise<never>(() => {}), localExists: async () => false, storeLocal: () => new Promise<never>(() => {}) };
+  setImageFiles(none);
+});
+afterEach(() => setImageFiles(null));
+
+const user = (id: string, nickname: string, avatarUri = `https://cdn.test/${id}.png`) => UserInfo.fromJson({ userId: id, nickname, avatarUri })!;
+
+describe('VKAvatar', () => {
+  it('with nothing given is a grey circle that ignores taps', () => {
+    const { container } = render(<VKAvatar width={40} height={40} />);
+    const circle = container.firstChild as HTMLElement;
+    expect(circle.style.background).toBe('rgb(249, 249, 249)');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('of an official account shows the picture and does nothing on a tap', async () => {
+    const { nav, names } = app();
+    render(<Navigator state={nav} errorFallback={null} />);
+    render(<VKAvatar userId="administrator" url="https://cdn.test/a.png" width={40} height={40} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(document.querySelector('.vk-avatar')!);
+    await settle();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('with a record opens that user\'s page by the record\'s id when a user is logged in', async () => {
+    cachedUser = user('me', '我');
+    const { nav, names, top } = app();
+    render(<Navigator state={nav} errorFallback={null} />);
+    render(<VKAvatar userInfo={user('u7', '小七')} width={40} height={40} />);
+    fireEvent.click(screen.getByRole('button', { name: '小七的头像' }));
+    await settle();
+    expect(names()).toEqual(['/', '/user-info-page']);
+    const args = top() as UserInfoPageArguments;
+    expect(args.userId).toBe('u7');
+    expect(args.userInfo).toBeNull();
+  });
+
+  it('without a logged-in user a tap lands on the login route', async () => {
+    const { nav, names } = app();
+    render(<Navigator state={nav} errorFallback={null} />);
+    render(<VKAvatar userInfo={user('u7', '小七')} width={40} height={40} />);
+    fireEvent.click(screen.getByRole('button', { name: '小七的头像' }));
+    await settle();
+    expect(names()).toEqual(['/', '/login-page']);
+  });
+});
+
+describe('ReviewWidget', () => {
+  const reviews = [0, 1, 2].map((i) =>
+    Review.fromJson({
+      reviewId: `r${i}`,
+      detail: `第${i}条`,
+      likeCount: 10 + i,
+      videoUrl: `https://cdn.test/r${i}.mp4`,
+      userInfo: { userId: `u${i}`, nickname: `作者${i}`, avatarUri: `https://cdn.test/u${i}.png` },
+    })!,
+  );
+
+  it('shows the words, the author and the like count; a tap on the cover opens the pager at its index', async () => {
+    const { nav, names, top } = app();
+    render(<Navigator state={nav} errorFallback={null} />);
+    render(<ReviewWidget review={reviews[1]} reviewList={reviews} index={1} />);
+    expect(screen.getByText('第1条')).toBeInTheDocument();
+    expect(screen.getByText('作者1')).toBeInTheDocument();
+    expect(screen.getByText('11')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '播放：第1条' }));
+    await settle();
+    expect(names()).toEqual(['/', '/home-video-page']);
+    const args = top() as HomeVideoPageArguments;
+    expect(args.index).toBe(1);
+    expect(args.reviewList).toBe(reviews);
+  });
+
+  it('a tap on the nickname opens the author\'s page with the review\'s author record, not the pager', async () => {
+    cachedUser = user('me', '我');
+    const { nav, names, top } = app();
+    render(<Navigator state={nav} errorFallback={null} />);
+    render(<ReviewWidget review={reviews[0]} reviewList={reviews} index={0} />);
+    fireEvent.click(screen.getByText('作者0'));
+    await settle();
+    expect(names()).toEqual(['/', '/user-info-page']);
+    expect((top() as UserInfoPageArguments).userInfo).toBe(reviews[0].userInfo);
+  });
+
+  it('the own review shows the cached own nickname', () => {
+    vi.spyOn(LocalData, 'getMeInfo').mockReturnValue(user('u2', '新昵称'));
+    render(<ReviewWidget review={reviews[2]} reviewList={reviews} index={2} />);
+    expect(screen.getByText('新昵称')).toBeInTheDocument();
+    expect(screen.queryByText('作者2')).toBeNull();
+  });
+
+  it('a review without author, words or video still draws a card', () => {
+    const bare = Review.fromJson({ reviewId: 'x' })!;
+    render(<ReviewWidget review={bare} reviewList={[bare]} index={0} />);
+    expect(screen.getByRole('button', { name: '播放视频' })).toBeInTheDocument();
+    expect(screen.getByText('0')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,93 @@
+// The card of one video review in the review grids: the first frame of the video as cover, the
+// words, the author and the like count.
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { LocalData } from '../../data/LocalData';
+import type { Review } from '../../pojo/vo/home/Review';
+import type { UserInfo } from '../../pojo/vo/me/UserInfo';
+import { sh, sp, sw } from '../../platform/screen';
+import { UserInfoPageArguments } from '../../route/arguments';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { useMaybeNavigator } from './navigators';
+import { RWImage } from './RWImage';
+import { VKAvatar } from './VKAvatar';
+import { IconNames, VKIconFonts } from './VKIconFonts';
+import './ReviewWidget.css';
+
+/** The object store's first-frame picture of a video. */
+export const firstFrameSuffix = '?vframe/jpg/offset/0';
+
+export interface ReviewWidgetProps {
+  review: Review;
+  reviewList: Review[];
+  index: number;
+}
+
+/** The author to show: the cached own record on the user's own cards, so they show the current look. */
+export function shownAuthor(review: Review): UserInfo | null {
+  const author = review.userInfo ?? null;
+  const me = LocalData.getMeInfo();
+  if (author?.userId && me && author.userId === me.userId) return me;
+  return author;
+}
+
+const onKeys = (run: () => void) => (e: KeyboardEvent) => {
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    run();
+  }
+};
+
+export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
+  const nav = useMaybeNavigator();
+  const userInfo = shownAuthor(review);
+  const openVideo = () => {
+    if (nav) void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, reviewList);
+  };
+  const _goUser = () => {
+    if (nav) void nav.pushNamed('/user-info-page', { arguments: new UserInfoPageArguments({ userInfo: review.userInfo, canPop: false }) });
+  };
+  const onAuthor = (e: MouseEvent) => {
+    e.stopPropagation();
+    _goUser();
+  };
+  const cover = review.videoUrl ? `${review.videoUrl}${firstFrameSuffix}` : null;
+  const likes = review.likeCount ?? 0;
+  return (
+    <article className="vk-review" onClick={openVideo}>
+      <div className="vk-review-cover" role="button" tabIndex={0} aria-label={review.detail ? `播放：${review.detail}` : '播放视频'} onKeyDown={onKeys(openVideo)}>
+        <RWImage url={cover} fit="cover" width="100%" height="100%" borderRadius="4px 4px 0 0" />
+        <svg className="vk-review-play" viewBox="0 0 24 24" width={sp(35)} height={sp(35)} aria-hidden="true">
+          <path d="M6.5 3.8v16.4L20 12z" fill="#ffffff" />
+        </svg>
+      </div>
+      <div className="vk-review-panel" style={{ padding: `${sh(30)}px ${sw(5)}px` }}>
+        <p className="vk-review-detail" style={{ fontSize: sp(40) }}>
+          {review.detail ?? ''}
+        </p>
+        <div style={{ height: 10 }} />
+        <div className="vk-review-row">
+          <div className="vk-review-author" onClick={onAuthor}>
+            <VKAvatar userInfo={userInfo} width={sp(60)} height={sp(60)} />
+            <div style={{ width: sw(20), flex: 'none' }} />
+            <span
+              className="vk-review-nickname"
+              role="button"
+              tabIndex={0}
+              onKeyDown={onKeys(_goUser)}
+              style={{ fontSize: sp(34), maxWidth: sw(220) }}
+            >
+              {userInfo?.nickname ?? ''}
+            </span>
+          </div>
+          <div className="vk-review-likes" aria-label={`${likes}赞`}>
+            <span className="vk-review-like-count" style={{ fontSize: sp(34) }}>
+              {String(likes)}
+            </span>
+            <div style={{ width: sw(20), flex: 'none' }} />
+            <VKIconFonts name={IconNames.shoucang_11} size={sp(30)} />
+          </div>
+        </div>
+      </div>
+    </article>
+  );
+}

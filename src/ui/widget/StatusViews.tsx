@@ -1,0 +1,53 @@
+// The status views of lists and feeds: loading, empty, and no network with a retry button.
+import type { CSSProperties } from 'react';
+import { screenHeight, sh, sp, sw } from '../../platform/screen';
+import { AppColors, css, cssColor, type ColorLike } from '../../res/AppColors';
+import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+import { TextStyles } from '../../res/TextStyles';
+import { FadingFourSpinner } from './spinners';
+import './StatusViews.css';
+
+/** Shown while a first page or a screen's content loads. */
+export function VKLoadingWidget({ color }: { color?: ColorLike }) {
+  return (
+    <div className="vk-loading-widget" style={{ background: color !== undefined ? css(color) : undefined }}>
+      <div className="vk-loading-widget-column">
+        <FadingFourSpinner color="#ff4b33" size={50} period={1200} />
+        <span style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>加载中...</span>
+      </div>
+    </div>
+  );
+}
+
+/** Shown when a feed failed to load. */
+export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const button: CSSProperties = {
+    padding: `${sh(35)}px ${sw(160)}px`,
+    background: cssColor(AppColors.colorButtonCommon),
+    borderRadius: 3.331,
+    color: '#ffffff',
+    fontSize: sp(42),
+    fontWeight: 500,
+  };
+  return (
+    <div className="vk-no-network" style={{ height: screenHeight(), marginBottom: sh(200) }}>
+      <img src={assetUrl(AssetImageProvider.noNetwork)} alt="" className="vk-no-network-picture" />
+      <span className="vk-no-network-message" style={{ bottom: 220, fontSize: sp(42) }}>
+        {message}
+      </span>
+      <button type="button" className="vk-no-network-retry" style={{ ...button, bottom: 170 }} onClick={onRetry}>
+        点击重试
+      </button>
+    </div>
+  );
+}
+
+/** Shown when a list has no items. */
+export function empty() {
+  return (
+    <div className="vk-empty">
+      <img src={assetUrl(AssetImageProvider.contentEmpty)} alt="" style={{ width: sw(310), height: sw(310) }} />
+      <span style={{ ...TextStyles.subtitleStyle, fontSize: sp(42) }}>空空如也~</span>
+    </div>
+  );
+}

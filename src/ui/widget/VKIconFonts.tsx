@@ -1,0 +1,74 @@
+// The app's icon view: an icon's paths drawn in a square, each fill slot in the given colour or in
+// the icon's own default. Colours come as the app's alpha-first texts and reach the page as CSS.
+import { cssColorFromText } from '../../res/AppColors';
+import { iconTable, type IconArt } from './iconArt';
+import { IconNames } from './IconNames';
+
+export { IconNames } from './IconNames';
+
+export interface VKIconFontsProps {
+  name: IconNames;
+  /** Width and height of the square, in CSS pixels. */
+  size: number;
+  /** "#" and 6 or 8 hex digits (alpha first); absent or empty draws the defaults. */
+  color?: string | null;
+}
+
+/** The colour of one fill slot: the given colour when there is one, else the slot's default. */
+function getColor(slot: number, color: string | null | undefined, colors: readonly string[] | null | undefined, defaultColor: string): string {
+  void slot;
+  void colors;
+  return color != null && color !== '' ? color : defaultColor;
+}
+
+export interface IconPathView {
+  d: string;
+  opacity?: string;
+  /** The slot's colour as CSS. */
+  fill: string;
+}
+
+/** The paths of one drawing: the icon's outlines with the colour chosen for each slot. */
+export function iconPaths(art: IconArt, color?: string | null): IconPathView[] {
+  return art.paths.map((p, slot) => ({
+    d: p.d,
+    ...(p.opacity ? { opacity: p.opacity } : {}),
+    fill: cssColorFromText(getColor(slot, color, null, p.fill)),
+  }));
+}
+
+const escapeAttr = (v: string): string =>
+  v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The icon as SVG document text, as the view draws it; null for a name without artwork. */
+export function iconSvgText(name: IconNames, color?: string | null): string | null {
+  const art = iconTable().get(name);
+  if (!art) return null;
+  const paths = iconPaths(art, color)
+    .map((p) => `<path d="${p.d}"${p.opacity ? ` opacity="${p.opacity}"` : ''} fill="${escapeAttr(p.fill)}"/>`)
+    .join('');
+  return `<svg viewBox="0 0 ${art.width} ${art.height}" xmlns="http://www.w3.org/2000/svg">${paths}</svg>`;
+}
+
+function VKIconFontsView({ name, size, color }: VKIconFontsProps) {
+  const art = iconTable().get(name);
+  if (!art) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  return (
+    <svg
+      className="vk-icon"
+      data-icon={IconNames[name]}
+      viewBox={`0 0 ${art.width} ${art.height}`}
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none', overflow: 'hidden' }}
+    >
+      {iconPaths(art, color).map((p, i) => (
+        <path key={i} d={p.d} opacity={p.opacity} fill={p.fill} />
+      ))}
+    </svg>
+  );
+}
+
+export const VKIconFonts = Object.assign(VKIconFontsView, { getColor });

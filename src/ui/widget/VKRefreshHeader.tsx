@@ -1,0 +1,41 @@
+// The app's pull-to-refresh header: the animated refresh picture grows with the pull, springs to
+// full size while refreshing and shrinks away when the refresh ends.
+import { sw } from '../../platform/screen';
+import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+import type { RefreshDefaults } from '../../platform/refresh';
+import { triggerDistance } from './RefreshController';
+
+export interface VKRefreshHeaderProps {
+  /** The pull as a fraction of the trigger distance. */
+  pull: number;
+  refreshing: boolean;
+  /** The refresh has ended (completed or failed). */
+  completed: boolean;
+}
+
+/** The picture's scale for a pull of `distance` CSS pixels: full size at 160 scaled width units. */
+export function pullScale(distance: number): number {
+  return Math.min(1, Math.max(0, distance / sw(160)));
+}
+
+export function VKRefreshHeader({ pull, refreshing, completed }: VKRefreshHeaderProps) {
+  const inner = refreshing || completed ? 1 : pullScale(pull * triggerDistance);
+  const outer = completed ? 0 : 1;
+  const size = sw(160);
+  const animated = refreshing || completed;
+  return (
+    <div className="vk-refresh-header" data-testid="refresh-header" style={{ width: size, height: size, transform: `scale(${outer})`, transition: completed ? 'transform 400ms ease' : 'none' }}>
+      <img
+        src={assetUrl(AssetImageProvider.refreshHeaderGif)}
+        alt=""
+        width={size}
+        height={size}
+        draggable={false}
+        style={{ display: 'block', transform: `scale(${inner})`, transition: animated ? 'transform 400ms ease' : 'none' }}
+      />
+    </div>
+  );
+}
+
+/** The header builder the app-wide refresh defaults take. */
+export const vkRefreshHeader: NonNullable<RefreshDefaults['header']> = (state) => <VKRefreshHeader {...state} />;
