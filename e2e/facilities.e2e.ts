@@ -23,6 +23,12 @@ test.describe('web view page', () => {
     await route.getByRole('button', { name: '返回' }).click();
     await expect(route).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/']);
+    // The frame's pages are gone from the browser history: back pops the next page at once.
+    await pushNamed(page, '/setting-page');
+    await expect(page.locator('.rw-route[data-route="/setting-page"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.rw-route[data-route="/setting-page"]')).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/']);
   });
 
   test('refuses a javascript: address and runs nothing', async ({ page }) => {

@@ -21,18 +21,21 @@ test.describe('web view page', () => {
     const frame = page.frameLocator('.vk-webview-frame');
     await expect(frame.getByRole('heading', { name: '欢迎来到演示页' })).toBeVisible();
     await expect(route.locator('.vk-appbar-title-text')).toHaveText('本地生活演示页');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shot-webview.png' });
 
     await frame.getByRole('link', { name: '查看更多' }).click();
     await expect(frame.getByRole('heading', { name: '更多好店' })).toBeVisible();
     await expect(route.locator('.vk-appbar-title-text')).toHaveText('更多好店');
 
-    console.log('before', page.url(), await page.evaluate(() => { (window as any).__m = 1; return history.length; }));
-    page.on('framenavigated', (f) => console.log('nav', f === page.mainFrame() ? 'main' : 'child', f.url()));
     await route.getByRole('button', { name: '返回' }).click();
     await expect(route).toHaveCount(0);
-    console.log('gone', page.url(), await page.evaluate(() => [history.length, (window as any).__m, history.state]).catch((e) => String(e)));
-    console.log('after', page.url(), await page.evaluate(() => history.length));
-    await expect(route).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/']);
+    // The frame's pages are gone from the browser history: back pops the next page at once.
+    await pushNamed(page, '/setting-page');
+    await expect(page.locator('.rw-route[data-route="/setting-page"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.rw-route[data-route="/setting-page"]')).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/']);
   });
 
@@ -70,6 +73,8 @@ test.describe('upgrade prompt', () => {
     const dialog = page.getByRole('dialog', { name: '有新版本更新啦（V1.1.0）' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('体验更流畅')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/shot-upgrade.png' });
     await dialog.getByRole('button', { name: '暂不升级' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/']);

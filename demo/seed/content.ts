@@ -333,10 +333,9 @@ function motifSvg(motif: DemoReview['motif']): string {
   }
 }
 
-/** A review's cover: its palette, a drawn motif and its words, on a 3:4 card. */
+/** A review's cover: its palette, a drawn motif and the place, on a 3:4 card (the card shows the words). */
 export function reviewCoverSvg(r: DemoReview, merchantName: string | null): string {
   const [a, b] = r.palette;
-  const title = escapeXml(r.detail.length > 12 ? `${r.detail.slice(0, 12)}…` : r.detail);
   const place = escapeXml(merchantName ?? r.locationName);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">` +
@@ -344,9 +343,7 @@ export function reviewCoverSvg(r: DemoReview, merchantName: string | null): stri
     `<rect width="540" height="720" fill="url(#g)"/>` +
     `<circle cx="460" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="60" cy="640" r="160" fill="#fff" opacity=".1"/>` +
     motifSvg(r.motif) +
-    `<rect x="0" y="560" width="540" height="160" fill="#000" opacity=".18"/>` +
-    `<text x="36" y="625" font-family="sans-serif" font-size="38" font-weight="700" fill="#fff">${title}</text>` +
-    `<text x="36" y="680" font-family="sans-serif" font-size="26" fill="#fff" opacity=".9">${place}</text>` +
+    `<text x="36" y="680" font-family="sans-serif" font-size="28" font-weight="600" fill="#fff" opacity=".92">${place}</text>` +
     `</svg>`
   );
 }

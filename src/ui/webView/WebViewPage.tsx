@@ -1,7 +1,6 @@
 // One web address inside the app: the standard top bar and, below it, a sandboxed frame that fills
 // the rest of the screen. Only http and https addresses open.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useWillPop } from '../../platform/navigator';
 import { VKAppBar } from '../widget/VKAppBar';
 import './WebViewPage.css';
@@ -61,7 +60,6 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
   const posted = useRef(false);
-  const [closing, setClosing] = useState(false);
   // Pages opened inside the frame are entries of the browser's history above the app's own one.
   // How many the frame stands above its first page, as far as history's length tells.
   const frameSteps = useRef(0);
@@ -80,7 +78,6 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       });
       frameSteps.current = 0;
     }
-    flushSync(() => setClosing(true));
     return true;
   });
 
@@ -130,7 +127,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     <div className="vk-webview-page">
       <VKAppBar title={pageTitle ?? title ?? ''} />
       <div className="vk-webview-body">
-        {closing ? null : address ? (
+        {address ? (
           <iframe
             ref={onCreated}
             className="vk-webview-frame"

@@ -46,7 +46,7 @@ interface UpgradeDialogProps {
 
 export function UpgradeDialog({ info, onCancel, onUpdate }: UpgradeDialogProps) {
   return (
-    <div className="vk-dialog-area">
+    <div className="vk-upgrade-area">
       <div className="vk-upgrade-box" role="dialog" aria-modal="true" aria-label={info.title}>
         <div className="vk-upgrade-title" style={{ color: '#7f7166', fontSize: sp(48), fontWeight: 700 }}>
           {info.title}
