@@ -82,3 +82,38 @@ test.describe('upgrade prompt', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test('saving an edited picture crops, then rotates, and writes a JPEG into the image cache', async ({ page }) => {
+  const result = await page.evaluate(async () => {
+    const { ImageUtils } = await import('/src/utils/imageUtils.ts');
+    const { VfsFile } = await import('/src/data/file/vfs.ts');
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 100;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 200, 100);
+    const png = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    const raw = new Uint8Array(await png.arrayBuffer());
+    const save = (needCrop: boolean, hasRotateAngle: boolean) =>
+      ImageUtils.saveImg({
+        currentState: {
+          rawImageData: raw,
+          getCropRect: () => ({ left: 10, top: 10, width: 120, height: 60 }),
+          editAction: { needCrop, hasRotateAngle, rotateAngle: 90.4 },
+        },
+      });
+    const sizes = [];
+    for (const [crop, rotate] of [[true, true], [false, false]] as const) {
+      const path = await save(crop, rotate);
+      const bytes = await new VfsFile(path!).readAsBytes();
+      const image = await createImageBitmap(new Blob([bytes as BlobPart]));
+      sizes.push({ path, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: image.width, height: image.height });
+    }
+    return sizes;
+  });
+  expect(result[0]).toMatchObject({ jpeg: true, width: 60, height: 120 });
+  expect(result[1]).toMatchObject({ jpeg: true, width: 200, height: 100 });
+  expect(result[0].path).toMatch(/^\/tmp\/customCache\/.+\.png$/);
+  expect(result[0].path).not.toBe(result[1].path);
+});

@@ -111,7 +111,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     const length = history.length;
     if (loads.current > 1) {
       // A longer history means a new page; the same length, most likely a step back in the frame.
-      frameSteps.current = length > historyLength.current ? frameSteps.current + (length - historyLength.current) : Math.max(0, frameSteps.current - 1);
+      const grown = length - historyLength.current;
+      frameSteps.current = grown > 0 ? frameSteps.current + grown : Math.max(0, frameSteps.current - 1);
     }
     historyLength.current = length;
     void controller.promise
