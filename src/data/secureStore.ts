@@ -2,6 +2,7 @@
 // non-extractable, so script can use it but never read it out. Key and ciphertexts live in
 // IndexedDB. Without WebCrypto or IndexedDB (a page served over plain http) credentials stay in
 // memory for the run rather than being stored in the clear.
+import { idbDone, idbOpener, idbRequest } from '../platform/idb';
 import { logger } from '../utils/logger';
 
 export interface CredentialStore {
@@ -21,28 +22,14 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'aes-gcm';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('The credential was not saved'));
-  });
-}
-
 export class WebCryptoStore implements CredentialStore {
-  private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   private readonly memory = new Map<string, string>();
   private warned = false;
 
-  constructor(private readonly dbName = DB_NAME) {}
+  constructor(dbName = DB_NAME) {
+    this.open = idbOpener(dbName, { [KEYS]: undefined, [VALUES]: undefined });
+  }
 
   private get usable(): boolean {
     const ok = typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle;
@@ -53,33 +40,19 @@ export class WebCryptoStore implements CredentialStore {
     return ok;
   }
 
-  private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      this.db = new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open(this.dbName, 1);
-        r.onupgradeneeded = () => {
-          r.result.createObjectStore(KEYS);
-          r.result.createObjectStore(VALUES);
-        };
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      this.db.catch(() => (this.db = null));
-    }
-    return this.db;
-  }
+  private readonly open: () => Promise<IDBDatabase>;
 
   // One key per browser profile, made on first use; concurrent first uses share it.
   private cryptoKey(): Promise<CryptoKey> {
     if (!this.key) {
       this.key = (async () => {
         const db = await this.open();
-        const found: unknown = await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
+        const found: unknown = await idbRequest(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
         if (found && typeof found === 'object' && (found as CryptoKey).type === 'secret') return found as CryptoKey;
         const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         const tx = db.transaction(KEYS, 'readwrite');
         tx.objectStore(KEYS).put(made, KEY_ID);
-        await done(tx);
+        await idbDone(tx, 'The credential');
         return made;
       })();
       this.key.catch(() => (this.key = null));
@@ -90,7 +63,7 @@ export class WebCryptoStore implements CredentialStore {
   async read(key: string): Promise<string | null> {
     if (!this.usable) return this.memory.get(key) ?? null;
     const db = await this.open();
-    const sealed = (await request(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key))) as Sealed | undefined;
+    const sealed = (await idbRequest(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key))) as Sealed | undefined;
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt(
@@ -121,7 +94,7 @@ export class WebCryptoStore implements CredentialStore {
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
-    await done(tx);
+    await idbDone(tx, 'The credential');
   }
 
   async delete(key: string): Promise<void> {
@@ -130,7 +103,7 @@ export class WebCryptoStore implements CredentialStore {
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
-    await done(tx);
+    await idbDone(tx, 'The credential');
   }
 }
 

@@ -1,5 +1,6 @@
 // Where the virtual file system keeps its entries: IndexedDB in the browser (one store of entry
 // records, one of file bytes, so listing a folder never loads contents), memory elsewhere.
+import { idbBytes, idbDone, idbOpener, idbRequest } from '../../platform/idb';
 
 export type EntryKind = 'file' | 'directory';
 
@@ -53,63 +54,24 @@ const DB_NAME = 'vorlak-vfs';
 const ENTRIES = 'entries';
 const BYTES = 'bytes';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('The file change was not saved'));
-  });
-}
-
-function asBytes(value: unknown): Uint8Array | null {
-  // Checked by shape: a stored array may come back from another realm's constructor.
-  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
-  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer).slice();
-  return null;
-}
-
 export class IndexedDbVfsStore implements VfsStore {
-  private opened: Promise<IDBDatabase> | null = null;
-
-  private db(): Promise<IDBDatabase> {
-    this.opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(ENTRIES, { keyPath: 'path' });
-        r.result.createObjectStore(BYTES);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-      r.onblocked = () => reject(new Error('The file store is blocked by another tab'));
-    }).catch((error: unknown) => {
-      this.opened = null;
-      throw error;
-    });
-    return this.opened;
-  }
+  private readonly db = idbOpener(DB_NAME, { [ENTRIES]: { keyPath: 'path' }, [BYTES]: undefined });
 
   async get(path: string) {
     const db = await this.db();
-    const v = (await request(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(path))) as EntryRecord | undefined;
+    const v = (await idbRequest(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(path))) as EntryRecord | undefined;
     return v ?? null;
   }
 
   async under(prefix: string) {
     const db = await this.db();
     const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-    return (await request(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).getAll(range))) as EntryRecord[];
+    return (await idbRequest(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).getAll(range))) as EntryRecord[];
   }
 
   async read(path: string) {
     const db = await this.db();
-    return asBytes(await request(db.transaction(BYTES, 'readonly').objectStore(BYTES).get(path)));
+    return idbBytes(await idbRequest(db.transaction(BYTES, 'readonly').objectStore(BYTES).get(path)));
   }
 
   async put(entry: EntryRecord, bytes?: Uint8Array) {
@@ -118,7 +80,7 @@ export class IndexedDbVfsStore implements VfsStore {
     tx.objectStore(ENTRIES).put(entry);
     if (bytes) tx.objectStore(BYTES).put(bytes.slice(), entry.path);
     else tx.objectStore(BYTES).delete(entry.path);
-    await done(tx);
+    await idbDone(tx, 'The file change');
   }
 
   async remove(paths: readonly string[]) {
@@ -129,6 +91,6 @@ export class IndexedDbVfsStore implements VfsStore {
       tx.objectStore(ENTRIES).delete(p);
       tx.objectStore(BYTES).delete(p);
     }
-    await done(tx);
+    await idbDone(tx, 'The file change');
   }
 }
