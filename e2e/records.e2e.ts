@@ -1,6 +1,7 @@
 // The seeded home feed, fetched in Chromium through the app's own HTTP client and decoded by its
 // records: real numbers arrive as reals and leave again with their ".0".
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { loadModules } from './support';
 
 type HttpModule = typeof import('../src/utils/http/HttpUtil');
 type DtoHomeModule = typeof import('../src/pojo/dto/home/DtoHome');
@@ -8,32 +9,11 @@ type VoRecommendModule = typeof import('../src/pojo/vo/home/VoRecommend');
 type JsonTextModule = typeof import('../src/pojo/json/jsonText');
 type ConfigModule = typeof import('../src/config');
 
-// The dev server bundles a dependency the first time a page imports it and then reloads the page;
-// import the modules once and ride out that reload before the test runs.
-async function warmUp(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    try {
-      await page.evaluate(async () => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        await load('/src/utils/http/HttpUtil.ts');
-        await load('/src/pojo/vo/home/VoRecommend.ts');
-        await load('/src/pojo/dto/home/DtoHome.ts');
-      });
-      await page.waitForTimeout(300);
-      await page.waitForLoadState('load');
-      await page.evaluate(() => 1);
-      return;
-    } catch (error) {
-      if (!String(error).includes('context was destroyed')) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
-}
 
 test('the home feed decodes through the real HTTP client with its real numbers intact', async ({ page }) => {
   // An empty page of the dev server, so no app start-up navigates away meanwhile.
   await page.goto('/e2e/harness/records.html');
-  await warmUp(page);
+  await loadModules(page, ['/src/utils/http/HttpUtil.ts', '/src/pojo/vo/home/VoRecommend.ts', '/src/pojo/dto/home/DtoHome.ts']);
   const result = await page.evaluate(async () => {
     const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
     const { HttpUtil } = await load<HttpModule>('/src/utils/http/HttpUtil.ts');

@@ -1,34 +1,20 @@
 // The local store and the shared client in the running app: cached replies outlive a reload, and
 // no token reaches the preferences, the cache database or the console in the clear.
 import { expect, test, type Page } from '@playwright/test';
+import { loadModules } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 
 const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 type Reply = { code: number; data: unknown };
 
-// The dev server bundles a dependency the first time a page imports it and then reloads the page;
-// load the modules once and ride out that reload before the test starts.
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  for (let attempt = 0; attempt < 5; attempt++) {
-    try {
-      await page.evaluate(async () => {
-        await import('/src/data/LocalData.ts');
-        await import('/src/utils/http/HttpUtil.ts');
-        await import('/src/api/me/MeSerVice.ts');
-        const { openDatabase } = await import('/src/data/sqlite/sqlite.ts');
-        await openDatabase('warm-up');
-      });
-      await page.waitForTimeout(300);
-      await page.waitForLoadState('load');
-      await page.evaluate(() => 1);
-      return;
-    } catch (error) {
-      if (!String(error).includes('context was destroyed')) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
+  await loadModules(page, ['/src/data/LocalData.ts', '/src/utils/http/HttpUtil.ts', '/src/api/me/MeSerVice.ts', '/src/data/sqlite/sqlite.ts']);
+  await page.evaluate(async () => {
+    const { openDatabase } = await import('/src/data/sqlite/sqlite.ts');
+    await openDatabase('warm-up');
+  });
 }
 
 async function cachedRunImg(page: Page, subKey: string): Promise<Reply> {

@@ -21,3 +21,23 @@ export async function stackNames(page: Page): Promise<(string | null)[]> {
     return nav.rootNavigator().activeRoutes.map((r) => r.name);
   });
 }
+
+/**
+ * Imports the app's modules in the page before a test drives them. Should the dev server still
+ * bundle a dependency and reload the page, the reload is waited out and the imports run again.
+ */
+export async function loadModules(page: Page, paths: string[]): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      await page.evaluate(async (list) => {
+        for (const path of list) await import(/* @vite-ignore */ path);
+      }, paths);
+      await page.waitForLoadState('load');
+      await page.evaluate(() => 1);
+      return;
+    } catch (error) {
+      if (!String(error).includes('context was destroyed')) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}

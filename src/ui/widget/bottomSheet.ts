@@ -1,8 +1,8 @@
 // Bottom sheets are routes on the page stack that rise from the bottom over the dimmed page; like
 // dialogs they close by their own handle or by popping the top route.
 import type { ReactNode } from 'react';
-import { Route, type NavigatorState, type RouteTransition } from '../../platform/navigator';
-import type { DialogHandle } from './dialogRoute';
+import type { NavigatorState, RouteTransition } from '../../platform/navigator';
+import { pushModal, type DialogHandle } from './dialogRoute';
 
 export const sheetTransition: RouteTransition = {
   duration: 250,
@@ -19,14 +19,5 @@ export interface ShowSheetOptions {
 
 /** Shows `builder`'s view along the bottom edge of the screen. */
 export function showModalBottomSheet<T = unknown>(nav: NavigatorState, options: ShowSheetOptions): DialogHandle<T> {
-  const route = new Route<T>({
-    opaque: false,
-    barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
-    barrierDismissible: options.barrierDismissible ?? true,
-    barrierLabel: '关闭',
-    transition: sheetTransition,
-    builder: options.builder,
-  });
-  const result = nav.push(route);
-  return { route, result, close: (value?: T) => nav.removeRoute(route, value) };
+  return pushModal<T>(nav, { ...options, transition: sheetTransition });
 }

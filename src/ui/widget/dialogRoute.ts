@@ -25,18 +25,26 @@ export interface DialogHandle<T> {
   close(result?: T): void;
 }
 
-export function showDialog<T = unknown>(nav: NavigatorState, options: ShowDialogOptions): DialogHandle<T> {
+/** Pushes a modal route over the dimmed page and hands back its own handle. */
+export function pushModal<T>(
+  nav: NavigatorState,
+  options: ShowDialogOptions & { transition: RouteTransition },
+): DialogHandle<T> {
   const route = new Route<T>({
     settings: { name: options.name ?? null },
     opaque: false,
     barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: options.barrierDismissible ?? true,
     barrierLabel: '关闭',
-    transition: dialogTransition,
+    transition: options.transition,
     builder: options.builder,
   });
   const result = nav.push(route);
   return { route, result, close: (value?: T) => nav.removeRoute(route, value) };
+}
+
+export function showDialog<T = unknown>(nav: NavigatorState, options: ShowDialogOptions): DialogHandle<T> {
+  return pushModal<T>(nav, { ...options, transition: dialogTransition });
 }
 
 /** Closes the dialog whose route this is; outside a route, asks the navigator to pop its top. */
