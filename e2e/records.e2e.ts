@@ -9,7 +9,6 @@ type VoRecommendModule = typeof import('../src/pojo/vo/home/VoRecommend');
 type JsonTextModule = typeof import('../src/pojo/json/jsonText');
 type ConfigModule = typeof import('../src/config');
 
-
 test('the home feed decodes through the real HTTP client with its real numbers intact', async ({ page }) => {
   // An empty page of the dev server, so no app start-up navigates away meanwhile.
   await page.goto('/e2e/harness/records.html');
