@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { pushNamed, stackNames } from './support';
 
-const DEMO = 'http://localhost:8787';
+const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

@@ -97,7 +97,7 @@ test('dragging the viewer down past a quarter of the screen closes it; a short d
 });
 
 test('the share sheet\'s "QQ空间" entry sends platform 5 and the caller\'s text over the channel', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://localhost:5173' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(harness);
   await page.getByRole('button', { name: '分享' }).tap();
   const sheet = page.getByRole('dialog', { name: '分享' });
