@@ -35,20 +35,28 @@ test('a guarded route without a cached user lands on the login route', async ({ 
 test('the photo viewer fades in over a still-visible page and fades out on back', async ({ page }) => {
   await pushNamed(page, '/setting-page');
   await expect(page.locator('.rw-route[data-route="/setting-page"]')).toBeVisible();
-  await pushNamed(page, '/view-photo-page');
+  // Each step is pushed and read in one go, so a busy machine cannot let the 300 ms run end unseen.
+  const fadeIn = await page.evaluate(async () => {
+    void (await import('/src/platform/navigator.tsx')).rootNavigator().pushNamed('/view-photo-page');
+    for (;;) {
+      const el = document.querySelector<HTMLElement>('.rw-route[data-route="/view-photo-page"]');
+      if (el) return el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  expect(fadeIn).toEqual([['0', '1']]);
   const viewer = page.locator('.rw-route[data-route="/view-photo-page"]');
-  await expect(viewer).toBeAttached();
-  const fading = await viewer.evaluate((el) =>
-    el.getAnimations().some((a) => JSON.stringify((a.effect as KeyframeEffect).getKeyframes()).includes('opacity')),
-  );
-  expect(fading).toBe(true);
   await expect(viewer).toHaveCSS('opacity', '1');
   // The page below stays painted under the transparent viewer.
   await expect(page.locator('.rw-route[data-route="/setting-page"]')).toBeVisible();
 
-  await page.evaluate(async () => (await import('/src/platform/navigator.tsx')).rootNavigator().pop());
-  const fadingOut = await viewer.evaluate((el) => el.getAnimations().length > 0);
-  expect(fadingOut).toBe(true);
+  const fadeOut = await page.evaluate(async () => {
+    (await import('/src/platform/navigator.tsx')).rootNavigator().pop();
+    await new Promise((r) => requestAnimationFrame(r));
+    const el = document.querySelector<HTMLElement>('.rw-route[data-route="/view-photo-page"]');
+    return el?.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity));
+  });
+  expect(fadeOut).toEqual([['1', '0']]);
   await expect(viewer).toHaveCount(0);
   expect(await stackNames(page)).toEqual(['/', '/setting-page']);
 });
@@ -71,4 +79,32 @@ test('a reload starts again at the splash route', async ({ page }) => {
   await page.reload();
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   expect(await stackNames(page)).toEqual(['/']);
+});
+
+test('the community search shows in place at once and stays until its pop has run', async ({ page }) => {
+  await pushNamed(page, '/community-search-page');
+  const search = page.locator('.rw-route[data-route="/community-search-page"]');
+  await expect(search).toBeVisible();
+  expect(await search.evaluate((el) => el.getAnimations().length)).toBe(0);
+  const kept = await page.evaluate(async () => {
+    (await import('/src/platform/navigator.tsx')).rootNavigator().pop();
+    await new Promise((r) => setTimeout(r, 100));
+    const el = document.querySelector<HTMLElement>('.rw-route[data-route="/community-search-page"]');
+    return el ? { opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform } : null;
+  });
+  expect(kept).toEqual({ opacity: '1', transform: 'none' });
+  await expect(search).toHaveCount(0);
+});
+
+test('the publishing page rises from below', async ({ page }) => {
+  // Pushed and read in one step, so a busy machine cannot let the 300 ms run end unseen.
+  const frames = await page.evaluate(async () => {
+    void (await import('/src/platform/navigator.tsx')).rootNavigator().pushNamed('/publish-post-page');
+    for (;;) {
+      const el = document.querySelector<HTMLElement>('.rw-route[data-route="/publish-post-page"]');
+      if (el) return el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  expect(frames).toEqual([['translateY(100%)', 'translateY(0px)']]);
 });
