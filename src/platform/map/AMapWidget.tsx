@@ -124,7 +124,7 @@ function MarkerView({ m, x, y, onTap }: { m: MarkerOptions; x: number; y: number
       onClick={onTap}
     >
       {m.icon && !failed ? (
-        <img src={m.icon.startsWith('/') ? m.icon : `/${m.icon}`} alt="" width={40} draggable={false} onError={() => setFailed(true)} />
+        <img src={m.icon} alt="" width={40} draggable={false} onError={() => setFailed(true)} />
       ) : (
         <Pin />
       )}

@@ -15,7 +15,7 @@ export type MapType = 'standard' | 'satellite' | 'night';
 
 export interface MarkerOptions {
   position: LatLng;
-  /** Path of the marker picture. */
+  /** The marker picture's address. */
   icon?: string;
   /** Fractions of the picture: (0.5, 0) puts its top middle on the position. */
   anchor?: [number, number];

@@ -18,7 +18,7 @@ import {
 import { sh, sp, sw } from '../../platform/screen';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
-import { AssetImageProvider } from '../../res/AssetImageProvider';
+import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { logger } from '../../utils/logger';
 import { showDialog } from '../widget/dialogRoute';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
@@ -175,7 +175,7 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
         markers={[
           {
             position,
-            icon: AssetImageProvider.storeGPS,
+            icon: assetUrl(AssetImageProvider.storeGPS),
             anchor: [0.5, 0],
             title: '',
             snippet: '',
@@ -232,14 +232,14 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
               )}
             </div>
           </div>
-          <div className="fla-buttons">
-            <button type="button" className="fla-action" onClick={call} style={{ padding: `${sh(56)}px ${sw(20)}px` }}>
+          <div className="fla-buttons" style={{ borderTop: `${sp(1)}px solid #e9e9e9` }}>
+            <button type="button" className="fla-action" onClick={call} style={{ padding: `${sh(56)}px ${sw(164)}px` }}>
               <MdiIcon path={mdiPhone} size={sp(52)} />
               <span style={{ width: sw(25), flex: 'none' }} />
               <span style={{ fontSize: sp(38) }}>联系商家</span>
             </button>
             <span className="fla-divider" style={{ width: sp(1), height: sh(100) }} />
-            <button type="button" className="fla-action" onClick={goThere} style={{ padding: `${sh(56)}px ${sw(20)}px` }}>
+            <button type="button" className="fla-action" onClick={goThere} style={{ padding: `${sh(56)}px ${sw(164)}px` }}>
               <MdiIcon path={mdiNavigationVariant} size={sp(52)} />
               <span style={{ width: sw(25), flex: 'none' }} />
               <span style={{ fontSize: sp(38) }}>导航</span>

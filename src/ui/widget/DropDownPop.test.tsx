@@ -110,6 +110,18 @@ describe('DropDownPop', () => {
     expect(nav.topRoute?.name).toBe('/');
   });
 
+  it('leaves a tap on a control inside the viewer to that control', () => {
+    const { nav, onTap } = setUp();
+    const button = screen.getByRole('button', { name: 'photo' });
+    act(() => {
+      fireEvent.pointerDown(button, { pointerId: 1, isPrimary: true, clientX: 50, clientY: 100 });
+      fireEvent.pointerUp(button, { pointerId: 1, isPrimary: true, clientX: 50, clientY: 100 });
+      fireEvent.click(button);
+    });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(nav.topRoute?.name).toBe('/view-photo-page');
+  });
+
   it('with drags off, leaves gestures to the content and moves nothing', () => {
     const { onStatus, onTap, area, content, nav } = setUp(false);
     drag(area, [20, 400]);

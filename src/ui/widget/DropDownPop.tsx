@@ -51,6 +51,8 @@ function popRoot(): void {
   }
 }
 
+const interactive = 'button, a[href], input, textarea, select, video[controls], [role="button"], [role="slider"]';
+
 export function DropDownPop({ children, dragEnabled, onStatus }: DropDownPopProps) {
   const drop = useAnimationController(dropDuration);
   useAnimationTicks(drop);
@@ -124,6 +126,9 @@ export function DropDownPop({ children, dragEnabled, onStatus }: DropDownPopProp
       dragEnd(dt > 0 ? (b.y - a.y) / dt : 0);
       return;
     }
+    // A control inside the viewer takes its own tap; only a tap elsewhere closes the viewer.
+    const control = (e.target as Element | null)?.closest?.(interactive);
+    if (control && control !== e.currentTarget) return;
     if (!cancelled && nav.canPop()) nav.pop();
   };
 

@@ -89,7 +89,11 @@ export function LikeButton({ size, isLike, type, typeId, onChanged }: LikeButton
       type="button"
       aria-label="点赞"
       aria-pressed={liked}
-      onClick={() => void tap()}
+      onClick={(e) => {
+        // A like on a card or a comment row must not open the card or row as well.
+        e.stopPropagation();
+        void tap();
+      }}
       style={{
         display: 'inline-flex',
         padding: 0,

@@ -96,7 +96,19 @@ function InputLine({ controller, hintText, maxLength, onSearch, onChanged }: Inp
 
 function ActionLabel({ text, onSearch, style }: { text?: string; onSearch?: (() => void) | null; style: CSSProperties }) {
   return (
-    <button type="button" className="search-box-action" onClick={() => onSearch?.()} style={style}>
+    <button
+      type="button"
+      className="search-box-action"
+      onClick={
+        onSearch
+          ? (e) => {
+              e.stopPropagation();
+              onSearch();
+            }
+          : undefined
+      }
+      style={style}
+    >
       {text}
     </button>
   );

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
 import { AppSize } from '../../res/AppSize';
-import { AssetImageProvider } from '../../res/AssetImageProvider';
+import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { UMengShare, UMSharePlatform } from '../../umengshare/UMengShare';
 import { logger } from '../../utils/logger';
 import { showModalBottomSheet } from './bottomSheet';
@@ -78,7 +78,7 @@ function ShareMenuView({ items }: ShareMenuProps) {
 }
 
 function picture(path: string) {
-  return <img className="share-item-picture" src={`/${path}`} alt="" width={sw(120)} height={sh(120)} draggable={false} />;
+  return <img className="share-item-picture" src={assetUrl(path)} alt="" width={sw(120)} height={sh(120)} draggable={false} />;
 }
 
 function sharing(platform: UMSharePlatform, text: string) {

@@ -24,14 +24,14 @@ export function VKRefreshHeader({ pull, refreshing, completed }: VKRefreshHeader
   const size = sw(160);
   const animated = refreshing || completed;
   return (
-    <div className="vk-refresh-header" data-testid="refresh-header" style={{ width: size, height: size, transform: `scale(${outer})`, transition: completed ? 'transform 400ms ease' : 'none' }}>
+    <div className="vk-refresh-header" data-testid="refresh-header" style={{ width: size, height: size, transform: `scale(${outer})`, transition: completed ? 'transform 400ms linear' : 'none' }}>
       <img
         src={assetUrl(AssetImageProvider.refreshHeaderGif)}
         alt=""
         width={size}
         height={size}
         draggable={false}
-        style={{ display: 'block', transform: `scale(${inner})`, transition: animated ? 'transform 400ms ease' : 'none' }}
+        style={{ display: 'block', transform: `scale(${inner})`, transition: animated ? 'transform 400ms linear' : 'none' }}
       />
     </div>
   );

@@ -14,6 +14,21 @@ afterEach(() => vi.useRealTimers());
 const veil = () => screen.getByTestId('vk-tap-veil').style.background;
 
 describe('VKTapWidget', () => {
+  it('takes the tap for itself: a tap area around it does not get it too', () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <VKTapWidget onTap={outer}>
+        <VKTapWidget onTap={inner}>
+          <span>like</span>
+        </VKTapWidget>
+      </VKTapWidget>,
+    );
+    fireEvent.click(screen.getByText('like'));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
   it('holds the full veil while pressed and fades it after the release', () => {
     fakeClock();
     const onTap = vi.fn();

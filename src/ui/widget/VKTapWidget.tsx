@@ -96,7 +96,15 @@ export function VKTapWidget({
       onPointerUp={up}
       onPointerCancel={up}
       onPointerLeave={up}
-      onClick={onTap ? () => onTap() : undefined}
+      onClick={
+        onTap
+          ? (e) => {
+              // The innermost tap area takes the tap, as a row holding a button must not open too.
+              e.stopPropagation();
+              onTap();
+            }
+          : undefined
+      }
       onKeyDown={onKeyDown}
     >
       {children}
