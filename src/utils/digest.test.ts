@@ -23,3 +23,11 @@ describe('generateMd5', () => {
     expect(generateMd5('密码Ab1')).toMatch(/^[0-9a-f]{32}$/);
   });
 });
+
+describe('the digest in logs', () => {
+  it('is masked wherever it appears, such as a login path', async () => {
+    const { redactText } = await import('./logger');
+    const digest = generateMd5('Secret#2024');
+    expect(redactText(`POST /vorlak-user/login/password/13800000000/${digest}/dev`)).not.toContain(digest);
+  });
+});

@@ -1,5 +1,6 @@
 // The one-way digest under which passwords leave the client, and the key digest of cached files.
 import SparkMD5 from 'spark-md5';
+import { addSecret } from './logger';
 
 const encoder = new TextEncoder();
 
@@ -13,5 +14,7 @@ export function md5Hex(text: string): string {
 export function generateMd5(text: string): string {
   let current = text;
   for (let i = 0; i < 20; i++) current = md5Hex(current);
+  // A digest travels in request paths too: the logger masks it wherever it shows up.
+  addSecret(current);
   return current;
 }

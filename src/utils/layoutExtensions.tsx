@@ -54,7 +54,7 @@ type ColumnElement = ReactElement<ColumnProps>;
 /** A child with a blank box of `gap` above it; a null gap gives a box with no height of its own. */
 function gapped(child: ReactNode, gap: number | null): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-gap={gap ?? ''}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-gap={gap ?? ''}>
       <div className="vk-gap" style={gap === null ? undefined : { height: gap, flexShrink: 0 }} />
       {child}
     </div>

@@ -97,7 +97,7 @@ export class DioCache {
   private async keyOf(config: InternalAxiosRequestConfig, settings: CacheSettings): Promise<CacheKey> {
     const url = new URL(axios.getUri(config), globalThis.location?.href ?? 'http://localhost/');
     const second = settings.subKey ?? `${requestBodyText(config.data)}_${url.search.replace(/^\?/, '')}`;
-    const [key, subKey] = await Promise.all([hash(`${this.account()}\n${url.host}${url.pathname}`), hash(second)]);
+    const [key, subKey] = await Promise.all([hash(`${this.account()}\n${url.hostname}${url.pathname}`), hash(second)]);
     return { key, subKey };
   }
 

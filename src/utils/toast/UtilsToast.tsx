@@ -25,7 +25,6 @@ const FADE_OUT = 400;
 
 // Shared by every caller: the latest request decides what the toast shows.
 let _msg = '';
-let _startedTime = 0;
 let _showTime = 1000;
 let _bgColor: Color = 0xb6000000;
 let _textColor: Color = 0xffffffff;
@@ -34,7 +33,9 @@ let _showing = false;
 let _overlayEntry: OverlayEntry | null = null;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const noNewerRequest = () => Date.now() - _startedTime >= _showTime;
+// Each request counts itself; a wall-clock comparison could strand the toast on screen when the
+// clock moves back or a timer fires early.
+let _requests = 0;
 
 function buildToastLayout() {
   return (
@@ -53,8 +54,9 @@ function buildToastLayout() {
 export const UtilsToast = {
   /** Completes once this toast is hidden or handed over to a newer one; callers need not wait. */
   async toast(msg: string, options: ToastOptions = {}): Promise<void> {
+    const request = ++_requests;
+    const noNewerRequest = () => request === _requests;
     _msg = msg;
-    _startedTime = Date.now();
     _showTime = options.showTime ?? 1000;
     _bgColor = options.bgColor ?? 0xb6000000;
     _textColor = options.textColor ?? 0xffffffff;
