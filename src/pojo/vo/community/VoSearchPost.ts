@@ -4,6 +4,7 @@ import { bool, int, list, rec, record, text } from '../../json/record';
 import { UserInfo } from '../me/UserInfo';
 import { pageFields } from '../page';
 import { Post } from './Post';
+import { reserveFields } from '../reserveFields';
 
 const coercing = { read: 'coercing', write: 'full' } as const;
 
@@ -103,22 +104,7 @@ export class PackageDeal extends record(
   static readonly typeName = 'PackageDeal';
 }
 
-export class Reserve extends record(
-  {
-    endTime: text,
-    id: text,
-    merchantsId: text,
-    minimumConsumption: int,
-    note: text,
-    price: int,
-    reserveName: text,
-    startTime: text,
-    status: int,
-    sugMaxNum: int,
-    sugMinNum: int,
-  },
-  coercing,
-) {
+export class Reserve extends record(reserveFields, coercing) {
   static readonly typeName = 'Reserve';
 }
 

@@ -5,6 +5,7 @@ import { PackageDeal } from '../community/PackageDeal';
 import { Topic } from '../community/Topic';
 import { UserInfo } from '../me/UserInfo';
 import { Merchant } from '../store/Merchant';
+import { reserveFields } from '../reserveFields';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
@@ -14,22 +15,7 @@ export class Location extends record({ lat: real, lon: real }, lenient) {
 }
 
 /** A merchant's booking offer. */
-export class Reserve extends record(
-  {
-    endTime: text,
-    id: text,
-    merchantsId: text,
-    minimumConsumption: int,
-    note: text,
-    price: int,
-    reserveName: text,
-    startTime: text,
-    status: int,
-    sugMaxNum: int,
-    sugMinNum: int,
-  },
-  lenient,
-) {
+export class Reserve extends record(reserveFields, lenient) {
   static readonly typeName = 'Reserve';
 }
 

@@ -4,22 +4,9 @@ import { any, bool, int, list, rec, record, text } from '../../json/record';
 import { UserInfo } from '../me/UserInfo';
 import { Merchant } from './Merchant';
 import { PackageDealList } from './PackageDealList';
+import { reserveFields } from '../reserveFields';
 
 const checked = { read: 'checked', write: 'full' } as const;
-
-const reserveFields = {
-  endTime: text,
-  id: text,
-  merchantsId: text,
-  minimumConsumption: int,
-  note: text,
-  price: int,
-  reserveName: text,
-  startTime: text,
-  status: int,
-  sugMaxNum: int,
-  sugMinNum: int,
-};
 
 export class MerchantsReserve extends record(reserveFields, checked) {
   static readonly typeName = 'MerchantsReserve';

@@ -3,25 +3,11 @@
 import { any, bool, int, list, rec, record, text } from '../../json/record';
 import { Goods, Rule } from '../community/PackageDeal';
 import { Merchant } from './Merchant';
+import { reserveFields } from '../reserveFields';
 
 const checked = { read: 'checked', write: 'full' } as const;
 
-export class SupportMerchantsReserveList extends record(
-  {
-    endTime: text,
-    id: text,
-    merchantsId: text,
-    minimumConsumption: int,
-    note: text,
-    price: int,
-    reserveName: text,
-    startTime: text,
-    status: int,
-    sugMaxNum: int,
-    sugMinNum: int,
-  },
-  { read: 'checked' },
-) {
+export class SupportMerchantsReserveList extends record(reserveFields, { read: 'checked' }) {
   static readonly typeName = 'SupportMerchantsReserveList';
 }
 

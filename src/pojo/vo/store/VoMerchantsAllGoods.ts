@@ -1,6 +1,7 @@
 // Reply of POST "/vorlak-merchants-goods/get/all": a merchant's dishes, deals and reservation offers.
 import { bool, int, list, rec, record, text } from '../../json/record';
 import { PackageDealList } from './PackageDealList';
+import { reserveFields } from '../reserveFields';
 
 const checked = { read: 'checked', write: 'full' } as const;
 
@@ -24,22 +25,7 @@ export class GoodsList extends record(
 }
 
 /** One reservation offer. */
-export class ReserveList extends record(
-  {
-    endTime: text,
-    id: text,
-    merchantsId: text,
-    minimumConsumption: int,
-    note: text,
-    price: int,
-    reserveName: text,
-    startTime: text,
-    status: int,
-    sugMaxNum: int,
-    sugMinNum: int,
-  },
-  { read: 'checked' },
-) {
+export class ReserveList extends record(reserveFields, { read: 'checked' }) {
   static readonly typeName = 'ReserveList';
 }
 
