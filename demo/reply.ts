@@ -1,11 +1,10 @@
-// Replies of the demo service: JSON text written with the client's own number rules, so a real
-// number travels as 30.0 and a whole one as 30.
+// Replies of the demo service: JSON text from the demo's own writer, so a real number travels as
+// 30.0 and a whole one as 30, and request bodies read by its own reader.
 import type { Context } from 'hono';
-import { stringifyJson } from '../src/pojo/json/jsonText';
-import { parseJson, type JsonValue } from '../src/pojo/json/jsonText';
+import { readJson, writeJson, type DemoJson } from './json';
 
 export function json(c: Context, value: unknown, status = 200): Response {
-  return c.body(stringifyJson(value), status as 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  return c.body(writeJson(value), status as 200, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
 /** The service's reply envelope. */
@@ -14,10 +13,10 @@ export function envelope(c: Context, data: unknown, code = 200, msg = code === 2
 }
 
 /** Reads a request body as JSON text; a missing or malformed body gives null. */
-export async function body(c: Context): Promise<JsonValue> {
+export async function body(c: Context): Promise<DemoJson> {
   try {
     const text = await c.req.text();
-    return text ? parseJson(text) : null;
+    return text ? readJson(text) : null;
   } catch {
     return null;
   }

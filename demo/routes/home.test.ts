@@ -1,48 +1,63 @@
+// The home feed as the demo serves it, read with the demo's own reader; the client's reading of it
+// is checked beside the client's records.
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { parseJson, stringifyJson } from '../../src/pojo/json/jsonText';
-import { VoRecommend } from '../../src/pojo/vo/home/VoRecommend';
+import { readJson } from '../json';
 import { demoUserToken } from '../seed/user';
+
+interface Page {
+  number: number;
+  numberOfElements: number;
+  totalElements: number;
+  first: boolean;
+  last: boolean;
+  pageData: { reviewId: string; videoUrl: string; merchants: { merchantsLogo: string } | null }[];
+}
+
+const feedPage = (text: string) => (readJson(text) as unknown as { data: { reviews: Page } }).data.reviews;
 
 async function recommended(app = createDemoApp(), body: unknown = { cityId: 1, userToken: demoUserToken, pageNum: 1, pageSize: 10 }) {
   const r = await app.request('/vorlak-review/get/recommended', { method: 'POST', body: JSON.stringify(body) });
-  return { status: r.status, text: await r.text() };
+  const text = await r.text();
+  return { status: r.status, text, page: feedPage(text) };
 }
 
 describe('home feed of the demo service', () => {
-  it('answers the recommend call with the home feed page shape, real coordinates written as reals', async () => {
+  it('writes whole-degree coordinates as real numbers and counts as whole ones', async () => {
     const { status, text } = await recommended();
     expect(status).toBe(200);
-    expect(text).toContain('"lat":24.0,"lon":118.0');
-    const vo = VoRecommend.fromJson(parseJson(text));
-    expect(vo.code).toBe(200);
-    const page = vo.data!.reviews!;
-    expect(page.pageData).toHaveLength(10);
-    expect([page.first, page.last, page.totalElements]).toEqual([true, false, 12]);
-    expect(vo.data!.reviewByCategory!.map((c) => c!.categoryName)).toEqual(['火锅', '奶茶', '烧烤', '甜品']);
-    const first = page.pageData![0]!;
-    expect(first.userInfo!.nickname).toBe('阿悦');
-    expect(first.merchants!.location).not.toBeNull();
-    expect(stringifyJson(first.location!.toJson())).toBe('{"lat":24.0,"lon":118.0}');
+    expect(text).toContain('"location":{"lat":24.0,"lon":118.0}');
+    expect(text).toMatch(/"location":\{"lon":118\.0,"lat":24\.58\}/);
+    expect(text).toContain('"number":0,"size":10,"numberOfElements":10,"totalPages":2,"totalElements":12');
   });
 
-  it('pages on "pageNum" and tolerates a body that is not an object', async () => {
-    const app = createDemoApp();
-    const second = VoRecommend.fromJson(parseJson((await recommended(app, { pageNum: 2, pageSize: 10 })).text));
-    expect(second.data!.reviews!.pageData).toHaveLength(2);
-    expect(second.data!.reviews!.last).toBe(true);
-    expect(VoRecommend.fromJson(parseJson((await recommended(app, 'x')).text)).data!.reviews!.pageData).toHaveLength(10);
+  it.each([
+    [{ pageNum: 1, pageSize: 10 }, 0, 10, true, false],
+    [{ pageNum: 2, pageSize: 10 }, 1, 2, false, true],
+    [{ pageNum: 3, pageSize: 5 }, 2, 2, false, true],
+    [{ pageNum: 9, pageSize: 10 }, 8, 0, false, true],
+    ['x', 0, 10, true, false],
+    [{ pageNum: '2', pageSize: 10.5 }, 0, 10, true, false],
+  ])('pages on "pageNum" and "pageSize": %j', async (body, number, count, first, last) => {
+    const { page } = await recommended(createDemoApp(), body);
+    expect([page.number, page.pageData.length, page.numberOfElements, page.first, page.last]).toEqual([number, count, count, first, last]);
+  });
+
+  it('answers a malformed body with the first page', async () => {
+    const r = await createDemoApp().request('/vorlak-review/get/recommended', { method: 'POST', body: '{pageNum' });
+    expect(feedPage(await r.text()).pageData).toHaveLength(10);
   });
 
   it('draws the cover of every review at its video address plus the first-frame query', async () => {
     const app = createDemoApp();
-    const vo = VoRecommend.fromJson(parseJson((await recommended(app)).text));
-    const url = new URL(`${vo.data!.reviews!.pageData![0]!.videoUrl}?vframe/jpg/offset/0`);
+    const first = (await recommended(app)).page.pageData[0]!;
+    const url = new URL(`${first.videoUrl}?vframe/jpg/offset/0`);
     const r = await app.request(url.pathname + url.search);
     expect(r.headers.get('Content-Type')).toBe('image/svg+xml');
     expect(await r.text()).toContain('<svg');
     expect((await app.request(url.pathname)).status).toBe(404);
-    const logo = new URL(vo.data!.reviews!.pageData![0]!.merchants!.merchantsLogo!);
+    expect((await app.request('/demo/media/review/r9999.mp4?vframe/jpg/offset/0')).status).toBe(404);
+    const logo = new URL(first.merchants!.merchantsLogo);
     expect((await app.request(logo.pathname)).status).toBe(200);
   });
 });

@@ -3,9 +3,8 @@
 import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { dealSvg, dishSvg, personAvatarSvg, shopPhotoSvg } from '../seed/pictures';
-import { storeTables } from '../seed/store';
+import { dealPayPrice, storeTables, yuanText } from '../seed/store';
 import { peopleTables } from '../seed/users';
-import { dealPayPrice, priceText } from '../../src/pojo/vo/store/money';
 import type { RouteModule } from './index';
 
 function svg(body: string): Response {
@@ -27,7 +26,7 @@ export const mediaRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const deal = id ? t.deals.find((d) => d.id === id) : undefined;
     if (!deal) return notFound();
     const palette = t.palettes.get(deal.merchantsId ?? '') ?? ['#ff7a45', '#ff3d6e'];
-    return svg(dealSvg(deal.packageDealName ?? '', priceText(dealPayPrice(deal) ?? 0), palette));
+    return svg(dealSvg(deal.packageDealName ?? '', `￥${yuanText(dealPayPrice(deal))}`, palette));
   });
 
   app.get('/demo/media/store/photo/:file', (c) => {

@@ -1,9 +1,10 @@
 // Seed content of the demo service: merchants, topics and video reviews of the home feed, with
-// their covers drawn here as SVG. Real numbers (coordinates) are `Real`, so replies carry 24.0
-// where the service writes a real number.
+// their covers drawn here as SVG. Real numbers (coordinates) are marked `real`, so replies carry
+// 24.0 where the service writes a real number.
 import type { DemoDb } from '../db';
-import { Real } from '../../src/pojo/json/jsonText';
+import { real } from '../json';
 import { likeCount, likeTables } from '../routes/like';
+import type { MerchantJson, ReviewJson } from './records';
 import { userInfoJson, userTables, type DemoUser } from './user';
 
 export interface DemoMerchant {
@@ -219,7 +220,7 @@ export function merchantLogoPath(merchantId: string): string {
 }
 
 /** The merchant record as the service sends it. */
-export function merchantJson(m: DemoMerchant, origin: string): Record<string, unknown> {
+export function merchantJson(m: DemoMerchant, origin: string): MerchantJson {
   return {
     categoryList: [{ categoryId: m.categoryId, categoryImg: null, categoryName: m.categoryName, parentId: '0' }],
     cityAreaId: '350203',
@@ -234,7 +235,7 @@ export function merchantJson(m: DemoMerchant, origin: string): Record<string, un
     isClosePackageDeal: false,
     isCloseReserve: true,
     isFollow: false,
-    location: { lon: new Real(m.lon), lat: new Real(m.lat) },
+    location: { lon: real(m.lon), lat: real(m.lat) },
     locationName: m.merchantsAddress,
     lookCount: 1000,
     mainVideo: null,
@@ -256,7 +257,7 @@ export function merchantJson(m: DemoMerchant, origin: string): Record<string, un
 }
 
 /** The review record as the service sends it to `viewer` (null when nobody is logged in). */
-export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: DemoUser | null): Record<string, unknown> {
+export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: DemoUser | null): ReviewJson {
   const t = contentTables(db);
   const author: DemoUser | undefined = userTables(db).users.find((u) => u.userId === r.userId);
   const merchant = t.merchants.find((m) => m.id === r.merchantsId) ?? null;
@@ -275,7 +276,7 @@ export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: De
     isLike: viewer ? (likeTables(db).likes.get(`1:${r.reviewId}`)?.has(viewer.userId) ?? false) : false,
     isOrderReview: false,
     likeCount: r.likeCount + likeCount(db, 1, r.reviewId),
-    location: { lat: new Real(r.lat), lon: new Real(r.lon) },
+    location: { lat: real(r.lat), lon: real(r.lon) },
     locationName: r.locationName,
     merchants: merchant ? merchantJson(merchant, origin) : null,
     merchantsCategoryList: merchant ? [merchant.categoryId] : [],

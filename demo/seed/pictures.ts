@@ -1,18 +1,17 @@
 // Pictures of the demo's people, dishes, deals and shop photos, drawn here as small SVGs, and the
 // rule that turns the seed's media paths into whole addresses.
-import type { JsonValue } from '../../src/pojo/json/jsonText';
-
 const MEDIA = '/demo/media/';
 
-/** A copy of `value` with every media path of the demo prefixed by `origin`. */
-export function withOrigin(value: JsonValue, origin: string): JsonValue {
-  if (typeof value === 'string') return value.startsWith(MEDIA) ? origin + value : value;
-  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
+/** A deep copy of a seed record with every media path of the demo prefixed by `origin`. */
+export function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === 'string') return (value.startsWith(MEDIA) ? origin + value : value) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin)) as T;
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: Record<string, JsonValue> = {};
+    const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) out[k] = withOrigin(v, origin);
-    return out;
+    return out as T;
   }
+  // Real numbers are kept as they are: they hold no path.
   return value;
 }
 

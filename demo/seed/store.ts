@@ -1,21 +1,26 @@
 // Seed commerce of the demo service: the merchants of the content seed as full merchant records,
-// with their dishes, package deals, vouchers, reservation offers, and the coupons users hold.
-// Everything is read through the client's own records, so the seed cannot drift from them; money is
-// in fen except the coupons' "saleMoney" and "startMoney", which are whole yuan.
+// with their dishes, package deals, vouchers, reservation offers, and the coupons users hold. Each
+// is kept as the record the service sends (media paths still relative); money is in fen except the
+// coupons' "saleMoney" and "startMoney", which are whole yuan.
 import type { DemoDb } from '../db';
-import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../src/pojo/json/jsonText';
-import { writeAnyRecord } from '../../src/pojo/json/record';
-import { Merchant } from '../../src/pojo/vo/store/Merchant';
-import { PackageDealList } from '../../src/pojo/vo/store/PackageDealList';
-import { GoodsList, ReserveList } from '../../src/pojo/vo/store/VoMerchantsAllGoods';
-import { EnvelopeRedData, RedEnvelope } from '../../src/pojo/vo/store/EnvelopeRedData';
-import { yuanText } from '../../src/pojo/vo/store/money';
 import { contentTables, merchantJson, type DemoMerchant } from './content';
 import { withOrigin, type DishMotif } from './pictures';
+import type {
+  CouponDealJson,
+  DealGroupJson,
+  EnvelopeRedJson,
+  GoodsJson,
+  GoodsListJson,
+  MerchantJson,
+  PackageDealJson,
+  RedEnvelopeJson,
+  ReserveJson,
+  SaleJson,
+} from './records';
 import { demoUserId } from './user';
 
 export interface DemoDish {
-  goods: GoodsList;
+  goods: GoodsListJson;
   motif: DishMotif;
 }
 
@@ -23,16 +28,16 @@ export interface HeldCoupon {
   userId: string;
   /** The wallet's tabs: usable coupons, and expired ones. */
   isExpired: boolean;
-  coupon: EnvelopeRedData;
+  coupon: EnvelopeRedJson;
 }
 
 export interface StoreTables {
-  merchants: Merchant[];
+  merchants: MerchantJson[];
   dishes: DemoDish[];
-  deals: PackageDealList[];
-  reserves: ReserveList[];
+  deals: PackageDealJson[];
+  reserves: ReserveJson[];
   /** Coupon definitions, by id. */
-  redEnvelopes: RedEnvelope[];
+  redEnvelopes: RedEnvelopeJson[];
   held: HeldCoupon[];
   /** Colours of each merchant's pictures, by merchant id. */
   palettes: Map<string, [string, string]>;
@@ -85,18 +90,31 @@ const MENUS: Record<string, [string, string, number, boolean, DishMotif][]> = {
 
 const RULES = ['免预约，到店出示券码即可', '不可与其他优惠同享', '每桌限用1张', '有效期内周一至周日可用'];
 
-function merchantRecord(m: DemoMerchant, index: number): Merchant {
-  const record = Merchant.fromJson(merchantJson(m, '') as JsonObject)!;
+/** Yuan as the app prints it: 6800 fen is "68.0", 1234 is "12.34". */
+export function yuanText(fen: number): string {
+  const yuan = fen / 100;
+  return Number.isInteger(yuan) ? `${yuan}.0` : String(yuan);
+}
+
+/** The price to pay for a deal, in fen: a running sale's price takes the place of the deal's. */
+export function dealPayPrice(deal: PackageDealJson): number {
+  return deal.sale?.saleMoney ?? deal.packageDealPrice ?? 0;
+}
+
+function merchantRecord(m: DemoMerchant, index: number): MerchantJson {
   const [areaId, areaName, circle] = DISTRICTS[m.id] ?? ['350203', '思明区', '中山路'];
-  record.cityAreaId = areaId;
-  record.cityAreaName = areaName;
-  record.cityBusinessCircleId = `${areaId}0${index + 1}`;
-  record.cityBusinessCircleName = circle;
-  record.photos = [0, 1, 2].map((n) => shopPhotoPath(m.id, n));
-  record.lookCount = 1800 + index * 730;
-  record.merchantsDescChild = '人均 ￥' + yuanText(6800 + index * 1500);
-  record.isCloseReserve = false;
-  return record;
+  // Spread first: the keys set here keep their places in the record.
+  return {
+    ...merchantJson(m, ''),
+    cityAreaId: areaId,
+    cityAreaName: areaName,
+    cityBusinessCircleId: `${areaId}0${index + 1}`,
+    cityBusinessCircleName: circle,
+    isCloseReserve: false,
+    lookCount: 1800 + index * 730,
+    merchantsDescChild: '人均 ￥' + yuanText(6800 + index * 1500),
+    photos: [0, 1, 2].map((n) => shopPhotoPath(m.id, n)),
+  };
 }
 
 function dishesOf(m: DemoMerchant, index: number): DemoDish[] {
@@ -104,7 +122,7 @@ function dishesOf(m: DemoMerchant, index: number): DemoDish[] {
     const goodsId = String(40000 + index * 100 + i + 1);
     return {
       motif,
-      goods: new GoodsList({
+      goods: {
         goodsDesc: `${m.merchantsName}的${goodsName}`,
         goodsId,
         goodsImg: dishPicturePath(goodsId),
@@ -115,13 +133,13 @@ function dishesOf(m: DemoMerchant, index: number): DemoDish[] {
         goodsCategoryId: `${m.id}-${category}`,
         goodsCategoryName: category,
         merchantsId: m.id,
-      }),
+      },
     };
   });
 }
 
 /** The content models' goods item of a dish, as a deal's group holds it (its id is a number). */
-function goodsJson(d: GoodsList): JsonObject {
+function goodsJson(d: GoodsListJson): GoodsJson {
   return {
     goodsDesc: d.goodsDesc,
     goodsId: Number(d.goodsId),
@@ -144,7 +162,7 @@ interface DealPlan {
   status?: number;
 }
 
-function plansOf(index: number, dishes: GoodsList[]): DealPlan[] {
+function plansOf(index: number, dishes: GoodsListJson[]): DealPlan[] {
   const base = `d${5000 + index * 10}`;
   const total = dishes.reduce((s, d) => s + (d.goodsPrice ?? 0), 0);
   return [
@@ -172,13 +190,27 @@ function plansOf(index: number, dishes: GoodsList[]): DealPlan[] {
   ];
 }
 
-function dealRecord(m: DemoMerchant, plan: DealPlan, dishes: GoodsList[], n: number): PackageDealList {
-  const json: JsonObject = {
-    groupList: plan.groups.map((g, gi) => ({
-      children: g.items.map(([dish, count], ci) => ({ count, goods: goodsJson(dishes[dish]!), id: `${plan.id}-${gi}-${ci}` })),
-      groupName: g.name,
-      id: `${plan.id}-${gi}`,
-    })),
+function saleOf(plan: DealPlan): SaleJson | null {
+  if (!plan.sale) return null;
+  return {
+    createTime: SEED_NOW - 5 * DAY,
+    endDate: SEED_NOW + 25 * DAY,
+    saleDiscount: plan.sale.saleDiscount,
+    saleMoney: plan.sale.saleMoney,
+    saleType: 1,
+    startDate: SEED_NOW - 5 * DAY,
+    status: 1,
+  };
+}
+
+function dealRecord(m: DemoMerchant, plan: DealPlan, dishes: GoodsListJson[], n: number): PackageDealJson {
+  const groupList: DealGroupJson[] = plan.groups.map((g, gi) => ({
+    children: g.items.map(([dish, count], ci) => ({ count, goods: goodsJson(dishes[dish]!), id: `${plan.id}-${gi}-${ci}` })),
+    groupName: g.name,
+    id: `${plan.id}-${gi}`,
+  }));
+  return {
+    groupList,
     id: plan.id,
     isVoucher: plan.isVoucher,
     isCollect: false,
@@ -203,41 +235,48 @@ function dealRecord(m: DemoMerchant, plan: DealPlan, dishes: GoodsList[], n: num
     createTime: SEED_NOW - (60 - n) * DAY,
     note: plan.isVoucher ? '全场通用，不设找零' : '套餐内菜品不可更换',
     reviewCount: 12 + n * 3,
-    sale: plan.sale
-      ? { createTime: SEED_NOW - 5 * DAY, endDate: SEED_NOW + 25 * DAY, saleType: 1, startDate: SEED_NOW - 5 * DAY, status: 1, ...plan.sale }
-      : null,
+    sale: saleOf(plan),
     useTime: m.openTime.map((open, i) => `${open}-${m.closeTime[i] ?? ''}`),
     useWeek: m.openWeek.split(',').map(Number),
   };
-  // Read through the client's reader: this makes each group's sum, as a reply would.
-  return PackageDealList.fromJson(json)!;
 }
 
-function reservesOf(m: DemoMerchant, index: number): ReserveList[] {
-  return [
+function reservesOf(m: DemoMerchant, index: number): ReserveJson[] {
+  const offers: [string, number, number, number][] = [
     ['小桌（2-4人）', 2, 4, 0],
     ['包厢（6-10人）', 6, 10, 50000],
-  ].map(
-    ([reserveName, sugMinNum, sugMaxNum, minimumConsumption], i) =>
-      new ReserveList({
-        endTime: m.closeTime[0] ?? '22:00',
-        id: `rs${3000 + index * 10 + i}`,
-        merchantsId: m.id,
-        minimumConsumption: minimumConsumption as number,
-        note: i === 0 ? '请提前15分钟到店' : '包厢需提前一天预约',
-        price: 0,
-        reserveName: reserveName as string,
-        startTime: m.openTime[0] ?? '10:00',
-        status: 1,
-        sugMaxNum: sugMaxNum as number,
-        sugMinNum: sugMinNum as number,
-      }),
-  );
+  ];
+  return offers.map(([reserveName, sugMinNum, sugMaxNum, minimumConsumption], i) => ({
+    endTime: m.closeTime[0] ?? '22:00',
+    id: `rs${3000 + index * 10 + i}`,
+    merchantsId: m.id,
+    minimumConsumption,
+    note: i === 0 ? '请提前15分钟到店' : '包厢需提前一天预约',
+    price: 0,
+    reserveName,
+    startTime: m.openTime[0] ?? '10:00',
+    status: 1,
+    sugMaxNum,
+    sugMinNum,
+  }));
 }
 
-function couponsOf(merchants: Merchant[], deals: PackageDealList[]): RedEnvelope[] {
-  const hotPot = merchants[0]!;
-  const dealOf = (d: PackageDealList) => ({
+/** What sets one coupon definition apart; the counts are the same for every seed coupon. */
+interface CouponPlan {
+  id: string;
+  isNewUser: boolean;
+  name: string;
+  note: string;
+  /** The merchant the coupon is bound to; null for a platform coupon valid everywhere. */
+  merchant: MerchantJson | null;
+  saleMoney: number;
+  startMoney: number;
+  useDateTime: string;
+}
+
+function couponOf(plan: CouponPlan, deals: PackageDealJson[]): RedEnvelopeJson {
+  const m = plan.merchant;
+  const dealOf = (d: PackageDealJson): CouponDealJson => ({
     groupList: null,
     id: d.id,
     isVoucher: d.isVoucher,
@@ -249,79 +288,50 @@ function couponsOf(merchants: Merchant[], deals: PackageDealList[]): RedEnvelope
     rule: null,
     status: d.status,
   });
-  const common = { allCount: 1000, getCount: 380, limitCount: 1, remainingCount: 620, status: 1, useCount: 120, supportCityList: ['3502'] };
-  const json: JsonObject[] = [
-    {
-      ...common,
-      id: 're1',
-      isNewUser: true,
-      name: '新人专享',
-      note: '平台新用户专享',
-      redEnvelopeMerchantsId: null,
-      redEnvelopeMerchantsType: 0,
-      redEnvelopePlatformType: 0,
-      redEnvelopeType: 0,
-      saleMoney: 10,
-      startMoney: 0,
-      supportMerchantsCategoryList: [],
-      supportMerchantsList: [],
-      supportMerchantsPackageDealList: [],
-      supportMerchantsReserveList: [],
-      useDateTime: '2024-05-01 至 2024-06-30',
-    },
-    {
-      ...common,
-      id: 're2',
-      isNewUser: false,
-      name: '火锅满减',
-      note: '限老码头火锅套餐使用',
-      redEnvelopeMerchantsId: hotPot.id,
-      redEnvelopeMerchantsType: 1,
-      redEnvelopePlatformType: 1,
-      redEnvelopeType: 1,
-      saleMoney: 20,
-      startMoney: 100,
-      supportMerchantsCategoryList: [
-        { categoryId: '1', categoryImg: null, categoryName: '火锅', parentId: 0, sortFlg: 1, status: 1 },
-      ],
-      supportMerchantsList: [stripped(hotPot)],
-      supportMerchantsPackageDealList: deals.filter((d) => d.merchantsId === hotPot.id && !d.isVoucher).map(dealOf),
-      supportMerchantsReserveList: [],
-      useDateTime: '周一至周日 11:00-23:00',
-    },
-    {
-      ...common,
-      id: 're3',
-      isNewUser: false,
-      name: '周末甜蜜券',
-      note: '全部甜品饮品可用',
-      redEnvelopeMerchantsId: null,
-      redEnvelopeMerchantsType: 0,
-      redEnvelopePlatformType: 0,
-      redEnvelopeType: 0,
-      saleMoney: 5,
-      startMoney: 30,
-      supportMerchantsCategoryList: [],
-      supportMerchantsList: [],
-      supportMerchantsPackageDealList: [],
-      supportMerchantsReserveList: [],
-      useDateTime: '周六、周日全天',
-    },
+  return {
+    allCount: 1000,
+    getCount: 380,
+    id: plan.id,
+    isNewUser: plan.isNewUser,
+    limitCount: 1,
+    name: plan.name,
+    note: plan.note,
+    redEnvelopeMerchantsId: m ? m.id : null,
+    redEnvelopeMerchantsType: m ? 1 : 0,
+    redEnvelopePlatformType: m ? 1 : 0,
+    redEnvelopeType: m ? 1 : 0,
+    remainingCount: 620,
+    saleMoney: plan.saleMoney,
+    startMoney: plan.startMoney,
+    status: 1,
+    supportCityList: ['3502'],
+    supportMerchantsCategoryList: m
+      ? (m.categoryList ?? []).map((c) => ({ categoryId: c.categoryId, categoryImg: c.categoryImg, categoryName: c.categoryName, parentId: 0, sortFlg: 1, status: 1 }))
+      : [],
+    // A copy: the coupon holds the merchant as it was when the coupon was made.
+    supportMerchantsList: m ? [withOrigin(m, '')] : [],
+    supportMerchantsPackageDealList: m ? deals.filter((d) => d.merchantsId === m.id && !d.isVoucher).map(dealOf) : [],
+    supportMerchantsReserveList: [],
+    useCount: 120,
+    useDateTime: plan.useDateTime,
+  };
+}
+
+function couponsOf(merchants: MerchantJson[], deals: PackageDealJson[]): RedEnvelopeJson[] {
+  const plans: CouponPlan[] = [
+    { id: 're1', isNewUser: true, name: '新人专享', note: '平台新用户专享', merchant: null, saleMoney: 10, startMoney: 0, useDateTime: '2024-05-01 至 2024-06-30' },
+    { id: 're2', isNewUser: false, name: '火锅满减', note: '限老码头火锅套餐使用', merchant: merchants[0]!, saleMoney: 20, startMoney: 100, useDateTime: '周一至周日 11:00-23:00' },
+    { id: 're3', isNewUser: false, name: '周末甜蜜券', note: '全部甜品饮品可用', merchant: null, saleMoney: 5, startMoney: 30, useDateTime: '周六、周日全天' },
   ];
-  return json.map((j) => RedEnvelope.fromJson(j)!);
+  return plans.map((plan) => couponOf(plan, deals));
 }
 
-/** A record's own writing, as plain JSON values (with the demo's media paths still relative). */
-function stripped(record: object): JsonValue {
-  return parseJson(stringifyJson(writeAnyRecord(record)));
-}
-
-function heldOf(redEnvelopes: RedEnvelope[]): HeldCoupon[] {
+function heldOf(redEnvelopes: RedEnvelopeJson[]): HeldCoupon[] {
   const byId = (id: string) => redEnvelopes.find((r) => r.id === id)!;
   const hold = (id: string, defId: string, isExpired: boolean, expireDateTime: string): HeldCoupon => ({
     userId: demoUserId,
     isExpired,
-    coupon: new EnvelopeRedData({ createTime: '2024-05-10 12:00:00', expireDateTime, id, redEnvelope: byId(defId), status: isExpired ? 2 : 0 }),
+    coupon: { createTime: '2024-05-10 12:00:00', expireDateTime, id, redEnvelope: byId(defId), status: isExpired ? 2 : 0 },
   });
   return [
     hold('ue1', 're1', false, '2024-06-30 23:59:59'),
@@ -338,8 +348,8 @@ export function storeTables(db: DemoDb): StoreTables {
     const shops = contentTables(db).merchants;
     const merchants = shops.map(merchantRecord);
     const dishes: DemoDish[] = [];
-    const deals: PackageDealList[] = [];
-    const reserves: ReserveList[] = [];
+    const deals: PackageDealJson[] = [];
+    const reserves: ReserveJson[] = [];
     shops.forEach((m, i) => {
       const own = dishesOf(m, i);
       dishes.push(...own);
@@ -362,7 +372,7 @@ export function storeTables(db: DemoDb): StoreTables {
   return t;
 }
 
-/** Any seeded record as the service sends it, with whole picture addresses. */
-export function recordJson(record: object, origin: string): JsonValue {
-  return withOrigin(stripped(record), origin);
+/** A copy of a seeded record as the service sends it, with whole picture addresses. */
+export function recordJson<T>(record: T, origin: string): T {
+  return withOrigin(record, origin);
 }

@@ -1,6 +1,7 @@
 // Seed users of the demo service: who can log in, their sessions and chat signatures. Pictures
 // are drawn here (SVG), never copied.
 import type { DemoDb } from '../db';
+import type { UserInfoJson } from './records';
 
 /** A user as the demo keeps it: the reply record's fields plus what only the service knows. */
 export interface DemoUser {
@@ -104,7 +105,7 @@ export function userOfToken(db: DemoDb, token: string | null | undefined): DemoU
 }
 
 /** The reply record of a user; `origin` makes the picture addresses whole. */
-export function userInfoJson(u: DemoUser, origin: string, viewer?: DemoUser | null): Record<string, unknown> {
+export function userInfoJson(u: DemoUser, origin: string, viewer?: DemoUser | null): UserInfoJson {
   void viewer;
   return {
     age: u.age,

@@ -1,15 +1,9 @@
 // Seed people of the demo service beyond the accounts that log in: more users to follow and find,
 // who follows whom, and each account's settings, login records, wallet, creator figures and the
-// newest app version. Everything is a client record, so replies are those records' own writings.
+// newest app version. Each is kept as the record the service sends, media paths still relative.
 import type { DemoDb } from '../db';
-import type { JsonValue } from '../../src/pojo/json/jsonText';
-import { SettingInfo } from '../../src/pojo/vo/me/SettingInfo';
-import { UserInfo } from '../../src/pojo/vo/me/UserInfo';
-import { DevicePageData } from '../../src/pojo/vo/me/VoDeviceInfo';
-import { Data as CreatorData, OrderData, VideoData } from '../../src/pojo/vo/me/VoCreatorData';
-import { VersionData } from '../../src/pojo/vo/me/VoVersionInfo';
-import { Data as WalletData } from '../../src/pojo/vo/me/VoWallet';
 import { withOrigin } from './pictures';
+import type { CreatorDataJson, LoginRecordJson, SettingInfoJson, UserInfoJson, VersionJson, WalletJson } from './records';
 import { demoUserId } from './user';
 
 export interface Follow {
@@ -19,16 +13,16 @@ export interface Follow {
 
 export interface PeopleTables {
   /** Users who do not log in: authors, fans and follows to list and search. */
-  people: UserInfo[];
+  people: UserInfoJson[];
   follows: Follow[];
   /** Settings record by user id. */
-  settings: Map<string, SettingInfo>;
+  settings: Map<string, SettingInfoJson>;
   /** Login records by user id, newest first. */
-  loginRecords: Map<string, DevicePageData[]>;
-  wallets: Map<string, WalletData>;
-  creatorData: Map<string, CreatorData>;
+  loginRecords: Map<string, LoginRecordJson[]>;
+  wallets: Map<string, WalletJson>;
+  creatorData: Map<string, CreatorDataJson>;
   /** The newest build: code 100 is the app's own, so no update is offered. */
-  version: VersionData;
+  version: VersionJson;
 }
 
 const DAY = 86_400_000;
@@ -39,9 +33,9 @@ export function personAvatarPath(userId: string): string {
   return `/demo/media/people/${userId}.svg`;
 }
 
-function person(n: number, nickname: string, sex: number, sign: string, fromCity: number, extra: Partial<UserInfo> = {}): UserInfo {
+function person(n: number, nickname: string, sex: number, sign: string, fromCity: number, extra: Partial<UserInfoJson> = {}): UserInfoJson {
   const userId = `u${1000 + n}`;
-  return new UserInfo({
+  return {
     age: 20 + (n % 12),
     avatarUri: personAvatarPath(userId),
     bir: Date.UTC(1992 + (n % 8), n % 12, 1 + n, -8),
@@ -62,11 +56,12 @@ function person(n: number, nickname: string, sex: number, sign: string, fromCity
     userId,
     likeCount: 150 * n,
     creatorApplyStatus: n % 2 === 0 ? 1 : -1,
+    // Spread last: a key given here keeps its place in the record.
     ...extra,
-  });
+  };
 }
 
-function seedPeople(): UserInfo[] {
+function seedPeople(): UserInfoJson[] {
   return [
     person(3, '吃货阿杰', 0, '厦门本地胃，专拍小店', 350200),
     person(4, '甜甜圈', 1, '甜品是第二个胃', 350200),
@@ -93,8 +88,8 @@ function seedFollows(): Follow[] {
   ];
 }
 
-function settingsOf(userId: string, n: number): SettingInfo {
-  return new SettingInfo({
+function settingsOf(userId: string, n: number): SettingInfoJson {
+  return {
     fileAutoImgVideo: false,
     fileAutoWifi: true,
     id: `s${n}`,
@@ -116,25 +111,29 @@ function settingsOf(userId: string, n: number): SettingInfo {
     noticeRecContent: true,
     noticeSiXin: true,
     noticeNewFans: true,
-  });
+  };
 }
 
-function loginRecordsOf(userId: string): DevicePageData[] {
+function loginRecordsOf(userId: string): LoginRecordJson[] {
   const devices: [string, string, number][] = [
     ['Chrome 浏览器', 'web-demo-0001', 0],
     ['HUAWEI Mate 60', 'a1b2c3d4e5f60718', 1],
     ['iPhone 15', '5F2C9A1E-4B7D-4C11-9E0A-7A1D2B3C4D5E', 0],
   ];
-  return devices.map(
-    ([loginEquipment, loginEquipmentNumber, loginType], i) =>
-      new DevicePageData({ createTime: SEED_NOW - i * 3 * DAY - 3_600_000, id: 9000 + i, loginEquipment, loginEquipmentNumber, loginType, userId }),
-  );
+  return devices.map(([loginEquipment, loginEquipmentNumber, loginType], i) => ({
+    createTime: SEED_NOW - i * 3 * DAY - 3_600_000,
+    id: 9000 + i,
+    loginEquipment,
+    loginEquipmentNumber,
+    loginType,
+    userId,
+  }));
 }
 
-function creatorOf(scale: number): CreatorData {
-  return new CreatorData({
-    orderData: new OrderData({ orderPayMoneyToday: 36 * scale, orderPayMoneyWeek: 268 * scale, orderPayToday: scale, orderPayWeek: 7 * scale }),
-    videoData: new VideoData({
+function creatorOf(scale: number): CreatorDataJson {
+  return {
+    orderData: { orderPayMoneyToday: 36 * scale, orderPayMoneyWeek: 268 * scale, orderPayToday: scale, orderPayWeek: 7 * scale },
+    videoData: {
       commentCountToday: 4 * scale,
       commentCountWeek: 31 * scale,
       likeCountToday: 18 * scale,
@@ -145,12 +144,12 @@ function creatorOf(scale: number): CreatorData {
       playCountWeek: 2410 * scale,
       shareCountToday: scale,
       shareCountWeek: 9 * scale,
-    }),
-  });
+    },
+  };
 }
 
-function seedVersion(): VersionData {
-  return new VersionData({
+function seedVersion(): VersionJson {
+  return {
     androidCode: 100,
     androidContent: '全新探店短视频#评论与回复更顺畅',
     androidUrl: 'https://download.example.com/vorlak/app-release.apk',
@@ -163,7 +162,7 @@ function seedVersion(): VersionData {
     iosVersion: '1.0.0',
     status: 1,
     iosAppId: '0000000000',
-  });
+  };
 }
 
 /** The people tables of the demo state, seeded on first use. */
@@ -179,8 +178,8 @@ export function peopleTables(db: DemoDb): PeopleTables {
       ]),
       loginRecords: new Map([[demoUserId, loginRecordsOf(demoUserId)]]),
       wallets: new Map([
-        [demoUserId, new WalletData({ integral: 120, lastDayAddMoney: 36, money: 123456 })],
-        ['u1002', new WalletData({ integral: 860, lastDayAddMoney: 158, money: 986500 })],
+        [demoUserId, { integral: 120, lastDayAddMoney: 36, money: 123456 }],
+        ['u1002', { integral: 860, lastDayAddMoney: 158, money: 986500 }],
       ]),
       creatorData: new Map([
         [demoUserId, creatorOf(1)],
@@ -198,8 +197,8 @@ export function isFollowing(db: DemoDb, from: string, to: string): boolean {
 }
 
 /** A seeded person as the service sends it to `viewerId`, with whole picture addresses. */
-export function personJson(db: DemoDb, user: UserInfo, origin: string, viewerId: string | null = null): JsonValue {
-  const json = withOrigin(user.toJson(), origin) as Record<string, JsonValue>;
+export function personJson(db: DemoDb, user: UserInfoJson, origin: string, viewerId: string | null = null): UserInfoJson {
+  const json = withOrigin(user, origin);
   if (viewerId) {
     json.isFollow = isFollowing(db, viewerId, user.userId ?? '');
     json.isBoth = json.isFollow && isFollowing(db, user.userId ?? '', viewerId);
