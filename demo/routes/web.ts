@@ -1,9 +1,8 @@
 // Two small web pages for the in-app web view; each tells the app its title, as a page in a
 // cross-origin frame cannot be read from outside.
 import type { Hono } from 'hono';
+import { escapeHtml } from '../html';
 import type { RouteModule } from './index';
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, body: string): string {
   return `<!doctype html>

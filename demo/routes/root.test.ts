@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDemoApp } from '../app';
+import { createDb } from '../db';
+import { userTables } from '../seed/user';
+
+async function root(db = createDb()) {
+  const r = await createDemoApp(db).request('/');
+  return { status: r.status, type: r.headers.get('Content-Type'), text: await r.text() };
+}
+
+describe('front page of the demo service', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('names the service, every login account by its phone and the default SMS code', async () => {
+    vi.stubEnv('DEMO_SMS_CODE', '');
+    const page = await root();
+    expect(page.status).toBe(200);
+    expect(page.type).toMatch(/^text\/html/);
+    expect(page.text).toContain('演示服务');
+    for (const phone of ['13800001001', '13800001002']) expect(page.text).toContain(`<td>${phone}</td>`);
+    expect(page.text).toContain('<code>123456</code>');
+  });
+
+  it('shows the SMS code setting and seed texts as text, never as markup', async () => {
+    vi.stubEnv('DEMO_SMS_CODE', '<b>1&2</b>');
+    const db = createDb();
+    userTables(db).users[0]!.nickname = '<script>x</script>';
+    const { text } = await root(db);
+    expect(text).toContain('<code>&#60;b&#62;1&#38;2&#60;/b&#62;</code>');
+    expect(text).toContain('<td>&#60;script&#62;x&#60;/script&#62;</td>');
+    expect(text).not.toContain('<script>');
+  });
+});

@@ -1,0 +1,14 @@
+// The demo service's own front page, as a developer opens it in the browser.
+import { expect, test } from '@playwright/test';
+
+const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+
+test('the demo service root names the demo accounts and the demo SMS code', async ({ page }) => {
+  await page.goto(`${DEMO}/`);
+  await expect(page).toHaveTitle('演示服务 · Demo service');
+  await expect(page.getByRole('heading', { name: '演示服务', exact: true })).toBeVisible();
+  const accounts = page.getByRole('table');
+  await expect(accounts.getByRole('row', { name: /小砾/ })).toContainText('13800001001');
+  await expect(accounts.getByRole('row', { name: /阿悦/ })).toContainText('13800001002');
+  await expect(page.locator('code')).toHaveText('123456');
+});
