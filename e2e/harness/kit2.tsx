@@ -13,7 +13,7 @@ import { Merchant } from '../../src/pojo/vo/store/Merchant';
 import { RWRouter } from '../../src/route/RWRouter';
 import { transparentTransition } from '../../src/route/transitions';
 import { UserLoginGuard } from '../../src/route/UserLoginGuard';
-import { flaMapRoute } from '../../src/ui/store/FLAMapWidget';
+import { flaMapRoute } from '../../src/ui/widget/FLAMapWidget';
 import { BannerWidget, bannerIndex } from '../../src/ui/widget/BannerWidget';
 import { CellInputWidget } from '../../src/ui/widget/CellInputWidget';
 import { DropDownPop } from '../../src/ui/widget/DropDownPop';

@@ -46,6 +46,12 @@ describe('MeSerVice', () => {
     expect(await picture.text()).toMatch(/^<svg [^>]*width="1125" height="2437"/);
   });
 
+  it('is built on the shared client by default, which carries the API host', async () => {
+    const r = await new MeSerVice().runImg();
+    expect(r.code).toBe(200);
+    expect(demoRequests.map((q) => q.url)).toEqual([`${apiHost}/vorlak-user/query/app/run/img`]);
+  });
+
   it('fails the pending result when the transport fails', async () => {
     demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.error()));
     await expect(service().runImg()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
