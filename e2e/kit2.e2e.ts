@@ -22,9 +22,10 @@ async function routeNames(page: Page): Promise<(string | null)[]> {
   return page.evaluate(async () => (await import('/src/platform/navigator.tsx')).rootNavigator().activeRoutes.map((r) => r.name));
 }
 
-test('the like button posts the new state with the token and its count moves', async ({ page }) => {
+test('the like button posts the new state with the token and its count moves, in every card of the post', async ({ page }) => {
   await page.goto(harness);
-  const like = page.getByRole('button', { name: '点赞' });
+  const like = page.getByRole('region', { name: '帖子', exact: true }).getByRole('button', { name: '点赞' });
+  const otherLike = page.getByRole('region', { name: '同一帖子' }).getByRole('button', { name: '点赞' });
   await expect(page.getByTestId('like-count')).toHaveText('128');
   const posted = page.waitForRequest((r) => r.url().endsWith('/vorlak-like/do_like') && r.method() === 'POST');
   await like.tap();
@@ -34,11 +35,16 @@ test('the like button posts the new state with the token and its count moves', a
   expect(reply.code).toBe(200);
   await expect(page.getByTestId('like-count')).toHaveText('129');
   await expect(like).toHaveAttribute('aria-pressed', 'true');
+  // The other card holds the same record and shows the like too.
+  await expect(page.getByTestId('like-count-2')).toHaveText('129');
+  await expect(otherLike).toHaveAttribute('aria-pressed', 'true');
 
   const unliked = page.waitForRequest((r) => r.url().endsWith('/vorlak-like/do_like'));
-  await like.tap();
+  await otherLike.tap();
   expect(JSON.parse((await unliked).postData()!)).toMatchObject({ isLike: false, typeId: 'post-kit2' });
   await expect(page.getByTestId('like-count')).toHaveText('128');
+  await expect(page.getByTestId('like-count-2')).toHaveText('128');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('without a login the like button opens the login route and sends nothing', async ({ page }) => {
@@ -47,7 +53,7 @@ test('without a login the like button opens the login route and sends nothing', 
     if (r.url().endsWith('/vorlak-like/do_like')) sent++;
   });
   await page.goto(`${harness}?login=no`);
-  await page.getByRole('button', { name: '点赞' }).tap();
+  await page.getByRole('region', { name: '帖子', exact: true }).getByRole('button', { name: '点赞' }).tap();
   await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();
   await expect(page.getByTestId('like-count')).toHaveText('128');
   expect(sent).toBe(0);

@@ -2,8 +2,9 @@
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider, type Bloc } from './platform/bloc';
-import { Navigator, NavigatorState } from './platform/navigator';
+import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
+import { setShareNotifier } from './platform/share/SharePlugin';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -11,11 +12,14 @@ import type { LocalizationsDelegate } from './i18n/delegate';
 import { MainLocalizationsDelegate } from './i18n/main/MainLocalizations';
 import { MeLocalizationsDelegate } from './i18n/me/MainLocalizationsDelegate';
 import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
+import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
+import { HttpUtil } from './utils/http/HttpUtil';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
+import { UtilsToast } from './utils/toast/UtilsToast';
 import { CityUtils } from './utils/cityUtils';
 import { logger } from './utils/logger';
 import './MyApp.css';
@@ -99,6 +103,26 @@ function Blocs({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The login page for a reply that needs a login. Its success callback closes the login pages
+ * and returns to the page that made the request.
+ */
+export function openLoginPage(nav: NavigatorState): void {
+  // Not awaited: the push settles only when the login page closes.
+  RWRouterNavigationHelperMethods.pushLoginPage(nav, {
+    successCallBack: () => {
+      nav.popUntil(withName('/login-page'));
+      if (nav.canPop()) nav.pop();
+    },
+  }).catch((error: unknown) => logger.error('登录页打开失败：', error));
+}
+
+/** What the layers below the pages are handed by the root view: the client's login rule and the share notice. */
+export function installAppRules(): void {
+  HttpUtil.setLoginRule(() => openLoginPage(rootNavigator()));
+  setShareNotifier((text) => void UtilsToast.toast(text));
+}
+
 let appNavigator: NavigatorState | null = null;
 
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
@@ -108,7 +132,11 @@ export function createAppNavigator(): NavigatorState {
 }
 
 export function MyApp({ navigator }: { navigator?: NavigatorState }) {
-  const [nav] = useState(() => navigator ?? createAppNavigator());
+  const [nav] = useState(() => {
+    // Set during the first render: the pages' effects run before this view's own and may already send.
+    installAppRules();
+    return navigator ?? createAppNavigator();
+  });
 
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });

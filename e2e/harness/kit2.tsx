@@ -11,9 +11,10 @@ import { initScreen } from '../../src/platform/screen';
 import { handleShareCall, shareChannelName } from '../../src/platform/share/SharePlugin';
 import { Merchant } from '../../src/pojo/vo/store/Merchant';
 import { RWRouter } from '../../src/route/RWRouter';
+import { useWatched } from '../../src/platform/watched';
 import { transparentTransition } from '../../src/route/transitions';
 import { UserLoginGuard } from '../../src/route/UserLoginGuard';
-import { flaMapRoute } from '../../src/ui/store/FLAMapWidget';
+import { flaMapRoute } from '../../src/ui/widget/FLAMapWidget';
 import { BannerWidget, bannerIndex } from '../../src/ui/widget/BannerWidget';
 import { CellInputWidget } from '../../src/ui/widget/CellInputWidget';
 import { DropDownPop } from '../../src/ui/widget/DropDownPop';
@@ -74,13 +75,38 @@ function Viewer() {
   );
 }
 
+// One post record shown by two cards, as a feed and a detail page would show it.
+const post = { isLike: false, likeCount: 128 };
+
+function PostCard({ label, countId }: { label: string; countId: string }) {
+  useWatched(post);
+  return (
+    <section className="kit2-card kit2-post" aria-label={label}>
+      <div className="kit2-post-title">周末去了一家宝藏火锅店</div>
+      <div className="kit2-post-text">锅底香而不燥，毛肚脆嫩，服务也很贴心，下次还来。</div>
+      <div className="kit2-post-bar">
+        <LikeButton
+          size={22}
+          isLike={post.isLike}
+          type={2}
+          typeId="post-kit2"
+          record={post}
+          onChanged={(v) => {
+            post.isLike = v;
+            post.likeCount += v ? 1 : -1;
+          }}
+        />
+        <span data-testid={countId}>{post.likeCount}</span>
+      </div>
+    </section>
+  );
+}
+
 function Gallery() {
   const nav = useNavigator();
   const search = useTextEditingController();
   const code = useTextEditingController();
   const [banner] = useState(() => new PageController());
-  const [liked, setLiked] = useState(false);
-  const [likes, setLikes] = useState(128);
   const [notify, setNotify] = useState(true);
   const [query, setQuery] = useState('');
   return (
@@ -115,23 +141,8 @@ function Gallery() {
           }}
         />
       </section>
-      <section className="kit2-card kit2-post" aria-label="帖子">
-        <div className="kit2-post-title">周末去了一家宝藏火锅店</div>
-        <div className="kit2-post-text">锅底香而不燥，毛肚脆嫩，服务也很贴心，下次还来。</div>
-        <div className="kit2-post-bar">
-          <LikeButton
-            size={22}
-            isLike={liked}
-            type={2}
-            typeId="post-kit2"
-            onChanged={(v) => {
-              setLiked(v);
-              setLikes((c) => c + (v ? 1 : -1));
-            }}
-          />
-          <span data-testid="like-count">{likes}</span>
-        </div>
-      </section>
+      <PostCard label="帖子" countId="like-count" />
+      <PostCard label="同一帖子" countId="like-count-2" />
       <section className="kit2-card">
         <div className="kit2-row">
           <span>新消息通知</span>

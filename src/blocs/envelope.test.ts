@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetWorkException } from '../pojo/exception/exception';
 import { logger } from '../utils/logger';
-import { ensureOk, okOrThrow, orNoAnswer } from './envelope';
+import { ensureAnswer, ensureOk, okOrThrow, orNoAnswer } from './envelope';
 
 describe('repository failure rules', () => {
   it.each([
@@ -38,5 +38,14 @@ describe('repository failure rules', () => {
     const boom = new Error('down');
     await expect(okOrThrow('评论错误：', () => Promise.reject(boom))).rejects.toBe(boom);
     expect(spy).toHaveBeenCalledWith('评论错误：', boom);
+  });
+
+  it.each([null, undefined])('ensureAnswer(%s) raises NetWorkException 502 with the given message', (missing) => {
+    expect(() => ensureAnswer(missing, '视频信息获取失败')).toThrow(NetWorkException);
+    expect(() => ensureAnswer(missing, '视频信息获取失败')).toThrow(expect.objectContaining({ msg: '视频信息获取失败', code: 502 }));
+  });
+
+  it.each([0, '', false, { a: 1 }])('ensureAnswer hands a present answer (%j) back', (answer) => {
+    expect(ensureAnswer(answer, 'x')).toBe(answer);
   });
 });

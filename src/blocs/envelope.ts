@@ -18,6 +18,12 @@ export function ensureOk<T extends Envelope>(reply: T, message?: string): T {
   throw new NetWorkException(message ?? reply.msg ?? '', 502);
 }
 
+/** An answer that must be there: a missing one (null or undefined) raises `NetWorkException` 502 with `message`. */
+export function ensureAnswer<T>(answer: T | null | undefined, message: string): T {
+  if (answer === null || answer === undefined) throw new NetWorkException(message, 502);
+  return answer;
+}
+
 /** True for an envelope with code 200. */
 export function isOk(reply: Envelope | null | undefined): boolean {
   return reply?.code === 200;

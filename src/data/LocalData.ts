@@ -2,6 +2,7 @@
 // app-wide values, kept across runs and held in memory for every page, bloc and repository.
 // The login token and the chat user signature live in the protected credential store; every
 // other key in the plain preference store.
+import type { LatLng } from '../platform/location';
 import type { DtoUpdateProfile } from '../pojo/dto/me/DtoUpdateProfile';
 import type { DtoUpdateSetting } from '../pojo/dto/me/DtoUpdateSetting';
 import { setUserTokenProvider } from '../pojo/dto/token';
@@ -14,10 +15,7 @@ import { Prefs } from './prefs';
 import { secureStore, type CredentialStore } from './secureStore';
 
 /** A location fix: latitude and longitude in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng };
 
 const CREDENTIAL_KEYS: readonly string[] = ['UserToken', 'TencentImUserSig'];
 

@@ -2,22 +2,15 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiHost } from '../../config';
 import { demoRequests, demoServer } from '../../test/demo';
-import { NavigatorState, Route, noTransition } from '../../platform/navigator';
 import { createLogger } from '../../utils/logger';
 import { createHttpClient } from '../../utils/http/HttpUtil';
 import { DioCache } from '../../utils/http/DioCache';
 import { demoUserToken } from '../../../demo/seed/user';
 import { MeSerVice } from './MeSerVice';
 
-const nav = () =>
-  new NavigatorState({
-    onGenerateRoute: (settings) => new Route({ settings, builder: () => null, transition: noTransition }),
-    guardedRoutes: {},
-  });
-
 function service(): MeSerVice {
   return new MeSerVice(
-    createHttpClient({ cache: new DioCache({ databaseName: 'MeSerViceTest' }), navigator: nav, logger: createLogger({ enabled: false }) }),
+    createHttpClient({ cache: new DioCache({ databaseName: 'MeSerViceTest' }), onLoginRequired: () => {}, logger: createLogger({ enabled: false }) }),
   );
 }
 
@@ -51,6 +44,12 @@ describe('MeSerVice', () => {
     const picture = await fetch(r.data!);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg [^>]*width="1125" height="2437"/);
+  });
+
+  it('is built on the shared client by default, which carries the API host', async () => {
+    const r = await new MeSerVice().runImg();
+    expect(r.code).toBe(200);
+    expect(demoRequests.map((q) => q.url)).toEqual([`${apiHost}/vorlak-user/query/app/run/img`]);
   });
 
   it('fails the pending result when the transport fails', async () => {

@@ -3,6 +3,7 @@
 // hands its controller over once it is shown.
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { mdiMinus, mdiPlus } from '@mdi/js';
+import { locationService } from '../location';
 import { drawScene, project, unproject } from './mapArt';
 import type { CameraPosition, LatLng, MapType, MarkerOptions, MyLocationStyleOptions } from './types';
 import './AMapWidget.css';
@@ -36,20 +37,8 @@ interface View {
   me: LatLng | null;
 }
 
-/** Where the browser says the phone is. */
-function currentFix(): Promise<LatLng> {
-  return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      reject(new Error('No location service'));
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => reject(new Error(e.message || 'Location refused')),
-      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 },
-    );
-  });
-}
+/** Where the phone is, as the location service says. */
+const currentFix = (): Promise<LatLng> => locationService().getLocation({ highAccuracy: true });
 
 export class AMapController {
   private disposed = false;

@@ -1,10 +1,9 @@
 // The map SDK's values as the map page hands them over.
 
-/** A map coordinate in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+import type { LatLng } from '../location';
+
+/** A map coordinate in degrees: the location service's. */
+export type { LatLng };
 
 export interface CameraPosition {
   target: LatLng;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../channel';
-import { copiedNotice, handleShareCall, shareText, type ShareEnvironment } from './SharePlugin';
+import { copiedNotice, handleShareCall, setShareNotifier, shareText, type ShareEnvironment } from './SharePlugin';
 
 function env(over: Partial<ShareEnvironment> = {}) {
   return { notify: vi.fn(), writeClipboard: vi.fn(() => Promise.resolve()), ...over };
@@ -61,5 +61,29 @@ describe('handleShareCall', () => {
     const error = await handleShareCall(call, env()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ code });
+  });
+});
+
+describe('the notifier the app hands over', () => {
+  it('tells the user through it after the browser half copied the text', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const told = vi.fn();
+    setShareNotifier(told);
+    try {
+      await expect(handleShareCall({ method: 'shareText', arguments: { platform: 3, text: '好店' } })).resolves.toEqual({
+        platform: 3,
+        result: 'copied',
+      });
+      expect(writeText).toHaveBeenCalledWith('好店');
+      expect(told).toHaveBeenCalledWith(copiedNotice);
+      // Without a notifier the text is copied all the same.
+      setShareNotifier(null);
+      await expect(handleShareCall({ method: 'shareText', arguments: { platform: 3, text: 'x' } })).resolves.toMatchObject({ result: 'copied' });
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      setShareNotifier(null);
+      delete (navigator as { clipboard?: unknown }).clipboard;
+    }
   });
 });

@@ -1,7 +1,6 @@
 // The browser half of the share plugin: answers "shareText" on the share channel. A browser has
 // no share SDK: the system share sheet (Web Share API) stands in where there is one; elsewhere the
-// text goes to the clipboard and the user is told so.
-import { UtilsToast } from '../../utils/toast/UtilsToast';
+// text goes to the clipboard and the user is told so, through the notifier the app hands over.
 import { PlatformException, platformChannels, type MethodCall } from '../channel';
 
 export const shareChannelName = 'vorlak/umeng_share';
@@ -18,6 +17,13 @@ export interface ShareEnvironment {
   notify: (text: string) => void;
 }
 
+let notifier: ((text: string) => void) | null = null;
+
+/** How the half tells the user something; the app sets its toast here. */
+export function setShareNotifier(notify: ((text: string) => void) | null): void {
+  notifier = notify;
+}
+
 function browserEnvironment(): ShareEnvironment {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
@@ -25,7 +31,7 @@ function browserEnvironment(): ShareEnvironment {
     canShare: typeof nav?.canShare === 'function' ? (d) => nav.canShare(d) : undefined,
     writeClipboard:
       typeof nav?.clipboard?.writeText === 'function' ? (t) => nav.clipboard.writeText(t) : undefined,
-    notify: (t) => void UtilsToast.toast(t),
+    notify: (t) => notifier?.(t),
   };
 }
 

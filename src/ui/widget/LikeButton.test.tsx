@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserToken } from '../../../demo/seed/user';
 import { apiHost } from '../../config';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { NavigatorState } from '../../platform/navigator';
+import { useWatched } from '../../platform/watched';
 import { RWRouter } from '../../route/RWRouter';
 import { demoRequests, demoServer } from '../../test/demo';
 import * as loggerModule from '../../utils/logger';
@@ -69,6 +70,58 @@ describe('LikeButton', () => {
     await waitFor(() => expect(onChanged.mock.calls).toEqual([[true], [false]]));
     expect(pressed()).toBe('false');
     if (_n === 'cannot be reached') expect(logged).toHaveBeenCalledWith('点赞：', expect.anything());
+  });
+
+  it('ignores a late refusal that a later request has superseded, even when it asked for the state now shown', async () => {
+    await logIn(demoUserToken);
+    let n = 0;
+    demoServer.use(
+      http.post(likeUrl, async () => {
+        // The first like is refused, but only after the user has unliked and liked again.
+        if (++n === 1) {
+          await delay(1500);
+          return HttpResponse.json({ code: 500, msg: '失败', data: null });
+        }
+        return HttpResponse.json({ code: 200, msg: '成功', data: null });
+      }),
+    );
+    const onChanged = vi.fn();
+    render(<LikeButton size={20} isLike={false} type={2} typeId="p-5" onChanged={onChanged} />);
+    const button = screen.getByRole('button', { name: '点赞' });
+    for (const calls of [1, 2, 3]) {
+      fireEvent.click(button);
+      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(calls));
+      await act(() => new Promise((r) => setTimeout(r, 350)));
+    }
+    await act(() => new Promise((r) => setTimeout(r, 900)));
+    expect(n).toBe(3);
+    expect(onChanged.mock.calls).toEqual([[true], [false], [true]]);
+    expect(pressed()).toBe('true');
+  }, 10_000);
+
+  it('touches the record it belongs to after each report, so watching views show the owner\'s change', async () => {
+    await logIn(demoUserToken);
+    demoServer.use(http.post(likeUrl, () => HttpResponse.json({ code: 500, msg: '失败', data: null })));
+    const post = { isLike: false, likeCount: 4 };
+    function Count() {
+      useWatched(post);
+      return <span data-testid="count">{post.likeCount}</span>;
+    }
+    const onChanged = (v: boolean) => {
+      post.isLike = v;
+      post.likeCount += v ? 1 : -1;
+    };
+    render(
+      <>
+        <LikeButton size={20} isLike={post.isLike} type={2} typeId="p-6" record={post} onChanged={onChanged} />
+        <Count />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    await waitFor(() => expect(screen.getByTestId('count').textContent).toBe('5'));
+    // The refusal moves it back, and the watching view follows again.
+    await waitFor(() => expect(screen.getByTestId('count').textContent).toBe('4'));
+    expect(post).toEqual({ isLike: false, likeCount: 4 });
   });
 
   it('opens the login route instead of sending without a login', async () => {

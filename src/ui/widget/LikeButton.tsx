@@ -1,10 +1,12 @@
 // The like icon of cards, comment rows and the comment bar: it shrinks away, flips, grows back
 // with a small overshoot, tells its owner and sends the new state to the service. A like the
-// service refuses, or that fails, is flipped back and the owner is told again.
+// service refuses, or that fails, is flipped back and the owner is told again. After each report
+// the record the like belongs to is touched, so every view watching that record shows it.
 import { useEffect, useRef, useState } from 'react';
-import { getLikes } from '../../api/like/LikeService';
+import { recommendRepository } from '../../blocs/home/RecommendRepository';
 import { LocalData } from '../../data/LocalData';
 import { rootNavigator } from '../../platform/navigator';
+import { touch } from '../../platform/watched';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { CurvedAnimation, Curves, useAnimationController, useAnimationTicks } from './AnimationController';
 import { IconNames } from './IconNames';
@@ -18,11 +20,16 @@ export interface LikeButtonProps {
   typeId?: string | null;
   /** Told the new state on every flip, and the old one again when the service refuses it. */
   onChanged: (isLike: boolean) => void;
+  /**
+   * The shared record the like belongs to (a review, post, comment or reply). The owner moves its
+   * fields in `onChanged`; the button touches it afterwards. Owners read `isLike` from a watched record.
+   */
+  record?: object | null;
 }
 
 const duration = 300;
 
-export function LikeButton({ size, isLike, type, typeId, onChanged }: LikeButtonProps) {
+export function LikeButton({ size, isLike, type, typeId, onChanged, record }: LikeButtonProps) {
   const [liked, setLiked] = useState(isLike);
   const likedRef = useRef(isLike);
   // The owner's value wins whenever the owner changes it.
@@ -39,21 +46,29 @@ export function LikeButton({ size, isLike, type, typeId, onChanged }: LikeButton
   const [curve] = useState(() => new CurvedAnimation(controller, Curves.easeOutSine, Curves.easeInBack));
   useAnimationTicks(controller);
   const running = useRef(false);
-  const latest = useRef({ type, typeId, onChanged });
-  latest.current = { type, typeId, onChanged };
+  // Numbers the requests: only the answer to the latest one may undo a flip.
+  const lastSent = useRef(0);
+  const latest = useRef({ type, typeId, onChanged, record });
+  latest.current = { type, typeId, onChanged, record };
 
   const _doLike = (value: boolean): Promise<boolean> => {
     const { type: t, typeId: id } = latest.current;
     if (t === null || t === undefined || id === null || id === undefined) return Promise.resolve(true);
-    return getLikes({ isLike: value, type: t, typeId: id, userToken: LocalData.getUserToken() });
+    return recommendRepository().getLikes(value, t, id, LocalData.getUserToken());
   };
 
-  const rollBack = (sent: boolean) => {
-    // A later tap has settled the state anew: this answer no longer speaks for it.
-    if (likedRef.current !== sent) return;
-    likedRef.current = !sent;
-    setLiked(!sent);
-    latest.current.onChanged(!sent);
+  const report = (value: boolean) => {
+    likedRef.current = value;
+    setLiked(value);
+    const { onChanged: told, record: shared } = latest.current;
+    told(value);
+    touch(shared);
+  };
+
+  const rollBack = (ticket: number, sent: boolean) => {
+    // A later tap, or the owner, has settled the state anew: this answer no longer speaks for it.
+    if (ticket !== lastSent.current || likedRef.current !== sent) return;
+    report(!sent);
   };
 
   const tap = async () => {
@@ -68,14 +83,13 @@ export function LikeButton({ size, isLike, type, typeId, onChanged }: LikeButton
     try {
       await controller.forward();
       const next = !likedRef.current;
-      likedRef.current = next;
-      setLiked(next);
-      latest.current.onChanged(next);
+      report(next);
+      const ticket = ++lastSent.current;
       _doLike(next).then(
         (ok) => {
-          if (!ok) rollBack(next);
+          if (!ok) rollBack(ticket, next);
         },
-        () => rollBack(next),
+        () => rollBack(ticket, next),
       );
       await controller.reverse();
     } finally {

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { RWRouter } from '../../route/RWRouter';
 import { UserLoginGuard } from '../../route/UserLoginGuard';
 import { HomeVideoPageArguments, UserInfoPageArguments } from '../../route/arguments';
 import { LocalData } from '../../data/LocalData';
+import { WebCryptoStore } from '../../data/secureStore';
+import { useWatched } from '../../platform/watched';
+import { demoRequests } from '../../test/demo';
+import { demoUserToken } from '../../../demo/seed/user';
 import { Review } from '../../pojo/vo/home/Review';
 import { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { setImageFiles } from './imageFiles';
+import { LikeButton } from './LikeButton';
 import { ReviewWidget } from './ReviewWidget';
 import { VKAvatar } from './VKAvatar';
 
@@ -119,5 +124,53 @@ describe('ReviewWidget', () => {
     render(<ReviewWidget review={bare} reviewList={[bare]} index={0} />);
     expect(screen.getByRole('button', { name: '播放视频' })).toBeInTheDocument();
     expect(screen.getByText('0')).toBeInTheDocument();
+  });
+
+  it('two cards over the same review both show a like made in one of them, count and state', async () => {
+    LocalData.resetForTests();
+    LocalData.credentials = new WebCryptoStore('review-like-test');
+    await LocalData.init();
+    await LocalData.setNewToken(demoUserToken);
+    demoRequests.length = 0;
+    const review = Review.fromJson({ reviewId: 'r-shared', detail: '同一条', likeCount: 7, isLike: false })!;
+    // A grid card with the viewer's like control beside it, as the owner of both.
+    function LikedCard({ label }: { label: string }) {
+      useWatched(review);
+      return (
+        <section aria-label={label}>
+          <ReviewWidget review={review} reviewList={[review]} index={0} />
+          <LikeButton
+            size={20}
+            isLike={review.isLike ?? false}
+            type={1}
+            typeId={review.reviewId}
+            record={review}
+            onChanged={(v) => {
+              review.isLike = v;
+              review.likeCount = (review.likeCount ?? 0) + (v ? 1 : -1);
+            }}
+          />
+        </section>
+      );
+    }
+    render(
+      <>
+        <LikedCard label="甲" />
+        <LikedCard label="乙" />
+        {/* A grid card on its own: only its own watch can redraw it. */}
+        <section aria-label="丙">
+          <ReviewWidget review={review} reviewList={[review]} index={0} />
+        </section>
+      </>,
+    );
+    const card = (label: string) => screen.getByRole('region', { name: label });
+    const state = (label: string) => within(card(label)).getByRole('button', { name: '点赞' }).getAttribute('aria-pressed');
+    const count = (label: string) => within(card(label)).getByLabelText(/^\d+赞$/).textContent;
+    fireEvent.click(within(card('甲')).getByRole('button', { name: '点赞' }));
+    await waitFor(() => expect([count('甲'), count('乙'), count('丙')]).toEqual(['8', '8', '8']));
+    expect([state('甲'), state('乙')]).toEqual(['true', 'true']);
+    await waitFor(() => expect(demoRequests.filter((r) => r.url.endsWith('/vorlak-like/do_like'))).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect([count('甲'), count('乙'), count('丙'), state('乙')]).toEqual(['8', '8', '8', 'true']);
   });
 });

@@ -1,10 +1,11 @@
 // The card of one video review in the review grids: the first frame of the video as cover, the
-// words, the author and the like count.
+// words, the author and the like count. It watches its review, so a like elsewhere shows here.
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { LocalData } from '../../data/LocalData';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
+import { useWatched } from '../../platform/watched';
 import { UserInfoPageArguments } from '../../route/arguments';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { useMaybeNavigator } from './navigators';
@@ -39,6 +40,7 @@ const onKeys = (run: () => void) => (e: KeyboardEvent) => {
 
 export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
   const nav = useMaybeNavigator();
+  useWatched(review);
   const userInfo = shownAuthor(review);
   const openVideo = () => {
     if (nav) void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, reviewList);

@@ -1,9 +1,8 @@
-// The login rule: a reply whose body code is 402 opens the login page on the root navigator and
-// is handed on unchanged; the caller still tests the code itself.
+// The login rule: a reply whose body code is 402 asks the app to open the login page and is handed
+// on unchanged; the caller still tests the code itself. What "open the login page" means belongs
+// to the root view, which hands the rule its callback, so the client knows no page or route.
 import type { AxiosResponse } from 'axios';
-import { rootNavigator, withName, type NavigatorState } from '../../platform/navigator';
 import { isJsonObject, Real } from '../../pojo/json/jsonText';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../logger';
 
 function isLoginRequired(data: unknown): boolean {
@@ -13,27 +12,17 @@ function isLoginRequired(data: unknown): boolean {
 }
 
 export class AuthorityDioInterceptor {
-  constructor(private readonly navigator: () => NavigatorState = rootNavigator) {}
+  constructor(private readonly onLoginRequired: () => void) {}
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (isLoginRequired(response.data)) this.pushLogin();
+    if (isLoginRequired(response.data)) {
+      try {
+        this.onLoginRequired();
+      } catch (error) {
+        // The reply still reaches its caller, whatever the login page did.
+        logger.error('登录页打开失败：', error);
+      }
+    }
     return response;
   };
-
-  private pushLogin(): void {
-    let nav: NavigatorState;
-    try {
-      nav = this.navigator();
-    } catch (error) {
-      logger.error('登录页打开失败：', error);
-      return;
-    }
-    // Not awaited: the push settles only when the login page closes.
-    RWRouterNavigationHelperMethods.pushLoginPage(nav, {
-      successCallBack: () => {
-        nav.popUntil(withName('/login-page'));
-        if (nav.canPop()) nav.pop();
-      },
-    }).catch((error: unknown) => logger.error('登录页打开失败：', error));
-  }
 }

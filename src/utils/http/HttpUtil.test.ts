@@ -1,6 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiHost } from '../../config';
+import { installAppRules, openLoginPage } from '../../MyApp';
 import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { LoginNewPageArguments } from '../../route/arguments';
 import { Real, parseJson } from '../../pojo/json/jsonText';
@@ -30,7 +31,7 @@ function setup(options: { account?: () => string; databaseName?: string } = {}) 
   const logs: string[] = [];
   const dio = createHttpClient({
     cache,
-    navigator: () => nav,
+    onLoginRequired: () => openLoginPage(nav),
     logger: createLogger({ enabled: true, sink: { info: (t) => logs.push(t), error: (t) => logs.push(t) } }),
   });
   return {
@@ -78,10 +79,43 @@ describe('HttpUtil', () => {
   });
 
   it('pushes the login page on the root navigator from the shared client', async () => {
+    installAppRules();
     const nav = makeNavigator();
     await HttpUtil.getInstance().dio.get(`${apiHost}/vorlak-user/check_token/not-a-token`);
     await new Promise((done) => setTimeout(done, 0));
     expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/login-page']);
+  });
+
+  it('sends a bare path to the API host and leaves an absolute address alone', async () => {
+    const { dio } = setup();
+    let media = '';
+    demoServer.use(http.get('https://media.example.test/v/a.mp4', ({ request }) => ((media = request.url), HttpResponse.json({}))));
+    expect(HttpUtil.getInstance().dio.defaults.baseURL).toBe(apiHost);
+    await dio.post('/vorlak-user/query/app/run/img', {});
+    await dio.get('https://media.example.test/v/a.mp4?avinfo');
+    expect(demoRequests.map((r) => r.url)).toEqual([runImg]);
+    expect(media).toBe('https://media.example.test/v/a.mp4?avinfo');
+  });
+
+  it('keys the cache and writes the log by the full address, whether the path or the address was given', async () => {
+    const { dio, logs } = setup();
+    await dio.post('/vorlak-user/query/app/run/img', {}, buildCacheOptions(600, { subKey: 'img' }));
+    await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'img' }));
+    expect(requestsTo('/run/img')).toBe(1);
+    expect(logs.join('\n')).toContain(`==> POST ${runImg}`);
+    expect(logs.join('\n')).toContain(`<== 200 ${runImg}`);
+  });
+
+  it('hands the reply on when the login rule itself fails', async () => {
+    const dio = createHttpClient({
+      cache: new DioCache({ databaseName: `DioCacheRule${++dbCount}` }),
+      onLoginRequired: () => {
+        throw new Error('no navigator');
+      },
+      logger: createLogger({ enabled: false }),
+    });
+    const r = await dio.get('/vorlak-user/check_token/not-a-token');
+    expect((r.data as { code: number }).code).toBe(402);
   });
 
   it('does not push the login page for other codes', async () => {
@@ -279,7 +313,7 @@ describe('timeouts', () => {
     return createHttpClient({
       timeouts: { connect, receive },
       cache: new DioCache({ databaseName: `DioCacheTimeout${++dbCount}` }),
-      navigator: makeNavigator,
+      onLoginRequired: () => {},
       logger: createLogger({ enabled: false }),
     });
   }

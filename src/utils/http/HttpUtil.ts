@@ -1,9 +1,11 @@
 // The app's one HTTP client. Every service takes `HttpUtil.getInstance().dio`, so every call passes
 // the same timeouts and the same interceptors, in this order: the logger, the login rule and the
-// response cache. Replies are received as text and parsed so that 30 and 30.0 stay apart.
+// response cache. Its base address is the API host, so services name paths only; an absolute
+// address (a media file in the object store) is left as it is. Replies are received as text and
+// parsed so that 30 and 30.0 stay apart.
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { NavigatorState } from '../../platform/navigator';
-import type { Logger } from '../logger';
+import { apiHost } from '../../config';
+import { logger, type Logger } from '../logger';
 import { AuthorityDioInterceptor } from './AuthorityDioInterceptor';
 import { isJsonBody, requestBodyText } from './body';
 import { DioCache } from './DioCache';
@@ -25,9 +27,11 @@ interface Interceptor {
 export interface HttpClientParts {
   timeouts?: Timeouts;
   cache?: DioCache;
-  /** The navigator the login rule pushes on; the root navigator by default. */
-  navigator?: () => NavigatorState;
+  /** Run when a reply says the login is needed; the rule the root view set by default. */
+  onLoginRequired?: () => void;
   logger?: Logger;
+  /** The API host by default. */
+  baseURL?: string;
 }
 
 // The cache keeps each account's replies apart; a token stands in while no user record is cached.
@@ -42,6 +46,7 @@ function cacheAccount(): string {
 export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
   const timeouts = parts.timeouts ?? { connect: kConnectTimeout, receive: kReceiveTimeout };
   const client = axios.create({
+    baseURL: parts.baseURL ?? apiHost,
     adapter: createFetchAdapter(timeouts),
     // The adapter decodes replies itself, keeping the kind of every number.
     transformResponse: [(data: unknown) => data],
@@ -55,7 +60,7 @@ export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
   });
   const chain: Interceptor[] = [
     new LogInterceptor(parts.logger),
-    new AuthorityDioInterceptor(parts.navigator),
+    new AuthorityDioInterceptor(parts.onLoginRequired ?? (() => HttpUtil.loginRequired())),
     parts.cache ?? new DioCache({ account: cacheAccount }),
   ];
   // axios runs request interceptors last-added first; replies run in the order added.
@@ -70,6 +75,7 @@ export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
 
 export class HttpUtil {
   private static instance: HttpUtil | null = null;
+  private static loginRule: (() => void) | null = null;
   /** The shared client. */
   readonly dio: AxiosInstance;
   readonly options: Readonly<{ connectTimeout: number; receiveTimeout: number }> = Object.freeze({
@@ -86,5 +92,16 @@ export class HttpUtil {
   static getInstance(): HttpUtil {
     if (!HttpUtil.instance) HttpUtil.instance = new HttpUtil();
     return HttpUtil.instance;
+  }
+
+  /** Sets what a reply with code 402 starts: the root view opens the login page with it. */
+  static setLoginRule(rule: (() => void) | null): void {
+    HttpUtil.loginRule = rule;
+  }
+
+  /** Runs the login rule; before the root view has set one the request is only logged. */
+  static loginRequired(): void {
+    if (HttpUtil.loginRule) HttpUtil.loginRule();
+    else logger.error('登录页打开失败：', new Error('No login rule is set'));
   }
 }

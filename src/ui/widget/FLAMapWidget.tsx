@@ -20,10 +20,10 @@ import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { logger } from '../../utils/logger';
-import { showDialog } from '../widget/dialogRoute';
-import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
-import { RWImage } from '../widget/RWImage';
-import { VKVerifyDialog } from '../widget/VKDialogs';
+import { showDialog } from './dialogRoute';
+import { IconNames, VKIconFonts } from './VKIconFonts';
+import { RWImage } from './RWImage';
+import { VKVerifyDialog } from './VKDialogs';
 import { distanceKm, distanceText, openingText } from './openingText';
 import './FLAMapWidget.css';
 

@@ -1,9 +1,9 @@
 // Applies the crop and rotation set in an image editor view and writes the result into the image
 // cache folder; the avatar editor sends that file as the new avatar.
-import { FileCacheManager } from '../data/file/FileCacheManager';
-import { VfsFile } from '../data/file/vfs';
-import { logger } from './logger';
-import { uuidV1 } from './uuid';
+import { logger } from '../../utils/logger';
+import { uuidV1 } from '../../utils/uuid';
+import { FileCacheManager } from './FileCacheManager';
+import { VfsFile } from './vfs';
 
 export interface CropRect {
   readonly left: number;

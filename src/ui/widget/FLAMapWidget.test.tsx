@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
+import { setLocationService, type LocationService } from '../../platform/location';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { Merchant } from '../../pojo/vo/store/Merchant';
 import { RWRouter } from '../../route/RWRouter';
@@ -129,6 +130,23 @@ describe('FLAMapWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '导航' }));
     await waitFor(() => expect(launcher.canLaunchUrl).toHaveBeenCalled());
     expect(launcher.launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('shows the phone\'s own place from the location service when "我的位置" is tapped', async () => {
+    await store(null);
+    const getLocation = vi.fn(async () => ({ latitude: 31.24, longitude: 121.49, city: null, address: null }));
+    const service: LocationService = { getLocation, permission: async () => 'granted', requestPermission: async () => 'granted' };
+    setLocationService(service);
+    try {
+      open({ merchant: merchant(), position: shop });
+      const ownDot = () => document.querySelector('circle[fill="#2f80ed"]');
+      expect(ownDot()).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '我的位置' }));
+      await waitFor(() => expect(ownDot()).not.toBeNull());
+      expect(getLocation).toHaveBeenCalledTimes(1);
+    } finally {
+      setLocationService(null);
+    }
   });
 
   it('pops itself with the back button', async () => {
