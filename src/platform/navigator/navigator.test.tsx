@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, NavigatorState, Route, withName, type RouteFactory } from './navigator';
+import { Navigator, NavigatorState, Route, withName, type RouteFactory } from '.';
 
 function Page({ name }: { name: string }) {
   const [n, setN] = useState(0);
