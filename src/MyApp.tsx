@@ -15,6 +15,7 @@ import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
+import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { CityUtils } from './utils/cityUtils';
 import { logger } from './utils/logger';
@@ -120,7 +121,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     () => (
       <Localizations delegates={localizationsDelegates} supported={supportedLocales}>
         <div className="app-frame">
-          <Navigator state={nav} errorFallback={<ErrorView />} />
+          <Navigator state={nav} errorFallback={<ErrorView />} loadingFallback={<VKLoadingWidget />} />
           <ToastOverlayHost />
         </div>
       </Localizations>
