@@ -19,7 +19,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 }
 
 async function routeNames(page: Page): Promise<(string | null)[]> {
-  return page.evaluate(async () => (await import('/src/platform/navigator.tsx')).rootNavigator().activeRoutes.map((r) => r.name));
+  return page.evaluate(async () => (await import('/src/platform/navigator/index.ts')).rootNavigator().activeRoutes.map((r) => r.name));
 }
 
 test('the like button posts the new state with the token and its count moves, in every card of the post', async ({ page }) => {

@@ -37,7 +37,7 @@ test('the photo viewer fades in over a still-visible page and fades out on back'
   await expect(page.locator('.rw-route[data-route="/setting-page"]')).toBeVisible();
   // Each step is pushed and read in one go, so a busy machine cannot let the 300 ms run end unseen.
   const fadeIn = await page.evaluate(async () => {
-    void (await import('/src/platform/navigator.tsx')).rootNavigator().pushNamed('/view-photo-page');
+    void (await import('/src/platform/navigator/index.ts')).rootNavigator().pushNamed('/view-photo-page');
     for (;;) {
       const el = document.querySelector<HTMLElement>('.rw-route[data-route="/view-photo-page"]');
       if (el) return el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity));
@@ -51,7 +51,7 @@ test('the photo viewer fades in over a still-visible page and fades out on back'
   await expect(page.locator('.rw-route[data-route="/setting-page"]')).toBeVisible();
 
   const fadeOut = await page.evaluate(async () => {
-    (await import('/src/platform/navigator.tsx')).rootNavigator().pop();
+    (await import('/src/platform/navigator/index.ts')).rootNavigator().pop();
     await new Promise((r) => requestAnimationFrame(r));
     const el = document.querySelector<HTMLElement>('.rw-route[data-route="/view-photo-page"]');
     return el?.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity));
@@ -87,7 +87,7 @@ test('the community search shows in place at once and stays until its pop has ru
   await expect(search).toBeVisible();
   expect(await search.evaluate((el) => el.getAnimations().length)).toBe(0);
   const kept = await page.evaluate(async () => {
-    (await import('/src/platform/navigator.tsx')).rootNavigator().pop();
+    (await import('/src/platform/navigator/index.ts')).rootNavigator().pop();
     await new Promise((r) => setTimeout(r, 100));
     const el = document.querySelector<HTMLElement>('.rw-route[data-route="/community-search-page"]');
     return el ? { opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform } : null;
@@ -99,7 +99,7 @@ test('the community search shows in place at once and stays until its pop has ru
 test('the publishing page rises from below', async ({ page }) => {
   // Pushed and read in one step, so a busy machine cannot let the 300 ms run end unseen.
   const frames = await page.evaluate(async () => {
-    void (await import('/src/platform/navigator.tsx')).rootNavigator().pushNamed('/publish-post-page');
+    void (await import('/src/platform/navigator/index.ts')).rootNavigator().pushNamed('/publish-post-page');
     for (;;) {
       const el = document.querySelector<HTMLElement>('.rw-route[data-route="/publish-post-page"]');
       if (el) return el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform));

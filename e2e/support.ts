@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 export async function pushNamed(page: Page, name: string, args?: { record: string; init?: Record<string, unknown> }) {
   await page.evaluate(
     async ({ name, args }) => {
-      const nav = await import('/src/platform/navigator.tsx');
+      const nav = await import('/src/platform/navigator/index.ts');
       const records = (await import('/src/route/arguments.ts')) as unknown as Record<string, new (i?: unknown) => object>;
       const record = args ? new records[args.record](args.init ?? {}) : undefined;
       void nav.rootNavigator().pushNamed(name, { arguments: record });
@@ -17,7 +17,7 @@ export async function pushNamed(page: Page, name: string, args?: { record: strin
 /** The route names on the stack, bottom first. */
 export async function stackNames(page: Page): Promise<(string | null)[]> {
   return page.evaluate(async () => {
-    const nav = await import('/src/platform/navigator.tsx');
+    const nav = await import('/src/platform/navigator/index.ts');
     return nav.rootNavigator().activeRoutes.map((r) => r.name);
   });
 }

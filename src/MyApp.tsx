@@ -18,6 +18,7 @@ import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { HttpUtil } from './utils/http/HttpUtil';
+import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
 import { CityUtils } from './utils/cityUtils';
@@ -148,7 +149,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     () => (
       <Localizations delegates={localizationsDelegates} supported={supportedLocales}>
         <div className="app-frame">
-          <Navigator state={nav} errorFallback={<ErrorView />} />
+          <Navigator state={nav} errorFallback={<ErrorView />} loadingFallback={<VKLoadingWidget />} />
           <ToastOverlayHost />
         </div>
       </Localizations>

@@ -14,7 +14,7 @@ function Probe(props: Record<string, unknown>) {
 }
 
 /** The router with every page replaced by a probe, so the props a page gets can be read. */
-const probing = new RWRouter(routeEntries.map((e) => ({ ...e, page: Probe })));
+const probing = new RWRouter(routeEntries.map((e) => ({ ...e, page: async () => Probe })));
 
 function propsOf(route: Route): Record<string, unknown> {
   const el = route.builder() as ReactElement<Record<string, unknown>>;

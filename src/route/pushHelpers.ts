@@ -1,135 +1,114 @@
-// Typed pushes: each builds its route's record and pushes the name, giving the value the page is
-// popped with (null when a guard refused).
+// Typed pushes: each builds its route's record from its parameters (the record's defaults fill the
+// rest) and pushes the name, giving the value the page is popped with (null when a guard refused).
 import type { NavigatorState, RouteGuard } from '../platform/navigator';
-import * as A from './arguments';
-import type { RecordRefs } from './recordRefs';
+import type * as A from './arguments';
+import type { Init } from './arguments';
+import { recordFor, type RecordOf, type RouteName } from './routes';
 
 type Nav = NavigatorState;
-type R<K extends keyof RecordRefs> = RecordRefs[K] | null | undefined;
+
+/** Pushes `name` with the record made of `init`; what every helper below does. */
+export function pushRoute<N extends RouteName>(
+  nav: Nav,
+  name: N,
+  init?: Init<RecordOf<N>>,
+  onReject?: (guard: RouteGuard) => void,
+): Promise<unknown> {
+  return nav.pushNamed(name, { arguments: recordFor(name, init), onReject });
+}
 
 export const RWRouterNavigationHelperMethods = {
-  pushLoginPage: (nav: Nav, o: { successCallBack?: (() => void) | null } = {}) =>
-    nav.pushNamed('/login-page', { arguments: new A.LoginNewPageArguments({ successCallBack: o.successCallBack }) }),
+  pushLoginPage: (nav: Nav, o: Init<A.LoginNewPageArguments> = {}) => pushRoute(nav, '/login-page', o),
 
-  pushTopicInfoPage: (nav: Nav, topic: R<'Topic'>) =>
-    nav.pushNamed('/topic-info-page', { arguments: new A.TopicInfoPageArguments({ topic }) }),
+  pushTopicInfoPage: (nav: Nav, topic: A.TopicInfoPageArguments['topic']) => pushRoute(nav, '/topic-info-page', { topic }),
 
   pushPublishPostPage: (
     nav: Nav,
-    selectList: RecordRefs['MediaItem'][] | null,
-    o: { selectTopic?: boolean; circle?: R<'Circle'> } = {},
-  ) =>
-    nav.pushNamed('/publish-post-page', {
-      arguments: new A.PublishPostPageArguments({ selectList, selectTopic: o.selectTopic ?? false, circle: o.circle }),
-    }),
+    selectList: A.PublishPostPageArguments['selectList'],
+    o: Init<Pick<A.PublishPostPageArguments, 'selectTopic' | 'circle'>> = {},
+  ) => pushRoute(nav, '/publish-post-page', { selectList, ...o }),
 
-  pushStoreDetailPage: (nav: Nav, merchantId: string | null, o: { merchant?: R<'Merchant'> } = {}) =>
-    nav.pushNamed('/store-detail-page', {
-      arguments: new A.StoreDetailPageArguments({ merchantId, merchant: o.merchant }),
-    }),
-
-  pushPostDetailPage: (nav: Nav, o: { post?: R<'Post'>; heroTag?: string | null; postId?: string | null } = {}) =>
-    nav.pushNamed('/post-detail-page', { arguments: new A.PostDetailPageArguments(o) }),
-
-  pushCommunitySearchPage: (nav: Nav, o: { searchOption?: R<'SearchOption'> } = {}) =>
-    nav.pushNamed('/community-search-page', { arguments: new A.CommunitySearchPageArguments(o) }),
-
-  pushUserInfoPage: (
+  pushStoreDetailPage: (
     nav: Nav,
-    o: {
-      userInfo?: R<'UserInfo'>;
-      userId?: string | null;
-      canPop?: boolean;
-      sendMessagePopCallBack?: (() => void) | null;
-      onReject?: (guard: RouteGuard) => void;
-    } = {},
-  ) =>
-    nav.pushNamed('/user-info-page', {
-      arguments: new A.UserInfoPageArguments({
-        userInfo: o.userInfo,
-        userId: o.userId,
-        canPop: o.canPop ?? false,
-        sendMessagePopCallBack: o.sendMessagePopCallBack,
-      }),
-      onReject: o.onReject,
-    }),
+    merchantId: A.StoreDetailPageArguments['merchantId'],
+    o: Init<Pick<A.StoreDetailPageArguments, 'merchant'>> = {},
+  ) => pushRoute(nav, '/store-detail-page', { merchantId, ...o }),
+
+  pushPostDetailPage: (nav: Nav, o: Init<A.PostDetailPageArguments> = {}) => pushRoute(nav, '/post-detail-page', o),
+
+  pushCommunitySearchPage: (nav: Nav, o: Init<A.CommunitySearchPageArguments> = {}) =>
+    pushRoute(nav, '/community-search-page', o),
+
+  pushUserInfoPage: (nav: Nav, o: Init<A.UserInfoPageArguments> & { onReject?: (guard: RouteGuard) => void } = {}) => {
+    const { onReject, ...init } = o;
+    return pushRoute(nav, '/user-info-page', init, onReject);
+  },
 
   pushHomeVideoPage: (
     nav: Nav,
-    index: number | null,
-    reviewList: RecordRefs['Review'][] | null,
-    o: { onLoadMoreReview?: RecordRefs['ReviewLoader'] | null; onRefreshReview?: RecordRefs['ReviewLoader'] | null } = {},
-  ) =>
-    nav.pushNamed('/home-video-page', {
-      arguments: new A.HomeVideoPageArguments({ reviewList, index, ...o }),
-    }),
+    index: A.HomeVideoPageArguments['index'],
+    reviewList: A.HomeVideoPageArguments['reviewList'],
+    o: Init<Pick<A.HomeVideoPageArguments, 'onLoadMoreReview' | 'onRefreshReview'>> = {},
+  ) => pushRoute(nav, '/home-video-page', { reviewList, index, ...o }),
 
-  pushSearchStorePage: (nav: Nav, o: { address?: boolean; merchant?: boolean } = {}) =>
-    nav.pushNamed('/search-store-page', {
-      arguments: new A.SearchStorePageArguments({ address: o.address ?? true, merchant: o.merchant ?? true }),
-    }),
+  pushSearchStorePage: (nav: Nav, o: Init<A.SearchStorePageArguments> = {}) => pushRoute(nav, '/search-store-page', o),
 
   pushStoreAfterPayPage: (
     nav: Nav,
-    createOrderData: R<'CreateOrderData'>,
-    isChange: boolean,
-    typePay: number | null,
-    o: { isUpDate?: boolean; isSuccessOrderInto?: boolean } = {},
-  ) =>
-    nav.pushNamed('/store-after-pay-page', {
-      arguments: new A.StoreAfterPayPageArguments({
-        typePay,
-        isChange,
-        createOrderData,
-        isUpDate: o.isUpDate ?? false,
-        isSuccessOrderInto: o.isSuccessOrderInto ?? false,
-      }),
-    }),
+    createOrderData: A.StoreAfterPayPageArguments['createOrderData'],
+    isChange: A.StoreAfterPayPageArguments['isChange'],
+    typePay: A.StoreAfterPayPageArguments['typePay'],
+    o: Init<Pick<A.StoreAfterPayPageArguments, 'isUpDate' | 'isSuccessOrderInto'>> = {},
+  ) => pushRoute(nav, '/store-after-pay-page', { typePay, isChange, createOrderData, ...o }),
 
-  pushReportSubmitPage: (nav: Nav, routeName: string | null, title: string | null, type: number | null, typeId: string | null) =>
-    nav.pushNamed('/report-submit-page', {
-      arguments: new A.ReportSubmitPageArguments({ title, routeName, type, typeId }),
-    }),
+  pushReportSubmitPage: (
+    nav: Nav,
+    routeName: A.ReportSubmitPageArguments['routeName'],
+    title: A.ReportSubmitPageArguments['title'],
+    type: A.ReportSubmitPageArguments['type'],
+    typeId: A.ReportSubmitPageArguments['typeId'],
+  ) => pushRoute(nav, '/report-submit-page', { title, routeName, type, typeId }),
 
-  pushCircleInfoPage: (nav: Nav, circle: R<'Circle'>) =>
-    nav.pushNamed('/circle-info-page', { arguments: new A.CircleInfoPageArguments({ circle }) }),
+  pushCircleInfoPage: (nav: Nav, circle: A.CircleInfoPageArguments['circle']) => pushRoute(nav, '/circle-info-page', { circle }),
 
-  pushReportPage: (nav: Nav, routeName: string | null, type: number | null, typeId: string | null) =>
-    nav.pushNamed('/report-page', { arguments: new A.ReportPageArguments({ routeName, type, typeId }) }),
+  pushReportPage: (
+    nav: Nav,
+    routeName: A.ReportPageArguments['routeName'],
+    type: A.ReportPageArguments['type'],
+    typeId: A.ReportPageArguments['typeId'],
+  ) => pushRoute(nav, '/report-page', { routeName, type, typeId }),
 
-  pushWebViewPage: (nav: Nav, url: string | null, o: { title?: string } = {}) =>
-    nav.pushNamed('/web-view-page', { arguments: new A.WebViewPageArguments({ url, title: o.title ?? '' }) }),
+  pushWebViewPage: (nav: Nav, url: A.WebViewPageArguments['url'], o: Init<Pick<A.WebViewPageArguments, 'title'>> = {}) =>
+    pushRoute(nav, '/web-view-page', { url, ...o }),
 
   pushViewPhotoPage: (
     nav: Nav,
-    initIndex: number,
-    o: { urlList?: string[] | null; entityList?: RecordRefs['MediaItem'][] | null; fileList?: RecordRefs['LocalFile'][] | null } = {},
-  ) => nav.pushNamed('/view-photo-page', { arguments: new A.ViewPhotoPageArguments({ ...o, initIndex }) }),
+    initIndex: A.ViewPhotoPageArguments['initIndex'],
+    o: Init<Pick<A.ViewPhotoPageArguments, 'urlList' | 'entityList' | 'fileList'>> = {},
+  ) => pushRoute(nav, '/view-photo-page', { ...o, initIndex }),
 
-  pushImChatPageP2P: (nav: Nav, conversation: R<'FTIMConversation'>) =>
-    nav.pushNamed('/im-chat-page-p2-p', { arguments: new A.IMChatPageArguments({ conversation }) }),
+  pushImChatPageP2P: (nav: Nav, conversation: A.IMChatPageArguments['conversation']) =>
+    pushRoute(nav, '/im-chat-page-p2-p', { conversation }),
 
-  pushFollowUserPage: (nav: Nav, userId: string | null) =>
-    nav.pushNamed('/follow-user-page', { arguments: new A.FollowUserPageArguments({ userId }) }),
+  pushFollowUserPage: (nav: Nav, userId: A.FollowUserPageArguments['userId']) => pushRoute(nav, '/follow-user-page', { userId }),
 
-  pushFansUserPage: (nav: Nav, userId: string | null) =>
-    nav.pushNamed('/fans-user-page', { arguments: new A.FansUserPageArguments({ userId }) }),
+  pushFansUserPage: (nav: Nav, userId: A.FansUserPageArguments['userId']) => pushRoute(nav, '/fans-user-page', { userId }),
 
-  pushViewVideoPage: (nav: Nav, url: string | null) =>
-    nav.pushNamed('/view-video-page', { arguments: new A.ViewVideoPageArguments({ url }) }),
+  pushViewVideoPage: (nav: Nav, url: A.ViewVideoPageArguments['url']) => pushRoute(nav, '/view-video-page', { url }),
 
-  pushEditAvatarPage: (nav: Nav, imageFile: R<'LocalFile'>, o: { registered?: boolean } = {}) =>
-    nav.pushNamed('/edit-avatar-page', {
-      arguments: new A.EditAvatarPageArguments({ imageFile, registered: o.registered ?? false }),
-    }),
+  pushEditAvatarPage: (
+    nav: Nav,
+    imageFile: A.EditAvatarPageArguments['imageFile'],
+    o: Init<Pick<A.EditAvatarPageArguments, 'registered'>> = {},
+  ) => pushRoute(nav, '/edit-avatar-page', { imageFile, ...o }),
 
-  pushAvatarDetailPage: (nav: Nav) => nav.pushNamed('/avatar-detail-page'),
-  pushAccountSafetyPage: (nav: Nav) => nav.pushNamed('/account-safety-page'),
-  pushFriendPage: (nav: Nav) => nav.pushNamed('/friend-page'),
-  pushNewCommentPage: (nav: Nav) => nav.pushNamed('/new-comment-page'),
-  pushChooseCirclePage: (nav: Nav) => nav.pushNamed('/choose-circle-page'),
-  pushNewLikePage: (nav: Nav) => nav.pushNamed('/new-like-page'),
-  pushAllTopicPage: (nav: Nav) => nav.pushNamed('/all-topic-page'),
-  pushNewFansPage: (nav: Nav) => nav.pushNamed('/new-fans-page'),
-  pushQrCodePage: (nav: Nav) => nav.pushNamed('/qr-code-page'),
+  pushAvatarDetailPage: (nav: Nav) => pushRoute(nav, '/avatar-detail-page'),
+  pushAccountSafetyPage: (nav: Nav) => pushRoute(nav, '/account-safety-page'),
+  pushFriendPage: (nav: Nav) => pushRoute(nav, '/friend-page'),
+  pushNewCommentPage: (nav: Nav) => pushRoute(nav, '/new-comment-page'),
+  pushChooseCirclePage: (nav: Nav) => pushRoute(nav, '/choose-circle-page'),
+  pushNewLikePage: (nav: Nav) => pushRoute(nav, '/new-like-page'),
+  pushAllTopicPage: (nav: Nav) => pushRoute(nav, '/all-topic-page'),
+  pushNewFansPage: (nav: Nav) => pushRoute(nav, '/new-fans-page'),
+  pushQrCodePage: (nav: Nav) => pushRoute(nav, '/qr-code-page'),
 };

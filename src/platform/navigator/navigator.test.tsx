@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { Navigator, NavigatorState, Route, withName, type RouteFactory } from './navigator';
+import { lazy, useState, type ComponentType } from 'react';
+import { Navigator, NavigatorState, Route, withName, type RouteFactory } from '.';
 
 function Page({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -115,5 +115,24 @@ describe('Navigator view', () => {
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: '/ 0' })).toBeInTheDocument();
     spy.mockRestore();
+  });
+
+  it('shows the loading view in place of a page whose code is still loading', async () => {
+    let arrive!: (page: { default: ComponentType }) => void;
+    const Later = lazy(() => new Promise<{ default: ComponentType }>((r) => (arrive = r)));
+    const nav = new NavigatorState({
+      guardedRoutes: {},
+      onGenerateRoute: ({ name }) =>
+        new Route({ settings: { name }, builder: () => (name === '/later' ? <Later /> : <Page name={name!} />) }),
+    });
+    render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} loadingFallback={<p>加载中...</p>} />);
+    await act(async () => void nav.pushNamed('/later'));
+    await tick();
+    expect(screen.getByText('加载中...').closest('.rw-route')).toHaveAttribute('data-route', '/later');
+    await act(async () => arrive({ default: () => <p>arrived</p> }));
+    expect(screen.getByText('arrived')).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    // The page below kept its own content throughout.
+    expect(screen.getByText('/ 0', { ignore: 'none' } as never)).toBeInTheDocument();
   });
 });

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pushNamed, stackNames } from './support';
+
+const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+
+// The dev server serves every module by its own path, so the network log tells which areas a page
+// has fetched: /src/ui/<area>/... (the kit, ui/widget, is part of the shell).
+function areaModules(urls: string[]): string[] {
+  return urls.map((u) => new URL(u).pathname).filter((p) => /^\/src\/ui\/(?!widget\/)[^/]+\//.test(p));
+}
+
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  return urls;
+}
+
+test('the first load fetches the shell alone, and a route with a page fetches its area when it opens', async ({ page }) => {
+  const requests = recordRequests(page);
+  // The web view's area is held back until the test lets it through, so the loading view can be seen.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/src\/ui\/webView\//, async (route) => {
+    await released;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The one module of an area the shell holds is the search option record, which the route table
+  // builds itself for the community search; no page and no area's pages module comes in.
+  expect(areaModules(requests)).toEqual(['/src/ui/community/search/SearchOption.ts']);
+  expect(requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u))).toEqual([]);
+
+  const before = requests.length;
+  await pushNamed(page, '/web-view-page', { record: 'WebViewPageArguments', init: { url: `${DEMO}/demo/web/welcome.html` } });
+  const route = page.locator('.rw-route[data-route="/web-view-page"]');
+  await expect(route.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(route.getByText('加载中...')).toBeVisible();
+  expect(areaModules(requests.slice(before))).toContain('/src/ui/webView/pages.ts');
+
+  release();
+  await expect(page.frameLocator('.vk-webview-frame').getByRole('heading', { name: '欢迎来到演示页' })).toBeVisible();
+  await expect(route.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  expect(areaModules(requests.slice(before))).toContain('/src/ui/webView/WebViewPage.tsx');
+
+  // Opened again, the page comes at once: its area is fetched once.
+  await route.getByRole('button', { name: '返回' }).click();
+  await expect(route).toHaveCount(0);
+  const again = requests.length;
+  await pushNamed(page, '/web-view-page', { record: 'WebViewPageArguments', init: { url: `${DEMO}/demo/web/welcome.html` } });
+  await expect(route.locator('.vk-appbar-title-text')).toHaveText('本地生活演示页');
+  expect(areaModules(requests.slice(again))).toEqual([]);
+  expect(await stackNames(page)).toEqual(['/', '/web-view-page']);
+});
+
+test('a route still on the stand-in opens without fetching any area', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const requests = recordRequests(page);
+  await pushNamed(page, '/help-page');
+  await expect(page.locator('.rw-route[data-route="/help-page"]').getByRole('heading', { name: '/help-page' })).toBeVisible();
+  expect(areaModules(requests)).toEqual([]);
+});

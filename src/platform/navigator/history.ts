@@ -1,0 +1,42 @@
+// Ties the browser's back button to the stack: while a page can be popped, one extra history entry
+// stands above the app's own, and going back pops the top page.
+import { useEffect } from 'react';
+import type { NavigatorState } from './NavigatorState';
+
+export function useBackButton(state: NavigatorState): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    const marker = 'rw-nav';
+    // An entry left armed by the run before a reload belongs to that run: disarm it in place
+    // rather than going back through it.
+    if (history.state?.[marker] === true) history.replaceState(null, '');
+    let armed = false;
+    let ignoreNext = false;
+    const sync = () => {
+      const want = state.canPop();
+      if (want && !armed) {
+        history.pushState({ [marker]: true }, '');
+        armed = true;
+      } else if (!want && armed) {
+        armed = false;
+        ignoreNext = true;
+        history.back();
+      }
+    };
+    const onPop = () => {
+      if (ignoreNext) {
+        ignoreNext = false;
+        return;
+      }
+      armed = false;
+      void state.maybePop().then(sync);
+    };
+    window.addEventListener('popstate', onPop);
+    const unsubscribe = state.subscribe(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unsubscribe();
+    };
+  }, [state]);
+}

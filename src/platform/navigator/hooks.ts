@@ -1,0 +1,41 @@
+// What a view inside a page asks of the navigator: which navigator and route it is in, whether its
+// page is on top, and a say before the back button pops it.
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { rootNavigator, type NavigatorState } from './NavigatorState';
+import type { Route } from './route';
+
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+/** The navigator of the view's page (the root navigator: the app has one). */
+export function useNavigator(): NavigatorState {
+  return useContext(NavigatorContext) ?? rootNavigator();
+}
+
+/** The route of the page this view is in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Re-renders when the stack changes; true while this view's page is the top one. */
+export function useIsCurrentRoute(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useRoute();
+  const subscribe = useCallback((cb: () => void) => (nav ? nav.subscribe(cb) : () => {}), [nav]);
+  return useSyncExternalStore(subscribe, () => (route ? route.isCurrent : true));
+}
+
+/** Registers a callback the back button asks before it pops this page; false keeps the page. */
+export function useWillPop(callback: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  const ref = useRef(callback);
+  ref.current = callback;
+  useEffect(() => {
+    if (!route) return;
+    const cb = () => ref.current();
+    route.willPop.push(cb);
+    return () => {
+      route.willPop = route.willPop.filter((c) => c !== cb);
+    };
+  }, [route]);
+}

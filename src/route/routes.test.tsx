@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorState } from '../platform/navigator';
+import { WebViewPage } from '../ui/webView/WebViewPage';
+import { PlaceholderPage } from './RoutePages';
+import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
+import { UserLoginGuard } from './UserLoginGuard';
+
+type Pres = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
+/** Position in the comparison order, name, record (with "!" when required), presentation, guarded. */
+type Row = [number, string, string | null, Pres, boolean?];
+const G = true;
+
+// The table as the route contract lists it, grouped by area.
+const table: Row[] = [
+  // start and shell
+  [1, '/', null, 'page'],
+  [2, '/main-page', 'MainPageArguments', 'fullscreenDialog'],
+  [40, '/web-view-page', 'WebViewPageArguments', 'page'],
+  // login and account safety
+  [3, '/login-page', 'LoginNewPageArguments', 'page'],
+  [24, '/login-code-page', 'LoginCodePageArguments', 'page'],
+  [39, '/login-new-user-page', 'LoginNewUserPageArguments', 'page'],
+  [50, '/login-pass-word', 'LoginPassWordArguments', 'page'],
+  [51, '/login-forget-pass-word', null, 'page'],
+  [52, '/login-perfect-msg', null, 'page'],
+  [27, '/account-safety-page', null, 'page', G],
+  [62, '/re-phone-number-page', 'RePhoneNumberPageArguments', 'page'],
+  [63, '/re-set-password-page', 'ReSetPasswordPageArguments!', 'page'],
+  [64, '/certification-name-page', null, 'page'],
+  [60, '/certification-next-name-page', 'CertificationNextNamePageArguments', 'page'],
+  [61, '/device-message-page', null, 'page'],
+  // home feeds and search
+  [42, '/search-page', null, 'page'],
+  [65, '/sort-more-page', null, 'page'],
+  [66, '/recommend-sort-page', 'RecommendSortPageArguments', 'page'],
+  // video viewer
+  [32, '/home-video-page', 'HomeVideoPageArguments', 'page'],
+  // community posts, circles and topics
+  [10, '/post-detail-page', 'PostDetailPageArguments', 'page'],
+  [11, '/comment-page', null, 'page'],
+  [7, '/more-circle-page', null, 'page'],
+  [8, '/circle-info-page', 'CircleInfoPageArguments', 'page'],
+  [9, '/circle-me-in-page', null, 'page'],
+  [17, '/community-search-page', 'CommunitySearchPageArguments', 'fast'],
+  [28, '/topic-info-page', 'TopicInfoPageArguments', 'page'],
+  [29, '/all-topic-page', null, 'page'],
+  // merchants, orders and coupons
+  [4, '/store-detail-page', 'StoreDetailPageArguments!', 'page'],
+  [18, '/store-after-pay-page', 'StoreAfterPayPageArguments', 'page'],
+  [19, '/store-pay-success-page', 'StorePaySuccessPageArguments', 'page'],
+  [20, '/store-order-page', 'StoreOrderPageArguments', 'page', G],
+  [22, '/me-voucher-page', null, 'page', G],
+  // chat and notices
+  [5, '/im-chat-page-p2-p', 'IMChatPageArguments', 'page'],
+  [38, '/chat-detail-page', 'ChatDetailPageArguments', 'page'],
+  [30, '/new-like-page', null, 'page'],
+  [31, '/new-comment-page', null, 'page'],
+  [33, '/new-fans-page', null, 'page'],
+  [34, '/friend-page', null, 'page'],
+  // publishing and media
+  [12, '/publish-post-page', 'PublishPostPageArguments', 'slide'],
+  [13, '/publish-video-page', 'PublishVideoPageArguments', 'slide'],
+  [14, '/choose-topic-page', 'ChooseTopicPageArguments', 'page'],
+  [41, '/choose-circle-page', null, 'page'],
+  [23, '/search-store-page', 'SearchStorePageArguments', 'page'],
+  [25, '/view-photo-page', 'ViewPhotoPageArguments', 'transparent'],
+  [26, '/view-video-page', 'ViewVideoPageArguments', 'transparent'],
+  // profile pages and creator centre
+  [15, '/user-info-page', 'UserInfoPageArguments', 'page', G],
+  [16, '/edit-profile-page', null, 'page', G],
+  [21, '/me-collection-page', null, 'page', G],
+  [35, '/qr-code-page', null, 'page'],
+  [36, '/edit-avatar-page', 'EditAvatarPageArguments', 'page'],
+  [37, '/avatar-detail-page', null, 'page'],
+  [67, '/follow-user-page', 'FollowUserPageArguments', 'page'],
+  [68, '/fans-user-page', 'FansUserPageArguments', 'page'],
+  [59, '/me-creator-page', null, 'page'],
+  [49, '/me-creator-data-page', null, 'page'],
+  [48, '/me-certification-page', 'MeCertificationPageArguments', 'page'],
+  [53, '/me-add-bank-card-next-page', 'MeAddBankCardNextPageArguments', 'page'],
+  [54, '/me-need-details-page', null, 'page'],
+  // settings, help and reporting
+  [6, '/setting-page', 'SettingPageArguments', 'page'],
+  [43, '/notification-setting-page', null, 'page'],
+  [47, '/general-setting-page', null, 'page'],
+  [56, '/language-setting-page', 'LanguageSettingPageArguments', 'page'],
+  [58, '/setting-privilege', 'SettingPrivilegeArguments', 'page'],
+  [57, '/black-list-page', null, 'page'],
+  [44, '/help-page', null, 'page'],
+  [55, '/problem-page', 'ProblemPageArguments', 'page'],
+  [45, '/about-vk-page', null, 'page'],
+  [46, '/agreement-page', 'AgreementPageArguments', 'page'],
+  [69, '/report-page', 'ReportPageArguments!', 'page'],
+  [70, '/report-submit-page', 'ReportSubmitPageArguments!', 'page'],
+];
+
+/** The pages built so far, by route; every other route shows the stand-in. */
+const builtPages: Record<string, unknown> = {
+  '/web-view-page': WebViewPage,
+};
+
+const router = new RWRouter();
+const isLazy = (type: unknown) => (type as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy');
+
+describe('the route declarations', () => {
+  it('declare the seventy names once each, in the order they are compared', () => {
+    expect(table).toHaveLength(70);
+    const inOrder = [...table].sort((a, b) => a[0] - b[0]).map((r) => r[1]);
+    expect(routeEntries.map((e) => e.name)).toEqual(inOrder);
+  });
+
+  it.each(table.map(([, name, record, presentation, isGuarded = false]) => [name, record, presentation, isGuarded] as const))(
+    '%s: record %s, presented as %s, guarded %s',
+    async (name, record, presentation, isGuarded) => {
+      const entry = router.match(name)!;
+      expect(entry).toBeDefined();
+      expect(entry.record?.typeName ?? null).toBe(record?.replace('!', '') ?? null);
+      expect(entry.required ?? false).toBe(record?.endsWith('!') ?? false);
+      expect(entry.presentation).toBe(presentation);
+      expect(guardedRoutes[name]).toEqual(isGuarded ? [UserLoginGuard] : undefined);
+
+      // Built with a record of its class, the route shows its page, loaded on demand, or the stand-in.
+      new NavigatorState(router).makeRoot();
+      const route = router.onGenerateRoute({ name, arguments: entry.record ? new entry.record() : undefined });
+      expect(route.name).toBe(name);
+      const page = route.builder() as ReactElement<Record<string, unknown>>;
+      expect(isValidElement(page)).toBe(true);
+      if (builtPages[name]) {
+        expect(isLazy(page.type)).toBe(true);
+        expect(await entry.page!()).toBe(builtPages[name]);
+      } else {
+        expect(entry.page).toBeUndefined();
+        expect(page.type).toBe(PlaceholderPage);
+        expect(page.props).toEqual({ routeName: name });
+      }
+    },
+  );
+});
+
+describe('pages loaded on demand', () => {
+  function AreaPage({ title }: { title?: string }) {
+    return <h1>{title ?? 'area page'}</h1>;
+  }
+
+  function app(load: () => Promise<typeof AreaPage>) {
+    const entries: RouteEntry[] = [
+      { name: '/', presentation: 'page' },
+      { name: '/area-page', presentation: 'page', page: load },
+    ];
+    const nav = new NavigatorState(new RWRouter(entries)).makeRoot();
+    render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} loadingFallback={<p>加载中...</p>} />);
+    return nav;
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('fetches an area once, however often its routes open', async () => {
+    const load = vi.fn(async () => AreaPage);
+    const nav = app(load);
+    await act(async () => void nav.pushNamed('/area-page'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'area page' })).toBeInTheDocument();
+    await act(async () => void nav.pushNamed('/area-page'));
+    await settle();
+    expect(screen.getAllByText('area page')).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error view when the code cannot be fetched, and fetches again on the next push', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return AreaPage;
+    });
+    const nav = app(load);
+    await act(async () => void nav.pushNamed('/area-page'));
+    await settle();
+    expect(screen.getByText('出错啦~')).toBeInTheDocument();
+    act(() => void nav.pop());
+    await settle();
+
+    fail = false;
+    await act(async () => void nav.pushNamed('/area-page'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'area page' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

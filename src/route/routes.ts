@@ -1,0 +1,146 @@
+// Every route of the app, each declared once, in the order names are compared: its name, its
+// argument record (the record class holds the defaults), whether the record is required, how the
+// page is presented, whether the login guard checks it, and where its page comes from. The route
+// table, the record checks, the guard map and the push helpers are all read from this list.
+//
+// A page comes in through its area's `pages` module, imported on demand, so each area is one chunk
+// fetched the first time one of its routes opens and the first load carries the shell alone. A
+// route without a page shows the shared stand-in until its area lands; to add one, write
+//   page: () => import('../ui/<area>/pages').then((m) => m.SomePage),
+import type { ComponentType } from 'react';
+import { SearchOption } from '../ui/community/search/SearchOption';
+import * as A from './arguments';
+import type { Init, RecordClass } from './arguments';
+
+export type Presentation = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageLoader<P = any> = () => Promise<ComponentType<P>>;
+
+export interface RouteDeclaration<N extends string = string, T extends object = object> {
+  readonly name: N;
+  readonly record?: RecordClass<T>;
+  /** A required record refuses a push without one; an optional one is made with its defaults. */
+  readonly required?: boolean;
+  readonly presentation: Presentation;
+  /** The login guard must allow the push. */
+  readonly guarded?: boolean;
+  /** Absent while the page's area is not built: a stand-in shows the name. */
+  readonly page?: PageLoader;
+  /** Props the route adds beside the record's fields. */
+  readonly extraProps?: (record: T) => Record<string, unknown>;
+}
+
+interface Options<T extends object> {
+  record?: RecordClass<T>;
+  required?: boolean;
+  presentation?: Presentation;
+  guarded?: boolean;
+  /** The page takes the record's fields as its props. */
+  page?: PageLoader<NoInfer<T>>;
+  extraProps?: (record: NoInfer<T>) => Record<string, unknown>;
+}
+
+function route<N extends string, T extends object = object>(name: N, options: Options<T> = {}): RouteDeclaration<N, T> {
+  return { ...options, name, presentation: options.presentation ?? 'page' } as RouteDeclaration<N, T>;
+}
+
+const required = true;
+const guarded = true;
+
+export const routeDeclarations = [
+  route('/'),
+  route('/main-page', { record: A.MainPageArguments, presentation: 'fullscreenDialog' }),
+  route('/login-page', { record: A.LoginNewPageArguments }),
+  route('/store-detail-page', { record: A.StoreDetailPageArguments, required }),
+  route('/im-chat-page-p2-p', { record: A.IMChatPageArguments }),
+  route('/setting-page', { record: A.SettingPageArguments }),
+  route('/more-circle-page'),
+  route('/circle-info-page', { record: A.CircleInfoPageArguments }),
+  route('/circle-me-in-page'),
+  route('/post-detail-page', { record: A.PostDetailPageArguments }),
+  route('/comment-page'),
+  route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
+  route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
+  route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),
+  route('/user-info-page', { record: A.UserInfoPageArguments, guarded }),
+  route('/edit-profile-page', { guarded }),
+  route('/community-search-page', {
+    record: A.CommunitySearchPageArguments,
+    presentation: 'fast',
+    extraProps: (r) => ({ searchOption: r.searchOption ?? new SearchOption() }),
+  }),
+  route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
+  route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
+  route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
+  route('/me-collection-page', { guarded }),
+  route('/me-voucher-page', { guarded }),
+  route('/search-store-page', { record: A.SearchStorePageArguments }),
+  route('/login-code-page', { record: A.LoginCodePageArguments }),
+  route('/view-photo-page', { record: A.ViewPhotoPageArguments, presentation: 'transparent' }),
+  route('/view-video-page', { record: A.ViewVideoPageArguments, presentation: 'transparent' }),
+  route('/account-safety-page', { guarded }),
+  route('/topic-info-page', { record: A.TopicInfoPageArguments }),
+  route('/all-topic-page'),
+  route('/new-like-page'),
+  route('/new-comment-page'),
+  route('/home-video-page', { record: A.HomeVideoPageArguments }),
+  route('/new-fans-page'),
+  route('/friend-page'),
+  route('/qr-code-page'),
+  route('/edit-avatar-page', { record: A.EditAvatarPageArguments }),
+  route('/avatar-detail-page'),
+  route('/chat-detail-page', { record: A.ChatDetailPageArguments }),
+  route('/login-new-user-page', { record: A.LoginNewUserPageArguments }),
+  route('/web-view-page', {
+    record: A.WebViewPageArguments,
+    page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
+  }),
+  route('/choose-circle-page'),
+  route('/search-page'),
+  route('/notification-setting-page'),
+  route('/help-page'),
+  route('/about-vk-page'),
+  route('/agreement-page', { record: A.AgreementPageArguments }),
+  route('/general-setting-page'),
+  route('/me-certification-page', { record: A.MeCertificationPageArguments }),
+  route('/me-creator-data-page'),
+  route('/login-pass-word', { record: A.LoginPassWordArguments }),
+  route('/login-forget-pass-word'),
+  route('/login-perfect-msg'),
+  route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
+  route('/me-need-details-page'),
+  route('/problem-page', { record: A.ProblemPageArguments }),
+  route('/language-setting-page', { record: A.LanguageSettingPageArguments }),
+  route('/black-list-page'),
+  route('/setting-privilege', { record: A.SettingPrivilegeArguments }),
+  route('/me-creator-page'),
+  route('/certification-next-name-page', { record: A.CertificationNextNamePageArguments }),
+  route('/device-message-page'),
+  route('/re-phone-number-page', { record: A.RePhoneNumberPageArguments }),
+  route('/re-set-password-page', { record: A.ReSetPasswordPageArguments, required }),
+  route('/certification-name-page'),
+  route('/sort-more-page'),
+  route('/recommend-sort-page', { record: A.RecommendSortPageArguments }),
+  route('/follow-user-page', { record: A.FollowUserPageArguments }),
+  route('/fans-user-page', { record: A.FansUserPageArguments }),
+  route('/report-page', { record: A.ReportPageArguments, required }),
+  route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
+];
+
+type Declared = (typeof routeDeclarations)[number];
+
+export type RouteName = Declared['name'];
+
+/** The record a route carries (`object` for a route without one). */
+export type RecordOf<N extends RouteName> = Extract<Declared, { name: N }> extends RouteDeclaration<N, infer T> ? T : never;
+
+const records: ReadonlyMap<string, RecordClass | undefined> = new Map(
+  routeDeclarations.map((d) => [d.name, d.record as RecordClass | undefined]),
+);
+
+/** The record the route carries when pushed with these fields (the defaults fill the rest); none without a record class. */
+export function recordFor<N extends RouteName>(name: N, init?: Init<RecordOf<N>>): RecordOf<N> | undefined {
+  const record = records.get(name);
+  return record ? (new record(init as Init<object>) as RecordOf<N>) : undefined;
+}
