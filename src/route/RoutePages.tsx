@@ -1,6 +1,6 @@
 // The router's own pages: the unknown-route page, the mistyped-arguments page, and the shared
 // stand-in for areas whose pages have not landed yet.
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRouteCanPop } from '../platform/navigator';
 import './RoutePages.css';
 
 function BackButton() {
@@ -37,10 +37,13 @@ export function MistypedArgumentsPage({ expected, found }: { expected: string; f
 /** Stands in for the page of an area that is not built yet. */
 export function PlaceholderPage({ routeName }: { routeName: string }) {
   const nav = useNavigator();
+  // Its own place on the stack decides, not the whole stack: a dialog above the root page does not
+  // give the root page a way back.
+  const canPop = useRouteCanPop();
   return (
     <div className="rw-placeholder">
       <header className="rw-placeholder-bar">
-        {nav.canPop() && (
+        {canPop && (
           <button type="button" aria-label="返回" onClick={() => nav.pop()}>
             <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
               <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="currentColor" />

@@ -39,3 +39,11 @@ export function useWillPop(callback: () => boolean | Promise<boolean>): void {
     };
   }, [route]);
 }
+
+/** Re-renders when the stack changes; true while a route lies below this view's page (its back arrow has somewhere to go). */
+export function useRouteCanPop(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  const subscribe = useCallback((cb: () => void) => nav.subscribe(cb), [nav]);
+  return useSyncExternalStore(subscribe, () => (route ? nav.activeRoutes.indexOf(route) > 0 : nav.canPop()));
+}

@@ -6,7 +6,7 @@ import { setLocationService, type LocationService } from '../../platform/locatio
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { Merchant } from '../../pojo/vo/store/Merchant';
 import { RWRouter } from '../../route/RWRouter';
-import { flaMapRoute, keywordNaviUrl, telUrl, type FLAMapWidgetProps } from './FLAMapWidget';
+import { flaMapRoute, keywordNaviUrl, keywordNaviWebUrl, telUrl, type FLAMapWidgetProps } from './FLAMapWidget';
 
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn(async (_url: string) => true),
@@ -123,13 +123,14 @@ describe('FLAMapWidget', () => {
     await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledWith(keywordNaviUrl('外滩')));
   });
 
-  it('does not launch the keyword link where it cannot be launched', async () => {
+  it('opens the web map for the same keyword where the app link cannot be launched', async () => {
     await store(null);
     launcher.canLaunchUrl.mockResolvedValueOnce(false);
-    open({ merchant: merchant(), position: shop });
+    open({ merchant: merchant({ merchantsAddress: '南京路&x=1' }), position: shop });
     fireEvent.click(screen.getByRole('button', { name: '导航' }));
-    await waitFor(() => expect(launcher.canLaunchUrl).toHaveBeenCalled());
-    expect(launcher.launchUrl).not.toHaveBeenCalled();
+    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledTimes(1));
+    expect(launcher.launchUrl).toHaveBeenCalledWith(keywordNaviWebUrl('南京路&x=1'));
+    expect(keywordNaviWebUrl('南京路&x=1')).toMatch(/^https:\/\/[^?]+\?keyword=%E5%8D%97%E4%BA%AC%E8%B7%AF%26x%3D1&/);
   });
 
   it('shows the phone\'s own place from the location service when "我的位置" is tapped', async () => {

@@ -49,6 +49,11 @@ export function keywordNaviUrl(keyword: string): string {
   return `androidamap://keywordNavi?sourceApplication=${sourceApplication}&keyword=${encodeURIComponent(keyword)}&style=2`;
 }
 
+/** The map provider's web page for the same keyword, for a browser that cannot open the app. */
+export function keywordNaviWebUrl(keyword: string): string {
+  return `https://uri.amap.com/search?keyword=${encodeURIComponent(keyword)}&src=${sourceApplication}&callnative=0`;
+}
+
 /** The dialler link of a number, encoded so no character of it can change the link. */
 export function telUrl(number: string): string {
   return `tel:${encodeURIComponent(number.trim())}`;
@@ -74,11 +79,13 @@ async function navigate(position: LatLng, keyword: string | null): Promise<void>
   void startDriveNavi({ target: position, sourceApplication, dev: 0 }).catch(() => {});
   if (!keyword) return;
   const url = keywordNaviUrl(keyword);
-  if (!(await canLaunchUrl(url))) {
-    logger.error(`Could not launch "${url}"`);
+  if (await canLaunchUrl(url)) {
+    await launchUrl(url);
     return;
   }
-  await launchUrl(url);
+  // Without the map app (any desktop, most phone browsers) the web page navigates instead.
+  logger.info(`Could not launch "${url}", opening the web map`);
+  await launchUrl(keywordNaviWebUrl(keyword));
 }
 
 const textStyle = { fontSize: sp(38), color: '#2b2c37' } as const;
