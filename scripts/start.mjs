@@ -1,11 +1,47 @@
-// Starts the demo service and the Vite dev server together; stops both on Ctrl-C.
+// Starts the demo service and the Vite dev server together; stops both on Ctrl-C. The dev server
+// listens on every interface and passes the demo on under its own origin, so a phone on the same
+// network opens the one address printed here. The demo service itself stays on this machine.
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+
+const args = process.argv.slice(2);
+const portArg = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
+const port = portArg < 0 ? 5173 : Number(args[portArg].includes('=') ? args[portArg].split('=')[1] : args[portArg + 1]);
+
+/** The machine's IPv4 addresses on its networks, loopback left out. */
+function lanAddresses(interfaces = networkInterfaces()) {
+  return Object.values(interfaces)
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
 
 const procs = [
   spawn('npx', ['tsx', 'demo/server.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', ...process.argv.slice(2)], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--host', '0.0.0.0', ...args], { stdio: 'inherit' }),
 ];
 const stop = () => procs.forEach((p) => p.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 for (const p of procs) p.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
+
+// Said once the dev server answers, so the lines stand below its own banner.
+async function tellAddresses() {
+  for (let i = 0; i < 120; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/`);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  const lan = lanAddresses();
+  console.log(`\n  Open the app on this computer: http://localhost:${port}/`);
+  if (lan.length) {
+    for (const a of lan) console.log(`  Open it on a phone on the same network: http://${a}:${port}/`);
+  } else {
+    console.log("  No network address found: join this computer to the phone's network to open the app there.");
+  }
+  console.log('');
+}
+void tellAddresses();
