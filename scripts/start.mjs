@@ -20,21 +20,32 @@ const procs = [
   spawn('npx', ['tsx', 'demo/server.ts'], { stdio: 'inherit' }),
   spawn('npx', ['vite', '--host', '0.0.0.0', ...args], { stdio: 'inherit' }),
 ];
-const stop = () => procs.forEach((p) => p.kill('SIGTERM'));
+let stopped = false;
+const stop = () => {
+  stopped = true;
+  procs.forEach((p) => p.kill('SIGTERM'));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 for (const p of procs) p.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
 
-// Said once the dev server answers, so the lines stand below its own banner.
-async function tellAddresses() {
-  for (let i = 0; i < 120; i++) {
+/** Waits until `url` answers, for 30 s at most. */
+async function answers(url) {
+  for (let i = 0; i < 120 && !stopped; i++) {
     try {
-      await fetch(`http://127.0.0.1:${port}/`);
-      break;
+      if ((await fetch(url)).ok) return;
     } catch {
-      await new Promise((r) => setTimeout(r, 250));
+      // not up yet
     }
+    await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+// Said once both servers answer, so the lines stand below their banners.
+async function tellAddresses() {
+  await answers(`http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}/demo/health`);
+  await answers(`http://127.0.0.1:${port}/`);
+  if (stopped) return;
   const lan = lanAddresses();
   console.log(`\n  Open the app on this computer: http://localhost:${port}/`);
   if (lan.length) {
