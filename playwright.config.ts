@@ -41,7 +41,8 @@ export default defineConfig({
     },
     {
       command: `npx vite --port ${appPort}`,
-      env: { VITE_API_HOST: `http://localhost:${demoPort}` },
+      // The app calls the demo service directly, as it always has in these tests.
+      env: { VITE_API_HOST: `http://localhost:${demoPort}`, DEMO_PORT: String(demoPort) },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',

@@ -1,11 +1,58 @@
-// Starts the demo service and the Vite dev server together; stops both on Ctrl-C.
+// Starts the demo service and the Vite dev server together; stops both on Ctrl-C. The dev server
+// listens on every interface and passes the demo on under its own origin, so a phone on the same
+// network opens the one address printed here. The demo service itself stays on this machine.
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+
+const args = process.argv.slice(2);
+const portArg = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
+const port = portArg < 0 ? 5173 : Number(args[portArg].includes('=') ? args[portArg].split('=')[1] : args[portArg + 1]);
+
+/** The machine's IPv4 addresses on its networks, loopback left out. */
+function lanAddresses(interfaces = networkInterfaces()) {
+  return Object.values(interfaces)
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
 
 const procs = [
   spawn('npx', ['tsx', 'demo/server.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', ...process.argv.slice(2)], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--host', '0.0.0.0', ...args], { stdio: 'inherit' }),
 ];
-const stop = () => procs.forEach((p) => p.kill('SIGTERM'));
+let stopped = false;
+const stop = () => {
+  stopped = true;
+  procs.forEach((p) => p.kill('SIGTERM'));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 for (const p of procs) p.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
+
+/** Waits until `url` answers, for 30 s at most. */
+async function answers(url) {
+  for (let i = 0; i < 120 && !stopped; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+// Said once both servers answer, so the lines stand below their banners.
+async function tellAddresses() {
+  await answers(`http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}/demo/health`);
+  await answers(`http://127.0.0.1:${port}/`);
+  if (stopped) return;
+  const lan = lanAddresses();
+  console.log(`\n  Open the app on this computer: http://localhost:${port}/`);
+  if (lan.length) {
+    for (const a of lan) console.log(`  Open it on a phone on the same network: http://${a}:${port}/`);
+  } else {
+    console.log("  No network address found: join this computer to the phone's network to open the app there.");
+  }
+  console.log('');
+}
+void tellAddresses();

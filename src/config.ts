@@ -1,5 +1,15 @@
-// Build-time settings. The API host carries its scheme; development points it at the demo service.
-export const apiHost: string = (import.meta.env.VITE_API_HOST as string | undefined) ?? 'http://localhost:8787';
+// Build-time settings. The API host carries its scheme. A development build without one reaches the
+// demo service through its own dev server ("/demo-api"), so a phone on the network needs one address.
+export const demoApiPath = '/demo-api';
+
+function defaultApiHost(): string {
+  if (import.meta.env.DEV && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return `${location.origin}${demoApiPath}`;
+  }
+  return 'http://localhost:8787';
+}
+
+export const apiHost: string = (import.meta.env.VITE_API_HOST as string | undefined) || defaultApiHost();
 
 /** The map SDK core key: a setting of 32 hexadecimal digits. */
 export const amapCoreKey: string = (import.meta.env.VITE_AMAP_CORE_KEY as string | undefined) ?? '';

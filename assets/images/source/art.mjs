@@ -85,8 +85,9 @@ function avatar(motif, a, b) {
   return svg(220, 220, body, defs('t', a, b));
 }
 
-function logo() {
-  const body = `<rect width="240" height="240" rx="60" fill="url(#t)"/>
+/** The app's logo; `square` fills the whole square for icons whose corners the system rounds. */
+export function logo({ square = false } = {}) {
+  const body = `<rect width="240" height="240" rx="${square ? 0 : 60}" fill="url(#t)"/>
   <ellipse cx="78" cy="52" rx="84" ry="40" fill="#fff" opacity=".14"/>
   <path d="M120 40c-37.6 0-68 29.6-68 66.2 0 47.8 68 93.8 68 93.8s68-46 68-93.8C188 69.6 157.6 40 120 40z" fill="#fff"/>
   <path d="M106 80v52l44-26z" fill="${ACCENT}"/>`;
@@ -141,7 +142,7 @@ export const pictures = {
   fanId: idCard('back'),
   zhengId: idCard('front'),
   yzCamera: tile(M.mdiCamera, ACCENT2, ACCENT),
-  weibo: tile(M.mdiAlphaW, '#FF6A5C', '#E6322D'),
+  weibo: tile(M.mdiSinaWeibo, '#FF6A5C', '#E6322D', { scale: 0.62 }),
   kongjian: tile(M.mdiStar, '#FFD25C', '#FFA81F'),
   pyq: tile(M.mdiCameraIris, '#4FD98B', '#12B76A'),
   qq: tile(M.mdiPenguin, '#5CCBFF', '#1C9CF0'),

@@ -1,16 +1,19 @@
-// Renders the app's asset pictures (art.mjs) to PNG, and the refresh animation to a GIF, with the
-// same Chromium the browser tests drive. Run: node assets/images/source/make-assets.mjs
+// Renders the app's asset pictures (art.mjs) to PNG, the refresh animation to a GIF, and the app's
+// icons (from its logo) to public/, with the same Chromium the browser tests drive.
+// Run: node assets/images/source/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../../scripts/chromium.mjs';
-import { pictures, refreshFrame } from './art.mjs';
+import { logo, pictures, refreshFrame } from './art.mjs';
 import { encodeGif } from './gif.mjs';
+import { encodeIco } from './ico.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const imagesDir = join(here, '..');
 const rawDir = join(here, '..', '..', '..', 'images', 'raw');
+const publicDir = join(here, '..', '..', '..', 'public');
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -26,6 +29,16 @@ async function renderPng(svg) {
 for (const [name, svg] of Object.entries(pictures)) {
   writeFileSync(join(imagesDir, `${name}.png`), await renderPng(svg));
 }
+
+// The icons: the browser tab's favicon.ico, and the pictures a phone puts on its home screen (iOS
+// rounds the corners of its own, so that one fills the square).
+const sized = (svg, n) => svg.replace(/width="\d+" height="\d+"/, `width="${n}" height="${n}"`);
+const ico = [];
+for (const n of [16, 32, 48]) ico.push({ size: n, data: await renderPng(sized(logo(), n)) });
+mkdirSync(join(publicDir, 'icons'), { recursive: true });
+writeFileSync(join(publicDir, 'favicon.ico'), encodeIco(ico));
+writeFileSync(join(publicDir, 'icons', 'icon-192.png'), await renderPng(sized(logo(), 192)));
+writeFileSync(join(publicDir, 'apple-touch-icon.png'), await renderPng(sized(logo({ square: true }), 180)));
 
 // The GIF's frames: drawn over the list background, then pixels far from it become transparent.
 const frames = [];
@@ -51,4 +64,4 @@ mkdirSync(rawDir, { recursive: true });
 writeFileSync(join(rawDir, 'refresh.gif'), encodeGif(150, 150, frames, { delayCs: 5, matte: [0xf9, 0xf9, 0xf9] }));
 
 await browser.close();
-console.log(`${Object.keys(pictures).length} pictures and the refresh animation written`);
+console.log(`${Object.keys(pictures).length} pictures, the refresh animation and the icons written`);

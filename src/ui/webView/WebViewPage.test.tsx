@@ -51,6 +51,18 @@ describe('WebViewPage', () => {
     expect(screen.getByText('<b>店</b>')).toBeInTheDocument();
   });
 
+  it('shows a progress bar until the first page has loaded', () => {
+    render(<WebViewPage url={`${apiHost}/demo/web/none.html`} title="" />);
+    expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeInTheDocument();
+    act(() => document.querySelector('iframe')!.dispatchEvent(new Event('load')));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a refused address shows no progress bar', () => {
+    render(<WebViewPage url="file:///etc/passwd" title="" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('takes the first page title from the address itself when the page tells none', async () => {
     demoServer.use(
       http.get('https://example.com/plain', () => HttpResponse.html('<html><head><title>平常页面</title></head></html>')),

@@ -64,6 +64,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   // How many the frame stands above its first page, as far as history's length tells.
   const frameSteps = useRef(0);
   const historyLength = useRef(0);
+  // A frame tells only when a page has loaded, not how far it has come: the bar creeps on until then.
+  const [firstLoaded, setFirstLoaded] = useState(false);
 
   // Closing first walks the frame back to its first page, so the navigator's own step back lands
   // on the app's entry instead of on a page of the frame.
@@ -108,6 +110,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
   const onPageFinished = useCallback(() => {
     loads.current++;
+    setFirstLoaded(true);
     const length = history.length;
     if (loads.current > 1) {
       // A longer history means a new page; the same length, most likely a step back in the frame.
@@ -128,6 +131,12 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     <div className="vk-webview-page">
       <VKAppBar title={pageTitle ?? title ?? ''} />
       <div className="vk-webview-body">
+        {address &&
+          (firstLoaded ? (
+            <div className="vk-webview-progress vk-webview-progress-done" aria-hidden="true" />
+          ) : (
+            <div className="vk-webview-progress" role="progressbar" aria-label="页面加载中" />
+          ))}
         {address ? (
           <iframe
             ref={onCreated}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { refreshDefaults } from '../../MyApp';
+import { RefreshConfiguration } from '../../platform/refresh';
 import { PageList, type PageListHandle } from './PageList';
 
 interface Call {
@@ -12,15 +14,18 @@ interface Call {
 function setup(pageSize = 10) {
   const calls: Call[] = [];
   const ref = createRef<PageListHandle>();
+  // With the app's own footer, so its failed state can be tapped.
   const view = render(
-    <div style={{ height: 400 }}>
-      <PageList<string>
-        ref={ref}
-        pageSize={pageSize}
-        loadPage={(page, ok, err) => calls.push({ page, ok, err })}
-        buildItem={(item) => <div data-testid="row">{item}</div>}
-      />
-    </div>,
+    <RefreshConfiguration value={refreshDefaults}>
+      <div style={{ height: 400 }}>
+        <PageList<string>
+          ref={ref}
+          pageSize={pageSize}
+          loadPage={(page, ok, err) => calls.push({ page, ok, err })}
+          buildItem={(item) => <div data-testid="row">{item}</div>}
+        />
+      </div>
+    </RefreshConfiguration>,
   );
   const refresher = () => view.container.querySelector('.vk-refresher') as HTMLElement;
   const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
@@ -113,22 +118,85 @@ describe('PageList', () => {
     expect(t.calls.map((c) => c.page)).toEqual([1, 1]);
   });
 
-  it('a failed first page shows the empty view; a tap on it asks again and shows the loading view', () => {
-    const t = setup();
-    act(() => t.calls[0].err());
-    expect(screen.getByText('空空如也~')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    expect(t.calls.map((c) => c.page)).toEqual([1, 1]);
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+  describe('its first state', () => {
+    it('a list that loads on start is loading from its first paint and never shows the empty view', () => {
+      // The request starts in an effect, after the first commit: what the DOM holds then is the first paint.
+      const painted: string[] = [];
+      render(
+        <PageList<string>
+          pageSize={10}
+          loadPage={() => painted.push(document.body.textContent ?? '')}
+          buildItem={(item) => <div>{item}</div>}
+        />,
+      );
+      expect(painted).toHaveLength(1);
+      expect(painted[0]).toContain('加载中...');
+      expect(painted[0]).not.toContain('空空如也~');
+      expect(document.querySelector('img[src*="content_empty"]')).toBeNull();
+    });
+
+    it('a list that waits for its owner shows the empty view until asked', () => {
+      const calls: number[] = [];
+      const ref = createRef<PageListHandle>();
+      render(<PageList<string> ref={ref} loadOnStart={false} pageSize={10} loadPage={(p) => calls.push(p)} buildItem={(i) => <div>{i}</div>} />);
+      expect(screen.getByText('空空如也~')).toBeInTheDocument();
+      expect(calls).toEqual([]);
+      act(() => ref.current!.loadData(1));
+      expect(screen.getByText('加载中...')).toBeInTheDocument();
+    });
+
+    it('an empty first page shows the empty view, and a tap on it asks again', () => {
+      const t = setup();
+      t.answer(0, []);
+      expect(screen.getByText('空空如也~')).toBeInTheDocument();
+      expect(screen.queryByText('oh,好像断网了')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(t.calls.map((c) => c.page)).toEqual([1, 1]);
+    });
   });
 
-  it('a failed later page keeps the rows shown and stops loading', () => {
-    const t = setup(10);
-    t.answer(0, page(1, 10));
-    t.scrollToEnd();
-    act(() => t.calls[1].err());
-    expect(t.rows()).toHaveLength(10);
-    expect(t.refresher().dataset.footer).toBe('noMore');
+  describe('failures', () => {
+    it('a failed first page shows the no-network view, not the empty one; "点击重试" asks again and loads the items', () => {
+      const t = setup();
+      act(() => t.calls[0].err());
+      expect(screen.getByText('oh,好像断网了')).toBeInTheDocument();
+      expect(screen.queryByText('空空如也~')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+      expect(t.calls.map((c) => c.page)).toEqual([1, 1]);
+      expect(screen.getByText('加载中...')).toBeInTheDocument();
+      expect(screen.queryByText('oh,好像断网了')).toBeNull();
+      t.answer(1, page(1, 3));
+      expect(t.rows()).toEqual(page(1, 3));
+    });
+
+    it('a failed later page keeps the rows, shows the footer failed, and its tap asks for that page again', () => {
+      const t = setup(10);
+      t.answer(0, page(1, 10));
+      t.scrollToEnd();
+      act(() => t.calls[1].err());
+      expect(t.rows()).toHaveLength(10);
+      expect(t.refresher().dataset.footer).toBe('failed');
+      // Scrolling past a failed footer does not ask again by itself.
+      t.scrollToEnd();
+      expect(t.calls).toHaveLength(2);
+      fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+      expect(t.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+      expect(t.refresher().dataset.footer).toBe('loading');
+      t.answer(2, page(2, 10));
+      expect(t.rows()).toEqual([...page(1, 10), ...page(2, 10)]);
+      expect(t.refresher().dataset.footer).toBe('idle');
+    });
+
+    it('a failed refresh keeps the rows and the footer as they were', () => {
+      const t = setup(10);
+      t.answer(0, page(1, 4));
+      act(() => t.ref.current!.controller.requestRefresh());
+      act(() => t.calls[1].err());
+      expect(t.rows()).toEqual(page(1, 4));
+      expect(t.refresher().dataset.footer).toBe('noMore');
+      expect(t.refresher().dataset.header).toBe('failed');
+      expect(screen.queryByText('oh,好像断网了')).toBeNull();
+    });
   });
 
   it('puts a separator between rows, not before the first', () => {

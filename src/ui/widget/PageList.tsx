@@ -1,10 +1,12 @@
 // A paged list with pull-down refresh and load-more. Its owner says how to load one page and how to
-// draw one item; the list keeps the pages, the footer's state and the status views.
+// draw one item; the list keeps the pages, the footer's state and the status views. A failure is
+// never shown as the end of the data: a failed first page shows the no-network view with a retry,
+// a failed later page the footer's failed state, whose tap asks for that page again.
 import { Fragment, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { sh, sw } from '../../platform/screen';
 import { RefreshController } from './RefreshController';
 import { SmartRefresher } from './SmartRefresher';
-import { empty, VKLoadingWidget } from './StatusViews';
+import { empty, NoNetworkWidget, VKLoadingWidget } from './StatusViews';
 import './PageList.css';
 
 export interface PageListHandle {
@@ -44,7 +46,10 @@ export function PageList<T>({
 }: PageListProps<T>) {
   const [controller] = useState(() => new RefreshController());
   const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
+  // A list that loads on start is loading from its first paint, so it never flashes the empty view.
+  const [loading, setLoading] = useState(loadOnStart);
+  // The last answer was a failure while no item was shown.
+  const [failed, setFailed] = useState(false);
   const page = useRef(0);
   const itemsRef = useRef<T[]>([]);
   const mounted = useRef(true);
@@ -83,14 +88,20 @@ export function PageList<T>({
           if (list.length < pageSize) controller.loadNoData();
           if (mounted.current) {
             setItems(next);
+            setFailed(false);
             setLoading(false);
           }
         },
         () => {
           if (!stillCurrent()) return;
-          controller.loadNoData();
-          controller.refreshCompleted();
-          if (mounted.current) setLoading(false);
+          controller.refreshFailed();
+          // A later page failed: the footer offers it again. A failed page 1 changes nothing below.
+          if (requested > 1) controller.loadFailed();
+          else if (controller.footerStatus === 'loading') controller.loadComplete();
+          if (mounted.current) {
+            setFailed(itemsRef.current.length === 0);
+            setLoading(false);
+          }
         },
       );
     },
@@ -115,12 +126,9 @@ export function PageList<T>({
     loadData(page.current + 1);
   }, [loadData, controller]);
 
-  const content =
-    items.length === 0 ? (
-      <div className="vk-page-list-status" role="button" aria-label={loading ? '加载中' : '重新加载'} onClick={() => loadData(1)}>
-        {loading ? <VKLoadingWidget /> : empty()}
-      </div>
-    ) : (
+  let content: ReactNode;
+  if (items.length > 0) {
+    content = (
       <div className="vk-page-list-rows">
         {items.map((item, i) => (
           <Fragment key={itemKey ? itemKey(item, i) : i}>
@@ -130,6 +138,25 @@ export function PageList<T>({
         ))}
       </div>
     );
+  } else if (loading) {
+    content = (
+      <div className="vk-page-list-status" role="status" aria-label="加载中">
+        <VKLoadingWidget />
+      </div>
+    );
+  } else if (failed) {
+    content = (
+      <div className="vk-page-list-status vk-page-list-failed">
+        <NoNetworkWidget message="oh,好像断网了" onRetry={() => loadData(1)} />
+      </div>
+    );
+  } else {
+    content = (
+      <div className="vk-page-list-status" role="button" aria-label="重新加载" onClick={() => loadData(1)}>
+        {empty()}
+      </div>
+    );
+  }
 
   return (
     <SmartRefresher

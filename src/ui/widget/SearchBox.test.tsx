@@ -67,6 +67,12 @@ describe('SearchBox', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('draws the clear mark at least 16 px across', () => {
+    plain();
+    const mark = screen.getByRole('button', { name: '清除' }).querySelector('svg')!;
+    expect(Number(mark.getAttribute('width'))).toBeGreaterThanOrEqual(16);
+  });
+
   it('with input off shows the hint as text; the label does nothing without onSearch', () => {
     render(<SearchBox controller={new TextEditingController()} hintText="请输入圈友名称" actionText="搜索" enabled={false} />);
     expect(screen.queryByRole('searchbox')).toBeNull();

@@ -10,6 +10,9 @@ import { useControllerText, type TextEditingController } from './TextEditingCont
 import { VKIconFonts } from './VKIconFonts';
 import './SearchBox.css';
 
+/** The clear mark: at least 16 px, so the "×" is seen and hit on a phone. */
+const clearIconSize = () => Math.max(16, sp(48));
+
 export interface SearchBoxProps {
   controller: TextEditingController;
   onSearch?: (() => void) | null;
@@ -161,7 +164,7 @@ export function SearchBox(props: SearchBoxProps) {
         </div>
         {showClear && (
           <button type="button" className="search-box-clear" aria-label="清除" onClick={() => controller.clear()}>
-            <VKIconFonts name={IconNames.quxiao} size={sp(25)} />
+            <VKIconFonts name={IconNames.quxiao} size={clearIconSize()} />
           </button>
         )}
       </div>

@@ -59,6 +59,13 @@ export function SmartRefresher({
     callbacks.current.onLoading?.();
   }, [controller]);
 
+  // A failed load waits for the footer's tap: scrolling past it does not ask again.
+  const retryLoading = useCallback(() => {
+    if (controller.footerStatus !== 'failed') return;
+    controller.setFooter('idle');
+    startLoading();
+  }, [controller, startLoading]);
+
   useEffect(() => {
     controller.requestRefreshHandler = () => {
       if (scroller.current) scroller.current.scrollTop = 0;
@@ -157,7 +164,7 @@ export function SmartRefresher({
             {header({ pull: refreshing || completed ? 1 : pull, refreshing, completed })}
           </div>
           {children}
-          {enablePullUp && showFooter && defaults.footer(footerStatus, startLoading)}
+          {enablePullUp && showFooter && defaults.footer(footerStatus, retryLoading)}
         </div>
       </div>
     </div>

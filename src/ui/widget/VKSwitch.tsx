@@ -19,6 +19,8 @@ const trackHeight = 21;
 const trackPadding = 1.05;
 const knobSize = 18.9;
 const offColor: Color = 0xfff6f5f8;
+/** The off track's outline: 3.3:1 on white, so the switch shows where it is on a white card. */
+export const offOutline = [142, 142, 147] as const;
 
 function lerpColor(a: Color, b: Color, t: number): string {
   const ch = (c: Color, shift: number) => (c >>> shift) & 0xff;
@@ -59,6 +61,8 @@ export function VKSwitch({ value: initial, onChanged, label }: VKSwitchProps) {
         border: 'none',
         borderRadius: 40,
         background: lerpColor(offColor, AppColors.colorButtonCommon, controller.value),
+        // The outline fades as the track fills with the accent, which stands out by itself.
+        boxShadow: `inset 0 0 0 1px rgba(${offOutline.join(', ')}, ${Math.round((1 - controller.value) * 1000) / 1000})`,
         cursor: 'pointer',
         flex: 'none',
         verticalAlign: 'middle',

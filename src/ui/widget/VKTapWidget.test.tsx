@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from '../../test/contrast';
 import { VKSwitch } from './VKSwitch';
 import { VKTapWidget } from './VKTapWidget';
 import { HapticFeedback } from '../../platform/haptics';
@@ -115,6 +116,20 @@ describe('VKSwitch', () => {
     expect(knob.style.transform).toBe('translateX(0px)');
     expect(sw.style.background).toBe('rgb(246, 245, 248)');
     expect(sw).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('off, its track has an outline of at least 3:1 on a white card; on, the accent track needs none', () => {
+    fakeClock();
+    render(<VKSwitch value={false} onChanged={() => {}} />);
+    const sw = screen.getByRole('switch');
+    const outline = /inset 0(?:px)? 0(?:px)? 0(?:px)? 1px (rgba?\([^)]*\))/.exec(sw.style.boxShadow);
+    expect(outline).not.toBeNull();
+    expect(outline![1]).toMatch(/, 1\)$|^rgb\(/);
+    expect(contrastRatio(outline![1], '#ffffff')).toBeGreaterThanOrEqual(3);
+    fireEvent.click(sw);
+    act(() => vi.advanceTimersByTime(400));
+    expect(sw.style.boxShadow).toMatch(/rgba\(142, 142, 147, 0\)/);
+    expect(contrastRatio(sw.style.background, '#ffffff')).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps its own position when the owner changes the value', () => {

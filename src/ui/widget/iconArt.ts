@@ -201,7 +201,7 @@ const art: Record<IconName, Layer[]> = {
   jubao: [g(M.mdiAlertOutline)],
   shoucang_1: [g(M.mdiStarOutline)],
   weixin_1: duo(M.mdiForum, M.mdiForumOutline),
-  weibo: duo(M.mdiAlphaWCircle, M.mdiAlphaWCircleOutline),
+  weibo: [g(M.mdiCircle, { o: '.1' }), g(M.mdiSinaWeibo, { s: 0.7 })],
   qq: [g(M.mdiCircle, { o: '.1' }), g(M.mdiPenguin, { s: 0.7 })],
   weixin: duo(M.mdiForum, M.mdiForumOutline, '.5'),
   dingwei: [g(M.mdiCrosshairsGps)],

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, noTransition, Route, type RouteFactory } from '../../../platform/navigator';
-import { safeDownloadUrl, VersionUpData, type AppUpgradeInfo } from './VersionUpData';
+import { contrastRatio } from '../../../test/contrast';
+import { dismissColor, safeDownloadUrl, splitNoteLine, VersionUpData, type AppUpgradeInfo } from './VersionUpData';
 
 function app() {
   const factory: RouteFactory = {
@@ -83,5 +84,39 @@ describe('VersionUpData.upgrade', () => {
     await flush();
     expect(screen.queryByRole('button', { name: '暂不升级' })).toBeNull();
     expect(screen.getByRole('button', { name: '立即更新' })).toBeInTheDocument();
+  });
+});
+
+describe('the notes and the dismiss label', () => {
+  it.each([
+    ['1.修复问题', '1.', '修复问题'],
+    ['2、新增功能', '2、', '新增功能'],
+    ['10) 优化速度', '10)', '优化速度'],
+    ['- 一条', '-', '一条'],
+    ['• 一条', '•', '一条'],
+    ['修复问题', null, '修复问题'],
+    ['1.5 倍速播放', null, '1.5 倍速播放'],
+    ['', null, ''],
+  ])('%j → marker %j, text %j', (line, marker, text) => {
+    expect(splitNoteLine(line)).toEqual({ marker, text });
+  });
+
+  it('draws each note line apart, the marker beside its text so a wrapped line hangs under the text', async () => {
+    const nav = app();
+    VersionUpData.upgrade(Promise.resolve(info({ contents: ['1.新增附近好店推荐\n2.修复问题'] })), null, { navigator: nav, ios: false });
+    await flush();
+    const items = document.querySelectorAll('.vk-upgrade-item');
+    expect([...items].map((i) => [i.querySelector('.vk-upgrade-marker')!.textContent, i.lastElementChild!.textContent])).toEqual([
+      ['1.', '新增附近好店推荐'],
+      ['2.', '修复问题'],
+    ]);
+  });
+
+  it('"暂不升级" is readable on the white dialog (at least 4.5:1)', async () => {
+    expect(contrastRatio(dismissColor, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    const nav = app();
+    VersionUpData.upgrade(Promise.resolve(info()), null, { navigator: nav, ios: false });
+    await flush();
+    expect(screen.getByRole('button', { name: '暂不升级' }).style.color).toBe('rgb(117, 117, 117)');
   });
 });

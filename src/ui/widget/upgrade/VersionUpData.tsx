@@ -38,11 +38,34 @@ export function appStoreUrl(iosAppId: string): string {
   return `https://apps.apple.com/app/id${encodeURIComponent(iosAppId)}`;
 }
 
+/** A numbered or bulleted note: "1." "2、" "3)" "a." "-" "•" and the like, with the space after it. */
+const listMarker = /^(\s*(?:(?:\d{1,3}|[a-zA-Z])[.、)）](?!\d)|[-•·*●])\s*)(?=\S)/;
+
+/** One line of the notes, its list marker apart so that wrapped lines hang under the text. */
+export function splitNoteLine(line: string): { marker: string | null; text: string } {
+  const m = listMarker.exec(line);
+  return m ? { marker: m[1].trim(), text: line.slice(m[1].length) } : { marker: null, text: line };
+}
+
+function NoteLine({ line }: { line: string }) {
+  const { marker, text } = splitNoteLine(line);
+  if (marker === null) return <p className="vk-upgrade-line">{line}</p>;
+  return (
+    <p className="vk-upgrade-line vk-upgrade-item">
+      <span className="vk-upgrade-marker">{marker}</span>
+      <span>{text}</span>
+    </p>
+  );
+}
+
 interface UpgradeDialogProps {
   info: AppUpgradeInfo;
   onCancel: () => void;
   onUpdate: () => void;
 }
+
+/** The dismiss label's grey: 4.6:1 on the white dialog, readable as text. */
+export const dismissColor = '#757575';
 
 export function UpgradeDialog({ info, onCancel, onUpdate }: UpgradeDialogProps) {
   return (
@@ -52,13 +75,19 @@ export function UpgradeDialog({ info, onCancel, onUpdate }: UpgradeDialogProps) 
           {info.title}
         </div>
         <div className="vk-upgrade-contents" style={{ fontSize: sp(42) }}>
-          {info.contents.map((c, i) => (
-            <p key={i}>{c}</p>
-          ))}
+          <div className="vk-upgrade-notes">
+            {info.contents.map((c, i) => (
+              <div key={i} className="vk-upgrade-content">
+                {c.split('\n').map((line, j) => (
+                  <NoteLine key={j} line={line} />
+                ))}
+              </div>
+            ))}
+          </div>
         </div>
         <div className="vk-upgrade-buttons">
           {!info.force && (
-            <button type="button" className="vk-upgrade-cancel" style={{ color: '#cccccc', fontSize: sp(48) }} onClick={onCancel}>
+            <button type="button" className="vk-upgrade-cancel" style={{ color: dismissColor, fontSize: sp(48) }} onClick={onCancel}>
               暂不升级
             </button>
           )}
