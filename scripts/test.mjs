@@ -1,7 +1,8 @@
-// Every test: the type check, the unit and component tests, then the browser tests.
-// Ends with one line summing every test that ran.
+// Every test: the type check, the lint, the unit and component tests, then the browser tests.
+// Ends with one line summing every test that ran; each lint error counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { ESLint } from 'eslint';
 import { findChromium } from './chromium.mjs';
 
 const out = '.reports';
@@ -19,6 +20,25 @@ let ok = true;
 
 console.log('== type check');
 if (run('npx', ['tsc', '--noEmit', '-p', '.']) !== 0) ok = false;
+
+console.log('== lint');
+try {
+  const eslint = new ESLint({ cache: true, cacheLocation: 'node_modules/.cache/eslint/' });
+  const results = await eslint.lintFiles(['.']);
+  const errors = results.reduce((n, r) => n + r.errorCount, 0);
+  const text = await (await eslint.loadFormatter('stylish')).format(results);
+  if (text) console.log(text);
+  if (errors > 0) {
+    failed += errors;
+    ok = false;
+  } else {
+    console.log(`lint: ${results.length} files clean`);
+  }
+} catch (e) {
+  console.error(e);
+  failed += 1;
+  ok = false;
+}
 
 console.log('== unit and component tests');
 const unitCode = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);

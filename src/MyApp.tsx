@@ -25,11 +25,11 @@ import { CityUtils } from './utils/cityUtils';
 import { logger } from './utils/logger';
 import './MyApp.css';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app-wide list holds blocs of every event and state kind
 type AnyBloc = Bloc<any, any>;
 
 interface AppBloc {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a bloc class of any constructor
   type: abstract new (...args: any[]) => AnyBloc;
   create: () => AnyBloc;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { Bloc, BlocBuilder, BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc';
 
 class Inc {
@@ -71,7 +71,10 @@ describe('BlocProvider', () => {
     CounterBloc.made = 0;
     let bloc: CounterBloc | null = null;
     function Grab() {
-      bloc = useBloc(CounterBloc);
+      const found = useBloc(CounterBloc);
+      useEffect(() => {
+        bloc = found;
+      });
       return null;
     }
     function Host() {
@@ -141,5 +144,21 @@ describe('BlocBuilder and listeners', () => {
     }
     expect(screen.getByText('shown 2')).toBeInTheDocument();
     expect(heard).toEqual([1, 2, 3]);
+  });
+
+  it('tests each state with the buildWhen of the latest render', async () => {
+    const bloc = new CounterBloc();
+    const view = (every: number) => (
+      <BlocBuilder bloc={bloc} buildWhen={(_, s) => s % every === 0} builder={(s) => <p>shown {s}</p>} />
+    );
+    const { rerender } = render(view(2));
+    rerender(view(3));
+    for (const by of [1, 1, 1]) {
+      await act(async () => {
+        bloc.add(new Inc(by));
+        await bloc.settled();
+      });
+    }
+    expect(screen.getByText('shown 3')).toBeInTheDocument();
   });
 });

@@ -13,7 +13,7 @@ import {
 
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor, named only for the type it makes
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 export abstract class Bloc<E, S> {
@@ -113,7 +113,7 @@ export abstract class Bloc<E, S> {
   protected onClose(): void {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a scope holds blocs of every event and state kind
 type AnyBloc = Bloc<any, any>;
 
 interface Holder {
@@ -197,15 +197,17 @@ export function BlocBuilder<S>({
   builder: (state: S) => ReactNode;
 }) {
   const shown = useRef(bloc.state);
+  // The latest buildWhen is read at each state, so a new function identity need not resubscribe.
+  const when = useRef(buildWhen);
+  when.current = buildWhen;
   const subscribe = useCallback(
     (onChange: () => void) =>
       bloc.subscribe((state) => {
-        if (buildWhen && !buildWhen(shown.current, state)) return;
+        const test = when.current;
+        if (test && !test(shown.current, state)) return;
         shown.current = state;
         onChange();
       }),
-    // buildWhen is read at each state; a new function identity need not resubscribe
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc],
   );
   const get = useCallback(() => shown.current, []);

@@ -57,7 +57,7 @@ function backdrop(w, h, a, b, { tint = '#fff', opacity = 0.12 } = {}) {
 function idCard(kind) {
   const face = `<rect x="20" y="20" width="360" height="228" rx="18" fill="url(#card)"/>
   <rect x="20" y="20" width="360" height="228" rx="18" fill="none" stroke="#FFD0C6" stroke-width="2" stroke-dasharray="8 6"/>`;
-  let inner = '';
+  let inner;
   if (kind === 'front') {
     inner = `<rect x="252" y="60" width="96" height="120" rx="10" fill="#fff"/>
     ${glyph(M.mdiAccount, 262, 72, 76, '#FFB4A6')}

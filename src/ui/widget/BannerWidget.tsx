@@ -102,6 +102,7 @@ function PageView({
 
   useEffect(() => {
     controller.attach();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller reports other pages once attached, so the pager draws again
     setTick((t) => t + 1);
     const off = controller.addListener(() => {
       setTick((t) => t + 1);

@@ -136,11 +136,11 @@ export function RWImage({
     return () => {
       live = false;
     };
-    // target is derived from key's inputs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- target is a new object at each render, and key is made from it
   }, [key, hasFile]);
 
   const file = shown.key === key ? shown.file : null;
+  // eslint-disable-next-line react-hooks/purity -- the fade starts when the picture is first drawn
   if (file && fadeStart.current === null) fadeStart.current = performance.now();
   useEffect(() => {
     if (!file) return;
@@ -157,6 +157,7 @@ export function RWImage({
     return <div className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
   }
 
+  // eslint-disable-next-line react-hooks/purity -- a view drawn again mid-fade goes on from where the fade is
   const elapsed = performance.now() - (fadeStart.current ?? 0);
   const fadeStyle: CSSProperties =
     elapsed < fadeMs ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms both` } : {};

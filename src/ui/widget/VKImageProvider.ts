@@ -85,8 +85,7 @@ export function useImageProvider(provider: VKImageProvider | null | undefined): 
     return () => {
       live = false;
     };
-    // one load per address
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per address: a provider made anew for the same address loads nothing new
   }, [url]);
   return shown && shown.url === url ? shown.src : null;
 }

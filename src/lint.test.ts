@@ -1,0 +1,122 @@
+// The lint holds the layers: one wrong-way import per rule fails it, and the right way passes.
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(__dirname, '..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/**
+ * The rules that fire for `code` in a file at `file` (relative to the root; it need not exist), or
+ * the message where no rule speaks (a parse error, an unused disable comment).
+ */
+async function rulesHit(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+const use = (from: string) => `import * as m from '${from}';\nexport const used = m;\n`;
+
+// [file, wrong-way import, right-way import]
+const layers: [string, string, string][] = [
+  ['src/pojo/vo/me/Probe.ts', '../../../api/me/MeSerVice', '../../json/record'],
+  ['src/pojo/vo/me/Probe.ts', '../../../utils/http/HttpUtil', '../../../utils/logger'],
+  ['src/pojo/vo/me/Probe.ts', '/src/platform/detection', '../../../utils/typeName'],
+  ['src/pojo/json/Probe.ts', '../../ui/widget/VKButton', './jsonText'],
+  ['src/utils/Probe.ts', '../data/LocalData', './logger'],
+  ['src/utils/Probe.ts', '/src/route/pushHelpers', '../pojo/json/jsonText'],
+  ['src/utils/Probe.ts', './http/HttpUtil', '../platform/detection'],
+  ['src/utils/Probe.ts', '../ui/widget/VKButton', '../config'],
+  ['src/utils/http/Probe.ts', '../../route/pushHelpers', '../../data/LocalData'],
+  ['src/utils/http/Probe.ts', '../../ui/widget/VKButton', '../logger'],
+  ['src/utils/toast/Probe.ts', '../../data/LocalData', '../../res/AppColors'],
+  ['src/platform/Probe.ts', '../utils/toast/UtilsToast', './detection'],
+  ['src/platform/Probe.ts', '../i18n/locale', '../config'],
+  ['src/platform/Probe.ts', '../data/LocalData', '../utils/logger'],
+  ['src/platform/map/Probe.ts', '../../route/pushHelpers', '../detection'],
+  ['src/platform/map/Probe.ts', '/src/api/me/MeSerVice', '../../config'],
+  ['src/api/me/Probe.ts', '../../blocs/envelope', '../../pojo/vo/VoBase'],
+  ['src/api/me/Probe.ts', '../../utils/logger', '../../utils/http/HttpUtil'],
+  ['src/api/me/Probe.ts', '../../data/LocalData', '../../config'],
+  ['src/data/Probe.ts', '../api/me/MeSerVice', '../platform/idb'],
+  ['src/blocs/Probe.ts', '../ui/widget/VKButton', '../api/me/MeSerVice'],
+  ['src/ui/widget/Probe.tsx', '../store/openingText', './VKButton'],
+  ['src/ui/widget/Probe.tsx', '../../api/like/LikeService', '../../route/pushHelpers'],
+  ['src/ui/widget/Probe.tsx', '/src/ui/webView/WebViewPage', '/src/ui/widget/VKButton'],
+  ['src/ui/widget/upgrade/Probe.tsx', '../../store/openingText', '../VKButton'],
+  ['src/ui/store/Probe.tsx', '../webView/WebViewPage', '../widget/VKButton'],
+  ['src/ui/store/Probe.tsx', '../../api/me/MeSerVice', '../../blocs/envelope'],
+  ['src/ui/store/Probe.tsx', '../../utils/http/HttpUtil', './openingText'],
+  ['src/ui/community/search/Probe.ts', '../../store/openingText', './SearchOption'],
+  ['src/ui/community/search/Probe.ts', '/src/ui/store/openingText', '../../widget/VKButton'],
+  ['src/Probe.ts', '../demo/app', './config'],
+  ['demo/routes/Probe.ts', '../../src/pojo/json/jsonText', '../json'],
+  ['demo/Probe.ts', '/src/config', './json'],
+];
+
+describe('import layers', () => {
+  it.each(layers)('%s: %s fails, %s passes', async (file, wrong, right) => {
+    expect(await rulesHit(file, use(wrong))).toEqual(['no-restricted-imports']);
+    expect(await rulesHit(file, use(right))).toEqual([]);
+  });
+
+  it.each([
+    ['src/ui/widget/Probe.tsx', '../store/openingText', './VKButton'],
+    ['src/ui/store/Probe.tsx', `../webView/WebViewPage`, '../widget/VKButton'],
+  ])('%s: a dynamic import of %s fails too, of %s passes', async (file, wrong, right) => {
+    const load = (from: string) => `export const load = () => import('${from}');\n`;
+    expect(await rulesHit(file, load(wrong))).toEqual(['local/restricted-dynamic-imports']);
+    expect(await rulesHit(file, load(right))).toEqual([]);
+  });
+
+  it('holds re-exports and type imports, and lets tests import what they check', async () => {
+    expect(await rulesHit('src/ui/widget/Probe.ts', "export * from '../store/openingText';\n")).toEqual(['no-restricted-imports']);
+    expect(await rulesHit('src/pojo/Probe.ts', "import type { X } from '../api/me/MeSerVice';\nexport type Y = X;\n")).toEqual([
+      'no-restricted-imports',
+    ]);
+    expect(await rulesHit('src/ui/store/Probe.test.tsx', use('../webView/WebViewPage'))).toEqual([]);
+  });
+});
+
+describe('disable comments', () => {
+  const anyLine = 'export const value: any = 1;\n';
+  it.each([
+    ['// eslint-disable-next-line\n', ['local/disable-reason']],
+    ['// eslint-disable-next-line @typescript-eslint/no-explicit-any\n', ['local/disable-reason']],
+    ['// eslint-disable-next-line @typescript-eslint/no-explicit-any -- \n', ['local/disable-reason']],
+    ['// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table holds every kind\n', []],
+  ])('%j before an any gives %j', async (comment, hits) => {
+    expect(await rulesHit('src/utils/Probe.ts', comment + anyLine)).toEqual(hits);
+  });
+
+  it('reports a disable comment that turns off nothing', async () => {
+    const code = '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stale\nexport const value = 1;\n';
+    expect(await rulesHit('src/utils/Probe.ts', code)).toEqual([expect.stringMatching(/^Unused eslint-disable directive/)]);
+  });
+});
+
+describe('the rest of the lint', () => {
+  it.each([
+    ['src/utils/Probe.ts', 'export function f(unused: number) {\n  return 1;\n}\n', '@typescript-eslint/no-unused-vars'],
+    ['src/utils/Probe.ts', 'export function f(_unused: number) {\n  return 1;\n}\n', null],
+    [
+      'src/ui/widget/Probe.tsx',
+      "import { useEffect } from 'react';\nexport function V({ n }: { n: number }) {\n  useEffect(() => console.log(n), []);\n  return null;\n}\n",
+      'react-hooks/exhaustive-deps',
+    ],
+    [
+      'src/ui/widget/Probe.tsx',
+      "import { useState } from 'react';\nexport function V({ on }: { on: boolean }) {\n  if (on) useState(0);\n  return null;\n}\n",
+      'react-hooks/rules-of-hooks',
+    ],
+    ['src/utils/Probe.ts', 'export const on = () => window.innerWidth;\n', null],
+    ['scripts/Probe.mjs', 'export const here = process.cwd();\n', null],
+    ['scripts/Probe.mjs', 'export const width = window.innerWidth;\n', 'no-undef'],
+  ])('%s: %j gives %s', async (file, code, rule) => {
+    expect(await rulesHit(file, code)).toEqual(rule ? [rule] : []);
+  });
+});
