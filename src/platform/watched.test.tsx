@@ -6,10 +6,10 @@ interface Counter {
   n: number;
 }
 
-let renders = 0;
+const counts = { renders: 0 };
 function Show({ label, record }: { label: string; record: Counter | null }) {
   useWatched(record);
-  renders += 1;
+  counts.renders += 1;
   return <span data-testid={label}>{record ? record.n : '-'}</span>;
 }
 
@@ -32,10 +32,10 @@ describe('useWatched / touch', () => {
   it('shows nothing new until touched: a change in place alone renders nothing', () => {
     const record = { n: 1 };
     render(<Show label="a" record={record} />);
-    const before = renders;
+    const before = counts.renders;
     record.n = 5;
     expect(screen.getByTestId('a').textContent).toBe('1');
-    expect(renders).toBe(before);
+    expect(counts.renders).toBe(before);
     act(() => touch(record));
     expect(screen.getByTestId('a').textContent).toBe('5');
   });
@@ -45,10 +45,10 @@ describe('useWatched / touch', () => {
     const second = { n: 10 };
     const { rerender, unmount } = render(<Show label="a" record={first} />);
     rerender(<Show label="a" record={second} />);
-    const before = renders;
+    const before = counts.renders;
     first.n = 2;
     act(() => touch(first));
-    expect(renders).toBe(before);
+    expect(counts.renders).toBe(before);
     second.n = 11;
     act(() => touch(second));
     expect(screen.getByTestId('a').textContent).toBe('11');

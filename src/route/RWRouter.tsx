@@ -16,7 +16,7 @@ import { routeDeclarations, type Presentation, type RouteDeclaration } from './r
 import { fastTransition, slideTransition, transparentTransition } from './transitions';
 import { UserLoginGuard } from './UserLoginGuard';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table holds routes of every record kind
 export type RouteEntry = RouteDeclaration<string, any>;
 
 /** The entries in the order names are compared. */

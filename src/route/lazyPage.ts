@@ -3,7 +3,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageLoader } from './routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own record's fields
 type Page = LazyExoticComponent<ComponentType<any>>;
 
 const pages = new WeakMap<PageLoader, Page>();

@@ -14,7 +14,7 @@ import type { Init, RecordClass } from './arguments';
 
 export type Presentation = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own record's fields
 export type PageLoader<P = any> = () => Promise<ComponentType<P>>;
 
 export interface RouteDeclaration<N extends string = string, T extends object = object> {

@@ -7,7 +7,7 @@ export interface RouteGuard {
   canNavigate(navigator: NavigatorState, name: string, args: unknown): Promise<boolean>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a guard class may take any constructor arguments
 export type GuardType = abstract new (...args: any[]) => RouteGuard;
 
 export interface RouteFactory {

@@ -119,7 +119,7 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
       gone = true;
     };
     // The page never changes its arguments.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page never changes its arguments
   }, []);
 
   useEffect(
