@@ -16,6 +16,9 @@ const root = path.dirname(fileURLToPath(import.meta.url));
  * with `except` stands for every entry of a folder but those named. A folder's rules hold in its
  * subfolders too, except in those named in `skip`. Tests are glue and may import anything.
  */
+// The page areas of the layout, held to their rules before their folders exist.
+const layoutAreas = ['splash', 'home', 'community', 'search', 'store', 'im', 'publish', 'media', 'me', 'login', 'report', 'webView'];
+
 const layers = [
   {
     dir: 'src',
@@ -69,9 +72,7 @@ const layers = [
     why: 'shared widgets import no page and reach no service directly',
     not: [{ under: 'src/ui', except: ['widget'] }, 'src/api', 'src/utils/http'],
   },
-  ...subfolders('src/ui')
-    .filter((area) => area !== 'widget')
-    .map((area) => ({
+  ...pageAreas().map((area) => ({
       dir: `src/ui/${area}`,
       why: 'pages reach services through repositories and blocs, and other areas by pushing their routes',
       not: [{ under: 'src/ui', except: [area, 'widget'] }, 'src/api', 'src/utils/http'],
@@ -82,6 +83,10 @@ const layers = [
     not: ['src'],
   },
 ];
+
+function pageAreas() {
+  return [...new Set([...layoutAreas, ...subfolders('src/ui')])].filter((area) => area !== 'widget');
+}
 
 /** The folder names under `dir`. */
 function subfolders(dir) {
@@ -126,7 +131,8 @@ function applies(layer, dir) {
 
 /** One block per folder, so that each file gets every rule of its folder and the folders above. */
 function layerRules() {
-  return ['src', 'demo'].flatMap(folders).flatMap((dir) => {
+  const dirs = new Set([...['src', 'demo'].flatMap(folders), ...pageAreas().map((area) => `src/ui/${area}`)]);
+  return [...dirs].flatMap((dir) => {
     const patterns = layers
       .filter((layer) => applies(layer, dir))
       .flatMap((layer) => layer.not.map((target) => pattern(dir, target, `${layer.dir}: ${layer.why}.`)))
