@@ -6,6 +6,7 @@ import { likeRoutes } from './like';
 import { homeRoutes } from './home';
 import { webRoutes } from './web';
 import { mediaRoutes } from './media';
+import { chatRoutes } from './chat';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -15,3 +16,4 @@ routeModules.push(likeRoutes);
 routeModules.push(homeRoutes);
 routeModules.push(webRoutes);
 routeModules.push(mediaRoutes);
+routeModules.push(chatRoutes);
