@@ -18,6 +18,7 @@ import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { CityUtils } from './utils/cityUtils';
 import { logger } from './utils/logger';
+import { ImBloc } from './blocs/im/ImBloc';
 import './MyApp.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,7 +34,7 @@ interface AppBloc {
  * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
  * when the root view goes away.
  */
-export const appBlocs: readonly AppBloc[] = [];
+export const appBlocs: readonly AppBloc[] = [{ type: ImBloc, create: () => new ImBloc() }];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [

@@ -12,3 +12,6 @@ export const videoHost: string = (import.meta.env.VITE_VIDEO_HOST as string | un
 
 /** The chat service's cloud that the browser's chat engine talks to; the demo service runs one. */
 export const chatCloudHost: string = (import.meta.env.VITE_CHAT_CLOUD_HOST as string | undefined) ?? apiHost;
+
+/** The chat service's application id: a setting of the deployment. */
+export const chatSdkAppKey: string = (import.meta.env.VITE_CHAT_SDK_APP_KEY as string | undefined) ?? '1400000000';

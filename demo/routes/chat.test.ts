@@ -30,7 +30,7 @@ describe('chat cloud', () => {
 
   it('a repeated send of one id is one message, and media must be the sender\'s own upload', async () => {
     const a = app();
-    const send = (body: unknown, who = 'u1001') => a.request('/demo/chat/me/send', { method: 'POST', headers: as(who), body: JSON.stringify(body) }).then((r) => r.json());
+    const send = (body: unknown, who = 'u1001') => Promise.resolve(a.request('/demo/chat/me/send', { method: 'POST', headers: as(who), body: JSON.stringify(body) })).then((r) => r.json());
     const message = { msgId: 'abcdefgh01', to: 'u1002', convType: 1, elems: [{ type: 1, text: '你好' }] };
     const first = await send(message);
     const again = await send(message);

@@ -12,7 +12,7 @@ describe('user manager and the profile cache', () => {
   it('asks the native side once, for the missing ids only, and answers the cached ones first', async () => {
     const m = await started();
     m.UserProfileCacheManager.setData('b', m.records.FTIMUserProfile.formMap(profileMap('b')));
-    m.native.answer('userManager', 'getUserProfileList', (args) => (args as { userIdList: string[] }).userIdList.map((id) => profileMap(id)));
+    m.native.answer('userManager', 'getUserProfileList', (args: unknown) => (args as { userIdList: string[] }).userIdList.map((id) => profileMap(id)));
     const list = await m.users.getUserProfileList(['a', 'b', 'c']);
     expect(list.map((p) => p.identifier)).toEqual(['b', 'a', 'c']);
     expect(m.native.callsOf('userManager', 'getUserProfileList')).toEqual([{ userIdList: ['a', 'c'], forceUpdate: true }]);
@@ -233,7 +233,7 @@ describe('group manager', () => {
   it('asks only for uncached groups, and fails on no answer after its log line', async () => {
     const m = await started();
     const info = vi.spyOn(m.logger, 'info');
-    m.native.answer('groupManager', 'getGroupInfo', (args) => (args as { idList: string[] }).idList.map((group) => ({ group })));
+    m.native.answer('groupManager', 'getGroupInfo', (args: unknown) => (args as { idList: string[] }).idList.map((group) => ({ group })));
     await m.groups.getGroupInfo('a');
     const list = await m.groups.getGroupInfoList(['b', 'a']);
     expect(list.map((g) => g.group)).toEqual(['a', 'b']);
