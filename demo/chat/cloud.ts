@@ -71,6 +71,8 @@ export class ChatCloud {
   private readonly seqs = new Map<string, number>();
   private readonly messages = new Map<string, CloudMessage>();
   readonly files = new Map<string, StoredFile>();
+  /** The open mailbox streams of each user: how to end each of them. */
+  private readonly streams = new Map<string, Set<() => void>>();
 
   constructor(now = Date.now()) {
     for (const [a, b] of chatFriends) {
@@ -119,6 +121,23 @@ export class ChatCloud {
     const replay = box.entries.slice(Math.max(0, after));
     box.listeners.add(listener);
     return { replay, stop: () => void box.listeners.delete(listener) };
+  }
+
+  /** Keeps the way to end one open stream of a user; answers its removal. */
+  openStream(userId: string, end: () => void): () => void {
+    let set = this.streams.get(userId);
+    if (!set) this.streams.set(userId, (set = new Set()));
+    set.add(end);
+    return () => void set.delete(end);
+  }
+
+  /** Ends every open stream of the user, as a dropped line would; the log stays. */
+  dropStreams(userId: string): number {
+    const set = this.streams.get(userId);
+    const ends = [...(set ?? [])];
+    set?.clear();
+    for (const end of ends) end();
+    return ends.length;
   }
 
   private members(message: CloudMessage): string[] {

@@ -111,11 +111,13 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
         wake?.();
       });
       let open = true;
-      stream.onAbort(() => {
+      const end = () => {
         open = false;
         stop();
         wake?.();
-      });
+      };
+      stream.onAbort(end);
+      const forget = cloud.openStream(user, end);
       try {
         for (const entry of replay) await stream.writeSSE({ id: String(entry.id), event: 'log', data: writeJson(entry.event) });
         await stream.writeSSE({ event: 'synced', data: '{}' });
@@ -133,9 +135,13 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
         }
       } finally {
         stop();
+        forget();
       }
     });
   });
+
+  // The demo's way to cut a line: ends the proven user's own open streams, as a network drop would.
+  app.post('/demo/chat/me/drop', (c) => reply(c, { code: 200, msg: 'ok', data: chatCloud(db).dropStreams(me(c)) }));
 
   app.post('/demo/chat/me/send', async (c) => {
     try {
