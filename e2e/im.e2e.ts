@@ -126,3 +126,44 @@ test('a row opens the chat page; the notice entries open their pages', async ({ 
   await expect(a.page.getByRole('button', { name: '点赞' })).toBeVisible();
   await a.context.close();
 });
+
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('sliding a row reveals 删除, which removes the conversation', async ({ browser, baseURL }) => {
+  const a = await loggedIn(browser, baseURL!, 'u1001', '小砾');
+  const row = a.page.locator('.im-row-item', { hasText: '甜甜圈' });
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  await swipe(a.page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 60, y: box.y + box.height / 2 });
+  const del = row.getByRole('button', { name: '删除' });
+  await expect(del).toBeVisible();
+  await a.page.waitForTimeout(300);
+  await a.page.screenshot({ path: test.info().outputPath('im-tab-swiped.png') });
+  await del.click();
+  await expect(a.page.locator('.im-row-item', { hasText: '甜甜圈' })).toBeHidden();
+  await a.page.reload();
+  await expect(a.page.locator('.im-row-item').first()).toBeVisible();
+  await expect(a.page.locator('.im-row-item', { hasText: '甜甜圈' })).toHaveCount(0);
+  await a.context.close();
+});
+
+test('without a login the tab says 未登录 over its entries and the empty view', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ ...phone, baseURL });
+  const page = await context.newPage();
+  await page.goto(harness);
+  await expect(page.getByText('未登录')).toBeVisible();
+  await expect(page.getByText('您还没有收到任何消息')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('im-tab-no-login.png') });
+  await context.close();
+});

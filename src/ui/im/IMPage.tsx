@@ -202,7 +202,7 @@ export function IMConversationItem({ conversation, index }: { conversation: FTIM
   };
   const remove = () => {
     logger.info('delete');
-    void imBloc.deleteConversation(conversation);
+    return imBloc.deleteConversation(conversation);
   };
   if (waiting) return <div className="im-row-placeholder" role="listitem" data-index={index} />;
   const name = profile?.nickName ?? '';

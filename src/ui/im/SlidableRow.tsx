@@ -11,15 +11,15 @@ const ACTION_RATIO = 0.25;
 export interface SlidableRowProps {
   children: ReactNode;
   actionLabel: string;
-  /** Runs when the delete action was tapped and its animation has ended. */
-  onDelete: () => void;
+  /** Runs when the delete action was tapped and its animation has ended; false brings the row back. */
+  onDelete: () => Promise<boolean> | void;
 }
 
 export function SlidableRow({ children, actionLabel, onDelete }: SlidableRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [animate, setAnimate] = useState(true);
-  const [phase, setPhase] = useState<'idle' | 'sliding' | 'collapsing'>('idle');
+  const [phase, setPhase] = useState<'idle' | 'sliding' | 'collapsing' | 'gone'>('idle');
   const drag = useRef<{ x: number; y: number; start: number; horizontal: boolean | null } | null>(null);
   const moved = useRef(false);
   const width = () => box.current?.clientWidth ?? 390;
@@ -54,10 +54,21 @@ export function SlidableRow({ children, actionLabel, onDelete }: SlidableRowProp
     setPhase('sliding');
     setOffset(-width());
     setTimeout(() => setPhase('collapsing'), SLIDE_OUT_MS);
-    setTimeout(onDelete, SLIDE_OUT_MS + COLLAPSE_MS);
+    setTimeout(() => {
+      void Promise.resolve(onDelete()).then((deleted) => {
+        if (deleted !== false) {
+          setPhase('gone');
+          return;
+        }
+        setAnimate(false);
+        setOffset(0);
+        setPhase('idle');
+      });
+    }, SLIDE_OUT_MS + COLLAPSE_MS);
   };
 
   const open = offset < 0;
+  if (phase === 'gone') return null;
   return (
     <div
       ref={box}
