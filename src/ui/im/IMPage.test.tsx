@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ImBloc, type ImBlocDeps } from '../../blocs/im/ImBloc';
 import { InitConversationEvent, type ImEvent } from '../../blocs/im/ImEvent';
-import { NoLoginImState, RecentContactChangeImState } from '../../blocs/im/ImState';
+import { InitFailImState, NoLoginImState, RecentContactChangeImState } from '../../blocs/im/ImState';
 import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMMessage } from '../../ftxim/message/FTIMMessage';
 import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
@@ -35,7 +35,7 @@ class TestImBloc extends ImBloc {
   override async cleanUnReadNum(c: FTIMConversation): Promise<void> {
     this.cleaned.push(c);
   }
-  show(state: RecentContactChangeImState | NoLoginImState) {
+  show(state: RecentContactChangeImState | NoLoginImState | InitFailImState) {
     this.emit(state);
   }
 }
@@ -46,7 +46,7 @@ const message = (elem: Record<string, unknown> | null, timestamp = 1_700_000_000
 const conversation = (id: string, unread: number, elem: Record<string, unknown> | null = { type: 1, text: `hi ${id}` }, type = 1) =>
   new FTIMConversation({ id, type, unreadMessageNum: unread, lastMsg: elem ? message(elem) : null });
 
-function renderPage(list: FTIMConversation[], state: RecentContactChangeImState | NoLoginImState = new RecentContactChangeImState()) {
+function renderPage(list: FTIMConversation[], state: RecentContactChangeImState | NoLoginImState | InitFailImState = new RecentContactChangeImState()) {
   const bloc = new TestImBloc();
   bloc.conversationList = list;
   for (const c of list) bloc.conversationCache.put(c.id ?? '', c);
@@ -73,6 +73,12 @@ describe('IMPage', () => {
     renderPage([conversation('u1002', 1)], new NoLoginImState());
     expect(screen.getByText('未登录')).toBeInTheDocument();
     expect(screen.getByText('您还没有收到任何消息')).toBeInTheDocument();
+  });
+
+  it('after a failed start the empty view offers to start again', () => {
+    const bloc = renderPage([], new InitFailImState('offline'));
+    fireEvent.click(screen.getByRole('button', { name: '消息加载失败，点击重试' }));
+    expect(bloc.added.map((e) => e.toString())).toEqual(["Instance of 'IMInitEvent'"]);
   });
 
   it('shows each conversation with its name, summary and badge', () => {

@@ -2,8 +2,8 @@
 // newest first. It draws only what the chat bloc holds and redraws on each of its states.
 import { useEffect, useState } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
-import { InitConversationEvent, QueryFriendListImEvent } from '../../blocs/im/ImEvent';
-import { NoLoginImState } from '../../blocs/im/ImState';
+import { IMInitEvent, InitConversationEvent, QueryFriendListImEvent } from '../../blocs/im/ImEvent';
+import { InitFailImState, NoLoginImState } from '../../blocs/im/ImState';
 import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMConversationType } from '../../ftxim/channels';
 import { FTIMMessageType } from '../../ftxim/message/elem/FTIMMessageType';
@@ -15,7 +15,6 @@ import { chatPlatform } from '../../platform/chat/dialect';
 import { rootNavigator } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
-import { IMChatPageArguments } from '../../route/arguments';
 import { RWRouterNavigationHelperMethods as Push } from '../../route/pushHelpers';
 import { RWImage } from '../widget/RWImage';
 import { VKAppBar } from '../widget/VKAppBar';
@@ -50,7 +49,7 @@ export function IMPage() {
       {pageList.length === 0 ? (
         <div className="im-body im-body-empty">
           <TopRow imBloc={imBloc} />
-          <EmptyView />
+          <EmptyView onRetry={state instanceof InitFailImState ? () => imBloc.add(new IMInitEvent()) : null} />
         </div>
       ) : (
         <div className="im-body im-list" role="list">
@@ -64,11 +63,18 @@ export function IMPage() {
   );
 }
 
-function EmptyView() {
+/** The empty view; after a failed start it offers to start again. */
+function EmptyView({ onRetry }: { onRetry: (() => void) | null }) {
   return (
     <div className="im-empty" style={{ paddingBottom: 98 }}>
       <img src={assetUrl(AssetImageProvider.emptyMessage)} alt="" width={150} height={120} className="im-empty-picture" />
-      <span className="im-empty-text">您还没有收到任何消息</span>
+      {onRetry ? (
+        <button type="button" className="im-empty-text im-empty-retry" onClick={onRetry}>
+          消息加载失败，点击重试
+        </button>
+      ) : (
+        <span className="im-empty-text">您还没有收到任何消息</span>
+      )}
     </div>
   );
 }
@@ -198,7 +204,7 @@ export function IMConversationItem({ conversation, index }: { conversation: FTIM
   const waiting = conversation.type === FTIMConversationType.C2C && !profile;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));
-    void rootNavigator().pushNamed('/im-chat-page-p2-p', { arguments: new IMChatPageArguments({ conversation }) });
+    void Push.pushImChatPageP2P(rootNavigator(), conversation);
   };
   const remove = () => {
     logger.info('delete');

@@ -50,6 +50,7 @@ export function SlidableRow({ children, actionLabel, onDelete }: SlidableRowProp
   };
 
   const remove = () => {
+    if (phase !== 'idle') return;
     setAnimate(true);
     setPhase('sliding');
     setOffset(-width());
