@@ -86,7 +86,7 @@ test.describe('upgrade prompt', () => {
 test('saving an edited picture crops, then rotates, and writes a JPEG into the image cache', async ({ page }) => {
   const result = await page.evaluate(async () => {
     const { ImageUtils } = await import('/src/data/file/imageUtils.ts');
-    const { VfsFile } = await import('/src/data/file/vfs.ts');
+    const { VfsFile } = await import('/src/platform/fs/vfs.ts');
     const canvas = document.createElement('canvas');
     canvas.width = 200;
     canvas.height = 100;

@@ -23,6 +23,7 @@ import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
 import { CityUtils } from './utils/cityUtils';
 import { logger } from './utils/logger';
+import { ImBloc } from './blocs/im/ImBloc';
 import './MyApp.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app-wide list holds blocs of every event and state kind
@@ -38,7 +39,7 @@ interface AppBloc {
  * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
  * when the root view goes away.
  */
-export const appBlocs: readonly AppBloc[] = [];
+export const appBlocs: readonly AppBloc[] = [{ type: ImBloc, create: () => new ImBloc() }];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [

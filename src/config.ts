@@ -19,3 +19,9 @@ export const isDevelopment: boolean = import.meta.env.DEV;
 
 /** The object store's video host; a video whose address carries it lies in the store. The demo serves its media from the API host. */
 export const videoHost: string = (import.meta.env.VITE_VIDEO_HOST as string | undefined) ?? new URL(apiHost).host;
+
+/** The chat service's cloud that the browser's chat engine talks to; the demo service runs one. */
+export const chatCloudHost: string = (import.meta.env.VITE_CHAT_CLOUD_HOST as string | undefined) ?? apiHost;
+
+/** The chat service's application id: a setting of the deployment. */
+export const chatSdkAppKey: string = (import.meta.env.VITE_CHAT_SDK_APP_KEY as string | undefined) ?? '1400000000';

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { webRoutes } from './web';
 import { mediaRoutes } from './media';
 import { rootRoutes } from './root';
+import { chatRoutes } from './chat';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -17,3 +18,4 @@ routeModules.push(homeRoutes);
 routeModules.push(webRoutes);
 routeModules.push(mediaRoutes);
 routeModules.push(rootRoutes);
+routeModules.push(chatRoutes);

@@ -4,8 +4,8 @@ import { demoServer } from '../../test/demo';
 import { logger } from '../../utils/logger';
 import { deleteDatabase } from '../sqlite/sqlite';
 import { FileCacheManager, keyToMd5, LRUMap } from './FileCacheManager';
-import { MemoryVfsStore } from './vfsStore';
-import { getTemporaryDirectory, useVfsStore, VfsDirectory, VfsFile } from './vfs';
+import { MemoryVfsStore } from '../../platform/fs/vfsStore';
+import { getTemporaryDirectory, useVfsStore, VfsDirectory, VfsFile } from '../../platform/fs/vfs';
 
 const IMG = 'https://img.example.test/pics/a.png';
 let downloads = 0;

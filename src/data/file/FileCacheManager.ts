@@ -6,7 +6,7 @@ import { logger } from '../../utils/logger';
 import { md5Hex } from '../../utils/digest';
 import { renderSize as sizeText } from '../../utils/numText';
 import { uuidV1 } from '../../utils/uuid';
-import { FileSystemEntity, getTemporaryDirectory, joinPath, VfsDirectory, VfsFile } from './vfs';
+import { FileSystemEntity, getTemporaryDirectory, joinPath, VfsDirectory, VfsFile } from '../../platform/fs/vfs';
 
 const DAY_MS = 86_400_000;
 

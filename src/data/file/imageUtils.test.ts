@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileCacheManager } from './FileCacheManager';
-import { MemoryVfsStore } from './vfsStore';
-import { useVfsStore, VfsFile } from './vfs';
+import { MemoryVfsStore } from '../../platform/fs/vfsStore';
+import { useVfsStore, VfsFile } from '../../platform/fs/vfs';
 import { ImageUtils, type ImageEditorKey } from './imageUtils';
 
 describe('ImageUtils.saveImg', () => {

@@ -3,7 +3,7 @@
 import { logger } from '../../utils/logger';
 import { uuidV1 } from '../../utils/uuid';
 import { FileCacheManager } from './FileCacheManager';
-import { VfsFile } from './vfs';
+import { VfsFile } from '../../platform/fs/vfs';
 
 export interface CropRect {
   readonly left: number;

@@ -1,7 +1,7 @@
 // What the picture views need of the shared file cache, in one place: the memory lookup, the fetch
 // of an address, the storing of a local file and its key, each giving an address a page can show.
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
-import { VfsFile } from '../../data/file/vfs';
+import { VfsFile } from '../../platform/fs/vfs';
 
 /** A cached picture file: where it lives in the app's files and the address the page shows it at. */
 export interface ImageFile {

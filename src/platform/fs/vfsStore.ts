@@ -1,6 +1,6 @@
 // Where the virtual file system keeps its entries: IndexedDB in the browser (one store of entry
 // records, one of file bytes, so listing a folder never loads contents), memory elsewhere.
-import { idbBytes, idbDone, idbOpener, idbRequest } from '../../platform/idb';
+import { idbBytes, idbDone, idbOpener, idbRequest } from '../idb';
 
 export type EntryKind = 'file' | 'directory';
 

@@ -1,0 +1,32 @@
+// The one recipe of every outgoing message (text, picture, video, voice): a new message with one
+// element, own, sending, in the bloc's open conversation; sent through the plugin, then listed.
+import { FTIMMessageStatus } from '../../ftxim/channels';
+import { FTIM } from '../../ftxim/FTIM';
+import type { FTIMElem } from '../../ftxim/message/elem/elems';
+import { FTIMMessage } from '../../ftxim/message/FTIMMessage';
+import { logger } from '../../utils/logger';
+import type { ImBloc } from './ImBloc';
+import { NewMsgImEvent } from './ImEvent';
+
+export async function sendOutgoingMessage(
+  imBloc: ImBloc,
+  elem: FTIMElem,
+  messageManager = FTIM.getMessageManager(),
+): Promise<FTIMMessage> {
+  const message = new FTIMMessage();
+  message.isSelf = true;
+  message.elemList!.push(elem);
+  message.conversation = imBloc.currentConversation;
+  message.status = FTIMMessageStatus.Sending;
+  let msgId: string | null = null;
+  try {
+    msgId = messageManager ? await messageManager.sendMessage(message) : null;
+  } catch (error) {
+    logger.error('消息发送失败:', error);
+  }
+  message.msgId = msgId;
+  // A message the plugin did not take will never be confirmed: show it failed, not sending.
+  if (msgId === null) message.status = FTIMMessageStatus.SendFail;
+  imBloc.add(new NewMsgImEvent(message));
+  return message;
+}
