@@ -412,7 +412,8 @@ export function reviewCoverSvg(r: DemoReview, merchantName: string | null): stri
     `<rect width="540" height="720" fill="url(#g)"/>` +
     `<circle cx="460" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="60" cy="640" r="160" fill="#fff" opacity=".1"/>` +
     motifSvg(r.motif) +
-    `<text x="36" y="680" font-family="sans-serif" font-size="28" font-weight="600" fill="#fff" opacity=".92">${place}</text>` +
+    // The place sits at the top: the cards put their badges and labels along the bottom.
+    `<text x="40" y="100" font-family="sans-serif" font-size="28" font-weight="600" fill="#fff" opacity=".92">${place}</text>` +
     `</svg>`
   );
 }

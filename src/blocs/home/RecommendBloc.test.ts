@@ -64,7 +64,7 @@ describe('RecommendBloc', () => {
       pageSize: 10,
     });
     expect(bloc.recommendPageData.reviews!.pageData![0]!.reviewId).toBe('r1');
-    expect((states[1] as { data: RecommendPageData }).data).toBe(bloc.recommendPageData);
+    expect((states[1] as unknown as { data: RecommendPageData }).data).toBe(bloc.recommendPageData);
   });
 
   it.each([
