@@ -15,6 +15,13 @@ function loadedCovers(page: Page, scope: string): Promise<number> {
   );
 }
 
+/** Waits until the tab panes stop sliding, so a screenshot shows one tab. */
+async function settled(page: Page) {
+  await expect
+    .poll(() => page.locator('.home-panes').evaluate((el) => Math.abs(el.scrollLeft - Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth)))
+    .toBeLessThan(1);
+}
+
 async function openHome(page: Page) {
   await page.goto(harness);
   await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
@@ -84,6 +91,7 @@ test.describe('nearby tab', () => {
     expect(JSON.parse((await asked).postData()!)).toMatchObject({ merchantsCategoryList: null, isSortByDistance: true, pageSize: 10 });
     await expect(pane.getByRole('heading', { name: '商家推荐' })).toBeVisible();
     await expect.poll(() => loadedCovers(page, '[aria-label="附近"][role="tabpanel"]')).toBeGreaterThanOrEqual(4);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('nearby-list.png') });
 
     const second = page.waitForRequest((r) => r.url().endsWith('/vorlak-review/search'));
@@ -101,6 +109,7 @@ test.describe('nearby tab', () => {
       await expect(pane.getByText('开启位置信息，获取更多惊喜吧')).toBeVisible();
       await expect(pane.getByRole('button', { name: '开启定位' })).toBeVisible();
       await expect(pane.getByText('暂无更多')).toBeVisible();
+      await settled(page);
       await page.screenshot({ path: test.info().outputPath('nearby-prompt.png') });
     });
   });
@@ -159,6 +168,7 @@ test('the follow tab shows the followed authors\' reviews and pages on', async (
   await expect(pane.locator('.vk-review').first()).toBeVisible();
   await expect(pane.getByRole('note')).toHaveCount(0);
   await expect.poll(() => loadedCovers(page, '[aria-label="关注"][role="tabpanel"]')).toBeGreaterThanOrEqual(4);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('follow.png') });
   const asked = page.waitForRequest((r) => r.url().endsWith('/vorlak-review/get/focus_on') && JSON.parse(r.postData() ?? '{}').pageNum === 2);
   await scrollToEnd(page, '[aria-label="关注"] .vk-refresher-scroll');

@@ -206,7 +206,7 @@ function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
     const categoryId = Number(m.categoryId);
     const dishes = DISHES[categoryId] ?? ['招牌菜'];
     const seeded = i < lines.length;
-    const detail = seeded ? lines[i]! : `${dishes[(i * 7) % dishes.length]}${REMARKS[(i * 3) % REMARKS.length]}`;
+    const detail = seeded ? lines[i]! : `${dishes[Math.floor(i / 4) % dishes.length]}${REMARKS[(i * 3) % REMARKS.length]}`;
     // Every third review sits on a whole-degree point, so its coordinates travel as 118.0 and 24.0.
     const whole = i % 3 === 0;
     // Later reviews spread around their shop, up to a few kilometres away.

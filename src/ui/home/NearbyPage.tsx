@@ -103,11 +103,14 @@ function LocationPrompt({ onChanged }: { onChanged: () => void }) {
         controller.refreshCompleted();
       }}
     >
-      <div className="home-location-card" style={{ backgroundImage: `url(${assetUrl(AssetImageProvider.noLocation)})` }}>
-        <span className="home-location-text">开启位置信息，获取更多惊喜吧</span>
-        <button type="button" className="home-location-button" disabled={asking} onClick={() => void openLocation()}>
-          开启定位
-        </button>
+      <div className="home-location-card">
+        <div className="home-location-words">
+          <span className="home-location-text">开启位置信息，获取更多惊喜吧</span>
+          <button type="button" className="home-location-button" disabled={asking} onClick={() => void openLocation()}>
+            开启定位
+          </button>
+        </div>
+        <img className="home-location-picture" src={assetUrl(AssetImageProvider.noLocation)} alt="" />
       </div>
       <p className="home-location-more">暂无更多</p>
     </SmartRefresher>
