@@ -83,8 +83,9 @@ test('"查看更多" opens the categories and a tile opens that category\'s revi
 
 test.describe('nearby tab', () => {
   test('lists the nearest reviews with a location fix, by category tab', async ({ page }) => {
-    await openHome(page);
+    // The tab is made with the home tab, so its first list loads before it is shown.
     const asked = page.waitForRequest((r) => r.url().endsWith('/vorlak-review/search'));
+    await openHome(page);
     await page.getByRole('tab', { name: '附近' }).click();
     const pane = page.locator('[aria-label="附近"][role="tabpanel"]');
     await expect(pane.getByRole('tab')).toHaveText(['全部', '火锅', '奶茶', '烧烤', '甜品']);

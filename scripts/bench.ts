@@ -142,6 +142,12 @@ async function serveStatic(dir: string): Promise<{ port: number; close: () => vo
     readFile(file).then(
       (body) => {
         res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+        // Compressed as any web server would send the build; pictures are sent as they are.
+        if (/gzip/.test(String(req.headers['accept-encoding'])) && /\.(html|js|css|svg|wasm|json)$/.test(file)) {
+          res.setHeader('Content-Encoding', 'gzip');
+          res.end(gzipSync(body));
+          return;
+        }
         res.end(body);
       },
       () => {
