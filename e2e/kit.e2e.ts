@@ -77,15 +77,15 @@ test('pulling the list down refreshes page 1', async ({ page }) => {
   await expect(page.locator('.vk-review')).toHaveCount(10);
 });
 
-test('scrolling to the end loads page 2, which is the last', async ({ page }) => {
+test('scrolling to the end loads page 2, and the next end page 3', async ({ page }) => {
   await openGrid(page);
   await page.locator('.kit-grid .vk-refresher-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => pagesAsked(page)).toEqual([1, 2]);
-  await expect(page.locator('.vk-review')).toHaveCount(12);
-  await expect(page.locator('.kit-grid')).toHaveAttribute('data-footer', 'noMore');
+  await expect(page.locator('.vk-review')).toHaveCount(20);
+  await expect(page.locator('.kit-grid')).toHaveAttribute('data-footer', 'idle');
   await page.locator('.kit-grid .vk-refresher-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
-  expect(await pagesAsked(page)).toEqual([1, 2]);
+  await expect.poll(() => pagesAsked(page)).toEqual([1, 2, 3]);
+  await expect(page.locator('.vk-review')).toHaveCount(30);
 });
 
 test('the confirmation dialog opens over the page and "取消" closes only the dialog', async ({ page }) => {

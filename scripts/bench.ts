@@ -3,7 +3,11 @@
 //   the same Vite setup, and their ratio;
 // - how much faster a cached reply is than a fresh request. Both go through the whole shared client
 //   (interceptors, response cache, transport); the fresh one crosses a local port to the demo
-//   service. Prints the median of each and their ratio.
+//   service. Prints the median of each and their ratio;
+// - the home feed's grid over 1,000 reviews scrolled from top to end in Chromium: the longest task
+//   and the tasks over 50 ms;
+// - the home tab's largest contentful paint for a logged-in user under the slow-phone profile, as a
+//   ratio to a blank page's first paint in the same run (goal 2 or less).
 import { serve } from '@hono/node-server';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -110,8 +114,171 @@ async function benchFirstLoad(): Promise<void> {
   }
 }
 
+// ---- the home feed in Chromium
+
+/** The slow phone: a four times slower processor and a 3G-like network. */
+const SLOW_PHONE = {
+  cpuRate: 4,
+  network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
+const LCP_GOAL = 2;
+// tsx names the functions handed to the page with a helper the page lacks.
+const namesHelper = 'globalThis.__name = (f) => f';
+const LONG_TASK_MS = 50;
+
+/** Serves a built folder on a local port. */
+async function serveStatic(dir: string): Promise<{ port: number; close: () => void }> {
+  const { createServer: createHttpServer } = await import('node:http');
+  const { readFile } = await import('node:fs/promises');
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm', '.gif': 'image/gif', '.json': 'application/json' };
+  const server = createHttpServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\.])+/, ''));
+    if (!file.startsWith(dir)) {
+      res.statusCode = 403;
+      res.end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+        // Compressed as any web server would send the build; pictures are sent as they are.
+        if (/gzip/.test(String(req.headers['accept-encoding'])) && /\.(html|js|css|svg|wasm|json)$/.test(file)) {
+          res.setHeader('Content-Encoding', 'gzip');
+          res.end(gzipSync(body));
+          return;
+        }
+        res.end(body);
+      },
+      () => {
+        res.statusCode = 404;
+        res.end();
+      },
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.address() as AddressInfo).port, close: () => server.close() };
+}
+
+async function benchHomeFeed(): Promise<void> {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const demo = serve({ fetch: createDemoApp().fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => demo.once('listening', () => resolve()));
+  const demoPort = (demo.address() as AddressInfo).port;
+  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-home-'));
+  process.env.VITE_API_HOST = `http://127.0.0.1:${demoPort}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  let site: { port: number; close: () => void } | null = null;
+  try {
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: {
+            home: path.join(root, 'e2e/harness/home.html'),
+            feed: path.join(root, 'scripts/bench/feed.html'),
+            blank: path.join(root, 'scripts/bench/blank.html'),
+          },
+        },
+      },
+    });
+    site = await serveStatic(outDir);
+    const origin = `http://127.0.0.1:${site.port}`;
+    const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
+    // Scrolling 1,000 reviews.
+    {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(namesHelper);
+      const page = await context.newPage();
+      await page.goto(`${origin}/scripts/bench/feed.html`);
+      await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, null, { timeout: 60_000 });
+      await page.waitForTimeout(1000);
+      const result = await page.evaluate(async (limit) => {
+        const tasks: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+        const el = document.querySelector('.vk-refresher-scroll') as HTMLElement;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const frames: number[] = [];
+        let last = performance.now();
+        // About a screen every ten frames, as a quick fling does, down to the end.
+        while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
+          el.scrollTop += el.clientHeight / 10;
+          await frame();
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+        }
+        await new Promise((r) => setTimeout(r, 500));
+        const cards = document.querySelectorAll('.vk-review').length;
+        return { tasks, frames: frames.length, worstFrame: Math.max(...frames), height: el.scrollHeight, cards, limit };
+      }, LONG_TASK_MS);
+      const over = result.tasks.filter((t) => t > LONG_TASK_MS);
+      console.log('home feed grid, 1,000 reviews scrolled to the end in Chromium:');
+      console.log(`  ${result.frames} frames over ${Math.round(result.height)} px; ${result.cards} cards drawn at the end`);
+      console.log(`  longest task ${result.tasks.length ? Math.max(...result.tasks).toFixed(0) : '0'} ms; tasks over ${LONG_TASK_MS} ms: ${over.length} (goal none: ${over.length === 0 ? 'met' : 'not met'})`);
+      await context.close();
+    }
+
+    // Largest contentful paint of the home tab against a blank page's first paint, slow phone.
+    {
+      const measure = async (url: string, lcp: boolean): Promise<number> => {
+        const context = await browser.newContext({ ...phone, geolocation: { latitude: 24.4798, longitude: 118.0894 }, permissions: ['geolocation'] });
+        await context.addInitScript(namesHelper);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_PHONE.network);
+        await page.goto(url);
+        const value = lcp
+          ? await page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  let latest = 0;
+                  new PerformanceObserver((list) => {
+                    for (const e of list.getEntries()) latest = e.startTime;
+                  }).observe({ type: 'largest-contentful-paint', buffered: true });
+                  // The feed's covers are the largest content; settle once they are in.
+                  const done = () => setTimeout(() => resolve(latest), 1500);
+                  const wait = () => {
+                    const img = document.querySelector('.home-hot .rw-image img') as HTMLImageElement | null;
+                    if (img?.complete && img.naturalWidth > 0) done();
+                    else setTimeout(wait, 100);
+                  };
+                  wait();
+                }),
+            )
+          : await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+        await context.close();
+        return value;
+      };
+      const blank = await measure(`${origin}/scripts/bench/blank.html`, false);
+      const home = await measure(`${origin}/e2e/harness/home.html`, true);
+      const ratio = home / blank;
+      console.log(`home tab, logged in, slow phone (CPU x${SLOW_PHONE.cpuRate}, ${SLOW_PHONE.network.latency} ms latency, 1.6 Mbit/s):`);
+      console.log(`  blank page first paint: ${blank.toFixed(0)} ms; home tab largest contentful paint: ${home.toFixed(0)} ms`);
+      console.log(`  ratio home LCP / blank FP: ${ratio.toFixed(2)} (goal ${LCP_GOAL} or less: ${ratio <= LCP_GOAL ? 'met' : 'not met'})`);
+    }
+  } finally {
+    site?.close();
+    await browser.close();
+    demo.close();
+    rmSync(outDir, { recursive: true, force: true });
+    delete process.env.VITE_API_HOST;
+  }
+}
+
 async function main(): Promise<void> {
   await benchFirstLoad();
+  if (process.env.BENCH_SKIP_HOME !== '1') await benchHomeFeed();
   // A release-like build of the client modules: the logger stays quiet, as it does in production.
   process.env.NODE_ENV = 'production';
   const demo = serve({ fetch: createDemoApp().fetch, port: 0, hostname: '127.0.0.1' });

@@ -2,6 +2,7 @@
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider, type Bloc } from './platform/bloc';
+import { RecommendBloc } from './blocs/home/RecommendBloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
 import { setShareNotifier } from './platform/share/SharePlugin';
@@ -39,7 +40,10 @@ interface AppBloc {
  * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
  * when the root view goes away.
  */
-export const appBlocs: readonly AppBloc[] = [{ type: ImBloc, create: () => new ImBloc() }];
+export const appBlocs: readonly AppBloc[] = [
+  { type: RecommendBloc, create: () => new RecommendBloc() },
+  { type: ImBloc, create: () => new ImBloc() },
+];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [

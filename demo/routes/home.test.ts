@@ -28,14 +28,15 @@ describe('home feed of the demo service', () => {
     expect(status).toBe(200);
     expect(text).toContain('"location":{"lat":24.0,"lon":118.0}');
     expect(text).toMatch(/"location":\{"lon":118\.0,"lat":24\.58\}/);
-    expect(text).toContain('"number":0,"size":10,"numberOfElements":10,"totalPages":2,"totalElements":12');
+    expect(text).toContain('"number":0,"size":10,"numberOfElements":10,"totalPages":32,"totalElements":320');
   });
 
   it.each([
     [{ pageNum: 1, pageSize: 10 }, 0, 10, true, false],
-    [{ pageNum: 2, pageSize: 10 }, 1, 2, false, true],
-    [{ pageNum: 3, pageSize: 5 }, 2, 2, false, true],
-    [{ pageNum: 9, pageSize: 10 }, 8, 0, false, true],
+    [{ pageNum: 2, pageSize: 10 }, 1, 10, false, false],
+    [{ pageNum: 32, pageSize: 10 }, 31, 10, false, true],
+    [{ pageNum: 64, pageSize: 5 }, 63, 5, false, true],
+    [{ pageNum: 40, pageSize: 10 }, 39, 0, false, true],
     ['x', 0, 10, true, false],
     [{ pageNum: '2', pageSize: 10.5 }, 0, 10, true, false],
   ])('pages on "pageNum" and "pageSize": %j', async (body, number, count, first, last) => {
@@ -55,7 +56,13 @@ describe('home feed of the demo service', () => {
     const r = await app.request(url.pathname + url.search);
     expect(r.headers.get('Content-Type')).toBe('image/svg+xml');
     expect(await r.text()).toContain('<svg');
-    expect((await app.request(url.pathname)).status).toBe(404);
+    const clip = await app.request(url.pathname);
+    expect([clip.status, clip.headers.get('Content-Type')]).toEqual([200, 'video/webm']);
+    const bytes = new Uint8Array(await clip.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    const part = await app.request(url.pathname, { headers: { Range: 'bytes=4-9' } });
+    expect([part.status, part.headers.get('Content-Range')]).toEqual([206, `bytes 4-9/${bytes.length}`]);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([...bytes.slice(4, 10)]);
     expect((await app.request('/demo/media/review/r9999.mp4?vframe/jpg/offset/0')).status).toBe(404);
     const logo = new URL(first.merchants!.merchantsLogo);
     expect((await app.request(logo.pathname)).status).toBe(200);

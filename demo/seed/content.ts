@@ -4,7 +4,8 @@
 import type { DemoDb } from '../db';
 import { real } from '../json';
 import { likeCount, likeTables } from '../routes/like';
-import type { MerchantJson, ReviewJson } from './records';
+import type { MerchantJson, ReviewJson, UserInfoJson } from './records';
+import { isFollowing, peopleTables, personJson } from './users';
 import { userInfoJson, userTables, type DemoUser } from './user';
 
 export interface DemoMerchant {
@@ -32,6 +33,11 @@ export interface DemoTopic {
 export interface DemoCategory {
   categoryId: number;
   categoryName: string;
+}
+
+/** The address of a category's drawn picture. */
+export function categoryImagePath(categoryId: number): string {
+  return `/demo/media/category/${categoryId}.svg`;
 }
 
 export interface DemoReview {
@@ -154,6 +160,31 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 const MOTIFS: Record<number, DemoReview['motif']> = { 1: 'bowl', 2: 'cup', 3: 'skewer', 4: 'cake' };
 
+/** How many reviews the feed holds: enough that paging is real. */
+export const SEED_REVIEW_COUNT = 320;
+
+// Words of the generated reviews, per category: a dish, then a remark.
+const DISHES: Record<number, string[]> = {
+  1: ['牛油锅底', '毛肚', '鲜切吊龙', '手打虾滑', '番茄锅', '鸭血', '菌汤锅', '黄喉'],
+  2: ['青柠冰茶', '芋泥波波', '杨枝甘露', '生椰拿铁', '茉莉奶绿', '黑糖珍珠', '桂花乌龙'],
+  3: ['羊肉串', '烤生蚝', '烤茄子', '鸡翅', '烤韭菜', '烤鱿鱼', '牛板筋'],
+  4: ['芒果绵绵冰', '草莓千层', '抹茶巴斯克', '双皮奶', '杨枝甘露冰', '提拉米苏', '舒芙蕾'],
+};
+const REMARKS = [
+  '，值得专门跑一趟',
+  '真的绝了',
+  '，分量很足，两个人吃刚好',
+  '，服务也很热情，下次还来',
+  '，周末人有点多，建议早点去排队',
+  '，性价比很高',
+  '，拍照很出片',
+  '，味道比想象中还要好，老板说每天现做，卖完就没有了',
+  '，夜里十二点还在营业',
+  '，甜度可以选，推荐五分糖',
+];
+// The first authors log in; the others are seeded people.
+const AUTHORS = ['u1002', 'u1001', 'u1003', 'u1004', 'u1005', 'u1006', 'u1008', 'u1007'];
+
 function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
   // In merchant order: hot pot, tea, barbecue, dessert, then again.
   const lines = [
@@ -170,34 +201,52 @@ function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
     '羊肉串的孜然刚刚好',
     '抹茶巴斯克，入口即化',
   ];
-  const authors = ['u1002', 'u1001'];
-  return lines.map((detail, i) => {
+  return Array.from({ length: SEED_REVIEW_COUNT }, (_, i) => {
     const m = merchants[i % merchants.length]!;
     const categoryId = Number(m.categoryId);
+    const dishes = DISHES[categoryId] ?? ['招牌菜'];
+    const seeded = i < lines.length;
+    const detail = seeded ? lines[i]! : `${dishes[Math.floor(i / 4) % dishes.length]}${REMARKS[(i * 3) % REMARKS.length]}`;
     // Every third review sits on a whole-degree point, so its coordinates travel as 118.0 and 24.0.
     const whole = i % 3 === 0;
+    // Later reviews spread around their shop, up to a few kilometres away.
+    const spread = seeded ? 0 : ((i * 37) % 41) * 0.0015;
     return {
       reviewId: `r${2001 + i}`,
-      userId: authors[i % authors.length]!,
+      userId: seeded ? ['u1002', 'u1001'][i % 2]! : AUTHORS[(i * 5) % AUTHORS.length]!,
       merchantsId: m.id,
       topicId: i % 2 === 0 ? 't5001' : 't5002',
       categoryId,
       detail,
-      lat: whole ? 24 : round6(m.lat + (i % 5) * 0.001),
-      lon: whole ? 118 : round6(m.lon + (i % 4) * 0.001),
+      lat: whole ? 24 : round6(m.lat + (i % 5) * 0.001 + spread),
+      lon: whole ? 118 : round6(m.lon + (i % 4) * 0.001 - spread / 2),
       locationName: m.merchantsAddress,
       createDate: SEED_NOW - (i + 1) * DAY * 0.75,
       videoTime: 8 + (i % 5) * 3,
-      likeCount: 40 + i * 17,
+      likeCount: seeded ? 40 + i * 17 : (i * 53) % 900,
       commentCount: i % 4,
       shareCount: i % 3,
       playCount: 300 + i * 41,
       collectedBy: new Set<string>(),
-      palette: m.palette,
+      palette: seeded ? m.palette : PALETTES[(i * 11) % PALETTES.length]!,
       motif: MOTIFS[categoryId] ?? 'bowl',
     };
   });
 }
+
+// Covers of the generated reviews take these colours, so neighbouring cards differ.
+const PALETTES: [string, string][] = [
+  ['#ff6b4a', '#ffb347'],
+  ['#43c6ac', '#f8ffae'],
+  ['#7f53ac', '#ff8f70'],
+  ['#ff9a9e', '#fecfef'],
+  ['#f7971e', '#ffd200'],
+  ['#56ab2f', '#a8e063'],
+  ['#2193b0', '#6dd5ed'],
+  ['#cc2b5e', '#753a88'],
+  ['#ee9ca7', '#ffdde1'],
+  ['#614385', '#516395'],
+];
 
 /** The content tables of the demo state, seeded on first use. */
 export function contentTables(db: DemoDb): ContentTables {
@@ -212,7 +261,15 @@ export function contentTables(db: DemoDb): ContentTables {
 
 /** The address of a review's video; its cover is this address followed by "?vframe/jpg/offset/0". */
 export function reviewVideoPath(reviewId: string): string {
-  return `/demo/media/review/${reviewId}.mp4`;
+  return `/demo/media/review/${reviewId}.webm`;
+}
+
+/** How many generated clips the reviews share; a review plays clip (its number mod this) + 1. */
+export const CLIP_COUNT = 3;
+
+export function clipOfReview(reviewId: string): number {
+  const n = Number(/\d+/.exec(reviewId)?.[0] ?? 0);
+  return (n % CLIP_COUNT) + 1;
 }
 
 export function merchantLogoPath(merchantId: string): string {
@@ -256,10 +313,21 @@ export function merchantJson(m: DemoMerchant, origin: string): MerchantJson {
   };
 }
 
+/** A review's author as `viewer` sees it: a login account or a seeded person, with the follow flag. */
+export function authorJson(db: DemoDb, userId: string, origin: string, viewer: DemoUser | null): UserInfoJson | null {
+  const account = userTables(db).users.find((u) => u.userId === userId);
+  const json = account ? userInfoJson(account, origin, viewer) : (() => {
+    const person = peopleTables(db).people.find((p) => p.userId === userId);
+    return person ? personJson(db, person, origin) : null;
+  })();
+  if (json && viewer) json.isFollow = isFollowing(db, viewer.userId, userId);
+  return json;
+}
+
 /** The review record as the service sends it to `viewer` (null when nobody is logged in). */
 export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: DemoUser | null): ReviewJson {
   const t = contentTables(db);
-  const author: DemoUser | undefined = userTables(db).users.find((u) => u.userId === r.userId);
+  const author = authorJson(db, r.userId, origin, viewer);
   const merchant = t.merchants.find((m) => m.id === r.merchantsId) ?? null;
   const topic = t.topics.find((x) => x.id === r.topicId) ?? null;
   return {
@@ -293,7 +361,7 @@ export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: De
       ? { createTime: '2024-01-01 00:00:00', id: topic.id, imgs: [], inUserCount: 12, status: 1, topic: topic.topic, inPostCount: 3, topicDesc: topic.topicDesc }
       : null,
     userId: r.userId,
-    userInfo: author ? userInfoJson(author, origin, viewer) : null,
+    userInfo: author,
     videoTime: r.videoTime,
     videoUrl: origin + reviewVideoPath(r.reviewId),
   };
@@ -344,7 +412,21 @@ export function reviewCoverSvg(r: DemoReview, merchantName: string | null): stri
     `<rect width="540" height="720" fill="url(#g)"/>` +
     `<circle cx="460" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="60" cy="640" r="160" fill="#fff" opacity=".1"/>` +
     motifSvg(r.motif) +
-    `<text x="36" y="680" font-family="sans-serif" font-size="28" font-weight="600" fill="#fff" opacity=".92">${place}</text>` +
+    // The place sits at the top: the cards put their badges and labels along the bottom.
+    `<text x="40" y="100" font-family="sans-serif" font-size="28" font-weight="600" fill="#fff" opacity=".92">${place}</text>` +
+    `</svg>`
+  );
+}
+
+/** A category's tile picture: a plate of its motif on the colours of its first shop. */
+export function categorySvg(category: DemoCategory, palette: [string, string]): string {
+  const [a, b] = palette;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 540 360">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="540" height="360" fill="url(#g)"/>` +
+    `<g transform="translate(0 -170) scale(1)" opacity=".55">${motifSvg(MOTIFS[category.categoryId] ?? 'bowl')}</g>` +
+    `<circle cx="470" cy="40" r="90" fill="#fff" opacity=".12"/>` +
     `</svg>`
   );
 }

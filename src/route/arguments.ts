@@ -57,7 +57,11 @@ export class SettingPageArguments extends record('SettingPageArguments', {}) {}
 export class StoreOrderPageArguments extends record('StoreOrderPageArguments', {}) {}
 export class ChatDetailPageArguments extends record('ChatDetailPageArguments', {}) {}
 export class MeAddBankCardNextPageArguments extends record('MeAddBankCardNextPageArguments', {}) {}
-export class RecommendSortPageArguments extends record('RecommendSortPageArguments', {}) {}
+/** The category whose reviews the page shows; the all-categories page gives both. */
+export class RecommendSortPageArguments extends record('RecommendSortPageArguments', {
+  categoryId: none<string>(),
+  title: none<string>(),
+}) {}
 
 // ---- login and account safety
 

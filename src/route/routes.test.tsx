@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../platform/navigator';
+import { RecommendSortPage } from '../ui/home/RecommendSortPage';
+import { SortMorePage } from '../ui/home/SortMorePage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -99,6 +101,8 @@ const table: Row[] = [
 /** The pages built so far, by route; every other route shows the stand-in. */
 const builtPages: Record<string, unknown> = {
   '/web-view-page': WebViewPage,
+  '/sort-more-page': SortMorePage,
+  '/recommend-sort-page': RecommendSortPage,
 };
 
 const router = new RWRouter();

@@ -120,8 +120,11 @@ export const routeDeclarations = [
   route('/re-phone-number-page', { record: A.RePhoneNumberPageArguments }),
   route('/re-set-password-page', { record: A.ReSetPasswordPageArguments, required }),
   route('/certification-name-page'),
-  route('/sort-more-page'),
-  route('/recommend-sort-page', { record: A.RecommendSortPageArguments }),
+  route('/sort-more-page', { page: () => import('../ui/home/pages').then((m) => m.SortMorePage) }),
+  route('/recommend-sort-page', {
+    record: A.RecommendSortPageArguments,
+    page: () => import('../ui/home/pages').then((m) => m.RecommendSortPage),
+  }),
   route('/follow-user-page', { record: A.FollowUserPageArguments }),
   route('/fans-user-page', { record: A.FansUserPageArguments }),
   route('/report-page', { record: A.ReportPageArguments, required }),

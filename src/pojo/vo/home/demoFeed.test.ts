@@ -30,7 +30,7 @@ describe('the demo home feed, read by VoRecommend', () => {
     expect(vo.code).toBe(200);
     const page = vo.data!.reviews!;
     expect(page.pageData).toHaveLength(10);
-    expect([page.first, page.last, page.totalElements]).toEqual([true, false, 12]);
+    expect([page.first, page.last, page.totalElements]).toEqual([true, false, 320]);
     expect(vo.data!.reviewByCategory!.map((c) => c!.categoryName)).toEqual(['火锅', '奶茶', '烧烤', '甜品']);
     expect(vo.data!.reviewByHot).toHaveLength(5);
     const first = page.pageData![0]!;

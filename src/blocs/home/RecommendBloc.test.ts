@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RecommendService } from '../../api/home/RecommendService';
+import { parseJson } from '../../pojo/json/jsonText';
+import { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
+import { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
+import { RecommendPageData, VoRecommend } from '../../pojo/vo/home/VoRecommend';
+import { logger } from '../../utils/logger';
+import {
+  RecommendBloc,
+  RequestCategoryEvent,
+  RequestFollowEvent,
+  RequestRecommendEvent,
+  type RecommendState,
+} from './RecommendBloc';
+import { recommendRepository, type RecommendRepository } from './RecommendRepository';
+
+const feed = (code: number, withData = true) =>
+  VoRecommend.fromJson(
+    parseJson(
+      JSON.stringify({
+        code,
+        msg: '',
+        ...(withData ? { data: { reviews: { pageData: [{ reviewId: 'r1' }] }, reviewByCategory: [], reviewByHot: [] } } : {}),
+      }),
+    ),
+  );
+const follow = (code: number) => VoFocusOn.fromJson(parseJson(JSON.stringify({ code, msg: '', data: { pageData: [{ reviewId: 'f1' }], lastPage: false } })));
+const categories = (code: number) => VoCategoryList.fromJson(parseJson(JSON.stringify({ code, msg: '', data: [{ categoryId: '1', categoryName: '火锅' }] })));
+
+function setup(parts: { getHome?: () => Promise<VoRecommend>; getFocusOn?: () => Promise<VoFocusOn | null>; getCategoryList?: () => Promise<VoCategoryList | null> }) {
+  const service = { getHome: vi.fn(parts.getHome ?? (() => Promise.resolve(feed(200)))) } as unknown as RecommendService;
+  const repository = {
+    getFocusOn: vi.fn(parts.getFocusOn ?? (() => Promise.resolve(follow(200)))),
+    getCategoryList: vi.fn(parts.getCategoryList ?? (() => Promise.resolve(categories(200)))),
+  } as unknown as RecommendRepository;
+  const bloc = new RecommendBloc({ service, repository });
+  const states: RecommendState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, states, service, repository, kinds: () => states.map((s) => s.kind) };
+}
+
+const home = (pageNum = 1) => new RequestRecommendEvent({ cityId: 1, userToken: 'tok-secret', lat: '24.5', lon: '118.1', pageNum, pageSize: 10 });
+const followEvent = () => new RequestFollowEvent({ cityId: 1, userToken: 'tok-secret', lat: 'null', lon: 'null', pageNum: 1, pageSize: 10 });
+
+describe('RecommendBloc', () => {
+  it('starts in HomeInitialState with an empty feed and the run\'s one repository', () => {
+    const bloc = new RecommendBloc();
+    expect(bloc.state.kind).toBe('HomeInitialState');
+    expect(bloc.recommendPageData).toBeInstanceOf(RecommendPageData);
+    expect(bloc.recommendRepository).toBe(recommendRepository());
+  });
+
+  it('loads the recommended feed from the service with the event\'s values and keeps it', async () => {
+    const { bloc, kinds, service, states } = setup({});
+    bloc.add(home());
+    await bloc.settled();
+    expect(kinds()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
+    expect((service.getHome as ReturnType<typeof vi.fn>).mock.calls[0]![0].toJson()).toEqual({
+      cityId: 1,
+      userToken: 'tok-secret',
+      lat: '24.5',
+      lon: '118.1',
+      pageNum: 1,
+      pageSize: 10,
+    });
+    expect(bloc.recommendPageData.reviews!.pageData![0]!.reviewId).toBe('r1');
+    expect((states[1] as unknown as { data: RecommendPageData }).data).toBe(bloc.recommendPageData);
+  });
+
+  it.each([
+    ['the service is unreachable', () => Promise.reject(new Error('offline'))],
+    ['the reply has code 500 and no data', () => Promise.resolve(feed(500, false))],
+  ])('when %s gives HomeLoadErrorState and keeps the feed already shown', async (_n, getHome) => {
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const first = setup({});
+    first.bloc.add(home());
+    await first.bloc.settled();
+    const kept = first.bloc.recommendPageData;
+    (first.service.getHome as ReturnType<typeof vi.fn>).mockImplementation(getHome);
+    first.bloc.add(home());
+    await first.bloc.settled();
+    expect(first.kinds().slice(2)).toEqual(['HomeLoadingState', 'HomeLoadErrorState']);
+    expect(first.bloc.recommendPageData).toBe(kept);
+    expect(logged).toHaveBeenCalledWith('获取首页出错', expect.anything());
+  });
+
+  it.each([
+    ['a reply', () => Promise.resolve(follow(200)), 'FollowLoadedState'],
+    ['no answer', () => Promise.resolve(null), 'FollowLoadedErrorState'],
+    ['a failing code', () => Promise.resolve(follow(500)), 'FollowLoadedErrorState'],
+    ['an exception', () => Promise.reject(new Error('x')), 'FollowLoadedErrorState'],
+  ])('answers the follow feed given %s with the state of its kind', async (_n, getFocusOn, last) => {
+    const { bloc, kinds, repository } = setup({ getFocusOn });
+    bloc.add(followEvent());
+    await bloc.settled();
+    expect(kinds()).toEqual(['FollowLoadingState', last]);
+    expect(repository.getFocusOn).toHaveBeenCalledWith({ cityId: 1, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10, userToken: 'tok-secret' });
+  });
+
+  it.each([
+    ['a reply', () => Promise.resolve(categories(200)), 'NearbyLoadedState'],
+    ['no answer', () => Promise.resolve(null), 'NearbyNetworkErrorState'],
+    ['a failing code', () => Promise.resolve(categories(500)), 'NearbyLoadedErrorState'],
+    ['an exception', () => Promise.reject(new Error('x')), 'NearbyLoadedErrorState'],
+  ])('answers the categories given %s with the state of its kind', async (_n, getCategoryList, last) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const { bloc, kinds } = setup({ getCategoryList });
+    bloc.add(new RequestCategoryEvent());
+    await bloc.settled();
+    expect(kinds()).toEqual(['NearbyLoadingState', last]);
+  });
+
+  it('handles events one at a time: both follow states come before the nearby ones', async () => {
+    let release!: () => void;
+    const slow = new Promise<VoFocusOn>((r) => (release = () => r(follow(200))));
+    const { bloc, kinds } = setup({ getFocusOn: () => slow });
+    bloc.add(followEvent());
+    bloc.add(new RequestCategoryEvent());
+    await Promise.resolve();
+    expect(kinds()).toEqual(['FollowLoadingState']);
+    release();
+    await bloc.settled();
+    expect(kinds()).toEqual(['FollowLoadingState', 'FollowLoadedState', 'NearbyLoadingState', 'NearbyLoadedState']);
+  });
+
+  it('delivers every state object, even two of one kind', async () => {
+    const { bloc, kinds } = setup({});
+    bloc.add(home());
+    bloc.add(home());
+    await bloc.settled();
+    expect(kinds()).toEqual(['HomeLoadingState', 'HomeLoadedState', 'HomeLoadingState', 'HomeLoadedState']);
+  });
+
+  it('logs the kind of each event and none of its values', async () => {
+    const info = vi.spyOn(logger, 'info').mockImplementation(() => {});
+    const { bloc } = setup({});
+    bloc.add(home(7));
+    await bloc.settled();
+    expect(info).toHaveBeenCalledWith('RecommendBloc new event : RequestRecommendEvent');
+    expect(info.mock.calls.flat().join()).not.toMatch(/tok-secret|24\.5|118\.1/);
+  });
+});

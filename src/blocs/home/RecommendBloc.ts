@@ -1,0 +1,186 @@
+// The app-wide state of the home tab's three feeds. One stream of states serves all three, so each
+// page looks at the kind of a state and ignores the kinds of the other feeds.
+import { RecommendService } from '../../api/home/RecommendService';
+import { DtoHome } from '../../pojo/dto/home/DtoHome';
+import { RecommendPageData } from '../../pojo/vo/home/VoRecommend';
+import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
+import type { VoFocusOnData } from '../../pojo/vo/home/VoFocusOn';
+import { Bloc, type Emitter } from '../../platform/bloc';
+import { logger } from '../../utils/logger';
+import { recommendRepository, replyOk, type RecommendRepository } from './RecommendRepository';
+
+// ---- events
+
+export abstract class RecommendEvent {
+  abstract readonly kind: string;
+}
+
+interface FeedRequest {
+  cityId: number;
+  userToken: string | null;
+  lat: string;
+  lon: string;
+  pageNum: number;
+  pageSize: number;
+}
+
+export class RequestRecommendEvent extends RecommendEvent {
+  readonly kind = 'RequestRecommendEvent';
+  readonly cityId: number;
+  readonly userToken: string | null;
+  readonly lat: string;
+  readonly lon: string;
+  readonly pageNum: number;
+  readonly pageSize: number;
+  constructor(r: FeedRequest) {
+    super();
+    ({ cityId: this.cityId, userToken: this.userToken, lat: this.lat, lon: this.lon, pageNum: this.pageNum, pageSize: this.pageSize } = r);
+  }
+}
+
+export class RequestFollowEvent extends RecommendEvent {
+  readonly kind = 'RequestFollowEvent';
+  readonly cityId: number;
+  readonly lat: string;
+  readonly lon: string;
+  readonly pageSize: number;
+  readonly pageNum: number;
+  readonly userToken: string | null;
+  constructor(r: FeedRequest) {
+    super();
+    ({ cityId: this.cityId, lat: this.lat, lon: this.lon, pageSize: this.pageSize, pageNum: this.pageNum, userToken: this.userToken } = r);
+  }
+}
+
+export class RequestCategoryEvent extends RecommendEvent {
+  readonly kind = 'RequestCategoryEvent';
+}
+
+// ---- states (no equality: every emitted object is delivered)
+
+export abstract class RecommendState {
+  abstract readonly kind: string;
+}
+
+export class HomeInitialState extends RecommendState {
+  readonly kind = 'HomeInitialState';
+}
+export class HomeLoadingState extends RecommendState {
+  readonly kind = 'HomeLoadingState';
+}
+export class HomeLoadedState extends RecommendState {
+  readonly kind = 'HomeLoadedState';
+  constructor(readonly data: RecommendPageData | null) {
+    super();
+  }
+}
+export class HomeLoadErrorState extends RecommendState {
+  readonly kind = 'HomeLoadErrorState';
+}
+export class FollowLoadingState extends RecommendState {
+  readonly kind = 'FollowLoadingState';
+}
+export class FollowLoadedState extends RecommendState {
+  readonly kind = 'FollowLoadedState';
+  constructor(readonly data: VoFocusOnData | null) {
+    super();
+  }
+}
+export class FollowLoadedErrorState extends RecommendState {
+  readonly kind = 'FollowLoadedErrorState';
+}
+export class NearbyLoadingState extends RecommendState {
+  readonly kind = 'NearbyLoadingState';
+}
+export class NearbyLoadedState extends RecommendState {
+  readonly kind = 'NearbyLoadedState';
+  constructor(readonly data: VoCategoryList) {
+    super();
+  }
+}
+export class NearbyLoadedErrorState extends RecommendState {
+  readonly kind = 'NearbyLoadedErrorState';
+}
+export class NearbyNetworkErrorState extends RecommendState {
+  readonly kind = 'NearbyNetworkErrorState';
+}
+
+/** The states each home tab rebuilds for. */
+export const isHomeState = (s: RecommendState) => s instanceof HomeLoadingState || s instanceof HomeLoadedState || s instanceof HomeLoadErrorState;
+export const isFollowState = (s: RecommendState) =>
+  s instanceof FollowLoadingState || s instanceof FollowLoadedState || s instanceof FollowLoadedErrorState;
+export const isNearbyState = (s: RecommendState) =>
+  s instanceof NearbyLoadingState || s instanceof NearbyLoadedState || s instanceof NearbyLoadedErrorState || s instanceof NearbyNetworkErrorState;
+
+export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
+  readonly recommendService: RecommendService;
+  readonly recommendRepository: RecommendRepository;
+  /** The last recommended feed; the recommend page reads it and replaces or extends it. */
+  recommendPageData: RecommendPageData = new RecommendPageData();
+
+  constructor(options: { service?: RecommendService; repository?: RecommendRepository } = {}) {
+    super(new HomeInitialState());
+    this.recommendService = options.service ?? new RecommendService();
+    this.recommendRepository = options.repository ?? recommendRepository();
+    this.on(RequestRecommendEvent, (e, emit) => this._mapHome(e, emit));
+    this.on(RequestFollowEvent, (e, emit) => this._mapFollow(e, emit));
+    this.on(RequestCategoryEvent, (_e, emit) => this._mapCategory(emit));
+  }
+
+  override add(event: RecommendEvent): void {
+    // The kind alone: the token and the position never reach the log.
+    logger.info(`RecommendBloc new event : ${event.kind}`);
+    super.add(event);
+  }
+
+  private async _mapHome(e: RequestRecommendEvent, emit: Emitter<RecommendState>): Promise<void> {
+    emit(new HomeLoadingState());
+    try {
+      const reply = await this.recommendService.getHome(
+        new DtoHome({ cityId: e.cityId, userToken: e.userToken, lat: e.lat, lon: e.lon, pageNum: e.pageNum, pageSize: e.pageSize }),
+      );
+      // A failing code carries no feed: the feed shown so far stays, and the page offers a retry.
+      if (!replyOk(reply)) {
+        logger.error('获取首页出错', `${reply.code ?? ''} ${reply.msg ?? ''}`);
+        emit(new HomeLoadErrorState());
+        return;
+      }
+      this.recommendPageData = reply.data ?? new RecommendPageData();
+      emit(new HomeLoadedState(this.recommendPageData));
+    } catch (error) {
+      logger.error('获取首页出错', error);
+      emit(new HomeLoadErrorState());
+    }
+  }
+
+  private async _mapFollow(e: RequestFollowEvent, emit: Emitter<RecommendState>): Promise<void> {
+    emit(new FollowLoadingState());
+    try {
+      const reply = await this.recommendRepository.getFocusOn({
+        cityId: e.cityId,
+        lat: e.lat,
+        lon: e.lon,
+        pageNum: e.pageNum,
+        pageSize: e.pageSize,
+        userToken: e.userToken,
+      });
+      emit(reply && replyOk(reply) ? new FollowLoadedState(reply.data) : new FollowLoadedErrorState());
+    } catch (error) {
+      logger.info(`e:${String(error)}`);
+      emit(new FollowLoadedErrorState());
+    }
+  }
+
+  private async _mapCategory(emit: Emitter<RecommendState>): Promise<void> {
+    emit(new NearbyLoadingState());
+    try {
+      const reply = await this.recommendRepository.getCategoryList();
+      if (!reply) emit(new NearbyNetworkErrorState());
+      else if (!replyOk(reply)) emit(new NearbyLoadedErrorState());
+      else emit(new NearbyLoadedState(reply));
+    } catch (error) {
+      logger.error('获取分类出错', error);
+      emit(new NearbyLoadedErrorState());
+    }
+  }
+}

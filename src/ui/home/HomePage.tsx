@@ -1,0 +1,74 @@
+// The first tab of the main page: the search box, the three feed tabs "发现", "附近" and "关注"
+// (each kept alive), and the check for a newer version with its upgrade offer.
+import { useContext, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { sp } from '../../platform/screen';
+import { AppColors, cssColor } from '../../res/AppColors';
+import { VersionUpData } from '../widget/upgrade/VersionUpData';
+import { CustomAppBar } from '../widget/VKAppBar';
+import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
+import { FollowPage } from './FollowPage';
+import { NearbyPage } from './NearbyPage';
+import { RecommendPage } from './RecommendPage';
+import { _checkAppInfo, NewVersionSourceContext } from './versionCheck';
+import './home.css';
+
+const tabs = ['发现', '附近', '关注'] as const;
+
+export function HomePage() {
+  const nav = useNavigator();
+  const versions = useContext(NewVersionSourceContext);
+  const [selected, setSelected] = useState(0);
+  const panes = useRef<HTMLDivElement>(null);
+
+  // Once per creation of the page.
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current || !versions) return;
+    checked.current = true;
+    void _checkAppInfo(versions).then(({ offer, iosAppId }) => VersionUpData.upgrade(Promise.resolve(offer), iosAppId, { navigator: nav }));
+  }, [versions, nav]);
+
+  const go = (i: number) => {
+    setSelected(i);
+    const el = panes.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  const onScroll = () => {
+    const el = panes.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== selected && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) setSelected(i);
+  };
+
+  return (
+    <div className="home-page">
+      <CustomAppBar height={56} color={0xffffffff}>
+        <button type="button" className="home-search" style={{ background: cssColor(AppColors.colorBgCommon) }} onClick={() => void nav.pushNamed('/search-page')}>
+          <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#999999" />
+          <span className="home-search-hint">请输入话题/圈子</span>
+        </button>
+      </CustomAppBar>
+      <div className="home-tabs" role="tablist">
+        {tabs.map((t, i) => (
+          <button key={t} type="button" role="tab" aria-selected={i === selected} className={i === selected ? 'home-tab home-tab-on' : 'home-tab'} onClick={() => go(i)}>
+            {t}
+            {i === selected && <VKTabBarIndicator />}
+          </button>
+        ))}
+      </div>
+      <div className="home-panes" ref={panes} onScroll={onScroll}>
+        <div className="home-pane" role="tabpanel" aria-label="发现">
+          <RecommendPage />
+        </div>
+        <div className="home-pane" role="tabpanel" aria-label="附近">
+          <NearbyPage />
+        </div>
+        <div className="home-pane" role="tabpanel" aria-label="关注">
+          <FollowPage />
+        </div>
+      </div>
+    </div>
+  );
+}

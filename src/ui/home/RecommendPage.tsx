@@ -1,0 +1,213 @@
+// The "发现" tab: the hot pager, the food categories and the "其他推荐" grid in one pull-to-refresh
+// list. The first load goes through the home bloc; refresh and later pages go to its repository.
+import { useEffect, useRef, useState } from 'react';
+import { replyOk } from '../../blocs/home/RecommendRepository';
+import {
+  HomeInitialState,
+  HomeLoadErrorState,
+  HomeLoadedState,
+  HomeLoadingState,
+  isHomeState,
+  RecommendBloc,
+  RequestRecommendEvent,
+  type RecommendState,
+} from '../../blocs/home/RecommendBloc';
+import type { Review } from '../../pojo/vo/home/Review';
+import type { ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
+import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { useNavigator } from '../../platform/navigator';
+import { sp } from '../../platform/screen';
+import { useWatched } from '../../platform/watched';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { logger } from '../../utils/logger';
+import { UtilsToast } from '../../utils/toast/UtilsToast';
+import { RefreshController } from '../widget/RefreshController';
+import { firstFrameSuffix } from '../widget/ReviewWidget';
+import { RWImage } from '../widget/RWImage';
+import { SmartRefresher } from '../widget/SmartRefresher';
+import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
+import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { FeedPager } from './FeedPager';
+import { feedBase } from './feedQuery';
+import { ReviewGrid } from './ReviewGrid';
+import './home.css';
+
+const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
+const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
+
+function RecommendHotWidget({ index, review, list }: { index: number; review: Review; list: Review[] }) {
+  const nav = useNavigator();
+  useWatched(review);
+  const open = () => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, list);
+  return (
+    <div className="home-hot-page">
+      <button type="button" className="home-hot-cover" aria-label={`播放：${review.detail ?? ''}`} onClick={open}>
+        <RWImage url={cover(review)} fit="cover" width="100%" height="100%" borderRadius={8} />
+        <span className="home-hot-badge">
+          <VKIconFonts name={IconNames.shengyin_1} size={sp(30)} color="#ffffff" />
+          <span>{`${review.videoTime ?? 0}S`}</span>
+        </span>
+      </button>
+      <p className="home-hot-detail">{review.detail ?? ''}</p>
+    </div>
+  );
+}
+
+function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
+  const nav = useNavigator();
+  const list = present(item.inList?.pageData);
+  if (list.length === 0) return null;
+  const open = () => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, 0, list);
+  return (
+    <button type="button" className="home-sort-card" aria-label={`分类：${item.categoryName ?? ''}`} onClick={open}>
+      <RWImage url={cover(list[0])} fit="cover" width="100%" height="100%" borderRadius={6} />
+      <span className="home-sort-label">{item.categoryName ?? ''}</span>
+    </button>
+  );
+}
+
+function Feed({ bloc, controller, onRefresh, onLoading }: { bloc: RecommendBloc; controller: RefreshController; onRefresh: () => void; onLoading: () => void }) {
+  const nav = useNavigator();
+  const data = bloc.recommendPageData;
+  const hot = present(data.reviewByHot);
+  const sorts = present(data.reviewByCategory).filter((c) => present(c.inList?.pageData).length > 0);
+  const reviews = present(data.reviews?.pageData);
+  return (
+    <SmartRefresher className="home-feed" controller={controller} enablePullDown enablePullUp onRefresh={onRefresh} onLoading={onLoading}>
+      <section className="home-hot" aria-label="热门">
+        <div className="home-hot-pager">
+          {hot.map((r, i) => (
+            <RecommendHotWidget key={r.reviewId ?? i} index={i} review={r} list={hot} />
+          ))}
+        </div>
+      </section>
+      <section className="home-sorts" aria-label="美食分类">
+        <div className="home-section-head">
+          <h2 className="home-section-title">美食分类</h2>
+          <button type="button" className="home-more-link" onClick={() => void nav.pushNamed('/sort-more-page')}>
+            查看更多
+          </button>
+        </div>
+        <div className="home-sort-strip">
+          {sorts.map((c, i) => (
+            <RecommendSortWidget key={String(c.categoryId ?? i)} item={c} />
+          ))}
+        </div>
+      </section>
+      <section className="home-more" aria-label="其他推荐">
+        <h2 className="home-section-title home-more-title">其他推荐</h2>
+        <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />
+      </section>
+    </SmartRefresher>
+  );
+}
+
+export function RecommendPage() {
+  const bloc = useBloc(RecommendBloc);
+  const [controller] = useState(() => new RefreshController());
+  const [pager] = useState(() => new FeedPager());
+  const [, rebuild] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _getHome = () => bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
+
+  // The first build in the initial state asks for the feed, once (strict mode builds twice).
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || !(bloc.state instanceof HomeInitialState)) return;
+    asked.current = true;
+    _getHome();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
+  }, [bloc]);
+
+  // A feed the bloc delivers starts paging over.
+  useEffect(
+    () =>
+      bloc.subscribe((s) => {
+        if (s instanceof HomeLoadedState) {
+          pager.restart(false);
+          controller.resetNoData();
+        }
+      }),
+    [bloc, pager, controller],
+  );
+
+  const _onRefresh = () => {
+    const ticket = pager.beginRefresh();
+    controller.resetNoData();
+    void bloc.recommendRepository.getRecommend({ ...feedBase(), pageNum: 1, pageSize: 10 }).then(
+      (reply) => {
+        const ok = replyOk(reply) && !!reply?.data;
+        if (!pager.settle(ticket, ok ? { lastPage: false } : null)) return;
+        if (!ok) {
+          controller.refreshFailed();
+          UtilsToast.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'oh,好像断网了');
+          return;
+        }
+        bloc.recommendPageData = reply!.data!;
+        controller.refreshCompleted();
+        if (mounted.current) rebuild((n) => n + 1);
+      },
+      (error: unknown) => {
+        logger.info(`抛出异常:${String(error)}`);
+        if (pager.settle(ticket, null)) controller.refreshFailed();
+      },
+    );
+  };
+
+  const _onLoading = async () => {
+    logger.info(`最后一个:${pager.lastPage}`);
+    const ticket = pager.beginLoadMore();
+    if (ticket === 'noMore') {
+      controller.loadNoData();
+      return;
+    }
+    if (ticket === 'busy') return;
+    try {
+      const reply = await bloc.recommendRepository.getSearch({
+        ...feedBase(),
+        isSortByDistance: true,
+        pageNum: ticket.page,
+        pageSize: 10,
+        forceRefresh: true,
+      });
+      const page = replyOk(reply) ? reply?.data : null;
+      if (!pager.settle(ticket, page ? { lastPage: page.lastPage === true } : null)) return;
+      if (!page) {
+        controller.loadFailed();
+        return;
+      }
+      const reviews = bloc.recommendPageData.reviews;
+      if (reviews) reviews.pageData = [...(reviews.pageData ?? []), ...(page.pageData ?? [])];
+      if (page.lastPage === true) controller.loadNoData();
+      else controller.loadComplete();
+      if (mounted.current) rebuild((n) => n + 1);
+    } catch (error) {
+      logger.info(`抛出异常:${String(error)}`);
+      if (pager.settle(ticket, null)) controller.loadFailed();
+    }
+  };
+
+  const build = (state: RecommendState) => {
+    if (state instanceof HomeLoadingState) return <VKLoadingWidget />;
+    if (state instanceof HomeLoadErrorState) {
+      // A failed reload keeps a feed already shown; with none there is the retry.
+      if (present(bloc.recommendPageData.reviews?.pageData).length === 0) return <NoNetworkWidget message="oh,好像断网了" onRetry={_getHome} />;
+      return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
+    }
+    if (state instanceof HomeLoadedState) return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
+    return <div />;
+  };
+
+  return (
+    <div className="home-tab-page">
+      <BlocBuilder bloc={bloc} buildWhen={(_p, s) => isHomeState(s)} builder={build} />
+    </div>
+  );
+}

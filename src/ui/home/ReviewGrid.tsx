@@ -1,0 +1,114 @@
+// The two-column staggered grid of review cards in the home feeds. It does not scroll by itself:
+// the list around it does. Only the cards near the visible part of that list are drawn, so a feed
+// of a thousand reviews scrolls as lightly as one of ten.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Review } from '../../pojo/vo/home/Review';
+import { ReviewWidget } from '../widget/ReviewWidget';
+import './home.css';
+
+export interface ReviewGridProps {
+  reviews: Review[];
+  /** Logical pixels between rows and between columns. */
+  gap: number;
+  /** A label for the grid (tests and screen readers find it by name). */
+  label?: string;
+}
+
+/** The scrolling list the grid sits in. */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/** A card's height before it is measured: a 3:4 cover and about three lines below it. */
+function estimate(width: number, gap: number): number {
+  const column = Math.max(100, (width - gap) / 2);
+  return Math.round((column * 4) / 3 + 88);
+}
+
+export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const [width, setWidth] = useState(390);
+  const [measured, setMeasured] = useState(false);
+
+  useLayoutEffect(() => {
+    const el = grid.current;
+    const parent = scrollParent(el);
+    setScroller(parent);
+    setMeasured(true);
+    if (!el || !parent) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+      setMargin(Math.round(top));
+      setWidth(el.clientWidth || 390);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The sections above the grid change height as their pictures load.
+    const ro = new ResizeObserver(measure);
+    ro.observe(parent.firstElementChild ?? parent);
+    return () => ro.disconnect();
+  }, []);
+
+  // Without layout (no list around it, or a list that is not laid out) every card is drawn.
+  const laidOut = scroller !== null && scroller.clientHeight > 0;
+
+  const virtualizer = useVirtualizer({
+    count: reviews.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate(width, gap),
+    lanes: 2,
+    gap,
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => reviews[i]?.reviewId ?? i,
+    enabled: laidOut,
+  });
+
+  // The first render only finds the list; it draws no card, so a long feed is never drawn whole.
+  if (!measured) return <div ref={grid} className="home-grid" aria-label={label} />;
+
+  if (!laidOut) {
+    return (
+      <div ref={grid} className="home-grid home-grid-flow" aria-label={label} style={{ columnGap: gap }}>
+        {reviews.map((review, i) => (
+          <div key={review.reviewId ?? i} className="home-grid-tile" style={{ marginBottom: gap }}>
+            <ReviewWidget review={review} index={i} reviewList={reviews} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  const column = `calc((100% - ${gap}px) / 2)`;
+  return (
+    <div ref={grid} className="home-grid" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const review = reviews[item.index]!;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="home-grid-tile"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: item.lane === 0 ? 0 : `calc(${column} + ${gap}px)`,
+              width: column,
+              transform: `translateY(${item.start - margin}px)`,
+            }}
+          >
+            <ReviewWidget review={review} index={item.index} reviewList={reviews} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

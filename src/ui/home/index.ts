@@ -1,0 +1,3 @@
+// The home tab, shown by the main page as its first tab.
+export { HomePage } from './HomePage';
+export { NewVersionSourceContext, type NewVersionSource } from './versionCheck';
