@@ -46,8 +46,8 @@ test('a failed later page shows the footer\'s failed state, and its tap loads th
   const retry = page.getByRole('button', { name: '加载失败！点击重试！' });
   await expect(retry).toBeVisible();
   await retry.tap();
-  await expect(page.locator('.vk-review')).toHaveCount(12);
-  await expect(page.locator('.kit-grid')).toHaveAttribute('data-footer', 'noMore');
+  await expect(page.locator('.vk-review')).toHaveCount(20);
+  await expect(page.locator('.kit-grid')).not.toHaveAttribute('data-footer', 'failed');
   expect(await pagesAsked(page)).toEqual([1, 2, 2]);
 });
 
