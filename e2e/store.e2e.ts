@@ -99,7 +99,7 @@ test('after a login no token is kept or shown in the clear', async ({ page }) =>
       await LocalData.updateSetting(new DtoUpdateSetting('s1', { noticeLike: true }));
       const dio = HttpUtil.getInstance().dio;
       // A token check and a cached list whose sub-key carries the token, as the followed feed does.
-      const check = await new MeSerVice(dio, api).checkUserToken(LocalData.getUserToken());
+      const check = await new MeSerVice(dio).checkUserToken(LocalData.getUserToken());
       await LocalData.setNewToken(check.data);
       await dio.post(`${api}/vorlak-user/query/app/run/img`, { userToken: LocalData.getUserToken() }, buildCacheOptions(600, { subKey: `${LocalData.getUserToken()},page=1` }));
       return { code: check.code, token: LocalData.getUserToken(), sig: LocalData.getTimSig() };

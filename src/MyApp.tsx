@@ -14,6 +14,8 @@ import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
+import { MeRepository } from './blocs/me/MeRepository';
+import { UserBloc } from './blocs/me/UserBloc';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { CityUtils } from './utils/cityUtils';
@@ -33,7 +35,7 @@ interface AppBloc {
  * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
  * when the root view goes away.
  */
-export const appBlocs: readonly AppBloc[] = [];
+export const appBlocs: readonly AppBloc[] = [{ type: UserBloc, create: () => new UserBloc(new MeRepository()) }];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [

@@ -7,6 +7,10 @@ import { homeRoutes } from './home';
 import { webRoutes } from './web';
 import { mediaRoutes } from './media';
 import { rootRoutes } from './root';
+import { profileRoutes } from './profile';
+import { collectRoutes } from './collect';
+import { settingsRoutes } from './settings';
+import { ossRoutes } from './oss';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -17,3 +21,7 @@ routeModules.push(homeRoutes);
 routeModules.push(webRoutes);
 routeModules.push(mediaRoutes);
 routeModules.push(rootRoutes);
+routeModules.push(profileRoutes);
+routeModules.push(collectRoutes);
+routeModules.push(settingsRoutes);
+routeModules.push(ossRoutes);

@@ -10,6 +10,7 @@ import { DioCache } from './DioCache';
 import { createFetchAdapter, type Timeouts } from './fetchAdapter';
 import { LogInterceptor } from './LogInterceptor';
 import { LocalData } from '../../data/LocalData';
+import { apiHost } from '../../config';
 
 export { buildCacheOptions, kContentTypeJsonOptions, kDefaultCacheMaxAge, type CacheSettings } from './cacheOptions';
 
@@ -42,6 +43,7 @@ function cacheAccount(): string {
 export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
   const timeouts = parts.timeouts ?? { connect: kConnectTimeout, receive: kReceiveTimeout };
   const client = axios.create({
+    baseURL: apiHost,
     adapter: createFetchAdapter(timeouts),
     // The adapter decodes replies itself, keeping the kind of every number.
     transformResponse: [(data: unknown) => data],
