@@ -1,6 +1,6 @@
 // Seed users of the demo service: who can log in, their sessions, password digests, the SMS
 // codes sent to them and their chat signatures. Pictures are drawn here (SVG), never copied.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import SparkMD5 from 'spark-md5';
 import type { DemoDb } from '../db';
 import { demoPassword, demoSmsCode, demoTokenTtl, kSmsCodeTries, kSmsCodeTtl } from '../settings';
 import type { UserInfoJson } from './records';
@@ -140,9 +140,14 @@ export function userOfToken(db: DemoDb, token: string | null | undefined): DemoU
   return t.users.find((u) => u.userId === session.userId) ?? null;
 }
 
+// Web Crypto's random source: this module is also loaded by browser-side test pages.
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** A new login token of the user. */
 export function openSession(db: DemoDb, userId: string): string {
-  const token = `vkt_${randomBytes(16).toString('hex')}`;
+  const token = `vkt_${randomHex(16)}`;
   userTables(db).sessions.set(token, { userId, expires: Date.now() + demoTokenTtl() });
   return token;
 }
@@ -150,7 +155,7 @@ export function openSession(db: DemoDb, userId: string): string {
 /** The password digest the client makes: MD5 twenty times, each pass over the last one's hex text. */
 export function passwordDigest(password: string): string {
   let current = password;
-  for (let i = 0; i < 20; i++) current = createHash('md5').update(current, 'utf8').digest('hex');
+  for (let i = 0; i < 20; i++) current = SparkMD5.hash(current);
   return current;
 }
 
@@ -165,7 +170,7 @@ export function isPhoneNumber(text: unknown): text is string {
 
 /** Sends (that is, logs) a new four-digit code for the number; the last one sent replaces older ones. */
 export function sendSmsCode(db: DemoDb, purpose: SmsPurpose, phoneNumber: string): string {
-  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  const code = String(crypto.getRandomValues(new Uint32Array(1))[0]! % 10_000).padStart(4, '0');
   userTables(db).codes.set(`${purpose}:${phoneNumber}`, { code, expires: Date.now() + kSmsCodeTtl, wrongTries: 0 });
   console.log(`[demo] SMS code for ${phoneNumber} (${purpose}): ${code}`);
   return code;
