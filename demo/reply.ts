@@ -21,3 +21,25 @@ export async function body(c: Context): Promise<DemoJson> {
     return null;
   }
 }
+
+/** The reply to a call whose token is missing, unknown or expired. */
+export function needLogin(c: Context): Response {
+  return envelope(c, null, 402, '登录已失效，请重新登录');
+}
+
+/** A refused call: code 500 with the reason. */
+export function refused(c: Context, msg: string, data: unknown = null): Response {
+  return envelope(c, data, 500, msg);
+}
+
+/** A request body's members; anything but a JSON object reads as no members. */
+export async function members(c: Context): Promise<Record<string, DemoJson>> {
+  const b = await body(c);
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? b : {};
+}
+
+/** The text member, or null when it is not a text. */
+export function textOf(m: Record<string, DemoJson>, key: string): string | null {
+  const v = m[key];
+  return typeof v === 'string' ? v : null;
+}

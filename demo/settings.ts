@@ -1,7 +1,31 @@
 // Settings of the demo service, read from the environment it runs in.
 
-/** The SMS code the demo accepts for every phone: env DEMO_SMS_CODE, "123456" when unset. */
-export function demoSmsCode(): string {
-  const given = typeof process === 'undefined' ? undefined : process.env.DEMO_SMS_CODE;
-  return given ? given : '123456';
+function env(name: string): string | undefined {
+  const given = typeof process === 'undefined' ? undefined : process.env[name];
+  return given ? given : undefined;
 }
+
+/**
+ * The SMS code the demo accepts for every phone, beside the codes it sends: env DEMO_SMS_CODE,
+ * "1234" when unset. The app's code entry takes four digits.
+ */
+export function demoSmsCode(): string {
+  return env('DEMO_SMS_CODE') ?? '1234';
+}
+
+/** The password of the seeded accounts: env DEMO_PASSWORD, "vorlak2024" when unset. */
+export function demoPassword(): string {
+  return env('DEMO_PASSWORD') ?? 'vorlak2024';
+}
+
+/** How long a login token stays valid, in ms: env DEMO_TOKEN_TTL_HOURS, seven days when unset. */
+export function demoTokenTtl(): number {
+  const hours = Number(env('DEMO_TOKEN_TTL_HOURS'));
+  return (Number.isFinite(hours) && hours > 0 ? hours : 7 * 24) * 3_600_000;
+}
+
+/** How long a sent SMS code stays valid, in ms. */
+export const kSmsCodeTtl = 5 * 60_000;
+
+/** Wrong tries after which a sent SMS code is void. */
+export const kSmsCodeTries = 5;

@@ -17,6 +17,8 @@ import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
+import { MeRepository } from './blocs/me/MeRepository';
+import { UserBloc } from './blocs/me/UserBloc';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { HttpUtil } from './utils/http/HttpUtil';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
@@ -43,6 +45,7 @@ interface AppBloc {
 export const appBlocs: readonly AppBloc[] = [
   { type: RecommendBloc, create: () => new RecommendBloc() },
   { type: ImBloc, create: () => new ImBloc() },
+  { type: UserBloc, create: () => new UserBloc(new MeRepository()) },
 ];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */

@@ -8,6 +8,10 @@ import { webRoutes } from './web';
 import { mediaRoutes } from './media';
 import { rootRoutes } from './root';
 import { chatRoutes } from './chat';
+import { profileRoutes } from './profile';
+import { collectRoutes } from './collect';
+import { settingsRoutes } from './settings';
+import { ossRoutes } from './oss';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -19,3 +23,7 @@ routeModules.push(webRoutes);
 routeModules.push(mediaRoutes);
 routeModules.push(rootRoutes);
 routeModules.push(chatRoutes);
+routeModules.push(profileRoutes);
+routeModules.push(collectRoutes);
+routeModules.push(settingsRoutes);
+routeModules.push(ossRoutes);

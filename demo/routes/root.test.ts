@@ -13,12 +13,14 @@ describe('front page of the demo service', () => {
 
   it('names the service, every login account by its phone and the default SMS code', async () => {
     vi.stubEnv('DEMO_SMS_CODE', '');
+    vi.stubEnv('DEMO_PASSWORD', '');
     const page = await root();
     expect(page.status).toBe(200);
     expect(page.type).toMatch(/^text\/html/);
     expect(page.text).toContain('演示服务');
     for (const phone of ['13800001001', '13800001002']) expect(page.text).toContain(`<td>${phone}</td>`);
-    expect(page.text).toContain('<code>123456</code>');
+    expect(page.text).toContain('<code>1234</code>');
+    expect(page.text).toContain('<code>vorlak2024</code>');
   });
 
   it('shows the SMS code setting and seed texts as text, never as markup', async () => {

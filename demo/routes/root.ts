@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { escapeHtml } from '../html';
 import { userTables } from '../seed/user';
-import { demoSmsCode } from '../settings';
+import { demoPassword, demoSmsCode } from '../settings';
 import type { RouteModule } from './index';
 
 function rootPage(db: DemoDb): string {
@@ -27,9 +27,10 @@ function rootPage(db: DemoDb): string {
 <tr><th>昵称 · Name</th><th>手机号 · Phone</th></tr>
 ${rows}
 </table>
-<p>登录功能随登录页面一起提供。 <span lang="en">Logins arrive with the login pages.</span></p>
+<p>密码 · Password: <code>${escapeHtml(demoPassword())}</code></p>
 <h2>演示短信验证码 · Demo SMS code</h2>
 <p><code>${escapeHtml(demoSmsCode())}</code></p>
+<p>这个验证码对每个手机号都有效；服务发出的验证码会打印在它的日志里。 <span lang="en">It works for every phone number; each code the service sends is printed in its log.</span></p>
 </body>
 </html>`;
 }

@@ -1,6 +1,8 @@
-// Seed users of the demo service: who can log in, their sessions and chat signatures. Pictures
-// are drawn here (SVG), never copied.
+// Seed users of the demo service: who can log in, their sessions, password digests, the SMS
+// codes sent to them and their chat signatures. Pictures are drawn here (SVG), never copied.
+import SparkMD5 from 'spark-md5';
 import type { DemoDb } from '../db';
+import { demoPassword, demoSmsCode, demoTokenTtl, kSmsCodeTries, kSmsCodeTtl } from '../settings';
 import type { UserInfoJson } from './records';
 
 /** A user as the demo keeps it: the reply record's fields plus what only the service knows. */
@@ -26,12 +28,33 @@ export interface DemoUser {
   creatorApplyStatus: number;
   /** The chat service's user signature handed out at login. */
   tencentImUserSig: string;
+  /** The password as the client sends it (its digest); null until one is set. */
+  passwordDigest: string | null;
+  /** Real-name certification: -1 not submitted, 0 under review, 1 verified, 2 failed. */
+  realNameState: number;
+}
+
+export interface Session {
+  userId: string;
+  /** Milliseconds since the epoch after which the token asks for a new login. */
+  expires: number;
+}
+
+/** What an SMS code was sent for: a login (or a new password, or a new number) or an unbinding. */
+export type SmsPurpose = 'login' | 'unbind';
+
+export interface SentCode {
+  code: string;
+  expires: number;
+  wrongTries: number;
 }
 
 export interface UserTables {
   users: DemoUser[];
-  /** Login token to user id. */
-  sessions: Map<string, string>;
+  /** Login token to its session. */
+  sessions: Map<string, Session>;
+  /** The code last sent, by purpose and phone number ("login:13800001001"). */
+  codes: Map<string, SentCode>;
 }
 
 /** The seeded account that the tests and the demo log in with. */
@@ -61,6 +84,8 @@ function seedUsers(): DemoUser[] {
       likeCount: 2048,
       creatorApplyStatus: -1,
       tencentImUserSig: demoUserSig,
+      passwordDigest: passwordDigest(demoPassword()),
+      realNameState: -1,
     },
     {
       age: 31,
@@ -82,6 +107,8 @@ function seedUsers(): DemoUser[] {
       likeCount: 9100,
       creatorApplyStatus: 1,
       tencentImUserSig: 'eJyrVgrxCdYrSy1SslIyUqoFAFvxB1w-demo-sig-u1002',
+      passwordDigest: passwordDigest(demoPassword()),
+      realNameState: 1,
     },
   ];
 }
@@ -90,26 +117,122 @@ function seedUsers(): DemoUser[] {
 export function userTables(db: DemoDb): UserTables {
   let t = db.tables.user as UserTables | undefined;
   if (!t) {
-    t = { users: seedUsers(), sessions: new Map([[demoUserToken, demoUserId]]) };
+    t = {
+      users: seedUsers(),
+      sessions: new Map([[demoUserToken, { userId: demoUserId, expires: Date.now() + demoTokenTtl() }]]),
+      codes: new Map(),
+    };
     db.tables.user = t;
   }
   return t;
 }
 
-/** The user logged in with `token`, or null. */
+/** The user logged in with `token`, or null for an unknown or expired token. */
 export function userOfToken(db: DemoDb, token: string | null | undefined): DemoUser | null {
   if (!token) return null;
   const t = userTables(db);
-  const id = t.sessions.get(token);
-  return id ? (t.users.find((u) => u.userId === id) ?? null) : null;
+  const session = t.sessions.get(token);
+  if (!session) return null;
+  if (session.expires <= Date.now()) {
+    t.sessions.delete(token);
+    return null;
+  }
+  return t.users.find((u) => u.userId === session.userId) ?? null;
+}
+
+// Web Crypto's random source: this module is also loaded by browser-side test pages.
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A new login token of the user. */
+export function openSession(db: DemoDb, userId: string): string {
+  const token = `vkt_${randomHex(16)}`;
+  userTables(db).sessions.set(token, { userId, expires: Date.now() + demoTokenTtl() });
+  return token;
+}
+
+/** The password digest the client makes: MD5 twenty times, each pass over the last one's hex text. */
+export function passwordDigest(password: string): string {
+  let current = password;
+  for (let i = 0; i < 20; i++) current = SparkMD5.hash(current);
+  return current;
+}
+
+export function userOfPhone(db: DemoDb, phoneNumber: string | null | undefined): DemoUser | null {
+  return userTables(db).users.find((u) => u.phoneNumber === phoneNumber) ?? null;
+}
+
+/** A mainland mobile number: 11 digits from 1. */
+export function isPhoneNumber(text: unknown): text is string {
+  return typeof text === 'string' && /^1\d{10}$/.test(text);
+}
+
+/** Sends (that is, logs) a new four-digit code for the number; the last one sent replaces older ones. */
+export function sendSmsCode(db: DemoDb, purpose: SmsPurpose, phoneNumber: string): string {
+  const code = String(crypto.getRandomValues(new Uint32Array(1))[0]! % 10_000).padStart(4, '0');
+  userTables(db).codes.set(`${purpose}:${phoneNumber}`, { code, expires: Date.now() + kSmsCodeTtl, wrongTries: 0 });
+  console.log(`[demo] SMS code for ${phoneNumber} (${purpose}): ${code}`);
+  return code;
+}
+
+/**
+ * Whether `code` is the one sent to the number for the purpose and still valid, or the demo's
+ * fixed code. A matching sent code is used up; wrong tries wear it out.
+ */
+export function checkSmsCode(db: DemoDb, purpose: SmsPurpose, phoneNumber: string, code: unknown, options: { consume?: boolean } = {}): boolean {
+  if (typeof code !== 'string' || code === '') return false;
+  const key = `${purpose}:${phoneNumber}`;
+  const codes = userTables(db).codes;
+  const sent = codes.get(key);
+  if (sent && sent.expires <= Date.now()) codes.delete(key);
+  const live = codes.get(key);
+  if (live && live.code === code) {
+    if (options.consume !== false) codes.delete(key);
+    return true;
+  }
+  if (code === demoSmsCode()) return true;
+  if (live && ++live.wrongTries >= kSmsCodeTries) codes.delete(key);
+  return false;
+}
+
+/** A new account for a number that logs in for the first time. */
+export function createUser(db: DemoDb, phoneNumber: string): DemoUser {
+  const t = userTables(db);
+  const n = t.users.length + 1;
+  const user: DemoUser = {
+    age: -1,
+    avatarPath: null,
+    bir: 0,
+    createDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    fansCount: 0,
+    followCount: 0,
+    fromCity: 350200,
+    isCreator: false,
+    nickname: `用户${phoneNumber.slice(-4)}`,
+    number: 10002000 + n,
+    phoneNumber,
+    sex: 1,
+    sign: '',
+    status: 0,
+    updateDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    userId: `u${2000 + n}`,
+    likeCount: 0,
+    creatorApplyStatus: -1,
+    tencentImUserSig: '',
+    passwordDigest: null,
+    realNameState: -1,
+  };
+  t.users.push(user);
+  return user;
 }
 
 /** The reply record of a user; `origin` makes the picture addresses whole. */
 export function userInfoJson(u: DemoUser, origin: string, viewer?: DemoUser | null): UserInfoJson {
-  void viewer;
   return {
     age: u.age,
-    avatarUri: u.avatarPath ? origin + u.avatarPath : null,
+    // Uploaded avatars are whole addresses already.
+    avatarUri: u.avatarPath ? (u.avatarPath.startsWith('/') ? origin + u.avatarPath : u.avatarPath) : null,
     bir: u.bir,
     createDate: u.createDate,
     fansCount: u.fansCount,
@@ -120,7 +243,8 @@ export function userInfoJson(u: DemoUser, origin: string, viewer?: DemoUser | nu
     isCreator: u.isCreator,
     nickname: u.nickname,
     number: u.number,
-    phoneNumber: u.phoneNumber,
+    // The number is the user's own: nobody else is shown it.
+    phoneNumber: viewer?.userId === u.userId ? u.phoneNumber : null,
     sex: u.sex,
     sign: u.sign,
     status: u.status,

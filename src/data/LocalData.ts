@@ -176,6 +176,7 @@ export class LocalData {
     await LocalData.write('UserToken', data.userToken);
     await LocalData.init();
     logger.info('==========本地用户数据初始化成功==========');
+    LocalData.tokenStored();
   }
 
   /** Stores a refreshed token; null removes it. */
@@ -187,6 +188,26 @@ export class LocalData {
     const value = typeof token === 'string' ? token : null;
     await LocalData.write('UserToken', value);
     data._userToken = value;
+    LocalData.tokenStored();
+  }
+
+  private static tokenWaiters: { token: string; resolve: () => void }[] = [];
+
+  // Tokens are never reused: a waiter whose token is not the one stored now waits for nothing.
+  private static tokenStored(): void {
+    const stored = LocalData.getUserToken();
+    const waiters = LocalData.tokenWaiters;
+    LocalData.tokenWaiters = [];
+    for (const w of waiters) if (w.token === stored) w.resolve();
+  }
+
+  /**
+   * Settles once `token` is the stored login token, at once when it already is. A login stored
+   * with another token first leaves it pending for good.
+   */
+  static whenTokenStored(token: string): Promise<void> {
+    if (LocalData.getUserToken() === token) return Promise.resolve();
+    return new Promise((resolve) => LocalData.tokenWaiters.push({ token, resolve }));
   }
 
   /** Merges a profile change into `userInfo` or the cached user, stores it and reloads. */
@@ -306,6 +327,7 @@ export class LocalData {
 
   /** @internal Tests start from a store that was never loaded. */
   static resetForTests(): void {
+    LocalData.tokenWaiters = [];
     LocalData._instance = null;
     LocalData.prefs = null;
     LocalData.loadPrefs = null;

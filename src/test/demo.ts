@@ -21,8 +21,9 @@ export const demoRequests: { method: string; url: string; body: string }[] = [];
 export const demoServer = setupServer(
   http.all(`${apiHost}/*`, async ({ request }) => {
     const url = new URL(request.url);
-    const body = ['GET', 'HEAD'].includes(request.method) ? undefined : await request.text();
-    demoRequests.push({ method: request.method, url: request.url, body: body ?? '' });
+    // Bytes, so an uploaded file arrives unchanged; the record keeps their text for asserting.
+    const body = ['GET', 'HEAD'].includes(request.method) ? undefined : await request.arrayBuffer();
+    demoRequests.push({ method: request.method, url: request.url, body: body ? new TextDecoder().decode(body) : '' });
     // The whole address, so replies that name the demo's own media carry the right host.
     const r = await app.request(url.href, {
       method: request.method,

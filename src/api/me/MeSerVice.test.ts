@@ -6,6 +6,7 @@ import { createLogger } from '../../utils/logger';
 import { createHttpClient } from '../../utils/http/HttpUtil';
 import { DioCache } from '../../utils/http/DioCache';
 import { demoUserToken } from '../../../demo/seed/user';
+import { DtoReport } from '../../pojo/dto/me/DtoReport';
 import { MeSerVice } from './MeSerVice';
 
 function service(): MeSerVice {
@@ -56,5 +57,55 @@ describe('MeSerVice', () => {
     demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.error()));
     await expect(service().runImg()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     await expect(service().checkUserToken(demoUserToken)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+  });
+});
+
+describe('MeSerVice arguments and log lines', () => {
+  const dto = {} as never;
+  it.each([
+    ['the client', () => new MeSerVice(null as never), '_dio'],
+    ['a device identifier', (s: MeSerVice) => s.doLoginForCode('13800001001', '1234', null, 'n'), 'equipment'],
+    ['the password digest', (s: MeSerVice) => s.loginPassword('13800001001', null, 'e', 'n'), 'password'],
+    ['the token of the login records', (s: MeSerVice) => s.getDeviceInfo(1, 10, null), 'userToken'],
+    ['the token of the real-name call', (s: MeSerVice) => s.doRealName(null, dto), 'userToken'],
+    ['the real-name record', (s: MeSerVice) => s.doRealName('t', null), 'doName'],
+    ['the password record', (s: MeSerVice) => s.setPassWord(null), 'passWord'],
+    ['the new-password record', (s: MeSerVice) => s.setNewPassword(null), 'newPassword'],
+    ['the rebinding record', (s: MeSerVice) => s.setNewPhoneNum(null), 'setNewNum'],
+    ['the token of the merchants list', (s: MeSerVice) => s.getMerchantsCollection(null, 1, 10), 'userToken'],
+    ['the settings token', (s: MeSerVice) => s.queryMySetting(null), 'userToken'],
+    ['the feedback record', (s: MeSerVice) => s.feedBack(null), 'back'],
+    ['the report record', (s: MeSerVice) => s.report(null), 'dtoReport'],
+  ])('a null %s is refused naming "%s"... before anything is sent', async (_what, call, name) => {
+    const run = async () => call(service());
+    await expect(run()).rejects.toMatchObject({ name: 'ArgumentError', argumentName: name, message: `Invalid argument(s) (${name}): Must not be null` });
+    expect(demoRequests).toHaveLength(0);
+  });
+
+  it('an empty settings token is sent as an empty last segment', async () => {
+    const r = await service().queryMySetting('');
+    expect(demoRequests[0].url).toBe(`${apiHost}/vorlak-user/settings/query/`);
+    expect(r.code).toBe(402);
+  });
+
+  it('logs a call by its route: no phone, code, device, token or body, and no address when it fails', async () => {
+    const lines: string[] = [];
+    const sink = { info: (t: string) => lines.push(t), error: (t: string) => lines.push(t) };
+    const logged = new MeSerVice(
+      createHttpClient({ cache: new DioCache({ databaseName: 'MeSerViceLog' }), onLoginRequired: () => {}, logger: createLogger({ enabled: true, sink }) }),
+    );
+    await logged.doLoginForCode('13800001001', '1234', 'Chrome on Android', 'dev-77');
+    await logged.report(new DtoReport({ desc: '秘密描述', imgs: [], title: 't', type: 5, typeId: 'u1002' }));
+    demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.error()));
+    await expect(logged.doLoginForCode('13800001001', '4321', 'Chrome on Android', 'dev-77')).rejects.toBeTruthy();
+    await expect(createHttpClient({ logger: createLogger({ enabled: true, sink }) }).get(`/vorlak-review/collect_review/sometokenvalue`)).rejects.toBeTruthy();
+    const failures = lines.filter((l) => l.includes('请求失败'));
+    const ours = lines.filter((l) => !l.includes('collect_review') && !l.includes('localhost'));
+    expect(ours.join('\n')).toContain('==> GET /vorlak-user/login/phone/{tel}/{vcode}/{equipment}/{equipmentNumber}');
+    expect(failures[0]).toContain('<== 请求失败 GET /vorlak-user/login/phone/{tel}/{vcode}/{equipment}/{equipmentNumber}');
+    // A call that names no route fails with its host alone.
+    expect(failures[1]).toMatch(/<== 请求失败 GET localhost:\d+\n/);
+    for (const secret of ['/13800001001/', '1234', '4321', 'dev-77', '秘密描述']) expect(ours.join('\n')).not.toContain(secret);
+    for (const secret of ['sometokenvalue', 'collect_review']) expect(failures.join('\n')).not.toContain(secret);
   });
 });

@@ -1,17 +1,29 @@
-// The media client: the object store's media information of a stored video. The store is not the
-// API host: its addresses are absolute and the shared client sends them as they are.
+// The media client: the object store's upload tokens, and the media information of a stored video.
+// The store is not the API host: its addresses are absolute and the shared client sends them as they are.
 import type { AxiosInstance } from 'axios';
 import { VoAvInfo } from '../../pojo/vo/media/VoAvInfo';
+import { VoOssToken } from '../../pojo/vo/media/VoOssToken';
 import { HttpUtil } from '../../utils/http/HttpUtil';
+import { checkNotNull, route } from '../route';
 
 export class MediaService {
   constructor(private readonly dio: AxiosInstance = HttpUtil.getInstance().dio) {
     if (!dio) throw new TypeError('Invalid argument(s) (dio): Must not be null');
   }
 
+  /**
+   * GET "/vorlak-user/media/qiNiu/getUploadToken/{userToken}/{mediaType}" (1 pictures, 0 video):
+   * where one file goes and the upload token for exactly that key. Never cached.
+   */
+  async getOssToken(userToken: string | null, mediaType: number | null): Promise<VoOssToken> {
+    const r = route('/vorlak-user/media/qiNiu/getUploadToken/', { userToken, mediaType });
+    const reply = await this.dio.get(r.url, { logPath: r.logPath });
+    return VoOssToken.fromJson(reply.data);
+  }
+
   /** GET the address followed by "?avinfo"; an empty answer gives null. */
   async getAvInfo(url: string): Promise<VoAvInfo | null> {
-    if (url === null || url === undefined) throw new TypeError('Invalid argument(s) (url): Must not be null');
+    checkNotNull(url, 'url');
     const reply = await this.dio.get(`${url}?avinfo`);
     if (reply.data === null || reply.data === undefined) return null;
     return VoAvInfo.fromJson(reply.data);
