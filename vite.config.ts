@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { htmlPolicy } from './scripts/htmlPolicy.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine.
+  plugins: [react(), htmlPolicy()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },
