@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { htmlPolicy } from './scripts/htmlPolicy.ts';
 
 // The dev server passes the demo service on under its own origin, so a phone that opens the app
 // needs no second address. DEMO_TARGET names the service; by default the one `npm start` runs.
@@ -14,7 +15,8 @@ const demoProxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine.
+  plugins: [react(), htmlPolicy()],
   // `npm start` adds --host, so a phone on the same network can open the app.
   server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy },
   preview: { port: 5173, strictPort: true },

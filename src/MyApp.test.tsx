@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { buildCustomFooter, MyApp } from './MyApp';
+import { Bloc } from './platform/bloc';
 import { NavigatorState } from './platform/navigator';
+import type { LoginNewPageArguments } from './route/arguments';
 import type { LoadStatus } from './platform/refresh';
 import { copiedNotice, handleShareCall } from './platform/share/SharePlugin';
 import { RWRouter } from './route/RWRouter';
@@ -37,6 +39,47 @@ describe('MyApp', () => {
     const r = await HttpUtil.getInstance().dio.get('/vorlak-user/check_token/not-a-token');
     expect((r.data as { code: number }).code).toBe(402);
     await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/login-page']));
+  });
+
+  it('opens one login page for replies with code 402 that come together, and the login returns to the page', async () => {
+    const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+    render(<MyApp navigator={nav} />);
+    void nav.pushNamed('/setting-page');
+    await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/setting-page']));
+    const dio = HttpUtil.getInstance().dio;
+    const replies = await Promise.all([1, 2, 3].map(() => dio.get('/vorlak-user/check_token/not-a-token')));
+    expect(replies.map((r) => (r.data as { code: number }).code)).toEqual([402, 402, 402]);
+    await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/setting-page', '/login-page']));
+    act(() => (nav.topRoute!.settings.arguments as LoginNewPageArguments).successCallBack!());
+    expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/setting-page']);
+  });
+
+  it('hands the bloc layer the logger: a failed handler is logged with the event masked', async () => {
+    render(<MyApp navigator={new NavigatorState(new RWRouter(), [], '/').makeRoot()} />);
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((t: string) => void lines.push(t));
+    class LoginUserPassEvent {
+      constructor(
+        readonly tel: string,
+        readonly passWord: string,
+      ) {}
+    }
+    class LoginBloc extends Bloc<LoginUserPassEvent, number> {
+      constructor() {
+        super(0);
+        this.on(LoginUserPassEvent, () => {
+          throw new Error('GET /vorlak-user/check_token/tok_never_seen_before failed');
+        });
+      }
+    }
+    const bloc = new LoginBloc();
+    bloc.add(new LoginUserPassEvent('13800001001', 'e10adc3949ba59abbe56e057f20f883e'));
+    await bloc.settled();
+    const all = lines.join('\n');
+    expect(all).toContain('LoginBloc处理LoginUserPassEvent失败');
+    expect(all).not.toContain('e10adc3949ba59abbe56e057f20f883e');
+    expect(all).not.toContain('13800001001');
+    expect(all).not.toContain('tok_never_seen_before');
   });
 
   it('hands the share plugin the toast: a copied text is announced', async () => {

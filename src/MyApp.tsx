@@ -1,7 +1,7 @@
 // The root view: the app-wide blocs, the toast layer, the list defaults and the frame with its
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BlocProvider, type Bloc } from './platform/bloc';
+import { BlocProvider, setBlocErrorReporter, type Bloc } from './platform/bloc';
 import { RecommendBloc } from './blocs/home/RecommendBloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
@@ -25,7 +25,7 @@ import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
 import { CityUtils } from './utils/cityUtils';
-import { logger } from './utils/logger';
+import { logger, logText } from './utils/logger';
 import { ImBloc } from './blocs/im/ImBloc';
 import './MyApp.css';
 
@@ -112,24 +112,41 @@ function Blocs({ children }: { children: ReactNode }) {
   );
 }
 
+// Navigators on which a login page opened for an expired session is still on the stack.
+const loginOpen = new WeakSet<NavigatorState>();
+
 /**
  * The login page for a reply that needs a login. Its success callback closes the login pages
- * and returns to the page that made the request.
+ * and returns to the page that made the request. One expired session opens one login page:
+ * while the page this opened is on the stack, further replies that need a login push nothing
+ * (each still reaches its caller), so the user, once logged in, is back on the page they were on.
  */
 export function openLoginPage(nav: NavigatorState): void {
+  if (loginOpen.has(nav)) return;
+  loginOpen.add(nav);
   // Not awaited: the push settles only when the login page closes.
   RWRouterNavigationHelperMethods.pushLoginPage(nav, {
     successCallBack: () => {
       nav.popUntil(withName('/login-page'));
       if (nav.canPop()) nav.pop();
     },
-  }).catch((error: unknown) => logger.error('登录页打开失败：', error));
+  })
+    .catch((error: unknown) => logger.error('登录页打开失败：', error))
+    .finally(() => loginOpen.delete(nav));
 }
 
-/** What the layers below the pages are handed by the root view: the client's login rule and the share notice. */
+function typeNameOf(value: unknown): string {
+  return (value as { constructor?: { name?: string } } | null)?.constructor?.name ?? typeof value;
+}
+
+/**
+ * What the layers below the pages are handed by the root view: the client's login rule, the share
+ * notice, and the logger for failures of bloc handlers (it masks what the event carries).
+ */
 export function installAppRules(): void {
   HttpUtil.setLoginRule(() => openLoginPage(rootNavigator()));
   setShareNotifier((text) => void UtilsToast.toast(text));
+  setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
 
 let appNavigator: NavigatorState | null = null;

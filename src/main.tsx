@@ -7,8 +7,12 @@ import { isAndroid } from './platform/detection';
 import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
+import { HttpUtil } from './utils/http/HttpUtil';
 
 async function main(): Promise<void> {
+  // The response cache's database and the SQLite engine under it (a large wasm download, which
+  // the page also preloads) start loading now, beside the app, not at the first cached read.
+  HttpUtil.getInstance().cache.warmUp();
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {

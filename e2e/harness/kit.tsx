@@ -92,6 +92,8 @@ const factory: RouteFactory = {
 };
 
 async function start() {
+  // As the app's entry does: the cache's database and the SQLite engine load beside the page.
+  HttpUtil.getInstance().cache.warmUp();
   initScreen();
   await LocalData.init();
   const nav = new NavigatorState(factory, [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();

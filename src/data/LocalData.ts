@@ -45,6 +45,15 @@ const SETTING_FIELDS = [
   'noticeNewFans',
 ] as const;
 
+/** The login whose data a logout removes. */
+export interface AccountIds {
+  userId: string | null;
+  token: string | null;
+}
+
+/** Clears what a store beside this one holds of an account (the response cache's replies). */
+export type AccountDataCleaner = (account: AccountIds) => Promise<void>;
+
 function isCredential(key: string): boolean {
   return CREDENTIAL_KEYS.includes(key);
 }
@@ -55,6 +64,7 @@ export class LocalData {
   /** The credential store under "UserToken" and "TencentImUserSig". */
   static credentials: CredentialStore = secureStore;
   private static _instance: LocalData | null = null;
+  private static readonly accountData = new Set<AccountDataCleaner>();
 
   private _userToken: string | null = null;
   /** @internal The account (phone number) of the login; no page reads it. */
@@ -258,14 +268,30 @@ export class LocalData {
     return data._settingInfo;
   }
 
-  /** Forgets the login; the settings and device values stay. */
+  /**
+   * Registers a store of account data that the logout clears; gives the call that unregisters it.
+   */
+  static addAccountData(cleaner: AccountDataCleaner): () => void {
+    LocalData.accountData.add(cleaner);
+    return () => LocalData.accountData.delete(cleaner);
+  }
+
+  /** Forgets the login, and what the stores beside this one hold of it; the settings and device values stay. */
   async clean(): Promise<void> {
     LocalData.ready();
+    const account: AccountIds = { userId: this._userInfo?.userId ?? null, token: this._userToken };
     await LocalData.write('UserAccount', '');
     await LocalData.write('UserInfo', '');
     await LocalData.write('UserToken', '');
     // The chat signature belongs to the login too: another account must not inherit it.
     await LocalData.write('TencentImUserSig', null);
+    for (const clear of [...LocalData.accountData]) {
+      try {
+        await clear(account);
+      } catch (error) {
+        logger.error('账号缓存清除失败：', error);
+      }
+    }
     this._userInfo = null;
     this._userToken = null;
     this._userAccount = null;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { Bloc, BlocBuilder, BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc';
+import { Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocState } from './bloc';
 
 class Inc {
   constructor(readonly by: number, readonly delay = 0) {}
@@ -119,6 +119,47 @@ describe('BlocProvider', () => {
   it('fails clearly when no provider is above', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Count />)).toThrow(/No BlocProvider for CounterBloc/);
+  });
+});
+
+describe('handler failures', () => {
+  class SecretEvent {
+    constructor(readonly passWord: string) {}
+  }
+  class Reporting extends Bloc<SecretEvent, number> {
+    constructor() {
+      super(0);
+      this.on(SecretEvent, () => {
+        throw new Error('boom');
+      });
+    }
+  }
+
+  it('go to the reporter the root view sets, with the event and the bloc, and the queue goes on', async () => {
+    const seen: unknown[][] = [];
+    setBlocErrorReporter((error, event, bloc) => seen.push([error, event, bloc]));
+    try {
+      const bloc = new Reporting();
+      const event = new SecretEvent('e10adc3949ba59abbe56e057f20f883e');
+      bloc.add(event);
+      bloc.add(event);
+      await bloc.settled();
+      expect(seen).toHaveLength(2);
+      expect(seen[0][1]).toBe(event);
+      expect(seen[0][2]).toBe('Reporting');
+      expect((seen[0][0] as Error).message).toBe('boom');
+    } finally {
+      setBlocErrorReporter(null);
+    }
+  });
+
+  it('before a reporter is set print neither the event nor the error text', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const bloc = new Reporting();
+    bloc.add(new SecretEvent('e10adc3949ba59abbe56e057f20f883e'));
+    await bloc.settled();
+    expect(lines).toEqual(['Unhandled Error in Reporting']);
   });
 });
 

@@ -10,11 +10,30 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { isDevelopment } from '../config';
 
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor, named only for the type it makes
 type Ctor<T> = abstract new (...args: any[]) => T;
+
+/** Where handler failures go: the root view hands the bloc layer the app's logger. */
+export type BlocErrorReporter = (error: unknown, event: unknown, bloc: string) => void;
+
+// Until the root view sets one, a development build prints what failed, never the event (it may
+// hold a password digest or a token); a release build prints nothing.
+const quietReporter: BlocErrorReporter = (error, _event, bloc) => {
+  if (!isDevelopment) return;
+  const what = error instanceof Error ? error.name : typeof error;
+  console.error(`Unhandled ${what} in ${bloc}`);
+};
+
+let reporter: BlocErrorReporter = quietReporter;
+
+/** Sets where unhandled handler failures are reported; null goes back to the quiet default. */
+export function setBlocErrorReporter(next: BlocErrorReporter | null): void {
+  reporter = next ?? quietReporter;
+}
 
 export abstract class Bloc<E, S> {
   private _state: S;
@@ -52,7 +71,11 @@ export abstract class Bloc<E, S> {
 
   /** Reports a handler failure; blocs turn expected failures into states themselves. */
   protected onError(error: unknown, event: E): void {
-    console.error('Unhandled error in bloc handler', event, error);
+    try {
+      reporter(error, event, this.constructor.name || 'Bloc');
+    } catch {
+      // Reporting never stops the queue.
+    }
   }
 
   add(event: E): void {

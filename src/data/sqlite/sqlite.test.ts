@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as loggerModule from '../../utils/logger';
 import { deleteDatabase, openDatabase } from './sqlite';
-import { writeImage } from './imageStore';
+import { readImage, writeImage } from './imageStore';
 
 let n = 0;
 const fresh = () => `sqliteTest${++n}`;
@@ -73,5 +74,61 @@ describe('sqlite', () => {
     await db.persist();
     await deleteDatabase(name);
     expect((await openDatabase(name)).all('SELECT name FROM sqlite_master')).toEqual([]);
+  });
+
+  it('deletes an image whose pages are damaged behind a sound header and starts empty, so later runs keep data again', async () => {
+    vi.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
+    const name = fresh();
+    const db = await openDatabase(name);
+    db.run('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
+    db.transaction(() => {
+      for (let i = 0; i < 400; i++) db.run('INSERT INTO t VALUES (?, ?)', [`k${i}`, 'x'.repeat(100)]);
+    });
+    await db.close();
+    const image = (await readImage(name))!;
+    const pageSize = (image[16] << 8) | image[17];
+    expect(image.length / pageSize).toBeGreaterThan(4);
+    // Page 1 (the header and the schema) stays; every page after it is overwritten.
+    const damaged = image.slice();
+    for (let at = pageSize; at < damaged.length; at++) damaged[at] = (at * 31) & 0xff;
+    await writeImage(name, damaged);
+
+    const reopened = await openDatabase(name);
+    expect(reopened.all('SELECT name FROM sqlite_master')).toEqual([]);
+    expect(await readImage(name)).toBeNull();
+    reopened.run('CREATE TABLE t2 (v)');
+    reopened.run('INSERT INTO t2 VALUES (1)');
+    await reopened.close();
+    expect((await openDatabase(name)).all('SELECT v FROM t2')).toEqual([{ v: 1 }]);
+  });
+
+  it('starts empty when the image cannot be read at all', async () => {
+    vi.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
+    const name = fresh();
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+      throw new DOMException('The operation failed for reasons unrelated to the database itself.', 'UnknownError');
+    });
+    const db = await openDatabase(name);
+    get.mockRestore();
+    expect(db.all('SELECT name FROM sqlite_master')).toEqual([]);
+  });
+
+  it('goes on from memory when a save is refused for want of space, and saves again once there is room', async () => {
+    const errors = vi.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
+    const name = fresh();
+    const db = await openDatabase(name);
+    db.run('CREATE TABLE t (v INTEGER)');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    db.run('INSERT INTO t VALUES (1)');
+    await expect(db.persist()).resolves.toBeUndefined();
+    db.run('INSERT INTO t VALUES (2)');
+    await expect(db.persist()).resolves.toBeUndefined();
+    expect(db.all('SELECT v FROM t')).toEqual([{ v: 1 }, { v: 2 }]);
+    expect(errors.mock.calls.filter(([m]) => String(m).includes('空间不足'))).toHaveLength(1);
+    put.mockRestore();
+    await db.close();
+    expect((await openDatabase(name)).all('SELECT v FROM t')).toEqual([{ v: 1 }, { v: 2 }]);
   });
 });

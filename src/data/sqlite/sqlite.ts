@@ -1,5 +1,8 @@
 // SQLite databases opened by name. Each lives in memory while the app runs and is saved as a file
 // image in IndexedDB after changes, so it persists across runs; Vitest runs the same engine.
+// Storage faults never stop the app: an image that cannot be read or fails its integrity check is
+// deleted and the database starts empty, and a save refused for want of space leaves the database
+// working from memory.
 import type { Database } from 'sql.js';
 import { logger } from '../../utils/logger';
 import { sqlEngine } from './engine';
@@ -10,8 +13,14 @@ export type SqlValue = number | string | Uint8Array | null;
 export type SqlParams = SqlValue[] | Record<string, SqlValue>;
 export type SqlRow = Record<string, SqlValue>;
 
+function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 export class SqliteDatabase {
   private closed = false;
+  private quotaLogged = false;
   private pending: Promise<void> | null = null;
   private running: Promise<void> = Promise.resolve();
 
@@ -72,10 +81,19 @@ export class SqliteDatabase {
   persist(): Promise<void> {
     this.check();
     if (!this.pending) {
-      const next = this.running.then(() => {
+      const next = this.running.then(async () => {
         this.pending = null;
         if (this.closed) return;
-        return writeImage(this.name, this.db.export());
+        try {
+          await writeImage(this.name, this.db.export());
+        } catch (error) {
+          if (!isQuotaError(error)) throw error;
+          // No room to save: the database goes on in memory; a later save may fit again.
+          if (!this.quotaLogged) {
+            this.quotaLogged = true;
+            logger.error(`数据库${this.name}空间不足，只保存在内存中：`, error);
+          }
+        }
       });
       this.pending = next;
       this.running = next.catch(() => undefined);
@@ -95,32 +113,79 @@ export class SqliteDatabase {
 
 const registry = new Map<string, { promise: Promise<SqliteDatabase>; db?: SqliteDatabase }>();
 
-async function load(name: string): Promise<SqliteDatabase> {
-  const SQL = await sqlEngine();
-  let image: Uint8Array | null = null;
+// An image whose pages are damaged may still have a valid header and open: only the integrity
+// check tells.
+function passesCheck(db: Database): boolean {
+  const result = db.exec('PRAGMA quick_check');
+  const rows = result[0]?.values ?? [];
+  return rows.length === 1 && rows[0][0] === 'ok';
+}
+
+async function dropImage(name: string): Promise<void> {
   try {
-    image = await readImage(name);
+    await deleteImage(name);
   } catch (error) {
-    logger.error(`数据库${name}读取失败：`, error);
+    logger.error(`数据库${name}删除失败：`, error);
   }
+}
+
+async function load(name: string): Promise<SqliteDatabase> {
+  const [SQL, image] = await Promise.all([
+    sqlEngine(),
+    readImage(name).catch(async (error: unknown) => {
+      logger.error(`数据库${name}读取失败，重新创建：`, error);
+      await dropImage(name);
+      return null;
+    }),
+  ]);
   if (image) {
-    const db = new SQL.Database(image);
+    let db: Database | null = null;
     try {
-      // A damaged image only shows at the first query.
-      db.exec('PRAGMA schema_version');
-      return new SqliteDatabase(name, db);
+      db = new SQL.Database(image);
+      if (passesCheck(db)) return new SqliteDatabase(name, db);
+      throw new Error('The integrity check failed');
     } catch (error) {
-      db.close();
+      db?.close();
       logger.error(`数据库${name}已损坏，重新创建：`, error);
+      // Deleted, so the next save writes a sound image and later runs keep their data again.
+      await dropImage(name);
     }
   }
   return new SqliteDatabase(name, new SQL.Database());
 }
 
-/** Opens the database of that name: the same one for every caller in a run. */
-export function openDatabase(name: string): Promise<SqliteDatabase> {
+const now = (): number => globalThis.performance?.now?.() ?? 0;
+
+const measured = new Set<string>();
+
+// How long the first caller that had to wait for a database waited (engine and image included):
+// a performance measure, which the start-up benchmark reads.
+function measureWait(name: string, promise: Promise<SqliteDatabase>): void {
+  if (measured.has(name)) return;
+  measured.add(name);
+  const start = now();
+  promise.then(
+    () => {
+      try {
+        globalThis.performance?.measure?.(`sqlite open ${name}`, { start, end: now() });
+      } catch {
+        // Timing is an aid only.
+      }
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Opens the database of that name: the same one for every caller in a run. `early`: opened ahead
+ * of its first use (start-up), so the wait is not a caller's.
+ */
+export function openDatabase(name: string, options: { early?: boolean } = {}): Promise<SqliteDatabase> {
   const known = registry.get(name);
-  if (known) return known.promise;
+  if (known) {
+    if (!known.db && !options.early) measureWait(name, known.promise);
+    return known.promise;
+  }
   const entry: { promise: Promise<SqliteDatabase>; db?: SqliteDatabase } = {
     promise: load(name).then(
       (db) => {
@@ -134,6 +199,7 @@ export function openDatabase(name: string): Promise<SqliteDatabase> {
     ),
   };
   registry.set(name, entry);
+  if (!options.early) measureWait(name, entry.promise);
   return entry.promise;
 }
 

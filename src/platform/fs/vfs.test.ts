@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbVfsStore, MemoryVfsStore } from './vfsStore';
-import { FileSystemException, getTemporaryDirectory, joinPath, normalizePath, useVfsStore, VfsDirectory, VfsFile } from './vfs';
+import { FileSystemException, getTemporaryDirectory, inertType, joinPath, normalizePath, useVfsStore, VfsDirectory, VfsFile } from './vfs';
 
 describe('paths', () => {
   it.each([
@@ -94,5 +94,22 @@ describe('blob URLs', () => {
     expect(await f.blobUrl()).not.toBe(url);
     await f.delete();
     expect(revoke).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('inert types', () => {
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['text/html; charset=utf-8', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['text/xml', 'application/octet-stream'],
+    ['application/rss+xml', 'application/octet-stream'],
+    ['text/javascript', 'application/octet-stream'],
+    ['video/mp4', 'video/mp4'],
+  ])('a blob of the app typed %j goes out as %j', (type, out) => {
+    expect(inertType(type)).toBe(out);
   });
 });

@@ -88,6 +88,14 @@ function forget(paths: Iterable<string>): void {
   }
 }
 
+const SCRIPTABLE = /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z.+-]*\+xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript)$/;
+
+/** A MIME type a same-origin document can never run script in. */
+export function inertType(type: string): string {
+  const mime = type.split(';')[0].trim().toLowerCase();
+  return mime === '' || SCRIPTABLE.test(mime) ? 'application/octet-stream' : type;
+}
+
 // ---- entities
 
 export abstract class FileSystemEntity {
@@ -153,12 +161,16 @@ export class VfsFile extends FileSystemEntity {
     forget([this.path]);
   }
 
-  /** A URL a view can show the file's bytes by; the same one until the file changes. */
+  /**
+   * A URL a view can show the file's bytes by; the same one until the file changes. The URL is of
+   * the app's origin, so a type a page could run script in (HTML, XML, SVG, script) or none at all
+   * (which a browser may sniff as HTML) is given as an opaque octet stream instead.
+   */
   async blobUrl(type = ''): Promise<string> {
     const known = blobUrls.get(this.path);
     if (known) return known;
     const bytes = await this.readAsBytes();
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: inertType(type) }));
     blobUrls.set(this.path, url);
     return url;
   }

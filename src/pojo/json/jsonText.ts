@@ -13,8 +13,29 @@ export class Real {
   }
 }
 
-/** The decoded form of JSON text: whole numbers are `number`, real numbers are `Real`. */
-export type JsonValue = null | boolean | number | Real | string | JsonValue[] | { [key: string]: JsonValue };
+/**
+ * A whole number outside ±(2^53 − 1), which a JS number cannot hold exactly: kept as its text, so
+ * that it is written back unchanged and never read as a nearby number (a 64-bit id must not point
+ * at another record). Readers treat it as a value of the wrong kind.
+ */
+export class BigWhole {
+  constructor(readonly text: string) {}
+  toBigInt(): bigint {
+    return BigInt(this.text);
+  }
+  toJSON(): string {
+    return this.text;
+  }
+  toString(): string {
+    return this.text;
+  }
+}
+
+/**
+ * The decoded form of JSON text: whole numbers are `number` (or `BigWhole` beyond the exact
+ * range), real numbers are `Real`.
+ */
+export type JsonValue = null | boolean | number | BigWhole | Real | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 function isRealText(text: string): boolean {
@@ -23,9 +44,11 @@ function isRealText(text: string): boolean {
 
 /** Parses JSON text; throws `SyntaxError` on malformed text. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (value: string) =>
-    isRealText(value) ? new Real(Number(value)) : Number(value),
-  ) as JsonValue;
+  return parse(text, null, (value: string) => {
+    if (isRealText(value)) return new Real(Number(value));
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : new BigWhole(value);
+  }) as JsonValue;
 }
 
 function realText(n: number): string {
@@ -35,6 +58,7 @@ function realText(n: number): string {
 }
 
 function toLossless(value: unknown): unknown {
+  if (value instanceof BigWhole) return new LosslessNumber(value.text);
   if (value instanceof Real) return Number.isFinite(value.value) ? new LosslessNumber(realText(value.value)) : null;
   if (Array.isArray(value)) return value.map(toLossless);
   if (value !== null && typeof value === 'object' && !isLosslessNumber(value)) {
@@ -57,5 +81,5 @@ export function stringifyJson(value: unknown): string {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Real);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Real) && !(value instanceof BigWhole);
 }

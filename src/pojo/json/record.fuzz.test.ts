@@ -1,8 +1,9 @@
 // Random JSON values against every record reader: lenient and coercing readers never throw on an
-// object, strict and checked ones fail only with RecordError, and a full writing reads back.
+// object, strict and checked ones fail only with RecordError, a full writing reads back, and no
+// reader holds a whole number it could not keep exact.
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
-import { parseJson, Real, stringifyJson, type JsonObject, type JsonValue } from './jsonText';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BigWhole, parseJson, Real, stringifyJson, type JsonObject, type JsonValue } from './jsonText';
 import { RecordError, type AnyRecordClass } from './record';
 import { CustomData } from '../vo/community/CustomData';
 import { logger } from '../../utils/logger';
@@ -34,6 +35,8 @@ const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.string({ maxLength: 6 }),
   fc.constantFrom('1', '0', '200', 'true', '{"a":1}', '[1]', '2.5'),
   fc.integer({ min: -1000, max: 1000 }),
+  // Whole numbers a JS number cannot hold exactly, as the text parser gives them.
+  fc.bigInt({ min: 2n ** 53n, max: 2n ** 64n }).chain((b) => fc.constantFrom(b, -b)).map((b) => parseJson(String(b)) as JsonValue),
   fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 }).map((n) => new Real(n)),
 );
 const { value } = fc.letrec<{ value: JsonValue; object: JsonObject }>((tie) => ({
@@ -47,11 +50,25 @@ it('finds the records to try', () => {
   expect(demanding.length).toBeGreaterThan(30);
 });
 
+// A plain JS number a reader handed out: it must be exact, never a neighbour of the sent one.
+function inexactNumbers(value: unknown, seen = new Set<unknown>()): number[] {
+  if (typeof value === 'number') return Number.isInteger(value) && !Number.isSafeInteger(value) ? [value] : [];
+  if (value === null || typeof value !== 'object' || value instanceof Real || value instanceof BigWhole || seen.has(value)) return [];
+  seen.add(value);
+  return Object.values(value).flatMap((v) => inexactNumbers(v, seen));
+}
+
+beforeEach(() => {
+  // Lenient readers log a whole number they drop.
+  vi.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
 describe.each(forgiving)('%s', (_, cls) => {
-  it('never throws on an object or null, and reads its full writing back', () => {
+  it('never throws on an object or null, holds only exact numbers, and reads its full writing back', () => {
     fc.assert(
       fc.property(objectOrNull, (input) => {
         const made = cls.fromJson(input);
+        expect(inexactNumbers(made)).toEqual([]);
         if (made && cls.writer === 'full' && made.toJson) {
           // A first pass may still drop null list entries (they are skipped on reading); after
           // that, writing and reading keep every value and kind.
@@ -66,11 +83,11 @@ describe.each(forgiving)('%s', (_, cls) => {
 });
 
 describe.each(demanding)('%s', (_, cls) => {
-  it('fails only with RecordError', () => {
+  it('fails only with RecordError and holds only exact numbers', () => {
     fc.assert(
       fc.property(fc.oneof(objectOrNull, value), (input) => {
         try {
-          cls.fromJson(input);
+          expect(inexactNumbers(cls.fromJson(input))).toEqual([]);
         } catch (e) {
           if (!(e instanceof RecordError)) throw e;
         }
@@ -86,7 +103,6 @@ it('decodes any peer text to a payload or to nothing, never throwing', () => {
     value.map((v) => stringifyJson(v)),
     fc.record({ content: fc.record({ contentType: fc.integer({ min: 0, max: 8 }), strObject: fc.oneof(fc.string(), value.map(stringifyJson)) }) }).map(stringifyJson),
   );
-  vi.spyOn(logger, 'error').mockImplementation(() => {});
   fc.assert(
     fc.property(payloadText, (text) => {
       const got = CustomData.fromText(text);

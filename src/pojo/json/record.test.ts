@@ -1,6 +1,7 @@
 // One case table per reader style, from the examples the record rules give, run on the real
 // records that use each style.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logger } from '../../utils/logger';
 import { parseJson, Real, stringifyJson } from './jsonText';
 import { any, asT, bool, int, list, real, rec, record, RecordError, text } from './record';
 import { Location as MerchantLocation } from '../vo/community/Location';
@@ -319,5 +320,42 @@ describe('writers', () => {
   it('leaves a region without its area list when writing it back', () => {
     const vo = VoAllCategory.fromJson(j('{"msg":"ok","code":200,"data":{"region":{"cityName":"厦门"}}}'));
     expect(stringifyJson(vo.toJson())).toBe('{"msg":"ok","code":200,"data":{"region":{"cityName":"厦门","cityId":null}}}');
+  });
+});
+
+describe('whole numbers beyond the exact range', () => {
+  class Held extends record({ id: int, n: any, ids: list(int), code: real, label: text }, { read: 'lenient', write: 'full' }) {
+    static readonly typeName = 'Held';
+  }
+
+  it.each(['9007199254740993', '9007199254740992', '-9007199254740993', '123456789012345678901234567890'])(
+    'keeps %s as its text and writes it back unchanged',
+    (digits) => {
+      const v = parseJson(`{"a":${digits},"b":9007199254740991}`) as Record<string, unknown>;
+      expect(v.a).not.toBe(Number(digits));
+      expect(v.b).toBe(9007199254740991);
+      expect(stringifyJson(v)).toBe(`{"a":${digits},"b":9007199254740991}`);
+    },
+  );
+
+  it('fails a strict or checked read of a whole-number field', () => {
+    expect(() => Comment.fromJson(j('{"replyCount":9007199254740993}'))).toThrow(RecordError);
+    expect(() => Comment.fromJson(j('{"replyCount":9007199254740993}'))).toThrow(/beyond/);
+    expect(() => DeviceData.fromJson(j('{"navigatepageNums":[1,9007199254740993]}'))).toThrow(RecordError);
+  });
+
+  it('leaves the field of a lenient or coercing reader absent and logs once per field', () => {
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const read = Held.fromJson(j('{"id":9007199254740993,"n":9007199254740993,"ids":[1,9007199254740993],"code":9007199254740993}'))!;
+    expect(read.id).toBeNull();
+    expect(read.ids).toEqual([1, null]);
+    expect(read.code).toBeNull();
+    // An untyped field keeps it as it came and writes it back exactly.
+    expect(stringifyJson(read.toJson())).toContain('"n":9007199254740993');
+    Held.fromJson(j('{"id":18446744073709551615}'));
+    expect(errors.mock.calls.filter(([m]) => String(m).startsWith('Held.id：'))).toHaveLength(1);
+    expect(asT(j('9007199254740993'), 'int')).toBeNull();
+    expect(asT(j('9007199254740993'), 'num')).toBeNull();
+    expect(asT(j('9007199254740993'), 'text')).toBe('9007199254740993');
   });
 });

@@ -11,7 +11,8 @@
 // included) and strict (nested records and record lists only when present). An absent key reads
 // like null; unknown keys are ignored; a whole number (JS number) and a real number (`Real`) are
 // distinct kinds everywhere.
-import { Real, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './jsonText';
+import { BigWhole, Real, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './jsonText';
+import { logger } from '../../utils/logger';
 
 export type ReaderStyle = 'strict' | 'checked' | 'lenient' | 'coercing';
 export type WriterForm = 'full' | 'strict';
@@ -226,6 +227,7 @@ export function kindOf(value: unknown): string {
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'flag';
   if (typeof value === 'number') return Number.isInteger(value) ? 'whole number' : 'real number';
+  if (value instanceof BigWhole) return 'whole number beyond ±(2^53 − 1)';
   if (value instanceof Real) return 'real number';
   if (Array.isArray(value)) return 'list';
   if (isJsonObject(value)) return 'object';
@@ -295,6 +297,8 @@ export function asT(value: unknown, kind: ScalarKind): unknown {
   if (v === null) return null;
   const same = asKind(kind, v);
   if (same !== undefined) return same;
+  // No number kind holds it exactly; its text form is exact.
+  if (v instanceof BigWhole) return kind === 'text' ? v.text : null;
   const t = textForm(v);
   switch (kind) {
     case 'int': {
@@ -341,12 +345,27 @@ function readNestedQuietly(cls: AnyRecordClass, value: JsonValue): object | null
   }
 }
 
+// Each field that dropped a whole number it could not keep exact is logged once per run.
+const reportedInexact = new Set<string>();
+
+function dropInexact(cls: AnyRecordClass, key: string): null {
+  const where = key ? `${cls.typeName}.${key}` : cls.typeName;
+  if (!reportedInexact.has(where)) {
+    reportedInexact.add(where);
+    logger.error(`${where}：整数超出 ±(2^53 − 1)，无法精确保存，按缺失处理`);
+  }
+  return null;
+}
+
 function readScalar(cls: AnyRecordClass, key: string, kind: ScalarKind, value: JsonValue, style: ReaderStyle): unknown {
-  if (style === 'coercing') return asT(value, kind);
+  if (style === 'coercing') {
+    const v = asT(value, kind);
+    return v === null && value instanceof BigWhole ? dropInexact(cls, key) : v;
+  }
   if (value === null) return null;
   const v = asKind(kind, value);
   if (v !== undefined) return v;
-  if (style === 'lenient') return null;
+  if (style === 'lenient') return value instanceof BigWhole ? dropInexact(cls, key) : null;
   return fail(cls, key, KIND_WORD[kind], value);
 }
 
@@ -372,7 +391,11 @@ function readList(cls: AnyRecordClass, key: string, f: Field<unknown>, value: Js
   }
   if (f.isSlots) {
     return value.map((v) =>
-      isRecordItem ? (isJsonObject(v) ? readNestedQuietly(item.cls!(), v) : null) : (asKind(item.scalar!, v) ?? null),
+      isRecordItem
+        ? isJsonObject(v)
+          ? readNestedQuietly(item.cls!(), v)
+          : null
+        : (asKind(item.scalar!, v) ?? (v instanceof BigWhole ? dropInexact(cls, key) : null)),
     );
   }
   if (style === 'strict') {
@@ -394,14 +417,13 @@ function readList(cls: AnyRecordClass, key: string, f: Field<unknown>, value: Js
       return;
     }
     const kind = item.scalar!;
-    if (style === 'coercing') {
-      out.push(asT(v, kind));
+    if (style === 'coercing' || style === 'lenient') {
+      out.push(readScalar(cls, key, kind, v, style));
       return;
     }
     const taken = asKind(kind, v);
     if (taken !== undefined) out.push(taken);
-    else if (style === 'checked') fail(cls, `${key}[${i}]`, KIND_WORD[kind], v);
-    else out.push(null);
+    else fail(cls, `${key}[${i}]`, KIND_WORD[kind], v);
   });
   return out;
 }

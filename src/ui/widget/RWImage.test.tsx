@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { apiHost } from '../../config';
-import { demoRequests } from '../../test/demo';
+import { http, HttpResponse } from 'msw';
+import { demoRequests, demoServer } from '../../test/demo';
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { MemoryVfsStore } from '../../platform/fs/vfsStore';
 import { getTemporaryDirectory, useVfsStore, VfsFile } from '../../platform/fs/vfs';
@@ -28,7 +29,8 @@ describe('RWImage over the app file cache', () => {
     const first = render(<RWImage url={cover('r2001')} width={100} height={120} />);
     expect(placeholder()).toBeInTheDocument();
     await waitFor(() => expect(img()).not.toBeNull());
-    expect(img()!.src).toMatch(/^blob:/);
+    // The demo's covers are SVG: shown from a data: address, never a same-origin blob.
+    expect(img()!.src).toMatch(/^data:image\/svg\+xml;base64,/);
     expect(imageRequests()).toHaveLength(1);
     first.unmount();
 
@@ -68,6 +70,26 @@ describe('RWImage over the app file cache', () => {
     expect(box.style.width).toBe('40px');
     expect(box.style.borderRadius).toBe('6px');
     expect(imageRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['an SVG', 'image/svg+xml', 'svg', /^data:image\/svg\+xml;base64,/, null],
+    ['a PNG', 'image/png', 'png', /^blob:/, 'image/png'],
+    ['a page passed off as a picture', 'text/html', 'html', /^blob:/, 'application/octet-stream'],
+    ['a file of no known kind', 'application/x-unknown', 'bin', /^blob:/, 'application/octet-stream'],
+  ])('never hands out a downloaded picture as a same-origin document: %s', async (_, type, ext, address, blobType) => {
+    const made: Blob[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (made.push(b as Blob), `blob:test/${made.length}`));
+    const body = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.ran = 1</script></svg>';
+    const url = `https://pictures.example.test/p/a.${ext}`;
+    demoServer.use(http.get(url, () => new HttpResponse(body, { headers: { 'Content-Type': type } })));
+    const file = await fileCacheImages().fetch(url);
+    expect(file.url).toMatch(address);
+    if (blobType) expect(made.map((b) => b.type)).toEqual([blobType]);
+    else {
+      expect(create).not.toHaveBeenCalled();
+      expect(atob(file.url.split(',')[1])).toBe(body);
+    }
   });
 
   it('a failed download shows the error view when one is given, else the placeholder', async () => {

@@ -30,10 +30,29 @@ const TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
 };
 
-/** SVG shows only when its blob says what it is; the other kinds are sniffed, but say it anyway. */
+/** The picture kind of a stored file by its extension; '' for anything else. */
 function typeOf(path: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
   return TYPES[ext] ?? '';
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/**
+ * The address a stored picture is shown at. A downloaded picture is outside input and an SVG can
+ * carry script: handed out as a same-origin blob typed SVG, opened as a page it would run in the
+ * app's origin. So SVG goes out as a data: address (an opaque origin, never a same-origin
+ * document), raster kinds as blobs of their own type, and anything else as an opaque octet
+ * stream, which an image view still decodes by its bytes and a page never renders.
+ */
+async function pictureUrl(file: VfsFile): Promise<string> {
+  const type = typeOf(file.path);
+  if (type === 'image/svg+xml') return `data:image/svg+xml;base64,${base64(await file.readAsBytes())}`;
+  return file.blobUrl(type || 'application/octet-stream');
 }
 
 const LOCAL_MAX_AGE = 30 * 86_400_000;
@@ -45,7 +64,7 @@ export function fileCacheImages(manager: () => FileCacheManager = () => FileCach
   const show = async (file: VfsFile): Promise<ImageFile> => {
     let url = shown.get(file.path);
     if (!url) {
-      url = await file.blobUrl(typeOf(file.path));
+      url = await pictureUrl(file);
       shown.set(file.path, url);
     }
     return { path: file.path, url };

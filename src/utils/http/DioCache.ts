@@ -1,18 +1,22 @@
 // The response cache "DioCache": replies stored in SQLite with a memory layer in front. A request
 // opts in with `buildCacheOptions`; its reply is found by the address's host and path plus a
 // sub-key, within the logged-in account. Keys are stored hashed, since sub-keys may carry the
-// login token.
+// login token; the memory layer keys by the plain text and answers without hashing or waiting.
 import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
 import { isJsonObject, parseJson, Real, stringifyJson } from '../../pojo/json/jsonText';
-import { logger, redactText } from '../logger';
+import { containsCredential, logger } from '../logger';
 import type { CacheSettings } from './cacheOptions';
 import { requestBodyText } from './body';
+import { replyTextOf } from './fetchAdapter';
 
 interface CacheKey {
-  key: string;
-  subKey: string;
+  /** The plain key of the memory layer: account, host and path, second half. */
+  id: string;
+  account: string;
+  first: string;
+  second: string;
 }
 
 interface StoredReply {
@@ -21,6 +25,8 @@ interface StoredReply {
   content: string;
   /** Epoch ms after which the reply no longer answers without the network. */
   maxAgeDate: number;
+  account: string;
+  parsedHeaders?: Record<string, string>;
 }
 
 export interface DioCacheOptions {
@@ -32,6 +38,8 @@ export interface DioCacheOptions {
 }
 
 const TABLE = 'cache_dio';
+// Version 1 keeps each reply's account (hashed), so a logout can remove that account's replies.
+const SCHEMA_VERSION = 1;
 
 async function hash(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
@@ -47,6 +55,18 @@ function isCode200(data: unknown): boolean {
   if (!isJsonObject(data)) return false;
   const code = data.code;
   return code === 200 || (code instanceof Real && code.value === 200);
+}
+
+const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
+
+// The request's full address. The config is merged already, so the base and the path are joined
+// here directly; only a request with query parameters takes axios's own (slower) builder.
+function requestAddress(config: InternalAxiosRequestConfig): string {
+  if (config.params) return axios.getUri(config);
+  const url = config.url ?? '';
+  const base = config.baseURL;
+  if (!base || ABSOLUTE.test(url)) return url;
+  return url ? `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : base;
 }
 
 const fromCache = new WeakSet<object>();
@@ -72,17 +92,29 @@ export class DioCache {
     this.databaseName = options.databaseName ?? 'DioCache';
   }
 
+  /** Opens the database now rather than at the first cached request; start-up calls it. */
+  warmUp(): void {
+    void this.db(true);
+  }
+
   /** Opened at the first use in a run; drops the replies past their age then. */
-  private db(): Promise<SqliteDatabase | null> {
+  private db(early = false): Promise<SqliteDatabase | null> {
     if (!this.database) {
       this.database = (async () => {
         try {
-          const db = await openDatabase(this.databaseName);
+          const db = await openDatabase(this.databaseName, { early });
+          const version = Number(db.get('PRAGMA user_version')?.user_version ?? 0);
+          if (version !== SCHEMA_VERSION) {
+            // Replies stored without their account cannot be removed by a logout: start afresh.
+            db.run(`DROP TABLE IF EXISTS ${TABLE}`);
+            db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          }
           db.run(
-            `CREATE TABLE IF NOT EXISTS ${TABLE} (key TEXT NOT NULL, sub_key TEXT NOT NULL, max_age_date INTEGER NOT NULL, ` +
-              'status_code INTEGER NOT NULL, headers TEXT NOT NULL, content TEXT NOT NULL, PRIMARY KEY (key, sub_key))',
+            `CREATE TABLE IF NOT EXISTS ${TABLE} (key TEXT NOT NULL, sub_key TEXT NOT NULL, account TEXT NOT NULL, ` +
+              'max_age_date INTEGER NOT NULL, status_code INTEGER NOT NULL, headers TEXT NOT NULL, content TEXT NOT NULL, ' +
+              'PRIMARY KEY (key, sub_key))',
           );
-          if (db.run(`DELETE FROM ${TABLE} WHERE max_age_date < ?`, [this.now()]) > 0) await db.persist();
+          if (db.run(`DELETE FROM ${TABLE} WHERE max_age_date < ?`, [this.now()]) > 0 || version !== SCHEMA_VERSION) await db.persist();
           return db;
         } catch (error) {
           // The cache is an aid: without its database requests go on, served by memory alone.
@@ -94,11 +126,12 @@ export class DioCache {
     return this.database;
   }
 
-  private async keyOf(config: InternalAxiosRequestConfig, settings: CacheSettings): Promise<CacheKey> {
-    const url = new URL(axios.getUri(config), globalThis.location?.href ?? 'http://localhost/');
+  private keyOf(config: InternalAxiosRequestConfig, settings: CacheSettings): CacheKey {
+    const url = new URL(requestAddress(config), globalThis.location?.href ?? 'http://localhost/');
     const second = settings.subKey ?? `${requestBodyText(config.data)}_${url.search.replace(/^\?/, '')}`;
-    const [key, subKey] = await Promise.all([hash(`${this.account()}\n${url.hostname}${url.pathname}`), hash(second)]);
-    return { key, subKey };
+    const account = this.account();
+    const first = `${account}\n${url.hostname}${url.pathname}`;
+    return { id: `${first}\n${second}`, account, first, second };
   }
 
   private remember(id: string, reply: StoredReply): void {
@@ -107,55 +140,75 @@ export class DioCache {
     while (this.memory.size > this.memorySize) this.memory.delete(this.memory.keys().next().value as string);
   }
 
+  private fromMemory(k: CacheKey): StoredReply | null {
+    const reply = this.memory.get(k.id);
+    if (!reply) return null;
+    this.remember(k.id, reply);
+    return reply;
+  }
+
   private async lookUp(k: CacheKey): Promise<StoredReply | null> {
-    const id = `${k.key}/${k.subKey}`;
-    const inMemory = this.memory.get(id);
-    if (inMemory) {
-      this.remember(id, inMemory);
-      return inMemory;
-    }
+    const inMemory = this.fromMemory(k);
+    if (inMemory) return inMemory;
     const db = await this.db();
     if (!db) return null;
-    const row = db.get(`SELECT status_code, headers, content, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [
-      k.key,
-      k.subKey,
-    ]);
+    const [key, subKey] = await Promise.all([hash(k.first), hash(k.second)]);
+    const row = db.get(`SELECT status_code, headers, content, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [key, subKey]);
     if (!row) return null;
     const reply: StoredReply = {
       status: Number(row.status_code),
       headers: String(row.headers),
       content: String(row.content),
       maxAgeDate: Number(row.max_age_date),
+      account: k.account,
     };
-    this.remember(id, reply);
+    this.remember(k.id, reply);
     return reply;
   }
 
   private async store(k: CacheKey, reply: StoredReply): Promise<void> {
-    this.remember(`${k.key}/${k.subKey}`, reply);
+    this.remember(k.id, reply);
     const db = await this.db();
     if (!db) return;
+    const [key, subKey, account] = await Promise.all([hash(k.first), hash(k.second), hash(k.account)]);
     db.run(
-      `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, max_age_date, status_code, headers, content) VALUES (?, ?, ?, ?, ?, ?)`,
-      [k.key, k.subKey, reply.maxAgeDate, reply.status, reply.headers, reply.content],
+      `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content],
     );
     await db.persist();
   }
 
+  /**
+   * Removes every reply stored for these accounts, from memory and from the database, and saves
+   * the database: a logout leaves nothing of the account behind.
+   */
+  async forget(accounts: readonly string[]): Promise<void> {
+    const gone = new Set(accounts.filter((a) => a !== ''));
+    if (gone.size === 0) return;
+    for (const [id, reply] of [...this.memory]) if (gone.has(reply.account)) this.memory.delete(id);
+    const db = await this.db();
+    if (!db) return;
+    const hashed = await Promise.all([...gone].map(hash));
+    if (db.run(`DELETE FROM ${TABLE} WHERE account IN (${hashed.map(() => '?').join(', ')})`, hashed) > 0) await db.persist();
+  }
+
   // Parsed afresh every time: records are mutable and callers change them in place.
   private toResponse(reply: StoredReply, config: InternalAxiosRequestConfig): AxiosResponse {
-    let headers: Record<string, string> = {};
-    try {
-      const parsed: unknown = JSON.parse(reply.headers);
-      if (parsed && typeof parsed === 'object') headers = parsed as Record<string, string>;
-    } catch {
-      headers = {};
+    if (!reply.parsedHeaders) {
+      let headers: Record<string, string> = {};
+      try {
+        const parsed: unknown = JSON.parse(reply.headers);
+        if (parsed && typeof parsed === 'object') headers = parsed as Record<string, string>;
+      } catch {
+        headers = {};
+      }
+      reply.parsedHeaders = headers;
     }
     const response: AxiosResponse = {
       data: parseJson(reply.content),
       status: reply.status,
       statusText: 'OK',
-      headers: new AxiosHeaders(headers),
+      headers: new AxiosHeaders(reply.parsedHeaders),
       config,
       request: null,
     };
@@ -163,58 +216,81 @@ export class DioCache {
     return response;
   }
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  private answer(config: InternalAxiosRequestConfig, reply: StoredReply): void {
+    const response = this.toResponse(reply, config);
+    // Answering through the adapter keeps the rest of the reply chain (the login rule too). The
+    // body is never sent, so it is not written either.
+    config.transformRequest = [];
+    config.adapter = () => Promise.resolve(response);
+  }
+
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> => {
     const settings = config.cache;
     if (!settings) return config;
-    const k = await this.keyOf(config, settings);
+    const k = this.keyOf(config, settings);
     this.keys.set(config, k);
     if (settings.forceRefresh) return config;
-    const reply = await this.lookUp(k).catch((error: unknown) => {
-      logger.error('缓存读取失败：', error);
-      return null;
-    });
-    if (reply && reply.maxAgeDate > this.now()) {
-      const response = this.toResponse(reply, config);
-      // Answering through the adapter keeps the rest of the reply chain (the login rule too).
-      config.adapter = () => Promise.resolve(response);
+    // A young reply in memory answers at once.
+    const inMemory = this.fromMemory(k);
+    if (inMemory) {
+      if (inMemory.maxAgeDate > this.now()) this.answer(config, inMemory);
+      return config;
     }
-    return config;
+    return this.lookUp(k).then(
+      (reply) => {
+        if (reply && reply.maxAgeDate > this.now()) this.answer(config, reply);
+        return config;
+      },
+      (error: unknown) => {
+        logger.error('缓存读取失败：', error);
+        return config;
+      },
+    );
   };
 
-  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+  onResponse = (response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> => {
     const config = response.config;
     const settings = config?.cache;
     if (!settings || fromCache.has(response)) return response;
     // Only answers the service accepted: a stored 402 would push the login page again and again.
     if (response.status < 200 || response.status > 299 || !isCode200(response.data)) return response;
-    const k = this.keys.get(config) ?? (await this.keyOf(config, settings));
-    const headers: Record<string, string> = {};
-    const contentType = response.headers?.['content-type'];
-    if (typeof contentType === 'string') headers['content-type'] = contentType;
-    const content = stringifyJson(response.data);
-    // A reply that carries a credential is never written to the device in the clear.
-    if (redactText(content) !== content) return response;
+    return this.keep(response, config, settings);
+  };
+
+  private async keep(response: AxiosResponse, config: InternalAxiosRequestConfig, settings: CacheSettings): Promise<AxiosResponse> {
+    const k = this.keys.get(config) ?? this.keyOf(config, settings);
     try {
+      const headers: Record<string, string> = {};
+      const contentType = response.headers?.['content-type'];
+      if (typeof contentType === 'string') headers['content-type'] = contentType;
+      // The text as it came; a reply too deep to write again is simply not stored.
+      const content = replyTextOf(response) ?? stringifyJson(response.data);
+      // A reply that carries a credential is never written to the device in the clear.
+      if (containsCredential(content)) return response;
       await this.store(k, {
         status: response.status,
         headers: JSON.stringify(headers),
         content,
         maxAgeDate: this.now() + settings.maxAge * 1000,
+        account: k.account,
       });
     } catch (error) {
       logger.error('缓存写入失败：', error);
     }
     return response;
-  };
+  }
 
   onError = async (error: unknown): Promise<AxiosResponse> => {
     const config = (error as AxiosError | undefined)?.config;
     const settings = config?.cache;
     if (!config || !settings || isCancel(error)) throw error;
-    const k = this.keys.get(config) ?? (await this.keyOf(config, settings));
+    const k = this.keys.get(config) ?? this.keyOf(config, settings);
     const reply = await this.lookUp(k).catch(() => null);
     if (!reply) throw error;
-    return this.toResponse(reply, config);
+    try {
+      return this.toResponse(reply, config);
+    } catch {
+      throw error;
+    }
   };
-
 }

@@ -4,11 +4,15 @@ import { apiHost } from '../../config';
 import { installAppRules, openLoginPage } from '../../MyApp';
 import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { LoginNewPageArguments } from '../../route/arguments';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Real, parseJson } from '../../pojo/json/jsonText';
 import { demoRequests, demoServer } from '../../test/demo';
 import { openDatabase } from '../../data/sqlite/sqlite';
+import { sqlEngine } from '../../data/sqlite/engine';
+import { readImage } from '../../data/sqlite/imageStore';
 import { createLogger } from '../logger';
 import { DioCache } from './DioCache';
+import { LogInterceptor } from './LogInterceptor';
 import { buildCacheOptions, createHttpClient, HttpUtil, kConnectTimeout, kContentTypeJsonOptions, kReceiveTimeout } from './HttpUtil';
 import { demoUserToken } from '../../../demo/seed/user';
 
@@ -189,14 +193,32 @@ describe('HttpUtil', () => {
     expect(requestsTo('/run/img')).toBe(4);
   });
 
-  it('stores only replies whose body code is 200, so a 402 pushes the login page every time', async () => {
+  it('stores only replies whose body code is 200, so a 402 is asked of the service every time', async () => {
     const { dio, nav } = setup();
     const url = `${apiHost}/vorlak-user/check_token/expired`;
     await dio.get(url, buildCacheOptions(600, { subKey: 'k' }));
     await dio.get(url, buildCacheOptions(600, { subKey: 'k' }));
     expect(requestsTo('/check_token/')).toBe(2);
     await new Promise((done) => setTimeout(done, 0));
-    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/login-page', '/login-page']);
+    // The second 402 came while the first one's login page was open.
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/login-page']);
+  });
+
+  it('opens one login page for replies that need a login together; each caller still gets its reply', async () => {
+    const { dio, nav } = setup();
+    nav.push(new Route({ settings: { name: '/post-detail-page' }, builder: () => null, transition: noTransition }));
+    const url = `${apiHost}/vorlak-user/check_token/expired`;
+    const replies = await Promise.all([dio.get(url), dio.get(url), dio.get(url)]);
+    expect(replies.map((r) => (r.data as { code: number }).code)).toEqual([402, 402, 402]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/post-detail-page', '/login-page']);
+    // Logged in: back on the page the user was on; a later expiry opens the login page again.
+    (nav.topRoute!.settings.arguments as LoginNewPageArguments).successCallBack!();
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/post-detail-page']);
+    await new Promise((done) => setTimeout(done, 0));
+    await dio.get(url);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/post-detail-page', '/login-page']);
   });
 
   it("never serves one account's replies to another", async () => {
@@ -403,5 +425,89 @@ describe('request logger', () => {
     expect(all).not.toContain(demoUserToken);
     expect(all).not.toContain('e10adc3949ba59abbe56e057f20f883e');
     expect(parseJson('1')).toBe(1);
+  });
+});
+
+describe('logout and the response cache', () => {
+  it("removes that account's replies from memory and the database, saves it, and keeps other accounts' replies", async () => {
+    const { LocalData } = await import('../../data/LocalData');
+    const { VoLogin } = await import('../../pojo/vo/me/VoLogin');
+    const { WebCryptoStore } = await import('../../data/secureStore');
+    LocalData.resetForTests();
+    LocalData.credentials = new WebCryptoStore('credentials-logout-test');
+    await LocalData.init();
+    const dio = HttpUtil.getInstance().dio;
+    const cached = () => dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'mine' }));
+    const user = (userId: string, userToken: string) =>
+      VoLogin.fromJson({ code: 200, msg: '', data: { isSetPassword: true, tencentImUserSig: 'sig_123456', userToken, userInfo: { userId } } });
+    await LocalData.createData('13800001002', true, user('u1002', 'tok_other_1234567'));
+    await cached();
+    await LocalData.createData('13800001001', true, user('u1001', demoUserToken));
+    await cached();
+    const name = HttpUtil.getInstance().cache.databaseName;
+    const db = await openDatabase(name);
+    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(2);
+
+    await LocalData.instance.deleteLocalData();
+    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(1);
+    // Saved: the stored image holds only the other account's reply.
+    const SQL = await sqlEngine();
+    const saved = new SQL.Database((await readImage(name))!);
+    expect(saved.exec('SELECT count(*) FROM cache_dio')[0].values).toEqual([[1]]);
+    saved.close();
+    // And the memory layer has forgotten it: logged in again, a network failure finds nothing.
+    await LocalData.createData('13800001001', true, user('u1001', demoUserToken));
+    networkDown();
+    await expect(cached()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    demoServer.resetHandlers();
+    await LocalData.createData('13800001002', true, user('u1002', 'tok_other_1234567'));
+    networkDown();
+    await expect(cached()).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('replies too large or too deep to log', () => {
+  const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  // Depth and innermost value, walked without recursion.
+  const shapeOf = (value: unknown) => {
+    let v = (value as { data: unknown }).data;
+    let depth = 0;
+    while (v !== null && typeof v === 'object') {
+      v = (v as { a: unknown }).a;
+      depth++;
+    }
+    return { depth, inner: typeof v === 'string' ? v.length : v };
+  };
+
+  it('with logging off does no formatting work at all', async () => {
+    const touched: string[] = [];
+    const watched = new Proxy({ code: 200 } as Record<string, unknown>, {
+      ownKeys: (t) => (touched.push('keys'), Reflect.ownKeys(t)),
+      get: (t, k) => (typeof k === 'string' && k !== 'code' && touched.push(k), Reflect.get(t, k)),
+    });
+    const interceptor = new LogInterceptor(createLogger({ enabled: false }));
+    const config = { url: '/x', method: 'post', data: watched, headers: {} } as unknown as InternalAxiosRequestConfig;
+    interceptor.onRequest(config);
+    interceptor.onResponse({ data: watched, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse);
+    expect(() => interceptor.onError(new Error('down'))).toThrow('down');
+    expect(touched).toEqual([]);
+  });
+
+  it.each([
+    ['deep', () => deep(3000), '嵌套太深'],
+    ['large', () => JSON.stringify({ code: 200, data: 'x'.repeat(600_000) }), '太大'],
+  ])('logs a %s reply as such and hands the caller and the cache fallback the reply itself', async (_, body, note) => {
+    const { dio, logs } = setup();
+    const url = `${apiHost}/test/big`;
+    const text = body();
+    const wrapped = text.startsWith('{"a"') ? `{"code":200,"data":${text}}` : text;
+    demoServer.use(http.post(url, () => new HttpResponse(wrapped, { headers: { 'Content-Type': 'application/json' } })));
+    const first = await dio.post(url, {}, buildCacheOptions(600, { subKey: 'big' }));
+    expect((first.data as { code: number }).code).toBe(200);
+    expect(logs.join('\n')).toContain(note);
+    networkDown();
+    const again = await dio.post(url, {}, buildCacheOptions(600, { subKey: 'big', forceRefresh: true }));
+    expect(shapeOf(again.data)).toEqual(shapeOf(first.data));
+    expect(shapeOf(first.data)).toEqual(shapeOf(parseJson(wrapped)));
   });
 });

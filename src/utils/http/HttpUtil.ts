@@ -58,6 +58,8 @@ export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
       },
     ],
   });
+  // Only the common header: axios copies the method tables (all empty) into every request.
+  client.defaults.headers = { common: { Accept: 'application/json, text/plain, */*' } } as unknown as typeof client.defaults.headers;
   const chain: Interceptor[] = [
     new LogInterceptor(parts.logger),
     new AuthorityDioInterceptor(parts.onLoginRequired ?? (() => HttpUtil.loginRequired())),
@@ -78,14 +80,22 @@ export class HttpUtil {
   private static loginRule: (() => void) | null = null;
   /** The shared client. */
   readonly dio: AxiosInstance;
+  /** The shared client's response cache. */
+  readonly cache: DioCache;
   readonly options: Readonly<{ connectTimeout: number; receiveTimeout: number }> = Object.freeze({
     connectTimeout: kConnectTimeout,
     receiveTimeout: kReceiveTimeout,
   });
 
   private constructor() {
+    this.cache = new DioCache({ account: cacheAccount });
+    // A logout removes the account's stored replies with the login.
+    LocalData.addAccountData(({ userId, token }) =>
+      this.cache.forget([userId ? `user:${userId}` : '', token ? `token:${token}` : '']),
+    );
     this.dio = createHttpClient({
       timeouts: { connect: this.options.connectTimeout, receive: this.options.receiveTimeout },
+      cache: this.cache,
     });
   }
 

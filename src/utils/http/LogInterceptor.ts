@@ -1,29 +1,21 @@
-// Writes each request, reply and failure to the logger. Credentials are masked by the logger; the
-// token check answers with the new token as its bare data, so that value is marked secret first.
-// A call that names its route (`logPath`) is written by that name alone, without its address and
-// body; a failure line never carries the address, whose path may hold a token, a code or a digest.
+// Writes each request, reply and failure to the logger. Credentials and personal values are masked
+// by the logger; the token check answers with the new token as its bare data, so that value is
+// marked secret first. With logging off nothing here does any work, and a value too large or too
+// deep to format is logged as such: the log never changes what the caller gets. A call that names
+// its route (`logPath`) is written by that name alone, without its address and body; a failure line
+// never carries the address, whose path may hold a token, a code or a digest.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../pojo/json/jsonText';
-import { addSecret, logger as appLogger, redactValue, type Logger } from '../logger';
+import { addSecret, logger as appLogger, logShape, redactText, redactValue, type Logger } from '../logger';
 import { jsonOfBody, requestBodyText } from './body';
 
 const SECRET_MEMBER = /^(user_?token|token|tencent_?im_?user_?sig|user_?sig)$/i;
 // Replies whose "data" is itself a credential.
 const CREDENTIAL_REPLIES = [/\/check_token\//];
-
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** The route as the log shows it, e.g. "/vorlak-user/login/phone/{tel}/{vcode}/…". */
     logPath?: string;
-  }
-}
-
-function addressOf(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  try {
-    return axios.getUri(config);
-  } catch {
-    return String(config.url ?? '');
   }
 }
 
@@ -33,6 +25,18 @@ function hostOf(config: InternalAxiosRequestConfig | undefined): string {
     return new URL(addressOf(config)).host;
   } catch {
     return '';
+  }
+}
+
+// The real-name certification sends the person's name as plain "name".
+const REAL_NAME_BODIES = [/\/vorlak-user\/do_real_name\//];
+
+function addressOf(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  try {
+    return axios.getUri(config);
+  } catch {
+    return String(config.url ?? '');
   }
 }
 
@@ -49,36 +53,73 @@ function learnSecrets(value: unknown, depth = 0): void {
   }
 }
 
+/** The text of a body or reply for the log, masked; a note in place of one too large or deep. */
+function bodyText(value: unknown, address: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value.length > 256 * 1024 ? `（内容太大，未显示：${value.length} 个字符）` : value;
+  let json = jsonOfBody(value);
+  const shape = logShape(json);
+  if (shape === 'deep') return '（内容嵌套太深，未显示）';
+  if (shape === 'large') return '（内容太大，未显示）';
+  if (REAL_NAME_BODIES.some((p) => p.test(address)) && isJsonObject(json) && json.name) json = { ...json, name: '***' };
+  try {
+    return requestBodyText(redactValue(json));
+  } catch {
+    return '（内容无法显示）';
+  }
+}
+
 export class LogInterceptor {
   constructor(private readonly logger: Logger = appLogger) {}
 
+  private get on(): boolean {
+    return this.logger.enabled !== false;
+  }
+
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (config.logPath) {
-      this.logger.info(`==> ${(config.method ?? 'get').toUpperCase()} ${config.logPath}`);
-      return config;
+    if (!this.on) return config;
+    try {
+      if (config.logPath) {
+        this.logger.info(`==> ${(config.method ?? 'get').toUpperCase()} ${config.logPath}`);
+        return config;
+      }
+      const address = addressOf(config);
+      const body = bodyText(config.data, address);
+      this.logger.info(`==> ${(config.method ?? 'get').toUpperCase()} ${address}${body ? `\n${body}` : ''}`);
+    } catch {
+      // The log never stops a request.
     }
-    const body = config.data === undefined ? '' : requestBodyText(redactValue(jsonOfBody(config.data)));
-    this.logger.info(`==> ${(config.method ?? 'get').toUpperCase()} ${addressOf(config)}${body ? `\n${body}` : ''}`);
     return config;
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
-    const address = response.config.logPath ?? addressOf(response.config);
-    const data: unknown = response.data;
-    learnSecrets(data);
-    if (CREDENTIAL_REPLIES.some((p) => p.test(address)) && isJsonObject(data) && typeof data.data === 'string') {
-      addSecret(data.data);
+    if (!this.on) return response;
+    try {
+      const address = response.config.logPath ?? addressOf(response.config);
+      const data: unknown = response.data;
+      learnSecrets(data);
+      if (CREDENTIAL_REPLIES.some((p) => p.test(address)) && isJsonObject(data) && typeof data.data === 'string') {
+        addSecret(data.data);
+      }
+      this.logger.info(`<== ${response.status} ${address}\n${bodyText(data, address)}`);
+    } catch {
+      // The log never changes a reply.
     }
-    this.logger.info(`<== ${response.status} ${address}\n${requestBodyText(redactValue(data)) || String(data ?? '')}`);
     return response;
   };
 
   onError = (error: unknown): never => {
-    const e = error as AxiosError | undefined;
-    const status = e?.response?.status;
-    const config = e?.config;
-    const method = (config?.method ?? 'get').toUpperCase();
-    this.logger.error(`<== 请求失败${status ? ` ${status}` : ''} ${method} ${config?.logPath ?? hostOf(config)}`, error);
+    if (this.on) {
+      try {
+        const e = error as AxiosError | undefined;
+        const status = e?.response?.status;
+        const config = e?.config;
+        const method = (config?.method ?? 'get').toUpperCase();
+        this.logger.error(redactText(`<== 请求失败${status ? ` ${status}` : ''} ${method} ${config?.logPath ?? hostOf(config)}`), error);
+      } catch {
+        // The failure goes on as it came.
+      }
+    }
     throw error;
   };
 }

@@ -25,6 +25,18 @@ export const kContentTypeJsonOptions: Readonly<AxiosRequestConfig> = Object.free
   headers: Object.freeze({ 'Content-Type': 'application/json' }),
 });
 
+// A class, not a plain object: axios copies a plain option object deeply on every merge of the
+// request's options, which is most of a cache hit's cost. The settings never change once made.
+class Settings implements CacheSettings {
+  constructor(
+    readonly maxAge: number,
+    readonly forceRefresh: boolean,
+    readonly subKey: string | null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 function copyOptions(base: Readonly<AxiosRequestConfig>): AxiosRequestConfig {
   const headers = base.headers ? { ...(base.headers as RawAxiosRequestHeaders) } : undefined;
   return { ...base, ...(headers ? { headers } : {}) };
@@ -39,10 +51,6 @@ export function buildCacheOptions(
   settings: { subKey?: string | null; forceRefresh?: boolean | null; options?: Readonly<AxiosRequestConfig> } = {},
 ): AxiosRequestConfig {
   const out = copyOptions(settings.options ?? kContentTypeJsonOptions);
-  out.cache = {
-    maxAge: maxAge ?? kDefaultCacheMaxAge,
-    forceRefresh: settings.forceRefresh ?? false,
-    subKey: settings.subKey ?? null,
-  };
+  out.cache = new Settings(maxAge ?? kDefaultCacheMaxAge, settings.forceRefresh ?? false, settings.subKey ?? null);
   return out;
 }

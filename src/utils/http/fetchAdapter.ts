@@ -28,18 +28,26 @@ function requestHeaders(config: InternalAxiosRequestConfig): Headers {
   return headers;
 }
 
-function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: boolean): unknown {
+// The JSON text each decoded reply came as: the response cache stores it as it was sent.
+const replyTexts = new WeakMap<object, string>();
+
+/** The JSON text a reply's data was decoded from, when the transport decoded it. */
+export function replyTextOf(response: AxiosResponse): string | undefined {
+  return replyTexts.get(response);
+}
+
+function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: boolean): { data: unknown; json?: string } {
   const type = config.responseType;
-  if (type === 'arraybuffer') return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  if (type === 'blob') return new Blob([bytes as BlobPart]);
+  if (type === 'arraybuffer') return { data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
+  if (type === 'blob') return { data: new Blob([bytes as BlobPart]) };
   const text = new TextDecoder().decode(bytes);
-  if (type === 'text' || type === 'document' || type === 'stream') return text;
-  if (text.trim() === '') return null;
+  if (type === 'text' || type === 'document' || type === 'stream') return { data: text };
+  if (text.trim() === '') return { data: null };
   try {
-    return parseJson(text);
+    return { data: parseJson(text), json: text };
   } catch (error) {
     // An error page need not be JSON: it travels as text with its status.
-    if (!ok) return text;
+    if (!ok) return { data: text };
     throw error;
   }
 }
@@ -124,9 +132,9 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
 
       const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
       const ok = validate(reply.status);
-      let data: unknown;
+      let decoded: { data: unknown; json?: string };
       try {
-        data = decodeReply(config, bytes, ok);
+        decoded = decodeReply(config, bytes, ok);
       } catch (error) {
         throw new AxiosError(
           `The reply is not JSON: ${error instanceof Error ? error.message : String(error)}`,
@@ -135,13 +143,14 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
         );
       }
       const response: AxiosResponse = {
-        data,
+        data: decoded.data,
         status: reply.status,
         statusText: reply.statusText,
         headers: new AxiosHeaders(Object.fromEntries(reply.headers.entries())),
         config,
         request: null,
       };
+      if (decoded.json !== undefined) replyTexts.set(response, decoded.json);
       if (!ok) {
         throw new AxiosError(
           `Request failed with status code ${reply.status}`,

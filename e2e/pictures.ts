@@ -1,0 +1,35 @@
+// A downloaded picture that carries a script, for the browser tests of the picture cache.
+import { expect, type Page } from '@playwright/test';
+
+/** A picture with a script that would leave a mark in whatever origin runs it. */
+export const scriptedSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#e33"/>' +
+  '<script>try { localStorage.setItem("svgRan", "1"); } catch (e) {}' +
+  'try { window.svgRan = 1; parent.svgRan = 1; top.svgRan = 1; if (opener) opener.svgRan = 1; } catch (e) {}</script></svg>';
+
+/**
+ * Opens the kit's review grid with every avatar replaced by the scripted picture, then opens the
+ * address the app shows the first avatar at in every way a page could: in the image view, in a
+ * frame, in a new window and as a page of its own. Gives that address and the marks found.
+ */
+export async function openScriptedAvatar(page: Page, harness: string): Promise<{ src: string; marks: unknown[] }> {
+  await page.context().route(/\/demo\/media\/(user|people)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: scriptedSvg }),
+  );
+  await page.goto(harness);
+  const avatar = page.locator('.vk-avatar .rw-image img').first();
+  await expect(avatar).toBeVisible();
+  const src = (await avatar.getAttribute('src'))!;
+  await page.evaluate(async (address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    document.body.append(frame);
+    window.open(address);
+    await new Promise((r) => setTimeout(r, 500));
+  }, src);
+  const own = await page.context().newPage();
+  await own.goto(src).catch(() => undefined);
+  await own.waitForTimeout(300);
+  const marks = await page.evaluate(() => [localStorage.getItem('svgRan'), (window as unknown as { svgRan?: unknown }).svgRan ?? null]);
+  return { src, marks };
+}

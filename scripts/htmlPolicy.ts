@@ -1,0 +1,86 @@
+// What the production build adds to its pages: a Content-Security-Policy computed from the build
+// settings (the API host, the video host and the object-store hosts), and a preload of the
+// SQLite engine's wasm, so it downloads beside the app instead of after the first cached read.
+// The development server gets neither: its modules and hot reload need more than the policy allows.
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+
+/** The build settings the policy is made from, as `import.meta.env` gives them. */
+export interface PolicyHosts {
+  VITE_API_HOST?: string;
+  VITE_VIDEO_HOST?: string;
+  /** The object store's upload and download hosts, separated by commas or spaces. */
+  VITE_OSS_HOST?: string;
+}
+
+// The app's own default when no API host is set (see src/config.ts).
+const DEFAULT_API_HOST = 'http://localhost:8787';
+
+/** A source expression for one host setting: an address gives its origin, a bare host itself. */
+export function sourceOf(setting: string): string {
+  const value = setting.trim();
+  const source = /^[a-z][a-z\d+.-]*:\/\//i.test(value) ? new URL(value).origin : value.replace(/\/.*$/, '');
+  // Nothing but a host (and port) may reach the policy text.
+  if (!/^(?:[a-z][a-z\d+.-]*:\/\/)?(?:\*\.)?[a-z\d.-]+(?::\d+)?$/i.test(source)) {
+    throw new Error(`Not a host for the Content-Security-Policy: ${JSON.stringify(setting)}`);
+  }
+  return source;
+}
+
+/** The policy's text for these settings. */
+export function contentSecurityPolicy(env: PolicyHosts): string {
+  const api = sourceOf(env.VITE_API_HOST || DEFAULT_API_HOST);
+  const video = env.VITE_VIDEO_HOST ? sourceOf(env.VITE_VIDEO_HOST) : null;
+  const oss = (env.VITE_OSS_HOST ?? '')
+    .split(/[\s,]+/)
+    .filter((h) => h !== '')
+    .map(sourceOf);
+  const hosts = [...new Set([api, ...(video ? [video] : []), ...oss])].join(' ');
+  return [
+    "default-src 'self'",
+    // The SQLite engine is WebAssembly: compiling it is allowed, evaluating script text is not.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    // The web view page shows http and https pages only.
+    'frame-src http: https:',
+    `connect-src 'self' blob: data: ${hosts}`,
+    `img-src 'self' blob: data: ${hosts}`,
+    `media-src 'self' blob: data: ${hosts}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+  ].join('; ');
+}
+
+export function htmlPolicy(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'vorlak-html-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config.env as PolicyHosts) },
+            injectTo: 'head-prepend',
+          },
+        ];
+        const wasm = Object.keys(ctx.bundle ?? {}).find((file) => /(^|\/)sql-wasm[^/]*\.wasm$/.test(file));
+        if (wasm) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${config.base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: 'anonymous' },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
