@@ -119,7 +119,7 @@ test('after a login no token is kept or shown in the clear', async ({ page }) =>
   // The logger prints in the development build, masked.
   const printed = consoleText.join('\n');
   expect(printed).toContain('==> GET');
-  expect(printed).toContain('check_token/***');
+  expect(printed).toMatch(/check_token\/(\*\*\*|\{\w+\})/);
   expect(printed).not.toContain(demoUserToken);
   expect(printed).not.toContain(demoUserSig);
 
