@@ -7,6 +7,8 @@ import { homeRoutes } from './home';
 import { webRoutes } from './web';
 import { mediaRoutes } from './media';
 import { rootRoutes } from './root';
+import { searchRoutes } from './search';
+import { followRoutes } from './follow';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -17,3 +19,5 @@ routeModules.push(homeRoutes);
 routeModules.push(webRoutes);
 routeModules.push(mediaRoutes);
 routeModules.push(rootRoutes);
+routeModules.push(searchRoutes);
+routeModules.push(followRoutes);

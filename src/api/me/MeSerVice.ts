@@ -2,7 +2,9 @@
 // the API host. Failures of the transport reject the pending result; the envelope's code is the
 // caller's to test.
 import type { AxiosInstance } from 'axios';
+import type { DtoNewFans } from '../../pojo/dto/me/DtoNewFans';
 import type { JsonValue } from '../../pojo/json/jsonText';
+import { VoFansFollowNoReturn } from '../../pojo/vo/me/VoFansFollowNoReturn';
 import { VoBase } from '../../pojo/vo/VoBase';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 
@@ -22,5 +24,19 @@ export class MeSerVice {
   async runImg(): Promise<VoBase<string>> {
     const r = await this.dio.post('/vorlak-user/query/app/run/img', {});
     return VoBase.fromJson(r.data, 'text');
+  }
+
+  /** POST "/vorlak-user/follow/new" with `DtoNewFans`: follow a user. */
+  async followNewUser(newFans: DtoNewFans): Promise<VoFansFollowNoReturn> {
+    if (newFans === null || newFans === undefined) throw new TypeError('Invalid argument(s) (newFans): Must not be null');
+    const r = await this.dio.post('/vorlak-user/follow/new', newFans);
+    return VoFansFollowNoReturn.fromJson(r.data);
+  }
+
+  /** POST "/vorlak-user/follow/delete" with `DtoNewFans`: unfollow a user. */
+  async followDelFans(newFans: DtoNewFans): Promise<VoFansFollowNoReturn> {
+    if (newFans === null || newFans === undefined) throw new TypeError('Invalid argument(s) (newFans): Must not be null');
+    const r = await this.dio.post('/vorlak-user/follow/delete', newFans);
+    return VoFansFollowNoReturn.fromJson(r.data);
   }
 }
