@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../platform/navigator';
+import { SearchPage } from '../ui/search/SearchPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -99,6 +100,7 @@ const table: Row[] = [
 /** The pages built so far, by route; every other route shows the stand-in. */
 const builtPages: Record<string, unknown> = {
   '/web-view-page': WebViewPage,
+  '/search-page': SearchPage,
 };
 
 const router = new RWRouter();

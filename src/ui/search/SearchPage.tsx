@@ -178,7 +178,7 @@ export function SearchPageView() {
           热搜加载失败，点击重试
         </button>
       );
-    } else if (bloc.voHotWords.data === null) {
+    } else if (words.length === 0) {
       hot = (
         <span className="search-panel-empty" style={{ fontSize: sp(38) }}>
           暂无数据
