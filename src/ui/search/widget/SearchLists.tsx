@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 import { SearchBloc } from '../../../blocs/search/SearchBloc';
 import { searchPosition } from '../../../blocs/search/searchPosition';
+import type { SearchReviewArgs } from '../../../blocs/search/SearchRepository';
 import { LocalData } from '../../../data/LocalData';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { Review } from '../../../pojo/vo/home/Review';
@@ -16,14 +17,19 @@ import { SearchUserRow } from './SearchUserRow';
 
 const present = <T,>(rows: (T | null)[] | null | undefined): T[] => (rows ?? []).filter((r): r is T => r !== null);
 
-/** Tab 1: reviews, five a page; the first page asks in city 1, later pages nearest first. */
+/** The video tab's request: page 1 (first and refresh) in city 1, every further page nearest first. */
+export function videoSearchArgs(searchText: string | null, pageNum: number): SearchReviewArgs {
+  const { lat, lon } = searchPosition();
+  const common = { searchText, lat, lon, pageNum, pageSize: 5, userToken: LocalData.getUserToken() };
+  return pageNum === 1 ? { ...common, cityId: 1 } : { ...common, isSortByDistance: true };
+}
+
+/** Tab 1: reviews, five a page. */
 export function SearchVideoWidget({ searchText }: { searchText: string | null }) {
   const repository = useBloc(SearchBloc).searchRepository;
   const loadPage = useCallback(
     async (pageNum: number): Promise<ResultPage<Review>> => {
-      const { lat, lon } = searchPosition();
-      const common = { searchText, lat, lon, pageNum, pageSize: 5, userToken: LocalData.getUserToken() };
-      const reply = await repository.searchReview(pageNum === 1 ? { ...common, cityId: 1 } : { ...common, isSortByDistance: true });
+      const reply = await repository.searchReview(videoSearchArgs(searchText, pageNum));
       return { rows: present(reply.data?.pageData), lastPage: reply.data?.lastPage === true };
     },
     [repository, searchText],
