@@ -12,12 +12,14 @@ import { profileRoutes } from './profile';
 import { collectRoutes } from './collect';
 import { settingsRoutes } from './settings';
 import { ossRoutes } from './oss';
+import { searchRoutes } from './search';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
 export const routeModules: RouteModule[] = [];
 routeModules.push(userRoutes);
 routeModules.push(likeRoutes);
+routeModules.push(searchRoutes);
 routeModules.push(homeRoutes);
 routeModules.push(webRoutes);
 routeModules.push(mediaRoutes);

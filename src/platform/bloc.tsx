@@ -195,11 +195,18 @@ export function BlocProvider<B extends AnyBloc>({
 
 /** Looks up the nearest provided bloc of the given class, creating it on first lookup. */
 export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
+  const bloc = useMaybeBloc(type);
+  if (!bloc) throw new Error(`No BlocProvider for ${type.name} above this view`);
+  return bloc;
+}
+
+/** Like `useBloc`, but null where no provider of that class is above the view. */
+export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | null {
   const scope = useContext(BlocScope);
   for (let s = scope; s; s = s.parent) {
     for (const h of s.holders) if (h.type === type || h.type.prototype instanceof type) return h.get() as B;
   }
-  throw new Error(`No BlocProvider for ${type.name} above this view`);
+  return null;
 }
 
 /** The bloc's current state; the view re-renders on every new state. */

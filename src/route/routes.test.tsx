@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../platform/navigator';
 import { RecommendSortPage } from '../ui/home/RecommendSortPage';
 import { SortMorePage } from '../ui/home/SortMorePage';
+import { SearchPage } from '../ui/search/SearchPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -103,6 +104,7 @@ const builtPages: Record<string, unknown> = {
   '/web-view-page': WebViewPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
+  '/search-page': SearchPage,
 };
 
 const router = new RWRouter();

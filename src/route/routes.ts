@@ -97,7 +97,7 @@ export const routeDeclarations = [
     page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
   }),
   route('/choose-circle-page'),
-  route('/search-page'),
+  route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
   route('/notification-setting-page'),
   route('/help-page'),
   route('/about-vk-page'),

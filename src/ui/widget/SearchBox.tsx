@@ -20,6 +20,8 @@ export interface SearchBoxProps {
   onChanged?: (() => void) | null;
   hintText?: string;
   actionText?: string;
+  /** The action label takes no taps (its request is under way). */
+  actionDisabled?: boolean;
   enabled?: boolean;
   showClear?: boolean;
   maxLength?: number;
@@ -97,11 +99,22 @@ function InputLine({ controller, hintText, maxLength, onSearch, onChanged }: Inp
   );
 }
 
-function ActionLabel({ text, onSearch, style }: { text?: string; onSearch?: (() => void) | null; style: CSSProperties }) {
+function ActionLabel({
+  text,
+  onSearch,
+  style,
+  disabled = false,
+}: {
+  text?: string;
+  onSearch?: (() => void) | null;
+  style: CSSProperties;
+  disabled?: boolean;
+}) {
   return (
     <button
       type="button"
       className="search-box-action"
+      disabled={disabled}
       onClick={
         onSearch
           ? (e) => {
@@ -124,6 +137,7 @@ export function SearchBox(props: SearchBoxProps) {
     onChanged,
     hintText,
     actionText,
+    actionDisabled = false,
     enabled = true,
     showClear = false,
     maxLength,
@@ -169,7 +183,12 @@ export function SearchBox(props: SearchBoxProps) {
         )}
       </div>
       <span style={{ width: sw(57), flex: 'none' }} />
-      <ActionLabel text={actionText} onSearch={onSearch} style={{ color: '#2b2c37', fontSize: sp(42), fontWeight: 500 }} />
+      <ActionLabel
+        text={actionText}
+        onSearch={onSearch}
+        disabled={actionDisabled}
+        style={{ color: '#2b2c37', fontSize: sp(42), fontWeight: 500, opacity: actionDisabled ? 0.4 : 1 }}
+      />
     </div>
   );
 }

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecommendService } from '../../api/home/RecommendService';
+import type { DtoSearch } from '../../pojo/dto/home/DtoSearch';
+import { VoHotWords } from '../../pojo/vo/home/VoHotWords';
+import { VoSearch } from '../../pojo/vo/home/VoSearch';
+import { VoBase } from '../../pojo/vo/VoBase';
+import { logger } from '../../utils/logger';
+import { SearchBloc } from './SearchBloc';
+import { GetThinkWordsEvent, InitSearchEvent, QueryHotWordsEvent } from './SearchEvent';
+import { SearchRepository } from './SearchRepository';
+import { InitialSearchState } from './SearchState';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const page = { lastPage: true, pageData: [] };
+const searchReply = (code: number, text = 'x') =>
+  VoSearch.fromJson({ code, msg: code === 200 ? '成功' : '失败', data: { reviews: page, merchants: page, userinfos: { ...page, pageData: [{ nickname: text }] }, posts: page } })!;
+
+function fakeService() {
+  return {
+    searchAll: vi.fn<(search: DtoSearch) => Promise<VoSearch>>(),
+    getHotWords: vi.fn<() => Promise<VoHotWords>>(),
+    getThink: vi.fn<(think: { searchText: string | null }) => Promise<VoBase>>(),
+  };
+}
+
+function blocWith(service: ReturnType<typeof fakeService>) {
+  const bloc = new SearchBloc(service as unknown as RecommendService, new SearchRepository());
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(s.constructor.name));
+  return { bloc, states };
+}
+
+const search = (searchText: string) =>
+  new InitSearchEvent({ cityId: 1, isSortByDistance: true, lat: 'null', lon: 'null', pageNum: 1, pageSize: 5, searchText, userToken: 'tok' });
+
+beforeEach(() => {
+  vi.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
+describe('SearchBloc', () => {
+  it('starts in its initial state with empty results and its own repository', () => {
+    const { bloc } = blocWith(fakeService());
+    expect(bloc.state).toBeInstanceOf(InitialSearchState);
+    expect([bloc.voSearch.code, bloc.voSearch.data, bloc.voHotWords.data, bloc.thinkWords]).toEqual([null, null, null, []]);
+    expect(bloc.searchRepository).toBeInstanceOf(SearchRepository);
+  });
+
+  it('runs the combined search for page 1 of five in city 1, nearest first, and keeps the reply', async () => {
+    const service = fakeService();
+    const reply = searchReply(200);
+    service.searchAll.mockResolvedValue(reply);
+    const { bloc, states } = blocWith(service);
+    bloc.add(search('tea'));
+    await bloc.settled();
+    expect(states).toEqual(['LoadingSearchState', 'LoadedSearchState']);
+    expect(bloc.voSearch).toBe(reply);
+    expect([bloc.searchedText, bloc.searchCount]).toEqual(['tea', 1]);
+    expect(service.searchAll.mock.calls[0]![0].toJson()).toEqual({
+      businessCircleId: null, cityAreaId: null, cityId: 1, isSortByDistance: true, lat: 'null', lon: 'null',
+      merchantsCategoryList: null, merchantsId: null, pageNum: 1, pageSize: 5, searchText: 'tea', userToken: 'tok', userId: null,
+    });
+  });
+
+  it.each([
+    ['a reply with code 401', (s: ReturnType<typeof fakeService>) => s.searchAll.mockResolvedValue(searchReply(401))],
+    ['a failed request', (s: ReturnType<typeof fakeService>) => s.searchAll.mockRejectedValue(new Error('offline'))],
+  ])('ends %s in the error state and keeps the previous reply', async (_n, fail) => {
+    const service = fakeService();
+    const first = searchReply(200);
+    service.searchAll.mockResolvedValueOnce(first);
+    const { bloc, states } = blocWith(service);
+    bloc.add(search('a'));
+    await bloc.settled();
+    fail(service);
+    bloc.add(search('b'));
+    await bloc.settled();
+    expect(states).toEqual(['LoadingSearchState', 'LoadedSearchState', 'LoadingSearchState', 'LoadErrorSearchState']);
+    expect(bloc.voSearch).toBe(first);
+    expect(logger.error).toHaveBeenCalledWith('抛出异常', expect.anything());
+  });
+
+  it('never lets the answer to an older search text replace the results of a newer one', async () => {
+    const service = fakeService();
+    const older = deferred<VoSearch>();
+    const newer = searchReply(200, 'newer');
+    service.searchAll.mockReturnValueOnce(older.promise).mockResolvedValueOnce(newer);
+    const { bloc, states } = blocWith(service);
+    bloc.add(search('old'));
+    bloc.add(search('new'));
+    expect(bloc.isSearching).toBe(true);
+    older.resolve(searchReply(200, 'older'));
+    await bloc.settled();
+    expect(states).toEqual(['LoadingSearchState', 'LoadingSearchState', 'LoadedSearchState']);
+    expect(bloc.voSearch).toBe(newer);
+    expect([bloc.searchedText, bloc.searchCount, bloc.isSearching]).toEqual(['new', 1, false]);
+  });
+
+  it('does not report the failure of an older search while a newer one waits', async () => {
+    const service = fakeService();
+    service.searchAll.mockRejectedValueOnce(new Error('slow')).mockResolvedValueOnce(searchReply(200));
+    const { bloc, states } = blocWith(service);
+    bloc.add(search('old'));
+    bloc.add(search('new'));
+    await bloc.settled();
+    expect(states).toEqual(['LoadingSearchState', 'LoadingSearchState', 'LoadedSearchState']);
+  });
+
+  it('delivers every hot-word round, even two of the same kind in a row, whatever the code', async () => {
+    const service = fakeService();
+    const words = VoHotWords.fromJson({ code: 500, msg: 'x', data: [{ flg: 1, index: 1, searchText: '火锅' }] })!;
+    service.getHotWords.mockResolvedValue(words);
+    const { bloc, states } = blocWith(service);
+    bloc.add(new QueryHotWordsEvent());
+    bloc.add(new QueryHotWordsEvent());
+    await bloc.settled();
+    expect(states).toEqual(['LoadingSearchState', 'HotWordsEndState', 'LoadingSearchState', 'HotWordsEndState']);
+    expect(bloc.voHotWords).toBe(words);
+  });
+
+  it('ends a failed hot-word request in its own state, so the page offers a retry instead of loading forever', async () => {
+    const service = fakeService();
+    service.getHotWords.mockRejectedValue(new Error('offline'));
+    const { bloc, states } = blocWith(service);
+    bloc.add(new QueryHotWordsEvent());
+    await bloc.settled();
+    expect(states).toEqual(['LoadingSearchState', 'HotWordsErrorState']);
+  });
+
+  it.each([
+    ['a list of texts', ['火锅', 3, '火锅店'], ['火锅', '火锅店']],
+    ['no data', null, []],
+    ['data that is not a list', '火锅', []],
+  ])('keeps the suggestions of a reply with %s, without a loading state', async (_n, data, words) => {
+    const service = fakeService();
+    service.getThink.mockResolvedValue(VoBase.fromJson({ code: 200, msg: '成功', data }));
+    const { bloc, states } = blocWith(service);
+    bloc.add(new GetThinkWordsEvent('火锅'));
+    await bloc.settled();
+    expect(states).toEqual(['ThinkWordsEndState']);
+    expect(bloc.thinkWords).toEqual(words);
+    expect(service.getThink.mock.calls[0]![0]).toMatchObject({ searchText: '火锅' });
+  });
+
+  it('yields nothing for a failed suggestion request and keeps the last suggestions', async () => {
+    const service = fakeService();
+    service.getThink.mockResolvedValueOnce(VoBase.fromJson({ code: 200, msg: '', data: ['茶'] })).mockRejectedValueOnce(new Error('offline'));
+    const { bloc, states } = blocWith(service);
+    bloc.add(new GetThinkWordsEvent('茶茶茶'));
+    await bloc.settled();
+    bloc.add(new GetThinkWordsEvent('茶茶茶茶'));
+    await bloc.settled();
+    expect(states).toEqual(['ThinkWordsEndState']);
+    expect(bloc.thinkWords).toEqual(['茶']);
+  });
+
+  it('drops suggestions that arrive after a newer request was made', async () => {
+    const service = fakeService();
+    service.getThink
+      .mockResolvedValueOnce(VoBase.fromJson({ code: 200, msg: '', data: ['old'] }))
+      .mockResolvedValueOnce(VoBase.fromJson({ code: 200, msg: '', data: ['new'] }));
+    service.searchAll.mockResolvedValue(searchReply(200));
+    const { bloc, states } = blocWith(service);
+    bloc.add(new GetThinkWordsEvent('abc'));
+    bloc.add(new GetThinkWordsEvent('abcd'));
+    await bloc.settled();
+    expect([states, bloc.thinkWords]).toEqual([['ThinkWordsEndState'], ['new']]);
+    bloc.add(new GetThinkWordsEvent('abcde'));
+    bloc.add(search('abcde'));
+    await bloc.settled();
+    expect(states).toEqual(['ThinkWordsEndState', 'LoadingSearchState', 'LoadedSearchState']);
+  });
+});
