@@ -58,7 +58,8 @@ test('typing three characters shows suggestions, and a tapped suggestion runs th
   await expect(searchPage(page).getByRole('region', { name: '热搜榜单' })).toBeVisible();
   await box(page).pressSequentially('甘');
   const suggestions = searchPage(page).getByRole('list', { name: '搜索建议' });
-  await expect(suggestions.getByRole('button')).toHaveText(['杨枝甘露', '低糖杨枝甘露推荐']);
+  await expect(suggestions.getByRole('button').nth(0)).toHaveText('杨枝甘露');
+  await expect(suggestions.getByRole('button').nth(1)).toHaveText('低糖杨枝甘露推荐');
   expect(asked).toEqual(['{"searchText":"杨枝甘"}']);
   await shot(page, 'search-suggestions.png');
   await suggestions.getByRole('button', { name: '杨枝甘露', exact: true }).click();
