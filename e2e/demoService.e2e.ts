@@ -1,5 +1,5 @@
 // The demo service's own front page, as a developer opens it in the browser.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { pushNamed, stackNames } from './support';
+import { expect, pushNamed, scan, stackNames, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
@@ -15,6 +14,7 @@ test.describe('web view page', () => {
     const frame = page.frameLocator('.vk-webview-frame');
     await expect(frame.getByRole('heading', { name: '欢迎来到演示页' })).toBeVisible();
     await expect(route.locator('.vk-appbar-title-text')).toHaveText('本地生活演示页');
+    await scan(page);
 
     await frame.getByRole('link', { name: '查看更多' }).click();
     await expect(frame.getByRole('heading', { name: '更多好店' })).toBeVisible();
@@ -65,6 +65,7 @@ test.describe('upgrade prompt', () => {
     const dialog = page.getByRole('dialog', { name: '有新版本更新啦（V1.1.0）' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('体验更流畅')).toBeVisible();
+    await scan(page);
     await dialog.getByRole('button', { name: '暂不升级' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/']);

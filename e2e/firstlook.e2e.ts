@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pushNamed } from './support';
+import type { Page } from '@playwright/test';
+import { expect, pushNamed, scan, test } from './support';
 
 const kit = '/e2e/harness/kit.html';
 const feed = '**/vorlak-review/get/recommended';
@@ -12,6 +12,7 @@ test('a list whose first page fails shows the no-network view; "点击重试" lo
   await page.goto(kit);
   await expect(page.getByText('oh,好像断网了')).toBeVisible();
   await expect(page.getByText('空空如也~')).toHaveCount(0);
+  await scan(page);
   await page.getByRole('button', { name: '点击重试' }).tap();
   await expect(page.locator('.vk-review')).toHaveCount(10);
   await expect(page.getByText('oh,好像断网了')).toHaveCount(0);
@@ -45,6 +46,7 @@ test('a failed later page shows the footer\'s failed state, and its tap loads th
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const retry = page.getByRole('button', { name: '加载失败！点击重试！' });
   await expect(retry).toBeVisible();
+  await scan(page);
   await retry.tap();
   await expect(page.locator('.vk-review')).toHaveCount(20);
   await expect(page.locator('.kit-grid')).not.toHaveAttribute('data-footer', 'failed');

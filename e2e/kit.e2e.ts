@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { stackNames } from './support';
+import type { Page } from '@playwright/test';
+import { expect, scan, stackNames, test } from './support';
 
 const harness = '/e2e/harness/kit.html';
 
@@ -93,6 +93,7 @@ test('the confirmation dialog opens over the page and "取消" closes only the d
   await page.getByRole('button', { name: '更多' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expect(page.locator('.vk-review').first()).toBeVisible();
+  await scan(page);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await stackNames(page)).toEqual(['/']);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
+import { expect, scan, test } from './support';
 
 const harness = '/e2e/harness/kit2.html';
 
@@ -25,6 +26,8 @@ async function routeNames(page: Page): Promise<(string | null)[]> {
 test('the like button posts the new state with the token and its count moves, in every card of the post', async ({ page }) => {
   await page.goto(harness);
   const like = page.getByRole('region', { name: '帖子', exact: true }).getByRole('button', { name: '点赞' });
+  await expect(like).toBeVisible();
+  await scan(page);
   const otherLike = page.getByRole('region', { name: '同一帖子' }).getByRole('button', { name: '点赞' });
   await expect(page.getByTestId('like-count')).toHaveText('128');
   const posted = page.waitForRequest((r) => r.url().endsWith('/vorlak-like/do_like') && r.method() === 'POST');
@@ -74,10 +77,12 @@ test('the shop map page shows its opening line and calls the shop with "呼叫 "
   await expect(page.getByTestId('opening-line')).toHaveText('周一至周五 10:00-22:00');
   await expect(panel.getByText('0km')).toBeVisible();
   await expect(page.getByRole('application', { name: '地图' })).toBeVisible();
+  await scan(page);
 
   await page.getByRole('button', { name: '联系商家' }).tap();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('呼叫 021-6000 8888')).toBeVisible();
+  await scan(page);
   await dialog.getByText('确定').tap();
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel:021-6000%208888']);
@@ -92,6 +97,7 @@ test('dragging the viewer down past a quarter of the screen closes it; a short d
   const content = page.getByTestId('drop-down-content');
   await expect(content).toBeVisible();
   expect(await routeNames(page)).toEqual(['/kit2', 'kit2-viewer']);
+  await scan(page);
 
   await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 360 }, 6, 60);
   await expect(content).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
@@ -108,6 +114,7 @@ test('the share sheet\'s "QQ空间" entry sends platform 5 and the caller\'s tex
   await page.getByRole('button', { name: '分享' }).tap();
   const sheet = page.getByRole('dialog', { name: '分享' });
   await expect(sheet.getByRole('button', { name: 'QQ空间' })).toBeVisible();
+  await scan(page);
   await sheet.getByRole('button', { name: 'QQ空间' }).tap();
   await expect(sheet).toHaveCount(0);
   await expect

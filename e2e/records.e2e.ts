@@ -1,7 +1,6 @@
 // The seeded home feed, fetched in Chromium through the app's own HTTP client and decoded by its
 // records: real numbers arrive as reals and leave again with their ".0".
-import { expect, test } from '@playwright/test';
-import { loadModules } from './support';
+import { expect, loadModules, test } from './support';
 
 type HttpModule = typeof import('../src/utils/http/HttpUtil');
 type DtoHomeModule = typeof import('../src/pojo/dto/home/DtoHome');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pushNamed, stackNames } from './support';
+import type { Page } from '@playwright/test';
+import { expect, pushNamed, scan, stackNames, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
@@ -38,6 +38,7 @@ test('the first load fetches the shell alone, and a route with a page fetches it
   const route = page.locator('.rw-route[data-route="/web-view-page"]');
   await expect(route.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await expect(route.getByText('加载中...')).toBeVisible();
+  await scan(page);
   expect(areaModules(requests.slice(before))).toContain('/src/ui/webView/pages.ts');
 
   release();
@@ -62,5 +63,6 @@ test('a route still on the stand-in opens without fetching any area', async ({ p
   const requests = recordRequests(page);
   await pushNamed(page, '/help-page');
   await expect(page.locator('.rw-route[data-route="/help-page"]').getByRole('heading', { name: '/help-page' })).toBeVisible();
+  await scan(page);
   expect(areaModules(requests)).toEqual([]);
 });

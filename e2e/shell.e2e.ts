@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { pushNamed, stackNames } from './support';
+import { expect, pushNamed, scan, stackNames, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -13,6 +12,7 @@ test('the app opens at the splash route', async ({ page }) => {
 test('a misspelt route shows the unknown-route page and Back returns', async ({ page }) => {
   await pushNamed(page, '/setting-pag');
   await expect(page.getByText('Route name /setting-pag is not found!')).toBeVisible();
+  await scan(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Route name /setting-pag is not found!')).toHaveCount(0);
   expect(await stackNames(page)).toEqual(['/']);
@@ -22,6 +22,7 @@ test('a required record that is missing shows the mistyped-arguments page', asyn
   await pushNamed(page, '/store-detail-page');
   await expect(page.getByRole('heading', { name: 'Arguments Mistype!' })).toBeVisible();
   await expect(page.getByText('Expected (StoreDetailPageArguments),  found (Null)')).toBeVisible();
+  await scan(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Arguments Mistype!')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 // The local store and the shared client in the running app: cached replies outlive a reload, and
 // no token reaches the preferences, the cache database or the console in the clear.
-import { expect, test, type Page } from '@playwright/test';
-import { loadModules } from './support';
+import type { Page } from '@playwright/test';
+import { expect, loadModules, test } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 
 const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;

@@ -1,5 +1,30 @@
-// Shared steps of the browser tests: reach the app's own modules on the running dev server.
-import type { Page } from '@playwright/test';
+// Shared steps of the browser tests: reach the app's own modules on the running dev server, and
+// the `test` every browser test uses: it scans the page it leaves for accessibility violations.
+import { test as base, type Page } from '@playwright/test';
+import { expectNoAxeViolations, type AxeOptions } from './axe';
+
+export { expect } from '@playwright/test';
+
+/** Scans the page as it stands now (after it has settled); for states a test passes through. */
+export const scan = (page: Page, options?: AxeOptions): Promise<void> => expectNoAxeViolations(page, options);
+
+/**
+ * Playwright's `test`, whose page is scanned by axe-core (WCAG 2.1 A and AA) at the end of every
+ * test that passed, so each new page a test opens is checked with no effort of its own.
+ * `test.use({ axeAtEnd: false })` leaves a file's pages out.
+ */
+export const test = base.extend<{ axeAtEnd: boolean; axeScanAtEnd: void }>({
+  axeAtEnd: [true, { option: true }],
+  axeScanAtEnd: [
+    async ({ page, axeAtEnd }, use, testInfo) => {
+      await use();
+      if (!axeAtEnd || testInfo.status !== testInfo.expectedStatus) return;
+      if (page.isClosed() || !/^https?:/.test(page.url())) return;
+      await expectNoAxeViolations(page);
+    },
+    { auto: true },
+  ],
+});
 
 /** Pushes a route by name on the app's navigator, as a page of the app would. */
 export async function pushNamed(page: Page, name: string, args?: { record: string; init?: Record<string, unknown> }) {

@@ -16,7 +16,7 @@ function rootPage(db: DemoDb): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>演示服务 · Demo service</title>
-<style>body{font-family:sans-serif;margin:24px;color:#2b2c37;line-height:1.5}table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:4px 12px;text-align:left}code{font-size:1.2em;color:#ff4b33}</style>
+<style>body{font-family:sans-serif;margin:24px;color:#2b2c37;line-height:1.5}table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:4px 12px;text-align:left}code{font-size:1.2em;color:#c8321f}</style>
 </head>
 <body>
 <h1>演示服务</h1>

@@ -11,7 +11,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:24px;color:#2b2c37}a{color:#ff4b33}</style>
+<style>body{font-family:sans-serif;margin:24px;color:#2b2c37}a{color:#c8321f}</style>
 </head>
 <body>
 ${body}

@@ -1,6 +1,6 @@
 // The router's own pages: the unknown-route page, the mistyped-arguments page, and the shared
 // stand-in for areas whose pages have not landed yet.
-import { useNavigator, useRouteCanPop } from '../platform/navigator';
+import { useNavigator, useRouteCanPop, useRouteTitle } from '../platform/navigator';
 import './RoutePages.css';
 
 function BackButton() {
@@ -40,6 +40,7 @@ export function PlaceholderPage({ routeName }: { routeName: string }) {
   // Its own place on the stack decides, not the whole stack: a dialog above the root page does not
   // give the root page a way back.
   const canPop = useRouteCanPop();
+  useRouteTitle(routeName);
   return (
     <div className="rw-placeholder">
       <header className="rw-placeholder-bar">

@@ -1,5 +1,9 @@
-// The stack on screen: every route stays mounted, those under a fully shown opaque route hidden.
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+// The stack on screen: every route stays mounted, those under a fully shown opaque route hidden,
+// and only the top one reachable: the rest are inert. Focus follows the top route: a pushed page
+// takes it at its heading once shown, a modal route keeps Tab inside and closes on Escape when a
+// tap beside it would, and a popped route gives focus back to where it was.
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { focusQuietly, focusTarget, trapTab } from './focus';
 import { useBackButton } from './history';
 import { NavigatorContext } from './hooks';
 import type { NavigatorState } from './NavigatorState';
@@ -33,10 +37,13 @@ export function Navigator({
     () => state.stack,
   );
   useBackButton(state);
+  const box = useRef<HTMLDivElement>(null);
+  useStackFocus(state, routes, box);
   const firstShown = hiddenBelow(routes);
+  const top = state.topRoute;
   return (
     <NavigatorContext.Provider value={state}>
-      <div className="rw-navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div ref={box} className="rw-navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {routes.map((route, i) => (
           <RouteView
             key={route.id}
@@ -44,6 +51,7 @@ export function Navigator({
             route={route}
             index={i}
             hidden={i < firstShown}
+            inert={route !== top}
             errorFallback={errorFallback}
             loadingFallback={loadingFallback}
           />
@@ -51,4 +59,60 @@ export function Navigator({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+function routeElement(box: HTMLElement | null, route: Route): HTMLElement | null {
+  return box?.querySelector<HTMLElement>(`:scope > .rw-route[data-route-key="${route.id}"]`) ?? null;
+}
+
+function useStackFocus(state: NavigatorState, routes: readonly Route[], box: { current: HTMLDivElement | null }): void {
+  const shownTop = useRef<Route | undefined>(undefined);
+  const seen = useRef<readonly Route[]>([]);
+  // A pushed route takes focus once its entrance has run.
+  const waiting = useRef<Route | null>(null);
+
+  useLayoutEffect(() => {
+    const top = state.topRoute;
+    const before = shownTop.current;
+    const known = seen.current;
+    shownTop.current = top;
+    seen.current = routes;
+    if (top && before && top !== before) {
+      if (known.includes(top)) {
+        // Back on a route that was covered: focus goes where it was when the covering one came.
+        waiting.current = null;
+        // The route right above it was pushed from it: its record says where focus was.
+        const back = known[known.indexOf(top) + 1]?.focusBefore ?? before.focusBefore;
+        const el = routeElement(box.current, top);
+        if (back instanceof HTMLElement && back.isConnected && el?.contains(back)) back.focus({ preventScroll: true });
+        else if (el) focusQuietly(focusTarget(el));
+      } else {
+        waiting.current = top;
+      }
+    }
+    const pending = waiting.current;
+    if (pending && pending === top && pending.status === 'idle') {
+      waiting.current = null;
+      const el = routeElement(box.current, pending);
+      if (el) focusQuietly(focusTarget(el));
+    }
+  }, [state, routes, box]);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const top = state.topRoute;
+      if (!top || top.barrierColor === undefined || e.defaultPrevented) return;
+      if (e.key === 'Escape' && top.barrierDismissible) {
+        e.preventDefault();
+        state.removeRoute(top);
+        return;
+      }
+      if (e.key === 'Tab') {
+        const el = routeElement(box.current, top);
+        if (el && trapTab(el, e.shiftKey)) e.preventDefault();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state, box]);
 }

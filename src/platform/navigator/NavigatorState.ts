@@ -39,8 +39,15 @@ export function rootNavigator(): NavigatorState {
   return root;
 }
 
+/** The element that has focus now, if there is a document. */
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
 export class NavigatorState {
   private routes: Route[] = [];
+  /** The document's own title, shown while the top page names none. */
+  private readonly baseTitle = typeof document === 'undefined' ? '' : document.title;
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<GuardType, RouteGuard>();
   private snapshot: readonly Route[] = [];
@@ -85,7 +92,24 @@ export class NavigatorState {
 
   private changed(): void {
     this.snapshot = [...this.routes];
+    this.refreshTitle();
     for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * The document title is the title of the top page: a dialog or sheet above it keeps it, and a
+   * page that names none shows the document's own.
+   */
+  refreshTitle(): void {
+    if (typeof document === 'undefined') return;
+    let title: string | null = null;
+    const active = this.activeRoutes;
+    for (let i = active.length - 1; i >= 0 && title === null; i--) {
+      title = active[i].title;
+      if (active[i].opaque) break;
+    }
+    const next = title ?? this.baseTitle;
+    if (document.title !== next) document.title = next;
   }
 
   private attach(route: Route): void {
@@ -99,6 +123,7 @@ export class NavigatorState {
 
   push<T = unknown>(route: Route<T>): Promise<T | null> {
     this.attach(route as Route);
+    route.focusBefore = focusedElement();
     route.status = route.transition.enter && route.transition.duration > 0 ? 'entering' : 'idle';
     this.routes.push(route as Route);
     this.changed();

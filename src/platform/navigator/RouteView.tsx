@@ -4,6 +4,7 @@
 // is on its way.
 import { Component, Suspense, useLayoutEffect, useRef, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { RouteContext } from './hooks';
+import { prefersReducedMotion, shownTransition } from './motion';
 import type { NavigatorState } from './NavigatorState';
 import type { Route } from './route';
 
@@ -35,6 +36,7 @@ export function RouteView({
   route,
   index,
   hidden,
+  inert = false,
   errorFallback,
   loadingFallback,
 }: {
@@ -42,6 +44,8 @@ export function RouteView({
   route: Route;
   index: number;
   hidden: boolean;
+  /** Not the top route: out of reach of taps, keys and assistive technology. */
+  inert?: boolean;
   errorFallback: ReactNode;
   loadingFallback: ReactNode;
 }) {
@@ -51,7 +55,7 @@ export function RouteView({
   const coveringStatus = covering?.status;
 
   useLayoutEffect(() => {
-    const t = route.transition;
+    const t = shownTransition(route.transition);
     if (route.status === 'entering') {
       if (!canAnimate(el.current) || !t.enter) {
         nav.entered(route);
@@ -86,7 +90,7 @@ export function RouteView({
   // The page below a standard page drifts along with it.
   useLayoutEffect(() => {
     const frames = route.transition.covered;
-    if (!covering || !frames || !canAnimate(el.current)) return;
+    if (!covering || !frames || !canAnimate(el.current) || prefersReducedMotion()) return;
     const d = covering.transition.duration;
     if (coveringStatus === 'entering' || coveringStatus === 'exiting') {
       const a = el.current.animate(coveringStatus === 'entering' ? frames : [...frames].reverse(), {
@@ -113,6 +117,7 @@ export function RouteView({
         <div
           ref={barrier}
           className="rw-barrier"
+          inert={inert}
           role={route.barrierDismissible ? 'button' : undefined}
           aria-label={route.barrierDismissible ? (route.barrierLabel ?? 'Dismiss') : undefined}
           style={{ position: 'absolute', inset: 0, zIndex: index, background: route.barrierColor }}
@@ -123,7 +128,9 @@ export function RouteView({
         ref={el}
         className="rw-route"
         data-route={route.settings.name ?? ''}
+        data-route-key={route.id}
         aria-hidden={hidden || undefined}
+        inert={inert}
         style={route.barrierColor !== undefined ? { ...style, background: undefined, pointerEvents: 'none' } : style}
       >
         <div style={route.barrierColor !== undefined ? { pointerEvents: 'auto', display: 'contents' } : { display: 'contents' }}>

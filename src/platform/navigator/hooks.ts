@@ -47,3 +47,23 @@ export function useRouteCanPop(): boolean {
   const subscribe = useCallback((cb: () => void) => nav.subscribe(cb), [nav]);
   return useSyncExternalStore(subscribe, () => (route ? nav.activeRoutes.indexOf(route) > 0 : nav.canPop()));
 }
+
+/**
+ * Names this view's page: while the page is the top one, the document title is `title`, so the
+ * browser and a screen reader tell where the user is. Empty or absent names nothing.
+ */
+export function useRouteTitle(title: string | null | undefined): void {
+  const nav = useContext(NavigatorContext);
+  const route = useRoute();
+  const named = title ? title : null;
+  useEffect(() => {
+    if (!nav || !route) return;
+    route.title = named;
+    nav.refreshTitle();
+    return () => {
+      if (route.title !== named) return;
+      route.title = null;
+      nav.refreshTitle();
+    };
+  }, [nav, route, named]);
+}

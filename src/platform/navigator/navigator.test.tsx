@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { lazy, useState, type ComponentType } from 'react';
-import { Navigator, NavigatorState, Route, withName, type RouteFactory } from '.';
+import { Navigator, NavigatorState, Route, standardPageTransition, useRouteTitle, withName, type RouteFactory } from '.';
+import { shownTransition } from './motion';
 
 function Page({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -134,5 +135,101 @@ describe('Navigator view', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
     // The page below kept its own content throughout.
     expect(screen.getByText('/ 0', { ignore: 'none' } as never)).toBeInTheDocument();
+  });
+});
+
+describe('focus, keys and titles across the stack', () => {
+  function Titled({ name }: { name: string }) {
+    useRouteTitle(`标题${name}`);
+    return (
+      <div>
+        <h1>{name}</h1>
+        <button type="button">{`按钮${name}`}</button>
+      </div>
+    );
+  }
+  const titled: RouteFactory = {
+    guardedRoutes: {},
+    onGenerateRoute: ({ name }) => new Route({ settings: { name }, builder: () => <Titled name={name ?? '?'} /> }),
+  };
+  const modal = (dismissible: boolean) =>
+    new Route<string>({
+      opaque: false,
+      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      barrierDismissible: dismissible,
+      builder: () => (
+        <div role="dialog" aria-label="问题">
+          <button type="button">确定</button>
+        </div>
+      ),
+    });
+
+  it('moves focus to a pushed page\'s heading and back to the control it was pushed from', async () => {
+    const nav = new NavigatorState(titled);
+    render(<Navigator state={nav} errorFallback={null} />);
+    const opener = screen.getByRole('button', { name: '按钮/' });
+    opener.focus();
+    await act(async () => void nav.pushNamed('/next'));
+    await tick();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
+    // Only the top page can be reached.
+    expect(opener.closest('.rw-route')).toHaveAttribute('inert');
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('.rw-route')).not.toHaveAttribute('inert');
+  });
+
+  it('gives a dialog focus at its box; Escape closes it only when a tap beside it would', async () => {
+    const nav = new NavigatorState(titled);
+    render(<Navigator state={nav} errorFallback={null} />);
+    const opener = screen.getByRole('button', { name: '按钮/' });
+    opener.focus();
+    const closable = modal(true);
+    const result = nav.push(closable);
+    await tick();
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '问题' }));
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(await result).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    const fixed = modal(false);
+    act(() => void nav.push(fixed));
+    await tick();
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(nav.topRoute).toBe(fixed);
+  });
+
+  it('shows the top page\'s title, keeps it under a dialog, and the document\'s own without one', async () => {
+    document.title = '砾悦';
+    const nav = new NavigatorState({
+      guardedRoutes: {},
+      onGenerateRoute: ({ name }) =>
+        new Route({ settings: { name }, builder: () => (name === '/plain' ? <p>plain</p> : <Titled name={name ?? '?'} />) }),
+    });
+    render(<Navigator state={nav} errorFallback={null} />);
+    expect(document.title).toBe('标题/');
+    await act(async () => void nav.pushNamed('/a'));
+    await tick();
+    expect(document.title).toBe('标题/a');
+    act(() => void nav.push(modal(true)));
+    expect(document.title).toBe('标题/a');
+    await act(async () => void nav.pushNamed('/plain'));
+    await tick();
+    expect(document.title).toBe('砾悦');
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(document.title).toBe('标题/a');
+  });
+
+  it('turns a moving transition into a short fade when less motion is asked for', () => {
+    expect(shownTransition(standardPageTransition, false)).toBe(standardPageTransition);
+    expect(shownTransition(standardPageTransition, true)).toEqual({
+      duration: 120,
+      enter: [{ opacity: 0 }, { opacity: 1 }],
+      easing: 'linear',
+      shiftsCovered: false,
+    });
+    const still = { duration: 300, holdOnPop: true };
+    expect(shownTransition(still, true)).toBe(still);
   });
 });

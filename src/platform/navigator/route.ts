@@ -71,6 +71,10 @@ export class Route<T = unknown> {
   /** @internal */ status: RouteStatus = 'entering';
   /** @internal */ navigator: NavigatorState | null = null;
   /** @internal */ willPop: (() => boolean | Promise<boolean>)[] = [];
+  /** @internal Where focus was when the route was pushed; it goes back there when the route is popped. */
+  focusBefore: Element | null = null;
+  /** @internal The page's title, as its bar shows it; the document title follows the top page's. */
+  title: string | null = null;
   private resolveResult!: (value: T | null) => void;
   private done = false;
   /** The value the route is popped with; null when it goes without one. */

@@ -197,70 +197,78 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
       />
 
       {merchant && (
-        <section className="fla-panel" aria-label="商家信息">
-          <div className="fla-info" style={{ padding: `${sh(61)}px ${sw(38)}px 0 ${sw(38)}px` }}>
-            <div className="fla-logo" style={{ width: sp(270), height: sp(270) }}>
-              <RWImage url={merchant.merchantsLogo ?? undefined} width={sp(270)} height={sp(270)} borderRadius={4} />
-              {category && (
-                <span className="fla-badge" style={{ fontSize: sp(28), padding: `${sh(17)}px ${sw(17)}px` }}>
-                  {category}
-                </span>
-              )}
-            </div>
-            <div style={{ width: sw(30), flex: 'none' }} />
-            <div className="fla-column">
-              <h1 className="fla-name" style={{ fontSize: sp(40), maxWidth: sw(700) }}>
-                {merchant.merchantsName}
-              </h1>
-              <div style={{ height: sh(36) }} />
-              <div className="fla-row" style={textStyle}>
-                <VKIconFonts name={IconNames.dingwei_1} size={sp(25)} />
-                <span style={{ width: sw(12), flex: 'none' }} />
-                <span className="fla-address">{merchant.merchantsAddress}</span>
-                {distance !== null && <span className="fla-distance">{distanceText(distance)}</span>}
+        <div className="fla-bottom">
+          <section className="fla-panel" aria-label="商家信息">
+            <div className="fla-info" style={{ padding: `${sh(61)}px ${sw(38)}px 0 ${sw(38)}px` }}>
+              <div className="fla-logo" style={{ width: sp(270), height: sp(270) }}>
+                <RWImage url={merchant.merchantsLogo ?? undefined} width={sp(270)} height={sp(270)} borderRadius={4} />
+                {category && (
+                  <span className="fla-badge" style={{ fontSize: sp(28), padding: `${sh(17)}px ${sw(17)}px` }}>
+                    {category}
+                  </span>
+                )}
               </div>
-              {opening && (
-                <>
-                  <div style={{ height: sh(30) }} />
-                  <div className="fla-row" style={textStyle} data-testid="opening-line">
-                    <VKIconFonts name={IconNames.lishi_1} size={sp(25)} />
-                    <span style={{ width: sw(12), flex: 'none' }} />
-                    {opening.text.kind === 'run' ? (
-                      <span className="fla-opening">{opening.text.text}</span>
-                    ) : (
-                      <span className="fla-opening">
-                        {opening.text.spans.map((s, i) => (
-                          <span key={i}>{s}</span>
-                        ))}
-                      </span>
-                    )}
-                  </div>
-                </>
-              )}
+              <div style={{ width: sw(30), flex: 'none' }} />
+              <div className="fla-column">
+                <h1 className="fla-name" style={{ fontSize: sp(40), maxWidth: sw(700) }}>
+                  {merchant.merchantsName}
+                </h1>
+                <div style={{ height: sh(36) }} />
+                <div className="fla-row" style={textStyle}>
+                  <VKIconFonts name={IconNames.dingwei_1} size={sp(25)} />
+                  <span style={{ width: sw(12), flex: 'none' }} />
+                  <span className="fla-address">{merchant.merchantsAddress}</span>
+                  {distance !== null && <span className="fla-distance">{distanceText(distance)}</span>}
+                </div>
+                {opening && (
+                  <>
+                    <div style={{ height: sh(30) }} />
+                    <div className="fla-row" style={textStyle} data-testid="opening-line">
+                      <VKIconFonts name={IconNames.lishi_1} size={sp(25)} />
+                      <span style={{ width: sw(12), flex: 'none' }} />
+                      {opening.text.kind === 'run' ? (
+                        <span className="fla-opening">{opening.text.text}</span>
+                      ) : (
+                        <span className="fla-opening">
+                          {opening.text.spans.map((s, i) => (
+                            <span key={i}>{s}</span>
+                          ))}
+                        </span>
+                      )}
+                    </div>
+                  </>
+                )}
+              </div>
             </div>
-          </div>
-          <div className="fla-buttons" style={{ borderTop: `${sp(1)}px solid #e9e9e9` }}>
-            <button type="button" className="fla-action" onClick={call} style={{ padding: `${sh(56)}px ${sw(164)}px` }}>
-              <MdiIcon path={mdiPhone} size={sp(52)} />
-              <span style={{ width: sw(25), flex: 'none' }} />
-              <span style={{ fontSize: sp(38) }}>联系商家</span>
-            </button>
-            <span className="fla-divider" style={{ width: sp(1), height: sh(100) }} />
-            <button type="button" className="fla-action" onClick={goThere} style={{ padding: `${sh(56)}px ${sw(164)}px` }}>
-              <MdiIcon path={mdiNavigationVariant} size={sp(52)} />
-              <span style={{ width: sw(25), flex: 'none' }} />
-              <span style={{ fontSize: sp(38) }}>导航</span>
-            </button>
-          </div>
-        </section>
+            <div className="fla-buttons" style={{ borderTop: `${sp(1)}px solid #e9e9e9` }}>
+              <button type="button" className="fla-action" onClick={call} style={{ padding: `${sh(56)}px ${sw(164)}px` }}>
+                <MdiIcon path={mdiPhone} size={sp(52)} />
+                <span style={{ width: sw(25), flex: 'none' }} />
+                <span style={{ fontSize: sp(38) }}>联系商家</span>
+              </button>
+              <span className="fla-divider" style={{ width: sp(1), height: sh(100) }} />
+              <button type="button" className="fla-action" onClick={goThere} style={{ padding: `${sh(56)}px ${sw(164)}px` }}>
+                <MdiIcon path={mdiNavigationVariant} size={sp(52)} />
+                <span style={{ width: sw(25), flex: 'none' }} />
+                <span style={{ fontSize: sp(38) }}>导航</span>
+              </button>
+            </div>
+          </section>
+          {/* 20 above the panel: 190 from the bottom, and higher when a larger text size grows the panel. */}
+          <CircleButton label="我的位置" onTap={showMyLocation} style={{ left: 20, bottom: 'calc(100% + 20px)' }}>
+            <MdiIcon path={mdiCrosshairsGps} size={24} />
+          </CircleButton>
+        </div>
       )}
 
       <CircleButton label="返回" onTap={() => nav.pop()} style={{ left: 20, top: 35 }}>
         <MdiIcon path={mdiChevronLeft} size={24} />
       </CircleButton>
-      <CircleButton label="我的位置" onTap={showMyLocation} style={{ left: 20, bottom: merchant ? 190 : 25 }}>
-        <MdiIcon path={mdiCrosshairsGps} size={24} />
-      </CircleButton>
+      {!merchant && (
+        <CircleButton label="我的位置" onTap={showMyLocation} style={{ left: 20, bottom: 25 }}>
+          <MdiIcon path={mdiCrosshairsGps} size={24} />
+        </CircleButton>
+      )}
 
       {!merchant && (
         <button

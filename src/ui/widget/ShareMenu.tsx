@@ -62,6 +62,7 @@ function ShareMenuView({ items }: ShareMenuProps) {
     <div
       className="share-menu"
       role="dialog"
+      aria-modal="true"
       aria-label="分享"
       style={{
         borderRadius: `${sw(20)}px ${sw(20)}px 0 0`,

@@ -13,7 +13,7 @@ export function VKLoadingWidget({ color }: { color?: ColorLike }) {
     <div className="vk-loading-widget" style={{ background: color !== undefined ? css(color) : undefined }}>
       <div className="vk-loading-widget-column">
         <FadingFourSpinner color="#ff4b33" size={50} period={1200} />
-        <span style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>加载中...</span>
+        <span className="vk-loading-text" style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>加载中...</span>
       </div>
     </div>
   );

@@ -22,8 +22,25 @@ describe('VKAppBar', () => {
     const nav = stack({ '/': () => <VKAppBar title="设置" /> }, ['/']);
     expect(screen.getByText('设置')).toBeInTheDocument();
     expect(document.querySelector('[data-icon="fanhuijiantou_1"]')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // The empty area answers taps, but offers no "返回" to keys or a screen reader.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    const area = document.querySelector<HTMLElement>('.vk-appbar-back')!;
+    expect(area.tabIndex).toBe(-1);
+    fireEvent.click(area);
     expect(nav.activeRoutes).toHaveLength(1);
+  });
+
+  it('names the page: its title is the heading and the document title while the page is on top', async () => {
+    document.title = '砾悦';
+    const nav = stack({ '/': () => <VKAppBar title="设置" />, '/b': () => <VKAppBar title="编辑资料" />, '/w': () => <VKAppBar titleWidget={<b>x</b>} /> }, ['/']);
+    expect(screen.getByRole('heading', { level: 1, name: '设置' })).toBeInTheDocument();
+    await act(async () => void nav.push(nav.factory.onGenerateRoute({ name: '/b' })));
+    expect(document.title).toBe('编辑资料');
+    act(() => void nav.pop());
+    expect(document.title).toBe('设置');
+    // A bar with a title widget names nothing: the document's own title shows.
+    await act(async () => void nav.push(nav.factory.onGenerateRoute({ name: '/w' })));
+    expect(document.title).toBe('砾悦');
   });
 
   it('on a later page shows the arrow in the main text colour and closes the page', async () => {

@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { css, hexText, type ColorLike } from '../../res/AppColors';
 import { AppSize } from '../../res/AppSize';
 import { TextStyles } from '../../res/TextStyles';
+import { useRouteTitle } from '../../platform/navigator';
 import { statusBarHeight } from '../../platform/screen';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import { maybeRootNavigator, useMaybeNavigator } from './navigators';
@@ -29,9 +30,27 @@ export interface VKAppBarProps {
   elevation?: number;
 }
 
-function BackButton({ iconColor, showArrow }: { iconColor: ColorLike; showArrow: boolean }) {
+/** The bar's title as the page's heading; an empty title is no heading. */
+function TitleText({ title, style, className }: { title: string | undefined; style: CSSProperties; className: string }) {
+  const text = title ?? '';
   return (
-    <button type="button" className="vk-appbar-back" aria-label="返回" onClick={closeRootPage}>
+    <span className={className} style={style} role={text ? 'heading' : undefined} aria-level={text ? 1 : undefined}>
+      {text}
+    </span>
+  );
+}
+
+function BackButton({ iconColor, showArrow }: { iconColor: ColorLike; showArrow: boolean }) {
+  // Without an arrow (a root page) the tap area stays, but it is nothing to find or reach by keys.
+  return (
+    <button
+      type="button"
+      className="vk-appbar-back"
+      aria-label={showArrow ? '返回' : undefined}
+      aria-hidden={showArrow ? undefined : true}
+      tabIndex={showArrow ? undefined : -1}
+      onClick={closeRootPage}
+    >
       <span
         className="vk-appbar-back-box"
         style={{ paddingLeft: AppSize.marginLR, paddingTop: 12, paddingBottom: 12 }}
@@ -58,12 +77,9 @@ export function VKAppBar({
 }: VKAppBarProps) {
   // Whether a page can be closed is decided once, when the bar is made.
   const [canPop] = useState(() => maybeRootNavigator()?.canPop() ?? false);
+  useRouteTitle(titleWidget === undefined ? title : null);
   const lead = leading ?? <BackButton iconColor={iconColor} showArrow={canPop} />;
-  const middle = titleWidget ?? (
-    <span className="vk-appbar-title-text" style={{ ...TextStyles.appBar }}>
-      {title ?? ''}
-    </span>
-  );
+  const middle = titleWidget ?? <TitleText className="vk-appbar-title-text" style={{ ...TextStyles.appBar }} title={title} />;
   return (
     <header
       className="vk-appbar"
@@ -92,6 +108,7 @@ export interface VKStackAppBarProps {
 export function VKStackAppBar({ title, titleColor, backgroundColor, actions, titleWidget, leading, iconColor }: VKStackAppBarProps) {
   const nav = useMaybeNavigator();
   const canPop = nav?.canPop() ?? false;
+  useRouteTitle(titleWidget === undefined ? title : null);
   const top = statusBarHeight();
   const textStyle: CSSProperties = { ...TextStyles.titleStyle, ...(titleColor !== undefined ? { color: css(titleColor) } : {}) };
   return (
@@ -120,11 +137,7 @@ export function VKStackAppBar({ title, titleColor, backgroundColor, actions, tit
           </div>
         )}
         <div className={titleWidget !== undefined ? 'vk-stackbar-title vk-stackbar-title-start' : 'vk-stackbar-title'}>
-          {titleWidget ?? (
-            <span className="vk-appbar-title-text" style={textStyle}>
-              {title ?? ''}
-            </span>
-          )}
+          {titleWidget ?? <TitleText className="vk-appbar-title-text" style={textStyle} title={title} />}
         </div>
         <div className="vk-stackbar-actions" style={{ paddingRight: AppSize.marginLR }}>
           <div className="vk-row">{actions}</div>
@@ -145,6 +158,7 @@ export interface VKCustomAppBarProps {
 /** A plain white row bar with room for a custom middle part. */
 export function VKCustomAppBar({ title, titleWidget, leading, actions, backgroundColor = 0xffffffff }: VKCustomAppBarProps) {
   const hasWidget = titleWidget !== undefined;
+  useRouteTitle(hasWidget ? null : title);
   const lead = leading ?? (
     <button
       type="button"
@@ -180,9 +194,7 @@ export function VKCustomAppBar({ title, titleWidget, leading, actions, backgroun
       ) : (
         <div className="vk-custombar-stack">
           {leadBox}
-          <span className="vk-custombar-title" style={{ ...TextStyles.appBar }}>
-            {title ?? ''}
-          </span>
+          <TitleText className="vk-custombar-title" style={{ ...TextStyles.appBar }} title={title} />
           <div className="vk-row vk-custombar-actions">{actions}</div>
         </div>
       )}

@@ -1,6 +1,6 @@
 // The app's four modal boxes: the confirmation question, the busy box, the upload progress circle
 // and the box that waits for a piece of work. Each is the content of a dialog route (dialogRoute.ts).
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useRoute } from '../../platform/navigator';
 import { screenWidth, sp, sh, sw } from '../../platform/screen';
 import { AppColors, cssColor } from '../../res/AppColors';
@@ -32,7 +32,9 @@ export interface VKVerifyDialogProps {
 /** A question with "取消" and "确定"; "确定" runs `onConfirm`, which closes the dialog itself. */
 export function VKVerifyDialog({ title, content, contentWidget, onConfirm }: VKVerifyDialogProps) {
   const close = useCloseDialog();
+  const contentId = useId();
   const hasContent = content !== undefined && content !== null;
+  const hasTitle = title !== undefined && title !== null;
   return (
     <div className="vk-dialog-area" onClick={close}>
       <div
@@ -40,17 +42,18 @@ export function VKVerifyDialog({ title, content, contentWidget, onConfirm }: VKV
         role="alertdialog"
         aria-modal="true"
         aria-label={title ?? content ?? undefined}
+        aria-describedby={hasTitle && hasContent ? contentId : undefined}
         style={{ maxWidth: screenWidth() * 0.6 }}
       >
         {hasContent ? (
           <div className="vk-verify-upper" style={{ padding: AppSize.marginLR }}>
-            {title !== undefined && title !== null && (
+            {hasTitle && (
               <div className="vk-verify-title" style={{ fontSize: sp(48) }}>
                 {String(title)}
               </div>
             )}
             <div style={{ height: sp(25) }} />
-            <div className="vk-verify-content" style={{ fontSize: sp(36) }}>
+            <div id={contentId} className="vk-verify-content" style={{ fontSize: sp(36) }}>
               {String(content)}
             </div>
           </div>
@@ -83,9 +86,9 @@ export function VKLoadingDialog({ text }: { text?: string | null }) {
   const close = useCloseDialog();
   return (
     <div className="vk-dialog-area" onClick={close}>
-      <div className="vk-loading-box" role="dialog" aria-label={text ?? '加载中'} style={{ width: screenWidth() * 0.4 }}>
+      <div className="vk-loading-box" role="dialog" aria-modal="true" aria-label={text ?? '加载中'} style={{ width: screenWidth() * 0.4 }}>
         <FadingFourSpinner color="#ff4b33" size={50} period={1200} />
-        <span style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>{text ?? ''}</span>
+        <span className="vk-loading-text" style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>{text ?? ''}</span>
       </div>
     </div>
   );
@@ -132,6 +135,7 @@ export function VKSpeedDialog({ progress }: { progress: number }) {
       <div
         className="vk-speed-box"
         role="dialog"
+        aria-modal="true"
         aria-label="上传进度"
         style={{ width: screenWidth() * 0.4, padding: `${sh(20)}px ${sw(20)}px` }}
       >
@@ -198,7 +202,7 @@ export function NetLoadingDialog<A = unknown>(props: NetLoadingDialogProps<A>) {
 
   return (
     <div className="vk-dialog-area vk-dialog-area-passive">
-      <div className="vk-net-box" role="dialog" aria-label={props.text ?? 'loading...'}>
+      <div className="vk-net-box" role="dialog" aria-modal="true" aria-label={props.text ?? 'loading...'}>
         <CircularSpinner />
         <span className="vk-net-text">{props.text ?? ''}</span>
       </div>

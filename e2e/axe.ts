@@ -1,0 +1,69 @@
+// The accessibility check of the browser tests: axe-core scans the page for WCAG 2.1 A and AA
+// violations once it has settled, and fails on any the allow-list (axeAllow.ts) does not excuse.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { axeAllow, type AxeAllowance } from './axeAllow';
+
+export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export interface AxeOptions {
+  /** Defaults to the central allow-list. */
+  allow?: readonly AxeAllowance[];
+  /** Selectors of parts of the page left out of the scan. */
+  exclude?: string[];
+}
+
+/**
+ * Waits until every animation that ends has ended (page transitions, fades), so that no text is
+ * measured half faded. Endless ones (spinners) do not hold it up.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout: 5_000, polling: 50 },
+    )
+    .catch(() => {
+      // A page that keeps moving is scanned as it stands.
+    });
+}
+
+/** The element an axe target names, through the frames it lies in. */
+function locate(page: Page, target: unknown[]): Locator {
+  let scope: Page | FrameLocator = page;
+  const parts = target.map((t) => (Array.isArray(t) ? t.join(' ') : String(t)));
+  for (const frame of parts.slice(0, -1)) scope = scope.frameLocator(frame);
+  return scope.locator(parts[parts.length - 1]).first();
+}
+
+/** The violations that no allowance excuses, one line each: rule, element and what is wrong. */
+export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<string[]> {
+  const allow = options.allow ?? axeAllow;
+  let builder = new AxeBuilder({ page }).withTags(wcagTags);
+  for (const sel of options.exclude ?? []) builder = builder.exclude(sel);
+  const results = await builder.analyze();
+  const left: string[] = [];
+  for (const v of results.violations) {
+    const selectors = allow.filter((a) => a.rule === v.id).map((a) => a.selector);
+    for (const node of v.nodes) {
+      if (selectors.length > 0) {
+        const excused = await locate(page, node.target)
+          .evaluate((el, sels) => sels.some((s) => el.matches(s)), selectors)
+          .catch(() => false);
+        if (excused) continue;
+      }
+      const why = (node.failureSummary ?? v.help).split('\n').slice(1).join(' ').trim();
+      left.push(`${v.id} at ${JSON.stringify(node.target)}: ${why || v.help}`);
+    }
+  }
+  return left;
+}
+
+/** Fails the test on any WCAG 2.1 A/AA violation of the current page that is not allowed. */
+export async function expectNoAxeViolations(page: Page, options: AxeOptions = {}): Promise<void> {
+  await settle(page);
+  const left = await axeViolations(page, options);
+  expect(left, `accessibility violations on ${page.url()}`).toEqual([]);
+}
