@@ -55,7 +55,8 @@ describe('home feed of the demo service', () => {
     const r = await app.request(url.pathname + url.search);
     expect(r.headers.get('Content-Type')).toBe('image/svg+xml');
     expect(await r.text()).toContain('<svg');
-    expect((await app.request(url.pathname)).status).toBe(404);
+    // The plain address plays the clip.
+    expect((await app.request(url.pathname)).headers.get('Content-Type')).toBe('video/webm');
     expect((await app.request('/demo/media/review/r9999.mp4?vframe/jpg/offset/0')).status).toBe(404);
     const logo = new URL(first.merchants!.merchantsLogo);
     expect((await app.request(logo.pathname)).status).toBe(200);

@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../platform/navigator';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
@@ -99,6 +100,7 @@ const table: Row[] = [
 /** The pages built so far, by route; every other route shows the stand-in. */
 const builtPages: Record<string, unknown> = {
   '/web-view-page': WebViewPage,
+  '/home-video-page': HomeVideoPage,
 };
 
 const router = new RWRouter();

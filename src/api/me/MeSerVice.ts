@@ -2,7 +2,9 @@
 // the API host. Failures of the transport reject the pending result; the envelope's code is the
 // caller's to test.
 import type { AxiosInstance } from 'axios';
+import type { DtoNewFans } from '../../pojo/dto/me/DtoNewFans';
 import type { JsonValue } from '../../pojo/json/jsonText';
+import { VoFansFollowNoReturn } from '../../pojo/vo/me/VoFansFollowNoReturn';
 import { VoBase } from '../../pojo/vo/VoBase';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 
@@ -22,5 +24,19 @@ export class MeSerVice {
   async runImg(): Promise<VoBase<string>> {
     const r = await this.dio.post('/vorlak-user/query/app/run/img', {});
     return VoBase.fromJson(r.data, 'text');
+  }
+
+  /** POST "/vorlak-user/follow/new": follow a user. */
+  async follow(body: DtoNewFans): Promise<VoFansFollowNoReturn> {
+    if (body === null || body === undefined) throw new TypeError('Invalid argument(s) (body): Must not be null');
+    const r = await this.dio.post('/vorlak-user/follow/new', body);
+    return VoFansFollowNoReturn.fromJson(r.data)!;
+  }
+
+  /** POST "/vorlak-user/follow/delete": stop following a user. */
+  async followDelFans(body: DtoNewFans): Promise<VoFansFollowNoReturn> {
+    if (body === null || body === undefined) throw new TypeError('Invalid argument(s) (body): Must not be null');
+    const r = await this.dio.post('/vorlak-user/follow/delete', body);
+    return VoFansFollowNoReturn.fromJson(r.data)!;
   }
 }

@@ -1,16 +1,99 @@
-// The home area's review repository: builds the request records, applies the area's failure rule
-// (a failed call is logged and gives no answer) and turns the like reply into a yes or no.
+// The home area's review repository: builds the request records, adds the response-cache settings
+// of the paged review reads, applies the area's failure rule (a failed call is logged and gives
+// no answer) and turns the like reply into a yes or no.
 import { RecommendService } from '../../api/home/RecommendService';
 import { DtoLikes } from '../../pojo/dto/home/DtoLikes';
+import { DtoSearch } from '../../pojo/dto/home/DtoSearch';
+import type { DtoLooker } from '../../pojo/dto/me/DtoLooker';
+import type { VoBase } from '../../pojo/vo/VoBase';
+import type { VoReview } from '../../pojo/vo/home/VoReview';
+import { buildCacheOptions, kContentTypeJsonOptions } from '../../utils/http/HttpUtil';
+import { logger } from '../../utils/logger';
 import { isOk, orNoAnswer } from '../envelope';
+
+/** Replies of the paged review reads are kept this long, in seconds. */
+export const kFeedCacheMaxAge = 600;
+
+/** The cache sub-key of a feed page: the page number alone, whoever asks. */
+export function feedSubKey(pageNum: number | null | undefined): string {
+  return `=>page:${pageNum ?? 'null'}`;
+}
+
+/** The cache settings of one feed page. */
+export function feedCacheOptions(pageNum: number | null | undefined, forceRefresh: boolean) {
+  return buildCacheOptions(kFeedCacheMaxAge, { subKey: feedSubKey(pageNum), forceRefresh, options: kContentTypeJsonOptions });
+}
+
+type Text = string | null | undefined;
+type Whole = number | null | undefined;
+
+export interface FeedQuery {
+  cityId?: Whole;
+  lat?: Text;
+  lon?: Text;
+  pageNum?: Whole;
+  pageSize?: Whole;
+  userToken?: Text;
+}
+
+export interface SearchQuery extends FeedQuery {
+  businessCircleId?: unknown;
+  cityAreaId?: unknown;
+  forceRefresh?: boolean;
+  isSortByDistance?: boolean | null;
+  merchantsCategoryList?: unknown[] | null;
+  merchantsId?: Text;
+  searchText?: Text;
+  userId?: unknown;
+}
 
 export class RecommendRepository {
   constructor(readonly recommendService: RecommendService = new RecommendService()) {}
+
+  /**
+   * One page of the review search (page 1 of 5 unless given); forced by default. The region, the
+   * search text and the user are never sent here.
+   */
+  getSearch(q: SearchQuery): Promise<VoReview | null> {
+    const pageNum = q.pageNum ?? 1;
+    const options = feedCacheOptions(pageNum, q.forceRefresh ?? true);
+    const search = new DtoSearch({
+      businessCircleId: null,
+      cityAreaId: null,
+      cityId: q.cityId ?? null,
+      isSortByDistance: q.isSortByDistance ?? null,
+      lat: q.lat ?? null,
+      lon: q.lon ?? null,
+      merchantsCategoryList: (q.merchantsCategoryList ?? null) as never,
+      merchantsId: q.merchantsId ?? null,
+      pageNum,
+      pageSize: q.pageSize ?? 5,
+      searchText: null,
+      userToken: q.userToken ?? null,
+      userId: null,
+    });
+    return orNoAnswer('获取搜索错误：', () => this.recommendService.getNear(search, options));
+  }
 
   /** Likes or unlikes one item: true only for a reply with code 200; a failed request is logged and gives false. */
   async getLikes(isLike: boolean, type: number, typeId: string, userToken: string | null): Promise<boolean> {
     const reply = await orNoAnswer('点赞：', () => this.recommendService.likes(new DtoLikes({ isLike, type, typeId, userToken })));
     return isOk(reply);
+  }
+
+  collectReview(reviewId: Text, userToken: Text): Promise<VoBase | null> {
+    if (!reviewId || !userToken) logger.error('reviewId或者userToken不得为空');
+    return orNoAnswer('收藏点评：', () => this.recommendService.collectionReview(reviewId as string, userToken as string));
+  }
+
+  collectCancelReview(reviewId: Text, userToken: Text): Promise<VoBase | null> {
+    if (!reviewId || !userToken) logger.error('reviewId或者userToken不得为空');
+    return orNoAnswer('取消收藏点评：', () => this.recommendService.collectionCancelReview(reviewId as string, userToken as string));
+  }
+
+  /** Sends the play records of a closed video viewer; the reply is the caller's to ignore. */
+  saveVideoPlayData(looker: DtoLooker): Promise<VoBase | null> {
+    return orNoAnswer('保存播放记录：', () => this.recommendService.saveVideoPlayData(looker));
   }
 }
 
