@@ -9,6 +9,7 @@ import type { VoBase } from '../../pojo/vo/VoBase';
 import type { VoReview } from '../../pojo/vo/home/VoReview';
 import { buildCacheOptions, kContentTypeJsonOptions } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
+import { CommentRepository } from '../comment/CommentRepository';
 import { isOk, orNoAnswer } from '../envelope';
 
 /** Replies of the paged review reads are kept this long, in seconds. */
@@ -94,6 +95,45 @@ export class RecommendRepository {
   /** Sends the play records of a closed video viewer; the reply is the caller's to ignore. */
   saveVideoPlayData(looker: DtoLooker): Promise<VoBase | null> {
     return orNoAnswer('保存播放记录：', () => this.recommendService.saveVideoPlayData(looker));
+  }
+
+  // The comment calls: each goes to a comment repository of its own, whose rules apply unchanged.
+
+  /** The comment repository reads the stored token itself, so none is passed on. */
+  getComment(pageNum: number, pageSize: number, type: number, typeId: string, userToken?: Text) {
+    void userToken;
+    return new CommentRepository().getComment(pageNum, pageSize, type, typeId);
+  }
+
+  getReply(commentId: string, pageNum: number, pageSize: number, userToken: Text) {
+    return new CommentRepository().getReply(commentId, pageNum, pageSize, userToken);
+  }
+
+  commentDynamic(content: string, type: number, typeId: string, userToken: Text) {
+    return new CommentRepository().commentDynamic(content, type, typeId, userToken);
+  }
+
+  replyDynamic(
+    commentId: Text,
+    content: string,
+    toReplyId: Text,
+    toUserId: Text,
+    toUserIsMerchants: boolean | null,
+    type: number,
+    typeId: string,
+    userToken: Text,
+  ) {
+    // Accepted for its place; the comment repository is always given none for it.
+    void toReplyId;
+    return new CommentRepository().replyDynamic(commentId, content, null, toUserId, toUserIsMerchants, type, typeId, userToken);
+  }
+
+  removeComment(commentId: string, index: number, userToken: Text) {
+    return new CommentRepository().removeComment(commentId, index, userToken);
+  }
+
+  removeReply(index: number, replyId: string, userToken: Text) {
+    return new CommentRepository().removeReply(index, replyId, userToken);
   }
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHost } from '../../../config';
 import { Review } from '../../../pojo/vo/home/Review';
 import { NavigatorState } from '../../../platform/navigator';
@@ -36,15 +36,18 @@ async function openPanel(c: HTMLElement) {
   expect(panelHeight(c)).toBeCloseTo(panelFullHeight());
 }
 
-/** A vertical drag on the page, `by` px down, over `ms` milliseconds. */
-async function dragDown(el: HTMLElement, by: number, ms: number) {
+/** A vertical drag on the page, `by` px down, over `ms` milliseconds of a clock the test moves. */
+function dragDown(el: HTMLElement, by: number, ms: number) {
   const steps = 6;
+  let t = performance.now();
+  const clock = vi.spyOn(performance, 'now').mockImplementation(() => t);
   fireEvent.pointerDown(el, { pointerId: 3, isPrimary: true, clientX: 100, clientY: 100 });
   for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, ms / steps));
+    t += ms / steps;
     fireEvent.pointerMove(el, { pointerId: 3, isPrimary: true, clientX: 100, clientY: 100 + (by * i) / steps });
   }
   fireEvent.pointerUp(el, { pointerId: 3, isPrimary: true, clientX: 100, clientY: 100 + by });
+  clock.mockRestore();
 }
 
 describe('VideoPage', () => {
@@ -75,7 +78,7 @@ describe('VideoPage', () => {
   ])('%s', async (_n, share, ms, after) => {
     const { container, page } = open();
     await openPanel(container);
-    await dragDown(page, share * panelFullHeight(), ms);
+    dragDown(page, share * panelFullHeight(), ms);
     await waitFor(() => expect(panelHeight(container)).toBeCloseTo(after * panelFullHeight()));
   });
 

@@ -105,8 +105,6 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     };
   }, [review, index, pageController, videoProvider]);
 
-  useEffect(() => () => panel.dispose(), [panel]);
-
   const full = panelFullHeight();
   const f = panel.value;
   const panelPx = f * full;
