@@ -35,17 +35,17 @@ async function openGrid(page: Page) {
   await expect(page.locator('.vk-review')).toHaveCount(10);
 }
 
-async function swipeUp(page: Page) {
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const from = { x: 195, y: 620 };
-  const to = { x: 195, y: 220 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + ((to.y - from.y) * i) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+const swipeUp = (page: Page) => touchDrag(page, { x: 195, y: 620 }, { x: 195, y: 220 });
 
 const playingPage = (page: Page, index: number) => page.locator(`.video-page[data-index="${index}"][data-state="started"]`);
 
@@ -147,6 +147,11 @@ test('the merchant sheet opens, and its call dialog shows the number', async ({ 
   await page.getByText('取消').click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(sheet).toBeVisible();
+  // Pulled down from its top, the sheet goes.
+  const top = (await sheet.boundingBox())!.y;
+  await touchDrag(page, { x: 195, y: top + 30 }, { x: 195, y: top + 230 });
+  await expect(sheet).toHaveCount(0);
+  await expect(playingPage(page, 1)).toBeVisible();
 });
 
 test('the share sheet offers collect and save, and collecting says so', async ({ page }) => {
@@ -164,4 +169,20 @@ test('the share sheet offers collect and save, and collecting says so', async ({
   await expect(page.getByText(collected ? '取消收藏成功！~' : '收藏成功！~')).toBeVisible();
   await page.getByRole('button', { name: /^分享/ }).click();
   await expect(page.getByRole('dialog', { name: '分享' }).getByRole('button').first()).toHaveText(collected ? '收藏' : '已收藏');
+});
+
+test('the place chip and the author open their pages with the video paused, and it plays again on return', async ({ page }) => {
+  await openGrid(page);
+  await page.locator('.vk-review-cover').first().click();
+  await expect(playingPage(page, 0)).toBeVisible();
+  await page.locator('.video-page[data-index="0"] .video-chip').nth(1).click();
+  await expect(page.getByRole('region', { name: '商家信息' })).toBeVisible();
+  await expect(page.locator('.video-page[data-index="0"]')).toHaveAttribute('data-state', 'paused');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(playingPage(page, 0)).toBeVisible();
+  await page.getByRole('button', { name: /的主页$/ }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/', '/home-video-page', '/user-info-page']);
+  await expect(page.locator('.video-page[data-index="0"]')).toHaveAttribute('data-state', 'paused');
+  await page.goBack();
+  await expect(playingPage(page, 0)).toBeVisible();
 });

@@ -1,10 +1,12 @@
 // The full-screen video viewer: a vertical pager over the opener's own list of reviews, one video
 // page each. Near the end it asks the opener for more; when it closes it sends what was watched.
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { mdiClose } from '@mdi/js';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
 import { LocalData } from '../../../data/LocalData';
 import { DtoLooker } from '../../../pojo/dto/me/DtoLooker';
 import { Review } from '../../../pojo/vo/home/Review';
+import { useNavigator } from '../../../platform/navigator';
 import { PageController } from '../../../ui/widget/PageController';
 import { logger } from '../../../utils/logger';
 import { VerticalPager } from './VerticalPager';
@@ -30,6 +32,7 @@ export function appendLoaded(list: Review[], answer: unknown): number {
 }
 
 export function HomeVideoPage({ reviewList, index, onLoadMoreReview }: HomeVideoPageProps) {
+  const nav = useNavigator();
   // The opener's very list: reviews loaded here show in the opener too.
   const [list] = useState(() => reviewList ?? noReviews);
   const [controller] = useState(() => new PageController(index ?? 0));
@@ -75,6 +78,13 @@ export function HomeVideoPage({ reviewList, index, onLoadMoreReview }: HomeVideo
 
   return (
     <div className="home-video-page" role="region" aria-label="视频">
+      {list.length === 0 && (
+        <button type="button" className="home-video-empty-close" aria-label="关闭" onClick={() => nav.pop()}>
+          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+            <path d={mdiClose} fill="#ffffff" />
+          </svg>
+        </button>
+      )}
       <VerticalPager
         controller={controller}
         itemCount={list.length}

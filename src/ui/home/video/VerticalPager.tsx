@@ -124,7 +124,7 @@ export function VerticalPager({ controller, itemCount, itemBuilder, onPageChange
   };
 
   const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('input, textarea, [role="slider"]')) return;
+    if ((e.target as HTMLElement).closest('input, textarea, [role="slider"], [data-panel-scroll]')) return;
     const by = e.key === 'ArrowDown' || e.key === 'PageDown' ? 1 : e.key === 'ArrowUp' || e.key === 'PageUp' ? -1 : 0;
     if (by === 0) return;
     e.preventDefault();

@@ -236,6 +236,10 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onWheel={(e) => {
+        // With the panel open the wheel scrolls the comments, not the videos.
+        if (panel.value > 0) e.stopPropagation();
+      }}
     >
       <div style={{ height: f * statusBarHeight(), flex: 'none' }} />
       <div className="video-page-area" style={{ paddingLeft: f * AppSize.marginLR, paddingRight: f * AppSize.marginLR }}>
