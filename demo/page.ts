@@ -51,3 +51,11 @@ export function wholeIn(value: unknown, fallback: number, min: number, max: numb
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
 }
+
+/** The page record of `all` under its older name. */
+export const helperPageOf = pageOf;
+
+/** The body as an object; anything else reads as an empty one. */
+export function asObject(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}

@@ -6,6 +6,7 @@ import { RecommendSortPage } from '../ui/home/RecommendSortPage';
 import { SortMorePage } from '../ui/home/SortMorePage';
 import { SearchPage } from '../ui/search/SearchPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
@@ -105,6 +106,7 @@ const builtPages: Record<string, unknown> = {
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
+  '/home-video-page': HomeVideoPage,
 };
 
 const router = new RWRouter();

@@ -84,7 +84,10 @@ export const routeDeclarations = [
   route('/all-topic-page'),
   route('/new-like-page'),
   route('/new-comment-page'),
-  route('/home-video-page', { record: A.HomeVideoPageArguments }),
+  route('/home-video-page', {
+    record: A.HomeVideoPageArguments,
+    page: () => import('../ui/home/video/pages').then((m) => m.HomeVideoPage),
+  }),
   route('/new-fans-page'),
   route('/friend-page'),
   route('/qr-code-page'),

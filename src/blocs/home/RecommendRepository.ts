@@ -7,6 +7,7 @@ import { DtoFocusOn } from '../../pojo/dto/home/DtoFocusOn';
 import { DtoHome } from '../../pojo/dto/home/DtoHome';
 import { DtoLikes } from '../../pojo/dto/home/DtoLikes';
 import { DtoSearch } from '../../pojo/dto/home/DtoSearch';
+import type { DtoLooker } from '../../pojo/dto/me/DtoLooker';
 import type { VoBase } from '../../pojo/vo/VoBase';
 import type { VoAllCategory } from '../../pojo/vo/home/VoAllCategory';
 import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
@@ -138,6 +139,11 @@ export class RecommendRepository {
     return orNoAnswer('取消收藏点评：', () => this.recommendService.collectionCancelReview(reviewId as string, userToken as string));
   }
 
+  /** Sends the play records of a closed video viewer; the reply is the caller's to ignore. */
+  saveVideoPlayData(looker: DtoLooker): Promise<VoBase | null> {
+    return orNoAnswer('保存播放记录：', () => this.recommendService.saveVideoPlayData(looker));
+  }
+
   // The comment calls: each goes to a comment repository of its own, whose rules apply unchanged.
 
   /** The comment repository reads the stored token itself, so none is passed on. */
@@ -164,7 +170,9 @@ export class RecommendRepository {
     typeId: string,
     userToken: Text,
   ) {
-    return new CommentRepository().replyDynamic(commentId, content, toReplyId, toUserId, toUserIsMerchants, type, typeId, userToken);
+    // Accepted for its place; the comment repository is always given none for it.
+    void toReplyId;
+    return new CommentRepository().replyDynamic(commentId, content, null, toUserId, toUserIsMerchants, type, typeId, userToken);
   }
 
   removeComment(commentId: string, index: number, userToken: Text) {
