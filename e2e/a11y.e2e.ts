@@ -76,24 +76,38 @@ test('the share sheet takes focus, holds it, closes on Escape and gives it back'
   await expect(share).toBeFocused();
 });
 
-test('a page that opens takes focus at its heading and names the document; closing it gives focus back', async ({ page }) => {
+test('a page that opens takes focus and names the document; closing it gives focus back', async ({ page }) => {
   await openGrid(page);
   await expect(page).toHaveTitle('发现好店');
   const cover = page.locator('.vk-review-cover').first();
   await cover.focus();
   await page.keyboard.press('Enter');
   const video = page.locator('.rw-route[data-route="/home-video-page"]');
-  await expect(video.getByRole('heading', { name: '/home-video-page' })).toBeFocused();
-  await expect(page).toHaveTitle('/home-video-page');
+  await expect(video).toHaveCount(1);
+  // Focus moves into the new page (its heading, or the page itself where it has none).
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('.rw-route[data-route="/home-video-page"]')))
+    .toBe(true);
+  await expect(page).not.toHaveTitle('发现好店');
   // The covered page is out of reach of keys, taps and screen readers.
   await expect(page.locator('.rw-route[data-route="/"]')).toHaveAttribute('inert', '');
 
-  await page.keyboard.press('Shift+Tab');
-  await expect(video.getByRole('button', { name: '返回' })).toBeFocused();
+  await video.getByRole('button', { name: '关闭' }).first().focus();
   await page.keyboard.press('Enter');
   await expect(video).toHaveCount(0);
   await expect(cover).toBeFocused();
   await expect(page).toHaveTitle('发现好店');
+});
+
+test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await pushNamed(page, '/help-page');
+  const help = page.locator('.rw-route[data-route="/help-page"]');
+  await expect(help.getByRole('heading', { name: '/help-page' })).toBeFocused();
+  await expect(page).toHaveTitle('/help-page');
+  await page.keyboard.press('Shift+Tab');
+  await expect(help.getByRole('button', { name: '返回' })).toBeFocused();
 });
 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {

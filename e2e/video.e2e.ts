@@ -19,7 +19,7 @@ async function recordMedia(page: Page) {
         type,
         (e) => {
           const src = (e.target as HTMLVideoElement).currentSrc || (e.target as HTMLVideoElement).src;
-          const id = /\/(r\d+)\.mp4/.exec(src)?.[1];
+          const id = /\/(r\d+)\.(?:mp4|webm)/.exec(src)?.[1];
           if (id) window.mediaLog.push(`${type}:${id}`);
         },
         true,
@@ -139,7 +139,7 @@ test('the merchant sheet opens, and its call dialog shows the number', async ({ 
   const sheet = page.getByRole('dialog', { name: '青柠茶铺' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('周一至周七 10:00-22:00')).toBeVisible();
-  await expect(sheet.locator('.vk-review')).toHaveCount(3);
+  await expect(sheet.locator('.vk-review')).toHaveCount(10);
   await page.screenshot({ path: test.info().outputPath('merchant-sheet.png') });
   await sheet.getByRole('button', { name: /呼叫商家/ }).click();
   await expect(page.getByRole('alertdialog', { name: '呼叫 0592-2020002' })).toBeVisible();
