@@ -13,6 +13,8 @@ import { collectRoutes } from './collect';
 import { settingsRoutes } from './settings';
 import { ossRoutes } from './oss';
 import { searchRoutes } from './search';
+import { communityRoutes } from './community';
+import { publishRoutes } from './publish';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -29,3 +31,5 @@ routeModules.push(profileRoutes);
 routeModules.push(collectRoutes);
 routeModules.push(settingsRoutes);
 routeModules.push(ossRoutes);
+routeModules.push(communityRoutes);
+routeModules.push(publishRoutes);
