@@ -5,6 +5,14 @@ import { Navigator, NavigatorState } from '../platform/navigator';
 import { RecommendSortPage } from '../ui/home/RecommendSortPage';
 import { SortMorePage } from '../ui/home/SortMorePage';
 import { SearchPage } from '../ui/search/SearchPage';
+import {
+  AccountSafetyPage,
+  CertificationNamePage,
+  CertificationNextNamePage,
+  DeviceMessagePage,
+  RePhoneNumberPage,
+  ReSetPasswordPage,
+} from '../ui/login/safety/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -105,6 +113,12 @@ const builtPages: Record<string, unknown> = {
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
+  '/account-safety-page': AccountSafetyPage,
+  '/re-phone-number-page': RePhoneNumberPage,
+  '/re-set-password-page': ReSetPasswordPage,
+  '/certification-name-page': CertificationNamePage,
+  '/certification-next-name-page': CertificationNextNamePage,
+  '/device-message-page': DeviceMessagePage,
 };
 
 const router = new RWRouter();
