@@ -93,11 +93,11 @@ export function CertificationNextNamePage({ realName = null, idNumber = null, me
     const file = items?.[0]?.file;
     if (!file) return;
     const slot = slotOfTag(tag);
-    setPictures((now) => {
-      const old = now[slot];
-      if (old) URL.revokeObjectURL(old.url);
-      return { ...now, [slot]: { file, url: URL.createObjectURL(file) } };
-    });
+    const replaced = shown.current[slot];
+    if (replaced) URL.revokeObjectURL(replaced.url);
+    const next = { ...shown.current, [slot]: { file, url: URL.createObjectURL(file) } };
+    shown.current = next;
+    setPictures(next);
   };
 
   const submit = async () => {
