@@ -36,8 +36,6 @@ interface Picture {
 export interface CertificationNextNamePageProps {
   realName?: string | null;
   idNumber?: string | null;
-  /** The store the pictures go to; the app's own by default. */
-  mediaRepository?: MediaRepository;
 }
 
 function PictureSlot({
@@ -70,9 +68,9 @@ function PictureSlot({
   );
 }
 
-export function CertificationNextNamePage({ realName = null, idNumber = null, mediaRepository }: CertificationNextNamePageProps) {
+export function CertificationNextNamePage({ realName = null, idNumber = null }: CertificationNextNamePageProps) {
   const repository = useBloc(UserBloc).meRepository;
-  const [media] = useState(() => mediaRepository ?? new MediaRepository());
+  const [media] = useState(() => new MediaRepository());
   const nav = useNavigator();
   const route = useRoute();
   const [pictures, setPictures] = useState<Partial<Record<Slot, Picture>>>({});

@@ -140,7 +140,6 @@ export function CodeButton({ label, disabled, onTap }: CodeButtonProps) {
       className="safety-code-button"
       style={{ color: cssColor(AppColors.colorButtonCommon) }}
       disabled={disabled}
-      aria-live="polite"
       onClick={onTap}
     >
       {label}
