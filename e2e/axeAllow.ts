@@ -60,4 +60,29 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.im-empty > span.im-empty-text',
     reason: 'Messages tab: "您还没有收到任何消息" is 0xFFCCCCCC on white (1.6:1), the empty view\'s given text colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.safety-button-on',
+    reason: 'Account pages\' confirm bar: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.safety-code-button',
+    reason: 'SMS-code chip of the account pages: its label is bold in colorButtonCommon 0xFFFF4B33 on white (3.3:1), the chip\'s given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cert-button',
+    reason: 'Real-name certification: "确认" is bold white on the button colour 0xFFFF4B33 (3.3:1), the given button colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.device-notice',
+    reason: 'Login devices: the explanatory text is 0xFFCCCCCC on white (1.6:1), its given light grey.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.device-row-own',
+    reason: 'Login devices: the "本机" tag is small text in colorButtonCommon 0xFFFF4B33 on white (3.3:1), the tag\'s given colour.',
+  },
 ];

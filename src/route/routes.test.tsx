@@ -5,6 +5,14 @@ import { Navigator, NavigatorState } from '../platform/navigator';
 import { RecommendSortPage } from '../ui/home/RecommendSortPage';
 import { SortMorePage } from '../ui/home/SortMorePage';
 import { SearchPage } from '../ui/search/SearchPage';
+import {
+  AccountSafetyPage,
+  CertificationNamePage,
+  CertificationNextNamePage,
+  DeviceMessagePage,
+  RePhoneNumberPage,
+  ReSetPasswordPage,
+} from '../ui/login/safety/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { PlaceholderPage } from './RoutePages';
@@ -107,6 +115,12 @@ const builtPages: Record<string, unknown> = {
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
   '/home-video-page': HomeVideoPage,
+  '/account-safety-page': AccountSafetyPage,
+  '/re-phone-number-page': RePhoneNumberPage,
+  '/re-set-password-page': ReSetPasswordPage,
+  '/certification-name-page': CertificationNamePage,
+  '/certification-next-name-page': CertificationNextNamePage,
+  '/device-message-page': DeviceMessagePage,
 };
 
 const router = new RWRouter();

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { demoServer } from './demo';
+
+// Page tests boot the app and its lazily loaded areas; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {

@@ -6,14 +6,15 @@ import { MeSerVice } from '../../api/me/MeSerVice';
 import { MediaService } from '../../api/media/MediaService';
 import { LocalData } from '../../data/LocalData';
 import { Bloc, type Emitter } from '../../platform/bloc';
-import { QiniuUploader, stageFile } from '../../platform/upload';
+import { QiniuUploader } from '../../platform/upload';
 import { DtoUpdateSetting } from '../../pojo/dto/me/DtoUpdateSetting';
-import { Exception, NetWorkException, UpLoadFileException } from '../../pojo/exception/exception';
+import { Exception, NetWorkException } from '../../pojo/exception/exception';
 import type { SettingInfo } from '../../pojo/vo/me/SettingInfo';
 import type { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { showToast } from '../../utils/toast/overlayToast';
+import { MediaRepository } from '../media/MediaRepository';
 import { MeRepository } from './MeRepository';
 import {
   LoginUserCodeEvent,
@@ -254,24 +255,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   /** Uploads one picture to the object store; answers its address. */
-  private async _upLoadFile(file: Blob): Promise<string> {
-    const reply = await this.mediaService().getOssToken(LocalData.getUserToken(), 1);
-    const data = reply.data;
-    if (!data?.host || !data.key || !data.token) throw new NetWorkException(reply.msg ?? '获取上传凭证失败', 502);
-    const staged = await stageFile(file);
-    logger.info(`开始上传 file.path:${staged.path}`);
-    const uploader = this.uploader();
-    const progress = uploader.onProgress.listen((p) => logger.info(`上传进度:${p}`));
-    let answer: string;
-    try {
-      answer = await uploader.uploadFile(staged.path, data.key, data.token, { host: data.host });
-    } finally {
-      progress.cancel();
-      staged.delete().catch(() => undefined);
-    }
-    logger.info(`uploadFile:${answer}`);
-    // The store refused the file: its address would point at nothing.
-    if (!answer) throw new UpLoadFileException('上传图片失败', 301);
-    return data.fileUrl();
+  private _upLoadFile(file: Blob): Promise<string> {
+    return new MediaRepository(this.mediaService(), this.uploader).upLoadPicture(file);
   }
 }

@@ -1,0 +1,38 @@
+// The whole app in a test: the root view with its blocs and toasts over a navigator with the
+// login guard, and a demo login stored the way the login pages store it.
+import { render, within } from '@testing-library/react';
+import { MeRepository } from '../blocs/me/MeRepository';
+import { LocalData } from '../data/LocalData';
+import { MyApp } from '../MyApp';
+import { NavigatorState } from '../platform/navigator';
+import { RWRouter } from '../route/RWRouter';
+import { UserLoginGuard } from '../route/UserLoginGuard';
+
+/** The identifier of the device the tests log in from. */
+export const testDeviceId = 'c0ffee00-0000-4000-8000-00000000beef';
+
+/** Logs in by SMS code with the demo's fixed code from the test device and stores the login. */
+export async function loginDemoUser(phone = '13800001001'): Promise<void> {
+  localStorage.setItem('equipmentNumber', testDeviceId);
+  localStorage.setItem('equipment', 'Chrome on Android');
+  LocalData.resetForTests();
+  await LocalData.init();
+  const reply = await new MeRepository().doLoginForCode(phone, '1234', 'Chrome on Android', testDeviceId);
+  await LocalData.createData(phone, reply.data?.isSetPassword ?? false, reply);
+}
+
+/** Renders the app at its first route; gives its navigator. */
+export function renderApp(): NavigatorState {
+  const nav = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
+  render(<MyApp navigator={nav} />);
+  return nav;
+}
+
+/** The page of the route on top of the stack with this name, to query within. */
+export function routePage(name: string) {
+  const pages = document.querySelectorAll<HTMLElement>(`.rw-route[data-route="${name}"]`);
+  if (pages.length === 0) throw new Error(`No page of ${name} is shown`);
+  return within(pages[pages.length - 1]!);
+}
+
+export const routeNames = (nav: NavigatorState): (string | null)[] => nav.activeRoutes.map((r) => r.name);
