@@ -27,6 +27,7 @@ import { UtilsToast } from './utils/toast/UtilsToast';
 import { CityUtils } from './utils/cityUtils';
 import { logger, logText } from './utils/logger';
 import { ImBloc } from './blocs/im/ImBloc';
+import { CommunityBloc } from './blocs/community/CommunityBloc';
 import './MyApp.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app-wide list holds blocs of every event and state kind
@@ -46,6 +47,7 @@ export const appBlocs: readonly AppBloc[] = [
   { type: RecommendBloc, create: () => new RecommendBloc() },
   { type: ImBloc, create: () => new ImBloc() },
   { type: UserBloc, create: () => new UserBloc(new MeRepository()) },
+  { type: CommunityBloc, create: () => new CommunityBloc() },
 ];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */

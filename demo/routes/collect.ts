@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { pageOf, wholeIn } from '../page';
 import { envelope, members, needLogin, refused, textOf } from '../reply';
+import { postJson, visiblePosts } from '../seed/community';
 import { contentTables, reviewJson } from '../seed/content';
 import type { CreatorDataJson, WalletJson } from '../seed/records';
 import { recordJson, storeTables } from '../seed/store';
@@ -77,11 +78,13 @@ export const collectRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     return envelope(c, pageOf(shops, pageNum, pageSize, (s) => ({ ...recordJson(s, originOf(c)), isFollow: true })));
   });
 
-  // The demo has no community posts yet, so nobody has collected one.
+  // The posts the user collected, newest first; nobody has collected one at the start.
   app.post('/vorlak-post/collect/search', async (c) => {
     const m = await members(c);
-    if (!userOfToken(db, textOf(m, 'userToken'))) return needLogin(c);
-    return envelope(c, pageOf([], wholeIn(m.pageNum, 1, 1, 10_000), wholeIn(m.pageSize, 10, 1, 50), (p) => p));
+    const user = userOfToken(db, textOf(m, 'userToken'));
+    if (!user) return needLogin(c);
+    const posts = visiblePosts(db, user).filter((p) => p.collectedBy.has(user.userId));
+    return envelope(c, pageOf(posts, wholeIn(m.pageNum, 1, 1, 10_000), wholeIn(m.pageSize, 10, 1, 50), (p) => postJson(db, p, originOf(c), user)));
   });
 
   app.post('/vorlak-review/collect_review/:userToken', async (c) => {

@@ -14,6 +14,8 @@ import { collectRoutes } from './collect';
 import { settingsRoutes } from './settings';
 import { ossRoutes } from './oss';
 import { searchRoutes } from './search';
+import { communityRoutes } from './community';
+import { publishRoutes } from './publish';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -31,3 +33,5 @@ routeModules.push(profileRoutes);
 routeModules.push(collectRoutes);
 routeModules.push(settingsRoutes);
 routeModules.push(ossRoutes);
+routeModules.push(communityRoutes);
+routeModules.push(publishRoutes);

@@ -1,17 +1,15 @@
-// The global search of the demo service: the combined search, the four paged searches, the hot
-// words and the typing suggestions, all over the demo's seeded users, reviews, posts, topics and
-// merchants. A call that carries a token the demo does not know is answered with code 402.
+// The global search of the demo service: the combined search, the review, user and merchant
+// searches, the hot words and the typing suggestions, all over the demo's seeded users, reviews,
+// posts, topics and merchants (the post search is the community's own, with its feeds). A call that carries a token the demo does not know is answered with code 402.
 import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { body, envelope } from '../reply';
 import { contentTables, merchantJson, reviewJson, type DemoReview } from '../seed/content';
-import { dishSvg, withOrigin } from '../seed/pictures';
-import type { TopicJson, UserInfoJson } from '../seed/records';
+import { communityTables, postJson, postMatches, topicJson, visiblePosts, type DemoPost } from '../seed/community';
+import type { UserInfoJson } from '../seed/records';
 import { matches, pageJson, seedHotWords } from '../seed/search';
-import { postJson, searchPostTables, type DemoPost } from '../seed/searchPosts';
 import { userInfoJson, userOfToken, userTables, type DemoUser } from '../seed/user';
 import { isFollowing, peopleTables, personJson } from '../seed/users';
-import { likeCount, likeTables } from './like';
 import type { RouteModule } from './index';
 
 type Req = Record<string, unknown>;
@@ -45,22 +43,6 @@ function searchableUsers(db: DemoDb, origin: string, viewer: DemoUser | null): U
   return [...own, ...people].filter((u) => u.userId !== viewerId).map((u) => ({ ...u, phoneNumber: null }));
 }
 
-function topicJson(db: DemoDb, id: string): TopicJson | null {
-  const topic = contentTables(db).topics.find((t) => t.id === id);
-  if (!topic) return null;
-  const posts = searchPostTables(db).posts.filter((p) => p.topicId === id);
-  return {
-    createTime: '2024-01-01 00:00:00',
-    id: topic.id,
-    imgs: [],
-    inUserCount: new Set(posts.map((p) => p.userId)).size + 10,
-    status: 1,
-    topic: topic.topic,
-    inPostCount: posts.length,
-    topicDesc: topic.topicDesc,
-  };
-}
-
 function reviewText(db: DemoDb, r: DemoReview): string[] {
   const t = contentTables(db);
   const merchant = t.merchants.find((m) => m.id === r.merchantsId);
@@ -68,16 +50,8 @@ function reviewText(db: DemoDb, r: DemoReview): string[] {
   return [r.detail, merchant?.merchantsName ?? '', merchant?.categoryName ?? '', topic?.topic ?? ''];
 }
 
-function postOf(db: DemoDb, p: DemoPost, origin: string, viewer: DemoUser | null): ReturnType<typeof postJson> {
-  const author = searchableUsers(db, origin, null).find((u) => u.userId === p.userId) ?? null;
-  const liked = viewer ? (likeTables(db).likes.get(`2:${p.postId}`)?.has(viewer.userId) ?? false) : false;
-  const shown = author && viewer ? { ...author, isFollow: isFollowing(db, viewer.userId, p.userId) } : author;
-  return withOrigin(postJson(p, shown, p.topicId ? topicJson(db, p.topicId) : null, liked, likeCount(db, 2, p.postId)), origin);
-}
-
-function matchingPosts(db: DemoDb, text: string): DemoPost[] {
-  const topics = contentTables(db).topics;
-  return searchPostTables(db).posts.filter((p) => matches(text, p.title, p.detail, topics.find((t) => t.id === p.topicId)?.topic));
+function matchingPosts(db: DemoDb, text: string, viewer: DemoUser | null): DemoPost[] {
+  return visiblePosts(db, viewer).filter((p) => postMatches(db, p, text));
 }
 
 function matchingReviews(db: DemoDb, text: string): DemoReview[] {
@@ -120,12 +94,8 @@ export function searchReviews(db: DemoDb, req: Req, origin: string, viewer: Demo
   return { ...page, pageData: page.pageData.map((r) => reviewJson(db, r, origin, viewer)) };
 }
 
-function svg(text: string): Response {
-  return new Response(text, { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' } });
-}
-
 export const searchRoutes: RouteModule = (app: Hono, db: DemoDb) => {
-  searchPostTables(db);
+  communityTables(db);
 
   app.post('/vorlak-review/search_all', async (c) => {
     const req = await request(c);
@@ -138,15 +108,15 @@ export const searchRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const page = <T>(all: T[]) => pageJson(all, pageNum, pageSize);
     const topics = contentTables(db)
       .topics.filter((t) => matches(text, t.topic, t.topicDesc))
-      .map((t) => topicJson(db, t.id));
+      .map((t) => topicJson(db, t.id, origin));
     const reviews = page(matchingReviews(db, text));
     const merchants = page(matchingMerchants(db, text));
-    const posts = page(matchingPosts(db, text));
+    const posts = page(matchingPosts(db, text, viewer));
     return envelope(c, {
       reviews: { ...reviews, pageData: reviews.pageData.map((r) => reviewJson(db, r, origin, viewer)) },
       merchants: { ...merchants, pageData: merchants.pageData.map((m) => merchantJson(m, origin)) },
       userinfos: page(matchingUsers(db, text, origin, viewer)),
-      posts: { ...posts, pageData: posts.pageData.map((p) => postOf(db, p, origin, viewer)) },
+      posts: { ...posts, pageData: posts.pageData.map((p) => postJson(db, p, origin, viewer)) },
       packageDeals: page([]),
       topics: page(topics),
     });
@@ -163,7 +133,7 @@ export const searchRoutes: RouteModule = (app: Hono, db: DemoDb) => {
       ...t.merchants.map((m) => m.merchantsName),
       ...t.topics.map((x) => x.topic),
       ...searchableUsers(db, '', null).map((u) => u.nickname ?? ''),
-      ...searchPostTables(db).posts.map((p) => p.title),
+      ...communityTables(db).posts.map((p) => p.title ?? ''),
       ...t.reviews.map((r) => r.detail),
     ];
     return envelope(c, [...new Set(candidates.filter((w) => matches(text, w)))].slice(0, 10));
@@ -185,15 +155,6 @@ export const searchRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     if (viewer === 'unknown') return loginNeeded(c);
     const users = matchingUsers(db, textOf(req.searchText), new URL(c.req.url).origin, viewer);
     return envelope(c, pageJson(users, whole(req.pageNum, 1, 1, 10_000), whole(req.pageSize, 5, 1, 50)));
-  });
-
-  app.post('/vorlak-post/search_post', async (c) => {
-    const req = await request(c);
-    const viewer = viewerOf(db, req.userToken);
-    if (viewer === 'unknown') return loginNeeded(c);
-    const origin = new URL(c.req.url).origin;
-    const page = pageJson(matchingPosts(db, textOf(req.searchText)), whole(req.pageNum, 1, 1, 10_000), whole(req.pageSize, 10, 1, 50));
-    return envelope(c, { ...page, pageData: page.pageData.map((p) => postOf(db, p, origin, viewer)) });
   });
 
   // Merchants and, in the map search's own keys, the places of those merchants.
@@ -230,12 +191,5 @@ export const searchRoutes: RouteModule = (app: Hono, db: DemoDb) => {
       merchantsList: { ...merchants, pageData: merchants.pageData.map((m) => merchantJson(m, origin)) },
       poiList: { count: String(pois.length), info: 'OK', infocode: '10000', pois, status: '1', suggestion: { cities: [], keywords: [] } },
     });
-  });
-
-  app.get('/demo/media/post/:file', (c) => {
-    const match = /^(p\d+)-(\d)\.svg$/.exec(c.req.param('file'));
-    const post = match ? searchPostTables(db).posts.find((p) => p.postId === match[1]) : undefined;
-    if (!match || !post || Number(match[2]) >= post.photos) return c.notFound();
-    return svg(dishSvg(`${post.postId}-${match[2]}`, `${Number(match[2]) + 1} / ${post.photos}`, post.motif));
   });
 };

@@ -62,6 +62,8 @@ export interface DemoReview {
   /** Two colours of its drawn cover. */
   palette: [string, string];
   motif: 'bowl' | 'cup' | 'skewer' | 'cake';
+  /** The whole address of a published review's video in the object store; seeded reviews play a generated clip. */
+  videoUrl?: string;
 }
 
 export interface ContentTables {
@@ -144,6 +146,12 @@ function seedTopics(): DemoTopic[] {
   return [
     { id: 't5001', topic: '城市探店', topicDesc: '找到街角的好味道' },
     { id: 't5002', topic: '夜宵地图', topicDesc: '深夜也有热乎的' },
+    // The community's own topics; no review carries them.
+    { id: 't5003', topic: '周末去哪儿', topicDesc: '城市里的小惊喜' },
+    { id: 't5004', topic: '一人食', topicDesc: '一个人也要好好吃饭' },
+    { id: 't5005', topic: '甜品控', topicDesc: '甜甜的每一天' },
+    { id: 't5006', topic: '咖啡日记', topicDesc: '今天也要来一杯' },
+    { id: 't5007', topic: '家常菜谱', topicDesc: '在家做饭的乐趣' },
   ];
 }
 
@@ -363,7 +371,7 @@ export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: De
     userId: r.userId,
     userInfo: author,
     videoTime: r.videoTime,
-    videoUrl: origin + reviewVideoPath(r.reviewId),
+    videoUrl: r.videoUrl ?? origin + reviewVideoPath(r.reviewId),
   };
 }
 
