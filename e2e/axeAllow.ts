@@ -40,4 +40,24 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.vk-upgrade-ok',
     reason: 'Upgrade prompt: "立即更新" is white on 0xFFFF4B33 (3.3:1), the given update button colours.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.search-section .search-section-title',
+    reason: 'Search overview: the section titles are the accent red 0xFFFF4B33 on the white block (3.3:1), the overview\'s given title colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.search-section .search-section-more',
+    reason: 'Search overview: the link "查看更多 >>" is the accent red 0xFFFF4B33 on the white block (3.3:1), the overview\'s given link colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.search-follow-button > span',
+    reason: 'Follow button: "关注" and "已关注" are white on the accent red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.im-empty > span.im-empty-text',
+    reason: 'Messages tab: "您还没有收到任何消息" is 0xFFCCCCCC on white (1.6:1), the empty view\'s given text colour.',
+  },
 ];

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, pushNamed, stackNames } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 import { openScriptedAvatar } from './pictures';
-import { pushNamed, stackNames } from './support';
 
 test.describe('an expired session', () => {
   test.beforeEach(async ({ page }) => {

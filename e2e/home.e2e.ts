@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { stackNames } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, stackNames } from './support';
 
 const harness = '/e2e/harness/home.html';
 // Xiamen, where the demo's shops are.

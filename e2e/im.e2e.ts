@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, loadModules, scan } from './support';
 import { issueUserSig } from '../demo/chat/userSig';
-import { loadModules } from './support';
 
 const harness = '/e2e/harness/im.html';
 test.describe.configure({ mode: 'serial' });
@@ -108,6 +108,9 @@ test('two demo users chat: the message tops the list with a badge, reading clear
   for (const t of [first, second, third]) expect(texts.filter((x) => x === t)).toHaveLength(1);
   expect(texts.indexOf(third)).toBeLessThan(texts.indexOf(second));
   await b.page.screenshot({ path: test.info().outputPath('im-tab-u1002-after-drop.png') });
+  // The pages of these phones are not the fixture's, so the end-of-test scan does not reach them.
+  await scan(a.page);
+  await scan(b.page);
 
   await a.context.close();
   await b.context.close();
@@ -124,6 +127,7 @@ test('a row opens the chat page; the notice entries open their pages', async ({ 
   await expect(a.page.getByRole('heading', { name: '/new-like-page' })).toBeVisible();
   await a.page.getByRole('button', { name: '返回' }).click();
   await expect(a.page.getByRole('button', { name: '点赞' })).toBeVisible();
+  await scan(a.page);
   await a.context.close();
 });
 
@@ -155,6 +159,7 @@ test('sliding a row reveals 删除, which removes the conversation', async ({ br
   await a.page.reload();
   await expect(a.page.locator('.im-row-item').first()).toBeVisible();
   await expect(a.page.locator('.im-row-item', { hasText: '甜甜圈' })).toHaveCount(0);
+  await scan(a.page);
   await a.context.close();
 });
 
@@ -165,5 +170,6 @@ test('without a login the tab says 未登录 over its entries and the empty view
   await expect(page.getByText('未登录')).toBeVisible();
   await expect(page.getByText('您还没有收到任何消息')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('im-tab-no-login.png') });
+  await scan(page);
   await context.close();
 });

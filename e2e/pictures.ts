@@ -23,6 +23,8 @@ export async function openScriptedAvatar(page: Page, harness: string): Promise<{
   await page.evaluate(async (address) => {
     const frame = document.createElement('iframe');
     frame.src = address;
+    // Named like any frame of a page, so the page's own accessibility scan still holds.
+    frame.title = '头像';
     document.body.append(frame);
     window.open(address);
     await new Promise((r) => setTimeout(r, 500));

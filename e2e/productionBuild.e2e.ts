@@ -2,7 +2,8 @@
 // the Content-Security-Policy made from the build settings, the app and the demo work under it,
 // and a downloaded SVG avatar carrying a script runs nothing. The UI kit's review grid is built as
 // a second page of the same build, so the policy meets real pictures and the SQLite engine.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

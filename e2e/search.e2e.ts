@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, stackNames } from './support';
 import { demoUserToken } from '../demo/seed/user';
-import { stackNames } from './support';
 
 const harness = '/e2e/harness/search.html';
 const demo = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;

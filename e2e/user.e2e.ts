@@ -1,6 +1,7 @@
 // The user bloc in the app's root view, against the demo service: a login by SMS code that the
 // page stores, then a new avatar through the upload token and the object store.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support';
 
 const harness = '/e2e/harness/user.html';
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;

@@ -52,11 +52,14 @@ export function IMPage() {
           <EmptyView onRetry={state instanceof InitFailImState ? () => imBloc.add(new IMInitEvent()) : null} />
         </div>
       ) : (
-        <div className="im-body im-list" role="list">
+        <div className="im-body im-list">
+          {/* The top row scrolls with the conversations but is not one of them. */}
           <TopRow imBloc={imBloc} />
-          {pageList.map((c, index) => (
-            <IMConversationItem key={c.id ?? index} conversation={c} index={index} />
-          ))}
+          <div role="list" aria-label="会话">
+            {pageList.map((c, index) => (
+              <IMConversationItem key={c.id ?? index} conversation={c} index={index} />
+            ))}
+          </div>
         </div>
       )}
     </div>

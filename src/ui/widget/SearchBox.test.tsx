@@ -80,6 +80,21 @@ describe('SearchBox', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
   });
 
+  it.each([
+    ['plain', undefined],
+    ['animated', new AnimationController(150)],
+  ])('offers no nameless action button when no label is given (%s form)', (_, c) => {
+    render(
+      <SearchBox
+        controller={new TextEditingController()}
+        hintText="请输入话题/圈子"
+        enabled={false}
+        animationController={c ? tween(c, 0, 36) : undefined}
+      />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('takes its height from the animation in the animated form', () => {
     const c = new AnimationController(150);
     render(

@@ -182,13 +182,18 @@ export function SearchBox(props: SearchBoxProps) {
           </button>
         )}
       </div>
-      <span style={{ width: sw(57), flex: 'none' }} />
-      <ActionLabel
-        text={actionText}
-        onSearch={onSearch}
-        disabled={actionDisabled}
-        style={{ color: '#2b2c37', fontSize: sp(42), fontWeight: 500, opacity: actionDisabled ? 0.4 : 1 }}
-      />
+      {/* Without a label there is no action to offer (a box its owner wraps in its own tap area). */}
+      {actionText ? (
+        <>
+          <span style={{ width: sw(57), flex: 'none' }} />
+          <ActionLabel
+            text={actionText}
+            onSearch={onSearch}
+            disabled={actionDisabled}
+            style={{ color: '#2b2c37', fontSize: sp(42), fontWeight: 500, opacity: actionDisabled ? 0.4 : 1 }}
+          />
+        </>
+      ) : null}
     </div>
   );
 }
@@ -234,7 +239,9 @@ export function SearchBoxAnimatedWidget({
         )}
       </div>
       <span style={{ width: sp(1), height: sh(46), background: '#c7c7c7', marginRight: sw(52), flex: 'none' }} />
-      <ActionLabel text={actionText} onSearch={onSearch} style={{ color: '#ff2f6a', fontSize: sp(42), fontWeight: 400 }} />
+      {actionText ? (
+        <ActionLabel text={actionText} onSearch={onSearch} style={{ color: '#ff2f6a', fontSize: sp(42), fontWeight: 400 }} />
+      ) : null}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // One post in the search results: the author, the title and words, up to three pictures and the
 // like and comment counts. A tap opens the post; the author's avatar opens the author's page.
-import type { KeyboardEvent } from 'react';
 import type { Post } from '../../../pojo/vo/community/Post';
 import { sh, sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
@@ -18,24 +17,14 @@ export function SearchPostRow({ post, postId }: { post: Post; postId: string | n
   const open = () => {
     if (nav) void RWRouterNavigationHelperMethods.pushPostDetailPage(nav, { post, postId });
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      open();
-    }
-  };
   const photos = (post.photo ?? []).filter((p) => p?.url).slice(0, 3);
   const author = post.userInfo;
+  const label = post.title || post.detail || '帖子';
   return (
-    <article
-      className="search-post-row"
-      role="button"
-      tabIndex={0}
-      aria-label={post.title ?? post.detail ?? '帖子'}
-      onClick={open}
-      onKeyDown={onKeyDown}
-      style={{ padding: `${sh(40)}px ${sw(45)}px` }}
-    >
+    // The opener lies over the whole card, so a tap anywhere opens the post; the author's avatar
+    // sits above it and keeps its own tap.
+    <article className="search-post-row" aria-label={label} style={{ padding: `${sh(40)}px ${sw(45)}px` }}>
+      <button type="button" className="search-post-open" aria-label={`查看帖子：${label}`} onClick={open} />
       <div className="search-post-author">
         <VKAvatar userInfo={author} width={sp(90)} height={sp(90)} />
         <div className="search-post-byline" style={{ marginLeft: sw(24) }}>

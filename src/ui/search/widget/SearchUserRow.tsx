@@ -1,6 +1,5 @@
 // One user in the search results: the square avatar, the nickname (and in the users list the home
 // city under it) and the follow button. A tap on the row opens the user's page.
-import type { KeyboardEvent } from 'react';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
@@ -31,35 +30,25 @@ export function SearchUserRow({ user, showCity = false }: { user: UserInfo; show
   const open = () => {
     if (nav) void RWRouterNavigationHelperMethods.pushUserInfoPage(nav, { userInfo: user });
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      open();
-    }
-  };
   const city = showCity ? cityLine(user) : null;
   const side = sw(110);
+  // A tap anywhere on the row opens the user's page; keys and screen readers reach it through the
+  // button over the picture and the name, beside (not around) the follow button.
   return (
-    <div
-      className="search-user-row"
-      role="button"
-      tabIndex={0}
-      aria-label={user.nickname ?? '用户'}
-      onClick={open}
-      onKeyDown={onKeyDown}
-      style={{ padding: `${sh(30)}px ${sw(45)}px` }}
-    >
-      <RWImage url={avatarOf(user)} width={side} height={side} fit="cover" borderRadius={sw(30)} />
-      <div className="search-user-text" style={{ marginLeft: sw(30) }}>
-        <span className="search-user-name" style={{ fontSize: sp(40) }}>
-          {user.nickname ?? ''}
-        </span>
-        {city !== null && (
-          <span className="search-user-city" style={{ fontSize: sp(30), maxWidth: sw(400) }}>
-            {city}
+    <div className="search-user-row" onClick={open} style={{ padding: `${sh(30)}px ${sw(45)}px` }}>
+      <button type="button" className="search-user-open" aria-label={user.nickname ?? '用户'}>
+        <RWImage url={avatarOf(user)} width={side} height={side} fit="cover" borderRadius={sw(30)} />
+        <span className="search-user-text" style={{ marginLeft: sw(30) }}>
+          <span className="search-user-name" style={{ fontSize: sp(40) }}>
+            {user.nickname ?? ''}
           </span>
-        )}
-      </div>
+          {city !== null && (
+            <span className="search-user-city" style={{ fontSize: sp(30), maxWidth: sw(400) }}>
+              {city}
+            </span>
+          )}
+        </span>
+      </button>
       <FollowButtonWidget user={user} />
     </div>
   );
