@@ -1,6 +1,6 @@
 // The card of one circle on the post detail page: picture, name, member count and the avatars of
 // its first three members, loaded once. A tap anywhere opens the circle.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import type { Circle } from '../../../pojo/vo/community/Circle';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
@@ -41,23 +41,27 @@ export function CircleCard({ circle }: { circle: Circle }) {
   const bloc = useMaybeBloc(CommunityBloc);
   const [users, setUsers] = useState<UserInfo[] | null>(null);
 
-  // Once per card: a new circle given to the same card asks nothing more.
-  const [asked] = useState(() => ({ circle, bloc }));
+  // Once per card, also across strict mode's second run: a new circle given to the card asks nothing more.
+  const [first] = useState(() => ({ circle, bloc }));
+  const request = useRef<Promise<UserInfo[] | null> | null>(null);
   useEffect(() => {
-    const { circle: first, bloc: found } = asked;
-    if (!found || !first.id) return;
-    let live = true;
-    found.repository.getCircleUsers(first.id, { pageNum: 1 }).then(
-      (reply) => {
-        const list = reply.data?.pageData;
-        if (live && list) setUsers(list.filter((u): u is UserInfo => u !== null));
+    const { circle: c, bloc: found } = first;
+    if (!found || !c.id) return;
+    request.current ??= found.repository.getCircleUsers(c.id, { pageNum: 1 }).then(
+      (reply) => reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null,
+      (error: unknown) => {
+        logger.error('圈子成员：', error);
+        return null;
       },
-      (error: unknown) => logger.error('圈子成员：', error),
     );
+    let live = true;
+    void request.current.then((list) => {
+      if (live && list) setUsers(list);
+    });
     return () => {
       live = false;
     };
-  }, [asked]);
+  }, [first]);
 
   const open = () => void RWRouterNavigationHelperMethods.pushCircleInfoPage(rootNavigator(), circle);
   const size = sw(170);
