@@ -85,4 +85,19 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.device-row-own',
     reason: 'Login devices: the "本机" tag is small text in colorButtonCommon 0xFFFF4B33 on white (3.3:1), the tag\'s given colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.community-write',
+    reason: 'Community tab: "写帖子" is white on the app\'s red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.follow-button',
+    reason: 'Post card: "关注" and "已关注" are the red 0xFFFF4B33 on the button\'s default light fill (3.2:1), the card\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.post-tag-text',
+    reason: 'Post tag: the topic and place texts are the app\'s pink 0xFFFF759C on its faint pink tint (2.3:1), the tag\'s given colour.',
+  },
 ];

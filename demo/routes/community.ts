@@ -97,7 +97,7 @@ export const communityRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const topicList = contentTables(db)
       .topics.map((t) => topicJson(db, t.id, origin)!)
       .sort((a, b) => (b.inPostCount ?? 0) - (a.inPostCount ?? 0))
-      .slice(0, 6);
+      .slice(0, 5);
     return envelope(c, { circles, topicList, postRecList: postPage(c, visiblePosts(db, viewer), pageNumOf(m), pageSizeOf(m, 10), viewer) });
   });
 

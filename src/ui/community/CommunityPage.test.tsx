@@ -1,0 +1,104 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { CommunityBloc } from '../../blocs/community/CommunityBloc';
+import type { CommunityRepository } from '../../blocs/community/CommunityRepository';
+import { BlocProvider } from '../../platform/bloc';
+import type { NavigatorState } from '../../platform/navigator';
+import { NavigatorContext } from '../../platform/navigator/hooks';
+import { Post } from '../../pojo/vo/community/Post';
+import { CommunityPage } from './CommunityPage';
+import { PostListView, type PostLoader } from './widget/PostListView';
+
+const nav = { pushNamed: vi.fn(async () => null) } as unknown as NavigatorState;
+
+function bloc(topicCount: number, circles: unknown[] = []) {
+  const topicList = Array.from({ length: topicCount }, (_, i) => ({ id: `t${i}`, topic: `话题${i + 1}`, inUserCount: i, imgs: [] }));
+  const repository = {
+    getCommunityMain: vi.fn(async () => ({ code: 200, data: { topicList, circles: [], postRecList: { pageData: [] } } })),
+    getMeInCircle: vi.fn(async () => ({ code: 200, data: { pageData: circles } })),
+    getMorePostRec: vi.fn(async () => ({ code: 200, data: { pageData: [] } })),
+  };
+  return { b: new CommunityBloc(repository as unknown as CommunityRepository, {} as never), repository };
+}
+
+const inApp = (b: CommunityBloc, child: ReactNode) =>
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <BlocProvider type={CommunityBloc} create={() => b}>
+        {child}
+      </BlocProvider>
+    </NavigatorContext.Provider>,
+  );
+
+describe('CommunityPage', () => {
+  it.each([
+    [5, 3, 1],
+    [4, 2, 0],
+    [1, 1, 1],
+  ])('%i topics give %i pages and %i all-topics cards', async (n, pages, all) => {
+    const { b, repository } = bloc(n);
+    inApp(b, <CommunityPage />);
+    await waitFor(() => expect(screen.getAllByTestId('topic-page')).toHaveLength(pages));
+    expect(screen.queryAllByRole('button', { name: '全部话题' })).toHaveLength(all);
+    if (all) expect(screen.getAllByTestId('topic-page').at(-1)!.textContent).toContain('话题广场');
+    // The home is asked for once, with city "1", page 1 of 10.
+    expect(repository.getCommunityMain).toHaveBeenCalledTimes(1);
+    expect((repository.getCommunityMain.mock.calls[0] as unknown[])[0]).toMatchObject({ cityId: '1', pageNum: 1, pageSize: 10 });
+  });
+
+  it('no topics show the empty view; no joined circles show the picture that opens discover circles', async () => {
+    const { b } = bloc(0);
+    inApp(b, <CommunityPage />);
+    await waitFor(() => expect(screen.getByRole('heading', { name: '圈子 · 为你推荐' })).toBeInTheDocument());
+    expect(screen.queryAllByTestId('topic-page')).toHaveLength(0);
+    expect(screen.getAllByText('空空如也~').length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole('button', { name: '发现圈子' }));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/more-circle-page');
+  });
+});
+
+describe('PostListView paging', () => {
+  const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => Post.fromJson({ postId: `p${from + i}`, title: 't', videoUrl: '', userInfo: { userId: 'u9' } })!);
+
+  function pull(el: HTMLElement, dy: number) {
+    el.scrollTop = 0;
+    fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: dy }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  }
+  function scrollToEnd(el: HTMLElement) {
+    el.scrollTop = 10;
+    fireEvent.scroll(el);
+  }
+
+  it('an empty page ends the list; a refresh that brings posts lets the footer load again', async () => {
+    const loader = vi.fn<PostLoader>(async (pageNum, isRefresh) => (isRefresh ? posts(1, 2) : pageNum === 2 ? [] : posts(50, 1)));
+    const { container } = render(<PostListView loader={loader} keyName="Tab0" initialPosts={posts(1, 2)} />);
+    const refresher = container.querySelector('.vk-refresher')!;
+    const scroller = container.querySelector<HTMLElement>('.vk-refresher-scroll')!;
+    scrollToEnd(scroller);
+    await waitFor(() => expect(refresher.getAttribute('data-footer')).toBe('noMore'));
+    expect(loader.mock.calls).toEqual([[2, false]]);
+    // The page number stays where it was after an empty page.
+    pull(scroller, 400);
+    await waitFor(() => expect(loader.mock.calls).toEqual([[2, false], [1, true]]));
+    await waitFor(() => expect(refresher.getAttribute('data-footer')).toBe('idle'));
+    scrollToEnd(scroller);
+    await waitFor(() => expect(loader.mock.calls.at(-1)).toEqual([2, false]));
+  });
+
+  it('a page that arrives after a refresh began is dropped', async () => {
+    let answer: (p: Post[]) => void = () => {};
+    const loader = vi.fn<PostLoader>((_n, isRefresh) => (isRefresh ? Promise.resolve(posts(1, 1)) : new Promise((r) => (answer = r))));
+    const { container } = render(<PostListView loader={loader} keyName="Tab0" initialPosts={posts(1, 3)} />);
+    const scroller = container.querySelector<HTMLElement>('.vk-refresher-scroll')!;
+    scrollToEnd(scroller);
+    await waitFor(() => expect(loader).toHaveBeenCalledWith(2, false));
+    pull(scroller, 400);
+    await waitFor(() => expect(container.querySelectorAll('article')).toHaveLength(1));
+    answer(posts(90, 4));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.querySelectorAll('article')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,283 @@
+// The community tab: the search box and "写帖子" on top; below, one scrolling view of the topic
+// square, the joined circles under "圈子 · 为你推荐", and three feeds of posts. Its lists are the
+// app-wide community bloc's; each feed pages by itself.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CommunityBloc } from '../../blocs/community/CommunityBloc';
+import { InitCommunityEvent } from '../../blocs/community/CommunityEvent';
+import {
+  InitialCommunityState,
+  InitializingCommunityState,
+  NetWorkErrorCommunityState,
+  PublishPostSuccessCommunityState,
+  type CommunityState,
+} from '../../blocs/community/CommunityState';
+import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
+import { useNavigator } from '../../platform/navigator';
+import { sp, sw } from '../../platform/screen';
+import { useWatched } from '../../platform/watched';
+import { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
+import type { Circle } from '../../pojo/vo/community/Circle';
+import type { Post } from '../../pojo/vo/community/Post';
+import type { VoSearchPost } from '../../pojo/vo/community/VoSearchPost';
+import { AppColors, cssColor } from '../../res/AppColors';
+import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { logger } from '../../utils/logger';
+import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
+import { CustomAppBar } from '../widget/VKAppBar';
+import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { RWImage } from '../widget/RWImage';
+import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
+import { PostListView, PullDownContext } from './widget/PostListView';
+import { AllTopicWidget, TopicWidget } from './widget/TopicWidget';
+import { publishStep } from './publishStep';
+import './CommunityPage.css';
+
+const feeds = ['社区动态', '最近热门', '关注'] as const;
+
+/** A fresh home request: city "1", page 1 of 10, the token of this moment. */
+const homeRequest = () => new DtoCommunityMain({ cityId: '1', pageNum: 1, pageSize: 10 });
+
+/** The posts of a page reply; a reply without a page is a failed load. */
+function postsOf(reply: VoSearchPost): Post[] {
+  const page = reply.data;
+  if (!page) throw new Error('The reply holds no page');
+  return (page.pageData ?? []).filter((p): p is Post => p !== null);
+}
+
+/** Room for the main page's bottom bar below each feed. */
+const feedInsets: CSSProperties['padding'] = '0 0 calc(var(--safe-bottom, env(safe-area-inset-bottom, 0px)) + 56px) 0';
+
+function CircleTile({ circle, onTap }: { circle: Circle; onTap: () => void }) {
+  return (
+    <button type="button" className="community-circle-tile" onClick={onTap}>
+      <span className="community-circle-picture" aria-hidden="true">
+        <RWImage url={circle.circleImg} width="100%" height="100%" />
+      </span>
+      <span className="community-circle-shade" aria-hidden="true" />
+      <span className="community-circle-name" style={{ fontSize: sp(34) }}>
+        {circle.circleName ?? ''}
+      </span>
+    </button>
+  );
+}
+
+export function CommunityPage() {
+  const _communityBloc = useBloc(CommunityBloc);
+  useWatched(_communityBloc);
+  const nav = useNavigator();
+  const [tab, setTab] = useState(0);
+  // A feed is made the first time its tab is chosen and kept from then on.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  const [headerGone, setHeaderGone] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const outer = useRef<HTMLDivElement>(null);
+  const panes = useRef<HTMLDivElement>(null);
+
+  const init = () => _communityBloc.add(new InitCommunityEvent(homeRequest()));
+
+  // The initial state asks for the home once per state object, also under strict mode's double run.
+  const answered = useRef<CommunityState | null>(null);
+  const state = _communityBloc.state;
+  useEffect(() => {
+    if (state instanceof InitialCommunityState && answered.current !== state) {
+      answered.current = state;
+      init();
+    }
+  });
+
+  // The community feed's first page is the bloc's list of posts: a new post goes first.
+  useBlocListener(_communityBloc, (s) => {
+    if (!(s instanceof PublishPostSuccessCommunityState)) return;
+    _communityBloc.posts.splice(0, 0, s.post);
+    logger.info('发布成功，添加到第一个');
+  });
+
+  const choose = (i: number) => {
+    setTab(i);
+    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
+    const el = panes.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const onPanesScroll = () => {
+    const el = panes.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) choose(i);
+  };
+
+  // The header scrolls away before the feeds scroll; a pull-down refreshes only with the header in full view.
+  const onOuterScroll = () => {
+    const el = outer.current;
+    if (!el) return;
+    setHeaderGone(el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+    setAtTop(el.scrollTop <= 0);
+  };
+
+  const loaders = [
+    (pageNum: number) => _communityBloc.repository.getMorePostRec({ pageNum, forceRefresh: true }).then(postsOf),
+    (pageNum: number) => _communityBloc.repository.searchPostHot({ pageNum }).then(postsOf),
+    (pageNum: number) => _communityBloc.repository.searchPostByFollow({ pageNum }).then(postsOf),
+  ];
+
+  const _buildTopic = () => {
+    const topics = _communityBloc.topicList;
+    const n = topics.length;
+    if (n === 0) return <div className="community-topic-empty">{empty()}</div>;
+    const pages = Math.ceil(n / 2);
+    return (
+      <div className="community-topic-pager" role="group" aria-label="话题广场">
+        {Array.from({ length: pages }, (_, i) => {
+          const first = topics[2 * i];
+          const second = 2 * i + 1 < n ? topics[2 * i + 1] : null;
+          if (second) logger.info(`_communityBloc.topicList:${n}`);
+          return (
+            <div key={i} className="community-topic-page" data-testid="topic-page">
+              <div className="community-topic-slot">
+                <TopicWidget topic={first} />
+              </div>
+              <div className="community-topic-slot">{second ? <TopicWidget topic={second} /> : <AllTopicWidget />}</div>
+            </div>
+          );
+        })}
+      </div>
+    );
+  };
+
+  const moreCircles = () => void nav.pushNamed('/more-circle-page');
+
+  const _buildCircleTitle = () => (
+    <div className="community-circle-title">
+      <h2 className="community-circle-heading" style={{ fontSize: sp(48) }}>
+        圈子 · 为你推荐
+      </h2>
+      <button type="button" className="community-more" onClick={moreCircles} aria-label="更多圈子">
+        更多
+        <VKIconFonts name={IconNames.youjiantou} size={sp(32)} color="#ff6e6e73" />
+      </button>
+    </div>
+  );
+
+  const _itemBuild = (circle: Circle, i: number) => (
+    <CircleTile key={circle.id ?? i} circle={circle} onTap={() => void RWRouterNavigationHelperMethods.pushCircleInfoPage(nav, circle)} />
+  );
+
+  const _buildCircle = () => {
+    const circles = _communityBloc.circles;
+    if (circles.length === 0) {
+      return (
+        <div className="community-circle-strip">
+          <button type="button" className="community-circle-empty" onClick={moreCircles} aria-label="发现圈子">
+            <img src={assetUrl(AssetImageProvider.circleEmpty)} alt="" />
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div className="community-circle-strip" role="list" aria-label="我的圈子">
+        {circles.map((c, i) => (
+          <div role="listitem" key={c.id ?? i} className="community-circle-item">
+            {_itemBuild(c, i)}
+          </div>
+        ))}
+        <div role="listitem" className="community-circle-item">
+          <button type="button" className="community-circle-tile community-circle-discover" onClick={moreCircles}>
+            <VKIconFonts name={IconNames.xiangji_1} size={sp(64)} color="#ff6e6e73" />
+            <span style={{ fontSize: sp(32) }}>发现圈子</span>
+          </button>
+        </div>
+      </div>
+    );
+  };
+
+  const _buildArticleTitle = () => (
+    <div className="community-tabs" role="tablist" aria-label="帖子">
+      {feeds.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          id={`community-tab-${i}`}
+          aria-selected={i === tab}
+          aria-controls={`community-pane-${i}`}
+          className={i === tab ? 'community-tab community-tab-on' : 'community-tab'}
+          style={{ fontSize: i === tab ? sp(50) : sp(42) }}
+          onClick={() => choose(i)}
+        >
+          {t}
+          {i === tab && <VKTabBarIndicator />}
+        </button>
+      ))}
+    </div>
+  );
+
+  const _buildMain = () => (
+    <div className="community-main" ref={outer} onScroll={onOuterScroll}>
+      <div className="community-header">
+        {_buildTopic()}
+        {_buildCircleTitle()}
+        {_buildCircle()}
+        <div className="community-divider" />
+      </div>
+      <div className={headerGone ? 'community-body' : 'community-body community-body-locked'}>
+        {_buildArticleTitle()}
+        <PullDownContext.Provider value={atTop}>
+          <div className="community-panes" ref={panes} onScroll={onPanesScroll}>
+            {feeds.map((t, i) => (
+              <div key={t} className="community-pane" id={`community-pane-${i}`} role="tabpanel" aria-labelledby={`community-tab-${i}`}>
+                {built[i] && (
+                  <PostListView
+                    loader={loaders[i]}
+                    keyName={`Tab${i}`}
+                    heroTagPrefix={String(i + 1)}
+                    initialPosts={i === 0 ? _communityBloc.posts : null}
+                    insets={feedInsets}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+        </PullDownContext.Provider>
+      </div>
+    </div>
+  );
+
+  const _buildBody = () => _buildMain();
+
+  const _buildBlocBuilder = (s: CommunityState) => {
+    logger.info(`/debug/CommunityPage/Bloc State ====>${s.typeName}`);
+    if (s instanceof NetWorkErrorCommunityState) return <NoNetworkWidget message="oh,好像出了点问题~" onRetry={init} />;
+    if (s instanceof InitialCommunityState || s instanceof InitializingCommunityState) return <VKLoadingWidget />;
+    return _buildBody();
+  };
+
+  return (
+    <div className="community-page">
+      <CustomAppBar height={56} color={0xffffffff}>
+        <div className="community-bar">
+          <button
+            type="button"
+            className="community-search"
+            style={{ background: cssColor(AppColors.colorBgCommon) }}
+            onClick={() => void RWRouterNavigationHelperMethods.pushCommunitySearchPage(nav)}
+          >
+            <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#ff6e6e73" />
+            <span className="community-search-hint">请输入话题/圈子</span>
+          </button>
+          <button
+            type="button"
+            className="community-write"
+            style={{ background: cssColor(AppColors.colorButtonCommon), fontSize: sp(38), padding: `0 ${sw(36)}px` }}
+            onClick={() => void publishStep(nav)}
+          >
+            写帖子
+          </button>
+        </div>
+      </CustomAppBar>
+      <div className="community-content">
+        <BlocBuilder bloc={_communityBloc} builder={_buildBlocBuilder} />
+      </div>
+    </div>
+  );
+}
