@@ -122,8 +122,22 @@ test('a wrong code shows the service\'s message, the page stays, and the right c
   await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800001001');
   await page.getByRole('button', { name: '获取短信验证码' }).click();
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  // The sending toast has faded before the dialog is scanned.
+  await expect(page.getByText('发送成功,请注意查收短信')).toHaveCount(0);
   const cells = page.getByLabel('验证码');
+  // The login's reply waits until the dialog has been looked at.
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route(`${DEMO}/vorlak-user/login/phone/**`, async (route) => {
+    await held;
+    await route.continue();
+  });
   await cells.pressSequentially('0000');
+  await expect(page.getByRole('dialog', { name: '登录中...' })).toBeVisible();
+  await expect(cells).toBeDisabled();
+  await shot(page, 'login-code-dialog');
+  await scan(page);
+  answer();
   await toast(page, '验证码错误或已过期,502');
   await shot(page, 'login-code-refused');
   expect(await stackNames(page)).toEqual(['/login-page', '/login-code-page']);

@@ -183,9 +183,10 @@ export function LoginPerfectMsg() {
   const userBloc = useBloc(UserBloc);
   const nickname = useTextEditingController();
   const canPop = useRouteCanPop();
+  useRouteTitle('完善资料');
   const [avatarUrl, setAvatarUrl] = useState<string | null>(() => LocalData.getMeInfo()?.avatarUri ?? null);
   const [shown, setShown] = useState(false);
-  const [picking, setPicking] = useState(false);
+  const [editing, setEditing] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -197,12 +198,13 @@ export function LoginPerfectMsg() {
 
   const toMain = () => void nav.pushReplacementNamed('/main-page');
 
+  // The chooser may close without a word in older browsers, so only the editor's turn holds taps off.
   const pickAvatar = async () => {
-    if (picking) return;
-    setPicking(true);
+    if (editing) return;
     try {
       const picked = await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyImage });
-      if (picked.length === 0) return;
+      if (picked.length === 0 || !mounted.current) return;
+      setEditing(true);
       const imageFile = await picked[0].file();
       const result = await pushRoute(nav, '/edit-avatar-page', { imageFile, registered: false });
       if (result !== 1 || !mounted.current) return;
@@ -212,7 +214,7 @@ export function LoginPerfectMsg() {
     } catch (error) {
       logger.error('选择头像错误', error);
     } finally {
-      if (mounted.current) setPicking(false);
+      if (mounted.current) setEditing(false);
     }
   };
 
@@ -252,7 +254,7 @@ export function LoginPerfectMsg() {
             type="button"
             className="login-avatar"
             aria-label="选择头像"
-            disabled={picking}
+            disabled={editing}
             onClick={() => void pickAvatar()}
             style={{ width: sw(280), height: sw(280) }}
           >
