@@ -100,4 +100,29 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.post-tag-text',
     reason: 'Post tag: the topic and place texts are the app\'s pink 0xFFFF759C on its faint pink tint (2.3:1), the tag\'s given colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.login-button-active',
+    reason: 'Login pages: the buttons ("获取短信验证码", "登录", "确定", "保存", "开始探索") are white bold on colorButtonCommon 0xFFFF4B33 (3.3:1), the given button colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.login-top-link',
+    reason: 'Login header: the agreement names are in colorButtonCommon 0xFFFF4B33 over the login picture, the given link colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.login-hint',
+    reason: 'First password: the hint line is in colorButtonCommon 0xFFFF4B33 on white (3.3:1), the given hint colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.login-resend',
+    reason: 'Code page: "重新获取" is colorButtonCommon 0xFFFF4B33 on white (3.3:1) once the countdown has ended, the given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.login-code-button-ready',
+    reason: 'Forgotten password: the code button is white on colorButtonCommon 0xFFFF4B33 (3.3:1), the given button colours.',
+  },
 ];

@@ -63,6 +63,7 @@ test('tapping an avatar without a logged-in user lands on the login route', asyn
   await openGrid(page);
   await page.locator('.vk-review .vk-avatar').first().click();
   await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
   expect(await stackNames(page)).toEqual(['/', '/login-page']);
 });
 

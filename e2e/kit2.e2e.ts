@@ -58,6 +58,7 @@ test('without a login the like button opens the login route and sends nothing', 
   await page.goto(`${harness}?login=no`);
   await page.getByRole('region', { name: '帖子', exact: true }).getByRole('button', { name: '点赞' }).tap();
   await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
   await expect(page.getByTestId('like-count')).toHaveText('128');
   expect(sent).toBe(0);
 });

@@ -30,6 +30,8 @@ test('a required record that is missing shows the mistyped-arguments page', asyn
 test('a guarded route without a cached user lands on the login route', async ({ page }) => {
   await pushNamed(page, '/me-voucher-page');
   await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();
+  // The login page's code is loaded on demand: it is scanned once it is there.
+  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
   expect(await stackNames(page)).toEqual(['/', '/login-page']);
 });
 

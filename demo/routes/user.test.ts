@@ -68,6 +68,29 @@ describe('logins and tokens of the demo', () => {
     expect((await get(app, '/vorlak-user/login/password/13800001001/vorlak2024/d/e')).code).toBe(500);
   });
 
+  it('makes a new number a new user without a password at its first code login, who can then log in to the chat', async () => {
+    const { app } = setup();
+    const first = await get(app, '/vorlak-user/login/phone/13912345678/fixed-code/d/e');
+    expect(first).toMatchObject({ code: 200, data: { isNewUser: true, isSetPassword: false, userInfo: { phoneNumber: '13912345678' } } });
+    const data = first.data!;
+    const userId = (data.userInfo as { userId: string }).userId;
+    const chat = await app.request('/demo/chat/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId, userSig: data.tencentImUserSig }),
+    });
+    expect(chat.status).toBe(200);
+    // A password set with the new token makes the next login an old user's with a password.
+    const set = await app.request('/vorlak-user/set_password', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ password: passwordDigest('abc123'), userToken: data.userToken }),
+    });
+    expect((readJson(await set.text()) as unknown as Reply).code).toBe(200);
+    const again = await get(app, `/vorlak-user/login/password/13912345678/${passwordDigest('abc123')}/d/e`);
+    expect(again).toMatchObject({ code: 200, data: { isNewUser: false, isSetPassword: true } });
+  });
+
   it('answers 402 for an expired token, and for every call with a bad one', async () => {
     const { db, app } = setup();
     const token = openSession(db, 'u1002');

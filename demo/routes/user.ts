@@ -23,6 +23,7 @@ import {
 } from '../seed/user';
 import { peopleTables } from '../seed/users';
 import { demoTokenTtl } from '../settings';
+import { chatCloud } from './chat';
 import type { RouteModule } from './index';
 
 function originOf(url: string): string {
@@ -61,6 +62,19 @@ function loginReply(c: Context, db: DemoDb, user: DemoUser, isNewUser: boolean, 
     200,
     '登录成功',
   );
+}
+
+/** A number's first login: the account, and its profile in the chat cloud so that the chat login after it works. */
+function newAccount(db: DemoDb, phoneNumber: string): DemoUser {
+  const user = createUser(db, phoneNumber);
+  chatCloud(db).accounts.set(user.userId, {
+    identifier: user.userId,
+    nickName: user.nickname,
+    facePath: `/demo/media/user/avatar-${user.userId}.svg`,
+    selfSignature: user.sign,
+    gender: user.sex,
+  });
+  return user;
 }
 
 export const userRoutes: RouteModule = (app: Hono, db: DemoDb) => {
@@ -117,7 +131,7 @@ export const userRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     if (!isPhoneNumber(tel)) return refused(c, '请输入正确的手机号');
     if (!checkSmsCode(db, 'login', tel, c.req.param('vcode'))) return refused(c, '验证码错误或已过期');
     const known = userOfPhone(db, tel);
-    const user = known ?? createUser(db, tel);
+    const user = known ?? newAccount(db, tel);
     return loginReply(c, db, user, known === null, LOGIN_BY_CODE);
   });
 

@@ -183,6 +183,19 @@ describe('LocalData.init', () => {
   });
 });
 
+describe('LocalData.updateSetPassword', () => {
+  it('stores the flag and shows it at once and after a reload', async () => {
+    await LocalData.init();
+    await LocalData.createData('13800001001', false, login({ isSetPassword: false }));
+    expect(LocalData.getSetPassword()).toBe(false);
+    await LocalData.updateSetPassword(true);
+    expect(LocalData.getSetPassword()).toBe(true);
+    expect(localStorage.getItem('setPassword')).toBe('true');
+    await LocalData.init();
+    expect(LocalData.getSetPassword()).toBe(true);
+  });
+});
+
 describe('LocalData.updateSelfInfo', () => {
   it('merges the non-null profile fields, cityId into fromCity, and returns a fresh record', async () => {
     await loggedIn();

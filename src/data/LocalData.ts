@@ -220,6 +220,13 @@ export class LocalData {
     return new Promise((resolve) => LocalData.tokenWaiters.push({ token, resolve }));
   }
 
+  /** Stores whether the account has a login password ("setPassword"), after one was set. */
+  static async updateSetPassword(setPassword: boolean): Promise<void> {
+    const { data, prefs } = LocalData.ready();
+    await prefs.setBool('setPassword', setPassword);
+    data._setPassword = setPassword;
+  }
+
   /** Merges a profile change into `userInfo` or the cached user, stores it and reloads. */
   static async updateSelfInfo(
     proFile: DtoUpdateProfile | null,

@@ -1,55 +1,52 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pickFiles } from '../platform/filePicker';
+import { describe, expect, it, vi } from 'vitest';
+import type { NavigatorState } from '../platform/navigator';
 import { ImagePick, PickType } from './ImagePick';
 
-/** Answers the next file dialog with `files`, or cancels it when null. */
-function answerDialog(files: File[] | null) {
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
-    queueMicrotask(() => {
-      if (files === null) {
-        this.dispatchEvent(new Event('cancel'));
-        return;
-      }
-      Object.defineProperty(this, 'files', { value: files, configurable: true });
-      this.dispatchEvent(new Event('change'));
-    });
-  });
+/** The chooser the picker opened, and a way to answer it as the user would. */
+function chooser() {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+  return {
+    input,
+    choose(files: File[]) {
+      Object.defineProperty(input, 'files', { value: files, configurable: true });
+      input.dispatchEvent(new Event('change'));
+    },
+    close: () => input.dispatchEvent(new Event('cancel')),
+  };
 }
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/png' });
 
-afterEach(() => vi.restoreAllMocks());
-
-describe('pickFiles', () => {
-  it('gives the chosen files and leaves no input behind', async () => {
-    answerDialog([picture('a.png')]);
-    const files = await pickFiles({ accept: 'image/*' });
-    expect(files.map((f) => f.name)).toEqual(['a.png']);
-    expect(document.querySelector('input[type=file]')).toBeNull();
+describe('ImagePick.pick (the file-chooser stand-in)', () => {
+  it('opens a chooser for the kinds asked and answers the chosen files as assets, at most maxSelected', async () => {
+    const result = ImagePick.pick(null, 1, { canPop: false, pickType: PickType.onlyImage });
+    const c = chooser();
+    expect(c.input.accept).toBe('image/*');
+    expect(c.input.multiple).toBe(false);
+    c.choose([picture('a.png'), picture('b.png')]);
+    const assets = await result;
+    expect(assets.map((a) => [a.type, a.title])).toEqual([[1, 'a.png']]);
+    expect((await assets[0].file()).name).toBe('a.png');
+    expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
-  it('gives nothing when the dialog is cancelled', async () => {
-    answerDialog(null);
-    expect(await pickFiles()).toEqual([]);
-  });
-});
-
-describe('ImagePick.pick', () => {
-  it('keeps pictures only for a picture pick, at most as many as asked, and null for none', async () => {
-    answerDialog([new File(['v'], 'v.mp4', { type: 'video/mp4' }), picture('a.png'), picture('b.png')]);
-    const items = await ImagePick.pick(null, { maxSelected: 1, pickType: PickType.onlyImage, canPop: false });
-    expect(items?.map((i) => i.file.name)).toEqual(['a.png']);
-    answerDialog(null);
-    expect(await ImagePick.pick(null, { maxSelected: 1, canPop: false })).toBeNull();
+  it('answers an empty list when the chooser is closed, and offers pictures and videos by default', async () => {
+    const result = ImagePick.pick(null, 9, { canPop: false });
+    const c = chooser();
+    expect([c.input.accept, c.input.multiple]).toEqual(['image/*,video/*', true]);
+    c.close();
+    expect(await result).toEqual([]);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
-  it('closes the top route first unless told not to', async () => {
-    const nav = { pop: vi.fn() };
-    answerDialog(null);
-    await ImagePick.pick(nav as never, { canPop: false });
-    expect(nav.pop).not.toHaveBeenCalled();
-    answerDialog(null);
-    await ImagePick.pick(nav as never);
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+  it('first closes the route it was called from unless told not to', async () => {
+    const nav = { maybePop: vi.fn(async () => true) } as unknown as NavigatorState;
+    const first = ImagePick.pick(nav, 1);
+    chooser().close();
+    await first;
+    const second = ImagePick.pick(nav, 1, { canPop: false });
+    chooser().close();
+    await second;
+    expect(nav.maybePop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,50 +1,47 @@
-// The one entry to the media picker for pages that let the user choose pictures or videos. Until
-// the album grid and the camera come, it opens the browser's file dialog.
+// The one entry to the media picker. Until the picker's album grid and camera are built, this
+// stand-in opens the browser's file chooser for the kinds asked and answers the chosen files as
+// picked assets, in the picker's result shape (a list, empty when the user chose nothing).
 import type { NavigatorState } from '../platform/navigator';
 import { pickFiles } from '../platform/filePicker';
 
+/** Which media the album offers. */
 export enum PickType {
-  all,
-  onlyImage,
-  onlyVideo,
+  all = 0,
+  onlyImage = 1,
+  onlyVideo = 2,
 }
 
-/** One chosen item. */
-export interface PickedMedia {
-  readonly file: File;
+/** A picked item of the photo library. */
+export interface AssetEntity {
+  /** 1 a picture, 2 a video. */
+  readonly type: number;
+  readonly title: string;
+  /** The source file; the real picker reads it from the library, hence asynchronous. */
+  file(): Promise<File>;
 }
 
 export interface PickOptions {
-  /** At most this many items; default 9. */
-  maxSelected?: number;
-  /** Default every kind. */
-  pickType?: PickType;
-  /** True (the default) first closes the top route of `context`: a page that picks for itself passes false. */
+  /** First close the route the caller stands on (a sheet offering the choice); default true. */
   canPop?: boolean;
+  pickType?: PickType;
 }
 
-const accepts: Record<PickType, string> = {
+const ACCEPT: Record<PickType, string> = {
   [PickType.all]: 'image/*,video/*',
   [PickType.onlyImage]: 'image/*',
   [PickType.onlyVideo]: 'video/*',
 };
 
-function kindFits(file: File, type: PickType): boolean {
-  if (type === PickType.onlyImage) return file.type.startsWith('image/');
-  if (type === PickType.onlyVideo) return file.type.startsWith('video/');
-  return file.type.startsWith('image/') || file.type.startsWith('video/');
+function assetOf(file: File): AssetEntity {
+  return { type: file.type.startsWith('video/') ? 2 : 1, title: file.name, file: () => Promise.resolve(file) };
 }
 
 export const ImagePick = {
-  /** The chosen items, or null when the user chose nothing. */
-  async pick(context: NavigatorState | null, options: PickOptions = {}): Promise<PickedMedia[] | null> {
-    const { maxSelected = 9, pickType = PickType.all, canPop = true } = options;
-    if (canPop) context?.pop();
-    const files = await pickFiles({ accept: accepts[pickType], multiple: maxSelected > 1 });
-    const items = files
-      .filter((f) => kindFits(f, pickType))
-      .slice(0, Math.max(1, maxSelected))
-      .map((file) => ({ file }));
-    return items.length > 0 ? items : null;
+  /** The picked assets in order, at most `maxSelected`; an empty list when the user closed the chooser. */
+  async pick(nav: NavigatorState | null, maxSelected: number, { canPop = true, pickType = PickType.all }: PickOptions = {}): Promise<AssetEntity[]> {
+    // Not awaited: the chooser must open inside the tap that asked for it.
+    if (canPop) void nav?.maybePop();
+    const files = await pickFiles({ accept: ACCEPT[pickType], multiple: maxSelected > 1 });
+    return files.slice(0, Math.max(0, maxSelected)).map(assetOf);
   },
 };

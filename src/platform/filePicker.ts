@@ -1,5 +1,5 @@
-// The photo library of a browser: the files the user chooses in the system's file dialog, opened
-// through a hidden file input.
+// The phone's "choose a file" sheet, as a browser gives it: a file input opened for one pick.
+// Answers the chosen files, or none when the user closes the sheet.
 
 export interface PickFilesOptions {
   /** The input's accept list, e.g. "image/*". */
@@ -7,29 +7,26 @@ export interface PickFilesOptions {
   multiple?: boolean;
 }
 
-/**
- * Opens the file dialog; gives the chosen files, or none when the user cancels. Must be called
- * from a user's tap, or the browser opens nothing.
- */
-export function pickFiles(options: PickFilesOptions = {}): Promise<File[]> {
+/** Opens the browser's file chooser; must run in the handler of a tap (browsers require it). */
+export function pickFiles({ accept, multiple = false }: PickFilesOptions = {}): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    if (options.accept) input.accept = options.accept;
-    input.multiple = options.multiple ?? false;
+    if (accept) input.accept = accept;
+    input.multiple = multiple;
     input.hidden = true;
-    input.tabIndex = -1;
     input.setAttribute('aria-hidden', 'true');
     let settled = false;
-    const done = (files: File[]) => {
+    const finish = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => done([]));
-    document.body.append(input);
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    // Attached, so every browser opens it and tests can find the chooser.
+    document.body.appendChild(input);
     input.click();
   });
 }

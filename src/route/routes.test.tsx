@@ -4,6 +4,9 @@ import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../platform/navigator';
 import { RecommendSortPage } from '../ui/home/RecommendSortPage';
 import { SortMorePage } from '../ui/home/SortMorePage';
+import { LoginCodePage, LoginNewPage } from '../ui/login/LoginNewPage';
+import { LoginForgetPassWord, LoginPassWord } from '../ui/login/LoginPassWord';
+import { LoginNewUserPage, LoginPerfectMsg } from '../ui/login/LoginUserPage';
 import { SearchPage } from '../ui/search/SearchPage';
 import {
   AccountSafetyPage,
@@ -121,6 +124,12 @@ const builtPages: Record<string, unknown> = {
   '/certification-name-page': CertificationNamePage,
   '/certification-next-name-page': CertificationNextNamePage,
   '/device-message-page': DeviceMessagePage,
+  '/login-page': LoginNewPage,
+  '/login-code-page': LoginCodePage,
+  '/login-pass-word': LoginPassWord,
+  '/login-forget-pass-word': LoginForgetPassWord,
+  '/login-new-user-page': LoginNewUserPage,
+  '/login-perfect-msg': LoginPerfectMsg,
 };
 
 const router = new RWRouter();

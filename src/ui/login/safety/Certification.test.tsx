@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHost } from '../../../config';
-import { ImagePick, type PickedMedia } from '../../../media_picker/ImagePick';
+import { ImagePick, type AssetEntity } from '../../../media_picker/ImagePick';
 import { loginDemoUser, renderApp, routeNames, routePage } from '../../../test/appHarness';
 import { demoRequests, demoServer, resetDemo } from '../../../test/demo';
 import { logger } from '../../../utils/logger';
@@ -13,7 +13,7 @@ import { kBackTag, kFrontTag, slotOfTag } from './CertificationNextNamePage';
 
 let toast: ReturnType<typeof vi.spyOn>;
 let pick: ReturnType<typeof vi.spyOn>;
-let picked: (PickedMedia[] | null)[];
+let picked: AssetEntity[][];
 
 /** A picture the object store takes: a PNG header. */
 function png(name: string): File {
@@ -24,13 +24,15 @@ function png(name: string): File {
   return new File([b], name, { type: 'image/png' });
 }
 
+const asset = (file: File): AssetEntity => ({ type: 1, title: file.name, file: () => Promise.resolve(file) });
+
 beforeEach(async () => {
   resetDemo();
   await loginDemoUser();
   demoRequests.length = 0;
   picked = [];
   toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue(undefined);
-  pick = vi.spyOn(ImagePick, 'pick').mockImplementation(async () => picked.shift() ?? null);
+  pick = vi.spyOn(ImagePick, 'pick').mockImplementation(async () => picked.shift() ?? []);
   let n = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++n}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -120,7 +122,7 @@ describe('step 2', () => {
   }
 
   async function pickAll(page: () => ReturnType<typeof routePage>, user: ReturnType<typeof userEvent.setup>) {
-    picked.push([{ file: png('front.png') }], [{ file: png('back.png') }], [{ file: png('hand.png') }]);
+    picked.push([asset(png('front.png'))], [asset(png('back.png'))], [asset(png('hand.png'))]);
     await user.click(page().getByRole('button', { name: '请上传身份证正面' }));
     await user.click(page().getByRole('button', { name: '请上传身份证反面' }));
     await user.click(page().getByRole('button', { name: '请上传手持身份证照片' }));
@@ -129,7 +131,7 @@ describe('step 2', () => {
 
   it('refuses an incomplete set of pictures without an upload', async () => {
     const { page, user } = await openBoth();
-    picked.push([{ file: png('front.png') }], [{ file: png('back.png') }]);
+    picked.push([asset(png('front.png'))], [asset(png('back.png'))]);
     await user.click(page().getByRole('button', { name: '请上传身份证正面' }));
     await user.click(page().getByRole('button', { name: '请上传身份证反面' }));
     await user.click(page().getByRole('button', { name: '确认' }));
@@ -139,9 +141,9 @@ describe('step 2', () => {
 
   it('picks one picture for itself, leaves a slot as it was on a cancelled pick, and replaces it on a new one', async () => {
     const { nav, page, user } = await openBoth();
-    picked.push([{ file: png('a.png') }], null, [{ file: png('b.png') }]);
+    picked.push([asset(png('a.png'))], [], [asset(png('b.png'))]);
     await user.click(page().getByRole('button', { name: '请上传身份证正面' }));
-    expect(pick).toHaveBeenCalledWith(nav, expect.objectContaining({ maxSelected: 1, canPop: false }));
+    expect(pick).toHaveBeenCalledWith(nav, 1, expect.objectContaining({ canPop: false }));
     const slot = await page().findByRole('button', { name: '请上传身份证正面（已选择，点击更换）' });
     expect(slot.querySelector('img')).toHaveAttribute('src', 'blob:test/1');
     await user.click(slot);
@@ -187,7 +189,7 @@ describe('step 2', () => {
 
   it('a picture the store refuses ends in the message, and nothing is submitted', async () => {
     const { page, user } = await openBoth();
-    picked.push([{ file: png('front.png') }], [{ file: new File(['not a picture'], 'back.png', { type: 'image/png' }) }], [{ file: png('hand.png') }]);
+    picked.push([asset(png('front.png'))], [asset(new File(['not a picture'], 'back.png', { type: 'image/png' }))], [asset(png('hand.png'))]);
     await user.click(page().getByRole('button', { name: '请上传身份证正面' }));
     await user.click(page().getByRole('button', { name: '请上传身份证反面' }));
     await user.click(page().getByRole('button', { name: '请上传手持身份证照片' }));

@@ -87,8 +87,8 @@ export function CertificationNextNamePage({ realName = null, idNumber = null }: 
   );
 
   const _pickIdCardImage = async (tag: string) => {
-    const items = await ImagePick.pick(nav, { maxSelected: 1, pickType: PickType.onlyImage, canPop: false });
-    const file = items?.[0]?.file;
+    const items = await ImagePick.pick(nav, 1, { pickType: PickType.onlyImage, canPop: false });
+    const file = items[0] ? await items[0].file() : null;
     if (!file) return;
     const slot = slotOfTag(tag);
     const replaced = shown.current[slot];
