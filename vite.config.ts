@@ -33,5 +33,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Page tests boot the whole app; with every file running at once a test may wait its turn.
+    testTimeout: 20_000,
   },
 });

@@ -6,9 +6,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = path.resolve(__dirname, '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first lint loads the config and its plugins, which takes seconds on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('export {};\n', { filePath: path.join(root, 'src/Probe.ts') });
+}, 60_000);
 
 /**
  * The rules that fire for `code` in a file at `file` (relative to the root; it need not exist), or

@@ -5,7 +5,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { demoServer } from './demo';
 
 // Page tests boot the app and its lazily loaded areas; a busy machine needs more than a second.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 8000 });
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {
