@@ -60,4 +60,19 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.im-empty > span.im-empty-text',
     reason: 'Messages tab: "您还没有收到任何消息" is 0xFFCCCCCC on white (1.6:1), the empty view\'s given text colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.video-comments-bar > .video-comments-hint',
+    reason: 'Comment panel: design colour #95969b (colorTextCommon 0xFF2B2C37 at half opacity) of the hint "说点什么吧~" on white (2.95:1), the input bar\'s given half-transparent hint.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.comment-row > .comment-author > .comment-time',
+    reason: 'Comment row: design colour #95969b (colorTextCommon 0xFF2B2C37 at half opacity) of the comment\'s time on white (2.95:1), the row\'s given half-transparent time.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.reply-row > .reply-target',
+    reason: 'Reply row: design colour #929398 (colorTextCommon 0xFF2B2C37 at half opacity on the common background 0xFFF9F9F9) of "回复：" and the target\'s name (2.91:1), the given half-transparent target line.',
+  },
 ];

@@ -94,7 +94,8 @@ function useStackFocus(state: NavigatorState, routes: readonly Route[], box: { c
     if (pending && pending === top && pending.status === 'idle') {
       waiting.current = null;
       const el = routeElement(box.current, pending);
-      if (el) focusQuietly(focusTarget(el));
+      // A route that already put focus inside itself (a field that focuses on open) keeps it.
+      if (el && !el.contains(document.activeElement)) focusQuietly(focusTarget(el));
     }
   }, [state, routes, box]);
 
