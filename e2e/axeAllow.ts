@@ -125,4 +125,19 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.login-code-button-ready',
     reason: 'Forgotten password: the code button is white on colorButtonCommon 0xFFFF4B33 (3.3:1), the given button colours.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.video-comments-bar > .video-comments-hint',
+    reason: 'Comment panel: design colour #95969b (colorTextCommon 0xFF2B2C37 at half opacity) of the hint "说点什么吧~" on white (2.95:1), the input bar\'s given half-transparent hint.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.comment-row > .comment-author > .comment-time',
+    reason: 'Comment row: design colour #95969b (colorTextCommon 0xFF2B2C37 at half opacity) of the comment\'s time on white (2.95:1), the row\'s given half-transparent time.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.reply-row > .reply-target',
+    reason: 'Reply row: design colour #929398 (colorTextCommon 0xFF2B2C37 at half opacity on the common background 0xFFF9F9F9) of "回复：" and the target\'s name (2.91:1), the given half-transparent target line.',
+  },
 ];

@@ -1,5 +1,6 @@
 // The comment panel of a video, over the demo service, signed in as the demo user.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './support';
 
 const harness = '/e2e/harness/video.html';
 

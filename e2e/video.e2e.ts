@@ -1,5 +1,6 @@
 // The video viewer over the demo's home feed, signed in as the demo user.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support';
 import { stackNames } from './support';
 
 const harness = '/e2e/harness/video.html';

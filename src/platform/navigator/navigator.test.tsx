@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Navigator, NavigatorState, Route, standardPageTransition, useRouteTitle, withName, type RouteFactory } from '.';
 import { shownTransition } from './motion';
 
@@ -197,6 +197,41 @@ describe('focus, keys and titles across the stack', () => {
     await tick();
     act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     expect(nav.topRoute).toBe(fixed);
+  });
+
+  it('leaves focus where a pushed route put it itself during its entrance', async () => {
+    // Entrances that end when the test says so.
+    const running: { onfinish: (() => void) | null }[] = [];
+    const proto = HTMLElement.prototype as { animate?: unknown };
+    const had = proto.animate;
+    proto.animate = () => {
+      const a = { onfinish: null as (() => void) | null, cancel: () => undefined };
+      running.push(a);
+      return a;
+    };
+    try {
+      const nav = new NavigatorState(titled);
+      render(<Navigator state={nav} errorFallback={null} />);
+      function Field() {
+        const field = useRef<HTMLTextAreaElement>(null);
+        useEffect(() => field.current?.focus(), []);
+        return (
+          <div role="dialog" aria-label="输入">
+            <textarea ref={field} aria-label="说点什么" />
+          </div>
+        );
+      }
+      const sheet = new Route({ opaque: false, barrierColor: 'rgba(0, 0, 0, 0.2)', transition: { duration: 200, enter: [{ opacity: 0 }, { opacity: 1 }] }, builder: () => <Field /> });
+      act(() => void nav.push(sheet));
+      await tick();
+      const field = screen.getByRole('textbox', { name: '说点什么' });
+      expect(document.activeElement).toBe(field);
+      act(() => running.forEach((a) => a.onfinish?.()));
+      expect(sheet.status).toBe('idle');
+      expect(document.activeElement).toBe(field);
+    } finally {
+      proto.animate = had;
+    }
   });
 
   it('shows the top page\'s title, keeps it under a dialog, and the document\'s own without one', async () => {

@@ -101,7 +101,7 @@ function CommentBox(props: CommentBoxProps & { close: () => void }) {
   };
 
   return (
-    <div className="comment-box" style={{ marginBottom: keyboard.keyboardHeight }}>
+    <div className="comment-box" role="dialog" aria-modal="true" aria-label={props.commentType === 0 ? '写评论' : '写回复'} style={{ marginBottom: keyboard.keyboardHeight }}>
       <textarea
         ref={field}
         className="comment-box-field"

@@ -32,7 +32,7 @@ export interface SimpleDialogItem {
 function SimpleDialog({ isMine, onDelete, onReport, onCopy }: { isMine: boolean; onDelete: () => void; onReport: () => void; onCopy: () => void }) {
   return (
     <div className="vk-dialog-area comment-dialog-area">
-      <div className="comment-dialog" role="dialog" aria-label="评论操作" onClick={(e) => e.stopPropagation()}>
+      <div className="comment-dialog" role="dialog" aria-modal="true" aria-label="评论操作" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="comment-dialog-row" onClick={onReport}>
           举报
         </button>

@@ -1,7 +1,7 @@
 // One comment of the panel: its author, words, like and the block of its replies, which come three
 // at a time ("N条回复 >", then "展开查看更多回复🔽"). A tap on the words replies to the comment, a
 // tap on a reply replies to that reply; long presses open the action dialog.
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
 import { LocalData } from '../../../data/LocalData';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
@@ -32,6 +32,14 @@ export interface CommentReplyWidgetProps {
   review: Review;
   provider: VideoCommentProvider;
 }
+
+/** Enter and Space press a text that acts as a button, as they would a button. */
+const onKeys = (run: () => void) => (e: KeyboardEvent) => {
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    run();
+  }
+};
 
 const dateOf = (v: unknown) => RelativeDateFormat.format(typeof v === 'number' ? v : Number(v ?? Date.now()));
 
@@ -84,7 +92,9 @@ export function ReplyWidget({ replyPageData: reply, review, comment, index, onLo
     });
 
   return (
-    <div className="reply-row" role="button" tabIndex={0} aria-label={`回复 ${fromName}：${String(reply.content ?? '')}`} {...press} onClick={tap(openBox)}>
+    // The words are the reply's button (the author and target links sit beside them, not in it);
+    // a tap on the row's empty parts replies too.
+    <div className="reply-row" {...press} onClick={tap(openBox)}>
       <div className="reply-author">
         <button type="button" className="comment-author-link" onClick={tap(() => _goUser(reply.fromUserInfo))}>
           <RWImage url={(isFromMerchant ? fromMerchant?.merchantsLogo : reply.fromUserInfo?.avatarUri) ?? null} width={22} height={22} borderRadius={11} />
@@ -95,7 +105,9 @@ export function ReplyWidget({ replyPageData: reply, review, comment, index, onLo
       <button type="button" className="reply-target" onClick={tap(() => _goUser(reply.toUserInfo))}>
         {`回复：${toName}`}
       </button>
-      <p className="reply-content">{String(reply.content ?? '')}</p>
+      <p className="reply-content" role="button" tabIndex={0} aria-label={`回复 ${fromName}：${String(reply.content ?? '')}`} onClick={tap(openBox)} onKeyDown={onKeys(openBox)}>
+        {String(reply.content ?? '')}
+      </p>
     </div>
   );
 }
@@ -213,7 +225,7 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
           <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={18} color={liked ? '#ffff4b33' : '#ff2b2c37'} />
         </button>
       </div>
-      <p className="comment-content" role="button" tabIndex={0} {...press} onClick={tap(openBox)}>
+      <p className="comment-content" role="button" tabIndex={0} {...press} onClick={tap(openBox)} onKeyDown={onKeys(openBox)}>
         {c.content ?? ''}
       </p>
       {replies.length > 0 && (

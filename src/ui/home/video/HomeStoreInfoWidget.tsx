@@ -152,7 +152,7 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
   const list = reviews ?? [];
 
   return (
-    <div className="store-sheet" role="dialog" aria-label={merchant.merchantsName ?? '商家'} style={{ borderRadius: `${sw(30)}px ${sw(30)}px 0 0` }}>
+    <div className="store-sheet" role="dialog" aria-modal="true" aria-label={merchant.merchantsName ?? '商家'} style={{ borderRadius: `${sw(30)}px ${sw(30)}px 0 0` }}>
       <div ref={body} className="store-sheet-body" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
         <SmartRefresher controller={controller} enablePullDown={false} enablePullUp onLoading={_onLoading} showFooter={reviews !== null && list.length > 0} className="store-sheet-list">
           <section className="store-sheet-section store-sheet-line store-sheet-name">
