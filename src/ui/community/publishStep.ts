@@ -1,5 +1,5 @@
 // The community tab's "写帖子": the media picker, then the post composer with what was picked.
-// The picker is the publishing area's; until it is set here, the tab opens nothing.
+import { ImagePick } from '../../media_picker/ImagePick';
 import type { NavigatorState } from '../../platform/navigator';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 
@@ -14,7 +14,7 @@ export type CommunityImagePick = (nav: NavigatorState, options: CommunityPickOpt
 
 let pick: CommunityImagePick | null = null;
 
-/** The media picker the tab uses; set once by the app when the picker is in. */
+/** Puts another picker in the picker's place (tests); null gives the app's own picker back. */
 export function setCommunityImagePick(next: CommunityImagePick | null): void {
   pick = next;
 }
@@ -27,8 +27,7 @@ export const kPostPickOptions: CommunityPickOptions = {
 
 /** Picks up to nine items and opens the composer with them; anything but a non-empty list opens nothing. */
 export async function publishStep(nav: NavigatorState): Promise<void> {
-  if (!pick) return;
-  const result = await pick(nav, kPostPickOptions);
+  const result = pick ? await pick(nav, kPostPickOptions) : await ImagePick.pick(nav, kPostPickOptions.maxCount, { canPop: kPostPickOptions.canPop });
   if (Array.isArray(result) && result.length > 0) {
     await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, result as object[]);
   }
