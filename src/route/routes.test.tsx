@@ -6,6 +6,8 @@ import { RecommendSortPage } from '../ui/home/RecommendSortPage';
 import { SortMorePage } from '../ui/home/SortMorePage';
 import { SearchPage } from '../ui/search/SearchPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { SplashPage } from '../ui/splash/SplashPage';
+import { MainPage } from '../ui/main/MainPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
@@ -101,6 +103,8 @@ const table: Row[] = [
 
 /** The pages built so far, by route; every other route shows the stand-in. */
 const builtPages: Record<string, unknown> = {
+  '/': SplashPage,
+  '/main-page': MainPage,
   '/web-view-page': WebViewPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
