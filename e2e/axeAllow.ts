@@ -40,4 +40,9 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.vk-upgrade-ok',
     reason: 'Upgrade prompt: "立即更新" is white on 0xFFFF4B33 (3.3:1), the given update button colours.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.splash-skip',
+    reason: 'Splash page: "跳过" is white on 0x66000000 laid over the advertisement (3.0:1 over the canvas colour while the picture loads), the skip control\'s given colours.',
+  },
 ];

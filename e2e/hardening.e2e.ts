@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 import { openScriptedAvatar } from './pictures';
-import { pushNamed, stackNames } from './support';
+import { pushNamed, shell, stackNames } from './support';
 
 test.describe('an expired session', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/');
+    await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   });
 

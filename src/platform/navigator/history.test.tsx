@@ -36,6 +36,26 @@ describe('the back button', () => {
     expect(armed()).toBe(false);
   });
 
+  it('pushes no entry while a disarming back is on its way, and arms again once it has landed', async () => {
+    const calls: string[] = [];
+    const push = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      calls.push('push');
+      push(...args);
+    });
+    // The browser goes back later, as a task of its own; here the test says when it has.
+    vi.spyOn(history, 'back').mockImplementation(() => void calls.push('back'));
+    const nav = new NavigatorState(factory, [], '/plain');
+    render(<Navigator state={nav} errorFallback={null} />);
+    expect(calls).toEqual([]);
+    // For a moment there are two pages, then one that has not yet asked, then it asks.
+    await act(async () => void nav.pushReplacementNamed('/asks'));
+    expect(calls).toEqual(['push', 'back']);
+    await pressBack();
+    expect(calls).toEqual(['push', 'back', 'push']);
+    expect(asked).toBe(0);
+  });
+
   it('asks a last page that wants a say: a refusal arms again, an allowance leaves the app', async () => {
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
     render(<Navigator state={new NavigatorState(factory, [], '/asks')} errorFallback={null} />);

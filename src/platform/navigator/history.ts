@@ -15,6 +15,8 @@ export function useBackButton(state: NavigatorState): void {
     let armed = false;
     let ignoreNext = false;
     const sync = () => {
+      // A disarming back is still on its way: an entry pushed now would be the one it leaves.
+      if (ignoreNext) return;
       const want = state.handlesBack();
       if (want && !armed) {
         history.pushState({ [marker]: true }, '');
@@ -28,6 +30,8 @@ export function useBackButton(state: NavigatorState): void {
     const onPop = () => {
       if (ignoreNext) {
         ignoreNext = false;
+        // The stack may have changed while the back was on its way.
+        sync();
         return;
       }
       armed = false;

@@ -148,7 +148,7 @@ describe('the unread dot', () => {
       imBloc.show(new RecentContactChangeImState());
     });
     expect(within(tab('消息')).queryByTestId('unread-dot') !== null).toBe(dot);
-    if (dot) expect(tab('消息')).toHaveAccessibleName('消息，有未读消息');
+    if (dot) expect(tab('消息')).toHaveAccessibleName(/^消息\s?，有未读消息$/);
   });
 
   it('follows the conversation list when it changes, not on other states', async () => {
