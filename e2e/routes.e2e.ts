@@ -24,7 +24,8 @@ test('the first load fetches the shell and the splash page alone', async ({ page
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
   await page.waitForLoadState('networkidle');
   // The one module of another area the shell holds is the search option record, which the route
-  // table builds itself for the community search; the splash area comes in, and no other area.
+  // table builds itself for the community search; the splash area comes in, and no other area
+  // (with a stored login the splash page fetches the main page's area ahead, once the store says so).
   const areas = areaModules(requests);
   expect(areas.filter((p) => !p.startsWith('/src/ui/splash/'))).toEqual(['/src/ui/community/search/SearchOption.ts']);
   expect(areas).toContain('/src/ui/splash/SplashPage.tsx');

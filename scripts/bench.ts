@@ -336,19 +336,24 @@ async function benchStartUp(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   let site: { port: number; close: () => void } | null = null;
   try {
+    // The app built alone, as it ships; the bench's own pages in a build of their own beside it,
+    // so no chunk of theirs changes how the app is split or is fetched before it.
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: path.join(root, 'index.html') } } },
+    });
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
       logLevel: 'error',
       build: {
         outDir,
-        emptyOutDir: true,
+        emptyOutDir: false,
+        assetsDir: 'bench-assets',
         rollupOptions: {
-          input: {
-            index: path.join(root, 'index.html'),
-            login: path.join(root, 'scripts/bench/login.html'),
-            blank: path.join(root, 'scripts/bench/blank-react.html'),
-          },
+          input: { login: path.join(root, 'scripts/bench/login.html'), blank: path.join(root, 'scripts/bench/blank-react.html') },
         },
       },
     });
@@ -357,7 +362,15 @@ async function benchStartUp(): Promise<void> {
     const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
     /** One cold start of `url` on the slow phone, to the first frame with `selector` in it. */
-    const measure = async (url: string, selector: string, loggedIn: boolean): Promise<{ shown: number; fcp: number | null }> => {
+    interface StartUp {
+      shown: number;
+      fcp: number | null;
+      /** When the entry script, the SQLite engine and the token check had arrived. */
+      entry: number | null;
+      wasm: number | null;
+      check: number | null;
+    }
+    const measure = async (url: string, selector: string, loggedIn: boolean): Promise<StartUp> => {
       const context = await browser.newContext(phone);
       await context.addInitScript(namesHelper);
       await context.addInitScript(watchFirstFrame, selector);
@@ -370,37 +383,46 @@ async function benchStartUp(): Promise<void> {
         }
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.enable');
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         await cdp.send('Network.emulateNetworkConditions', SLOW_PHONE.network);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+        // A new context each run: nothing of the page is in the browser's cache.
         await page.goto(url);
         await page.waitForFunction(() => (window as unknown as { benchShown: number | null }).benchShown !== null, null, { timeout: 60_000 });
-        return await page.evaluate(() => ({
-          shown: (window as unknown as { benchShown: number }).benchShown,
-          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-        }));
+        return await page.evaluate(() => {
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const end = (pattern: RegExp) => resources.find((e) => pattern.test(new URL(e.name).pathname))?.responseEnd ?? null;
+          return {
+            shown: (window as unknown as { benchShown: number }).benchShown,
+            fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+            entry: end(/^\/assets\/index-[^/]*\.js$/),
+            wasm: end(/sql-wasm[^/]*\.wasm$/),
+            check: end(/^\/vorlak-user\/check_token\//),
+          };
+        });
       } finally {
         await context.close();
       }
     };
 
     const blank: number[] = [];
-    const app: number[] = [];
-    const appFcp: number[] = [];
+    const runs: StartUp[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) {
       blank.push((await measure(`${origin}/scripts/bench/blank-react.html`, '#blank', false)).shown);
-      const run = await measure(`${origin}/index.html`, '.main-page', true);
-      app.push(run.shown);
-      if (run.fcp !== null) appFcp.push(run.fcp);
+      runs.push(await measure(`${origin}/index.html`, '.main-page', true));
     }
+    const app = runs.map((r) => r.shown);
+    const at = (pick: (r: StartUp) => number | null): string => {
+      const values = runs.map(pick).filter((v): v is number => v !== null);
+      return values.length ? `${median(values).toFixed(0)} ms` : 'not reported';
+    };
     const ratio = median(app) / median(blank);
     console.log(
       `start-up to the main page, logged in, slow phone (CPU x${SLOW_PHONE.cpuRate}, ${SLOW_PHONE.network.latency} ms latency, 1.6 Mbit/s), ` +
-        `production build served locally, no cache, median of ${STARTUP_RUNS}:`,
+        `production build served locally, first visit, median of ${STARTUP_RUNS}:`,
     );
     console.log(`  blank React page, first paint:     ${median(blank).toFixed(0)} ms (runs: ${blank.map((v) => v.toFixed(0)).join(', ')})`);
     console.log(`  main page, first paint:            ${median(app).toFixed(0)} ms (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`);
-    if (appFcp.length) console.log(`  the app's first contentful paint:  ${median(appFcp).toFixed(0)} ms`);
+    console.log(`  on the way: first contentful paint ${at((r) => r.fcp)}; entry script in at ${at((r) => r.entry)}, the SQLite engine's wasm (preloaded beside it) at ${at((r) => r.wasm)}, the token check answered at ${at((r) => r.check)}`);
     console.log('  (the demo names no advertisement here: with one, the splash page shows it for 3 s before the main page)');
     console.log(`  ratio main page / blank page:      ${ratio.toFixed(2)} (goal ${STARTUP_GOAL} or less: ${ratio <= STARTUP_GOAL ? 'met' : 'not met'})`);
   } finally {

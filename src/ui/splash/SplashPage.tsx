@@ -13,6 +13,7 @@ import { useBloc, useBlocLookup } from '../../platform/bloc';
 import { locationService } from '../../platform/location';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { packageInfo } from '../../platform/packageInfo';
+import { preloadPage } from '../../route/preload';
 import { initScreen } from '../../platform/screen';
 import type { VoSplash } from '../../pojo/vo/me/VoSplash';
 import { logger } from '../../utils/logger';
@@ -23,6 +24,8 @@ import './splash.css';
 
 const kCountdownMs = 3000;
 const kStepMs = 1000;
+/** The longest the way on to the main page waits for its code fetched ahead. */
+const kMainWaitMs = 1500;
 /** A store that has not loaded by then counts as one that cannot be read. */
 export const kStoreTimeLimitMs = 10_000;
 
@@ -74,6 +77,8 @@ export function SplashPage() {
   const [count, setCount] = useState(kCountdownMs / kStepMs);
   const [advertisement, setAdvertisement] = useState<VoSplash | null>(null);
 
+  // The main page's code, fetched ahead while the checks run.
+  const mainReady = useRef<Promise<void> | null>(null);
   const started = useRef(false);
   const mounted = useRef(true);
   const left = useRef(false);
@@ -86,6 +91,13 @@ export function SplashPage() {
     leadOn(nav, route, name);
   };
   const goMain = () => leave('/main-page');
+  // At the end of the start-up, with the main page's code on its way, the way on waits for it (a
+  // little), so the main page comes whole instead of behind a loading view. A tap does not wait.
+  const goMainWhenReady = () => {
+    const ready = mainReady.current;
+    if (!ready) return goMain();
+    void Promise.race([ready, new Promise((r) => setTimeout(r, kMainWaitMs))]).then(() => steps.current.goMain());
+  };
   const goLogin = () => {
     logger.info('GoLogin');
     leave('/login-page');
@@ -96,11 +108,11 @@ export function SplashPage() {
     logger.info(found ? '启动：已找到登录令牌' : '启动：没有登录令牌');
     return found;
   };
-  const goOn = () => (checkUserToken() ? goMain() : goLogin());
+  const goOn = () => (checkUserToken() ? goMainWhenReady() : goLogin());
 
   // The latest closures, for the steps that finish after a rebuild.
-  const steps = useRef({ goOn, setStatus, setAdvertisement });
-  steps.current = { goOn, setStatus, setAdvertisement };
+  const steps = useRef({ goOn, goMain, setStatus, setAdvertisement });
+  steps.current = { goOn, goMain, setStatus, setAdvertisement };
 
   useEffect(() => {
     mounted.current = true;
@@ -112,12 +124,19 @@ export function SplashPage() {
         return found;
       };
       const mainChain = async (storeLoaded: boolean) => {
-        const found = await loadSplashData(storeLoaded);
         const token = storeLoaded ? LocalData.getUserToken() : null;
-        if (token !== null && token !== '') {
+        const loggedIn = token !== null && token !== '';
+        // With a login the main page is the likely way on: its code comes while the checks run.
+        if (loggedIn) mainReady.current = preloadPage('/main-page');
+        // Both requests go out at once; their answers are taken in order, the advertisement first.
+        const check = loggedIn ? repository.checkUserToken(token) : null;
+        check?.catch(() => {});
+        const found = await loadSplashData(storeLoaded);
+        if (check) {
           try {
-            const next = await repository.checkUserToken(token);
-            await LocalData.setNewToken(next);
+            const next = await check;
+            // The same token again changes nothing: only a new one, or none, is written.
+            if (next !== token) await LocalData.setNewToken(next);
             if (next !== null) userBloc().add(new QueryUserSettingEvent());
           } catch (error) {
             // The check did not come through: the stored token stays, and leads on.
