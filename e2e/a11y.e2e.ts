@@ -2,7 +2,7 @@
 // dialogs, focus and titles across page changes, less motion, and a doubled text size.
 import type { Page } from '@playwright/test';
 import { settle } from './axe';
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 const kit = '/e2e/harness/kit.html';
 const kit2 = '/e2e/harness/kit2.html';
@@ -111,7 +111,7 @@ test('a stand-in page takes focus at its heading and names the document', async 
 });
 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await pushNamed(page, '/help-page');
   await expect(page).toHaveTitle('/help-page');
@@ -124,7 +124,7 @@ test('a page without a bar title shows the app\'s own title', async ({ page }) =
 
 test('with less motion asked for, a page fades in briefly and the share entries fade instead of rising', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   // Pushed and read in one step, so a busy machine cannot let the run end unseen.
   const seen = await page.evaluate(async () => {
@@ -228,7 +228,7 @@ test.describe('at twice the text size', () => {
     await page.getByRole('button', { name: '更多' }).click();
     await expect(page.getByRole('alertdialog')).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
-    await page.goto('/');
+    await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
     await pushNamed(page, '/help-page');
     await expect(page.getByRole('heading', { name: '/help-page' })).toBeFocused();

@@ -140,4 +140,9 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.reply-row > .reply-target',
     reason: 'Reply row: design colour #929398 (colorTextCommon 0xFF2B2C37 at half opacity on the common background 0xFFF9F9F9) of "回复：" and the target\'s name (2.91:1), the given half-transparent target line.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.splash-skip',
+    reason: 'Splash page: "跳过" is white on 0x66000000 laid over the advertisement (3.0:1 over the canvas colour while the picture loads), the skip control\'s given colours.',
+  },
 ];

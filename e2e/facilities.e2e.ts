@@ -1,9 +1,9 @@
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
 });
 

@@ -1,10 +1,10 @@
-import { expect, test, pushNamed, stackNames } from './support';
+import { expect, test, pushNamed, shell, stackNames } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 import { openScriptedAvatar } from './pictures';
 
 test.describe('an expired session', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/');
+    await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
@@ -15,7 +15,30 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-test('the first load fetches the shell alone, and a route with a page fetches its area when it opens', async ({ page }) => {
+test('the first load fetches the shell and the splash page alone', async ({ page }) => {
+  const requests = recordRequests(page);
+  // The clock stands still once the splash page is up, so it stays there while the load is read.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('.rw-route[data-route="/"] .splash-page')).toBeAttached();
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
+  await page.waitForLoadState('networkidle');
+  // The one module of another area the shell holds is the search option record, which the route
+  // table builds itself for the community search; the splash area comes in, and no other area
+  // (with a stored login the splash page fetches the main page's area ahead, once the store says so).
+  const areas = areaModules(requests);
+  expect(areas.filter((p) => !p.startsWith('/src/ui/splash/'))).toEqual(['/src/ui/community/search/SearchOption.ts']);
+  expect(areas).toContain('/src/ui/splash/SplashPage.tsx');
+  expect(requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u)).map((u) => new URL(u).pathname)).toEqual(['/src/ui/splash/pages.ts']);
+  expect(await stackNames(page)).toEqual(['/']);
+  await page.clock.resume();
+  await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
+});
+
+test('a route with a page fetches its area when it opens, once', async ({ page }) => {
+  await page.goto(shell);
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   const requests = recordRequests(page);
   // The web view's area is held back until the test lets it through, so the loading view can be seen.
   let release!: () => void;
@@ -24,14 +47,6 @@ test('the first load fetches the shell alone, and a route with a page fetches it
     await released;
     await route.continue();
   });
-
-  await page.goto('/');
-  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  // The one module of an area the shell holds is the search option record, which the route table
-  // builds itself for the community search; no page and no area's pages module comes in.
-  expect(areaModules(requests)).toEqual(['/src/ui/community/search/SearchOption.ts']);
-  expect(requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u))).toEqual([]);
 
   const before = requests.length;
   await pushNamed(page, '/web-view-page', { record: 'WebViewPageArguments', init: { url: `${DEMO}/demo/web/welcome.html` } });
@@ -57,7 +72,7 @@ test('the first load fetches the shell alone, and a route with a page fetches it
 });
 
 test('a route still on the stand-in opens without fetching any area', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const requests = recordRequests(page);

@@ -1,11 +1,11 @@
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
 });
 
-test('the app opens at the splash route', async ({ page }) => {
+test('the app opens at the first route', async ({ page }) => {
   expect(await stackNames(page)).toEqual(['/']);
 });
 
@@ -76,7 +76,7 @@ test('the browser back button pops the top page', async ({ page }) => {
   expect(await stackNames(page)).toEqual(['/']);
 });
 
-test('a reload starts again at the splash route', async ({ page }) => {
+test('a reload starts again at the first route', async ({ page }) => {
   await pushNamed(page, '/search-page');
   await expect(page.locator('.rw-route[data-route="/search-page"]')).toBeVisible();
   await page.reload();

@@ -5,6 +5,9 @@ import { expectNoAxeViolations, type AxeOptions } from './axe';
 
 export { expect } from '@playwright/test';
 
+/** The app with a plain stand-in at "/" in place of the splash page, for tests that push pages over a first page that stays. */
+export const shell = '/e2e/harness/shell.html';
+
 /** Scans the page as it stands now (after it has settled); for states a test passes through. */
 export const scan = (page: Page, options?: AxeOptions): Promise<void> => expectNoAxeViolations(page, options);
 

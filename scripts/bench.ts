@@ -10,7 +10,10 @@
 //   ratio to a blank page's first paint in the same run (goal 2 or less);
 // - a cold start on the slow phone: the production build (with the UI kit's review grid as a second
 //   page) served by `vite preview`: when the SQLite engine's wasm was fetched, how long the first
-//   cached read waited for its database, and when the grid reached its largest paint.
+//   cached read waited for its database, and when the grid reached its largest paint;
+// - the start-up on the slow phone: the production build served locally, from navigation to the
+//   main page's first paint for a logged-in user, beside a blank React page's first paint of the
+//   same build, as a ratio (median of five runs; goal 1.3 or less).
 import { serve } from '@hono/node-server';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -21,6 +24,8 @@ import { gzipSync } from 'node:zlib';
 import { build, createServer, preview, type Rollup } from 'vite';
 import { chromium } from '@playwright/test';
 import { createDemoApp } from '../demo/app';
+import { issueUserSig } from '../demo/chat/userSig';
+import { demoUserId, demoUserToken } from '../demo/seed/user';
 import { findChromium } from './chromium.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
@@ -281,6 +286,155 @@ async function benchHomeFeed(): Promise<void> {
   }
 }
 
+// ---- the start-up to the main page
+
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
+const STARTUP_GOAL = 1.3;
+
+/**
+ * The demo service, except that it names no start-up advertisement: with one the splash page
+ * shows it for three seconds on purpose, and what is measured is how soon the app can be there.
+ */
+function demoWithoutAdvertisement(): (request: Request) => Promise<Response> {
+  const app = createDemoApp();
+  return async (request) => {
+    const reply = await app.fetch(request);
+    if (request.method !== 'POST' || new URL(request.url).pathname !== '/vorlak-user/query/app/run/img') return reply;
+    const headers = new Headers(reply.headers);
+    headers.delete('content-length');
+    return new Response('{"code":200,"msg":"成功","data":""}', { status: reply.status, headers });
+  };
+}
+
+/**
+ * The moment after the first frame that holds an element matching `selector`: watched from the
+ * document's start, the element's arrival, then the frame, then the task after it (the paint).
+ */
+function watchFirstFrame(selector: string): void {
+  const w = window as unknown as { benchShown: number | null };
+  w.benchShown = null;
+  let scheduled = false;
+  const check = () => {
+    if (scheduled || !document.querySelector(selector)) return;
+    scheduled = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.benchShown = performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function benchStartUp(): Promise<void> {
+  const demo = serve({ fetch: demoWithoutAdvertisement(), port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => demo.once('listening', () => resolve()));
+  const demoPort = (demo.address() as AddressInfo).port;
+  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
+  const savedHost = process.env.VITE_API_HOST;
+  process.env.VITE_API_HOST = `http://127.0.0.1:${demoPort}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  let site: { port: number; close: () => void } | null = null;
+  try {
+    // The app built alone, as it ships; the bench's own pages in a build of their own beside it,
+    // so no chunk of theirs changes how the app is split or is fetched before it.
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: path.join(root, 'index.html') } } },
+    });
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: false,
+        assetsDir: 'bench-assets',
+        rollupOptions: {
+          input: { login: path.join(root, 'scripts/bench/login.html'), blank: path.join(root, 'scripts/bench/blank-react.html') },
+        },
+      },
+    });
+    site = await serveStatic(outDir);
+    const origin = `http://127.0.0.1:${site.port}`;
+    const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
+    /** One cold start of `url` on the slow phone, to the first frame with `selector` in it. */
+    interface StartUp {
+      shown: number;
+      fcp: number | null;
+      /** When the entry script, the SQLite engine and the token check had arrived. */
+      entry: number | null;
+      wasm: number | null;
+      check: number | null;
+    }
+    const measure = async (url: string, selector: string, loggedIn: boolean): Promise<StartUp> => {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(namesHelper);
+      await context.addInitScript(watchFirstFrame, selector);
+      const page = await context.newPage();
+      try {
+        if (loggedIn) {
+          const q = new URLSearchParams({ token: demoUserToken, sig: issueUserSig(demoUserId), userId: demoUserId });
+          await page.goto(`${origin}/scripts/bench/login.html?${q}`);
+          await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, null, { timeout: 30_000 });
+        }
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_PHONE.network);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+        // A new context each run: nothing of the page is in the browser's cache.
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { benchShown: number | null }).benchShown !== null, null, { timeout: 60_000 });
+        return await page.evaluate(() => {
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const end = (pattern: RegExp) => resources.find((e) => pattern.test(new URL(e.name).pathname))?.responseEnd ?? null;
+          return {
+            shown: (window as unknown as { benchShown: number }).benchShown,
+            fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+            entry: end(/^\/assets\/index-[^/]*\.js$/),
+            wasm: end(/sql-wasm[^/]*\.wasm$/),
+            check: end(/^\/vorlak-user\/check_token\//),
+          };
+        });
+      } finally {
+        await context.close();
+      }
+    };
+
+    const blank: number[] = [];
+    const runs: StartUp[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) {
+      blank.push((await measure(`${origin}/scripts/bench/blank-react.html`, '#blank', false)).shown);
+      runs.push(await measure(`${origin}/index.html`, '.main-page', true));
+    }
+    const app = runs.map((r) => r.shown);
+    const at = (pick: (r: StartUp) => number | null): string => {
+      const values = runs.map(pick).filter((v): v is number => v !== null);
+      return values.length ? `${median(values).toFixed(0)} ms` : 'not reported';
+    };
+    const ratio = median(app) / median(blank);
+    console.log(
+      `start-up to the main page, logged in, slow phone (CPU x${SLOW_PHONE.cpuRate}, ${SLOW_PHONE.network.latency} ms latency, 1.6 Mbit/s), ` +
+        `production build served locally, first visit, median of ${STARTUP_RUNS}:`,
+    );
+    console.log(`  blank React page, first paint:     ${median(blank).toFixed(0)} ms (runs: ${blank.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`  main page, first paint:            ${median(app).toFixed(0)} ms (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`  on the way: first contentful paint ${at((r) => r.fcp)}; entry script in at ${at((r) => r.entry)}, the SQLite engine's wasm (preloaded beside it) at ${at((r) => r.wasm)}, the token check answered at ${at((r) => r.check)}`);
+    console.log('  (the demo names no advertisement here: with one, the splash page shows it for 3 s before the main page)');
+    console.log(`  ratio main page / blank page:      ${ratio.toFixed(2)} (goal ${STARTUP_GOAL} or less: ${ratio <= STARTUP_GOAL ? 'met' : 'not met'})`);
+  } finally {
+    site?.close();
+    await browser.close();
+    demo.close();
+    rmSync(outDir, { recursive: true, force: true });
+    if (savedHost === undefined) delete process.env.VITE_API_HOST;
+    else process.env.VITE_API_HOST = savedHost;
+  }
+}
+
 async function cacheHit(port: number): Promise<void> {
   const vite = await createServer({
     mode: 'production',
@@ -419,8 +573,11 @@ async function coldStart(port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // BENCH_ONLY=startup runs the start-up section alone.
+  if (process.env.BENCH_ONLY === 'startup') return benchStartUp();
   await benchFirstLoad();
   if (process.env.BENCH_SKIP_HOME !== '1') await benchHomeFeed();
+  if (process.env.BENCH_SKIP_STARTUP !== '1') await benchStartUp();
   // A release-like build of the client modules: the logger stays quiet, as it does in production.
   process.env.NODE_ENV = 'production';
   const demo = serve({ fetch: createDemoApp().fetch, port: 0, hostname: '127.0.0.1' });

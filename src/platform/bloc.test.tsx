@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocState } from './bloc';
+import { Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocLookup, useBlocState } from './bloc';
 
 class Inc {
   constructor(readonly by: number, readonly delay = 0) {}
@@ -114,6 +114,28 @@ describe('BlocProvider', () => {
     await act(async () => screen.getByRole('button').click());
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(screen.getByRole('button')).toHaveTextContent('count 1');
+  });
+
+  it('a lookup function makes the bloc only when it is called, and the same one each time', async () => {
+    CounterBloc.made = 0;
+    let found: CounterBloc[] = [];
+    function Later() {
+      const lookUp = useBlocLookup(CounterBloc);
+      return (
+        <button type="button" onClick={() => (found = [lookUp(), lookUp()])}>
+          later
+        </button>
+      );
+    }
+    render(
+      <BlocProvider type={CounterBloc} create={() => new CounterBloc()}>
+        <Later />
+      </BlocProvider>,
+    );
+    expect(CounterBloc.made).toBe(0);
+    await act(async () => screen.getByRole('button', { name: 'later' }).click());
+    expect(CounterBloc.made).toBe(1);
+    expect(found[0]).toBe(found[1]);
   });
 
   it('fails clearly when no provider is above', () => {

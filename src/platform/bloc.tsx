@@ -202,11 +202,27 @@ export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
 
 /** Like `useBloc`, but null where no provider of that class is above the view. */
 export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | null {
-  const scope = useContext(BlocScope);
+  return findBloc(useContext(BlocScope), type);
+}
+
+function findBloc<B extends AnyBloc>(scope: Scope | null, type: Ctor<B>): B | null {
   for (let s = scope; s; s = s.parent) {
     for (const h of s.holders) if (h.type === type || h.type.prototype instanceof type) return h.get() as B;
   }
   return null;
+}
+
+/**
+ * A function that looks up the nearest provided bloc of the given class when called, so a view that
+ * needs the bloc only after some step does not create it when it renders.
+ */
+export function useBlocLookup<B extends AnyBloc>(type: Ctor<B>): () => B {
+  const scope = useContext(BlocScope);
+  return useCallback(() => {
+    const bloc = findBloc(scope, type);
+    if (!bloc) throw new Error(`No BlocProvider for ${type.name} above this view`);
+    return bloc;
+  }, [scope, type]);
 }
 
 /** The bloc's current state; the view re-renders on every new state. */

@@ -18,6 +18,9 @@ import {
 } from '../ui/login/safety/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
+import { SplashPage } from '../ui/splash/SplashPage';
+import { MainPage } from '../ui/main/MainPage';
+import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
@@ -113,6 +116,8 @@ const table: Row[] = [
 
 /** The pages built so far, by route; every other route shows the stand-in. */
 const builtPages: Record<string, unknown> = {
+  '/': SplashPage,
+  '/main-page': MainPage,
   '/web-view-page': WebViewPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
@@ -196,6 +201,33 @@ describe('pages loaded on demand', () => {
     await settle();
     expect(screen.getAllByText('area page')).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a page fetched ahead at once, without the loading view', async () => {
+    let waited = 0;
+    function Loading() {
+      waited++;
+      return <p>加载中...</p>;
+    }
+    const preloaded = vi.fn(async () => AreaPage);
+    const fetchedAtPush = vi.fn(async () => AreaPage);
+    const entries: RouteEntry[] = [
+      { name: '/', presentation: 'page' },
+      { name: '/ahead', presentation: 'page', page: preloaded },
+      { name: '/later', presentation: 'page', page: fetchedAtPush },
+    ];
+    const nav = new NavigatorState(new RWRouter(entries)).makeRoot();
+    render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} loadingFallback={<Loading />} />);
+    await preloadLoader(preloaded);
+    await act(async () => void nav.pushNamed('/ahead'));
+    await settle();
+    expect(waited).toBe(0);
+    expect(preloaded).toHaveBeenCalledTimes(1);
+    // Without the fetch ahead, the loading view stands in first.
+    await act(async () => void nav.pushNamed('/later'));
+    await settle();
+    expect(waited).toBeGreaterThan(0);
+    expect(await screen.findByRole('heading', { name: 'area page' })).toBeInTheDocument();
   });
 
   it('shows the error view when the code cannot be fetched, and fetches again on the next push', async () => {

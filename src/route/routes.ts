@@ -49,8 +49,12 @@ const required = true;
 const guarded = true;
 
 export const routeDeclarations = [
-  route('/'),
-  route('/main-page', { record: A.MainPageArguments, presentation: 'fullscreenDialog' }),
+  route('/', { page: () => import('../ui/splash/pages').then((m) => m.SplashPage) }),
+  route('/main-page', {
+    record: A.MainPageArguments,
+    presentation: 'fullscreenDialog',
+    page: () => import('../ui/main/pages').then((m) => m.MainPage),
+  }),
   route('/login-page', { record: A.LoginNewPageArguments, page: () => import('../ui/login/pages').then((m) => m.LoginNewPage) }),
   route('/store-detail-page', { record: A.StoreDetailPageArguments, required }),
   route('/im-chat-page-p2-p', { record: A.IMChatPageArguments }),

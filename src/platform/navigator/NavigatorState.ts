@@ -121,6 +121,19 @@ export class NavigatorState {
     return this.activeRoutes.length > 1;
   }
 
+  /**
+   * Whether the back button has something to ask here: a page to pop, or a last page that wants a
+   * say before the app is left (a second press to leave).
+   */
+  handlesBack(): boolean {
+    return this.canPop() || (this.topRoute?.willPop.length ?? 0) > 0;
+  }
+
+  /** @internal A page's will-pop callbacks changed; the back button follows. */
+  willPopChanged(): void {
+    this.changed();
+  }
+
   push<T = unknown>(route: Route<T>): Promise<T | null> {
     this.attach(route as Route);
     route.focusBefore = focusedElement();
@@ -220,7 +233,10 @@ export class NavigatorState {
     return true;
   }
 
-  /** Pops unless the top route's will-pop callbacks refuse; what the back button does. */
+  /**
+   * Pops unless the top route's will-pop callbacks refuse; what the back button does. True when
+   * the press was handled here (popped or refused), false when the last page let it go: the app is left.
+   */
   async maybePop<T = unknown>(result?: T): Promise<boolean> {
     const top = this.topRoute;
     if (!top) return false;

@@ -1,5 +1,7 @@
-// Ties the browser's back button to the stack: while a page can be popped, one extra history entry
-// stands above the app's own, and going back pops the top page.
+// Ties the browser's back button to the stack: while a page can be popped, or the last page wants a
+// say before the app is left, one extra history entry stands above the app's own, and going back
+// pops the top page (or asks it). When the last page lets the press go, the app is left: the
+// browser goes back past the app's own entry.
 import { useEffect } from 'react';
 import type { NavigatorState } from './NavigatorState';
 
@@ -13,7 +15,9 @@ export function useBackButton(state: NavigatorState): void {
     let armed = false;
     let ignoreNext = false;
     const sync = () => {
-      const want = state.canPop();
+      // A disarming back is still on its way: an entry pushed now would be the one it leaves.
+      if (ignoreNext) return;
+      const want = state.handlesBack();
       if (want && !armed) {
         history.pushState({ [marker]: true }, '');
         armed = true;
@@ -26,10 +30,15 @@ export function useBackButton(state: NavigatorState): void {
     const onPop = () => {
       if (ignoreNext) {
         ignoreNext = false;
+        // The stack may have changed while the back was on its way.
+        sync();
         return;
       }
       armed = false;
-      void state.maybePop().then(sync);
+      void state.maybePop().then((handled) => {
+        if (handled) sync();
+        else history.back();
+      });
     };
     window.addEventListener('popstate', onPop);
     const unsubscribe = state.subscribe(sync);

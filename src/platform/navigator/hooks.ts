@@ -25,7 +25,10 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(subscribe, () => (route ? route.isCurrent : true));
 }
 
-/** Registers a callback the back button asks before it pops this page; false keeps the page. */
+/**
+ * Registers a callback the back button asks before it pops this page; false keeps the page. On the
+ * last page it is asked before the app is left.
+ */
 export function useWillPop(callback: () => boolean | Promise<boolean>): void {
   const route = useRoute();
   const ref = useRef(callback);
@@ -34,8 +37,10 @@ export function useWillPop(callback: () => boolean | Promise<boolean>): void {
     if (!route) return;
     const cb = () => ref.current();
     route.willPop.push(cb);
+    route.navigator?.willPopChanged();
     return () => {
       route.willPop = route.willPop.filter((c) => c !== cb);
+      route.navigator?.willPopChanged();
     };
   }, [route]);
 }

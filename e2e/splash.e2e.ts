@@ -1,0 +1,117 @@
+// The splash page at the start of a run, on a fake clock: the advertisement's countdown, the skip
+// control, and where it leads with and without a login.
+import type { Page } from '@playwright/test';
+import { DEMO, demoLogin, storeLogin } from './session';
+import { axeViolations } from './axe';
+import { expect, scan, stackNames, test } from './support';
+
+// The tests end on the main page, whose home tab belongs to another area: each page of this area is
+// scanned where it is shown, the tab panels of the other areas left out.
+test.use({ axeAtEnd: false });
+const otherAreas = { exclude: ['.main-pager-page[aria-label="首页"]', '.main-pager-page[aria-label="消息"]'] };
+
+const T0 = new Date('2024-05-20T10:00:00+08:00');
+
+/**
+ * Opens the app and stops its clock once the splash page is on screen, so the countdown moves only
+ * when the test says. The advertisement's request is held until then: the page loads on a running
+ * clock, and the countdown starts on the stopped one.
+ */
+async function openStopped(page: Page) {
+  await page.clock.install({ time: T0 });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/vorlak-user\/query\/app\/run\/img$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.splash-page')).toBeAttached();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+  release();
+}
+
+/**
+ * The accessibility scan on the stopped clock: the scanner waits on timers of its own, so the clock
+ * moves on in small steps until it is done. Gives the time that took on the page's clock.
+ */
+async function scanStopped(page: Page): Promise<number> {
+  let done = false;
+  const scanned = axeViolations(page).finally(() => (done = true));
+  let spent = 0;
+  while (!done) {
+    await page.clock.runFor(10);
+    spent += 10;
+  }
+  expect(await scanned).toEqual([]);
+  expect(spent).toBeLessThan(1000);
+  return spent;
+}
+
+const skip = (page: Page) => page.getByRole('button', { name: /^跳过\d$/ });
+
+test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a second apart, then opens the main page', async ({ page }) => {
+  await storeLogin(page);
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/vorlak-user/check_token/')) checks.push(r.url());
+  });
+  await openStopped(page);
+  await expect(skip(page)).toHaveText('跳过3');
+  await expect(page.locator('.splash-ad .rw-image img')).toBeVisible();
+  expect(checks).toEqual([`${DEMO}/vorlak-user/check_token/${demoLogin.token}`]);
+  const spent = await scanStopped(page);
+  // The picture's fade runs on the page's own animation clock, which the fake one does not hold.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('splash-advertisement.png') });
+
+
+  await page.clock.runFor(1000 - spent);
+  await expect(skip(page)).toHaveText('跳过2');
+  await page.clock.runFor(1000);
+  await expect(skip(page)).toHaveText('跳过1');
+  expect(await stackNames(page)).toEqual(['/']);
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+  await scan(page, otherAreas);
+});
+
+test('without a token the countdown leads to the login page, and no token check is sent', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/vorlak-user/check_token/')) checks.push(r.url());
+  });
+  await openStopped(page);
+  await expect(skip(page)).toHaveText('跳过3');
+  await page.clock.runFor(3000);
+  await page.clock.resume();
+  await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
+  expect(checks).toEqual([]);
+  await scan(page);
+});
+
+test('the skip control opens the main page at once, even without a login', async ({ page }) => {
+  await openStopped(page);
+  await expect(skip(page)).toHaveText('跳过3');
+  await page.clock.resume();
+  await skip(page).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  // The home tab's followed feed asks for a login on its own, over the main page.
+  await expect.poll(async () => (await stackNames(page))[0]).toBe('/main-page');
+});
+
+test('a stored token the service no longer knows counts as logged out: one login page, and the token is gone', async ({ page }) => {
+  await storeLogin(page, { ...demoLogin, token: 'vkt_expired_token' });
+  await openStopped(page);
+  // The reply's code 402 opens the login page over the splash page at once.
+  await expect.poll(() => stackNames(page)).toEqual(['/', '/login-page']);
+  await page.clock.runFor(3000);
+  await page.clock.resume();
+  await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
+  const token = await page.evaluate(async () => (await import('/src/data/LocalData.ts')).LocalData.getUserToken());
+  expect(token).toBeNull();
+});

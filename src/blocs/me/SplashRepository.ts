@@ -1,0 +1,53 @@
+// The start-up calls of the user service: the advertisement and the check of a stored login, each
+// with its rule beside it.
+import { MeSerVice } from '../../api/me/MeSerVice';
+import { LocalData } from '../../data/LocalData';
+import { isJsonObject, parseJson } from '../../pojo/json/jsonText';
+import { VoSplash } from '../../pojo/vo/me/VoSplash';
+import { HttpUtil } from '../../utils/http/HttpUtil';
+import { logger } from '../../utils/logger';
+import { isOk, logAndRethrow, orNoAnswer } from '../envelope';
+
+/** The preference that may hold an advertisement record as JSON object text. */
+export const kSplashKey = 'splash';
+
+export class SplashRepository {
+  private readonly service: MeSerVice;
+
+  constructor(service: MeSerVice = new MeSerVice(HttpUtil.getInstance().dio)) {
+    this.service = service;
+  }
+
+  /** The advertisement kept under the preference "splash"; none when it is absent or cannot be read. */
+  storedAdvertisement(): VoSplash | null {
+    const text = LocalData.prefs?.getString(kSplashKey) ?? null;
+    if (text === null) return null;
+    try {
+      const value = parseJson(text);
+      if (!isJsonObject(value)) throw new TypeError('The stored advertisement is not a JSON object');
+      return VoSplash.fromJson(value);
+    } catch (error) {
+      logger.error('启动广告读取失败：', error);
+      return null;
+    }
+  }
+
+  /**
+   * The advertisement the service names: a record holding the image address of a code-200 reply
+   * with a non-empty address. Any other reply, or a failed request (logged), gives none.
+   */
+  async runImg(): Promise<VoSplash | null> {
+    const reply = await orNoAnswer('启动广告获取失败：', () => this.service.runImg());
+    if (!reply || !isOk(reply) || typeof reply.data !== 'string' || reply.data === '') return null;
+    return new VoSplash({ imgUrl: reply.data });
+  }
+
+  /**
+   * The token to keep from now on: the text a code-200 reply carries. Any other reply means the
+   * login is gone (null). A request that fails is logged and fails, so the stored token stays.
+   */
+  async checkUserToken(token: string): Promise<string | null> {
+    const reply = await logAndRethrow('登录状态校验失败：', () => this.service.checkUserToken(token));
+    return isOk(reply) && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null;
+  }
+}

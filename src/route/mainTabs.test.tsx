@@ -1,0 +1,47 @@
+// The main page's tab table: each tab's page from its own area, the home tab with the user
+// repository as its version source, and stand-ins where an area is not built yet.
+import { render, screen } from '@testing-library/react';
+import { useContext } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { MeRepository } from '../blocs/me/MeRepository';
+import { UserBloc } from '../blocs/me/UserBloc';
+import { BlocProvider } from '../platform/bloc';
+import { IMPage } from '../ui/im/IMPage';
+import { mainTabPages } from './mainTabs';
+
+vi.mock('../ui/home', async () => {
+  const { NewVersionSourceContext: Context } = await import('../ui/home/versionCheck');
+  return {
+    NewVersionSourceContext: Context,
+    HomePage: function HomePage() {
+      const source = useContext(Context);
+      return <p>{source instanceof MeRepository ? 'versions from the user repository' : 'no versions'}</p>;
+    },
+  };
+});
+
+describe('mainTabPages', () => {
+  it('names the four tab pages in order; community and me wait for their areas', () => {
+    expect(mainTabPages.map((t) => [t.name, t.load !== null])).toEqual([
+      ['HomePage', true],
+      ['CommunityPage', false],
+      ['IMPage', true],
+      ['MePage', false],
+    ]);
+  });
+
+  it('gives the home tab the user bloc\'s repository as its version source', async () => {
+    const Home = await mainTabPages[0].load!();
+    const repository = new MeRepository();
+    render(
+      <BlocProvider type={UserBloc} create={() => new UserBloc(repository)}>
+        <Home />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('versions from the user repository')).toBeInTheDocument();
+  });
+
+  it('takes the messages tab from the messages area', async () => {
+    expect(await mainTabPages[2].load!()).toBe(IMPage);
+  });
+});

@@ -1,0 +1,256 @@
+// The app's home after start-up: four tab pages in a pager the user cannot swipe, the drawn bottom
+// bar with its raised publish button, the unread dot of the messages tab, and a second back press
+// within a second to leave.
+import { Component, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ImBloc } from '../../blocs/im/ImBloc';
+import { RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
+import { ImagePick, PickType } from '../../media_picker/ImagePick';
+import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { rootNavigator, useNavigator, useWillPop } from '../../platform/navigator';
+import { sp, sw } from '../../platform/screen';
+import { lazyPage } from '../../route/lazyPage';
+import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
+import type { PageLoader } from '../../route/routes';
+import { pushRoute } from '../../route/pushHelpers';
+import { MainReturnIndex, useEventBus } from '../../utils/eventBus';
+import { logger } from '../../utils/logger';
+import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
+import { VKLoadingWidget } from '../widget/StatusViews';
+import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { VKBottomBarPainter } from './VKBottomBarPainter';
+import './main.css';
+
+interface Tab {
+  label: string;
+  selectedIcon: IconNames;
+  icon: IconNames;
+}
+
+export const tabs: readonly Tab[] = [
+  { label: '首页', selectedIcon: IconNames.shouye_3, icon: IconNames.shouye_2 },
+  { label: '社区', selectedIcon: IconNames.shequ_3, icon: IconNames.shequ_2 },
+  { label: '消息', selectedIcon: IconNames.xiaoxi_4, icon: IconNames.xiaoxi_3 },
+  { label: '我的', selectedIcon: IconNames.wode_31, icon: IconNames.wode_2 },
+];
+
+const MESSAGES = 2;
+/** The one tab whose page keeps its state while another is shown. */
+const KEPT_ALIVE = 1;
+/** A second back press within this many ms leaves the app. */
+export const kBackAgainMs = 1000;
+
+/** Whether a back press at `now` leaves: only within a second of the last refused one. */
+export function leavesOnBack(lastBackPress: number | null, now: number): boolean {
+  return lastBackPress !== null && now - lastBackPress <= kBackAgainMs;
+}
+
+/** Stands in for the page of an area that is not built yet. */
+function TabStandIn({ name }: { name: string }) {
+  return (
+    <div className="main-stand-in">
+      <header className="main-stand-in-bar">
+        <h1>{name}</h1>
+      </header>
+    </div>
+  );
+}
+
+type LazyTab = ReturnType<typeof lazyPage>;
+
+/**
+ * A tab page from its area's chunk, with the loading view while it comes; a chunk that fails to
+ * load offers to load it again.
+ */
+export class TabLoader extends Component<{ load: PageLoader<object> }, { Page: LazyTab; failed: boolean }> {
+  override state = { Page: lazyPage(this.props.load), failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error) {
+    logger.error('页面加载失败：', error);
+  }
+  private readonly retry = () => {
+    // A failed load is forgotten, so this fetches the chunk again.
+    this.setState({ Page: lazyPage(this.props.load), failed: false });
+  };
+  override render() {
+    const { Page, failed } = this.state;
+    if (failed) {
+      return (
+        <div className="main-tab-failed">
+          <p>页面加载失败</p>
+          <button type="button" onClick={this.retry}>
+            点击重试
+          </button>
+        </div>
+      );
+    }
+    return (
+      <Suspense fallback={<VKLoadingWidget />}>
+        <Page />
+      </Suspense>
+    );
+  }
+}
+
+function TabPage({ page }: { page: MainTabPage }) {
+  return page.load ? <TabLoader load={page.load} /> : <TabStandIn name={page.name} />;
+}
+
+const hasUnread = (_: ImState, state: ImState) => state instanceof RecentContactChangeImState;
+
+/** The dot over the messages icon while any conversation has unread messages; the count is not shown. */
+function UnreadTag({ imBloc }: { imBloc: ImBloc }) {
+  return (
+    <BlocBuilder<ImState>
+      bloc={imBloc}
+      buildWhen={hasUnread}
+      builder={() =>
+        imBloc.allUnReadCount > 0 ? (
+          <span className="main-unread-dot" data-testid="unread-dot" aria-hidden="true" style={{ width: sw(12), height: sw(12), top: -sw(8), right: -sw(8) }} />
+        ) : null
+      }
+    />
+  );
+}
+
+/** What the dot says, for those who do not see it. */
+function UnreadHint({ imBloc }: { imBloc: ImBloc }) {
+  return (
+    <BlocBuilder<ImState>
+      bloc={imBloc}
+      buildWhen={hasUnread}
+      builder={() => (imBloc.allUnReadCount > 0 ? <span className="main-visually-hidden">，有未读消息</span> : null)}
+    />
+  );
+}
+
+export function MainPage() {
+  const nav = useNavigator();
+  const imBloc = useBloc(ImBloc);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The community page, once shown, stays built while other tabs are shown.
+  const [keptBuilt, setKeptBuilt] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const lastBackPress = useRef<number | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const onTap = (index: number) => {
+    if (index === KEPT_ALIVE) setKeptBuilt(true);
+    setCurrentIndex(index);
+  };
+
+  useEventBus(MainReturnIndex, (event) => {
+    if (!pager.current?.isConnected) return;
+    if (Number.isInteger(event.index) && event.index >= 0 && event.index < tabs.length) onTap(event.index);
+  });
+
+  useWillPop(() => {
+    const now = Date.now();
+    if (leavesOnBack(lastBackPress.current, now)) return true;
+    void UtilsToast.toast('再按一次退出程序', { position: ToastPostion.bottom });
+    lastBackPress.current = now;
+    return false;
+  });
+
+  const publish = async () => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const result = await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyVideo });
+      if (result.length > 0) {
+        const videoFile = await result[0].file();
+        void pushRoute(rootNavigator(), '/publish-video-page', { videoFile });
+      }
+    } catch (error) {
+      logger.error('选择视频失败：', error);
+      void UtilsToast.toast('视频读取失败，请重试', { position: ToastPostion.bottom });
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  const labelStyle = useMemo(() => ({ fontSize: sp(32) }), []);
+
+  return (
+    <div className="main-page">
+      <div className="main-pager" ref={pager}>
+        {mainTabPages.map((page, i) => {
+          const shown = i === currentIndex;
+          if (!shown && !(i === KEPT_ALIVE && keptBuilt)) return null;
+          return (
+            <div key={page.name} className="main-pager-page" role="tabpanel" id={`main-tab-panel-${i}`} aria-label={tabs[i].label} hidden={!shown}>
+              <TabPage page={page} />
+            </div>
+          );
+        })}
+      </div>
+      <div className="main-bar">
+        <VKBottomBarPainter />
+        <div className="main-tab-row" role="tablist" aria-label="主页" style={{ paddingLeft: sw(85), paddingRight: sw(85) }}>
+          {tabs.slice(0, 2).map((tab, i) => (
+            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onTap={onTap} labelStyle={labelStyle} />
+          ))}
+          <div className="main-tab-gap" aria-hidden="true">
+            <span style={{ width: 18, height: 18 }} />
+            <span className="main-tab-label" style={labelStyle} />
+          </div>
+          {tabs.slice(2).map((tab, j) => (
+            <TabItem
+              key={tab.label}
+              tab={tab}
+              index={j + 2}
+              selected={currentIndex === j + 2}
+              onTap={onTap}
+              labelStyle={labelStyle}
+              badge={j + 2 === MESSAGES ? <UnreadTag imBloc={imBloc} /> : null}
+              hint={j + 2 === MESSAGES ? <UnreadHint imBloc={imBloc} /> : null}
+            />
+          ))}
+        </div>
+        <button type="button" className="main-publish" aria-label="发布视频" disabled={picking} onClick={() => void publish()}>
+          <VKIconFonts name={IconNames.jia_1} size={18} color="#FFFFFF" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TabItem({
+  tab,
+  index,
+  selected,
+  onTap,
+  labelStyle,
+  badge = null,
+  hint = null,
+}: {
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+  labelStyle: { fontSize: number };
+  badge?: ReactNode;
+  hint?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-controls={selected ? `main-tab-panel-${index}` : undefined}
+      className={selected ? 'main-tab main-tab-on' : 'main-tab'}
+      style={{ paddingLeft: sw(36), paddingRight: sw(36) }}
+      onClick={() => onTap(index)}
+    >
+      <span className="main-tab-icon">
+        <VKIconFonts name={selected ? tab.selectedIcon : tab.icon} size={22} />
+        {badge}
+      </span>
+      <span className="main-tab-label" style={labelStyle}>
+        {tab.label}
+      </span>
+      {hint}
+    </button>
+  );
+}
