@@ -100,7 +100,7 @@ test('a page that opens takes focus and names the document; closing it gives foc
 });
 
 test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await pushNamed(page, '/help-page');
   const help = page.locator('.rw-route[data-route="/help-page"]');

@@ -17,8 +17,8 @@ async function openMain(page: Page, { loginStored = false } = {}) {
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
-const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const tab = (page: Page, name: string) => page.locator('button.main-tab').filter({ hasText: new RegExp(`^${name}`) });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
 
 /** Waits until nothing on the page moves, so a screenshot shows one state. */
 async function still(page: Page) {

@@ -3,7 +3,7 @@
 // login devices. Each test logs in a fresh account of its own, so the tests can run side by side.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 const picture = (name: string) => path.join(process.cwd(), 'assets/images', name);
@@ -17,7 +17,7 @@ const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
 /** Opens the app and logs in by SMS code from this browser, storing the login as the login pages do. */
 async function loginFresh(page: Page, phone = freshPhone()): Promise<string> {
-  await page.goto('/');
+  await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.evaluate(async (tel) => {
     const { LocalData } = await import('/src/data/LocalData.ts');

@@ -1,32 +1,41 @@
-// The phone's "choose a file" sheet, as a browser gives it: a file input opened for one pick.
-// Answers the chosen files, or none when the user closes the sheet.
+// The phone's file chooser: a hidden file input. It answers the files the user chose, or none when
+// the chooser was closed without a choice.
 
 export interface PickFilesOptions {
-  /** The input's accept list, e.g. "image/*". */
+  /** The input's accept list, e.g. "video/*". */
   accept?: string;
   multiple?: boolean;
 }
 
-/** Opens the browser's file chooser; must run in the handler of a tap (browsers require it). */
-export function pickFiles({ accept, multiple = false }: PickFilesOptions = {}): Promise<File[]> {
+// Browsers without the input's "cancel" event say nothing when the chooser is closed empty; the
+// page getting focus back without a choice soon after counts as that.
+const kNoChoiceAfterFocus = 1000;
+
+export function pickFiles(options: PickFilesOptions = {}): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    if (accept) input.accept = accept;
-    input.multiple = multiple;
     input.hidden = true;
-    input.setAttribute('aria-hidden', 'true');
+    if (options.accept) input.accept = options.accept;
+    input.multiple = options.multiple ?? false;
     let settled = false;
-    const finish = (files: File[]) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const done = (files: File[]) => {
       if (settled) return;
       settled = true;
+      if (timer !== null) clearTimeout(timer);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finish([]));
-    // Attached, so every browser opens it and tests can find the chooser.
-    document.body.appendChild(input);
+    const onFocus = () => {
+      timer = setTimeout(() => done(Array.from(input.files ?? [])), kNoChoiceAfterFocus);
+    };
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => done([]));
+    document.body.append(input);
     input.click();
+    // Added after the click: the page loses focus only once the chooser is up.
+    window.addEventListener('focus', onFocus);
   });
 }

@@ -21,10 +21,10 @@ vi.mock('../ui/home', async () => {
 });
 
 describe('mainTabPages', () => {
-  it('names the four tab pages in order; community and me wait for their areas', () => {
+  it('names the four tab pages in order; the me tab waits for its area', () => {
     expect(mainTabPages.map((t) => [t.name, t.load !== null])).toEqual([
       ['HomePage', true],
-      ['CommunityPage', false],
+      ['CommunityPage', true],
       ['IMPage', true],
       ['MePage', false],
     ]);
