@@ -12,6 +12,11 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.vk-toast-box',
+    reason: 'Toast: the design colours, white on black at alpha 0xB6 (about 9:1 on a white page); a scan that catches it fading in or out reads the text half faded.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vk-verify-content',
     reason: 'Confirmation dialog: the content text is 0xFF888888 on white (3.5:1), the dialog\'s given content colour.',
   },
