@@ -1,7 +1,7 @@
 // The local store and the shared client in the running app: cached replies outlive a reload, and
 // no token reaches the preferences, the cache database or the console in the clear.
 import type { Page } from '@playwright/test';
-import { expect, loadModules, test } from './support';
+import { expect, loadModules, shell, test } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 
 const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
@@ -9,7 +9,8 @@ const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 type Reply = { code: number; data: unknown };
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+  // The shell, whose first page stays: the splash page would lead on in the middle of the test.
+  await page.goto(shell);
   await loadModules(page, ['/src/data/LocalData.ts', '/src/utils/http/HttpUtil.ts', '/src/api/me/MeSerVice.ts', '/src/data/sqlite/sqlite.ts']);
   await page.evaluate(async () => {
     const { openDatabase } = await import('/src/data/sqlite/sqlite.ts');
