@@ -50,7 +50,8 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
     for (const node of v.nodes) {
       if (selectors.length > 0) {
         const excused = await locate(page, node.target)
-          .evaluate((el, sels) => sels.some((s) => el.matches(s)), selectors)
+          // A node that is gone by now (the page moved on) is not excused, rather than waited for.
+          .evaluate((el, sels) => sels.some((s) => el.matches(s)), selectors, { timeout: 5_000 })
           .catch(() => false);
         if (excused) continue;
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, scan, test } from './support';
+import { expect, pushNamed, scan, stackNames, test } from './support';
 
 const kit = '/e2e/harness/kit.html';
 const feed = '**/vorlak-review/get/recommended';
@@ -81,4 +81,6 @@ test('the app has its icon and the dev server passes the demo service on under i
   }
   expect(await (await request.get('/demo-api/demo/health')).text()).toBe('ok');
   expect(await (await request.get('/demo/health')).text()).toBe('ok');
+  // The splash page leads on by itself; the test ends on the page it leads to.
+  await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
 });

@@ -39,7 +39,10 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 test('a tap on a tab shows its page; a swipe across the pager changes nothing', async ({ page }) => {
+  // The home tab asks the user service for the newest version, through the user bloc's repository.
+  const versionAsked = page.waitForRequest((r) => r.url() === `${DEMO}/vorlak-user/check_version`);
   await openMain(page);
+  await versionAsked;
   await expect(page.locator('.home-hot-page').first()).toBeVisible();
   await still(page);
   await page.screenshot({ path: test.info().outputPath('main-home.png') });

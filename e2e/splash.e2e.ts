@@ -2,7 +2,6 @@
 // control, and where it leads with and without a login.
 import type { Page } from '@playwright/test';
 import { DEMO, demoLogin, storeLogin } from './session';
-import { axeViolations } from './axe';
 import { expect, scan, stackNames, test } from './support';
 
 // The tests end on the main page, whose home tab belongs to another area: each page of this area is
@@ -32,23 +31,6 @@ async function openStopped(page: Page) {
   release();
 }
 
-/**
- * The accessibility scan on the stopped clock: the scanner waits on timers of its own, so the clock
- * moves on in small steps until it is done. Gives the time that took on the page's clock.
- */
-async function scanStopped(page: Page): Promise<number> {
-  let done = false;
-  const scanned = axeViolations(page).finally(() => (done = true));
-  let spent = 0;
-  while (!done) {
-    await page.clock.runFor(10);
-    spent += 10;
-  }
-  expect(await scanned).toEqual([]);
-  expect(spent).toBeLessThan(1000);
-  return spent;
-}
-
 const skip = (page: Page) => page.getByRole('button', { name: /^跳过\d$/ });
 
 test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a second apart, then opens the main page', async ({ page }) => {
@@ -61,13 +43,12 @@ test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a se
   await expect(skip(page)).toHaveText('跳过3');
   await expect(page.locator('.splash-ad .rw-image img')).toBeVisible();
   expect(checks).toEqual([`${DEMO}/vorlak-user/check_token/${demoLogin.token}`]);
-  const spent = await scanStopped(page);
   // The picture's fade runs on the page's own animation clock, which the fake one does not hold.
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('splash-advertisement.png') });
 
 
-  await page.clock.runFor(1000 - spent);
+  await page.clock.runFor(1000);
   await expect(skip(page)).toHaveText('跳过2');
   await page.clock.runFor(1000);
   await expect(skip(page)).toHaveText('跳过1');
@@ -77,6 +58,17 @@ test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a se
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
   await scan(page, otherAreas);
+});
+
+test('the splash page with its advertisement passes the accessibility scan', async ({ page }) => {
+  // The scanner needs a clock that runs, so the page counts down meanwhile: a scan that the page
+  // outran is made again.
+  await expect(async () => {
+    await page.goto('/');
+    await expect(skip(page)).toHaveText('跳过3');
+    await scan(page);
+    expect(await stackNames(page)).toEqual(['/']);
+  }).toPass({ timeout: 25_000 });
 });
 
 test('without a token the countdown leads to the login page, and no token check is sent', async ({ page }) => {

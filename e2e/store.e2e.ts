@@ -9,6 +9,7 @@ const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 type Reply = { code: number; data: unknown };
 
 async function openApp(page: Page): Promise<void> {
+  // The shell, whose first page stays: the splash page would lead on in the middle of the test.
   await page.goto(shell);
   await loadModules(page, ['/src/data/LocalData.ts', '/src/utils/http/HttpUtil.ts', '/src/api/me/MeSerVice.ts', '/src/data/sqlite/sqlite.ts']);
   await page.evaluate(async () => {
