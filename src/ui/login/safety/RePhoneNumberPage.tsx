@@ -20,6 +20,7 @@ import {
   SafetyItemWidget,
 } from './widget/account_widget';
 import { useCodeCountdown } from './widget/codeCountdown';
+import { sendSmsCode } from './widget/sendCode';
 import { digitsOnly } from './widget/inputFormatters';
 import { secretPhone } from './widget/secretPhone';
 import { toastBottom, toastCenter } from './widget/toasts';
@@ -102,16 +103,7 @@ export function RePhoneNumberPage({ phoneNumber = null }: RePhoneNumberPageProps
     }
     setSending(true);
     try {
-      const reply = await repository.getLoginCode(newPhone);
-      if (reply.code === 200) {
-        countdown.start();
-        toastCenter('发送验证码成功,请注意查收~');
-      } else {
-        toastCenter('发送失败请检查网络');
-      }
-    } catch (error) {
-      logger.error('发送新手机验证码失败：', error);
-      toastCenter('发送失败请检查网络');
+      await sendSmsCode(repository, newPhone, () => countdown.start(), '发送新手机验证码失败：');
     } finally {
       setSending(false);
     }

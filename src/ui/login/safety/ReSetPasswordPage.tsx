@@ -10,6 +10,7 @@ import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { buildCheckPhoneTop, CodeButton, hideKeyboardOutsideInputs, SafetyButtonWidget, SafetyItemWidget } from './widget/account_widget';
 import { useCodeCountdown } from './widget/codeCountdown';
+import { sendSmsCode } from './widget/sendCode';
 import { digitsOnly } from './widget/inputFormatters';
 import { secretPhone } from './widget/secretPhone';
 import { toastCenter } from './widget/toasts';
@@ -39,16 +40,7 @@ export function ReSetPasswordPage({ title = null, phoneNumber = null }: ReSetPas
     if (countdown.counting || sending) return;
     setSending(true);
     try {
-      const reply = await repository.getLoginCode(phoneNumber);
-      if (reply.code === 200) {
-        countdown.start();
-        toastCenter('发送验证码成功,请注意查收~');
-      } else {
-        toastCenter('发送失败请检查网络');
-      }
-    } catch (error) {
-      logger.error('发送验证码失败：', error);
-      toastCenter('发送失败请检查网络');
+      await sendSmsCode(repository, phoneNumber, () => countdown.start(), '发送验证码失败：');
     } finally {
       setSending(false);
     }
