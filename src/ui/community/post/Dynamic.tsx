@@ -76,7 +76,7 @@ export function Dynamic({ post, heroTag }: DynamicProps) {
 
   const _swiperItemBuild = (index: number) => (
     <div key={index} className="post-block-page">
-      <RWImage url={fitted(photos[index]!.url)} width="100%" height="100%" fit="contain" alt={`图片 ${index + 1}`} />
+      <RWImage url={fitted(photos[index]!.url)} width="100%" height="100%" alt={`图片 ${index + 1}`} />
     </div>
   );
 

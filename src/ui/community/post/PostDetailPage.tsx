@@ -329,7 +329,12 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
 
   const _buildShareButton = () => (
     <button type="button" className="post-detail-more" aria-label="更多" disabled={!post} onClick={share}>
-      <VKIconFonts name={IconNames.gengduoshezhi} size={sp(60)} color="#ff2b2c37" />
+      {/* The icon's artwork is a long strip of dots: its first three show, at the size of a glyph. */}
+      <span className="post-detail-more-icon" aria-hidden="true">
+        <span className="post-detail-more-strip">
+          <VKIconFonts name={IconNames.gengduoshezhi} size={115} color="#ff2b2c37" />
+        </span>
+      </span>
     </button>
   );
 
