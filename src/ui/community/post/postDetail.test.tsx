@@ -382,6 +382,34 @@ describe('SendCommentBottom', () => {
     expect(p.isCollect).toBe(false);
   });
 
+  it('the bar rises by the height of the first keyboard, also when a later keyboard is of another height', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    const open = (inset: number) =>
+      act(() => {
+        viewport.height = window.innerHeight - inset;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+    try {
+      const { view, rerender } = bar(post());
+      const lift = () => (view.container.querySelector('.post-bar') as HTMLElement).style.paddingBottom;
+      await userEvent.click(screen.getByRole('textbox'));
+      open(300);
+      rerender();
+      await waitFor(() => expect(lift()).toContain('+ 300px'));
+      act(() => screen.getByRole('textbox').blur());
+      open(0);
+      rerender();
+      await waitFor(() => expect(lift()).toContain('+ 0px'));
+      await userEvent.click(screen.getByRole('textbox'));
+      open(200);
+      rerender();
+      await waitFor(() => expect(lift()).toContain('+ 300px'));
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('a post without a like flag shows the like unpressed; no post leaves collect off', () => {
     bar(post({ isLike: null }));
     expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'false');
