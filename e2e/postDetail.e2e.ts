@@ -221,3 +221,12 @@ test('two detail pages on the stack keep their comments and their targets apart'
   await expect(below.getByText(reply)).toHaveCount(0);
   await expect(below.locator('.post-comment')).toHaveCount(Math.min(belowCount, 5));
 });
+
+test('the reply page shows its bar titled "回复" over an empty body', async ({ page }) => {
+  await openFeed(page);
+  await pushNamed(page, '/comment-page');
+  await expect(page.getByRole('heading', { name: '回复' })).toBeVisible();
+  await expect(page).toHaveTitle('回复');
+  await page.waitForTimeout(400);
+  if (shots) await page.screenshot({ path: `${shots}/comment-page.png` });
+});

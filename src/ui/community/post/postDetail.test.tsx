@@ -117,6 +117,30 @@ describe('PostDetailPage', () => {
     expect(JSON.parse(asked('/vorlak-post/query/by/id')[0]!.body)).toMatchObject({ postId: 'p4003' });
   });
 
+  it('opened with neither a post nor an id, it shows its placeholders and asks for nothing', async () => {
+    const { page } = await openDetail({});
+    expect(page().getByRole('heading', { name: '评论 (0)' })).toBeInTheDocument();
+    expect(page().getByRole('region', { name: '帖子内容' })).toHaveAttribute('aria-busy', 'true');
+    expect(page().getByRole('button', { name: '更多' })).toBeDisabled();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(demoRequests.filter((r) => r.url.includes('/vorlak-post/') || r.url.includes('/vorlak-comment/'))).toEqual([]);
+  });
+
+  it("following from the top bar turns the author's flag; a refused follow leaves it and says why", async () => {
+    const { page } = await openDetail({ postId: 'p4003' });
+    await commentsShown(page);
+    const button = () => document.querySelector<HTMLElement>('.vk-custombar .follow-button')!;
+    await waitFor(() => expect(button()).toHaveTextContent('已关注'));
+    await userEvent.click(button());
+    await waitFor(() => expect(button()).toHaveTextContent('关注'));
+    expect(button()).toHaveAttribute('aria-pressed', 'false');
+    demoServer.use(http.post(`${apiHost}/vorlak-user/follow/new`, () => HttpResponse.json({ code: 500, msg: '关注太频繁', data: null })));
+    await userEvent.click(button());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('关注太频繁'));
+    expect(button()).toHaveTextContent('关注');
+    expect(button()).toBeEnabled();
+  });
+
   it.each([
     ["another user's post", 'p4003', true, ['朋友圈', 'QQ空间', 'QQ好友', '微博', '举报']],
     ['the own post', 'p4007', false, ['朋友圈', 'QQ空间', 'QQ好友', '微博', '举报', '删除']],
