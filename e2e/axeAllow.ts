@@ -102,6 +102,11 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.post-bar-send',
+    reason: 'Post comment bar: "发送" is white on the app\'s red 0xFFFF4B33 (3.3:1), the send button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.post-tag-text',
     reason: 'Post tag: the topic and place texts are the app\'s pink 0xFFFF759C on its faint pink tint (2.3:1), the tag\'s given colour.',
   },

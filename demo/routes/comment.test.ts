@@ -36,6 +36,28 @@ describe('the demo comment service', () => {
     expect(await commentCountOf(app, 'r2004')).toBe(3);
   });
 
+  it("gives every post the comments its count names, and counts a new and a removed one on the post", async () => {
+    const app = createDemoApp();
+    const countOf = async (postId: string) => {
+      const r = await app.request('/vorlak-post/query/by/id', { method: 'POST', body: JSON.stringify({ postId, userToken: demoUserToken }) });
+      return (readJson(await r.text()) as unknown as Envelope).data.commentCount;
+    };
+    for (const postId of ['p4001', 'p4003', 'p4005', 'p4025']) {
+      const page = (await post(app, 'query/all', { type: 2, typeId: postId, pageNum: 1, pageSize: 50, userToken: demoUserToken })).data;
+      expect(page.total).toBe(await countOf(postId));
+    }
+    // A post with two comments or more: its first comment holds a reply and a reply to that reply.
+    const [first] = (await post(app, 'query/all', { type: 2, typeId: 'p4003', pageNum: 1, pageSize: 5, userToken: demoUserToken })).data.pageData!;
+    const replies = first!.replyList as { replyId: string; toReplyId: string }[];
+    expect(replies.map((r) => r.toReplyId)).toEqual(['', replies[0]!.replyId]);
+
+    const added = await post(app, 'publish_comment', { content: '好', type: 2, typeId: 'p4003', userToken: demoUserToken });
+    expect(await countOf('p4003')).toBe(3);
+    await post(app, 'operation/remove/my_comment', { commentId: added.data.commentId, userToken: demoUserToken });
+    expect(await countOf('p4003')).toBe(2);
+    expect(await post(app, 'publish_comment', { content: '好', type: 2, typeId: 'p9999', userToken: demoUserToken })).toMatchObject({ code: 500, msg: '帖子不存在' });
+  });
+
   it.each([
     [{ content: '好', type: 1, typeId: 'r2001' }, 402],
     [{ content: '   ', type: 1, typeId: 'r2001', userToken: demoUserToken }, 500],

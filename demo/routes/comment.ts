@@ -1,10 +1,12 @@
 // The comment service: comments on reviews and posts, replies to comments and to replies, and the
-// removal of the user's own. Lists are pages of the page record; the newest comment comes first,
-// replies oldest first, so the three that come with a comment are page 1 of its replies.
+// removal of the user's own; a review's or a post's comment count follows its comments. Lists are
+// pages of the page record; the newest comment comes first, replies oldest first, so the three that
+// come with a comment are page 1 of its replies.
 import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { asObject, helperPageOf, wholeIn } from '../page';
 import { body, envelope } from '../reply';
+import { communityTables } from '../seed/community';
 import { contentTables, merchantJson } from '../seed/content';
 import { commentTables, newCommentId, type DemoComment, type DemoReply } from '../seed/comments';
 import type { MerchantJson, UserInfoJson } from '../seed/records';
@@ -81,6 +83,7 @@ export const commentRoutes: RouteModule = (app: Hono, db: DemoDb) => {
   commentTables(db);
   const origin = (c: Context) => new URL(c.req.url).origin;
   const reviewOf = (id: string) => contentTables(db).reviews.find((r) => r.reviewId === id);
+  const postOf = (id: string) => communityTables(db).posts.find((p) => p.postId === id);
 
   app.post('/vorlak-comment/query/all', async (c) => {
     const req = asObject(await body(c));
@@ -112,6 +115,8 @@ export const commentRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     if (typeof type !== 'number' || !COMMENTABLE.has(type) || !typeId) return envelope(c, null, 500, '参数错误');
     const review = type === 1 ? reviewOf(typeId) : undefined;
     if (type === 1 && !review) return envelope(c, null, 500, '点评不存在');
+    const post = type === 2 ? postOf(typeId) : undefined;
+    if (type === 2 && !post) return envelope(c, null, 500, '帖子不存在');
     const t = commentTables(db);
     const comment: DemoComment = {
       commentId: newCommentId(t, 'c'),
@@ -126,6 +131,7 @@ export const commentRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     };
     t.comments.push(comment);
     if (review) review.commentCount += 1;
+    if (post) post.commentCount += 1;
     return envelope(c, commentJson(db, comment, origin(c), viewer));
   });
 
@@ -179,6 +185,8 @@ export const commentRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const [gone] = t.comments.splice(at, 1);
     const review = gone.type === 1 ? reviewOf(gone.typeId) : undefined;
     if (review) review.commentCount = Math.max(0, review.commentCount - 1);
+    const post = gone.type === 2 ? postOf(gone.typeId) : undefined;
+    if (post) post.commentCount = Math.max(0, post.commentCount - 1);
     return envelope(c, true);
   });
 

@@ -120,4 +120,18 @@ describe('the demo post service', () => {
       expect((await app.request(path)).status).toBe(404);
     }
   });
+
+  it("serves the video post's first frame, its real length and the clip from the post's video address", async () => {
+    const { app, call } = demo();
+    const post = (await call('/vorlak-post/query/by/id', { postId: 'p4025', userToken: T })).data;
+    const url = new URL(post.videoUrl as string);
+    expect(url.pathname).toBe('/demo/media/post/p4025.webm');
+    const info = readJson(await (await app.request(`${url.pathname}?avinfo`)).text()) as { streams: { duration: string }[] };
+    expect(info.streams[0]!.duration).toBe('3.000000');
+    expect((await app.request(`${url.pathname}?vframe/jpg/offset/0`)).headers.get('Content-Type')).toContain('image/svg+xml');
+    const clip = await app.request(url.pathname);
+    expect([clip.status, clip.headers.get('Content-Type')]).toEqual([200, 'video/webm']);
+    // A picture post has no video there.
+    expect((await app.request('/demo/media/post/p4001.webm')).status).toBe(404);
+  });
 });

@@ -1,7 +1,9 @@
 // Seed comments and replies of the demo service, on the seeded reviews: enough on the first review
 // to page through (eight comments, one with seven replies), a comment and a reply by the demo user,
-// and a merchant's answer; the second review has replies too. Each review's comment count is set to what is seeded here.
+// and a merchant's answer; the second review has replies too. Each review's comment count is set to what is seeded here;
+// each post gets the comments its count names.
 import type { DemoDb } from '../db';
+import { communityTables } from './community';
 import { contentTables } from './content';
 import { demoUserId } from './user';
 
@@ -105,7 +107,61 @@ function seedFor(db: DemoDb): CommentTables {
     }
     review.commentCount = count;
   });
+  seedPostComments(db, t, id);
   return t;
+}
+
+const POST_LINES = ['收藏了，下次去试试', '照片拍得真好', '求具体地址！', '看饿了', '周末就去', '同一家！好吃'];
+
+// Each post gets as many comments as its count says, newest first; a post's first comment carries
+// two replies when the post has two comments or more, the second answering the first.
+function seedPostComments(db: DemoDb, t: CommentTables, id: (prefix: string) => string): void {
+  const people = ['u1002', 'u1003', 'u1004', 'u1005', 'u1006', 'u1007', 'u1008'];
+  communityTables(db).posts.forEach((post, pi) => {
+    for (let k = 0; k < post.commentCount; k++) {
+      const createDate = post.createDate + (post.commentCount - k) * HOUR;
+      const author = people.filter((u) => u !== post.userId)[(pi + k) % (people.length - 1)]!;
+      const c: DemoComment = {
+        commentId: id('c'),
+        type: 2,
+        typeId: post.postId,
+        userId: author,
+        merchantId: null,
+        content: POST_LINES[(pi + k) % POST_LINES.length]!,
+        createDate,
+        likeBase: (pi + k) % 6,
+        replies: [],
+      };
+      if (k === 0 && post.commentCount >= 2) {
+        const first: DemoReply = {
+          replyId: id('p'),
+          commentId: c.commentId,
+          fromUserId: post.userId,
+          fromMerchantId: null,
+          toUserId: author,
+          toMerchantId: null,
+          toReplyId: '',
+          content: '谢谢喜欢～',
+          createDate: createDate + 60_000,
+          likeBase: 1,
+        };
+        const second: DemoReply = {
+          replyId: id('p'),
+          commentId: c.commentId,
+          fromUserId: author,
+          fromMerchantId: null,
+          toUserId: post.userId,
+          toMerchantId: null,
+          toReplyId: first.replyId,
+          content: '不客气，期待更多分享',
+          createDate: createDate + 120_000,
+          likeBase: 0,
+        };
+        c.replies.push(first, second);
+      }
+      t.comments.push(c);
+    }
+  });
 }
 
 /** The comment tables of the demo state, seeded on first use. */

@@ -30,7 +30,7 @@ export interface DemoPost {
   photos: string[];
   /** What the drawn pictures show. */
   motif: DishMotif;
-  /** The video's whole address; the empty text for a post without one. */
+  /** The video's address (a demo media path or an uploaded file's whole address); the empty text for a post without one. */
   videoUrl: string;
   /** Likes from before the demo started; the like service counts the new ones. */
   likeCount: number;
@@ -170,7 +170,41 @@ export function circleBackgroundPath(circleId: string): string {
   return `/demo/media/circle/${circleId}-bg.svg`;
 }
 
+/** The address of a seeded post's video; its cover and media information are asked of the same address. */
+export function postVideoPath(postId: string): string {
+  return `/demo/media/post/${postId}.webm`;
+}
+
+/** The one seeded video post: oldest of all, in no circle and under no topic, so the feeds' first pages stay as they were. */
+function seedVideoPost(index: number): DemoPost {
+  const postId = `p${4001 + index}`;
+  return {
+    postId,
+    userId: 'u1003',
+    title: '海边日出随手拍',
+    detail: '早起看了一场日出，顺手拍了一小段，风有点大。',
+    topicId: null,
+    circleId: null,
+    photos: [],
+    motif: 'plate',
+    videoUrl: postVideoPath(postId),
+    likeCount: 9,
+    commentCount: 2,
+    shareCount: 1,
+    readCount: 0,
+    createDate: SEED_NOW - (index + 1) * DAY * 0.6,
+    address: '厦门市思明区环岛路',
+    point: { lat: 24.44, lon: 118.11 },
+    isPublic: true,
+    collectedBy: new Set<string>(),
+  };
+}
+
 function seedPosts(): DemoPost[] {
+  return [...seedPicturePosts(), seedVideoPost(ROWS.length)];
+}
+
+function seedPicturePosts(): DemoPost[] {
   return ROWS.map(([userId, title, detail, topicId, circleId, photos, motif], i) => {
     const postId = `p${4001 + i}`;
     const likes = 12 + i * 7;
@@ -331,7 +365,7 @@ export function postJson(db: DemoDb, p: DemoPost, origin: string, viewer: DemoUs
     userId: p.userId,
     userInfo: memberJson(db, p.userId, origin, viewer),
     userSortFlg: 0,
-    videoUrl: p.videoUrl,
+    videoUrl: p.videoUrl.startsWith('/') ? origin + p.videoUrl : p.videoUrl,
   };
 }
 

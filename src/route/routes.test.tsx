@@ -20,6 +20,8 @@ import { WebViewPage } from '../ui/webView/WebViewPage';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
+import { CommentPage } from '../ui/community/post/CommentPage';
+import { PostDetailPage } from '../ui/community/post/PostDetailPage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -135,6 +137,8 @@ const builtPages: Record<string, unknown> = {
   '/login-forget-pass-word': LoginForgetPassWord,
   '/login-new-user-page': LoginNewUserPage,
   '/login-perfect-msg': LoginPerfectMsg,
+  '/post-detail-page': PostDetailPage,
+  '/comment-page': CommentPage,
 };
 
 const router = new RWRouter();

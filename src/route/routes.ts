@@ -62,8 +62,11 @@ export const routeDeclarations = [
   route('/more-circle-page'),
   route('/circle-info-page', { record: A.CircleInfoPageArguments }),
   route('/circle-me-in-page'),
-  route('/post-detail-page', { record: A.PostDetailPageArguments }),
-  route('/comment-page'),
+  route('/post-detail-page', {
+    record: A.PostDetailPageArguments,
+    page: () => import('../ui/community/pages').then((m) => m.PostDetailPage),
+  }),
+  route('/comment-page', { page: () => import('../ui/community/pages').then((m) => m.CommentPage) }),
   route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
   route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
   route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),

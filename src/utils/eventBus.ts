@@ -13,13 +13,17 @@ export class MainReturnIndex {
   ) {}
 }
 
-/** A comment (type POST) or a reply (any other type) was published on the post detail page. */
+/**
+ * A comment (type POST) or a reply (any other type) was published on the post detail page.
+ * `postId` names the post it belongs to, so only the pages of that post take it in.
+ */
 export class NewCommentEvent {
   static readonly typeName = 'NewCommentEvent';
   constructor(
     readonly type: number,
     readonly comment: Comment | null = null,
     readonly reply: ReplyPageData | null = null,
+    readonly postId: string | null = null,
   ) {}
 }
 

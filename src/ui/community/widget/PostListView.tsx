@@ -1,7 +1,11 @@
 // The paged, pull-to-refresh list of post cards behind every feed of posts. Its owner gives the
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
-// pull-up, and ends at the first empty page. Following an author turns all of that author's cards.
+// pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
+// and a post its author deletes leaves the list.
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
+import { DeleteMePostCommunityState } from '../../../blocs/community/CommunityState';
+import { useMaybeBloc } from '../../../platform/bloc';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { logger } from '../../../utils/logger';
@@ -47,6 +51,21 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
   }, []);
 
   useEffect(() => registerPosts(() => state.current.posts), []);
+
+  // A post its author deleted leaves the list at once.
+  const communityBloc = useMaybeBloc(CommunityBloc);
+  useEffect(
+    () =>
+      communityBloc?.subscribe((s) => {
+        if (!(s instanceof DeleteMePostCommunityState)) return;
+        const current = state.current.posts;
+        if (!current?.some((p) => p.postId === s.id)) return;
+        const next = current.filter((p) => p.postId !== s.id);
+        state.current.posts = next;
+        if (mounted.current) setPosts(next);
+      }),
+    [communityBloc],
+  );
 
   const _onLoading = async () => {
     const s = state.current;

@@ -1,0 +1,3 @@
+// The community area's pages, loaded on demand by their routes.
+export { PostDetailPage } from './post/PostDetailPage';
+export { CommentPage } from './post/CommentPage';

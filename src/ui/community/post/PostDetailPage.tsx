@@ -1,0 +1,389 @@
+// One community post in full: the author with a follow button in the top bar, the post's content,
+// its comments with their replies, and the comment bar at the foot. The page keeps its own comment
+// target: a tap on a comment or reply aims the bar at it, and the target goes back to the post
+// when the field loses the focus. The more sheet reports the post and lets its author delete it.
+import { useEffect, useRef, useState } from 'react';
+import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
+import { DeleteMePostCommunityEvent } from '../../../blocs/community/CommunityEvent';
+import { DeleteMePostCommunityState } from '../../../blocs/community/CommunityState';
+import { CommentRepository } from '../../../blocs/comment/CommentRepository';
+import { MeRepository } from '../../../blocs/me/MeRepository';
+import { UserBloc } from '../../../blocs/me/UserBloc';
+import { LocalData } from '../../../data/LocalData';
+import { useMaybeBloc } from '../../../platform/bloc';
+import { useNavigator, useRoute, useRouteTitle } from '../../../platform/navigator';
+import { sh, sp, sw } from '../../../platform/screen';
+import { touch, useWatched } from '../../../platform/watched';
+import { FollowSource } from '../../../pojo/dto/me/DtoNewFans';
+import { Exception } from '../../../pojo/exception/exception';
+import type { Post } from '../../../pojo/vo/community/Post';
+import { ContentTypeID } from '../../../pojo/vo/home/constants';
+import { AppColors } from '../../../res/AppColors';
+import { AppSize } from '../../../res/AppSize';
+import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
+import { RelativeDateFormat } from '../../../utils/dateText';
+import { eventBus, NewCommentEvent } from '../../../utils/eventBus';
+import { logger } from '../../../utils/logger';
+import { UtilsToast } from '../../../utils/toast/UtilsToast';
+import { useAnimationController, useAnimationTicks } from '../../widget/AnimationController';
+import { RWImage } from '../../widget/RWImage';
+import { showShareMenu, ShareMenu, type ShareItemData } from '../../widget/ShareMenu';
+import { useTextEditingController } from '../../widget/TextEditingController';
+import { VKCustomAppBar } from '../../widget/VKAppBar';
+import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { FollowButton } from '../widget/FollowButton';
+import deletePicture from '../../../../images/community/delete.png';
+import reportPicture from '../../../../images/community/report.png';
+import { CommentProvider, CommentProviderContext } from './CommentProvider';
+import { Dynamic } from './Dynamic';
+import { PostCommentListView } from './PostCommentListView';
+import { SendCommentBottom } from './SendCommentBottom';
+import './post.css';
+
+export interface PostDetailPageProps {
+  post?: Post | null;
+  heroTag?: string | null;
+  /** When given, the page loads the post by this id and leaves `post` aside. */
+  postId?: string | null;
+}
+
+export const kMaskMs = 200;
+
+let fallbackMe: MeRepository | null = null;
+let fallbackComments: CommentRepository | null = null;
+
+function isOwn(userId: string | null | undefined): boolean {
+  const me = LocalData.getMeInfo();
+  return me !== null && me.userId !== null && me.userId === userId;
+}
+
+function picture(src: string) {
+  return <img className="share-item-picture" src={src} alt="" width={sw(120)} height={sh(120)} draggable={false} />;
+}
+
+export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const communityBloc = useMaybeBloc(CommunityBloc);
+  const userBloc = useMaybeBloc(UserBloc);
+  const [provider] = useState(() => {
+    const target = new CommentProvider();
+    target.currentTypeId = postId ? null : (given?.postId ?? null);
+    return target;
+  });
+  const [post, setPost] = useState<Post | null>(() => (postId ? null : (given ?? null)));
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [following, setFollowing] = useState(false);
+  const textController = useTextEditingController();
+  const focusNode = useRef<HTMLInputElement | null>(null);
+  const commentTitle = useRef<HTMLHeadingElement | null>(null);
+  const mask = useAnimationController(kMaskMs);
+  useAnimationTicks(mask);
+  useWatched(post);
+  const author = post?.userInfo ?? null;
+  useWatched(author);
+  useWatched(provider);
+  useRouteTitle('帖子详情');
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The bloc names the detail page shown last; a closed page does not stay there.
+  useEffect(() => {
+    if (!communityBloc) return;
+    communityBloc.postDetailPage = provider;
+    return () => {
+      if (communityBloc.postDetailPage === provider) communityBloc.postDetailPage = null;
+    };
+  }, [communityBloc, provider]);
+
+  const load = () => {
+    if (!postId) return;
+    setLoadFailed(false);
+    if (!communityBloc) return;
+    communityBloc.repository.queryPostById(postId).then(
+      (reply) => {
+        if (!mounted.current) return;
+        if (!reply.data) throw new Error('The post is missing');
+        provider.reset(reply.data.postId);
+        setPost(reply.data);
+      },
+      (error: unknown) => {
+        logger.error('帖子加载失败：', error);
+        if (!mounted.current) return;
+        setLoadFailed(true);
+        void UtilsToast.toast((error instanceof Exception && error.msg) || '帖子加载失败，请检查网络');
+      },
+    );
+  };
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
+  }, []);
+
+  const closeThisPage = () => {
+    // Only this page leaves, and only while it is still on the stack.
+    if (route?.isActive) nav.removeRoute(route);
+  };
+  const shownId = useRef<string | null>(null);
+  shownId.current = post?.postId ?? null;
+  useEffect(
+    () =>
+      communityBloc?.subscribe((state) => {
+        if (state instanceof DeleteMePostCommunityState && shownId.current !== null && state.id === shownId.current) closeThisPage();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's route and navigator stay for its life
+    [communityBloc],
+  );
+
+  const blur = () => focusNode.current?.blur();
+
+  const onFocusChange = (hasFocus: boolean) => {
+    setFocused(hasFocus);
+    if (hasFocus) {
+      void mask.forward();
+      return;
+    }
+    provider.reset(post?.postId ?? null);
+    void mask.reverse();
+  };
+
+  provider.onCommentItemClick = () => {
+    provider.hintText = `回复${provider.replyToUser?.nickname ?? ''}`;
+    touch(provider);
+    focusNode.current?.focus();
+  };
+
+  // The comment list's top comes into view, unless the user is above it already.
+  const scrollToComments = () => {
+    const title = commentTitle.current;
+    const scroller = title?.closest('.vk-refresher-scroll');
+    if (!title || !scroller) return;
+    const delta = title.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    if (delta < 0) scroller.scrollBy({ top: delta, behavior: 'smooth' });
+  };
+
+  provider.onSubmitted = (content: string) => {
+    if (!post?.postId || provider.sending) return;
+    if (content.trim() === '') {
+      void UtilsToast.toast('请输入正确消息');
+      return;
+    }
+    const repository = communityBloc?.commentRepository ?? (fallbackComments ??= new CommentRepository());
+    const postIdNow = post.postId;
+    const type = provider.currentType;
+    const typeId = provider.currentTypeId ?? postIdNow;
+    provider.sending = true;
+    touch(provider);
+    const done = () => {
+      provider.sending = false;
+      touch(provider);
+    };
+    if (type === ContentTypeID.COMMENT || type === ContentTypeID.COMMENT_REPLY) {
+      const toReplyId = type === ContentTypeID.COMMENT_REPLY ? provider.currentReply?.replyId : null;
+      void repository
+        .replyDynamic(
+          provider.currentComment?.commentId ?? null,
+          content,
+          toReplyId === null || toReplyId === undefined ? null : String(toReplyId),
+          provider.replyToUser?.userId ?? null,
+          null,
+          type,
+          typeId,
+          LocalData.getUserToken(),
+        )
+        .then((reply) => {
+          done();
+          if (reply?.code === 200 && reply.data) {
+            textController.clear();
+            eventBus.fire(new NewCommentEvent(type, null, reply.data, postIdNow));
+            blur();
+          } else {
+            void UtilsToast.toast(reply?.msg || '回复失败，请检查网络');
+          }
+        });
+      return;
+    }
+    repository.commentDynamic(content, ContentTypeID.POST, typeId).then(
+      (reply) => {
+        done();
+        if (!reply.data) {
+          void UtilsToast.toast('评论失败，请检查网络');
+          return;
+        }
+        textController.clear();
+        post.commentCount = (post.commentCount ?? 0) + 1;
+        touch(post);
+        eventBus.fire(new NewCommentEvent(ContentTypeID.POST, reply.data, null, postIdNow));
+        scrollToComments();
+        blur();
+      },
+      (error: unknown) => {
+        done();
+        logger.error('评论：', error);
+        void UtilsToast.toast((error instanceof Exception && error.msg) || '评论失败，请检查网络');
+      },
+    );
+  };
+
+  // A second tap while a call is pending is ignored: the button waits for the answer.
+  const _follow = async () => {
+    if (!author || following) return;
+    setFollowing(true);
+    const repository = userBloc?.meRepository ?? (fallbackMe ??= new MeRepository());
+    try {
+      const followed = author.isFollow === true;
+      const reply = followed
+        ? await repository.followDelFans({ source: FollowSource.POST, toUserId: author.userId })
+        : await repository.follow({ source: FollowSource.POST, toUserId: author.userId });
+      if (reply.code === 200) {
+        author.isFollow = !followed;
+        touch(author);
+      } else {
+        void UtilsToast.toast(reply.msg || '操作失败，请检查网络');
+      }
+    } catch (error) {
+      logger.error('关注操作失败：', error);
+      void UtilsToast.toast((error instanceof Exception && error.msg) || '操作失败，请检查网络');
+    } finally {
+      if (mounted.current) setFollowing(false);
+    }
+  };
+
+  const _buildDefaultUserInfo = () => (
+    <div className="post-detail-author" aria-hidden="true">
+      <span className="post-detail-grey post-detail-grey-round" style={{ width: sw(100), height: sw(100) }} />
+      <span className="post-detail-who">
+        <span className="post-detail-grey" style={{ width: sw(200), height: sp(36) }} />
+        <span className="post-detail-grey" style={{ width: sw(140), height: sp(28) }} />
+      </span>
+      <span className="post-detail-flex" />
+      <span className="post-detail-grey post-detail-grey-pill" style={{ width: sw(150), height: sw(64) }} />
+    </div>
+  );
+
+  const _buildUserInfo = () => {
+    if (!post || !author) return _buildDefaultUserInfo();
+    return (
+      <div className="post-detail-author">
+        <button
+          type="button"
+          className="post-detail-author-tap"
+          aria-label={`${author.nickname ?? '用户'}的主页`}
+          onClick={() => void RWRouterNavigationHelperMethods.pushUserInfoPage(nav, { userInfo: author })}
+        >
+          <RWImage url={author.avatarUri ?? null} width={sw(100)} height={sw(100)} borderRadius="50%" />
+          <span className="post-detail-who">
+            <span className="post-detail-nickname" style={{ fontSize: sp(40) }}>
+              {author.nickname ?? ''}
+            </span>
+            <span className="post-detail-date" style={{ fontSize: sp(30) }}>
+              {RelativeDateFormat.format(post.createDate)}
+            </span>
+          </span>
+        </button>
+        <span className="post-detail-flex" />
+        {!isOwn(author.userId) && (
+          <FollowButton
+            isFollow={author.isFollow}
+            onTap={() => void _follow()}
+            text="关注"
+            followedText="已关注"
+            textColor={0xffffffff}
+            backgroundColor={AppColors.colorButtonCommon}
+            busy={following}
+          />
+        )}
+      </div>
+    );
+  };
+
+  const share = () => {
+    if (!post?.postId) return;
+    const id = post.postId;
+    const items: ShareItemData[] = [
+      ...ShareMenu.defaultShareMenu(post.title ?? ''),
+      { label: '举报', icon: picture(reportPicture), onTap: () => void RWRouterNavigationHelperMethods.pushReportPage(nav, '/post-detail-page', ContentTypeID.POST, id) },
+    ];
+    if (isOwn(post.userInfo?.userId)) {
+      items.push({
+        label: '删除',
+        icon: picture(deletePicture),
+        onTap: () => {
+          communityBloc?.add(new DeleteMePostCommunityEvent(id));
+          closeThisPage();
+        },
+      });
+    }
+    void showShareMenu(nav, items, { barrierColor: 'transparent' });
+  };
+
+  const _buildShareButton = () => (
+    <button type="button" className="post-detail-more" aria-label="更多" disabled={!post} onClick={share}>
+      {/* The icon's artwork is a long strip of dots: its first three show, at the size of a glyph. */}
+      <span className="post-detail-more-icon" aria-hidden="true">
+        <span className="post-detail-more-strip">
+          <VKIconFonts name={IconNames.gengduoshezhi} size={115} color="#ff2b2c37" />
+        </span>
+      </span>
+    </button>
+  );
+
+  const _buildCommentTitle = () => (
+    <h2 ref={commentTitle} className="post-detail-comment-title" style={{ fontSize: sp(42), paddingLeft: AppSize.marginLR, paddingRight: AppSize.marginLR }}>
+      {`评论 (${post?.commentCount ?? 0})`}
+    </h2>
+  );
+
+  const _buildDynamic = () => <Dynamic post={post} heroTag={heroTag} />;
+
+  const header = (
+    <>
+      {_buildDynamic()}
+      {loadFailed && (
+        <div className="post-detail-retry">
+          <button type="button" className="app-footer-text" onClick={load}>
+            加载失败！点击重试！
+          </button>
+        </div>
+      )}
+      {_buildCommentTitle()}
+    </>
+  );
+
+  const showMask = focused || mask.value > 0;
+  const _buildMask = () =>
+    showMask && <div className="post-detail-mask" style={{ opacity: mask.value }} onClick={blur} aria-hidden="true" />;
+
+  const _buildSendBottom = () => (
+    <SendCommentBottom post={post} textController={textController} commentProvider={provider} focusNode={focusNode} focused={focused} onFocusChange={onFocusChange} />
+  );
+
+  return (
+    <CommentProviderContext.Provider value={provider}>
+      <div className="post-detail" data-post-id={post?.postId ?? undefined}>
+        <div className="post-detail-body">
+          <div className="post-detail-inner">
+            <VKCustomAppBar title="帖子详情" titleWidget={_buildUserInfo()} actions={[<span key="more">{_buildShareButton()}</span>]} />
+            {post ? (
+              <PostCommentListView key={post.postId ?? ''} post={post} header={header} />
+            ) : (
+              <div className="post-detail-scroll-plain">{header}</div>
+            )}
+          </div>
+          {_buildMask()}
+        </div>
+        {_buildSendBottom()}
+      </div>
+    </CommentProviderContext.Provider>
+  );
+}
