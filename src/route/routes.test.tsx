@@ -20,6 +20,9 @@ import { WebViewPage } from '../ui/webView/WebViewPage';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
+import { CommunitySearchPage } from '../ui/community/search/CommunitySearchPage';
+import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
+import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -135,6 +138,9 @@ const builtPages: Record<string, unknown> = {
   '/login-forget-pass-word': LoginForgetPassWord,
   '/login-new-user-page': LoginNewUserPage,
   '/login-perfect-msg': LoginPerfectMsg,
+  '/community-search-page': CommunitySearchPage,
+  '/topic-info-page': TopicInfoPage,
+  '/all-topic-page': AllTopicPage,
 };
 
 const router = new RWRouter();

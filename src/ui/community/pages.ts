@@ -1,0 +1,4 @@
+// The community area's pages, loaded on demand by their routes.
+export { CommunitySearchPage } from './search/CommunitySearchPage';
+export { TopicInfoPage } from './topic/TopicInfoPage';
+export { AllTopicPage } from './topic/AllTopicPage';
