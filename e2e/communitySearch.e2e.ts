@@ -2,9 +2,17 @@
 // types with the typed characters greyed, a submitted search behind "搜索中" and its sections by
 // size, the all-topics grid in place of the search, and a topic's two tabs loading apart.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, stackNames } from './support';
+import { test, expect, scan, stackNames } from './support';
 
 const shots = process.env.TOPIC_SHOTS;
+
+/** A screenshot once the pictures on screen have come (`idle` false while a request is held on purpose). */
+async function shot(page: Page, name: string, idle = true) {
+  if (!shots) return;
+  if (idle) await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
 const grey = 'rgb(136, 136, 136)';
 const dark = 'rgb(43, 44, 55)';
 
@@ -40,7 +48,7 @@ test('typing asks for hints at every keystroke and greys the typed characters', 
   const chars = circle.locator('.community-search-match > span');
   await expect(chars).toHaveText(['咖', '啡', '与', '面', '包']);
   for (const [i, colour] of [grey, grey, dark, dark, dark].entries()) await expect(chars.nth(i)).toHaveCSS('color', colour);
-  if (shots) await page.screenshot({ path: `${shots}/search-hints.png` });
+  await shot(page, 'search-hints');
 });
 
 test('a submitted search shows "搜索中", then its sections with the fewest entries first', async ({ page }) => {
@@ -60,6 +68,7 @@ test('a submitted search shows "搜索中", then its sections with the fewest en
   const dialog = page.getByRole('dialog', { name: '搜索中' });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('search-results')).toHaveCount(0);
+  await shot(page, 'search-searching', false);
   release();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('search-results').getByRole('heading')).toHaveText(['话题', '帖子']);
@@ -74,7 +83,7 @@ test('a submitted search shows "搜索中", then its sections with the fewest en
   await expect(results.getByRole('region', { name: '圈子' }).getByRole('listitem')).toHaveCount(2);
   await expect(results.getByRole('region', { name: '话题' }).getByRole('button')).toHaveText([/咖啡日记/, /所有话题/]);
   await expect(page.getByRole('dialog', { name: '搜索中' })).toHaveCount(0);
-  if (shots) await page.screenshot({ path: `${shots}/search-results.png` });
+  await shot(page, 'search-results');
 });
 
 test('"所有话题" puts the topic grid in place of the search; a submitted text narrows it', async ({ page }) => {
@@ -87,7 +96,7 @@ test('"所有话题" puts the topic grid in place of the search; a submitted tex
   // The empty text's topics: every topic of the demo.
   await expect(grid.getByRole('link', { name: /^话题 / })).toHaveCount(7);
   await expect(page.getByRole('searchbox', { name: '搜索话题' })).not.toBeFocused();
-  if (shots) await page.screenshot({ path: `${shots}/all-topics.png` });
+  await shot(page, 'all-topics');
 
   // Typing alone asks nothing; a submit does.
   let asked = 0;
@@ -124,7 +133,8 @@ test("a topic's two tabs load apart, and its bar fades in over the first 60 px",
   expect(own.map((l) => [l.url.endsWith('_hot'), l.pageNum])).toEqual([[false, 1]]);
   const bar = page.locator('.vk-stackbar');
   await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)');
-  if (shots) await page.screenshot({ path: `${shots}/topic-top.png` });
+  await shot(page, 'topic-top');
+  await scan(page);
 
   const main = page.locator('.topic-info-main');
   await main.evaluate((el) => el.scrollTo({ top: 30 }));
@@ -132,7 +142,7 @@ test("a topic's two tabs load apart, and its bar fades in over the first 60 px",
   await main.evaluate((el) => el.scrollTo({ top: 90 }));
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.getByRole('heading', { name: '话题', level: 1 })).toHaveCSS('color', 'rgb(0, 0, 0)');
-  if (shots) await page.screenshot({ path: `${shots}/topic-scrolled.png` });
+  await shot(page, 'topic-scrolled');
 
   const hot = page.waitForRequest((r) => r.url().endsWith('/vorlak-post/search_post_hot'));
   await page.getByRole('tab', { name: '热门贴' }).click();
