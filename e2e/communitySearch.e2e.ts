@@ -38,6 +38,7 @@ test('typing asks for hints at every keystroke and greys the typed characters', 
   await expect(hints(page).first()).toBeVisible();
   expect(sent[0]).toBe('');
   await expect(page.locator('.community-search-placeholder')).toHaveCSS('width', '0px');
+  await shot(page, 'search-open');
 
   await page.getByRole('searchbox').pressSequentially('咖啡', { delay: 80 });
   await expect.poll(() => sent.slice(-2)).toEqual(['咖', '咖啡']);
