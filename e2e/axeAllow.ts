@@ -155,4 +155,14 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.splash-skip',
     reason: 'Splash page: "跳过" is white on 0x66000000 laid over the advertisement (3.0:1 over the canvas colour while the picture loads), the skip control\'s given colours.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.community-search-topic > .community-search-topic-name',
+    reason: 'Community search: the topic cells and "所有话题" are all in the app\'s red 0xFFFF4B33 on the common background 0xFFF9F9F9 (3.2:1), the cells\' given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.community-search-match > span[data-grey]',
+    reason: 'Community search: the characters of a hint that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
+  },
 ];

@@ -91,6 +91,15 @@ describe('the demo post service', () => {
     ]);
   });
 
+  it('answers an empty search text with the first page of every circle, topic and post', async () => {
+    const { db, call } = demo();
+    const { data } = await call('/vorlak-post/search', { pageNum: 1, pageSize: 20, searchText: ' ', userToken: T });
+    expect(ids(data.postCircles, 'id')).toEqual(communityTables(db).circles.map((c) => c.id));
+    expect(ids(data.postCircleTopics, 'id')).toHaveLength(7);
+    expect(ids(data.posts)).toHaveLength(20);
+    expect((data.posts as Row).total).toBe(communityTables(db).posts.length);
+  });
+
   it.each([
     ['a forged token on a read', '/vorlak-post/search_post', { pageNum: 1, pageSize: 10, userToken: 'forged' }],
     ['a forged token on the home', '/vorlak-post/get/main', { pageNum: 1, pageSize: 10, userToken: 'forged' }],

@@ -148,9 +148,11 @@ export const communityRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const text = textOf(m, 'searchText') ?? '';
     const pageNum = pageNumOf(m);
     const pageSize = pageSizeOf(m, 20);
-    const circles = communityTables(db).circles.filter((x) => matches(text, x.circleName, x.circleDesc));
-    const topics = contentTables(db).topics.filter((t) => matches(text, t.topic, t.topicDesc));
-    const posts = visiblePosts(db, viewer).filter((p) => postMatches(db, p, text));
+    // An empty text browses: the search page's first hints and the all-topics grid are its answer.
+    const browse = text.trim() === '';
+    const circles = communityTables(db).circles.filter((x) => browse || matches(text, x.circleName, x.circleDesc));
+    const topics = contentTables(db).topics.filter((t) => browse || matches(text, t.topic, t.topicDesc));
+    const posts = visiblePosts(db, viewer).filter((p) => browse || postMatches(db, p, text));
     return envelope(c, {
       postCircles: circlePage(c, circles, pageNum, pageSize, viewer),
       postCircleTopics: pageOf(topics, pageNum, pageSize, (t) => topicJson(db, t.id, origin)),

@@ -22,6 +22,9 @@ import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
 import { CommentPage } from '../ui/community/post/CommentPage';
 import { PostDetailPage } from '../ui/community/post/PostDetailPage';
+import { CommunitySearchPage } from '../ui/community/search/CommunitySearchPage';
+import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
+import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -139,6 +142,9 @@ const builtPages: Record<string, unknown> = {
   '/login-perfect-msg': LoginPerfectMsg,
   '/post-detail-page': PostDetailPage,
   '/comment-page': CommentPage,
+  '/community-search-page': CommunitySearchPage,
+  '/topic-info-page': TopicInfoPage,
+  '/all-topic-page': AllTopicPage,
 };
 
 const router = new RWRouter();

@@ -76,6 +76,7 @@ export const routeDeclarations = [
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
     extraProps: (r) => ({ searchOption: r.searchOption ?? new SearchOption() }),
+    page: () => import('../ui/community/pages').then((m) => m.CommunitySearchPage),
   }),
   route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
   route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
@@ -91,8 +92,11 @@ export const routeDeclarations = [
   route('/view-photo-page', { record: A.ViewPhotoPageArguments, presentation: 'transparent' }),
   route('/view-video-page', { record: A.ViewVideoPageArguments, presentation: 'transparent' }),
   route('/account-safety-page', { guarded, page: () => import('../ui/login/safety/pages').then((m) => m.AccountSafetyPage) }),
-  route('/topic-info-page', { record: A.TopicInfoPageArguments }),
-  route('/all-topic-page'),
+  route('/topic-info-page', {
+    record: A.TopicInfoPageArguments,
+    page: () => import('../ui/community/pages').then((m) => m.TopicInfoPage),
+  }),
+  route('/all-topic-page', { page: () => import('../ui/community/pages').then((m) => m.AllTopicPage) }),
   route('/new-like-page'),
   route('/new-comment-page'),
   route('/home-video-page', {

@@ -1,3 +1,6 @@
 // The community area's pages, loaded on demand by their routes.
 export { PostDetailPage } from './post/PostDetailPage';
 export { CommentPage } from './post/CommentPage';
+export { CommunitySearchPage } from './search/CommunitySearchPage';
+export { TopicInfoPage } from './topic/TopicInfoPage';
+export { AllTopicPage } from './topic/AllTopicPage';

@@ -1,0 +1,96 @@
+// All topics: a grid of topic cards from the community search, the empty text's topics first; a
+// submitted text replaces them by the topics found for it.
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
+import { SearchCommunityEvent } from '../../../blocs/community/CommunityEvent';
+import { SearchHintCommunityState, SearchedCommunityState, type CommunityState } from '../../../blocs/community/CommunityState';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { useNavigator } from '../../../platform/navigator';
+import { sp } from '../../../platform/screen';
+import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
+import { AppColors, cssColor } from '../../../res/AppColors';
+import { CustomAppBar } from '../../widget/VKAppBar';
+import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { TopicWidget } from '../widget/TopicWidget';
+import { searchLists } from '../search/searchText';
+import './topic.css';
+
+/** The reply a state leaves the grid with: a hint or a result replaces it; searching, a failure and the rest keep it. */
+function replyOf(state: CommunityState, last: VoCommunitySearch | null): VoCommunitySearch | null {
+  if (state instanceof SearchHintCommunityState || state instanceof SearchedCommunityState) return state.result;
+  return last;
+}
+
+export function AllTopicPage() {
+  const _communityBloc = useBloc(CommunityBloc);
+  const nav = useNavigator();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const [reply, setReply] = useState<VoCommunitySearch | null>(() => replyOf(_communityBloc.state, null));
+
+  useBlocListener(_communityBloc, (s) => setReply((last) => replyOf(s, last)));
+
+  // The empty text's topics, once; strict mode's second run finds them asked.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _communityBloc.add(new SearchCommunityEvent(input.current?.value ?? '', false));
+  }, [_communityBloc]);
+
+  const _onSubmitted = (value: string) => {
+    if (input.current && document.activeElement === input.current) input.current.blur();
+    _communityBloc.add(new SearchCommunityEvent(value, true));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    _onSubmitted(e.currentTarget.value);
+  };
+
+  const _buildSearchBox = () => (
+    <div className="community-search-box" role="search" style={{ background: cssColor(AppColors.colorBgCommon) }}>
+      <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#ff6e6e73" />
+      <input
+        ref={input}
+        className="community-search-input"
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索话题"
+        placeholder="搜索话题"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={onKeyDown}
+      />
+    </div>
+  );
+
+  const _buildBody = () => {
+    if (!reply) return null;
+    const { topics } = searchLists(reply);
+    return (
+      <ul className="all-topic-grid" aria-label="所有话题">
+        {topics.map((topic, i) => (
+          <li key={topic.id ?? i} className="all-topic-cell">
+            <TopicWidget topic={topic} />
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  return (
+    <div className="all-topic-page">
+      <CustomAppBar height={56} color={0xffffffff}>
+        <div className="all-topic-bar">
+          <button type="button" className="all-topic-back" aria-label="返回" onClick={() => void nav.maybePop()}>
+            <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color="#ff2b2c37" />
+          </button>
+          {_buildSearchBox()}
+        </div>
+      </CustomAppBar>
+      <div className="all-topic-body">{_buildBody()}</div>
+    </div>
+  );
+}
