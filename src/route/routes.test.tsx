@@ -20,6 +20,9 @@ import { WebViewPage } from '../ui/webView/WebViewPage';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
+import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
+import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
+import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -135,6 +138,9 @@ const builtPages: Record<string, unknown> = {
   '/login-forget-pass-word': LoginForgetPassWord,
   '/login-new-user-page': LoginNewUserPage,
   '/login-perfect-msg': LoginPerfectMsg,
+  '/more-circle-page': MoreCirclePage,
+  '/circle-info-page': CircleInfoPage,
+  '/circle-me-in-page': CircleMeInPage,
 };
 
 const router = new RWRouter();
