@@ -122,7 +122,8 @@ export function CircleDetailPage({ circle }: { circle: Circle }) {
         <SmartRefresher controller={controller} enablePullDown={false} enablePullUp onLoading={() => void _loading()}>
           {_buildCircleInfo()}
           {_buildHeading()}
-          <ul className="circle-detail-grid" aria-label="全部圈友" style={{ gap: `${sw(30)}px ${sw(24)}px`, padding: `0 ${sw(58)}px ${sw(30)}px` }}>
+          {/* Focusable, so the grid scrolls by keys too: its cells hold nothing to focus. */}
+          <ul className="circle-detail-grid" aria-label="全部圈友" tabIndex={0} style={{ gap: `${sw(30)}px ${sw(24)}px`, padding: `0 ${sw(58)}px ${sw(30)}px` }}>
             {members.map((u, i) => (
               <li key={`${u.userId ?? ''}-${i}`} className="circle-detail-cell">
                 <RWImage url={u.avatarUri} width="100%" height="100%" borderRadius="50%" alt={u.nickname ?? ''} />
