@@ -125,8 +125,9 @@ export function CircleDetailPage({ circle }: { circle: Circle }) {
           {/* Focusable, so the grid scrolls by keys too: its cells hold nothing to focus. */}
           <ul className="circle-detail-grid" aria-label="全部圈友" tabIndex={0} style={{ gap: `${sw(30)}px ${sw(24)}px`, padding: `0 ${sw(58)}px ${sw(30)}px` }}>
             {members.map((u, i) => (
-              <li key={`${u.userId ?? ''}-${i}`} className="circle-detail-cell">
-                <RWImage url={u.avatarUri} width="100%" height="100%" borderRadius="50%" alt={u.nickname ?? ''} />
+              // The name sits on the cell, so a picture that fails to show leaves only its grey round.
+              <li key={`${u.userId ?? ''}-${i}`} className="circle-detail-cell" aria-label={u.nickname ?? undefined}>
+                <RWImage url={u.avatarUri} width="100%" height="100%" borderRadius="50%" />
               </li>
             ))}
           </ul>

@@ -209,7 +209,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
       <div className="circle-info-members">
         {newcomer && (
           <span className="circle-info-pill" style={{ fontSize: sp(32) }}>
-            <VKIconFonts name={IconNames.tongzhi} size={sp(36)} color="#ffffffff" />
+            <VKIconFonts name={IconNames.shengyin} size={sp(36)} color="#ffffffff" />
             <span className="circle-info-pill-text">{`${newcomer.nickname ?? ''} 进圈`}</span>
           </span>
         )}
@@ -236,7 +236,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
               padding={`${sw(14)}px ${sw(40)}px`}
               child={
                 <span className="circle-join-label" style={{ fontSize: sp(38) }}>
-                  <VKIconFonts name={IconNames.jia} size={sp(34)} color="#ffffffff" />
+                  <VKIconFonts name={IconNames.jia_1} size={sp(34)} color="#ffffffff" />
                   加入
                 </span>
               }
@@ -317,7 +317,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
         <VKStackAppBar title="圈子详情" backgroundColor={barColor} titleColor={titleColor} iconColor={iconColor} actions={isMember ? [more] : []} />
       </div>
       <button type="button" className="circle-publish" aria-label="在圈子里发帖" onClick={() => void publishStep(nav, circle)}>
-        <VKIconFonts name={IconNames.jia} size={24} color="#ffffffff" />
+        <VKIconFonts name={IconNames.jia_1} size={24} color="#ffffffff" />
       </button>
     </div>
   );
