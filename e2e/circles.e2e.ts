@@ -141,6 +141,25 @@ test('the bar fades in as the circle page scrolls, and the header opens the prof
   await expect(profile.getByText('简介 : 分享厦门的好吃好喝')).toBeVisible();
 });
 
+test('the red button picks pictures and opens the composer in this circle', async ({ page }) => {
+  const circle = await openCircle(page, '奶茶研究所');
+  const chooser = page.waitForEvent('filechooser');
+  await circle.getByRole('button', { name: '在圈子里发帖' }).click();
+  const files = await chooser;
+  expect(files.isMultiple()).toBe(true);
+  await files.setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('a') },
+    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('b') },
+  ]);
+  await expect.poll(() => stackNames(page)).toEqual(['/', '/more-circle-page', '/circle-info-page', '/publish-post-page']);
+  const args = await page.evaluate(async () => {
+    const nav = (await import('/src/platform/navigator/index.ts')).rootNavigator();
+    const a = nav.topRoute!.settings.arguments as { selectList: unknown[]; circle: { id: string } };
+    return { picked: a.selectList.length, circleId: a.circle.id };
+  });
+  expect(args).toEqual({ picked: 2, circleId: 'c6002' });
+});
+
 test('the member grid grows by fifty, retries a failed page, and ends when a page is empty', async ({ page }) => {
   const circle = await openCircle(page, '厦门美食地图');
   await circle.getByRole('button', { name: /人，查看圈子资料$/ }).click();
