@@ -300,7 +300,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const iconColor = fade < 0.5 ? 0xffffffff : 0xff2b2c37;
   const more = (
     <button key="more" type="button" className="circle-info-more" aria-label="更多" onClick={_showModalBottomSheet}>
-      <VKIconFonts name={IconNames.gengduoshezhi} size={20} color={iconColor === 0xffffffff ? '#ffffffff' : '#ff2b2c37'} />
+      <VKIconFonts name={IconNames.gengduoshezhi} size={30} color={iconColor === 0xffffffff ? '#ffffffff' : '#ff2b2c37'} />
     </button>
   );
 
