@@ -121,11 +121,11 @@ describe('the demo post service', () => {
 
   it('draws the pictures of the seeded posts and circles, and nothing else', async () => {
     const { app } = demo();
-    for (const path of ['/demo/media/post/p4001-2.svg', '/demo/media/circle/c6001.svg', '/demo/media/circle/c6001-bg.svg']) {
+    for (const path of ['/demo/media/post/p4001-2.svg', '/demo/media/circle/c6001.svg', '/demo/media/circle/c6001-bg.svg', '/demo/media/circle/fan-u3001.svg']) {
       const r = await app.request(path);
       expect([r.status, r.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     }
-    for (const path of ['/demo/media/post/p4001-3.svg', '/demo/media/post/p4009-0.svg', '/demo/media/circle/c9.svg']) {
+    for (const path of ['/demo/media/post/p4001-3.svg', '/demo/media/post/p4009-0.svg', '/demo/media/circle/c9.svg', '/demo/media/circle/fan-u1002.svg', '/demo/media/circle/fan-u3999.svg']) {
       expect((await app.request(path)).status).toBe(404);
     }
   });
@@ -142,5 +142,22 @@ describe('the demo post service', () => {
     expect([clip.status, clip.headers.get('Content-Type')]).toEqual([200, 'video/webm']);
     // A picture post has no video there.
     expect((await app.request('/demo/media/post/p4001.webm')).status).toBe(404);
+  });
+
+  it('pages every circle by ten, the last page saying so', async () => {
+    const { call } = demo();
+    const page = async (pageNum: number) => (await call('/vorlak-post/get/post_circle/all', { pageNum, pageSize: 10, searchText: null, userToken: T })).data;
+    const [first, second] = [await page(1), await page(2)];
+    expect([ids(first, 'id').length, first.lastPage, first.total]).toEqual([10, false, 14]);
+    expect([ids(second, 'id'), second.lastPage]).toEqual([['c6011', 'c6012', 'c6013', 'c6014'], true]);
+  });
+
+  it('pages the members of the crowded circle by fifty, the earliest first', async () => {
+    const { call } = demo();
+    const page = async (pageNum: number) => (await call('/vorlak-post/select/circle/users', { circleId: 'c6007', pageNum, pageSize: 50, userToken: T })).data;
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((p) => [ids(p, 'userId').length, p.lastPage])).toEqual([[50, false], [50, false], [18, true], [0, true]]);
+    expect(ids(pages[0], 'userId')[0]).toBe('u3001');
+    expect(pages[0].pageData![0]).toMatchObject({ nickname: '阿鱼1', phoneNumber: null, avatarUri: expect.stringMatching(/\/demo\/media\/circle\/fan-u3001\.svg$/) });
   });
 });

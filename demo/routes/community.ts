@@ -10,9 +10,11 @@ import { pageOf, wholeIn } from '../page';
 import { envelope, members, needLogin, refused, textOf } from '../reply';
 import { writeJson, type DemoJson } from '../json';
 import {
+  circleFanSvg,
   circleJson,
   circleSvg,
   communityTables,
+  isCircleFan,
   isMember,
   joinedCircles,
   memberJson,
@@ -320,6 +322,8 @@ export const communityRoutes: RouteModule = (app: Hono, db: DemoDb) => {
   });
 
   app.get('/demo/media/circle/:file', (c) => {
+    const fan = /^fan-(u\d+)\.svg$/.exec(c.req.param('file'))?.[1];
+    if (fan !== undefined) return isCircleFan(fan) ? svg(circleFanSvg(fan)) : c.notFound();
     const match = /^(c\d+)(-bg)?\.svg$/.exec(c.req.param('file'));
     const circle = match ? circleOfId(match[1]!) : undefined;
     return circle ? svg(circleSvg(circle, match![2] !== undefined)) : c.notFound();

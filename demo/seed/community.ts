@@ -5,7 +5,7 @@ import type { DemoDb } from '../db';
 import { real } from '../json';
 import { likeCount, likeTables } from '../routes/like';
 import { authorJson, contentTables } from './content';
-import { withOrigin, type DishMotif } from './pictures';
+import { personAvatarSvg, withOrigin, type DishMotif } from './pictures';
 import type { TopicJson, UserInfoJson } from './records';
 import { matches } from './search';
 import type { DemoUser } from './user';
@@ -116,6 +116,15 @@ function seedCircles(): DemoCircle[] {
     ['甜品星球', '甜食爱好者的聚集地', ['#ff9a9e', '#fecfef']],
     ['周末探店团', '一起去发现新店', ['#2193b0', '#6dd5ed']],
     ['咖啡与面包', '慢下来，喝杯咖啡', ['#614385', '#516395']],
+    // Enough circles for the discover list to need a second page, one with well over a hundred members.
+    ['厦门美食地图', '一张地图，走遍老城的小馆子', ['#f7971e', '#ffd200']],
+    ['早餐研究会', '一天从一碗好早餐开始', ['#56ab2f', '#a8e063']],
+    ['深夜食堂', '夜里十点以后的好去处', ['#232526', '#414345']],
+    ['海鲜大排档', '靠海吃海，现捞现做', ['#1488cc', '#2b32b2']],
+    ['素食生活', '清清爽爽的一餐', ['#3ca55c', '#b5ac49']],
+    ['面食主义', '拌面汤面炒面都爱', ['#e65c00', '#f9d423']],
+    ['家常菜谱', '在家也能做出馆子味', ['#cb356b', '#bd3f32']],
+    ['小城慢游', '边走边吃，不赶时间', ['#00b4db', '#0083b0']],
   ];
   return rows.map(([circleName, circleDesc, palette], i) => ({
     id: `c${6001 + i}`,
@@ -242,9 +251,68 @@ function seedFollows(): CircleFollow[] {
     ['u1007', ['c6003', 'c6006']],
     ['u1008', ['c6004', 'c6005']],
   ];
-  return rows.flatMap(([userId, circles], u) =>
+  const people = rows.flatMap(([userId, circles], u) =>
     circles.map((circleId, i) => ({ userId, circleId, at: SEED_NOW - (30 - u - i) * DAY })),
   );
+  const fans = circleFanIds().map((userId, i) => ({ userId, circleId: kCrowdedCircle, at: SEED_NOW - 60 * DAY + i * 60_000 }));
+  return [...people, ...fans];
+}
+
+/** The circle whose members fill more than two pages of fifty. */
+export const kCrowdedCircle = 'c6007';
+const kCircleFans = 118;
+
+/** Members who only ever joined a circle: no account, no posts, a drawn avatar. */
+export function circleFanIds(): string[] {
+  return Array.from({ length: kCircleFans }, (_, i) => `u${3001 + i}`);
+}
+
+const FAN_NAMES = ['阿', '小', '大', '老', '胖', '瘦', '甜', '辣'];
+const FAN_ENDS = ['鱼', '豆', '橙', '桃', '米', '糖', '葱', '栗', '梨', '茶'];
+
+function fanNickname(userId: string): string {
+  const n = Number(userId.slice(1)) - 3001;
+  return `${FAN_NAMES[n % FAN_NAMES.length]}${FAN_ENDS[Math.floor(n / FAN_NAMES.length) % FAN_ENDS.length]}${n + 1}`;
+}
+
+export function isCircleFan(userId: string): boolean {
+  const n = /^u(\d+)$/.exec(userId)?.[1];
+  return n !== undefined && Number(n) >= 3001 && Number(n) < 3001 + kCircleFans;
+}
+
+export function circleFanAvatarPath(userId: string): string {
+  return `/demo/media/circle/fan-${userId}.svg`;
+}
+
+/** A circle fan as the service sends it. */
+function fanJson(userId: string, origin: string): UserInfoJson {
+  return {
+    age: 18 + (Number(userId.slice(1)) % 20),
+    avatarUri: origin + circleFanAvatarPath(userId),
+    bir: null,
+    createDate: '2024-01-01 12:00:00',
+    fansCount: 0,
+    followCount: 0,
+    fromCity: 350200,
+    isBoth: false,
+    isFollow: false,
+    isCreator: false,
+    nickname: fanNickname(userId),
+    number: 20000000 + Number(userId.slice(1)),
+    phoneNumber: null,
+    sex: Number(userId.slice(1)) % 2,
+    sign: null,
+    status: 0,
+    updateDate: '2024-01-01 12:00:00',
+    userId,
+    likeCount: 0,
+    creatorApplyStatus: -1,
+  };
+}
+
+/** A fan's drawn avatar. */
+export function circleFanSvg(userId: string): string {
+  return personAvatarSvg(userId, fanNickname(userId));
 }
 
 /** The community tables of the demo state, seeded on first use. */
@@ -328,6 +396,7 @@ export function topicJson(db: DemoDb, id: string, origin: string): TopicJson | n
 
 /** A user as another user sees them: nobody is shown someone else's phone number. */
 export function memberJson(db: DemoDb, userId: string, origin: string, viewer: DemoUser | null): UserInfoJson | null {
+  if (isCircleFan(userId)) return fanJson(userId, origin);
   const json = authorJson(db, userId, origin, viewer);
   return json && json.userId !== viewer?.userId ? { ...json, phoneNumber: null } : json;
 }

@@ -25,6 +25,9 @@ import { PostDetailPage } from '../ui/community/post/PostDetailPage';
 import { CommunitySearchPage } from '../ui/community/search/CommunitySearchPage';
 import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
 import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
+import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
+import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
+import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -145,6 +148,9 @@ const builtPages: Record<string, unknown> = {
   '/community-search-page': CommunitySearchPage,
   '/topic-info-page': TopicInfoPage,
   '/all-topic-page': AllTopicPage,
+  '/more-circle-page': MoreCirclePage,
+  '/circle-info-page': CircleInfoPage,
+  '/circle-me-in-page': CircleMeInPage,
 };
 
 const router = new RWRouter();

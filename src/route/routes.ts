@@ -59,9 +59,12 @@ export const routeDeclarations = [
   route('/store-detail-page', { record: A.StoreDetailPageArguments, required }),
   route('/im-chat-page-p2-p', { record: A.IMChatPageArguments }),
   route('/setting-page', { record: A.SettingPageArguments }),
-  route('/more-circle-page'),
-  route('/circle-info-page', { record: A.CircleInfoPageArguments }),
-  route('/circle-me-in-page'),
+  route('/more-circle-page', { page: () => import('../ui/community/pages').then((m) => m.MoreCirclePage) }),
+  route('/circle-info-page', {
+    record: A.CircleInfoPageArguments,
+    page: () => import('../ui/community/pages').then((m) => m.CircleInfoPage),
+  }),
+  route('/circle-me-in-page', { page: () => import('../ui/community/pages').then((m) => m.CircleMeInPage) }),
   route('/post-detail-page', {
     record: A.PostDetailPageArguments,
     page: () => import('../ui/community/pages').then((m) => m.PostDetailPage),

@@ -4,3 +4,6 @@ export { CommentPage } from './post/CommentPage';
 export { CommunitySearchPage } from './search/CommunitySearchPage';
 export { TopicInfoPage } from './topic/TopicInfoPage';
 export { AllTopicPage } from './topic/AllTopicPage';
+export { CircleInfoPage } from './circle/CircleInfoPage';
+export { MoreCirclePage } from './circle/MoreCirclePage';
+export { CircleMeInPage } from './circle/CircleMeInPage';

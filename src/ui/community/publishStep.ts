@@ -1,7 +1,9 @@
 // The community tab's "写帖子": the media picker, then the post composer with what was picked.
 import { ImagePick } from '../../media_picker/ImagePick';
 import type { NavigatorState } from '../../platform/navigator';
+import type { Circle } from '../../pojo/vo/community/Circle';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { logger } from '../../utils/logger';
 
 export interface CommunityPickOptions {
   maxCount: number;
@@ -25,10 +27,16 @@ export const kPostPickOptions: CommunityPickOptions = {
   cameraOptions: { showCamera: true, hideAlbum: false, cameraEnableType: 'onlyImage' },
 };
 
-/** Picks up to nine items and opens the composer with them; anything but a non-empty list opens nothing. */
-export async function publishStep(nav: NavigatorState): Promise<void> {
+/**
+ * Picks up to nine items and opens the composer with them, in `circle` when one is given; anything
+ * but a non-empty list opens nothing.
+ */
+export async function publishStep(nav: NavigatorState, circle: Circle | null = null): Promise<void> {
   const result = pick ? await pick(nav, kPostPickOptions) : await ImagePick.pick(nav, kPostPickOptions.maxCount, { canPop: kPostPickOptions.canPop });
   if (Array.isArray(result) && result.length > 0) {
-    await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, result as object[]);
+    if (circle) {
+      logger.info(`pick:${result.length}`);
+      await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, result as object[], { circle });
+    } else await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, result as object[]);
   }
 }

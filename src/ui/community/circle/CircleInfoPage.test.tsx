@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorContext } from '../../../platform/navigator/hooks';
+import { UtilsToast } from '../../../utils/toast/UtilsToast';
+import { setCommunityImagePick, type CommunityImagePick } from '../publishStep';
+import { barOpacity, CircleInfoPage } from './CircleInfoPage';
+import { blocOver, circleOf, pageReply, renderPage, type FakeRepository } from './testSupport';
+
+// The tab bar scrolls its panes; jsdom has no scrolling of its own.
+Element.prototype.scrollTo ??= function scrollTo() {};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCommunityImagePick(null);
+});
+
+const members = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: `u${i}`, nickname: `圈友${i + 1}`, avatarUri: `https://a.test/${i}.png` }));
+
+function repositoryWith(users: Promise<unknown>, more: FakeRepository = {}): FakeRepository {
+  return {
+    getCircleUsers: vi.fn(() => users),
+    getMorePostRec: vi.fn(async () => pageReply([])),
+    searchPostHot: vi.fn(async () => pageReply([])),
+    ...more,
+  };
+}
+
+function open(json: Record<string, unknown>, repository: FakeRepository) {
+  const circle = circleOf({ inPostCount: 7, inUserCount: 10, ...json });
+  const bloc = blocOver(repository);
+  return { circle, bloc, ...renderPage(bloc, <CircleInfoPage circle={circle} />) };
+}
+
+describe('CircleInfoPage header', () => {
+  it.each([
+    ['none', 0, 0, null],
+    ['one', 1, 1, '圈友1 进圈'],
+    ['five', 5, 3, '圈友1 进圈'],
+  ])('%s member(s): %i avatar(s), newcomer pill %s', async (_n, count, avatars, pill) => {
+    const repository = repositoryWith(Promise.resolve(pageReply(members(count))));
+    const { container } = open({ isFollow: false }, repository);
+    await waitFor(() => expect(repository.getCircleUsers).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryAllByTestId('circle-info-avatar')).toHaveLength(avatars);
+    if (pill) expect(screen.getByText(pill)).toBeInTheDocument();
+    else expect(container.querySelector('.circle-info-pill')).toBeNull();
+    expect(screen.getByTestId('circle-member-count')).toHaveTextContent('10人');
+    expect(screen.getByText('7帖子')).toBeInTheDocument();
+  });
+
+  it('a failed member request leaves out avatars and pill; the page still works', async () => {
+    const { container } = open({ isFollow: false }, repositoryWith(Promise.reject(new Error('offline'))));
+    await act(async () => {});
+    expect(container.querySelector('.circle-info-pill')).toBeNull();
+    expect(screen.queryAllByTestId('circle-info-avatar')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '加入圈子' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, false, true],
+    [false, true, false],
+    [null, true, false],
+  ])('isFollow %s: join button shown %s, more button shown %s', async (isFollow, join, more) => {
+    open({ isFollow }, repositoryWith(Promise.resolve(pageReply([]))));
+    await act(async () => {});
+    expect(screen.queryAllByRole('button', { name: '加入圈子' })).toHaveLength(join ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: '更多' })).toHaveLength(more ? 1 : 0);
+  });
+
+  it('asks for the members once, page 1 of the circle, and the two tabs with the circle id', async () => {
+    const repository = repositoryWith(Promise.resolve(pageReply(members(2))));
+    open({ isFollow: false }, repository);
+    await waitFor(() => expect(repository.getMorePostRec).toHaveBeenCalled());
+    expect(repository.getCircleUsers).toHaveBeenCalledTimes(1);
+    expect(repository.getCircleUsers).toHaveBeenCalledWith('c1', { pageNum: 1 });
+    expect(repository.getMorePostRec).toHaveBeenCalledWith({ pageNum: 1, circleId: ['c1'] });
+    fireEvent.click(screen.getByRole('tab', { name: '热门贴' }));
+    await waitFor(() => expect(repository.searchPostHot).toHaveBeenCalledWith({ pageNum: 1, circleIds: ['c1'] }));
+  });
+});
+
+describe('CircleInfoPage actions', () => {
+  it('joining a circle of 10 shows 11人 and the toast; the join button gives way to the more button', async () => {
+    const toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
+    const followCircle = vi.fn(async () => true);
+    open({ isFollow: false }, repositoryWith(Promise.resolve(pageReply([])), { followCircle }));
+    fireEvent.click(screen.getByRole('button', { name: '加入圈子' }));
+    await waitFor(() => expect(screen.getByTestId('circle-member-count')).toHaveTextContent('11人'));
+    expect(toast).toHaveBeenCalledWith('加入成功,快去发发帖子吧~');
+    expect(screen.queryByRole('button', { name: '加入圈子' })).toBeNull();
+    expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
+  });
+
+  it('the header opens the profile as a page of its own; the join button does not', async () => {
+    const { nav } = open({ isFollow: false }, repositoryWith(Promise.resolve(pageReply([])), { followCircle: vi.fn(async () => false) }));
+    fireEvent.click(screen.getByRole('button', { name: '加入圈子' }));
+    expect(nav.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('circle-info-top'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(nav.push).mock.calls[0][0].name).toBeNull();
+  });
+
+  it.each([
+    [0, '0.00'],
+    [50, '0.50'],
+    [100, '1.00'],
+    [240, '1.00'],
+  ])('scrolled by %i the bar is at opacity %s', async (offset, fade) => {
+    const { container } = open({ isFollow: false }, repositoryWith(Promise.resolve(pageReply([]))));
+    const main = container.querySelector<HTMLElement>('.circle-info-main')!;
+    main.scrollTop = offset;
+    fireEvent.scroll(main);
+    expect(screen.getByTestId('circle-info-bar')).toHaveAttribute('data-fade', fade);
+    expect(barOpacity(-5)).toBe(0);
+  });
+
+  it('picking pictures opens the composer with this circle; picking nothing opens nothing', async () => {
+    const picked = [{ kind: 1 }];
+    const pick = vi.fn<CommunityImagePick>(async () => picked);
+    setCommunityImagePick(pick);
+    const { nav, circle } = open({ isFollow: true }, repositoryWith(Promise.resolve(pageReply([]))));
+    fireEvent.click(screen.getByRole('button', { name: '在圈子里发帖' }));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    expect(pick.mock.calls[0][1]).toMatchObject({ maxCount: 9, canPop: false, cameraOptions: { showCamera: true, hideAlbum: false, cameraEnableType: 'onlyImage' } });
+    const [name, options] = vi.mocked(nav.pushNamed).mock.calls[0];
+    expect(name).toBe('/publish-post-page');
+    expect(options?.arguments).toMatchObject({ selectList: picked, circle });
+
+    pick.mockResolvedValueOnce([]);
+    fireEvent.click(screen.getByRole('button', { name: '在圈子里发帖' }));
+    await act(async () => {});
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the more button opens a sheet holding only "退出"', async () => {
+    const { nav } = open({ isFollow: true }, repositoryWith(Promise.resolve(pageReply([]))));
+    vi.mocked(nav.push).mockImplementation(() => new Promise(() => {}));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    const sheet = vi.mocked(nav.push).mock.calls[0][0];
+    const { container } = render(<NavigatorContext.Provider value={nav}>{sheet.builder()}</NavigatorContext.Provider>);
+    const { getAllByRole } = within(container);
+    expect(getAllByRole('button').map((b) => b.textContent)).toEqual(['退出']);
+  });
+});

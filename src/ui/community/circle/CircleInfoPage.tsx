@@ -1,0 +1,324 @@
+// One circle: a header with its name, post count, picture, first members and member count with the
+// join button, over two tabs of its posts. The bar laid over the header fades in as the page
+// scrolls; a member gets a "more" button whose sheet offers "退出". The red round button posts in
+// this circle; a tap on the header opens the circle's profile and members.
+import { useEffect, useRef, useState } from 'react';
+import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
+import { useBloc } from '../../../platform/bloc';
+import { useNavigator, type NavigatorState } from '../../../platform/navigator';
+import { sp, statusBarHeight, sw } from '../../../platform/screen';
+import { useWatched } from '../../../platform/watched';
+import type { Circle } from '../../../pojo/vo/community/Circle';
+import type { Post } from '../../../pojo/vo/community/Post';
+import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
+import type { VoSearchPost } from '../../../pojo/vo/community/VoSearchPost';
+import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
+import { logger } from '../../../utils/logger';
+import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
+import { RWImage } from '../../widget/RWImage';
+import { showShareMenu } from '../../widget/ShareMenu';
+import { empty } from '../../widget/StatusViews';
+import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
+import { VKButton } from '../../widget/VKButton';
+import { VKVerifyDialog } from '../../widget/VKDialogs';
+import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { VKTabBarIndicator } from '../../widget/VKTabBarIndicator';
+import { publishStep } from '../publishStep';
+import { PostListView, PullDownContext } from '../widget/PostListView';
+import { pushCircleDetailPage } from './CircleDetailPage';
+import { isMembershipPending, joinCircle, quitCircle } from './membership';
+import './circle.css';
+
+const tabs = ['最新', '热门贴'] as const;
+
+/** How far the page scrolls before the bar is fully white. */
+const kFadeDistance = 100;
+
+/** The bar's opacity at a scroll offset: 0 at the top, 1 from 100 on. */
+export function barOpacity(offset: number): number {
+  return Math.min(1, Math.max(0, offset / kFadeDistance));
+}
+
+/** An opaque colour at opacity `v`, as the alpha-first number the bar takes. */
+function withAlpha(rgb: number, v: number): number {
+  return ((Math.round(v * 255) << 24) | rgb) >>> 0;
+}
+
+/** The posts of a page reply; a reply without a page is a failed load. */
+function postsOf(reply: VoSearchPost): Post[] {
+  const page = reply.data;
+  if (!page) throw new Error('The reply holds no page');
+  return (page.pageData ?? []).filter((p): p is Post => p !== null);
+}
+
+const kAvatar = 26;
+const kAvatarShift = 16;
+
+function _buildAvatar(url: string | null, margin: number, key: number) {
+  return (
+    <span key={key} className="circle-info-avatar" style={{ left: margin, width: kAvatar, height: kAvatar }} data-testid="circle-info-avatar">
+      <RWImage url={url} width={kAvatar - 3} height={kAvatar - 3} borderRadius="50%" />
+    </span>
+  );
+}
+
+/** Up to three avatars of the first members, each overlapping the one before from the left. */
+function _buildStackImage(members: readonly UserInfo[] | null) {
+  if (!members || members.length === 0) return null;
+  const first = members.slice(0, 3);
+  return (
+    <span className="circle-info-stack" style={{ width: kAvatar + (first.length - 1) * kAvatarShift }} aria-hidden="true">
+      {first.map((u, i) => _buildAvatar(u.avatarUri, i * kAvatarShift, i))}
+    </span>
+  );
+}
+
+export interface CircleInfoPageProps {
+  circle?: Circle | null;
+}
+
+export function CircleInfoPage({ circle }: CircleInfoPageProps) {
+  if (!circle) {
+    return (
+      <div className="circle-page">
+        <VKAppBar title="圈子详情" />
+        <div className="circle-page-empty">{empty()}</div>
+      </div>
+    );
+  }
+  return <CircleInfoView circle={circle} />;
+}
+
+function CircleInfoView({ circle }: { circle: Circle }) {
+  useWatched(circle);
+  const bloc = useBloc(CommunityBloc);
+  const nav = useNavigator();
+  const [members, setMembers] = useState<UserInfo[] | null>(null);
+  const [fade, setFade] = useState(0);
+  const [tab, setTab] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const [headerGone, setHeaderGone] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const outer = useRef<HTMLDivElement>(null);
+  const panes = useRef<HTMLDivElement>(null);
+  const quitDialog = useRef<DialogHandle<unknown> | null>(null);
+
+  // The first page of members, once per page, also under strict mode's second run.
+  const [first] = useState(() => ({ circle, bloc }));
+  const request = useRef<Promise<UserInfo[] | null> | null>(null);
+  useEffect(() => {
+    const { circle: c, bloc: b } = first;
+    if (!c.id) return;
+    request.current ??= b.repository.getCircleUsers(c.id, { pageNum: 1 }).then(
+      (reply) => reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null,
+      (error: unknown) => {
+        logger.error(`圈子成员：${String(error)}`);
+        return null;
+      },
+    );
+    let live = true;
+    void request.current.then((list) => {
+      if (live && list) setMembers(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [first]);
+
+  const pinned = statusBarHeight() + kToolbarHeight;
+
+  const onOuterScroll = () => {
+    const el = outer.current;
+    if (!el) return;
+    setFade(barOpacity(el.scrollTop));
+    setHeaderGone(el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+    setAtTop(el.scrollTop <= 0);
+  };
+
+  const choose = (i: number) => {
+    setTab(i);
+    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
+    const el = panes.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const onPanesScroll = () => {
+    const el = panes.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) choose(i);
+  };
+
+  const ids = circle.id ? [circle.id] : [];
+  const loaders = [
+    (pageNum: number) => bloc.repository.getMorePostRec({ pageNum, circleId: ids }).then(postsOf),
+    (pageNum: number) => bloc.repository.searchPostHot({ pageNum, circleIds: ids }).then(postsOf),
+  ];
+
+  const openDetail = () => void pushCircleDetailPage(nav, circle);
+
+  const join = () => void joinCircle(bloc, circle);
+
+  const _quitCircle = async () => {
+    const left = await quitCircle(bloc, circle);
+    // The page stays open; only the question closes.
+    if (left === true) quitDialog.current?.close();
+  };
+
+  const openQuitDialog = (navigator: NavigatorState) => {
+    quitDialog.current = showDialog(navigator, {
+      barrierDismissible: true,
+      builder: () => <VKVerifyDialog content="您确定要退出吗？" onConfirm={() => void _quitCircle()} />,
+    });
+  };
+
+  const _showModalBottomSheet = () => {
+    const items =
+      circle.isFollow === true
+        ? [
+            {
+              label: '退出',
+              icon: <img className="share-item-picture" src={assetUrl(AssetImageProvider.quitCircle)} alt="" width={sw(120)} height={sw(120)} />,
+              onTap: () => openQuitDialog(nav),
+            },
+          ]
+        : [];
+    showShareMenu(nav, items, { barrierColor: 'transparent' });
+  };
+
+  const _buildCircleInfo = () => (
+    <div className="circle-info-summary">
+      <div className="circle-info-texts">
+        <h2 className="circle-info-name" style={{ fontSize: sp(64) }}>
+          {circle.circleName ?? ''}
+        </h2>
+        <div className="circle-info-posts" style={{ fontSize: sp(36) }}>
+          <VKIconFonts name={IconNames.tiezi_1} size={sp(40)} color="#ffffffff" />
+          <span className="circle-info-posts-text">{`${circle.inPostCount ?? 0}帖子`}</span>
+        </div>
+      </div>
+      <RWImage url={circle.circleImg} width={sw(200)} height={sw(200)} borderRadius={8} alt={circle.circleName ?? ''} />
+    </div>
+  );
+
+  const pending = isMembershipPending(circle);
+
+  const buildCircle = () => {
+    const newcomer = members && members.length > 0 ? members[0] : null;
+    return (
+      <div className="circle-info-members">
+        {newcomer && (
+          <span className="circle-info-pill" style={{ fontSize: sp(32) }}>
+            <VKIconFonts name={IconNames.shengyin} size={sp(36)} color="#ffffffff" />
+            <span className="circle-info-pill-text">{`${newcomer.nickname ?? ''} 进圈`}</span>
+          </span>
+        )}
+        {_buildStackImage(members)}
+        <button
+          type="button"
+          className="circle-info-count"
+          style={{ fontSize: sp(38) }}
+          aria-label={`${circle.inUserCount ?? 0}人，查看圈子资料`}
+          onClick={(e) => {
+            e.stopPropagation();
+            openDetail();
+          }}
+        >
+          <span data-testid="circle-member-count">{`${circle.inUserCount ?? 0}人`}</span>
+          <VKIconFonts name={IconNames.youjiantou} size={sp(36)} color="#ffffffff" />
+        </button>
+        <span className="circle-info-gap" />
+        {circle.isFollow !== true && (
+          <span className={pending ? 'circle-join circle-join-busy' : 'circle-join'} aria-busy={pending || undefined}>
+            <VKButton
+              onTap={join}
+              label="加入圈子"
+              padding={`${sw(14)}px ${sw(40)}px`}
+              child={
+                <span className="circle-join-label" style={{ fontSize: sp(38) }}>
+                  <VKIconFonts name={IconNames.jia_1} size={sp(34)} color="#ffffffff" />
+                  加入
+                </span>
+              }
+            />
+          </span>
+        )}
+      </div>
+    );
+  };
+
+  // A tap anywhere on the header that no button inside takes opens the profile.
+  const _buildTop = () => (
+    <div
+      className="circle-info-top"
+      onClick={openDetail}
+      style={{ backgroundImage: `url("${assetUrl(AssetImageProvider.bgCircle)}")`, paddingTop: pinned + sw(20) }}
+      data-testid="circle-info-top"
+    >
+      {_buildCircleInfo()}
+      {buildCircle()}
+    </div>
+  );
+
+  const _buildTabBar = () => (
+    <div className="circle-tabs" role="tablist" aria-label="圈子帖子">
+      {tabs.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          id={`circle-tab-${i}`}
+          aria-selected={i === tab}
+          aria-controls={`circle-pane-${i}`}
+          className={i === tab ? 'circle-tab circle-tab-on' : 'circle-tab'}
+          style={{ fontSize: i === tab ? sp(48) : sp(42) }}
+          onClick={() => choose(i)}
+        >
+          {t}
+          {i === tab && <VKTabBarIndicator />}
+        </button>
+      ))}
+    </div>
+  );
+
+  const _buildListView = () => (
+    <PullDownContext.Provider value={atTop}>
+      <div className="circle-panes" ref={panes} onScroll={onPanesScroll}>
+        {tabs.map((t, i) => (
+          <div key={t} className="circle-pane" id={`circle-pane-${i}`} role="tabpanel" aria-labelledby={`circle-tab-${i}`}>
+            {built[i] && <PostListView loader={loaders[i]} keyName={`Tab${i}`} />}
+          </div>
+        ))}
+      </div>
+    </PullDownContext.Provider>
+  );
+
+  const isMember = circle.isFollow === true;
+  const barColor = withAlpha(0xffffff, fade);
+  const titleColor = withAlpha(0x000000, fade);
+  // The arrow and the more icon stay readable on the dark header until the bar has turned white.
+  const iconColor = fade < 0.5 ? 0xffffffff : 0xff2b2c37;
+  const more = (
+    <button key="more" type="button" className="circle-info-more" aria-label="更多" onClick={_showModalBottomSheet}>
+      <VKIconFonts name={IconNames.gengduoshezhi} size={30} color={iconColor === 0xffffffff ? '#ffffffff' : '#ff2b2c37'} />
+    </button>
+  );
+
+  return (
+    <div className="circle-page">
+      <div className="circle-info-main" ref={outer} onScroll={onOuterScroll}>
+        {_buildTop()}
+        <div className={headerGone ? 'circle-info-body' : 'circle-info-body circle-info-body-locked'} style={{ height: `calc(100% - ${pinned}px)` }}>
+          {_buildTabBar()}
+          {_buildListView()}
+        </div>
+      </div>
+      <div className="circle-info-bar" data-testid="circle-info-bar" data-fade={fade.toFixed(2)}>
+        <VKStackAppBar title="圈子详情" backgroundColor={barColor} titleColor={titleColor} iconColor={iconColor} actions={isMember ? [more] : []} />
+      </div>
+      <button type="button" className="circle-publish" aria-label="在圈子里发帖" onClick={() => void publishStep(nav, circle)}>
+        <VKIconFonts name={IconNames.jia_1} size={24} color="#ffffffff" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+// Discover circles: every circle of the community, page by page, each with a join button, under a
+// read-only search box that opens the circle search and folds away while the list scrolls down.
+import { useEffect, useRef, useState } from 'react';
+import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
+import { useBloc } from '../../../platform/bloc';
+import { rootNavigator } from '../../../platform/navigator';
+import { sp, sw } from '../../../platform/screen';
+import { useWatched } from '../../../platform/watched';
+import type { Circle } from '../../../pojo/vo/community/Circle';
+import { AppColors } from '../../../res/AppColors';
+import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
+import { numToString } from '../../../utils/numText';
+import { logger } from '../../../utils/logger';
+import { AnimationController, tween } from '../../widget/AnimationController';
+import { RefreshController } from '../../widget/RefreshController';
+import { RWImage } from '../../widget/RWImage';
+import { SearchBox } from '../../widget/SearchBox';
+import { SmartRefresher } from '../../widget/SmartRefresher';
+import { empty } from '../../widget/StatusViews';
+import { TextEditingController } from '../../widget/TextEditingController';
+import { VKAppBar } from '../../widget/VKAppBar';
+import { VKTapWidget } from '../../widget/VKTapWidget';
+import { SearchOption } from '../search/SearchOption';
+import { FollowButton } from '../widget/FollowButton';
+import { isMembershipPending, joinCircle } from './membership';
+import './circle.css';
+
+/** Height of the open search box. */
+export const kSearchBoxHeight = 36;
+/** Milliseconds between a scroll and the look at where it got to. */
+export const kFoldCheckDelay = 100;
+/** A move of more than this within the delay folds or opens the box. */
+export const kFoldDistance = 20;
+
+/** The member line of a row. */
+export function memberLine(inUserCount: number | null | undefined): string {
+  const n = inUserCount ?? 0;
+  return n === 0 ? '快快加入吧~' : `${numToString(n)}人已加入`;
+}
+
+/** What a fold check does with the offsets before and after the delay. */
+export function foldStep(old: number, now: number, status: AnimationController['status']): 'fold' | 'open' | null {
+  if (now > old + kFoldDistance && status === 'completed') return 'fold';
+  if (now < old - kFoldDistance && status === 'dismissed') return 'open';
+  return null;
+}
+
+function CircleRow({ circle, bloc }: { circle: Circle; bloc: CommunityBloc }) {
+  useWatched(circle);
+  const open = () => void RWRouterNavigationHelperMethods.pushCircleInfoPage(rootNavigator(), circle);
+  const joined = circle.isFollow === true;
+  const size = sw(150);
+  return (
+    <li className="more-circle-row" data-circle-id={circle.id ?? ''}>
+      <VKTapWidget className="more-circle-tap" onTap={open} label={`圈子 ${circle.circleName ?? ''}`}>
+        <RWImage url={circle.circleImg} width={size} height={size} borderRadius={6} />
+        <span className="more-circle-texts">
+          <span className="more-circle-name" style={{ fontSize: sp(44) }}>
+            {circle.circleName ?? ''}
+          </span>
+          <span className="more-circle-count" style={{ fontSize: sp(34) }}>
+            {memberLine(circle.inUserCount)}
+          </span>
+        </span>
+      </VKTapWidget>
+      <FollowButton
+        isFollow={circle.isFollow}
+        text="进圈"
+        followedText="已加入"
+        textColor={AppColors.colorButtonCommon}
+        onTap={joined ? null : () => void joinCircle(bloc, circle)}
+        busy={isMembershipPending(circle)}
+      />
+    </li>
+  );
+}
+
+export function MoreCirclePage() {
+  const bloc = useBloc(CommunityBloc);
+  const [circles, setCircles] = useState<Circle[]>([]);
+  const [controller] = useState(() => new RefreshController());
+  const [searchController] = useState(() => new TextEditingController());
+  const [animation] = useState(() => new AnimationController(150));
+  const [boxHeight] = useState(() => tween(animation, 0, kSearchBoxHeight));
+  const pageNum = useRef(1);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void animation.forward();
+    return () => animation.stop();
+  }, [animation]);
+
+  // Every scroll looks again 100 ms later; a quick move down folds the box, a quick move up opens it.
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const onScroll = (e: Event) => {
+      const target = e.target as HTMLElement;
+      if (!target.classList?.contains('vk-refresher-scroll')) return;
+      const old = target.scrollTop;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (animation.isAnimating) return;
+        const step = foldStep(old, target.scrollTop, animation.status);
+        if (step === 'fold') void animation.reverse();
+        else if (step === 'open') void animation.forward();
+      }, kFoldCheckDelay);
+      timers.add(timer);
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll, { capture: true });
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [animation]);
+
+  const _onLoading = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      const reply = await bloc.repository.getMoreCircle({ pageNum: pageNum.current });
+      if (!mounted.current) return;
+      const page = reply.data;
+      // A reply without a page is a failed page: the same page is asked for again.
+      if (!page) throw new Error('The reply holds no page');
+      const next = (page.pageData ?? []).filter((c): c is Circle => c !== null);
+      setCircles((now) => [...now, ...next]);
+      if (page.lastPage === false) controller.loadComplete();
+      else controller.loadNoData();
+      pageNum.current += 1;
+    } catch (error) {
+      logger.error(`发现圈子：${String(error)}`);
+      // Whatever failed, the footer offers the same page again rather than spinning on.
+      if (mounted.current) controller.loadFailed();
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.setFooter('loading');
+    void _onLoading();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+
+  const openSearch = () =>
+    void RWRouterNavigationHelperMethods.pushCommunitySearchPage(rootNavigator(), {
+      searchOption: new SearchOption({ showPost: false, showTopic: false, showCircle: true }),
+    });
+
+  const _itemBuild = (index: number) => <CircleRow key={circles[index].id ?? index} circle={circles[index]} bloc={bloc} />;
+
+  const _buildListView = () =>
+    circles.length === 0 ? (
+      <div className="more-circle-empty">{empty()}</div>
+    ) : (
+      <ul className="more-circle-list" aria-label="圈子列表">
+        {circles.map((_, i) => _itemBuild(i))}
+      </ul>
+    );
+
+  const mine = (
+    <button
+      key="mine"
+      type="button"
+      className="more-circle-mine"
+      style={{ fontSize: sp(40) }}
+      onClick={() => void rootNavigator().pushNamed('/circle-me-in-page')}
+    >
+      我加入的
+    </button>
+  );
+
+  return (
+    <div className="circle-page">
+      <VKAppBar title="发现圈子" actions={[mine]} />
+      <div className="more-circle-search" onClick={openSearch} data-testid="more-circle-search">
+        <SearchBox
+          controller={searchController}
+          onSearch={openSearch}
+          hintText="请输入圈友名称"
+          actionText="搜索"
+          enabled={false}
+          showClear={false}
+          animationController={boxHeight}
+        />
+      </div>
+      <div className="more-circle-body" ref={list}>
+        <SmartRefresher
+          controller={controller}
+          enablePullDown={false}
+          enablePullUp
+          onLoading={() => void _onLoading()}
+        >
+          {_buildListView()}
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}
