@@ -93,7 +93,7 @@ export class FileCacheManager {
   static soundPath: string | null = null;
 
   private readonly memory = new Map<string, CachedFile>();
-  private readonly downloads = new Map<string, Promise<CachedFile>>();
+  private readonly downloads = new Map<string, Promise<{ cached: CachedFile; bytes: Uint8Array }>>();
   private db: Promise<SqliteDatabase> | null = null;
   private readonly folder!: Promise<string>;
 
@@ -247,8 +247,39 @@ export class FileCacheManager {
     return (await this.downloadFile(url, options)).file;
   }
 
+  /**
+   * The one file of an address with its bytes, for a view that shows them. Other stores may evict
+   * the file as soon as this call has it (the cache keeps only the newest 20), so the bytes are the
+   * ones downloaded, or read at once from the fresh cached file; a cached file gone by then is
+   * downloaded again.
+   */
+  async getSingleFileBytes(
+    url: string,
+    options: { key?: string; headers?: Record<string, string> } = {},
+  ): Promise<{ file: VfsFile; bytes: Uint8Array }> {
+    const key = options.key ?? url;
+    const cached = await this.getFileFromCache(key);
+    if (cached && cached.validTill > Date.now()) {
+      try {
+        const bytes = await cached.file.readAsBytes();
+        if (bytes.length > 0) return { file: cached.file, bytes };
+      } catch {
+        // Evicted between the lookup and the read.
+      }
+    }
+    const fresh = await this.download(url, options);
+    return { file: fresh.cached.file, bytes: fresh.bytes };
+  }
+
   /** Downloads an address and stores it; one download per key at a time. */
-  downloadFile(url: string, options: { key?: string; headers?: Record<string, string> } = {}): Promise<CachedFile> {
+  async downloadFile(url: string, options: { key?: string; headers?: Record<string, string> } = {}): Promise<CachedFile> {
+    return (await this.download(url, options)).cached;
+  }
+
+  private download(
+    url: string,
+    options: { key?: string; headers?: Record<string, string> },
+  ): Promise<{ cached: CachedFile; bytes: Uint8Array }> {
     const key = options.key ?? url;
     const running = this.downloads.get(key);
     if (running) return running;
@@ -256,10 +287,11 @@ export class FileCacheManager {
       const reply = await fetch(url, { headers: options.headers });
       if (!reply.ok) throw new Error(`Invalid statusCode: ${reply.status}, uri = ${url}`);
       const bytes = new Uint8Array(await reply.arrayBuffer());
-      return this.store(key, url, bytes, {
+      const cached = await this.store(key, url, bytes, {
         fileExtension: extensionOf(url, reply.headers.get('Content-Type')),
         maxAge: maxAgeOf(reply.headers.get('Cache-Control'), FileCacheManager.stalePeriod),
       });
+      return { cached, bytes };
     })();
     this.downloads.set(key, job);
     const clear = () => this.downloads.delete(key);

@@ -92,6 +92,23 @@ describe('RWImage over the app file cache', () => {
     }
   });
 
+  it('pictures loaded together beyond what the cache keeps all keep their bytes', async () => {
+    // The cache keeps the newest 20 files: a grid of 30 avatars stores and evicts while the
+    // earlier pictures are still being turned into addresses.
+    const body = (n: number) => `<svg xmlns="http://www.w3.org/2000/svg"><text>${n}</text></svg>`;
+    demoServer.use(
+      http.get('https://pictures.example.test/grid/:n', ({ params }) =>
+        new HttpResponse(body(Number.parseInt(String(params.n), 10)), { headers: { 'Content-Type': 'image/svg+xml' } }),
+      ),
+    );
+    const cache = fileCacheImages();
+    const files = await Promise.all(Array.from({ length: 30 }, (_, n) => cache.fetch(`https://pictures.example.test/grid/${n}.svg`)));
+    expect(files.map((f) => atob(f.url.split(',')[1]))).toEqual(Array.from({ length: 30 }, (_, n) => body(n)));
+    // A second look at an evicted picture downloads it again rather than showing nothing.
+    const again = await cache.fetch('https://pictures.example.test/grid/0.svg');
+    expect(atob(again.url.split(',')[1])).toBe(body(0));
+  });
+
   it('a failed download shows the error view when one is given, else the placeholder', async () => {
     const url = `${apiHost}/demo/media/review/nope.mp4?vframe/jpg/offset/0`;
     render(<RWImage url={url} errorBuilder={(e) => <span>failed: {e}</span>} />);

@@ -1,7 +1,7 @@
 // What the picture views need of the shared file cache, in one place: the memory lookup, the fetch
 // of an address, the storing of a local file and its key, each giving an address a page can show.
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
-import { VfsFile } from '../../platform/fs/vfs';
+import { inertType, VfsFile } from '../../platform/fs/vfs';
 
 /** A cached picture file: where it lives in the app's files and the address the page shows it at. */
 export interface ImageFile {
@@ -43,16 +43,18 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * The address a stored picture is shown at. A downloaded picture is outside input and an SVG can
- * carry script: handed out as a same-origin blob typed SVG, opened as a page it would run in the
- * app's origin. So SVG goes out as a data: address (an opaque origin, never a same-origin
- * document), raster kinds as blobs of their own type, and anything else as an opaque octet
- * stream, which an image view still decodes by its bytes and a page never renders.
+ * The address a stored picture is shown at, made from its bytes. A downloaded picture is outside
+ * input and an SVG can carry script: handed out as a same-origin blob typed SVG, opened as a page
+ * it would run in the app's origin. So SVG goes out as a data: address (an opaque origin, never a
+ * same-origin document), raster kinds as blobs of their own type, and anything else as an opaque
+ * octet stream, which an image view still decodes by its bytes and a page never renders. The
+ * address holds its own copy of the bytes: the cache may evict the file while a view still needs
+ * the picture.
  */
-async function pictureUrl(file: VfsFile): Promise<string> {
-  const type = typeOf(file.path);
-  if (type === 'image/svg+xml') return `data:image/svg+xml;base64,${base64(await file.readAsBytes())}`;
-  return file.blobUrl(type || 'application/octet-stream');
+function pictureUrl(path: string, bytes: Uint8Array): string {
+  const type = typeOf(path);
+  if (type === 'image/svg+xml') return `data:image/svg+xml;base64,${base64(bytes)}`;
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: inertType(type || 'application/octet-stream') }));
 }
 
 const LOCAL_MAX_AGE = 30 * 86_400_000;
@@ -61,10 +63,10 @@ const LOCAL_MAX_AGE = 30 * 86_400_000;
 export function fileCacheImages(manager: () => FileCacheManager = () => FileCacheManager.instance()): ImageFileCache {
   // Addresses made for stored files in this run, by file path: a memory hit needs one at once.
   const shown = new Map<string, string>();
-  const show = async (file: VfsFile): Promise<ImageFile> => {
+  const show = (file: VfsFile, bytes: Uint8Array): ImageFile => {
     let url = shown.get(file.path);
     if (!url) {
-      url = await pictureUrl(file);
+      url = pictureUrl(file.path, bytes);
       shown.set(file.path, url);
     }
     return { path: file.path, url };
@@ -77,14 +79,16 @@ export function fileCacheImages(manager: () => FileCacheManager = () => FileCach
       return cached && url ? { path: cached.file.path, url } : null;
     },
     async fetch(url) {
-      return show(await manager().getSingleFile(url));
+      const { file, bytes } = await manager().getSingleFileBytes(url);
+      return show(file, bytes);
     },
     localExists: (path) => new VfsFile(path).exists(),
     async storeLocal(key, path) {
       const source = new VfsFile(path);
       const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1] ?? '';
-      const stored = await manager().putFile(path, await source.readAsBytes(), { key, fileExtension: ext, maxAge: LOCAL_MAX_AGE });
-      return show(stored);
+      const bytes = await source.readAsBytes();
+      const stored = await manager().putFile(path, bytes, { key, fileExtension: ext, maxAge: LOCAL_MAX_AGE });
+      return show(stored, bytes);
     },
   };
 }
