@@ -38,28 +38,50 @@ function locate(page: Page, target: unknown[]): Locator {
   return scope.locator(parts[parts.length - 1]).first();
 }
 
-/** The violations that no allowance excuses, one line each: rule, element and what is wrong. */
-export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<string[]> {
+interface ScanResult {
+  /** One line per violation no allowance excuses: rule, element and what is wrong. */
+  left: string[];
+  /** Whether a flagged node was gone before it could be checked against the allow-list. */
+  moved: boolean;
+}
+
+async function scan(page: Page, options: AxeOptions): Promise<ScanResult> {
   const allow = options.allow ?? axeAllow;
   let builder = new AxeBuilder({ page }).withTags(wcagTags);
   for (const sel of options.exclude ?? []) builder = builder.exclude(sel);
   const results = await builder.analyze();
   const left: string[] = [];
+  let moved = false;
   for (const v of results.violations) {
     const selectors = allow.filter((a) => a.rule === v.id).map((a) => a.selector);
     for (const node of v.nodes) {
       if (selectors.length > 0) {
         const excused = await locate(page, node.target)
-          // A node that is gone by now (the page moved on) is not excused, rather than waited for.
-          .evaluate((el, sels) => sels.some((s) => el.matches(s)), selectors, { timeout: 5_000 })
-          .catch(() => false);
+          .evaluate((el, sels) => sels.some((s) => el.matches(s)), selectors, { timeout: 2_000 })
+          .catch(() => null);
+        if (excused === null) moved = true;
         if (excused) continue;
       }
       const why = (node.failureSummary ?? v.help).split('\n').slice(1).join(' ').trim();
       left.push(`${v.id} at ${JSON.stringify(node.target)}: ${why || v.help}`);
     }
   }
-  return left;
+  return { left, moved };
+}
+
+/**
+ * The violations that no allowance excuses. A flagged node that is gone before it can be checked
+ * (a loading text the page just replaced) is not excused; the page is scanned again once it has
+ * settled, so a view that was on screen for a moment neither fails the test nor slips through when
+ * it stays.
+ */
+export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<string[]> {
+  let result = await scan(page, options);
+  for (let retry = 0; retry < 2 && result.moved && result.left.length > 0; retry++) {
+    await settle(page);
+    result = await scan(page, options);
+  }
+  return result.left;
 }
 
 /** Fails the test on any WCAG 2.1 A/AA violation of the current page that is not allowed. */
