@@ -104,10 +104,10 @@ test('"所有话题" puts the topic grid in place of the search; a submitted tex
   page.on('request', (r) => {
     if (isSearch(r)) asked++;
   });
-  await page.getByRole('searchbox').fill('甜');
+  await page.getByRole('searchbox', { name: '搜索话题' }).fill('甜');
   await page.waitForTimeout(300);
   expect(asked).toBe(0);
-  await page.getByRole('searchbox').press('Enter');
+  await page.getByRole('searchbox', { name: '搜索话题' }).press('Enter');
   await expect(grid.getByRole('link', { name: /^话题 / })).toHaveText([/甜品控/]);
 
   await grid.getByRole('link', { name: '话题 甜品控' }).click();

@@ -1,7 +1,7 @@
 // The community tab: the search box and "写帖子" on top; below, one scrolling view of the topic
 // square, the joined circles under "圈子 · 为你推荐", and three feeds of posts. Its lists are the
 // app-wide community bloc's; each feed pages by itself.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { InitCommunityEvent } from '../../blocs/community/CommunityEvent';
 import {
@@ -17,8 +17,6 @@ import { sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
 import { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
 import type { Circle } from '../../pojo/vo/community/Circle';
-import type { Post } from '../../pojo/vo/community/Post';
-import type { VoSearchPost } from '../../pojo/vo/community/VoSearchPost';
 import { AppColors, cssColor } from '../../res/AppColors';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
@@ -27,8 +25,7 @@ import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { CustomAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { RWImage } from '../widget/RWImage';
-import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
-import { PostListView, PullDownContext } from './widget/PostListView';
+import { postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs } from './widget/PostTabs';
 import { AllTopicWidget, TopicWidget } from './widget/TopicWidget';
 import { publishStep } from './publishStep';
 import './CommunityPage.css';
@@ -37,13 +34,6 @@ const feeds = ['社区动态', '最近热门', '关注'] as const;
 
 /** A fresh home request: city "1", page 1 of 10, the token of this moment. */
 const homeRequest = () => new DtoCommunityMain({ cityId: '1', pageNum: 1, pageSize: 10 });
-
-/** The posts of a page reply; a reply without a page is a failed load. */
-function postsOf(reply: VoSearchPost): Post[] {
-  const page = reply.data;
-  if (!page) throw new Error('The reply holds no page');
-  return (page.pageData ?? []).filter((p): p is Post => p !== null);
-}
 
 /** Room for the main page's bottom bar below each feed. */
 const feedInsets: CSSProperties['padding'] = '0 0 calc(var(--safe-bottom, env(safe-area-inset-bottom, 0px)) + 56px) 0';
@@ -66,13 +56,8 @@ export function CommunityPage() {
   const _communityBloc = useBloc(CommunityBloc);
   useWatched(_communityBloc);
   const nav = useNavigator();
-  const [tab, setTab] = useState(0);
-  // A feed is made the first time its tab is chosen and kept from then on.
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const [headerGone, setHeaderGone] = useState(false);
-  const [atTop, setAtTop] = useState(true);
-  const outer = useRef<HTMLDivElement>(null);
-  const panes = useRef<HTMLDivElement>(null);
+  // The header scrolls away before the feeds scroll; a pull-down refreshes only with the header in full view.
+  const tabs = usePostTabs(feeds.length);
 
   const init = () => _communityBloc.add(new InitCommunityEvent(homeRequest()));
 
@@ -92,28 +77,6 @@ export function CommunityPage() {
     _communityBloc.posts.splice(0, 0, s.post);
     logger.info('发布成功，添加到第一个');
   });
-
-  const choose = (i: number) => {
-    setTab(i);
-    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const onPanesScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) choose(i);
-  };
-
-  // The header scrolls away before the feeds scroll; a pull-down refreshes only with the header in full view.
-  const onOuterScroll = () => {
-    const el = outer.current;
-    if (!el) return;
-    setHeaderGone(el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-    setAtTop(el.scrollTop <= 0);
-  };
 
   const loaders = [
     (pageNum: number) => _communityBloc.repository.getMorePostRec({ pageNum, forceRefresh: true }).then(postsOf),
@@ -192,55 +155,28 @@ export function CommunityPage() {
   };
 
   const _buildArticleTitle = () => (
-    <div className="community-tabs" role="tablist" aria-label="帖子">
-      {feeds.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          id={`community-tab-${i}`}
-          aria-selected={i === tab}
-          aria-controls={`community-pane-${i}`}
-          className={i === tab ? 'community-tab community-tab-on' : 'community-tab'}
-          style={{ fontSize: i === tab ? sp(50) : sp(42) }}
-          onClick={() => choose(i)}
-        >
-          {t}
-          {i === tab && <VKTabBarIndicator />}
-        </button>
-      ))}
-    </div>
+    <PostTabBar tabs={tabs} titles={feeds} idPrefix="community" label="帖子" onSize={sp(50)} offSize={sp(42)} />
   );
 
   const _buildMain = () => (
-    <div className="community-main" ref={outer} onScroll={onOuterScroll}>
+    <PostTabsMain tabs={tabs} className="community-main">
       <div className="community-header">
         {_buildTopic()}
         {_buildCircleTitle()}
         {_buildCircle()}
         <div className="community-divider" />
       </div>
-      <div className={headerGone ? 'community-body' : 'community-body community-body-locked'}>
+      <PostTabsBody tabs={tabs} className="community-body">
         {_buildArticleTitle()}
-        <PullDownContext.Provider value={atTop}>
-          <div className="community-panes" ref={panes} onScroll={onPanesScroll}>
-            {feeds.map((t, i) => (
-              <div key={t} className="community-pane" id={`community-pane-${i}`} role="tabpanel" aria-labelledby={`community-tab-${i}`}>
-                {built[i] && (
-                  <PostListView
-                    loader={loaders[i]}
-                    keyName={`Tab${i}`}
-                    heroTagPrefix={String(i + 1)}
-                    initialPosts={i === 0 ? _communityBloc.posts : null}
-                    insets={feedInsets}
-                  />
-                )}
-              </div>
-            ))}
-          </div>
-        </PullDownContext.Provider>
-      </div>
-    </div>
+        <PostTabPanes
+          tabs={tabs}
+          titles={feeds}
+          idPrefix="community"
+          loaders={loaders}
+          listProps={(i) => ({ heroTagPrefix: String(i + 1), initialPosts: i === 0 ? _communityBloc.posts : null, insets: feedInsets })}
+        />
+      </PostTabsBody>
+    </PostTabsMain>
   );
 
   const _buildBody = () => _buildMain();

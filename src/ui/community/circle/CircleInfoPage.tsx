@@ -9,9 +9,7 @@ import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { sp, statusBarHeight, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
 import type { Circle } from '../../../pojo/vo/community/Circle';
-import type { Post } from '../../../pojo/vo/community/Post';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
-import type { VoSearchPost } from '../../../pojo/vo/community/VoSearchPost';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
 import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
@@ -22,33 +20,20 @@ import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import { VKTabBarIndicator } from '../../widget/VKTabBarIndicator';
 import { publishStep } from '../publishStep';
-import { PostListView, PullDownContext } from '../widget/PostListView';
+import { fadeAt, postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs, withAlpha } from '../widget/PostTabs';
 import { pushCircleDetailPage } from './CircleDetailPage';
 import { isMembershipPending, joinCircle, quitCircle } from './membership';
 import './circle.css';
 
-const tabs = ['最新', '热门贴'] as const;
+const tabTitles = ['最新', '热门贴'] as const;
 
 /** How far the page scrolls before the bar is fully white. */
 const kFadeDistance = 100;
 
 /** The bar's opacity at a scroll offset: 0 at the top, 1 from 100 on. */
 export function barOpacity(offset: number): number {
-  return Math.min(1, Math.max(0, offset / kFadeDistance));
-}
-
-/** An opaque colour at opacity `v`, as the alpha-first number the bar takes. */
-function withAlpha(rgb: number, v: number): number {
-  return ((Math.round(v * 255) << 24) | rgb) >>> 0;
-}
-
-/** The posts of a page reply; a reply without a page is a failed load. */
-function postsOf(reply: VoSearchPost): Post[] {
-  const page = reply.data;
-  if (!page) throw new Error('The reply holds no page');
-  return (page.pageData ?? []).filter((p): p is Post => p !== null);
+  return fadeAt(offset, kFadeDistance);
 }
 
 const kAvatar = 26;
@@ -95,12 +80,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const nav = useNavigator();
   const [members, setMembers] = useState<UserInfo[] | null>(null);
   const [fade, setFade] = useState(0);
-  const [tab, setTab] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
-  const [headerGone, setHeaderGone] = useState(false);
-  const [atTop, setAtTop] = useState(true);
-  const outer = useRef<HTMLDivElement>(null);
-  const panes = useRef<HTMLDivElement>(null);
+  const tabs = usePostTabs(tabTitles.length, (offset) => setFade(barOpacity(offset)));
   const quitDialog = useRef<DialogHandle<unknown> | null>(null);
 
   // The first page of members, once per page, also under strict mode's second run.
@@ -126,28 +106,6 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   }, [first]);
 
   const pinned = statusBarHeight() + kToolbarHeight;
-
-  const onOuterScroll = () => {
-    const el = outer.current;
-    if (!el) return;
-    setFade(barOpacity(el.scrollTop));
-    setHeaderGone(el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-    setAtTop(el.scrollTop <= 0);
-  };
-
-  const choose = (i: number) => {
-    setTab(i);
-    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const onPanesScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) choose(i);
-  };
 
   const ids = circle.id ? [circle.id] : [];
   const loaders = [
@@ -261,37 +219,10 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   );
 
   const _buildTabBar = () => (
-    <div className="circle-tabs" role="tablist" aria-label="圈子帖子">
-      {tabs.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          id={`circle-tab-${i}`}
-          aria-selected={i === tab}
-          aria-controls={`circle-pane-${i}`}
-          className={i === tab ? 'circle-tab circle-tab-on' : 'circle-tab'}
-          style={{ fontSize: i === tab ? sp(48) : sp(42) }}
-          onClick={() => choose(i)}
-        >
-          {t}
-          {i === tab && <VKTabBarIndicator />}
-        </button>
-      ))}
-    </div>
+    <PostTabBar tabs={tabs} titles={tabTitles} idPrefix="circle" label="圈子帖子" className="circle-tabs" onSize={sp(48)} offSize={sp(42)} />
   );
 
-  const _buildListView = () => (
-    <PullDownContext.Provider value={atTop}>
-      <div className="circle-panes" ref={panes} onScroll={onPanesScroll}>
-        {tabs.map((t, i) => (
-          <div key={t} className="circle-pane" id={`circle-pane-${i}`} role="tabpanel" aria-labelledby={`circle-tab-${i}`}>
-            {built[i] && <PostListView loader={loaders[i]} keyName={`Tab${i}`} />}
-          </div>
-        ))}
-      </div>
-    </PullDownContext.Provider>
-  );
+  const _buildListView = () => <PostTabPanes tabs={tabs} titles={tabTitles} idPrefix="circle" loaders={loaders} />;
 
   const isMember = circle.isFollow === true;
   const barColor = withAlpha(0xffffff, fade);
@@ -306,13 +237,13 @@ function CircleInfoView({ circle }: { circle: Circle }) {
 
   return (
     <div className="circle-page">
-      <div className="circle-info-main" ref={outer} onScroll={onOuterScroll}>
+      <PostTabsMain tabs={tabs} className="circle-info-main">
         {_buildTop()}
-        <div className={headerGone ? 'circle-info-body' : 'circle-info-body circle-info-body-locked'} style={{ height: `calc(100% - ${pinned}px)` }}>
+        <PostTabsBody tabs={tabs} className="circle-info-body" style={{ height: `calc(100% - ${pinned}px)` }}>
           {_buildTabBar()}
           {_buildListView()}
-        </div>
-      </div>
+        </PostTabsBody>
+      </PostTabsMain>
       <div className="circle-info-bar" data-testid="circle-info-bar" data-fade={fade.toFixed(2)}>
         <VKStackAppBar title="圈子详情" backgroundColor={barColor} titleColor={titleColor} iconColor={iconColor} actions={isMember ? [more] : []} />
       </div>

@@ -1,19 +1,18 @@
 // The community search over a bloc whose searches the test answers: the first hints, the circles-
 // only option, the sections by size and their limits, the "搜索中" dialog closing by its own handle
 // on a result and on a failure, and the all-topics cell in place of the page.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import type { CommunityRepository } from '../../../blocs/community/CommunityRepository';
-import { BlocProvider } from '../../../platform/bloc';
-import { Navigator, NavigatorState, Route, noTransition, type RouteFactory } from '../../../platform/navigator';
+import type { NavigatorState } from '../../../platform/navigator';
 import { NetWorkException } from '../../../pojo/exception/exception';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
 import { videoHost } from '../../../config';
 import { logger } from '../../../utils/logger';
 import { CommunitySearchPage, postPicture } from './CommunitySearchPage';
+import { showOverRoot } from './pageOverRoot.fixture';
 import { SearchOption } from './SearchOption';
 import { reply } from './searchReply.fixture';
 
@@ -35,26 +34,8 @@ function start(option?: SearchOption) {
     ),
   };
   const bloc = new CommunityBloc(repository as unknown as CommunityRepository, {} as never);
-  const factory: RouteFactory = {
-    guardedRoutes: {},
-    onGenerateRoute: (settings) =>
-      new Route({
-        settings,
-        transition: noTransition,
-        builder: () =>
-          settings.name === '/search' ? <CommunitySearchPage searchOption={option} /> : <h1>{settings.name}</h1>,
-      }),
-  };
   // Over a page of its own, as the community tab opens it, so a stray pop would show.
-  nav = new NavigatorState(factory).makeRoot();
-  void nav.pushNamed('/search');
-  render(
-    <StrictMode>
-      <BlocProvider type={CommunityBloc} create={() => bloc}>
-        <Navigator state={nav} errorFallback={<p>出错啦~</p>} />
-      </BlocProvider>
-    </StrictMode>,
-  );
+  nav = showOverRoot(bloc, '/search', () => <CommunitySearchPage searchOption={option} />);
   return repository;
 }
 

@@ -1,7 +1,7 @@
 // The community search: hints for every keystroke, and after a submit up to three sections of
 // circles, topics and posts, fewest entries first. Every search goes through the app-wide community
 // bloc; the page shows whichever search state the bloc reports last.
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { SearchCommunityEvent } from '../../../blocs/community/CommunityEvent';
 import {
@@ -25,6 +25,7 @@ import { RWImage } from '../../widget/RWImage';
 import { CustomAppBar } from '../../widget/VKAppBar';
 import { VKLoadingDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { CommunitySearchBox } from './CommunitySearchBox';
 import { SearchOption } from './SearchOption';
 import { hintTexts, kMatchDark, kMatchGrey, matchCharacters, searchLists, sectionOrder, type SectionKind } from './searchText';
 import './CommunitySearchPage.css';
@@ -124,12 +125,6 @@ export function CommunitySearchPage({ searchOption }: CommunitySearchPageProps) 
     hintSearch(value);
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    _onSubmitted(e.currentTarget.value);
-  };
-
   const _mapSpan = (value: string, { bold = false, size }: { bold?: boolean; size?: number } = {}) => (
     <span className="community-search-match" style={{ fontSize: size ?? sp(40), fontWeight: bold ? 700 : 400 }}>
       {matchCharacters(value, text).map(({ ch, grey }, i) => (
@@ -140,22 +135,7 @@ export function CommunitySearchPage({ searchOption }: CommunitySearchPageProps) 
     </span>
   );
 
-  const _buildSearchBox = () => (
-    <div className="community-search-box" role="search" style={{ background: cssColor(AppColors.colorBgCommon) }}>
-      <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#ff6e6e73" />
-      <input
-        ref={input}
-        className="community-search-input"
-        type="search"
-        enterKeyHint="search"
-        aria-label="请输入话题/圈子"
-        placeholder="请输入话题/圈子"
-        value={text}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onKeyDown}
-      />
-    </div>
-  );
+  const _buildSearchBox = () => <CommunitySearchBox inputRef={input} label="请输入话题/圈子" value={text} onChange={onChange} onSubmit={_onSubmitted} />;
 
   const _buildSearchEmptyBox = () => (
     <div

@@ -1,17 +1,16 @@
 // All topics: a grid of topic cards from the community search, the empty text's topics first; a
 // submitted text replaces them by the topics found for it.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { SearchCommunityEvent } from '../../../blocs/community/CommunityEvent';
 import { SearchHintCommunityState, SearchedCommunityState, type CommunityState } from '../../../blocs/community/CommunityState';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
-import { sp } from '../../../platform/screen';
 import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
-import { AppColors, cssColor } from '../../../res/AppColors';
 import { CustomAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { TopicWidget } from '../widget/TopicWidget';
+import { CommunitySearchBox } from '../search/CommunitySearchBox';
 import { searchLists } from '../search/searchText';
 import './topic.css';
 
@@ -43,28 +42,7 @@ export function AllTopicPage() {
     _communityBloc.add(new SearchCommunityEvent(value, true));
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    _onSubmitted(e.currentTarget.value);
-  };
-
-  const _buildSearchBox = () => (
-    <div className="community-search-box" role="search" style={{ background: cssColor(AppColors.colorBgCommon) }}>
-      <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#ff6e6e73" />
-      <input
-        ref={input}
-        className="community-search-input"
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索话题"
-        placeholder="搜索话题"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={onKeyDown}
-      />
-    </div>
-  );
+  const _buildSearchBox = () => <CommunitySearchBox inputRef={input} label="搜索话题" value={text} onChange={setText} onSubmit={_onSubmitted} />;
 
   const _buildBody = () => {
     if (!reply) return null;

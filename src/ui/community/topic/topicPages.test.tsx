@@ -1,15 +1,14 @@
 // The topic page and the all-topics page over a bloc whose repository the test answers.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import type { CommunityRepository } from '../../../blocs/community/CommunityRepository';
-import { BlocProvider } from '../../../platform/bloc';
-import { Navigator, NavigatorState, Route, noTransition, type RouteFactory } from '../../../platform/navigator';
 import { NetWorkException } from '../../../pojo/exception/exception';
 import type { Topic } from '../../../pojo/vo/community/Topic';
 import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
 import { logger } from '../../../utils/logger';
+import { showOverRoot } from '../search/pageOverRoot.fixture';
 import { reply } from '../search/searchReply.fixture';
 import { AllTopicPage } from './AllTopicPage';
 import { fadeOf, TopicInfoPage } from './TopicInfoPage';
@@ -34,21 +33,7 @@ function show(page: ReactNode, prepare?: (r: ReturnType<typeof repositoryFake>) 
   repository = repositoryFake();
   prepare?.(repository);
   const bloc = new CommunityBloc(repository as unknown as CommunityRepository, {} as never);
-  const factory: RouteFactory = {
-    guardedRoutes: {},
-    onGenerateRoute: (settings) =>
-      new Route({ settings, transition: noTransition, builder: () => (settings.name === '/page' ? page : <h1>{settings.name}</h1>) }),
-  };
-  const nav = new NavigatorState(factory).makeRoot();
-  void nav.pushNamed('/page');
-  render(
-    <StrictMode>
-      <BlocProvider type={CommunityBloc} create={() => bloc}>
-        <Navigator state={nav} errorFallback={<p>出错啦~</p>} />
-      </BlocProvider>
-    </StrictMode>,
-  );
-  return nav;
+  return showOverRoot(bloc, '/page', () => page);
 }
 
 const topic = (fields: Partial<Record<keyof Topic, unknown>>) => ({ id: 't1', topic: '城市探店', inPostCount: 3, inUserCount: 12, imgs: [], ...fields }) as unknown as Topic;
