@@ -20,6 +20,7 @@ import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { MoreDots } from '../widget/MoreDots';
 import { publishStep } from '../publishStep';
 import { fadeAt, postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs, withAlpha } from '../widget/PostTabs';
 import { pushCircleDetailPage } from './CircleDetailPage';
@@ -231,7 +232,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const iconColor = fade < 0.5 ? 0xffffffff : 0xff2b2c37;
   const more = (
     <button key="more" type="button" className="circle-info-more" aria-label="更多" onClick={_showModalBottomSheet}>
-      <VKIconFonts name={IconNames.gengduoshezhi} size={30} color={iconColor === 0xffffffff ? '#ffffffff' : '#ff2b2c37'} />
+      <MoreDots color={iconColor === 0xffffffff ? '#ffffffff' : '#ff2b2c37'} />
     </button>
   );
 

@@ -30,7 +30,7 @@ import { RWImage } from '../../widget/RWImage';
 import { showShareMenu, ShareMenu, type ShareItemData } from '../../widget/ShareMenu';
 import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKCustomAppBar } from '../../widget/VKAppBar';
-import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { MoreDots } from '../widget/MoreDots';
 import { FollowButton } from '../widget/FollowButton';
 import deletePicture from '../../../../images/community/delete.png';
 import reportPicture from '../../../../images/community/report.png';
@@ -329,12 +329,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
 
   const _buildShareButton = () => (
     <button type="button" className="post-detail-more" aria-label="更多" disabled={!post} onClick={share}>
-      {/* The icon's artwork is a long strip of dots: its first three show, at the size of a glyph. */}
-      <span className="post-detail-more-icon" aria-hidden="true">
-        <span className="post-detail-more-strip">
-          <VKIconFonts name={IconNames.gengduoshezhi} size={115} color="#ff2b2c37" />
-        </span>
-      </span>
+      <MoreDots color="#ff2b2c37" />
     </button>
   );
 
