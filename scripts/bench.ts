@@ -573,8 +573,9 @@ async function coldStart(port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // BENCH_ONLY=startup runs the start-up section alone.
-  if (process.env.BENCH_ONLY === 'startup') return benchStartUp();
+  // BENCH_ONLY=firstload, home or startup runs that section alone.
+  const only = { firstload: benchFirstLoad, home: benchHomeFeed, startup: benchStartUp }[process.env.BENCH_ONLY ?? ''];
+  if (only) return only();
   await benchFirstLoad();
   if (process.env.BENCH_SKIP_HOME !== '1') await benchHomeFeed();
   if (process.env.BENCH_SKIP_STARTUP !== '1') await benchStartUp();

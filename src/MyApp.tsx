@@ -1,8 +1,7 @@
 // The root view: the app-wide blocs, the toast layer, the list defaults and the frame with its
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BlocProvider, setBlocErrorReporter, type Bloc } from './platform/bloc';
-import { RecommendBloc } from './blocs/home/RecommendBloc';
+import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
 import { setShareNotifier } from './platform/share/SharePlugin';
@@ -17,38 +16,13 @@ import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import { LocalData } from './data/LocalData';
-import { MeRepository } from './blocs/me/MeRepository';
-import { UserBloc } from './blocs/me/UserBloc';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
-import { HttpUtil } from './utils/http/HttpUtil';
+import { setLoginRule } from './utils/http/loginRule';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
-import { CityUtils } from './utils/cityUtils';
 import { logger, logText } from './utils/logger';
-import { ImBloc } from './blocs/im/ImBloc';
-import { CommunityBloc } from './blocs/community/CommunityBloc';
 import './MyApp.css';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app-wide list holds blocs of every event and state kind
-type AnyBloc = Bloc<any, any>;
-
-interface AppBloc {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a bloc class of any constructor
-  type: abstract new (...args: any[]) => AnyBloc;
-  create: () => AnyBloc;
-}
-
-/**
- * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
- * when the root view goes away.
- */
-export const appBlocs: readonly AppBloc[] = [
-  { type: RecommendBloc, create: () => new RecommendBloc() },
-  { type: ImBloc, create: () => new ImBloc() },
-  { type: UserBloc, create: () => new UserBloc(new MeRepository()) },
-  { type: CommunityBloc, create: () => new CommunityBloc() },
-];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
@@ -103,17 +77,6 @@ export const refreshDefaults: RefreshDefaults = {
   enableBallisticLoad: true,
 };
 
-function Blocs({ children }: { children: ReactNode }) {
-  return appBlocs.reduceRight<ReactNode>(
-    (inner, b) => (
-      <BlocProvider key={b.type.name} type={b.type} create={b.create}>
-        {inner}
-      </BlocProvider>
-    ),
-    children,
-  );
-}
-
 // Navigators on which a login page opened for an expired session is still on the stack.
 const loginOpen = new WeakSet<NavigatorState>();
 
@@ -146,7 +109,7 @@ function typeNameOf(value: unknown): string {
  * notice, and the logger for failures of bloc handlers (it masks what the event carries).
  */
 export function installAppRules(): void {
-  HttpUtil.setLoginRule(() => openLoginPage(rootNavigator()));
+  setLoginRule(() => openLoginPage(rootNavigator()));
   setShareNotifier((text) => void UtilsToast.toast(text));
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
@@ -169,7 +132,9 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
     // Not awaited: the list is ready by the time a page looks a city up.
-    CityUtils.initCityList().catch((error: unknown) => logger.error('城市列表加载失败：', error));
+    import('./utils/cityUtils')
+      .then(({ CityUtils }) => CityUtils.initCityList())
+      .catch((error: unknown) => logger.error('城市列表加载失败：', error));
   }, []);
 
   const frame = useMemo(
@@ -184,10 +149,13 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     [nav],
   );
 
+  // The app-wide blocs (RecommendBloc, ImBloc, UserBloc, CommunityBloc: the classes marked
+  // `appWide`) are each made the first time a page looks it up and closed when the root view goes
+  // away. This view names none of them, so they load with the pages, not with the first chunk.
   const tree = (
-    <Blocs>
+    <AppBlocProvider>
       <RefreshConfiguration value={refreshDefaults}>{frame}</RefreshConfiguration>
-    </Blocs>
+    </AppBlocProvider>
   );
   return tree;
 }

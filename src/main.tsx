@@ -7,12 +7,14 @@ import { isAndroid } from './platform/detection';
 import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
-import { HttpUtil } from './utils/http/HttpUtil';
 
 async function main(): Promise<void> {
   // The response cache's database and the SQLite engine under it (a large wasm download, which
-  // the page also preloads) start loading now, beside the app, not at the first cached read.
-  HttpUtil.getInstance().cache.warmUp();
+  // the page also preloads) start loading now, beside the app, not at the first cached read. The
+  // client comes in a chunk of its own, which the first page needs soon anyway.
+  import('./utils/http/HttpUtil')
+    .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
+    .catch((error: unknown) => console.error(error));
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {
