@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
-import { setShareNotifier } from './platform/share/SharePlugin';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -15,7 +14,7 @@ import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
 import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
-import { LocalData } from './data/LocalData';
+import type { LocalData } from './data/LocalData';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { setLoginRule } from './utils/http/loginRule';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
@@ -110,15 +109,26 @@ function typeNameOf(value: unknown): string {
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
-  setShareNotifier((text) => void UtilsToast.toast(text));
+  // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
+  import('./platform/share/SharePlugin')
+    .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
+    .catch((error: unknown) => logger.error('分享提示未能设置：', error));
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
 
 let appNavigator: NavigatorState | null = null;
+// The local store comes with the first page, which loads it before anything is pushed; until its
+// code is here there is no store, and so no cached user, as before the store's first load.
+let localData: typeof LocalData | null = null;
 
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
 export function createAppNavigator(): NavigatorState {
-  appNavigator ??= new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
+  if (!appNavigator) {
+    import('./data/LocalData')
+      .then((m) => (localData = m.LocalData))
+      .catch((error: unknown) => logger.error('本地数据加载失败：', error));
+    appNavigator = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => localData?.getMeInfo() ?? null)], '/').makeRoot();
+  }
   return appNavigator;
 }
 
