@@ -7,6 +7,7 @@ import { isAndroid } from './platform/detection';
 import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
+import { preloadPage } from './route/preload';
 
 async function main(): Promise<void> {
   // The response cache's database and the SQLite engine under it (a large wasm download, which
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // Every run comes to the main page, at once with a login and after the login page without one:
+  // its code comes beside the first page's, not after the local store has been read.
+  void preloadPage('/main-page');
 }
 
 void main();
