@@ -10,12 +10,6 @@ import { amapCoreKey } from './config';
 import { preloadPage } from './route/preload';
 
 async function main(): Promise<void> {
-  // The response cache's database and the SQLite engine under it (a large wasm download, which
-  // the page also preloads) start loading now, beside the app, not at the first cached read. The
-  // client comes in a chunk of its own, which the first page needs soon anyway.
-  import('./utils/http/HttpUtil')
-    .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
-    .catch((error: unknown) => console.error(error));
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {
@@ -30,8 +24,14 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Every run comes to the main page, at once with a login and after the login page without one:
-  // its code comes beside the first page's, not after the local store has been read.
-  void preloadPage('/main-page');
+  // its code comes right after the first page's, while the local store is read, not after. Then
+  // the response cache's database and the SQLite engine under it (a large wasm download, which
+  // the page preloads) start loading, ahead of the first cached read, the main page's.
+  preloadPage('/')
+    .then(() => preloadPage('/main-page'))
+    .then(() => import('./utils/http/HttpUtil'))
+    .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
+    .catch((error: unknown) => console.error(error));
 }
 
 void main();
