@@ -25,14 +25,9 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       output: {
-        // React in a file of its own beside the app's shell: the two download side by side at the
-        // start (and React stays cached across releases of the app); the rest loads as usual.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'shell', tags: ['$initial'], priority: 1 },
-          ],
-        },
+        // React in a file of its own beside the app's: the two download side by side at the start
+        // (and React stays cached across releases of the app); the rest is split as usual.
+        codeSplitting: { groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
       },
     },
   },
