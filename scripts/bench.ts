@@ -266,7 +266,18 @@ async function benchHomeFeed(): Promise<void> {
                   wait();
                 }),
             )
-          : await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+          : // The load event can come before the first paint: wait for the paint itself.
+            await page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  new PerformanceObserver((list, observer) => {
+                    const first = list.getEntries()[0];
+                    if (!first) return;
+                    observer.disconnect();
+                    resolve(first.startTime);
+                  }).observe({ type: 'paint', buffered: true });
+                }),
+            );
         await context.close();
         return value;
       };
