@@ -20,7 +20,17 @@ export default defineConfig({
   // `npm start` adds --host, so a phone on the same network can open the app.
   server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy },
   preview: { port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // React in a file of its own beside the app's: the two download side by side at the start
+        // (and React stays cached across releases of the app); the rest is split as usual.
+        codeSplitting: { groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
+    },
+  },
   // Every dependency is found and bundled when the server starts, so no page is reloaded later
   // because a module it opened brought in a new one.
   optimizeDeps: {

@@ -266,7 +266,18 @@ async function benchHomeFeed(): Promise<void> {
                   wait();
                 }),
             )
-          : await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+          : // The load event can come before the first paint: wait for the paint itself.
+            await page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  new PerformanceObserver((list, observer) => {
+                    const first = list.getEntries()[0];
+                    if (!first) return;
+                    observer.disconnect();
+                    resolve(first.startTime);
+                  }).observe({ type: 'paint', buffered: true });
+                }),
+            );
         await context.close();
         return value;
       };
@@ -573,8 +584,9 @@ async function coldStart(port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // BENCH_ONLY=startup runs the start-up section alone.
-  if (process.env.BENCH_ONLY === 'startup') return benchStartUp();
+  // BENCH_ONLY=firstload, home or startup runs that section alone.
+  const only = { firstload: benchFirstLoad, home: benchHomeFeed, startup: benchStartUp }[process.env.BENCH_ONLY ?? ''];
+  if (only) return only();
   await benchFirstLoad();
   if (process.env.BENCH_SKIP_HOME !== '1') await benchHomeFeed();
   if (process.env.BENCH_SKIP_STARTUP !== '1') await benchStartUp();

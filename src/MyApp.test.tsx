@@ -1,8 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { buildCustomFooter, MyApp } from './MyApp';
-import { Bloc } from './platform/bloc';
-import { NavigatorState } from './platform/navigator';
+import { useEffect } from 'react';
+import { buildCustomFooter, createAppNavigator, MyApp } from './MyApp';
+import { CommunityBloc } from './blocs/community/CommunityBloc';
+import { RecommendBloc } from './blocs/home/RecommendBloc';
+import { ImBloc } from './blocs/im/ImBloc';
+import { UserBloc } from './blocs/me/UserBloc';
+import { LocalData } from './data/LocalData';
+import { Bloc, useMaybeBloc } from './platform/bloc';
+import { NavigatorState, noTransition, Route, type RouteFactory } from './platform/navigator';
+import { loginDemoUser } from './test/appHarness';
 import type { LoginNewPageArguments } from './route/arguments';
 import type { LoadStatus } from './platform/refresh';
 import { copiedNotice, handleShareCall } from './platform/share/SharePlugin';
@@ -91,5 +98,50 @@ describe('MyApp', () => {
     } finally {
       delete (navigator as { clipboard?: unknown }).clipboard;
     }
+  });
+
+  it('provides each app-wide bloc, the same one to every view that looks it up, and closes them when it goes away', async () => {
+    const appWide = [RecommendBloc, ImBloc, UserBloc, CommunityBloc] as const;
+    class PageBloc extends Bloc<never, number> {
+      constructor() {
+        super(0);
+      }
+    }
+    const seen: ({ readonly isClosed: boolean } | null)[][] = [];
+    function Probe() {
+      const found = [useMaybeBloc(RecommendBloc), useMaybeBloc(ImBloc), useMaybeBloc(UserBloc), useMaybeBloc(CommunityBloc), useMaybeBloc(PageBloc)];
+      useEffect(() => void seen.push(found));
+      return null;
+    }
+    const factory: RouteFactory = {
+      guardedRoutes: {},
+      onGenerateRoute: (settings) => new Route({ settings, transition: noTransition, builder: () => (<><Probe /><Probe /></>) }),
+    };
+    const view = render(<MyApp navigator={new NavigatorState(factory, [], '/').makeRoot()} />);
+    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2));
+    const [first, second] = seen;
+    appWide.forEach((type, i) => expect(first[i]).toBeInstanceOf(type));
+    appWide.forEach((_, i) => expect(second[i]).toBe(first[i]));
+    // A bloc the root view does not provide stays a page's own.
+    expect([first[4], second[4]]).toEqual([null, null]);
+    view.unmount();
+    await new Promise((done) => setTimeout(done, 5));
+    expect(first.slice(0, 4).map((bloc) => bloc!.isClosed)).toEqual([true, true, true, true]);
+  });
+
+  it("the app navigator's guard reads the local store: logged out it opens the login page, logged in it lets the push through", async () => {
+    LocalData.resetForTests();
+    await LocalData.init();
+    // The one the app runs on (an earlier test's root view made it); root again after other tests' navigators.
+    const nav = createAppNavigator().makeRoot();
+    // The store's code comes in beside the first page; its answer is the same before and after.
+    await import('./data/LocalData');
+    await new Promise((done) => setTimeout(done, 0));
+    await nav.pushNamed('/me-collection-page');
+    await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/login-page']));
+    nav.pop();
+    await loginDemoUser();
+    void nav.pushNamed('/me-collection-page');
+    await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/me-collection-page']));
   });
 });

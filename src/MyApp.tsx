@@ -1,11 +1,9 @@
 // The root view: the app-wide blocs, the toast layer, the list defaults and the frame with its
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BlocProvider, setBlocErrorReporter, type Bloc } from './platform/bloc';
-import { RecommendBloc } from './blocs/home/RecommendBloc';
+import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
-import { setShareNotifier } from './platform/share/SharePlugin';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -16,39 +14,14 @@ import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
 import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
-import { LocalData } from './data/LocalData';
-import { MeRepository } from './blocs/me/MeRepository';
-import { UserBloc } from './blocs/me/UserBloc';
+import type { LocalData } from './data/LocalData';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
-import { HttpUtil } from './utils/http/HttpUtil';
+import { setLoginRule } from './utils/http/loginRule';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
-import { CityUtils } from './utils/cityUtils';
 import { logger, logText } from './utils/logger';
-import { ImBloc } from './blocs/im/ImBloc';
-import { CommunityBloc } from './blocs/community/CommunityBloc';
 import './MyApp.css';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app-wide list holds blocs of every event and state kind
-type AnyBloc = Bloc<any, any>;
-
-interface AppBloc {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a bloc class of any constructor
-  type: abstract new (...args: any[]) => AnyBloc;
-  create: () => AnyBloc;
-}
-
-/**
- * The app-wide blocs, outermost first. Each is made the first time a page looks it up and closed
- * when the root view goes away.
- */
-export const appBlocs: readonly AppBloc[] = [
-  { type: RecommendBloc, create: () => new RecommendBloc() },
-  { type: ImBloc, create: () => new ImBloc() },
-  { type: UserBloc, create: () => new UserBloc(new MeRepository()) },
-  { type: CommunityBloc, create: () => new CommunityBloc() },
-];
 
 /** The toolkit's own labels come built in; these are the app's delegates, in order. */
 export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
@@ -103,17 +76,6 @@ export const refreshDefaults: RefreshDefaults = {
   enableBallisticLoad: true,
 };
 
-function Blocs({ children }: { children: ReactNode }) {
-  return appBlocs.reduceRight<ReactNode>(
-    (inner, b) => (
-      <BlocProvider key={b.type.name} type={b.type} create={b.create}>
-        {inner}
-      </BlocProvider>
-    ),
-    children,
-  );
-}
-
 // Navigators on which a login page opened for an expired session is still on the stack.
 const loginOpen = new WeakSet<NavigatorState>();
 
@@ -146,16 +108,27 @@ function typeNameOf(value: unknown): string {
  * notice, and the logger for failures of bloc handlers (it masks what the event carries).
  */
 export function installAppRules(): void {
-  HttpUtil.setLoginRule(() => openLoginPage(rootNavigator()));
-  setShareNotifier((text) => void UtilsToast.toast(text));
+  setLoginRule(() => openLoginPage(rootNavigator()));
+  // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
+  import('./platform/share/SharePlugin')
+    .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
+    .catch((error: unknown) => logger.error('分享提示未能设置：', error));
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
 
 let appNavigator: NavigatorState | null = null;
+// The local store comes with the first page, which loads it before anything is pushed; until its
+// code is here there is no store, and so no cached user, as before the store's first load.
+let localData: typeof LocalData | null = null;
 
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
 export function createAppNavigator(): NavigatorState {
-  appNavigator ??= new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
+  if (!appNavigator) {
+    import('./data/LocalData')
+      .then((m) => (localData = m.LocalData))
+      .catch((error: unknown) => logger.error('本地数据加载失败：', error));
+    appNavigator = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => localData?.getMeInfo() ?? null)], '/').makeRoot();
+  }
   return appNavigator;
 }
 
@@ -169,7 +142,9 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
     // Not awaited: the list is ready by the time a page looks a city up.
-    CityUtils.initCityList().catch((error: unknown) => logger.error('城市列表加载失败：', error));
+    import('./utils/cityUtils')
+      .then(({ CityUtils }) => CityUtils.initCityList())
+      .catch((error: unknown) => logger.error('城市列表加载失败：', error));
   }, []);
 
   const frame = useMemo(
@@ -184,10 +159,13 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     [nav],
   );
 
+  // The app-wide blocs (RecommendBloc, ImBloc, UserBloc, CommunityBloc: the classes marked
+  // `appWide`) are each made the first time a page looks it up and closed when the root view goes
+  // away. This view names none of them, so they load with the pages, not with the first chunk.
   const tree = (
-    <Blocs>
+    <AppBlocProvider>
       <RefreshConfiguration value={refreshDefaults}>{frame}</RefreshConfiguration>
-    </Blocs>
+    </AppBlocProvider>
   );
   return tree;
 }

@@ -7,12 +7,9 @@ import { isAndroid } from './platform/detection';
 import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
-import { HttpUtil } from './utils/http/HttpUtil';
+import { preloadPage } from './route/preload';
 
 async function main(): Promise<void> {
-  // The response cache's database and the SQLite engine under it (a large wasm download, which
-  // the page also preloads) start loading now, beside the app, not at the first cached read.
-  HttpUtil.getInstance().cache.warmUp();
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {
@@ -26,6 +23,15 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // Every run comes to the main page, at once with a login and after the login page without one:
+  // its code comes right after the first page's, while the local store is read, not after. Then
+  // the response cache's database and the SQLite engine under it (a large wasm download, which
+  // the page preloads) start loading, ahead of the first cached read, the main page's.
+  preloadPage('/')
+    .then(() => preloadPage('/main-page'))
+    .then(() => import('./utils/http/HttpUtil'))
+    .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
+    .catch((error: unknown) => console.error(error));
 }
 
 void main();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocLookup, useBlocState } from './bloc';
+import { AppBlocProvider, Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocLookup, useBlocState, useMaybeBloc } from './bloc';
 
 class Inc {
   constructor(readonly by: number, readonly delay = 0) {}
@@ -141,6 +141,113 @@ describe('BlocProvider', () => {
   it('fails clearly when no provider is above', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Count />)).toThrow(/No BlocProvider for CounterBloc/);
+  });
+});
+
+describe('AppBlocProvider', () => {
+  class AppCounter extends CounterBloc {
+    static readonly appWide = true;
+    static appMade = 0;
+    constructor() {
+      super();
+      AppCounter.appMade++;
+    }
+  }
+  class OtherAppCounter extends CounterBloc {
+    static readonly appWide = true;
+  }
+  // Inherits the mark, but is not app-wide itself.
+  class DerivedCounter extends AppCounter {}
+
+  function Grab({ type, into }: { type: typeof CounterBloc; into: (CounterBloc | null)[] }) {
+    const found = useMaybeBloc(type);
+    useEffect(() => {
+      into.push(found);
+    });
+    return null;
+  }
+
+  it('makes each app-wide bloc at its first lookup, once for every view, and closes them all on a real unmount', async () => {
+    AppCounter.appMade = 0;
+    const seen: (CounterBloc | null)[] = [];
+    function Host() {
+      const [show, setShow] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setShow(true)}>
+            show
+          </button>
+          {show && (
+            <>
+              <Grab type={AppCounter} into={seen} />
+              <div>
+                <Grab type={AppCounter} into={seen} />
+              </div>
+              <Grab type={OtherAppCounter} into={seen} />
+            </>
+          )}
+        </>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <AppBlocProvider>
+          <Host />
+        </AppBlocProvider>
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(AppCounter.appMade).toBe(0);
+    await act(async () => screen.getByRole('button', { name: 'show' }).click());
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    // Strict mode's second render and remount made no second bloc and closed none.
+    expect(AppCounter.appMade).toBe(1);
+    const counters = new Set(seen.filter((b) => b instanceof AppCounter));
+    const others = new Set(seen.filter((b) => b instanceof OtherAppCounter));
+    expect([counters.size, others.size]).toEqual([1, 1]);
+    const [first] = counters;
+    const [other] = others;
+    expect([first!.closed, other!.closed]).toEqual([false, false]);
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 5));
+    expect([first!.closed, other!.closed]).toEqual([true, true]);
+  });
+
+  it('gives nothing for a class that is not app-wide itself, and a closer provider wins', () => {
+    const seen: (CounterBloc | null)[] = [];
+    const own = new AppCounter();
+    render(
+      <AppBlocProvider>
+        <Grab type={CounterBloc} into={seen} />
+        <Grab type={DerivedCounter} into={seen} />
+        <BlocProvider type={AppCounter} create={() => own}>
+          <Grab type={AppCounter} into={seen} />
+        </BlocProvider>
+      </AppBlocProvider>,
+    );
+    expect(seen).toEqual([null, null, own]);
+  });
+
+  it('makes a bloc anew for a lookup after its app-wide one was closed', async () => {
+    const got: { lookUp?: () => AppCounter } = {};
+    function Later() {
+      const lookUp = useBlocLookup(AppCounter);
+      useEffect(() => {
+        got.lookUp = lookUp;
+      });
+      return null;
+    }
+    render(
+      <AppBlocProvider>
+        <Later />
+      </AppBlocProvider>,
+    );
+    const first = got.lookUp!();
+    first.close();
+    const next = got.lookUp!();
+    expect(next).not.toBe(first);
+    expect(next.isClosed).toBe(false);
+    expect(got.lookUp!()).toBe(next);
   });
 });
 

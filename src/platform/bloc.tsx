@@ -140,8 +140,8 @@ export abstract class Bloc<E, S> {
 type AnyBloc = Bloc<any, any>;
 
 interface Holder {
-  type: Ctor<AnyBloc>;
-  get(): AnyBloc;
+  /** The bloc this holder gives for a lookup of `type`, made if need be; null when it has none. */
+  find(type: Ctor<AnyBloc>): AnyBloc | null;
 }
 
 interface Scope {
@@ -169,8 +169,8 @@ export function BlocProvider<B extends AnyBloc>({
 
   const scope = useMemo<Scope>(() => {
     const holder: Holder = {
-      type,
-      get: () => {
+      find: (wanted) => {
+        if (type !== wanted && !(type.prototype instanceof wanted)) return null;
         if (instance.current === null || instance.current.isClosed) instance.current = createRef.current();
         return instance.current;
       },
@@ -193,6 +193,56 @@ export function BlocProvider<B extends AnyBloc>({
   return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
 }
 
+/**
+ * An app-wide bloc class: `static readonly appWide = true` on the class itself (a subclass is not
+ * app-wide unless it says so too); it is made with its default dependencies.
+ */
+function isAppWide(type: Ctor<AnyBloc>): type is new () => AnyBloc {
+  return Object.hasOwn(type, 'appWide') && (type as { appWide?: unknown }).appWide === true;
+}
+
+/**
+ * Provides every app-wide bloc to the views below: one of each, made at its first lookup from the
+ * class the view names, and closed on unmount. The provider imports none of them, so a bloc and
+ * what it needs load with the first page that looks it up, not with the app's first chunk.
+ */
+export function AppBlocProvider({ children }: { children?: ReactNode }) {
+  const parent = useContext(BlocScope);
+  const made = useRef(new Map<Ctor<AnyBloc>, AnyBloc>());
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const scope = useMemo<Scope>(() => {
+    const holder: Holder = {
+      find: (type) => {
+        if (!isAppWide(type)) return null;
+        let bloc = made.current.get(type);
+        if (!bloc || bloc.isClosed) {
+          bloc = new type();
+          made.current.set(type, bloc);
+        }
+        return bloc;
+      },
+    };
+    return { holders: [holder], parent };
+  }, [parent]);
+
+  useEffect(() => {
+    // As for one bloc: a strict-mode remount closes nothing.
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    pendingClose.current = null;
+    const blocs = made.current;
+    return () => {
+      pendingClose.current = setTimeout(() => {
+        const open = [...blocs.values()];
+        blocs.clear();
+        for (const bloc of open) bloc.close();
+      }, 0);
+    };
+  }, []);
+
+  return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
+}
+
 /** Looks up the nearest provided bloc of the given class, creating it on first lookup. */
 export function useBloc<B extends AnyBloc>(type: Ctor<B>): B {
   const bloc = useMaybeBloc(type);
@@ -207,7 +257,10 @@ export function useMaybeBloc<B extends AnyBloc>(type: Ctor<B>): B | null {
 
 function findBloc<B extends AnyBloc>(scope: Scope | null, type: Ctor<B>): B | null {
   for (let s = scope; s; s = s.parent) {
-    for (const h of s.holders) if (h.type === type || h.type.prototype instanceof type) return h.get() as B;
+    for (const h of s.holders) {
+      const bloc = h.find(type);
+      if (bloc) return bloc as B;
+    }
   }
   return null;
 }

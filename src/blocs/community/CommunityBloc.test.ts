@@ -12,7 +12,6 @@ import { MediaService } from '../../api/media/MediaService';
 import { PublishService } from '../../api/publish/PublishService';
 import { apiHost } from '../../config';
 import { LocalData } from '../../data/LocalData';
-import { appBlocs } from '../../MyApp';
 import { useWatched } from '../../platform/watched';
 import { VfsDirectory, VfsFile, useVfsStore } from '../../platform/fs/vfs';
 import { MemoryVfsStore } from '../../platform/fs/vfsStore';
@@ -108,13 +107,14 @@ afterEach(() => {
 });
 
 describe('the community bloc', () => {
-  it('starts with no lists in InitialCommunityState, and is the last of the app-wide blocs', () => {
+  it('starts with no lists in InitialCommunityState, and is an app-wide bloc made with its own repositories', () => {
     expect([bloc.state.typeName, bloc.circles, bloc.posts, bloc.topicList, bloc.postDetailPage]).toEqual(['InitialCommunityState', [], [], [], null]);
     expect(bloc.commentRepository).toBeInstanceOf(CommentRepository);
-    const last = appBlocs.at(-1)!;
-    expect(last.type).toBe(CommunityBloc);
-    const made = last.create() as CommunityBloc;
+    expect(CommunityBloc.appWide).toBe(true);
+    // What the root view makes at the first lookup: the class with its default dependencies.
+    const made = new CommunityBloc();
     expect(made.repository).toBeInstanceOf(CommunityRepository);
+    expect(made.commentRepository).toBeInstanceOf(CommentRepository);
     made.close();
   });
 

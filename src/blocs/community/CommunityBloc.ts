@@ -74,6 +74,8 @@ async function localFile(item: SelectedMedia) {
 }
 
 export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
+  /** One for the whole app, made by the root view at its first lookup. */
+  static readonly appWide = true;
   static readonly typeName = 'CommunityBloc';
   /** Every page's community reads go through it. */
   readonly repository: CommunityRepository;

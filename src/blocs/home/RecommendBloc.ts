@@ -113,6 +113,8 @@ export const isNearbyState = (s: RecommendState) =>
   s instanceof NearbyLoadingState || s instanceof NearbyLoadedState || s instanceof NearbyLoadedErrorState || s instanceof NearbyNetworkErrorState;
 
 export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
+  /** One for the whole app, made by the root view at its first lookup. */
+  static readonly appWide = true;
   readonly recommendService: RecommendService;
   readonly recommendRepository: RecommendRepository;
   /** The last recommended feed; the recommend page reads it and replaces or extends it. */

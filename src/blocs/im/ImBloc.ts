@@ -69,6 +69,8 @@ export const appImBlocDeps: ImBlocDeps = {
 };
 
 export class ImBloc extends Bloc<ImEvent, ImState> {
+  /** One for the whole app, made by the root view at its first lookup. */
+  static readonly appWide = true;
   newMessagesSubscription: StreamSubscription | null = null;
   sendSuccessSubscription: StreamSubscription | null = null;
   refreshConversationSubscription: StreamSubscription | null = null;

@@ -99,6 +99,8 @@ export interface UserBlocOptions {
 type LastLogin = { token: string } | 'failed' | null;
 
 export class UserBloc extends Bloc<UserEvent, UserState> {
+  /** One for the whole app, made by the root view at its first lookup. */
+  static readonly appWide = true;
   static readonly typeName = 'UserBloc';
   readonly meRepository: MeRepository;
   /** The list holder of the profile page built last; the profile pages set it as they build. */

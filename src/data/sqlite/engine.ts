@@ -1,6 +1,6 @@
 // Loads SQLite compiled to WebAssembly once per run: in the browser the wasm file comes from the
 // build's asset URL, in Node (tests, scripts) straight from node_modules.
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
@@ -9,6 +9,9 @@ function runsInNode(): boolean {
 }
 
 async function load(): Promise<SqlJsStatic> {
+  // Fetched with the wasm, not with the HTTP client that opens the cache: the first page needs the
+  // client, not the engine.
+  const { default: initSqlJs } = await import('sql.js');
   if (runsInNode()) {
     // Module names in variables keep the browser bundle from trying to resolve them.
     const fsName = 'node:fs/promises';

@@ -2,7 +2,9 @@
 import type { CSSProperties } from 'react';
 import { screenHeight, sh, sp, sw } from '../../platform/screen';
 import { AppColors, css, cssColor, type ColorLike } from '../../res/AppColors';
-import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+// Their own pictures only, not the app's whole table of them: the loading view is in the first load.
+import contentEmpty from '../../../assets/images/content_empty.png?url';
+import noNetwork from '../../../assets/images/noNetwork.png?url';
 import { TextStyles } from '../../res/TextStyles';
 import { FadingFourSpinner } from './spinners';
 import './StatusViews.css';
@@ -31,7 +33,7 @@ export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry
   };
   return (
     <div className="vk-no-network" style={{ height: screenHeight(), marginBottom: sh(200) }}>
-      <img src={assetUrl(AssetImageProvider.noNetwork)} alt="" className="vk-no-network-picture" />
+      <img src={noNetwork} alt="" className="vk-no-network-picture" />
       <span className="vk-no-network-message" style={{ bottom: 220, fontSize: sp(42) }}>
         {message}
       </span>
@@ -46,7 +48,7 @@ export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry
 export function empty() {
   return (
     <div className="vk-empty">
-      <img src={assetUrl(AssetImageProvider.contentEmpty)} alt="" style={{ width: sw(310), height: sw(310) }} />
+      <img src={contentEmpty} alt="" style={{ width: sw(310), height: sw(310) }} />
       <span style={{ ...TextStyles.subtitleStyle, fontSize: sp(42) }}>空空如也~</span>
     </div>
   );

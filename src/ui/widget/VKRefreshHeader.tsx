@@ -1,7 +1,8 @@
 // The app's pull-to-refresh header: the animated refresh picture grows with the pull, springs to
 // full size while refreshing and shrinks away when the refresh ends.
 import { sw } from '../../platform/screen';
-import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+// The picture itself, not the app's whole table of pictures: the header is part of the first load.
+import refreshGif from '../../../images/raw/refresh.gif?url';
 import type { RefreshDefaults } from '../../platform/refresh';
 import { triggerDistance } from './RefreshController';
 
@@ -26,7 +27,7 @@ export function VKRefreshHeader({ pull, refreshing, completed }: VKRefreshHeader
   return (
     <div className="vk-refresh-header" data-testid="refresh-header" style={{ width: size, height: size, transform: `scale(${outer})`, transition: completed ? 'transform 400ms linear' : 'none' }}>
       <img
-        src={assetUrl(AssetImageProvider.refreshHeaderGif)}
+        src={refreshGif}
         alt=""
         width={size}
         height={size}

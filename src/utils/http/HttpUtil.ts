@@ -5,12 +5,13 @@
 // parsed so that 30 and 30.0 stay apart.
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { apiHost } from '../../config';
-import { logger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 import { AuthorityDioInterceptor } from './AuthorityDioInterceptor';
 import { isJsonBody, requestBodyText } from './body';
 import { DioCache } from './DioCache';
 import { createFetchAdapter, type Timeouts } from './fetchAdapter';
 import { LogInterceptor } from './LogInterceptor';
+import { loginRequired, setLoginRule } from './loginRule';
 import { LocalData } from '../../data/LocalData';
 
 export { buildCacheOptions, kContentTypeJsonOptions, kDefaultCacheMaxAge, type CacheSettings } from './cacheOptions';
@@ -77,7 +78,6 @@ export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
 
 export class HttpUtil {
   private static instance: HttpUtil | null = null;
-  private static loginRule: (() => void) | null = null;
   /** The shared client. */
   readonly dio: AxiosInstance;
   /** The shared client's response cache. */
@@ -106,12 +106,11 @@ export class HttpUtil {
 
   /** Sets what a reply with code 402 starts: the root view opens the login page with it. */
   static setLoginRule(rule: (() => void) | null): void {
-    HttpUtil.loginRule = rule;
+    setLoginRule(rule);
   }
 
   /** Runs the login rule; before the root view has set one the request is only logged. */
   static loginRequired(): void {
-    if (HttpUtil.loginRule) HttpUtil.loginRule();
-    else logger.error('登录页打开失败：', new Error('No login rule is set'));
+    loginRequired();
   }
 }
