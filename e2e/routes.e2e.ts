@@ -15,7 +15,7 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-test('the first load fetches the shell and the splash page alone', async ({ page }) => {
+test('the first load fetches the shell, the splash page and, ahead, the main page alone', async ({ page }) => {
   const requests = recordRequests(page);
   // The clock stands still once the splash page is up, so it stays there while the load is read.
   await page.clock.install();
@@ -24,12 +24,15 @@ test('the first load fetches the shell and the splash page alone', async ({ page
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
   await page.waitForLoadState('networkidle');
   // The one module of another area the shell holds is the search option record, which the route
-  // table builds itself for the community search; the splash area comes in, and no other area
-  // (with a stored login the splash page fetches the main page's area ahead, once the store says so).
+  // table builds itself for the community search. The splash area comes in, then the main page's
+  // (every start ends there, at once with a login, after the login page without one); no other area.
   const areas = areaModules(requests);
-  expect(areas.filter((p) => !p.startsWith('/src/ui/splash/'))).toEqual(['/src/ui/community/search/SearchOption.ts']);
+  expect(areas.filter((p) => !p.startsWith('/src/ui/splash/') && !p.startsWith('/src/ui/main/'))).toEqual([
+    '/src/ui/community/search/SearchOption.ts',
+  ]);
   expect(areas).toContain('/src/ui/splash/SplashPage.tsx');
-  expect(requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u)).map((u) => new URL(u).pathname)).toEqual(['/src/ui/splash/pages.ts']);
+  const pageModules = requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u)).map((u) => new URL(u).pathname);
+  expect(pageModules).toEqual(['/src/ui/splash/pages.ts', '/src/ui/main/pages.ts']);
   expect(await stackNames(page)).toEqual(['/']);
   await page.clock.resume();
   await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
