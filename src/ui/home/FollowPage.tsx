@@ -23,6 +23,7 @@ import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
 import './home.css';
+import { useMountedRef } from '../widget/useMounted';
 
 const present = (list: (Review | null)[] | null | undefined): Review[] => (list ?? []).filter((x): x is Review => x !== null);
 
@@ -31,13 +32,7 @@ export function FollowPage() {
   const [controller] = useState(() => new RefreshController());
   const [pager] = useState(() => new FeedPager());
   const [reviews, setReviews] = useState<Review[] | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _getFollow = () => bloc.add(new RequestFollowEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 

@@ -31,6 +31,7 @@ import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
 import './home.css';
+import { useMountedRef } from '../widget/useMounted';
 
 const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
 const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
@@ -107,13 +108,7 @@ export function RecommendPage() {
   const [controller] = useState(() => new RefreshController());
   const [pager] = useState(() => new FeedPager());
   const [, rebuild] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _getHome = () => bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 

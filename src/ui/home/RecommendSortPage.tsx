@@ -14,6 +14,7 @@ import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
 import './home.css';
+import { useMountedRef } from '../widget/useMounted';
 
 const present = (list: (Review | null)[] | null | undefined): Review[] => (list ?? []).filter((x): x is Review => x !== null);
 
@@ -28,13 +29,7 @@ export function RecommendSortPage({ categoryId = null, title = null }: Recommend
   const [pager] = useState(() => new FeedPager());
   const [reviews, setReviews] = useState<Review[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const query = (pageNum: number) => ({
     ...feedBase(),

@@ -1,6 +1,6 @@
 // The password login, and the forgotten-password page where an SMS code proves the number and a
 // new password is set. Passwords leave the page only as their digest.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserBloc } from '../../blocs/me/UserBloc';
 import { LoginUserPassEvent, QueryUserSettingEvent } from '../../blocs/me/UserEvent';
 import { useBloc } from '../../platform/bloc';
@@ -20,6 +20,7 @@ import { ClearGlyph, kGlyphBack, kGlyphEyeHidden, kGlyphEyeShown, LoginGlyph } f
 import { digitsOnly, loginCircleTextField, loginTextField } from './widget/LoginTextFieldWidget';
 import { LoginTopWidget } from './widget/LoginTopWidget';
 import './login.css';
+import { useMountedRef } from '../widget/useMounted';
 
 const bottom = { position: ToastPostion.bottom };
 const center = { position: ToastPostion.center };
@@ -162,14 +163,7 @@ export function LoginForgetPassWord() {
   const countdown = useCodeCountdown(forgetCountdownLabel, false);
   const [sending, setSending] = useState(false);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const getPhoneCode = () => {
     if (countdown.counting || sending) return;

@@ -27,6 +27,7 @@ import { kGlyphBackThin, kGlyphCamera, LoginGlyph } from './widget/loginGlyphs';
 import { loginCircleTextField } from './widget/LoginTextFieldWidget';
 import { LoginTopWidget } from './widget/LoginTopWidget';
 import './login.css';
+import { useMountedRef } from '../widget/useMounted';
 
 const bottom = { position: ToastPostion.bottom };
 
@@ -187,14 +188,7 @@ export function LoginPerfectMsg() {
   const [avatarUrl, setAvatarUrl] = useState<string | null>(() => LocalData.getMeInfo()?.avatarUri ?? null);
   const [shown, setShown] = useState(false);
   const [editing, setEditing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const toMain = () => void nav.pushReplacementNamed('/main-page');
 

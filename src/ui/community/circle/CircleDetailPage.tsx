@@ -17,6 +17,7 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import './circle.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 /** The profile page of `circle`, pushed as a plain page. */
 export function circleDetailRoute(circle: Circle): Route {
@@ -34,13 +35,7 @@ export function CircleDetailPage({ circle }: { circle: Circle }) {
   const [members, setMembers] = useState<UserInfo[]>([]);
   const pageNum = useRef(1);
   const loading = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // One page at a time; the page number moves only when its page has come.
   const _loading = async () => {

@@ -22,6 +22,7 @@ import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { VKAvatar } from '../../widget/VKAvatar';
 import { useCommentProvider } from './CommentProvider';
 import './post.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 export interface PostCommentListViewProps {
   post: Post;
@@ -151,13 +152,7 @@ export function PostCommentListView({ post, header }: PostCommentListViewProps) 
   const [comments, setComments] = useState<Comment[] | null>(null);
   const [firstFailed, setFirstFailed] = useState(false);
   const state = useRef({ comments: null as Comment[] | null, pageNum: 1, hasMore: true, loading: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const show = (next: Comment[]) => {
     state.current.comments = next;

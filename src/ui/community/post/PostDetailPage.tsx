@@ -39,6 +39,7 @@ import { Dynamic } from './Dynamic';
 import { PostCommentListView } from './PostCommentListView';
 import { SendCommentBottom } from './SendCommentBottom';
 import './post.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 export interface PostDetailPageProps {
   post?: Post | null;
@@ -86,13 +87,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
   useWatched(provider);
   useRouteTitle('帖子详情');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The bloc names the detail page shown last; a closed page does not stay there.
   useEffect(() => {

@@ -27,6 +27,7 @@ import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { FollowButton } from './FollowButton';
 import { kPostTagColor, PostTag } from './PostTag';
 import './community.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 export interface DynamicWidgetProps {
   post: Post;
@@ -82,13 +83,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   const userBloc = useMaybeBloc(UserBloc);
   const [avInfo, setAvInfo] = useState<VoAvInfo | null>(null);
   const [following, setFollowing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const videoUrl = post.videoUrl;
   const onVideoHost = typeof videoUrl === 'string' && videoUrl !== '' && MediaUtils.checkVideoUrl(videoUrl);
@@ -103,7 +98,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
       },
       () => undefined,
     );
-  }, [onVideoHost, videoUrl]);
+  }, [mounted, onVideoHost, videoUrl]);
 
   if (!author) return <div className="post-card-none" />;
 

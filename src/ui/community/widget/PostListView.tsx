@@ -15,6 +15,7 @@ import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { registerPosts, setAuthorFollow } from './authorFollow';
 import { DynamicWidget } from './DynamicWidget';
 import './community.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
 
@@ -42,13 +43,7 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
   state.current.posts = posts;
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => registerPosts(() => state.current.posts), []);
 
@@ -64,7 +59,7 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
         state.current.posts = next;
         if (mounted.current) setPosts(next);
       }),
-    [communityBloc],
+    [communityBloc, mounted],
   );
 
   const _onLoading = async () => {

@@ -14,6 +14,7 @@ import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusView
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import './device.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 const kPageSize = 10;
 
@@ -61,14 +62,7 @@ export function DeviceMessagePage() {
   const noMore = useRef(false);
   const loadingMore = useRef(false);
   const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadFirst = () => {
     const id = ++latest.current;

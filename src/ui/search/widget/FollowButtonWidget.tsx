@@ -1,7 +1,7 @@
 // The follow button at the end of the search area's user rows: "关注", or the check mark and
 // "已关注". A tap follows or unfollows through the user repository; the flag lives in the row's
 // own user record, so the button keeps its look across rebuilds and tab switches.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { MeRepository } from '../../../blocs/me/MeRepository';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { useMaybeBloc } from '../../../platform/bloc';
@@ -14,6 +14,7 @@ import { logger } from '../../../utils/logger';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { FollowSyncContext } from './followSync';
 import './SearchWidgets.css';
+import { useMountedRef } from '../../widget/useMounted';
 
 let repository: MeRepository | null = null;
 
@@ -37,13 +38,7 @@ export function FollowButtonWidget({ user }: { user: UserInfo }) {
   const sync = useContext(FollowSyncContext);
   // One request at a time: the button is disabled until the answer is in.
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const apply = (isFollow: boolean) => {
     if (sync) sync.setFollow(user, isFollow);
