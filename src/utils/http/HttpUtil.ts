@@ -11,7 +11,7 @@ import { isJsonBody, requestBodyText } from './body';
 import { DioCache } from './DioCache';
 import { createFetchAdapter, type Timeouts } from './fetchAdapter';
 import { LogInterceptor } from './LogInterceptor';
-import { loginRequired, setLoginRule } from './loginRule';
+import { loginRequired } from './loginRule';
 import { LocalData } from '../../data/LocalData';
 
 export { buildCacheOptions, kContentTypeJsonOptions, kDefaultCacheMaxAge, type CacheSettings } from './cacheOptions';
@@ -63,7 +63,7 @@ export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
   client.defaults.headers = { common: { Accept: 'application/json, text/plain, */*' } } as unknown as typeof client.defaults.headers;
   const chain: Interceptor[] = [
     new LogInterceptor(parts.logger),
-    new AuthorityDioInterceptor(parts.onLoginRequired ?? (() => HttpUtil.loginRequired())),
+    new AuthorityDioInterceptor(parts.onLoginRequired ?? loginRequired),
     parts.cache ?? new DioCache({ account: cacheAccount }),
   ];
   // axios runs request interceptors last-added first; replies run in the order added.
@@ -102,15 +102,5 @@ export class HttpUtil {
   static getInstance(): HttpUtil {
     if (!HttpUtil.instance) HttpUtil.instance = new HttpUtil();
     return HttpUtil.instance;
-  }
-
-  /** Sets what a reply with code 402 starts: the root view opens the login page with it. */
-  static setLoginRule(rule: (() => void) | null): void {
-    setLoginRule(rule);
-  }
-
-  /** Runs the login rule; before the root view has set one the request is only logged. */
-  static loginRequired(): void {
-    loginRequired();
   }
 }
