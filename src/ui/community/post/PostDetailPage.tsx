@@ -38,8 +38,8 @@ import { CommentProvider, CommentProviderContext } from './CommentProvider';
 import { Dynamic } from './Dynamic';
 import { PostCommentListView } from './PostCommentListView';
 import { SendCommentBottom } from './SendCommentBottom';
-import './post.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './post.css';
 
 export interface PostDetailPageProps {
   post?: Post | null;
@@ -98,30 +98,28 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
     };
   }, [communityBloc, provider]);
 
-  const load = () => {
+  const load = async () => {
     if (!postId) return;
     setLoadFailed(false);
     if (!communityBloc) return;
-    communityBloc.repository.queryPostById(postId).then(
-      (reply) => {
-        if (!mounted.current) return;
-        if (!reply.data) throw new Error('The post is missing');
-        provider.reset(reply.data.postId);
-        setPost(reply.data);
-      },
-      (error: unknown) => {
-        logger.error('帖子加载失败：', error);
-        if (!mounted.current) return;
-        setLoadFailed(true);
-        void UtilsToast.toast((error instanceof Exception && error.msg) || '帖子加载失败，请检查网络');
-      },
-    );
+    try {
+      const reply = await communityBloc.repository.queryPostById(postId);
+      if (!reply.data) throw new Error('The post is missing');
+      if (!mounted.current) return;
+      provider.reset(reply.data.postId);
+      setPost(reply.data);
+    } catch (error) {
+      logger.error('帖子加载失败：', error);
+      if (!mounted.current) return;
+      setLoadFailed(true);
+      void UtilsToast.toast((error instanceof Exception && error.msg) || '帖子加载失败，请检查网络');
+    }
   };
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    load();
+    void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
   }, []);
 
@@ -341,7 +339,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
       {_buildDynamic()}
       {loadFailed && (
         <div className="post-detail-retry">
-          <button type="button" className="app-footer-text" onClick={load}>
+          <button type="button" className="app-footer-text" onClick={() => void load()}>
             加载失败！点击重试！
           </button>
         </div>

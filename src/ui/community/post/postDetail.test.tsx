@@ -117,6 +117,25 @@ describe('PostDetailPage', () => {
     expect(JSON.parse(asked('/vorlak-post/query/by/id')[0]!.body)).toMatchObject({ postId: 'p4003' });
   });
 
+  it.each([
+    ['refused', { code: 500, msg: '帖子不存在', data: null }, '帖子不存在'],
+    ['answered without the post', { code: 200, msg: '成功', data: null }, '帖子加载失败，请检查网络'],
+  ])('a load by id that is %s says so and offers a retry', async (_, answer, message) => {
+    // A post no other test here has loaded: a stored answer would be served without asking.
+    demoServer.use(http.post(`${apiHost}/vorlak-post/query/by/id`, () => HttpResponse.json(answer), { once: true }));
+    const { page } = await openDetail({ postId: 'p4024' });
+    await page().findByRole('button', { name: '加载失败！点击重试！' });
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it('the retry of a refused load by id loads the post', async () => {
+    demoServer.use(http.post(`${apiHost}/vorlak-post/query/by/id`, () => HttpResponse.json({ code: 500, msg: '帖子不存在', data: null }), { once: true }));
+    const { page } = await openDetail({ postId: 'p4025' });
+    fireEvent.click(await page().findByRole('button', { name: '加载失败！点击重试！' }));
+    await page().findByRole('heading', { name: '海边日出随手拍' });
+    expect(page().queryByRole('button', { name: '加载失败！点击重试！' })).toBeNull();
+  });
+
   it('opened with neither a post nor an id, it shows its placeholders and asks for nothing', async () => {
     const { page } = await openDetail({});
     expect(page().getByRole('heading', { name: '评论 (0)' })).toBeInTheDocument();
