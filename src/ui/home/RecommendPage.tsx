@@ -30,8 +30,8 @@ import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
-import './home.css';
 import { useMountedRef } from '../widget/useMounted';
+import './home.css';
 
 const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
 const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);

@@ -13,8 +13,8 @@ import { VKAppBar } from '../widget/VKAppBar';
 import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
-import './home.css';
 import { useMountedRef } from '../widget/useMounted';
+import './home.css';
 
 const present = (list: (Review | null)[] | null | undefined): Review[] => (list ?? []).filter((x): x is Review => x !== null);
 

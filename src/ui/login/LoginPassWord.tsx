@@ -19,8 +19,8 @@ import { unfocusAll, useFocusNode } from './widget/FocusNode';
 import { ClearGlyph, kGlyphBack, kGlyphEyeHidden, kGlyphEyeShown, LoginGlyph } from './widget/loginGlyphs';
 import { digitsOnly, loginCircleTextField, loginTextField } from './widget/LoginTextFieldWidget';
 import { LoginTopWidget } from './widget/LoginTopWidget';
-import './login.css';
 import { useMountedRef } from '../widget/useMounted';
+import './login.css';
 
 const bottom = { position: ToastPostion.bottom };
 const center = { position: ToastPostion.center };

@@ -26,8 +26,8 @@ import { unfocusAll } from './widget/FocusNode';
 import { kGlyphBackThin, kGlyphCamera, LoginGlyph } from './widget/loginGlyphs';
 import { loginCircleTextField } from './widget/LoginTextFieldWidget';
 import { LoginTopWidget } from './widget/LoginTopWidget';
-import './login.css';
 import { useMountedRef } from '../widget/useMounted';
+import './login.css';
 
 const bottom = { position: ToastPostion.bottom };
 

@@ -16,8 +16,8 @@ import { RWImage } from '../../widget/RWImage';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import './circle.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './circle.css';
 
 /** The profile page of `circle`, pushed as a plain page. */
 export function circleDetailRoute(circle: Circle): Route {

@@ -21,8 +21,8 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { VKAvatar } from '../../widget/VKAvatar';
 import { useCommentProvider } from './CommentProvider';
-import './post.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './post.css';
 
 export interface PostCommentListViewProps {
   post: Post;

@@ -26,8 +26,8 @@ import { showShareMenu, ShareMenu } from '../../widget/ShareMenu';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { FollowButton } from './FollowButton';
 import { kPostTagColor, PostTag } from './PostTag';
-import './community.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './community.css';
 
 export interface DynamicWidgetProps {
   post: Post;

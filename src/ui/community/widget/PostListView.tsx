@@ -14,8 +14,8 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { registerPosts, setAuthorFollow } from './authorFollow';
 import { DynamicWidget } from './DynamicWidget';
-import './community.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './community.css';
 
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
 

@@ -13,8 +13,8 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import './device.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './device.css';
 
 const kPageSize = 10;
 

@@ -13,8 +13,8 @@ import { AppColors, cssColor } from '../../../res/AppColors';
 import { logger } from '../../../utils/logger';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { FollowSyncContext } from './followSync';
-import './SearchWidgets.css';
 import { useMountedRef } from '../../widget/useMounted';
+import './SearchWidgets.css';
 
 let repository: MeRepository | null = null;
 
