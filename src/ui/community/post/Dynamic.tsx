@@ -7,7 +7,6 @@ import { useNavigator } from '../../../platform/navigator';
 import { screenWidth, sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
 import type { Post } from '../../../pojo/vo/community/Post';
-import type { VoAvInfo } from '../../../pojo/vo/media/VoAvInfo';
 import { AppSize } from '../../../res/AppSize';
 import { TextStyles } from '../../../res/TextStyles';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
@@ -17,7 +16,7 @@ import { PageController } from '../../widget/PageController';
 import { RWImage } from '../../widget/RWImage';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { CircleCard } from '../widget/CircleCard';
-import { durationOf, firstFrame } from '../widget/DynamicWidget';
+import { durationOf, firstFrame, useAvInfo } from '../widget/DynamicWidget';
 import { kPostTagColor, PostTag } from '../widget/PostTag';
 import './post.css';
 
@@ -36,33 +35,13 @@ const Bar = ({ width, height = sp(40) }: { width: number | string; height?: numb
   <span className="post-block-bar" style={{ width, height }} aria-hidden="true" />
 );
 
-/** The whole seconds of the video, once the object store has told them. */
-function useVideoSeconds(videoUrl: string | null): number | null {
-  const [info, setInfo] = useState<{ url: string; avInfo: VoAvInfo } | null>(null);
-  useEffect(() => {
-    if (!videoUrl || !MediaUtils.checkVideoUrl(videoUrl)) return;
-    let alive = true;
-    new MediaUtils().getAvInfo(videoUrl).then(
-      (avInfo) => {
-        if (alive) setInfo({ url: videoUrl, avInfo });
-      },
-      // No length is shown when the store cannot tell it.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [videoUrl]);
-  return info && info.url === videoUrl ? durationOf(info.avInfo) : null;
-}
-
 export function Dynamic({ post, heroTag }: DynamicProps) {
   useWatched(post);
   const nav = useNavigator();
   const [pageController] = useState(() => new PageController(0));
   const pager = useRef<HTMLDivElement>(null);
   const videoUrl = post?.videoUrl ?? null;
-  const seconds = useVideoSeconds(videoUrl);
+  const seconds = durationOf(useAvInfo(videoUrl));
   const mediaHeight = screenWidth() * kMediaRatio;
   const photos = (post?.photo ?? []).filter((p): p is NonNullable<typeof p> & { url: string } => p !== null && typeof p.url === 'string' && p.url !== '');
 

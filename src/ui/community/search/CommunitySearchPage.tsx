@@ -25,6 +25,7 @@ import { RWImage } from '../../widget/RWImage';
 import { CustomAppBar } from '../../widget/VKAppBar';
 import { VKLoadingDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { firstFrame } from '../widget/DynamicWidget';
 import { CommunitySearchBox } from './CommunitySearchBox';
 import { SearchOption } from './SearchOption';
 import { hintTexts, kMatchDark, kMatchGrey, matchCharacters, searchLists, sectionOrder, type SectionKind } from './searchText';
@@ -53,7 +54,7 @@ export function postPicture(post: Post): string | null {
     const url = post.photo?.[0]?.url;
     return typeof url === 'string' && url !== '' ? url : null;
   }
-  return MediaUtils.checkVideoUrl(video) ? `${video}?vframe/jpg/offset/0` : null;
+  return MediaUtils.checkVideoUrl(video) ? firstFrame(video) : null;
 }
 
 /** The width of the community tab's "写帖子" button and the gap before it. */

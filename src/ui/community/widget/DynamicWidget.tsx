@@ -1,7 +1,7 @@
 // The card of one community post in every list of posts: the author with the follow button, the
 // title, up to three pictures or the video's first frame with its length, the topic and place
 // tags, and share, comment and like. A tap elsewhere on the card opens the post.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MediaUtils } from '../../../blocs/media/MediaUtils';
 import { MeRepository } from '../../../blocs/me/MeRepository';
 import { UserBloc } from '../../../blocs/me/UserBloc';
@@ -51,6 +51,26 @@ export function durationOf(avInfo: VoAvInfo | null): number | null {
   return Number.isFinite(seconds) ? Math.floor(seconds) : null;
 }
 
+/** The object store's metadata of a video on the app's video host, once it has told it; none for any other address. */
+export function useAvInfo(videoUrl: string | null | undefined): VoAvInfo | null {
+  const [info, setInfo] = useState<{ url: string; avInfo: VoAvInfo } | null>(null);
+  useEffect(() => {
+    if (!videoUrl || !MediaUtils.checkVideoUrl(videoUrl)) return;
+    let alive = true;
+    new MediaUtils().getAvInfo(videoUrl).then(
+      (avInfo) => {
+        if (alive) setInfo({ url: videoUrl, avInfo });
+      },
+      // No length is shown when the store cannot tell it.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [videoUrl]);
+  return info && info.url === videoUrl ? info.avInfo : null;
+}
+
 function _buildBottomTap({ iconName, text, onTap, button, label }: { iconName?: IconNames; text: string; onTap?: () => void; button?: ReactNode; label: string }) {
   const content = (
     <>
@@ -81,24 +101,12 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   const author = post.userInfo;
   useWatched(author);
   const userBloc = useMaybeBloc(UserBloc);
-  const [avInfo, setAvInfo] = useState<VoAvInfo | null>(null);
   const [following, setFollowing] = useState(false);
   const mounted = useMountedRef();
 
   const videoUrl = post.videoUrl;
   const onVideoHost = typeof videoUrl === 'string' && videoUrl !== '' && MediaUtils.checkVideoUrl(videoUrl);
-  // Once per card: the metadata of its video.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!onVideoHost || asked.current || !videoUrl) return;
-    asked.current = true;
-    new MediaUtils().getAvInfo(videoUrl).then(
-      (info) => {
-        if (mounted.current) setAvInfo(info);
-      },
-      () => undefined,
-    );
-  }, [mounted, onVideoHost, videoUrl]);
+  const avInfo = useAvInfo(videoUrl);
 
   if (!author) return <div className="post-card-none" />;
 
