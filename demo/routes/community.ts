@@ -2,8 +2,6 @@
 // a user's posts, deleting and collecting posts, the circles with their members, joining and
 // leaving them, and the topic search, over the community seed. Browsing works without a token;
 // a token the demo never issued is answered with code 402, and changes need a login.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { pageOf, wholeIn } from '../page';
@@ -26,6 +24,7 @@ import {
   visiblePosts,
   type DemoPost,
 } from '../seed/community';
+import { clipBytes, clipResponse, webmSeconds } from '../clips';
 import { CLIP_COUNT, contentTables } from '../seed/content';
 import { dishSvg } from '../seed/pictures';
 import { matches } from '../seed/search';
@@ -70,40 +69,9 @@ function postsOf(db: DemoDb, m: Members, viewer: DemoUser | null): DemoPost[] {
   );
 }
 
-const clips = new Map<number, Uint8Array>();
-
 /** The generated clip a seeded video post plays. */
-function clipOfPost(postId: string): Uint8Array {
-  const n = (Number(/\d+/.exec(postId)?.[0] ?? 0) % CLIP_COUNT) + 1;
-  let bytes = clips.get(n);
-  if (!bytes) {
-    bytes = new Uint8Array(readFileSync(path.join(import.meta.dirname, '..', 'media', `clip-${n}.webm`)));
-    clips.set(n, bytes);
-  }
-  return bytes;
-}
-
-/** A WebM file's length in seconds, from its segment's duration and timecode scale; null when it names none. */
-export function webmSeconds(bytes: Uint8Array): number | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let scale = 1_000_000;
-  for (let i = 0; i + 3 < bytes.length; i++) {
-    // TimecodeScale (0x2AD7B1), an unsigned integer of up to 8 bytes.
-    if (bytes[i] === 0x2a && bytes[i + 1] === 0xd7 && bytes[i + 2] === 0xb1) {
-      const size = bytes[i + 3]! & 0x7f;
-      if (bytes[i + 3]! & 0x80 && size > 0 && size <= 8 && i + 4 + size <= bytes.length) {
-        scale = 0;
-        for (let k = 0; k < size; k++) scale = scale * 256 + bytes[i + 4 + k]!;
-      }
-    }
-    // Duration (0x4489), a float of 4 or 8 bytes, in timecode units.
-    if (bytes[i] === 0x44 && bytes[i + 1] === 0x89) {
-      const size = bytes[i + 2];
-      if (size === 0x88 && i + 11 <= bytes.length) return (view.getFloat64(i + 3) * scale) / 1e9;
-      if (size === 0x84 && i + 7 <= bytes.length) return (view.getFloat32(i + 3) * scale) / 1e9;
-    }
-  }
-  return null;
+function clipOfPost(postId: string): number {
+  return (Number(/\d+/.exec(postId)?.[0] ?? 0) % CLIP_COUNT) + 1;
 }
 
 const hotness = (db: DemoDb, p: DemoPost) => p.likeCount + likeCount(db, 2, p.postId);
@@ -299,7 +267,7 @@ export const communityRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const postId = c.req.param('postId').replace(/\.webm$/, '');
     const post = postOfId(postId);
     if (!post || post.videoUrl !== postVideoPath(postId)) return c.notFound();
-    const clip = clipOfPost(postId);
+    const clip = clipBytes(clipOfPost(postId));
     const query = new URL(c.req.url).search;
     if (query === '?vframe/jpg/offset/0') return svg(dishSvg(`${postId}-video`, post.title ?? '', post.motif));
     if (query === '?avinfo') {
@@ -310,7 +278,7 @@ export const communityRoutes: RouteModule = (app: Hono, db: DemoDb) => {
       });
     }
     if (query !== '') return c.notFound();
-    return new Response(clip.slice().buffer, { headers: { 'Content-Type': 'video/webm', 'Content-Length': String(clip.byteLength), 'Cache-Control': 'public, max-age=3600' } });
+    return clipResponse(clipOfPost(postId), c.req.header('Range') ?? null);
   });
 
   app.get('/demo/media/post/:file', (c) => {

@@ -1,8 +1,6 @@
 // The review service of the home tab: the recommended, followed and nearby feeds, the categories
 // and filters, collecting, play records and removing one's own review; and the drawn covers,
 // category pictures, logos and the generated video clips its records point at.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { body, envelope } from '../reply';
@@ -18,6 +16,7 @@ import {
 } from '../seed/content';
 import { userOfToken, type DemoUser } from '../seed/user';
 import { isFollowing } from '../seed/users';
+import { clipResponse } from '../clips';
 import type { RouteModule } from './index';
 
 const SORT = { unsorted: true, sorted: false, empty: true };
@@ -283,33 +282,3 @@ export const homeRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     return merchant ? svg(merchantLogoSvg(merchant)) : c.notFound();
   });
 };
-
-const clips = new Map<number, Uint8Array>();
-
-function clipBytes(n: number): Uint8Array {
-  let bytes = clips.get(n);
-  if (!bytes) {
-    bytes = new Uint8Array(readFileSync(path.join(import.meta.dirname, '..', 'media', `clip-${n}.webm`)));
-    clips.set(n, bytes);
-  }
-  return bytes;
-}
-
-/** A clip, whole or the byte range asked for, so the player can seek. */
-function clipResponse(n: number, range: string | null): Response {
-  const bytes = clipBytes(n);
-  const headers: Record<string, string> = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' };
-  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!m || (m[1] === '' && m[2] === '')) return new Response(bytes.slice().buffer, { headers: { ...headers, 'Content-Length': String(bytes.length) } });
-  const size = bytes.length;
-  let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
-  let end = m[1] === '' || m[2] === '' ? size - 1 : Number(m[2]);
-  start = Math.max(0, start);
-  end = Math.min(size - 1, end);
-  if (start > end || start >= size) return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
-  const part = bytes.slice(start, end + 1);
-  return new Response(part.buffer, {
-    status: 206,
-    headers: { ...headers, 'Content-Length': String(part.length), 'Content-Range': `bytes ${start}-${end}/${size}` },
-  });
-}
