@@ -50,6 +50,8 @@ const SEED_NOW = Date.UTC(2024, 4, 20, 4, 0, 0);
 export const dishPicturePath = (goodsId: string) => `/demo/media/store/goods/${goodsId}.svg`;
 export const dealPicturePath = (dealId: string) => `/demo/media/store/deal/${dealId}.svg`;
 export const shopPhotoPath = (merchantId: string, index: number) => `/demo/media/store/photo/${merchantId}-${index}.svg`;
+/** A shop's main video; its first frame is the address followed by "?vframe/jpg/offset/0". */
+export const shopVideoPath = (merchantId: string) => `/demo/media/store/video/${merchantId}.webm`;
 
 const DISTRICTS: Record<string, [string, string, string]> = {
   m3001: ['350203', '思明区', '中山路'],
@@ -112,6 +114,7 @@ function merchantRecord(m: DemoMerchant, index: number): MerchantJson {
     cityBusinessCircleName: circle,
     isCloseReserve: false,
     lookCount: 1800 + index * 730,
+    mainVideo: shopVideoPath(m.id),
     merchantsDescChild: '人均 ￥' + yuanText(6800 + index * 1500),
     photos: [0, 1, 2].map((n) => shopPhotoPath(m.id, n)),
   };
