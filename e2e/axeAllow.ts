@@ -165,4 +165,9 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.community-search-match > span[data-grey]',
     reason: 'Community search: the characters of a hint that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.store-tab[aria-selected="true"]',
+    reason: 'Merchant page: the selected tab label is 0xFFFF4B33 on white (3.3:1, bold 16px), the tab bar\'s given selected colour.',
+  },
 ];

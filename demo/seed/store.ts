@@ -49,9 +49,7 @@ const SEED_NOW = Date.UTC(2024, 4, 20, 4, 0, 0);
 
 export const dishPicturePath = (goodsId: string) => `/demo/media/store/goods/${goodsId}.svg`;
 export const dealPicturePath = (dealId: string) => `/demo/media/store/deal/${dealId}.svg`;
-export const shopPhotoPath = (merchantId: string, index: number) => `/demo/media/store/photo/${merchantId}-${index}.svg`;
-/** A shop's main video; its first frame is the address followed by "?vframe/jpg/offset/0". */
-export const shopVideoPath = (merchantId: string) => `/demo/media/store/video/${merchantId}.webm`;
+export { shopPhotoPath, shopVideoPath } from './content';
 
 const DISTRICTS: Record<string, [string, string, string]> = {
   m3001: ['350203', '思明区', '中山路'],
@@ -114,9 +112,7 @@ function merchantRecord(m: DemoMerchant, index: number): MerchantJson {
     cityBusinessCircleName: circle,
     isCloseReserve: false,
     lookCount: 1800 + index * 730,
-    mainVideo: shopVideoPath(m.id),
     merchantsDescChild: '人均 ￥' + yuanText(6800 + index * 1500),
-    photos: [0, 1, 2].map((n) => shopPhotoPath(m.id, n)),
   };
 }
 
@@ -229,10 +225,10 @@ function dealRecord(m: DemoMerchant, plan: DealPlan, dishes: GoodsListJson[], n:
       optionId: `${plan.id}-o${i + 1}`,
       isEdit: false,
     })),
-    sales: 320 - n * 37,
+    sales: 240 + ((n * 137) % 300),
     status: plan.status ?? 1,
-    salesHalfYear: 210 - n * 20,
-    salesMonth: 48 - n * 5,
+    salesHalfYear: 30 + ((n * 97) % 200),
+    salesMonth: 5 + ((n * 13) % 45),
     sortFlg: n,
     img: [dealPicturePath(plan.id)],
     createTime: SEED_NOW - (60 - n) * DAY,

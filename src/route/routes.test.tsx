@@ -27,6 +27,7 @@ import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
 import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
+import { StoreDetailPage } from '../ui/store/StoreDetailPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
@@ -151,6 +152,7 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/store-detail-page': StoreDetailPage,
 };
 
 const router = new RWRouter();

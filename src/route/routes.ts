@@ -56,7 +56,11 @@ export const routeDeclarations = [
     page: () => import('../ui/main/pages').then((m) => m.MainPage),
   }),
   route('/login-page', { record: A.LoginNewPageArguments, page: () => import('../ui/login/pages').then((m) => m.LoginNewPage) }),
-  route('/store-detail-page', { record: A.StoreDetailPageArguments, required }),
+  route('/store-detail-page', {
+    record: A.StoreDetailPageArguments,
+    required,
+    page: () => import('../ui/store/pages').then((m) => m.StoreDetailPage),
+  }),
   route('/im-chat-page-p2-p', { record: A.IMChatPageArguments }),
   route('/setting-page', { record: A.SettingPageArguments }),
   route('/more-circle-page', { page: () => import('../ui/community/pages').then((m) => m.MoreCirclePage) }),

@@ -87,6 +87,10 @@ describe('RecommendRepository feed cache', () => {
     expect(feedSubKey(page)).toBe(`=>page:${page}`);
   });
 
+  it('keys a merchant review page by the merchant too', () => {
+    expect([feedSubKey(2, 'm3001'), feedSubKey(2, null)]).toEqual(['merchantsIdm3001=>page:2', '=>page:2']);
+  });
+
   it('answers an unforced follow page from the kept reply for 600 seconds, whatever the token or position', async () => {
     const { repo, advance } = cachedRepository();
     const ask = (lat: string, force?: boolean) => repo.getFocusOn({ cityId: 1, lat, lon: '118.1', pageNum: 3, pageSize: 10, userToken: demoUserToken, forceRefresh: force });

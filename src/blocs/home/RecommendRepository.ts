@@ -27,14 +27,18 @@ export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefin
 /** Replies of the two paged feeds are kept this long, in seconds. */
 export const kFeedCacheMaxAge = 600;
 
-/** The cache sub-key of a feed page: the page number alone, whoever asks. */
-export function feedSubKey(pageNum: number | null | undefined): string {
-  return `=>page:${pageNum ?? 'null'}`;
+/**
+ * The cache sub-key of a feed page: the page number, whoever asks; a merchant's reviews carry the
+ * merchant too, so a failed request for one shop never falls back on another shop's page.
+ */
+export function feedSubKey(pageNum: number | null | undefined, merchantsId?: string | null): string {
+  const page = `=>page:${pageNum ?? 'null'}`;
+  return merchantsId ? `merchantsId${merchantsId}${page}` : page;
 }
 
 /** The cache settings of one feed page. */
-export function feedCacheOptions(pageNum: number | null | undefined, forceRefresh: boolean) {
-  return buildCacheOptions(kFeedCacheMaxAge, { subKey: feedSubKey(pageNum), forceRefresh, options: kContentTypeJsonOptions });
+export function feedCacheOptions(pageNum: number | null | undefined, forceRefresh: boolean, merchantsId?: string | null) {
+  return buildCacheOptions(kFeedCacheMaxAge, { subKey: feedSubKey(pageNum, merchantsId), forceRefresh, options: kContentTypeJsonOptions });
 }
 
 type Text = string | null | undefined;
@@ -96,7 +100,7 @@ export class RecommendRepository {
    */
   getSearch(q: SearchQuery): Promise<VoReview | null> {
     const pageNum = q.pageNum ?? 1;
-    const options = feedCacheOptions(pageNum, q.forceRefresh ?? true);
+    const options = feedCacheOptions(pageNum, q.forceRefresh ?? true, q.merchantsId);
     const search = new DtoSearch({
       businessCircleId: null,
       cityAreaId: null,
