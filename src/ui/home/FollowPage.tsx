@@ -98,7 +98,8 @@ export function FollowPage() {
   const build = (state: RecommendState) => {
     if (state instanceof FollowLoadingState) return <VKLoadingWidget />;
     if (state instanceof FollowLoadedErrorState) return <NoNetworkWidget message="oh,好像断网了" onRetry={_getFollow} />;
-    if (!(state instanceof FollowLoadedState)) return <div />;
+    // Another feed's state: this page's own request is on its way.
+    if (!(state instanceof FollowLoadedState)) return <VKLoadingWidget />;
     const list = reviews ?? present(state.data?.pageData);
     if (list.length === 0) return <div className="home-center">{empty()}</div>;
     const followsNone = list[0]?.userInfo?.isFollow !== true;
