@@ -1,8 +1,9 @@
 // What a new user meets in the first minutes: tab switches, reloads, uploads, the video viewer and
 // links, each over the real app and the demo service.
 import type { Page } from '@playwright/test';
+import { demoUserToken } from '../demo/seed/user';
 import { storeLogin } from './session';
-import { expect, stackNames, test } from './support';
+import { expect, loadModules, shell, stackNames, test } from './support';
 
 // Xiamen, where the demo's shops are.
 test.use({ geolocation: { latitude: 24.4798, longitude: 118.0894 }, permissions: ['geolocation'] });
@@ -49,4 +50,25 @@ test('ten reloads of a logged-in user each end logged in to chat, with the conve
     await page.reload();
     await pastSplash(page);
   }
+});
+
+test('a picture upload through the dev server reaches the store, and the stored picture opens there', async ({ page }) => {
+  await page.goto(shell);
+  await loadModules(page, ['/src/platform/upload/index.ts']);
+  const result = await page.evaluate(async (userToken) => {
+    const { QiniuUploader, stageFile } = await import('/src/platform/upload/index.ts');
+    // Through the dev server's origin, as a phone on the network reaches the demo.
+    const grant = (await (await fetch(`/demo-api/vorlak-user/media/qiNiu/getUploadToken/${userToken}/1`)).json()).data as { host: string; key: string; token: string };
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 8;
+    canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
+    const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const staged = await stageFile(png);
+    const answer = await new QiniuUploader(0).uploadFile(staged.path, grant.key, grant.token, { host: grant.host });
+    const stored = await fetch(`http://${grant.host}/${grant.key}`);
+    return { host: grant.host, answer, status: stored.status, type: stored.headers.get('Content-Type') };
+  }, demoUserToken);
+  expect(result.host).toBe(new URL(page.url()).host);
+  expect(JSON.parse(result.answer)).toMatchObject({ key: expect.stringMatching(/^oss\/img\//) });
+  expect(result).toMatchObject({ status: 200, type: 'image/png' });
 });
