@@ -54,6 +54,7 @@ describe('HomePage over the shared feed bloc', () => {
   it('logged out, the "关注" pane offers the login instead of a network failure', async () => {
     LocalData.resetForTests();
     await LocalData.init();
+    await LocalData.setNewToken(null);
     render(<Tab bloc={new RecommendBloc()} />);
     expect(await pane('关注').findByRole('button', { name: '去登录' })).toBeInTheDocument();
     expect(pane('关注').queryByText('oh,好像断网了')).toBeNull();
