@@ -73,8 +73,10 @@ export class ChatCloud {
   private readonly seqs = new Map<string, number>();
   private readonly messages = new Map<string, CloudMessage>();
   readonly files = new Map<string, StoredFile>();
-  /** The open mailbox streams of each user: how to end each of them. */
-  private readonly streams = new Map<string, Set<() => void>>();
+  /** The open mailbox streams of each user: how to end each of them, by the signature it opened with. */
+  private readonly streams = new Map<string, Map<() => void, string>>();
+  /** Signatures given up at a logout, until they would have expired anyway. */
+  private readonly revoked = new Map<string, number>();
 
   constructor(now = Date.now()) {
     for (const [a, b] of chatFriends) {
@@ -90,6 +92,22 @@ export class ChatCloud {
 
   isUser(id: string): boolean {
     return this.accounts.has(id);
+  }
+
+  /** A logout: the signature proves no one from now on, and its open streams end. */
+  revoke(userId: string, sig: string, expires: number, now = Date.now()): void {
+    for (const [s, until] of this.revoked) if (until <= now) this.revoked.delete(s);
+    this.revoked.set(sig, expires);
+    const set = this.streams.get(userId);
+    for (const [end, opened] of [...(set ?? [])]) {
+      if (opened !== sig) continue;
+      set!.delete(end);
+      end();
+    }
+  }
+
+  isRevoked(sig: string): boolean {
+    return this.revoked.has(sig);
   }
 
   friendsOf(userId: string): Set<string> {
@@ -126,17 +144,17 @@ export class ChatCloud {
   }
 
   /** Keeps the way to end one open stream of a user; answers its removal. */
-  openStream(userId: string, end: () => void): () => void {
+  openStream(userId: string, end: () => void, sig = ''): () => void {
     let set = this.streams.get(userId);
-    if (!set) this.streams.set(userId, (set = new Set()));
-    set.add(end);
+    if (!set) this.streams.set(userId, (set = new Map()));
+    set.set(end, sig);
     return () => void set.delete(end);
   }
 
   /** Ends every open stream of the user, as a dropped line would; the log stays. */
   dropStreams(userId: string): number {
     const set = this.streams.get(userId);
-    const ends = [...(set ?? [])];
+    const ends = [...(set?.keys() ?? [])];
     set?.clear();
     for (const end of ends) end();
     return ends.length;

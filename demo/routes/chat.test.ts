@@ -12,17 +12,38 @@ const MP4 = bytes([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 0, 0, 0, 0]);
 const as = (userId: string, sig = issueUserSig(userId)) => ({ 'X-Chat-User': userId, 'X-Chat-Sig': sig, 'Content-Type': 'application/json' });
 
 describe('chat user signatures', () => {
+  const now = Date.now();
+  const tampered = (sig: string, at: number, to: string) => sig.split('.').map((p, i) => (i === at ? to : p)).join('.');
   it.each([
-    ['u1001', issueUserSig('u1001'), true],
-    ['u1002', issueUserSig('u1001'), false],
-    ['u1001', `${issueUserSig('u1001')}x`, false],
-    ['u1001', '', false],
-  ])('%s with a signature is accepted: %s', (user, sig, ok) => {
-    expect(verifyUserSig(user, sig)).toBe(ok);
+    ['its own', 'u1001', issueUserSig('u1001'), true],
+    ["another user's", 'u1002', issueUserSig('u1001'), false],
+    ['a changed', 'u1001', `${issueUserSig('u1001')}x`, false],
+    ['an empty', 'u1001', '', false],
+    ['an expired', 'u1001', issueUserSig('u1001', 60_000, now - 61_000), false],
+    ['a lengthened', 'u1001', tampered(issueUserSig('u1001', 60_000), 1, String(Math.floor(now / 1000) + 99_999)), false],
+    ['an old fixed-form', 'u1001', 'vkim1.qcs8yOU7Dc0SLuwB6tJvGVJ9I7l1kX9f6gUp7C6aLPU', false],
+  ])('%s signature for %s is accepted: %s', (_, user, sig, ok) => {
+    expect(verifyUserSig(user, sig, now)).toBe(ok);
+  });
+
+  it('two signatures of one user differ, so giving up one leaves the other', () => {
+    expect(issueUserSig('u1001')).not.toBe(issueUserSig('u1001'));
   });
 });
 
 describe('chat cloud', () => {
+  it('a signature given up at logout proves no one from then on; another of the user still does', async () => {
+    const a = app();
+    const [gone, kept] = [issueUserSig('u1001'), issueUserSig('u1001')];
+    const friends = (sig: string) => Promise.resolve(a.request('/demo/chat/me/friends', { headers: as('u1001', sig) })).then((r) => r.status);
+    expect(await friends(gone)).toBe(200);
+    expect((await a.request('/demo/chat/me/logout', { method: 'POST', headers: as('u1001', gone), body: '{}' })).status).toBe(200);
+    expect(await friends(gone)).toBe(401);
+    const login = await a.request('/demo/chat/login', { method: 'POST', body: JSON.stringify({ userId: 'u1001', userSig: gone }) });
+    expect(login.status).toBe(401);
+    expect(await friends(kept)).toBe(200);
+  });
+
   it('refuses every mailbox call without the signature of its user', async () => {
     const a = app();
     const bad = await a.request('/demo/chat/me/send', { method: 'POST', headers: as('u1001', issueUserSig('u1002')), body: '{}' });

@@ -8,7 +8,7 @@ import { readJson, writeJson } from '../json';
 import { ChatCloud, CloudError, FILE_ID, GROUP, isMap, MAX_FILE, type CloudMessage, type LogEntry } from '../chat/cloud';
 import { fileHeaders } from '../chat/files';
 import type { ChatAccount } from '../chat/seed';
-import { verifyUserSig } from '../chat/userSig';
+import { sigExpiry, verifyUserSig } from '../chat/userSig';
 
 export function chatCloud(db: DemoDb): ChatCloud {
   let cloud = db.tables.chat as ChatCloud | undefined;
@@ -42,7 +42,7 @@ const originOf = (url: string): string => new URL(url).origin;
 function provenUser(c: Context, cloud: ChatCloud): string | null {
   const userId = c.req.header('X-Chat-User') ?? '';
   const sig = c.req.header('X-Chat-Sig') ?? '';
-  return cloud.isUser(userId) && verifyUserSig(userId, sig) ? userId : null;
+  return cloud.isUser(userId) && verifyUserSig(userId, sig) && !cloud.isRevoked(sig) ? userId : null;
 }
 
 function profileJson(a: ChatAccount, origin: string): Record<string, unknown> {
@@ -86,7 +86,7 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
     const body = await bodyOf(c);
     const userId = isMap(body) && typeof body.userId === 'string' ? body.userId : '';
     const userSig = isMap(body) && typeof body.userSig === 'string' ? body.userSig : '';
-    if (!cloud.isUser(userId) || !verifyUserSig(userId, userSig)) return reply(c, { code: 70001, msg: 'UserSig 无效' }, 401);
+    if (!cloud.isUser(userId) || !verifyUserSig(userId, userSig) || cloud.isRevoked(userSig)) return reply(c, { code: 70001, msg: 'UserSig 无效' }, 401);
     return reply(c, { code: 200, msg: 'ok' });
   });
 
@@ -118,7 +118,7 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
         wake?.();
       };
       stream.onAbort(end);
-      const forget = cloud.openStream(user, end);
+      const forget = cloud.openStream(user, end, c.req.header('X-Chat-Sig') ?? '');
       try {
         for (const entry of replay) await stream.writeSSE({ id: String(entry.id), event: 'log', data: writeJson(entry.event) });
         await stream.writeSSE({ event: 'synced', data: '{}' });
@@ -139,6 +139,12 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
         forget();
       }
     });
+  });
+
+  app.post('/demo/chat/me/logout', (c) => {
+    const sig = c.req.header('X-Chat-Sig') ?? '';
+    chatCloud(db).revoke(me(c), sig, sigExpiry(sig));
+    return reply(c, { code: 200, msg: 'ok' });
   });
 
   // The demo's way to cut a line: ends the proven user's own open streams, as a network drop would.
