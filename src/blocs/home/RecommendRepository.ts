@@ -14,10 +14,11 @@ import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
 import type { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
 import type { VoRecommend } from '../../pojo/vo/home/VoRecommend';
 import type { VoReview } from '../../pojo/vo/home/VoReview';
+import { LocalData } from '../../data/LocalData';
 import { buildCacheOptions, kContentTypeJsonOptions } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { CommentRepository } from '../comment/CommentRepository';
-import { isOk, orNoAnswer } from '../envelope';
+import { isOk, logAndRethrow, orNoAnswer } from '../envelope';
 
 /** True for a reply whose "code" is the whole number 200 (some replies read "code" untyped). */
 export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefined): boolean {
@@ -27,18 +28,14 @@ export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefin
 /** Replies of the two paged feeds are kept this long, in seconds. */
 export const kFeedCacheMaxAge = 600;
 
-/**
- * The cache sub-key of a feed page: the page number, whoever asks; a merchant's reviews carry the
- * merchant too, so a failed request for one shop never falls back on another shop's page.
- */
-export function feedSubKey(pageNum: number | null | undefined, merchantsId?: string | null): string {
-  const page = `=>page:${pageNum ?? 'null'}`;
-  return merchantsId ? `merchantsId${merchantsId}${page}` : page;
+/** The cache sub-key of a feed page; the cache adds the request itself, so each query keeps its own. */
+export function feedSubKey(pageNum: number | null | undefined): string {
+  return `=>page:${pageNum ?? 'null'}`;
 }
 
 /** The cache settings of one feed page. */
-export function feedCacheOptions(pageNum: number | null | undefined, forceRefresh: boolean, merchantsId?: string | null) {
-  return buildCacheOptions(kFeedCacheMaxAge, { subKey: feedSubKey(pageNum, merchantsId), forceRefresh, options: kContentTypeJsonOptions });
+export function feedCacheOptions(pageNum: number | null | undefined, forceRefresh: boolean) {
+  return buildCacheOptions(kFeedCacheMaxAge, { subKey: feedSubKey(pageNum), forceRefresh, options: kContentTypeJsonOptions });
 }
 
 type Text = string | null | undefined;
@@ -100,7 +97,7 @@ export class RecommendRepository {
    */
   getSearch(q: SearchQuery): Promise<VoReview | null> {
     const pageNum = q.pageNum ?? 1;
-    const options = feedCacheOptions(pageNum, q.forceRefresh ?? true, q.merchantsId);
+    const options = feedCacheOptions(pageNum, q.forceRefresh ?? true);
     const search = new DtoSearch({
       businessCircleId: null,
       cityAreaId: null,
@@ -131,6 +128,11 @@ export class RecommendRepository {
   async getLikes(isLike: boolean, type: number, typeId: string, userToken: string | null): Promise<boolean> {
     const reply = await orNoAnswer('点赞：', () => this.recommendService.likes(new DtoLikes({ isLike, type, typeId, userToken })));
     return isOk(reply);
+  }
+
+  /** Likes or unlikes one item: true when the service agreed, false when it refused; a failed request throws. */
+  async like(isLike: boolean, type: number, typeId: string, userToken: string | null = LocalData.getUserToken()): Promise<boolean> {
+    return isOk(await logAndRethrow('点赞：', () => this.recommendService.likes(new DtoLikes({ isLike, type, typeId, userToken }))));
   }
 
   collectReview(reviewId: Text, userToken: Text): Promise<VoBase | null> {
