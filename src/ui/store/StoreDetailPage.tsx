@@ -2,7 +2,8 @@
 // frame of its main video with the number of its photos, its vouchers, and three tabs of package
 // deals, featured dishes and reviews. The name fades into the top bar as the header scrolls away,
 // beside the follow mark.
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
+import { changeOptimistically, isPending } from '../../blocs/optimistic';
 import { StoreBloc } from '../../blocs/store/StoreBloc';
 import { LocalData } from '../../data/LocalData';
 import { useBloc } from '../../platform/bloc';
@@ -28,6 +29,8 @@ import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
 import { StoreMenuWidget, StorePackageDealWidget, StoreReviewWidget } from './goods_detail/StoreTabs';
 import { openVoucherOrder } from './openers';
 import { TitleWidget, titleColorAt } from './TitleWidget';
+import { useMountedRef } from '../widget/useMounted';
+import { useOnMount } from '../widget/useOnMount';
 import './store.css';
 
 export interface StoreDetailPageProps {
@@ -38,34 +41,37 @@ export interface StoreDetailPageProps {
 const tabTitles = ['优惠套餐', '特色菜', '点评'] as const;
 const firstFrame = (url: string | null | undefined) => (url ? `${url}?vframe/jpg/offset/0` : null);
 
-/** The merchant record and its goods, loaded once per attempt; only the latest attempt's answers apply. */
+/** The merchant record and its goods, loaded when first shown and on a retry; only the latest attempt's answers apply. */
 function useStoreData(merchantId: string | null, given: Merchant | null) {
   const bloc = useBloc(StoreBloc);
+  const mounted = useMountedRef();
   const [loaded, setLoaded] = useState<Merchant | null>(null);
   const [goods, setGoods] = useState<MerchantsAllGoodData | null>(null);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const attempt = useRef(0);
   /** Set once the user changed the follow mark: the service's older mark must not undo it. */
   const followChanged = useRef(false);
 
-  useEffect(() => {
-    let current = true;
+  const load = () => {
+    const mine = ++attempt.current;
+    const current = () => mounted.current && attempt.current === mine;
     const fail = (what: string) => (error: unknown) => {
       logger.error(what, error);
-      if (current) setFailed(true);
+      if (current()) setFailed(true);
     };
+    setFailed(false);
     if (!given) {
       bloc.repository.getStoreInfo({ storeId: merchantId }).then((m) => {
-        if (!current) return;
+        if (!current()) return;
         if (m) setLoaded(m);
         else setFailed(true);
       }, fail('商家信息：'));
-    } else {
+    } else if (mine === 1) {
       // A handed-over record may be a review's copy, without photos or the viewer's follow mark:
       // it shows at once and takes the service's fields when they come, in place for every view.
       bloc.repository.getStoreInfo({ storeId: merchantId }).then(
         (m) => {
-          if (!current || !m || m.id !== given.id) return;
+          if (!mounted.current || !m || m.id !== given.id) return;
           const isFollow = given.isFollow;
           Object.assign(given, m);
           if (followChanged.current) given.isFollow = isFollow;
@@ -74,19 +80,13 @@ function useStoreData(merchantId: string | null, given: Merchant | null) {
         (error: unknown) => logger.error('商家信息：', error),
       );
     }
-    bloc.repository.getMerchantsGoods({ merchantsId: merchantId, forceRefresh: attempt > 0 }).then((reply) => {
-      if (current) setGoods(reply.data);
+    bloc.repository.getMerchantsGoods({ merchantsId: merchantId, forceRefresh: mine > 1 }).then((reply) => {
+      if (current()) setGoods(reply.data);
     }, fail('商家商品：'));
-    return () => {
-      current = false;
-    };
-  }, [bloc, merchantId, given, attempt]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
   };
-  return { merchant: given ?? loaded, goods, failed, retry, followChanged, repository: bloc.repository };
+  useOnMount(load);
+
+  return { merchant: given ?? loaded, goods, failed, retry: load, followChanged, repository: bloc.repository };
 }
 
 export function StoreDetailPage({ merchantId, merchant: given = null }: StoreDetailPageProps) {
@@ -95,7 +95,6 @@ export function StoreDetailPage({ merchantId, merchant: given = null }: StoreDet
   useRouteTitle(merchant?.merchantsName ?? '商家');
   const [titleColor, setTitleColor] = useState('#ffffff');
   const [tab, setTab] = useState(0);
-  const [following, setFollowing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -103,25 +102,28 @@ export function StoreDetailPage({ merchantId, merchant: given = null }: StoreDet
     setTitleColor(titleColorAt(e.currentTarget.scrollTop, limit));
   };
 
-  const _collection = async () => {
-    if (!merchant || following) return;
+  const _collection = () => {
+    if (!merchant) return;
     const was = merchant.isFollow === true;
     followChanged.current = true;
-    merchant.isFollow = !was;
-    touch(merchant);
-    setFollowing(true);
     const args = { userToken: LocalData.getUserToken(), storeId: merchant.id };
-    try {
-      await (was ? repository.cancelCollectionStore(args) : repository.collectionStore(args));
-      void UtilsToast.toast(was ? '已取消收藏~' : '收藏成功~');
-    } catch {
-      // The mark goes back: the service did not take the change.
-      merchant.isFollow = was;
-      touch(merchant);
-      void UtilsToast.toast(was ? '取消收藏失败请检查网络~' : '收藏失败请检查网络~');
-    } finally {
-      setFollowing(false);
-    }
+    void changeOptimistically(merchant, {
+      what: was ? '取消商家收藏' : '商家收藏',
+      apply: () => {
+        merchant.isFollow = !was;
+      },
+      undo: () => {
+        merchant.isFollow = was;
+      },
+      // The repository turns every refusal and failure into its exception: both put the mark back.
+      send: () => (was ? repository.cancelCollectionStore(args) : repository.collectionStore(args)).then(
+        () => true,
+        () => false,
+      ),
+      refusedToast: was ? '取消收藏失败请检查网络~' : '收藏失败请检查网络~',
+    }).then((result) => {
+      if (result === 'done') void UtilsToast.toast(was ? '已取消收藏~' : '收藏成功~');
+    });
   };
 
   const follow = merchant?.isFollow === true;
@@ -135,8 +137,8 @@ export function StoreDetailPage({ merchantId, merchant: given = null }: StoreDet
       className="store-bar-icon"
       aria-label="收藏商家"
       aria-pressed={follow}
-      disabled={!merchant || following}
-      onClick={() => void _collection()}
+      disabled={!merchant || isPending(merchant)}
+      onClick={_collection}
     >
       <VKIconFonts name={IconNames.shoucang_3} size={22} color={follow ? '#ffe22427' : '#ff000000'} />
     </button>,

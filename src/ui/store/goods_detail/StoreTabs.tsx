@@ -1,8 +1,8 @@
 // The three tabs under the merchant page's pinned tab bar: the package deals, up to six featured
 // dishes with a link to them all, and the members' video reviews of the shop, page by page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../platform/navigator';
-import { useRefreshDefaults, type LoadStatus } from '../../../platform/refresh';
+import { useRefreshDefaults } from '../../../platform/refresh';
 import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import type { PackageDealList } from '../../../pojo/vo/store/PackageDealList';
@@ -10,7 +10,8 @@ import type { GoodsList, MerchantsAllGoodData } from '../../../pojo/vo/store/VoM
 import { RWImage } from '../../widget/RWImage';
 import { ReviewWidget } from '../../widget/ReviewWidget';
 import { VKLoadingWidget } from '../../widget/StatusViews';
-import { loadStoreReviews } from '../../widget/storeReviews';
+import { loadStoreReviews, storeReviewPageSize } from '../../widget/storeReviews';
+import { MissingPageError, usePagedList, type Page } from '../../widget/usePagedList';
 import { logger } from '../../../utils/logger';
 import { openMenuMore } from '../openers';
 import { PackageDealWidget } from '../widget/PackageDealWidget';
@@ -80,103 +81,54 @@ function useSeen(onSeen: () => void) {
   return ref;
 }
 
+/** Ten reviews a page; a reply without its page fails like a failed request. */
+async function reviewPage(merchantId: string | null, page: number): Promise<Page<Review>> {
+  const answer = await loadStoreReviews(merchantId, page);
+  if (!answer) throw new MissingPageError();
+  return { items: answer.reviews, lastPage: answer.lastPage };
+}
+
 /** The members' reviews of the merchant, ten a page, as the page scrolls to the footer. */
 export function StoreReviewWidget({ merchantId }: { merchantId: string | null }) {
   const defaults = useRefreshDefaults();
-  const [reviews, setReviews] = useState<Review[] | null>(null);
-  const [firstFailed, setFirstFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [footer, setFooter] = useState<LoadStatus>('idle');
-  const page = useRef(1);
-  const lastPage = useRef(false);
-  const loading = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    let current = true;
-    loadStoreReviews(merchantId, 1).then(
-      (answer) => {
-        if (!current) return;
-        if (!answer) return setFirstFailed(true);
-        page.current = 1;
-        // The first answer's "lastPage" is not kept: the first pull-up always asks for page 2.
-        lastPage.current = false;
-        setReviews(answer.reviews);
-      },
-      () => current && setFirstFailed(true),
-    );
-    return () => {
-      current = false;
-      live.current = false;
-    };
-  }, [merchantId, attempt]);
-
-  const loadMore = () => {
-    if (reviews === null || loading.current || footer === 'noMore') return;
-    if (lastPage.current) {
-      setFooter('noMore');
-      return;
-    }
-    loading.current = true;
-    setFooter('loading');
-    const next = page.current + 1;
-    loadStoreReviews(merchantId, next).then(
-      (answer) => {
-        loading.current = false;
-        if (!live.current) return;
-        // The page number moves only when its page arrived, so a retry asks for the same page.
-        if (!answer) return setFooter('failed');
-        page.current = next;
-        lastPage.current = answer.lastPage;
-        setReviews((old) => [...(old ?? []), ...answer.reviews]);
-        setFooter('idle');
-      },
-      (error: unknown) => {
-        loading.current = false;
-        logger.error('抛出异常:', error);
-        if (live.current) setFooter('failed');
-      },
-    );
-  };
+  const list = usePagedList<Review>({
+    load: (page) => reviewPage(merchantId, page),
+    pageSize: storeReviewPageSize,
+    onError: (error) => logger.error('抛出异常:', error),
+  });
+  const { controller } = list;
+  const footer = useSyncExternalStore(controller.subscribe.bind(controller), () => controller.footerStatus);
   const sentinel = useSeen(() => {
-    if (footer === 'idle') loadMore();
+    if (controller.footerStatus === 'idle') list.loadMore();
   });
 
-  if (reviews === null) {
-    if (firstFailed) {
+  if (list.items.length === 0) {
+    if (list.status === 'failed') {
       return (
         <div className="store-tab-status">
           <p>点评加载失败</p>
-          <button
-            type="button"
-            className="store-retry"
-            onClick={() => {
-              setFirstFailed(false);
-              setAttempt((a) => a + 1);
-            }}
-          >
+          <button type="button" className="store-retry" onClick={list.retry}>
             点击重试
           </button>
         </div>
       );
     }
+    if (list.status === 'empty') return <p className="store-tab-empty">还没有点评</p>;
     return (
       <div className="store-tab-status" role="status" aria-label="加载中">
         <VKLoadingWidget />
       </div>
     );
   }
-  if (reviews.length === 0) return <p className="store-tab-empty">还没有点评</p>;
   return (
     <div className="store-reviews">
       <div className="store-review-grid">
-        {reviews.map((review, i) => (
-          <ReviewWidget key={review.reviewId ?? i} review={review} reviewList={reviews} index={i} />
+        {list.items.map((review, i) => (
+          <ReviewWidget key={review.reviewId ?? i} review={review} reviewList={[...list.items]} index={i} />
         ))}
       </div>
       <div ref={sentinel} className="store-review-footer">
-        {defaults.footer(footer, loadMore)}
+        {defaults.footer(footer, list.loadMore)}
       </div>
     </div>
   );
