@@ -113,10 +113,11 @@ describe('StoreDetailPage', () => {
     expect(cards[0]!.querySelector('s')).toHaveTextContent('￥');
     fireEvent.click(page().getByRole('tab', { name: '特色菜' }));
     const dishes = page().getByRole('tabpanel', { name: '特色菜' });
-    expect(dishes.querySelectorAll('li')).toHaveLength(5);
+    // Eight dishes: six tiles and the way to them all.
+    expect(dishes.querySelectorAll('li')).toHaveLength(6);
     expect(dishes.querySelector('li')).toHaveClass('store-menu-tile-wide');
-    expect(dishes).toHaveTextContent('￥6800');
-    expect(page().queryByRole('button', { name: '查看更多' })).toBeNull();
+    expect(dishes).toHaveTextContent('￥68');
+    expect(page().getByRole('button', { name: '查看更多' })).toBeInTheDocument();
     fireEvent.click(page().getByRole('tab', { name: '点评' }));
     await waitFor(() => expect(page().getByRole('tabpanel', { name: '点评' }).querySelectorAll('.vk-review').length).toBeGreaterThan(0));
     const asked = demoRequests.filter((r) => r.url.endsWith('/vorlak-review/search')).map((r) => JSON.parse(r.body) as Record<string, unknown>);

@@ -16,7 +16,7 @@ function lastFixText(which: 'latitude' | 'longitude'): string {
 }
 
 /** One page of the merchant's reviews; null for a failed request or a reply that is not a page. */
-export async function loadStoreReviews(merchantId: string | null, page: number): Promise<{ reviews: Review[]; lastPage: boolean } | null> {
+export async function loadStoreReviews(merchantId: string | null, page: number, pageSize = storeReviewPageSize): Promise<{ reviews: Review[]; lastPage: boolean } | null> {
   const reply = await recommendRepository().getSearch({
     cityId: 1,
     isSortByDistance: true,
@@ -25,7 +25,7 @@ export async function loadStoreReviews(merchantId: string | null, page: number):
     merchantsId: merchantId,
     userToken: LocalData.getUserToken(),
     pageNum: page,
-    pageSize: storeReviewPageSize,
+    pageSize,
   });
   const data = reply?.code === 200 ? reply.data : null;
   if (!data || !Array.isArray(data.pageData)) return null;
