@@ -2,7 +2,7 @@
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
-import { setVfsFaultReporter } from './platform/fs/vfs';
+import { setVfsFaultReporter } from './platform/fs/faults';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';

@@ -1,5 +1,6 @@
 // A small file system of the app's own: folders and files by absolute path, kept in the browser
 // between runs, with blob URLs to show a file's contents in a view.
+import { vfsFault } from './faults';
 import { FallbackVfsStore, IndexedDbVfsStore, MemoryVfsStore, type EntryKind, type EntryRecord, type VfsStore } from './vfsStore';
 
 export class FileSystemException extends Error {
@@ -12,17 +13,9 @@ export class FileSystemException extends Error {
   }
 }
 
-// The platform layer logs nothing itself: the root view hands it the logger.
-let reportFault: (error: unknown) => void = () => {};
-
-/** Where a refused file store is reported before the files move to memory for the run. */
-export function setVfsFaultReporter(report: (error: unknown) => void): void {
-  reportFault = report;
-}
-
 let store: VfsStore =
   typeof indexedDB !== 'undefined'
-    ? new FallbackVfsStore(new IndexedDbVfsStore(), (error) => reportFault(error))
+    ? new FallbackVfsStore(new IndexedDbVfsStore(), vfsFault)
     : new MemoryVfsStore();
 
 /** Replaces the store (tests start each case on an empty one). */
