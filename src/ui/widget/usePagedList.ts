@@ -178,7 +178,8 @@ export class PagedListModel<T> {
     // A refresh outdates a load-more under way: its footer is free again.
     if (this.inFlight === 'more' && kind !== 'more' && this.controller.footerStatus === 'loading') this.controller.loadComplete();
     this.inFlight = kind;
-    if (kind === 'more') this.controller.setFooter('loading');
+    // A first page shows the footer's spinner like a later one (where a page shows its footer then).
+    if (kind !== 'refresh') this.controller.setFooter('loading');
     // Each request is answered once: a second call of its callbacks changes nothing.
     let settled = false;
     const arrived = (p: Page<T>) => {
@@ -230,14 +231,15 @@ export class PagedListModel<T> {
     if (arrived.items.length === 0 && !lastPage) this.request(page + 1, 'more');
   }
 
-  private failed(id: number, page: number, kind: 'first' | 'refresh' | 'more', error: unknown): void {
+  private failed(id: number, _page: number, kind: 'first' | 'refresh' | 'more', error: unknown): void {
     if (id !== this.ticket) return;
     this.inFlight = null;
     this.emptySkips = 0;
     const shown = this.snap.items.length > 0;
     this.controller.refreshFailed();
-    if (kind === 'more' && page > 1) this.controller.loadFailed();
-    else if (this.controller.footerStatus === 'loading') this.controller.loadComplete();
+    // A failed first or later page waits for a tap on the footer (or the retry view); a failed
+    // refresh leaves the footer as it was.
+    if (kind !== 'refresh') this.controller.loadFailed();
     const failure: PageFailure = kind === 'more' ? 'more' : shown ? 'refresh' : 'first';
     // Nothing shown and no page arrived: the retry view, never the empty one.
     const status: PagedStatus = shown ? 'ready' : kind === 'more' && this.snap.page > 0 ? this.snap.status : 'failed';
