@@ -14,7 +14,6 @@ const depsDisableAllowed = [
   'src/ui/community/post/PostCommentListView.tsx',
   'src/ui/community/post/PostDetailPage.tsx',
   'src/ui/community/search/CommunitySearchPage.tsx',
-  'src/ui/community/widget/PostListView.tsx',
   'src/ui/home/RecommendSortPage.tsx',
   'src/ui/home/SortMorePage.tsx',
   'src/ui/home/NearbyPage.tsx',

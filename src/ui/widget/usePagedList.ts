@@ -1,10 +1,10 @@
 // Paging for every list: the one place that holds the list rules.
 //
 //   const list = usePagedList<Circle>({
-//     load: async (page) => pageOf(await repo.getMoreCircle({ pageNum: page })),  // throw on failure
+//     load: async (page) => pageOf((await repo.getMoreCircle({ pageNum: page })).data),  // throw on failure
 //     pageSize: 10,            // optional: a shorter page ends the list when the reply has no "lastPage"
 //   });
-//   <PagedListView list={list} builder={(c) => <Row circle={c} />} />   // or draw list.status yourself
+//   <PagedListView list={list} buildItem={(c) => <Row circle={c} />} />   // or draw list.status yourself
 //
 // The rules: the first state is loading, never empty; the page number moves only when its page
 // arrived; a failed first page gives status 'failed' (show the retry, call `list.retry()`); a
@@ -48,7 +48,7 @@ export function pageOf<T>(data: { pageData?: (T | null)[] | null; lastPage?: boo
 
 export interface PagedListOptions<T> {
   /** Asks for page `page` (from 1); resolves with it or throws. The latest function is used. */
-  load?: (page: number) => Promise<Page<T>>;
+  load?: (page: number, request: { refresh: boolean }) => Promise<Page<T>>;
   /** The same in callback form (one of the two is given): `done` with the items, or `fail`. */
   loadPage?: (page: number, done: (items: T[]) => void, fail: (error?: unknown) => void) => void;
   /** A page shorter than this is the last one, where the reply does not say. */
@@ -57,6 +57,8 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown, kind: PageFailure) => void;
   /** Asks for page 1 when first shown (default true). */
   loadOnStart?: boolean;
+  /** Rows the owner already has, as page 1: nothing is asked at first and paging goes on from page 2. */
+  initialItems?: readonly T[] | null;
 }
 
 export interface PagedSnapshot<T> {
@@ -101,7 +103,10 @@ export class PagedListModel<T> {
 
   constructor(options: PagedListOptions<T>) {
     this.options = options;
-    this.snap = { items: [], status: options.loadOnStart === false ? 'idle' : 'loading', page: 0, lastPage: false, error: null };
+    const initial = options.initialItems;
+    this.snap = initial
+      ? { items: [...initial], status: initial.length > 0 ? 'ready' : 'empty', page: 1, lastPage: false, error: null }
+      : { items: [], status: options.loadOnStart === false ? 'idle' : 'loading', page: 0, lastPage: false, error: null };
   }
 
   get snapshot(): PagedSnapshot<T> {
@@ -195,7 +200,7 @@ export class PagedListModel<T> {
     const { load, loadPage } = this.options;
     try {
       if (loadPage) loadPage(page, (items) => arrived({ items }), failed);
-      else if (load) load(page).then(arrived, failed);
+      else if (load) load(page, { refresh: kind === 'refresh' }).then(arrived, failed);
       else throw new Error('A paged list needs load or loadPage');
     } catch (error) {
       failed(error);
