@@ -57,6 +57,8 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown, kind: PageFailure) => void;
   /** Asks for page 1 when first shown (default true). */
   loadOnStart?: boolean;
+  /** The header and footer state to drive (a new one by default). */
+  controller?: RefreshController;
   /** Rows the owner already has, as page 1: nothing is asked at first and paging goes on from page 2. */
   initialItems?: readonly T[] | null;
 }
@@ -75,14 +77,14 @@ export interface PagedSnapshot<T> {
 export interface PagedList<T> extends PagedSnapshot<T> {
   /** Drives a `SmartRefresher`: its header and footer. */
   readonly controller: RefreshController;
-  /** A pull-down: page 1; the list is replaced only if it arrives. */
-  refresh(): void;
+  /** A pull-down: page 1; the list is replaced only if it arrives. Each of these four resolves once its answer is handled. */
+  refresh(): Promise<void>;
   /** The footer: the next page (or page 1 when none arrived yet). */
-  loadMore(): void;
+  loadMore(): Promise<void>;
   /** The retry of a failed first page: loading again from page 1. */
-  retry(): void;
+  retry(): Promise<void>;
   /** Starts over from nothing (a new query): clears the items and loads page 1. */
-  reload(): void;
+  reload(): Promise<void>;
   /** Changes the shown items in place of a reload (a row removed, a row added on top). */
   update(change: (items: readonly T[]) => T[]): void;
 }
@@ -92,7 +94,7 @@ const kMaxEmptySkips = 10;
 
 /** The state machine behind `usePagedList`; usable without React (its tests drive it directly). */
 export class PagedListModel<T> {
-  readonly controller = new RefreshController();
+  readonly controller: RefreshController;
   private snap: PagedSnapshot<T>;
   private readonly listeners = new Set<() => void>();
   /** Numbers the requests: only the latest one's answer applies. */
@@ -103,6 +105,7 @@ export class PagedListModel<T> {
 
   constructor(options: PagedListOptions<T>) {
     this.options = options;
+    this.controller = options.controller ?? new RefreshController();
     const initial = options.initialItems;
     this.snap = initial
       ? { items: [...initial], status: initial.length > 0 ? 'ready' : 'empty', page: 1, lastPage: false, error: null }
@@ -126,46 +129,38 @@ export class PagedListModel<T> {
   }
 
   /** The first load, unless something is under way or has arrived. */
-  start(): void {
-    if (this.inFlight || this.snap.page > 0) return;
-    this.first();
+  start(): Promise<void> {
+    if (this.inFlight || this.snap.page > 0) return Promise.resolve();
+    return this.first();
   }
 
-  retry = (): void => {
-    this.first();
-  };
+  retry = (): Promise<void> => this.first();
 
-  reload = (): void => {
+  reload = (): Promise<void> => {
     this.set({ items: [], page: 0, lastPage: false, error: null });
     this.controller.resetNoData();
-    this.first();
+    return this.first();
   };
 
-  refresh = (): void => {
-    if (this.snap.page === 0 && this.snap.items.length === 0) {
-      // Nothing shown yet: a pull is a first load.
-      this.request(1, 'first');
-      return;
-    }
-    this.request(1, 'refresh');
+  refresh = (): Promise<void> => {
+    // Nothing shown yet: a pull is a first load.
+    if (this.snap.page === 0 && this.snap.items.length === 0) return this.request(1, 'first');
+    return this.request(1, 'refresh');
   };
 
-  loadMore = (): void => {
+  loadMore = (): Promise<void> => {
     if (this.snap.lastPage) {
       this.controller.loadNoData();
-      return;
+      return Promise.resolve();
     }
-    if (this.inFlight === 'more') return;
+    if (this.inFlight === 'more') return Promise.resolve();
     if (this.inFlight) {
       // One request at a time: a load-more never overtakes a first page or a refresh.
       this.controller.loadComplete();
-      return;
+      return Promise.resolve();
     }
-    if (this.snap.page === 0) {
-      this.first();
-      return;
-    }
-    this.request(this.snap.page + 1, 'more');
+    if (this.snap.page === 0) return this.first();
+    return this.request(this.snap.page + 1, 'more');
   };
 
   update = (change: (items: readonly T[]) => T[]): void => {
@@ -173,12 +168,13 @@ export class PagedListModel<T> {
     this.set({ items, status: items.length > 0 ? 'ready' : this.snap.page > 0 ? 'empty' : this.snap.status });
   };
 
-  private first(): void {
+  private first(): Promise<void> {
     this.set({ status: this.snap.items.length > 0 ? 'ready' : 'loading', error: null });
-    this.request(1, 'first');
+    return this.request(1, 'first');
   }
 
-  private request(page: number, kind: 'first' | 'refresh' | 'more'): void {
+  /** Resolves once this request's answer has been handled (or dropped as outdated). */
+  private request(page: number, kind: 'first' | 'refresh' | 'more'): Promise<void> {
     const id = ++this.ticket;
     // A refresh outdates a load-more under way: its footer is free again.
     if (this.inFlight === 'more' && kind !== 'more' && this.controller.footerStatus === 'loading') this.controller.loadComplete();
@@ -187,15 +183,19 @@ export class PagedListModel<T> {
     if (kind !== 'refresh') this.controller.setFooter('loading');
     // Each request is answered once: a second call of its callbacks changes nothing.
     let settled = false;
+    let done: () => void = () => {};
+    const handled = new Promise<void>((resolve) => (done = resolve));
     const arrived = (p: Page<T>) => {
       if (settled) return;
       settled = true;
       this.arrived(id, page, kind, p);
+      done();
     };
     const failed = (error: unknown) => {
       if (settled) return;
       settled = true;
       this.failed(id, page, kind, error);
+      done();
     };
     const { load, loadPage } = this.options;
     try {
@@ -205,6 +205,7 @@ export class PagedListModel<T> {
     } catch (error) {
       failed(error);
     }
+    return handled;
   }
 
   private ends(arrived: Page<T>): boolean {
