@@ -28,7 +28,7 @@ export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefin
 /** Replies of the two paged feeds are kept this long, in seconds. */
 export const kFeedCacheMaxAge = 600;
 
-/** The cache sub-key of a feed page: the page number alone, whoever asks. */
+/** The cache sub-key of a feed page; the cache adds the request itself, so each query keeps its own. */
 export function feedSubKey(pageNum: number | null | undefined): string {
   return `=>page:${pageNum ?? 'null'}`;
 }
