@@ -20,7 +20,6 @@ const depsDisableAllowed = [
   'src/ui/home/video/HomeStoreInfoWidget.tsx',
   'src/ui/home/video/HomeVideoPage.tsx',
   'src/ui/home/FollowPage.tsx',
-  'src/ui/home/comment/CommentListView.tsx',
   'src/ui/login/safety/DeviceMessagePage.tsx',
   'src/ui/widget/FLAMapWidget.tsx',
   'src/ui/widget/VKImageProvider.ts',
