@@ -17,7 +17,6 @@ const depsDisableAllowed = [
   'src/ui/home/SortMorePage.tsx',
   'src/ui/home/NearbyPage.tsx',
   'src/ui/home/RecommendPage.tsx',
-  'src/ui/home/video/HomeStoreInfoWidget.tsx',
   'src/ui/home/video/HomeVideoPage.tsx',
   'src/ui/home/FollowPage.tsx',
   'src/ui/login/safety/DeviceMessagePage.tsx',
