@@ -19,7 +19,6 @@ const depsDisableAllowed = [
   'src/ui/home/RecommendPage.tsx',
   'src/ui/home/video/HomeVideoPage.tsx',
   'src/ui/home/FollowPage.tsx',
-  'src/ui/login/safety/DeviceMessagePage.tsx',
   'src/ui/widget/FLAMapWidget.tsx',
   'src/ui/widget/VKImageProvider.ts',
   'src/ui/widget/RWImage.tsx',
