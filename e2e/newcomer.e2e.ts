@@ -117,3 +117,27 @@ async function pastSplashTo(page: Page, stack: string[]) {
   await page.getByRole('button', { name: /^跳过\d$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(stack);
 }
+
+/** The <video> elements that play now. */
+const playing = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length);
+
+test('a review opened from the merchant sheet plays alone; back on the first pager, its video goes on', async ({ page }) => {
+  await openMain(page);
+  await page.locator('.home-hot-cover').first().click();
+  const first = routeOf(page, '/home-video-page').first();
+  await expect(first.locator('.video-page')).toBeVisible();
+  await expect.poll(() => playing(page)).toBe(1);
+  await first.locator('.video-page .video-chip').first().click();
+  const sheet = page.getByRole('dialog').last();
+  await expect(sheet.locator('.vk-review').first()).toBeVisible();
+  await sheet.locator('.vk-review-cover').first().click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/home-video-page', null, '/home-video-page']);
+  await expect.poll(() => playing(page)).toBe(1);
+  // Still one, a while later: the covered pager's video stays paused.
+  await page.waitForTimeout(1000);
+  expect(await playing(page)).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('second-pager.png') });
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/home-video-page', null]);
+  await expect.poll(() => playing(page)).toBe(1);
+});
