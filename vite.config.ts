@@ -1,26 +1,20 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { demoProxy } from './scripts/demoProxy.ts';
 import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
 
 // The dev server passes the demo service on under its own origin, so a phone that opens the app
 // needs no second address. DEMO_TARGET names the service; by default the one `npm start` runs.
 const demoTarget = process.env.DEMO_TARGET ?? `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`;
-const demoProxy = {
-  // The API, under the path the development build takes as its API host.
-  '/demo-api': { target: demoTarget, rewrite: (path: string) => path.replace(/^\/demo-api/, '') || '/' },
-  // The media and pages the demo names by absolute path on the host the request came to. The
-  // demo's source files under /demo/ are not passed on, nor served (see scripts/devScope.ts).
-  '^/demo/(?!.*\\.[cm]?[jt]sx?(?:\\?|$))': { target: demoTarget },
-};
 
 export default defineConfig({
   // The production build's pages carry a Content-Security-Policy and preload the SQLite engine;
   // the dev server serves the app and nothing else of the project.
   plugins: [react(), htmlPolicy(), devScope()],
   // `npm start` adds --host, so a phone on the same network can open the app.
-  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy(demoTarget) },
   preview: { port: 5173, strictPort: true },
   build: {
     target: 'es2022',

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const APP = [/^\/src\//, /^\/node_modules\//, /^\/assets\//, /^\/images\//, /^\/icons\//, /^\/@vite\//, /^\/@id\//, /^\/@react-refresh$/, /^\/__vite/, /^\/demo-api(\/|$)/];
+const APP = [/^\/src\//, /^\/oss\//, /^\/node_modules\//, /^\/assets\//, /^\/images\//, /^\/icons\//, /^\/@vite\//, /^\/@id\//, /^\/@react-refresh$/, /^\/__vite/, /^\/demo-api(\/|$)/];
 const PUBLIC = new Set(['/', '/index.html', '/favicon.ico', '/apple-touch-icon.png']);
 // The demo's media and pages, which the dev server passes on; its source files stay unserved.
 const DEMO_PASSED_ON = /^\/demo\/(?!.*\.[cm]?[jt]sx?$)/;

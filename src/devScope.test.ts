@@ -17,6 +17,8 @@ describe('what the dev server serves', () => {
     ['/demo-api/vorlak-user/check_token/x', true],
     ['/demo/media/user/avatar-u1001.svg', true],
     ['/demo/chat/files/0123456789abcdef0123', true],
+    // The object store's stored files, passed on to the demo under the upload token's host.
+    ['/oss/img/u1001/k1?imageView2/2/w/200/h/200', true],
     ['/circle/detail', true],
   ])('serves %s: %s', (url, served) => {
     expect(servedByDevServer(url)).toBe(served);

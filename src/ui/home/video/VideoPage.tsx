@@ -6,7 +6,7 @@ import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { useNavigator } from '../../../platform/navigator';
+import { useIsCoveredByPage, useNavigator } from '../../../platform/navigator';
 import { createPlayer, PlayerView, type VideoPlayer } from '../../../platform/player';
 import { usePlayerValue } from '../../../platform/player/PlayerView';
 import { screenHeight, screenWidth, sh, statusBarHeight, sw } from '../../../platform/screen';
@@ -108,6 +108,24 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     };
   }, [review, index, pageController, videoProvider]);
 
+  // A page over this one (another pager opened from the merchant sheet, a profile) pauses the
+  // video, so that at most one plays; it goes on once this page is on top again.
+  const covered = useIsCoveredByPage();
+  const pausedByCover = useRef(false);
+  useEffect(() => {
+    if (!player) return;
+    if (covered) {
+      // Also a video that autoplays only once it is covered.
+      if (playing) {
+        pausedByCover.current = true;
+        player.pause();
+      }
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      if (pageController.page === index) player.start();
+    }
+  }, [covered, playing, player, pageController, index]);
+
   const full = panelFullHeight();
   const f = panel.value;
   const panelPx = f * full;
@@ -154,7 +172,8 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     if (panel.value !== 0 || d) e.stopPropagation();
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (d.samples.length < 2) return;
+    // A press without a move leaves the panel where it is; any move settles it open or closed.
+    if (d.samples.length === 0) return;
     const a = d.samples[0];
     const b = d.samples[d.samples.length - 1];
     const dt = (b.t - a.t) / 1000;
