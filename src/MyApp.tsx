@@ -2,7 +2,6 @@
 // locales, around the router's navigator.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
-import { setVfsFaultReporter } from './platform/fs/faults';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
@@ -115,7 +114,6 @@ export function installAppRules(): void {
   import('./platform/share/SharePlugin')
     .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
     .catch((error: unknown) => logger.error('分享提示未能设置：', error));
-  setVfsFaultReporter((error) => logger.error('文件存储不可用，本次运行改存内存：', error));
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
 

@@ -45,6 +45,9 @@ const SETTING_FIELDS = [
   'noticeNewFans',
 ] as const;
 
+/** The past searches of the account ("searchList"), which a logout removes. */
+const kSearchListKey = 'searchList';
+
 /** The login whose data a logout removes. */
 export interface AccountIds {
   userId: string | null;
@@ -315,6 +318,14 @@ export class LocalData {
     await LocalData.write('UserToken', '');
     // The chat signature belongs to the login too: another account must not inherit it.
     await LocalData.write('TencentImUserSig', null);
+    // So do the account's past searches and the pictures and files it loaded.
+    await LocalData.write(kSearchListKey, null);
+    try {
+      const { FileCacheManager } = await import('./file/FileCacheManager');
+      await FileCacheManager.instance().emptyCache();
+    } catch (error) {
+      logger.error('账号缓存清除失败：', error);
+    }
     for (const clear of [...LocalData.accountData]) {
       try {
         await clear(account);
