@@ -50,6 +50,7 @@ export function MessageListView({ inputRef, loadOlder }: MessageListViewProps) {
   const [mode, setMode] = useState<LoadMode>('idle');
   const noMore = useRef(false);
   const inFlight = useRef(false);
+  const tried = useRef(false);
   const scroller = useRef<HTMLDivElement | null>(null);
   const load = loadOlder ?? defaultLoader(imBloc);
   const loader = useRef(load);
@@ -57,6 +58,7 @@ export function MessageListView({ inputRef, loadOlder }: MessageListViewProps) {
 
   const loadMore = useCallback(async () => {
     if (inFlight.current || noMore.current) return;
+    tried.current = true;
     logger.info('加载更多');
     const list = imBloc.currentConversationMessageList;
     const conversation = imBloc.currentConversation;
@@ -114,7 +116,7 @@ export function MessageListView({ inputRef, loadOlder }: MessageListViewProps) {
   // older messages is fetched as the list first shows.
   useEffect(() => {
     if (!imBloc.currentConversation) return;
-    const t = setTimeout(() => void loadMore(), 0);
+    const t = setTimeout(() => !tried.current && void loadMore(), 0);
     return () => clearTimeout(t);
   }, [imBloc, loadMore]);
 
