@@ -18,6 +18,7 @@ import { createHttpClient } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { MeRepository } from './MeRepository';
 import { UserBloc } from './UserBloc';
+import type { UserInfoProvider } from './UserInfoProvider';
 import {
   LoginUserCodeEvent,
   LoginUserPassEvent,
@@ -322,7 +323,7 @@ describe('report', () => {
 describe('logout', () => {
   it('empties the registered profile lists and yields LogoutUserState', async () => {
     const clear = vi.fn();
-    bloc.userInfoProvider = { clear };
+    bloc.userInfoProvider = { clear } as unknown as UserInfoProvider;
     bloc.add(new LogoutUserEvent());
     await bloc.settled();
     expect(clear).toHaveBeenCalledOnce();
