@@ -144,12 +144,14 @@ describe('password login: the reply code decides', () => {
 });
 
 describe('own profile', () => {
-  it('QuerySelfInfoUserEvent yields InitialingState then the profile, and writes nothing', async () => {
+  it('QuerySelfInfoUserEvent yields InitialingState then the profile, stored before the state goes out', async () => {
     await loggedIn();
+    userTables(demoDb).users.find((u) => u.userId === demoUserId)!.fansCount = 777;
     bloc.add(new QuerySelfInfoUserEvent());
     await bloc.settled();
     expect(names()).toEqual(['InitialingState', 'UpdatedUserInfoUserState']);
     expect((states[1] as UpdatedUserInfoUserState).userInfo).toMatchObject({ userId: demoUserId, phoneNumber: PHONE });
+    expect(LocalData.getMeInfo()?.fansCount).toBe(777);
   });
 
   it('QuerySelfInfoUserEvent that fails yields InitialErrorUserState', async () => {
