@@ -16,6 +16,7 @@ import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { TextStyles } from '../../res/TextStyles';
 import { pushRoute, RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { fadeAt, PostTabsBody, PostTabsMain, usePostTabs, withAlpha } from '../widget/HeaderTabs';
+import { useOnMount } from '../widget/useOnMount';
 import { kToolbarHeight, VKStackAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { openQrScanner } from './qr/openQrScanner';
@@ -55,9 +56,7 @@ export function MePage() {
     userBloc.userInfoProvider = provider;
   });
 
-  useEffect(() => {
-    userBloc.add(new QuerySelfInfoUserEvent());
-  }, [userBloc]);
+  useOnMount(() => userBloc.add(new QuerySelfInfoUserEvent()));
 
   useBlocListener(userBloc, (s) => {
     if (s instanceof UpdatedUserInfoUserState || s instanceof LogoutUserState) rebuild();

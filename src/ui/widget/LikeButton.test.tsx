@@ -65,12 +65,10 @@ describe('LikeButton', () => {
     const logged = vi.spyOn(loggerModule.logger, 'error');
     demoServer.use(http.post(likeUrl, reply));
     const onChanged = vi.fn();
-    const onRefused = vi.fn();
-    render(<LikeButton size={20} isLike={false} type={3} typeId="c-9" onChanged={onChanged} onRefused={onRefused} />);
+    render(<LikeButton size={20} isLike={false} type={3} typeId="c-9" onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(onChanged.mock.calls).toEqual([[true], [false]]));
     expect(pressed()).toBe('false');
-    expect(onRefused).toHaveBeenCalledOnce();
     if (_n === 'cannot be reached') expect(logged).toHaveBeenCalledWith('点赞：', expect.anything());
   });
 

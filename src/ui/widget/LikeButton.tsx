@@ -25,13 +25,11 @@ export interface LikeButtonProps {
    * fields in `onChanged`; the button touches it afterwards. Owners read `isLike` from a watched record.
    */
   record?: object | null;
-  /** Told when the service refused or failed a flip, after it was turned back. */
-  onRefused?: (() => void) | null;
 }
 
 const duration = 300;
 
-export function LikeButton({ size, isLike, type, typeId, onChanged, record, onRefused }: LikeButtonProps) {
+export function LikeButton({ size, isLike, type, typeId, onChanged, record }: LikeButtonProps) {
   const [liked, setLiked] = useState(isLike);
   const likedRef = useRef(isLike);
   // The owner's value wins whenever the owner changes it.
@@ -50,8 +48,8 @@ export function LikeButton({ size, isLike, type, typeId, onChanged, record, onRe
   const running = useRef(false);
   // Numbers the requests: only the answer to the latest one may undo a flip.
   const lastSent = useRef(0);
-  const latest = useRef({ type, typeId, onChanged, record, onRefused });
-  latest.current = { type, typeId, onChanged, record, onRefused };
+  const latest = useRef({ type, typeId, onChanged, record });
+  latest.current = { type, typeId, onChanged, record };
 
   const _doLike = (value: boolean): Promise<boolean> => {
     const { type: t, typeId: id } = latest.current;
@@ -71,7 +69,6 @@ export function LikeButton({ size, isLike, type, typeId, onChanged, record, onRe
     // A later tap, or the owner, has settled the state anew: this answer no longer speaks for it.
     if (ticket !== lastSent.current || likedRef.current !== sent) return;
     report(!sent);
-    latest.current.onRefused?.();
   };
 
   const tap = async () => {

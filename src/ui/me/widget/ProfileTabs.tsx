@@ -22,6 +22,7 @@ import { useWatched } from '../../../platform/watched';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { Review } from '../../../pojo/vo/home/Review';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
+import { useLike } from '../../../blocs/home/useLike';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { AppSize } from '../../../res/AppSize';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
@@ -32,7 +33,6 @@ import { logger } from '../../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../../utils/toast/UtilsToast';
 import { showDialog } from '../../widget/dialogRoute';
 import { PullDownContext } from '../../widget/HeaderTabs';
-import { LikeButton } from '../../widget/LikeButton';
 import { RefreshController } from '../../widget/RefreshController';
 import { RWImage } from '../../widget/RWImage';
 import { SmartRefresher } from '../../widget/SmartRefresher';
@@ -453,11 +453,7 @@ function PostRow({ post }: { post: Post }) {
   const width = sw(300);
   const height = width / 1.07;
   const url = getImageUrl(post);
-  const onLike = (liked: boolean) => {
-    if (post.isLike === liked) return;
-    post.isLike = liked;
-    post.likeCount = Math.max(0, (post.likeCount ?? 0) + (liked ? 1 : -1));
-  };
+  const like = useLike(post, { type: ContentTypeID.POST, typeId: post.postId });
   const open = () => void RWRouterNavigationHelperMethods.pushPostDetailPage(rootNavigator(), { post });
   return (
     <div className="profile-post-row" style={{ padding: `${sw(30)}px ${AppSize.marginLR}px` }}>
@@ -477,21 +473,15 @@ function PostRow({ post }: { post: Post }) {
         <span style={TextStyles.subtitleStyle}>{RelativeDateFormat.format(post.createDate)}</span>
         <span className="profile-post-counts" style={{ fontSize: sp(36) }}>
           <span className="profile-post-count" style={{ width: sw(204) }}>
-<span className="profile-hidden">评论</span>
+  <span className="profile-hidden">评论</span>
             <VKIconFonts name={IconNames.pinglun} size={sp(50)} color="#ff666666" />
             <span>{post.commentCount ?? 0}</span>
           </span>
           <span className="profile-post-count profile-post-like" style={{ width: sw(204) }}>
-            <LikeButton
-              size={sp(50)}
-              isLike={post.isLike === true}
-              type={ContentTypeID.POST}
-              typeId={post.postId}
-              record={post}
-              onChanged={onLike}
-              onRefused={() => void UtilsToast.toast('点赞失败，请稍后重试', { position: ToastPostion.bottom })}
-            />
-            <span data-testid="like-count">{post.likeCount ?? 0}</span>
+            <button type="button" className="profile-post-like-button" aria-label="点赞" aria-pressed={like.isLike} disabled={like.busy} onClick={() => void like.toggle()}>
+              <VKIconFonts name={like.isLike ? IconNames.dianzan_11 : IconNames.dianzan_1} size={sp(50)} />
+            </button>
+            <span data-testid="like-count">{like.likeCount}</span>
           </span>
         </span>
       </span>
