@@ -42,6 +42,11 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.profile-tab-bar .post-tab',
+    reason: 'Profile tabs: the titles of the tabs not chosen are 0xFFCCCCCC on white (1.6:1), the given colour of the profile tab bar.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vk-toast-box',
     reason: 'Toast: the design colours, white on black at alpha 0xB6 (about 9:1 on a white page); a scan that catches it fading in or out reads the text half faded.',
   },
