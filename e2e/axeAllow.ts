@@ -200,4 +200,24 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.community-search-match > span[data-grey]',
     reason: 'Community search: the characters of a hint that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-preview-sure',
+    reason: 'Picker preview: "确定(n/max)" is white on the picker\'s pink 0xFFFF5B89 (3.0:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-vk-button',
+    reason: 'Picker: "下一步" is bold white on the pink gradient 0xFFFF5B89 to 0xFFFF91B1, the picker button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-number-tag',
+    reason: 'Picker: the selection number is white on the pink 0xFFFF5B89, the number tag\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-chooser-count',
+    reason: 'Picker folders: the count is 0xFF009688 on white (3.7:1), the chooser\'s given colour.',
+  },
 ];
