@@ -9,6 +9,28 @@ import tseslint from 'eslint-ts';
 import globals from 'globals';
 import local from './scripts/eslintRules.js';
 
+// The files that still turn off exhaustive-deps; each leaves this list when it is ported.
+const depsDisableAllowed = [
+  'src/ui/community/post/PostCommentListView.tsx',
+  'src/ui/community/post/PostDetailPage.tsx',
+  'src/ui/community/search/CommunitySearchPage.tsx',
+  'src/ui/community/widget/PostListView.tsx',
+  'src/ui/community/circle/CircleMeInPage.tsx',
+  'src/ui/community/circle/CircleDetailPage.tsx',
+  'src/ui/home/RecommendSortPage.tsx',
+  'src/ui/home/SortMorePage.tsx',
+  'src/ui/home/NearbyPage.tsx',
+  'src/ui/home/RecommendPage.tsx',
+  'src/ui/home/video/HomeStoreInfoWidget.tsx',
+  'src/ui/home/video/HomeVideoPage.tsx',
+  'src/ui/home/FollowPage.tsx',
+  'src/ui/home/comment/CommentListView.tsx',
+  'src/ui/login/safety/DeviceMessagePage.tsx',
+  'src/ui/widget/FLAMapWidget.tsx',
+  'src/ui/widget/VKImageProvider.ts',
+  'src/ui/widget/RWImage.tsx',
+];
+
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 /**
@@ -182,6 +204,7 @@ export default defineConfig(
       // listeners and useWatched, not through new objects).
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
+      'local/no-deps-disable': ['error', { allow: depsDisableAllowed }],
     },
   },
   { files: ['src/**'], languageOptions: { globals: globals.browser } },

@@ -122,9 +122,32 @@ export class LocalData {
   }
 
   private static loadPrefs: Promise<Prefs> | null = null;
+  private static firstLoad = LocalData.deferred();
+
+  private static deferred(): { promise: Promise<void>; resolve: () => void } {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  /**
+   * Settles once the first `init` has ended, loaded or failed, so a reader started alongside the
+   * start-up (the chat login) sees the stored values rather than the empty ones before them.
+   */
+  static whenLoaded(): Promise<void> {
+    return LocalData.firstLoad.promise;
+  }
 
   /** Creates the store and loads the preferences on the first call; every call reloads the fields. */
   static async init(): Promise<void> {
+    try {
+      await LocalData.load();
+    } finally {
+      LocalData.firstLoad.resolve();
+    }
+  }
+
+  private static async load(): Promise<void> {
     if (!LocalData._instance) LocalData._instance = new LocalData();
     if (!LocalData.prefs) {
       LocalData.loadPrefs ??= Prefs.getInstance();
@@ -366,6 +389,7 @@ export class LocalData {
 
   /** @internal Tests start from a store that was never loaded. */
   static resetForTests(): void {
+    LocalData.firstLoad = LocalData.deferred();
     LocalData.tokenWaiters = [];
     LocalData._instance = null;
     LocalData.prefs = null;

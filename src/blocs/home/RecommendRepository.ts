@@ -14,10 +14,11 @@ import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
 import type { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
 import type { VoRecommend } from '../../pojo/vo/home/VoRecommend';
 import type { VoReview } from '../../pojo/vo/home/VoReview';
+import { LocalData } from '../../data/LocalData';
 import { buildCacheOptions, kContentTypeJsonOptions } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { CommentRepository } from '../comment/CommentRepository';
-import { isOk, orNoAnswer } from '../envelope';
+import { isOk, logAndRethrow, orNoAnswer } from '../envelope';
 
 /** True for a reply whose "code" is the whole number 200 (some replies read "code" untyped). */
 export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefined): boolean {
@@ -27,7 +28,7 @@ export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefin
 /** Replies of the two paged feeds are kept this long, in seconds. */
 export const kFeedCacheMaxAge = 600;
 
-/** The cache sub-key of a feed page: the page number alone, whoever asks. */
+/** The cache sub-key of a feed page; the cache adds the request itself, so each query keeps its own. */
 export function feedSubKey(pageNum: number | null | undefined): string {
   return `=>page:${pageNum ?? 'null'}`;
 }
@@ -127,6 +128,11 @@ export class RecommendRepository {
   async getLikes(isLike: boolean, type: number, typeId: string, userToken: string | null): Promise<boolean> {
     const reply = await orNoAnswer('点赞：', () => this.recommendService.likes(new DtoLikes({ isLike, type, typeId, userToken })));
     return isOk(reply);
+  }
+
+  /** Likes or unlikes one item: true when the service agreed, false when it refused; a failed request throws. */
+  async like(isLike: boolean, type: number, typeId: string, userToken: string | null = LocalData.getUserToken()): Promise<boolean> {
+    return isOk(await logAndRethrow('点赞：', () => this.recommendService.likes(new DtoLikes({ isLike, type, typeId, userToken }))));
   }
 
   collectReview(reviewId: Text, userToken: Text): Promise<VoBase | null> {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { IMInitEvent, InitConversationEvent, QueryFriendListImEvent } from '../../blocs/im/ImEvent';
-import { InitFailImState, NoLoginImState } from '../../blocs/im/ImState';
+import { InitFailImState, InitialImState, InitStartImState, NoLoginImState } from '../../blocs/im/ImState';
 import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMConversationType } from '../../ftxim/channels';
 import { FTIMMessageType } from '../../ftxim/message/elem/FTIMMessageType';
@@ -17,6 +17,7 @@ import { sh, sp, sw } from '../../platform/screen';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { RWRouterNavigationHelperMethods as Push } from '../../route/pushHelpers';
 import { RWImage } from '../widget/RWImage';
+import { VKLoadingWidget } from '../widget/StatusViews';
 import { VKAppBar } from '../widget/VKAppBar';
 import { VKTapWidget } from '../widget/VKTapWidget';
 import { RelativeDateFormat } from '../../utils/dateText';
@@ -30,6 +31,8 @@ export function IMPage() {
   const state = useBlocState(imBloc);
   logger.info(`/IMPage/State =====>${state.typeName}`);
   const noLogin = state instanceof NoLoginImState;
+  // Before the start has answered there is nothing to tell yet: not "no messages".
+  const starting = state instanceof InitialImState || state instanceof InitStartImState;
   let pageList: FTIMConversation[] = [];
   if (!noLogin) {
     pageList = imBloc.conversationList.filter((c) => !isFansOrLikeOrCommentAccount(c.id));
@@ -49,7 +52,7 @@ export function IMPage() {
       {pageList.length === 0 ? (
         <div className="im-body im-body-empty">
           <TopRow imBloc={imBloc} />
-          <EmptyView onRetry={state instanceof InitFailImState ? () => imBloc.add(new IMInitEvent()) : null} />
+          {starting ? <VKLoadingWidget /> : <EmptyView onRetry={state instanceof InitFailImState ? () => imBloc.add(new IMInitEvent()) : null} />}
         </div>
       ) : (
         <div className="im-body im-list">
