@@ -1,6 +1,6 @@
 // "/about-vk-page": the logo and the installed version, the version check with the upgrade, the
 // legal terms and the support line.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { supportTel } from '../../../config';
 import { LocalData } from '../../../data/LocalData';
@@ -18,6 +18,8 @@ import { SettingMenuItem } from '../../widget/SettingMenuItem';
 import { VersionUpData, type AppUpgradeInfo } from '../../widget/upgrade/VersionUpData';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
+import { useMountedRef } from '../../widget/useMounted';
+import { useOnMount } from '../../widget/useOnMount';
 import { callSupport } from './supportCall';
 import './about.css';
 
@@ -50,35 +52,28 @@ export function AboutVKPage() {
   const nav = useNavigator();
   const repository = useBloc(UserBloc).meRepository;
   const [answer, setAnswer] = useState<VoVersionInfo | null>(null);
+  const mounted = useMountedRef();
   const [installed, setInstalled] = useState(LocalData.getPackageVersion);
   const shownVersion = `v${installed ?? ''}`;
 
   // Start-up stores the version after the store has loaded: read it from the store, else the build.
-  useEffect(() => {
+  useOnMount(() => {
     if (installed !== null) return;
-    let current = true;
     LocalData.getString('packageVersion')
       .then((stored) => stored ?? packageInfo().then((info) => info.version))
       .then(
-        (version) => current && setInstalled(version),
+        (version) => mounted.current && setInstalled(version),
         (error: unknown) => logger.error('版本读取失败：', error),
       );
-    return () => {
-      current = false;
-    };
-  }, [installed]);
+  });
 
-  useEffect(() => {
-    let current = true;
+  useOnMount(() => {
     repository.getNewVersion().then(
-      (reply) => current && setAnswer(reply),
+      (reply) => mounted.current && setAnswer(reply),
       // The page keeps showing the installed version.
       (error: unknown) => logger.error('版本检测失败：', error),
     );
-    return () => {
-      current = false;
-    };
-  }, [repository]);
+  });
 
   const checkVersion = () => {
     const data = answer?.data ?? null;

@@ -1,5 +1,5 @@
 // "/general-setting-page": the language, the automatic saving of works and the cache.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../../platform/navigator';
 import { LanguageSettingPageArguments } from '../../../../route/arguments';
 import { logger } from '../../../../utils/logger';
@@ -9,6 +9,7 @@ import { SettingMenuItem } from '../../../widget/SettingMenuItem';
 import { VKAppBar } from '../../../widget/VKAppBar';
 import { VKVerifyDialog } from '../../../widget/VKDialogs';
 import { useMountedRef } from '../../../widget/useMounted';
+import { useOnMount } from '../../../widget/useOnMount';
 import { useSettings } from '../useSettings';
 import { cacheSize, clearCache, renderSize } from './cache';
 import { languageLabel } from './language';
@@ -22,16 +23,12 @@ export function GeneralSettingPage() {
   const [clearing, setClearing] = useState(false);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    let current = true;
+  useOnMount(() => {
     cacheSize().then(
-      (bytes) => current && setSize(renderSize(bytes)),
+      (bytes) => mounted.current && setSize(renderSize(bytes)),
       (error: unknown) => logger.error('缓存大小统计失败：', error),
     );
-    return () => {
-      current = false;
-    };
-  }, []);
+  });
 
   const openLanguage = async () => {
     const chosen = await nav.pushNamed<number>('/language-setting-page', {

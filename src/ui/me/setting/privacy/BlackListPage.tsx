@@ -1,17 +1,16 @@
 // "/black-list-page": the users on the chat service's black list; "解除关系" takes one off it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FTIM } from '../../../../ftxim/FTIM';
 import type { FTIMFriend } from '../../../../ftxim/user/pojo/FTIMFriend';
 import { logger } from '../../../../utils/logger';
 import { UtilsToast } from '../../../../utils/toast/UtilsToast';
 import { RWImage } from '../../../widget/RWImage';
-import { empty, NoNetworkWidget, VKLoadingWidget } from '../../../widget/StatusViews';
+import { PagedListView } from '../../../widget/PageList';
+import { usePagedList, type Page } from '../../../widget/usePagedList';
 import { VKAppBar } from '../../../widget/VKAppBar';
 import { useMountedRef } from '../../../widget/useMounted';
 import '../setting.css';
 import './privacy.css';
-
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; list: FTIMFriend[] };
 
 function BlackRow({ friend, onRemoved }: { friend: FTIMFriend; onRemoved: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -48,59 +47,34 @@ function BlackRow({ friend, onRemoved }: { friend: FTIMFriend; onRemoved: () => 
   );
 }
 
+/** The whole black list, as one page: the chat service answers it at once. */
+async function loadBlackList(): Promise<Page<FTIMFriend>> {
+  const manager = FTIM.getUserManager();
+  if (!manager) throw new Error('FTIM.init has not run');
+  return { items: await manager.getBlackList(), lastPage: true };
+}
+
 export function BlackListPage() {
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    const manager = FTIM.getUserManager();
-    let current = true;
-    const done = (next: Load) => {
-      if (current && mounted.current) setLoad(next);
-    };
-    if (!manager) {
-      done({ kind: 'failed' });
-    } else {
-      manager.getBlackList().then(
-        (list) => done({ kind: 'shown', list }),
-        (error: unknown) => {
-          logger.error('获取黑名单失败：', error);
-          done({ kind: 'failed' });
-        },
-      );
-    }
-    return () => {
-      current = false;
-    };
-  }, [attempt, mounted]);
-
-  const retry = () => {
-    setLoad({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
-
-  let body;
-  if (load.kind === 'loading') body = <VKLoadingWidget />;
-  else if (load.kind === 'failed') body = <NoNetworkWidget message="黑名单加载失败" onRetry={retry} />;
-  else if (load.list.length === 0) body = empty();
-  else
-    body = (
-      <ul className="black-list" aria-label="黑名单">
-        {load.list.map((f) => (
-          <BlackRow
-            key={f.identifier ?? ''}
-            friend={f}
-            onRemoved={() => setLoad((now) => (now.kind === 'shown' ? { kind: 'shown', list: now.list.filter((x) => x !== f) } : now))}
-          />
-        ))}
-      </ul>
-    );
-
+  const list = usePagedList<FTIMFriend>({
+    load: loadBlackList,
+    onError: (error) => logger.error('获取黑名单失败：', error),
+  });
   return (
     <div className="setting-page setting-page-white">
       <VKAppBar title="黑名单管理" backgroundColor={0xffffffff} />
-      <div className="setting-scroll">{body}</div>
+      <PagedListView
+        className="setting-scroll"
+        list={list}
+        enablePullUp={false}
+        itemKey={(f) => f.identifier ?? ''}
+        builderDivider={null}
+        wrapRows={(rows) => (
+          <ul className="black-list" aria-label="黑名单">
+            {rows}
+          </ul>
+        )}
+        buildItem={(f) => <BlackRow friend={f} onRemoved={() => list.update((items) => items.filter((x) => x !== f))} />}
+      />
     </div>
   );
 }
