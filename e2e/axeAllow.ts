@@ -57,6 +57,11 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.vk-empty > span',
+    reason: 'Empty view: "空空如也~" in the kit\'s subtitle style, 0xFF888888 (3.5:1 on white), the shared empty view\'s given colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vk-review-nickname',
     reason: 'Review card: the author\'s nickname is 0xFF888888 on the white panel (3.5:1), the card\'s given colour.',
   },

@@ -16,7 +16,17 @@ import {
   RePhoneNumberPage,
   ReSetPasswordPage,
 } from '../ui/login/safety/pages';
+import { AgreementPage } from '../ui/webView/AgreementPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import {
+  AboutVKPage,
+  BlackListPage,
+  GeneralSettingPage,
+  LanguageSettingPage,
+  NotificationSettingPage,
+  SettingPage,
+  SettingPrivilege,
+} from '../ui/me/setting/pages';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
@@ -129,6 +139,14 @@ const builtPages: Record<string, unknown> = {
   '/': SplashPage,
   '/main-page': MainPage,
   '/web-view-page': WebViewPage,
+  '/setting-page': SettingPage,
+  '/notification-setting-page': NotificationSettingPage,
+  '/general-setting-page': GeneralSettingPage,
+  '/language-setting-page': LanguageSettingPage,
+  '/setting-privilege': SettingPrivilege,
+  '/black-list-page': BlackListPage,
+  '/about-vk-page': AboutVKPage,
+  '/agreement-page': AgreementPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
