@@ -94,7 +94,8 @@ export function storeOpeningLine(
   closeTime: readonly (string | null)[] | null | undefined,
 ): string | null {
   const days = openWeekOf(openWeek);
-  const names = days.map((d) => DateUtils.getWeekText(d));
+  // Day 7 is Sunday, written "周日" as everywhere in the merchant's pages.
+  const names = days.map((d) => (Number.parseInt(d, 10) === 7 ? '日' : DateUtils.getWeekText(d)));
   if (days.length === 0 || names.some((n) => n === null)) return null;
   const hours = hoursOf(openTime, closeTime);
   if (isConsecutiveDays(days)) return `周${names[0]}至周${names[names.length - 1]} ${hours}`;

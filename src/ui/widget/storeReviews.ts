@@ -1,8 +1,9 @@
-// One page of a merchant's reviews, as the merchant sheet of a video and the merchant page's
-// reviews tab list them: nearest first from the last location fix, ten a page.
+// One page of a merchant's reviews, as the merchant sheet of a video, the merchant page's reviews
+// tab and a deal's page list them: nearest first from the last location fix, ten a page.
 import { recommendRepository } from '../../blocs/home/RecommendRepository';
 import { LocalData } from '../../data/LocalData';
 import type { Review } from '../../pojo/vo/home/Review';
+import { MissingPageError } from './usePagedList';
 
 export const storeReviewPageSize = 10;
 
@@ -15,9 +16,9 @@ function lastFixText(which: 'latitude' | 'longitude'): string {
   }
 }
 
-/** One page of the merchant's reviews; null for a failed request or a reply that is not a page. */
-export async function loadStoreReviews(merchantId: string | null, page: number, pageSize = storeReviewPageSize): Promise<{ reviews: Review[]; lastPage: boolean } | null> {
-  const reply = await recommendRepository().getSearch({
+/** One page of the merchant's reviews; a failed request, or a reply that is not a page, throws. */
+export async function loadStoreReviews(merchantId: string | null, page: number, pageSize = storeReviewPageSize): Promise<{ reviews: Review[]; lastPage: boolean }> {
+  const data = await recommendRepository().searchPage({
     cityId: 1,
     isSortByDistance: true,
     lat: lastFixText('latitude'),
@@ -27,7 +28,6 @@ export async function loadStoreReviews(merchantId: string | null, page: number, 
     pageNum: page,
     pageSize,
   });
-  const data = reply?.code === 200 ? reply.data : null;
-  if (!data || !Array.isArray(data.pageData)) return null;
+  if (!Array.isArray(data.pageData)) throw new MissingPageError();
   return { reviews: data.pageData.filter((r): r is Review => r !== null), lastPage: data.lastPage === true };
 }

@@ -71,7 +71,7 @@ export function StoreGoodsDetailPage({ packageDealList: deal, merchant: given = 
   const loadReviews = (merchantId: string | null) => {
     setReviews({ state: 'loading' });
     loadStoreReviews(merchantId, 1, kDealReviewCount).then(
-      (answer) => mounted.current && setReviews(answer ? { state: 'ready', value: answer.reviews.slice(0, kDealReviewCount) } : { state: 'failed' }),
+      (answer) => mounted.current && setReviews({ state: 'ready', value: answer.reviews.slice(0, kDealReviewCount) }),
       () => mounted.current && setReviews({ state: 'failed' }),
     );
   };

@@ -11,7 +11,7 @@ import { RWImage } from '../../widget/RWImage';
 import { ReviewWidget } from '../../widget/ReviewWidget';
 import { VKLoadingWidget } from '../../widget/StatusViews';
 import { loadStoreReviews, storeReviewPageSize } from '../../widget/storeReviews';
-import { MissingPageError, usePagedList, type Page } from '../../widget/usePagedList';
+import { usePagedList, type Page } from '../../widget/usePagedList';
 import { logger } from '../../../utils/logger';
 import { openMenuMore } from '../openers';
 import { PackageDealWidget } from '../widget/PackageDealWidget';
@@ -84,7 +84,6 @@ function useSeen(onSeen: () => void) {
 /** Ten reviews a page; a reply without its page fails like a failed request. */
 async function reviewPage(merchantId: string | null, page: number): Promise<Page<Review>> {
   const answer = await loadStoreReviews(merchantId, page);
-  if (!answer) throw new MissingPageError();
   return { items: answer.reviews, lastPage: answer.lastPage };
 }
 
