@@ -45,6 +45,9 @@ const SETTING_FIELDS = [
   'noticeNewFans',
 ] as const;
 
+/** The past searches of the account ("searchList"), which a logout removes. */
+const kSearchListKey = 'searchList';
+
 /** The login whose data a logout removes. */
 export interface AccountIds {
   userId: string | null;
@@ -317,6 +320,14 @@ export class LocalData {
       // The chat signature and the settings belong to the login too: another account must not inherit them.
       await LocalData.write('TencentImUserSig', null);
       await LocalData.write('SettingInfo', null);
+      // So do the account's past searches and the pictures and files it loaded.
+      await LocalData.write(kSearchListKey, null);
+      try {
+        const { FileCacheManager } = await import('./file/FileCacheManager');
+        await FileCacheManager.instance().emptyCache();
+      } catch (error) {
+        logger.error('账号缓存清除失败：', error);
+      }
     } finally {
       // Whatever the stores did, this run holds the login no longer.
       this._userInfo = null;

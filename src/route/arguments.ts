@@ -103,6 +103,8 @@ export class CertificationNextNamePageArguments extends record('CertificationNex
 
 export class CircleInfoPageArguments extends record('CircleInfoPageArguments', {
   circle: none<Circle>(),
+  /** Without the record (a link, a reload): the page finds the circle by its id. */
+  circleId: none<string>(),
 }) {}
 
 export class TopicInfoPageArguments extends record('TopicInfoPageArguments', {

@@ -45,6 +45,8 @@ import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
+import { ChatDetailPage, FriendPage, IMChatPage, NewCommentPage, NewFansPage, NewLikePage } from '../ui/im/pages';
+import { ViewPhotoPage, ViewVideoPage } from '../ui/media/pages';
 
 type Pres = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
 /** Position in the comparison order, name, record (with "!" when required), presentation, guarded. */
@@ -176,6 +178,14 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/im-chat-page-p2-p': IMChatPage,
+  '/chat-detail-page': ChatDetailPage,
+  '/new-comment-page': NewCommentPage,
+  '/new-like-page': NewLikePage,
+  '/new-fans-page': NewFansPage,
+  '/friend-page': FriendPage,
+  '/view-photo-page': ViewPhotoPage,
+  '/view-video-page': ViewVideoPage,
 };
 
 const router = new RWRouter();

@@ -148,13 +148,21 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     logger.error(`UserBloc:${event.typeName} 处理失败：`, error);
   }
 
+  // The fetched profile replaces the cached one before the state goes out: the pages that show
+  // the own profile read it from the local store.
   private async onQuerySelfInfo(emit: Emitter<UserState>): Promise<void> {
     emit(new InitialingState());
+    let userInfo;
     try {
-      emit(new UpdatedUserInfoUserState(await this.meRepository.querySelfInfo()));
+      userInfo = await this.meRepository.querySelfInfo();
     } catch {
       emit(new InitialErrorUserState());
+      return;
     }
+    if (userInfo && LocalData.getUserToken()) {
+      await LocalData.updateSelfInfo(null, { userInfo }).catch((error: unknown) => logger.error('本地用户数据更新失败：', error));
+    }
+    emit(new UpdatedUserInfoUserState(userInfo));
   }
 
   // A failure yields no state: it goes to the error report.
