@@ -108,7 +108,12 @@ export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.safety-button-on',
-    reason: 'Account pages\' confirm bar: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+    reason: 'The confirm bar of the account and help pages: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.report-submit',
+    reason: 'Report details: "提交" is bold white on the app\'s red 0xFFFF4B33 (3.3:1), the submit bar\'s given colours.',
   },
   {
     rule: 'color-contrast',

@@ -18,10 +18,13 @@ import {
 } from '../ui/login/safety/pages';
 import { AgreementPage } from '../ui/webView/AgreementPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
 import {
   AboutVKPage,
   BlackListPage,
   GeneralSettingPage,
+  HelpPage,
+  ProblemPage,
   LanguageSettingPage,
   NotificationSettingPage,
   SettingPage,
@@ -148,6 +151,10 @@ const builtPages: Record<string, unknown> = {
   '/black-list-page': BlackListPage,
   '/about-vk-page': AboutVKPage,
   '/agreement-page': AgreementPage,
+  '/help-page': HelpPage,
+  '/problem-page': ProblemPage,
+  '/report-page': ReportPage,
+  '/report-submit-page': ReportSubmitPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,

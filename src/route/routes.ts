@@ -156,7 +156,7 @@ export const routeDeclarations = [
   route('/choose-circle-page'),
   route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
   route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
-  route('/help-page'),
+  route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
   route('/about-vk-page', { page: () => import('../ui/me/setting/pages').then((m) => m.AboutVKPage) }),
   route('/agreement-page', {
     record: A.AgreementPageArguments,
@@ -170,7 +170,7 @@ export const routeDeclarations = [
   route('/login-perfect-msg', { page: () => import('../ui/login/pages').then((m) => m.LoginPerfectMsg) }),
   route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
   route('/me-need-details-page'),
-  route('/problem-page', { record: A.ProblemPageArguments }),
+  route('/problem-page', { record: A.ProblemPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.ProblemPage) }),
   route('/language-setting-page', {
     record: A.LanguageSettingPageArguments,
     page: () => import('../ui/me/setting/pages').then((m) => m.LanguageSettingPage),
@@ -203,8 +203,12 @@ export const routeDeclarations = [
   }),
   route('/follow-user-page', { record: A.FollowUserPageArguments }),
   route('/fans-user-page', { record: A.FansUserPageArguments }),
-  route('/report-page', { record: A.ReportPageArguments, required }),
-  route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
+  route('/report-page', { record: A.ReportPageArguments, required, page: () => import('../ui/report/pages').then((m) => m.ReportPage) }),
+  route('/report-submit-page', {
+    record: A.ReportSubmitPageArguments,
+    required,
+    page: () => import('../ui/report/pages').then((m) => m.ReportSubmitPage),
+  }),
 ];
 
 type Declared = (typeof routeDeclarations)[number];
