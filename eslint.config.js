@@ -11,7 +11,6 @@ import local from './scripts/eslintRules.js';
 
 // The files that still turn off exhaustive-deps; each leaves this list when it is ported.
 const depsDisableAllowed = [
-  'src/ui/community/post/PostDetailPage.tsx',
 ];
 
 const root = path.dirname(fileURLToPath(import.meta.url));
