@@ -22,6 +22,8 @@ export interface FollowOptions {
   source?: number;
   /** The repository to use in place of the one `useMeRepository` finds. */
   repository?: MeRepository;
+  /** The toast of a refusal or failure that carries no message of the service's (a page's own text). */
+  failedToast?: string;
   onChanged?: (isFollow: boolean, user: UserInfo) => void;
 }
 
@@ -48,8 +50,8 @@ export function toggleFollow(repository: MeRepository, user: UserInfo, options: 
       await repository.follow({ source: options.source ?? FollowSource.PROFILE, toUserId: user.userId });
       return true;
     },
-    refusedToast: kFollowFailedToast,
-    failedToast: kFollowFailedToast,
+    refusedToast: options.failedToast ?? kFollowFailedToast,
+    failedToast: options.failedToast ?? kFollowFailedToast,
   }).then((result) => {
     if (result !== 'busy') options.onChanged?.(user.isFollow === true, user);
     return result;
