@@ -97,7 +97,7 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.search-follow-button > span',
+    selector: '.follow-button-check > span',
     reason: 'Follow button: "关注" and "已关注" are white on the accent red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
   },
   {
