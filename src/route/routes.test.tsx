@@ -28,6 +28,9 @@ import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
+import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
+import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
+import { UserInfoPage } from '../ui/me/userInfo/UserInfoPage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -151,6 +154,10 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/user-info-page': UserInfoPage,
+  '/me-collection-page': MeCollectionPage,
+  '/fans-user-page': FansUserPage,
+  '/follow-user-page': FollowUserPage,
 };
 
 const router = new RWRouter();

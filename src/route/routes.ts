@@ -73,7 +73,7 @@ export const routeDeclarations = [
   route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
   route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
   route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),
-  route('/user-info-page', { record: A.UserInfoPageArguments, guarded }),
+  route('/user-info-page', { record: A.UserInfoPageArguments, guarded, page: () => import('../ui/me/pages').then((m) => m.UserInfoPage) }),
   route('/edit-profile-page', { guarded }),
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
@@ -84,7 +84,7 @@ export const routeDeclarations = [
   route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
   route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
-  route('/me-collection-page', { guarded }),
+  route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded }),
   route('/search-store-page', { record: A.SearchStorePageArguments }),
   route('/login-code-page', {
@@ -159,8 +159,8 @@ export const routeDeclarations = [
     record: A.RecommendSortPageArguments,
     page: () => import('../ui/home/pages').then((m) => m.RecommendSortPage),
   }),
-  route('/follow-user-page', { record: A.FollowUserPageArguments }),
-  route('/fans-user-page', { record: A.FansUserPageArguments }),
+  route('/follow-user-page', { record: A.FollowUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FollowUserPage) }),
+  route('/fans-user-page', { record: A.FansUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FansUserPage) }),
   route('/report-page', { record: A.ReportPageArguments, required }),
   route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
 ];
