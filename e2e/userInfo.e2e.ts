@@ -145,3 +145,21 @@ test('the four collection tabs list the demo user\'s collections, deals with the
   await shoot(page, 'collection-goods');
   await fetch(`${DEMO}/vorlak-post/collect/post/un/p4001/${demoUserToken}`);
 });
+
+test('a profile of a user who is not there says so, and one that fails offers a retry', async ({ page }) => {
+  const fans = await openFans(page);
+  let answer: 'missing' | 'down' = 'missing';
+  await page.route(/\/vorlak-user\/info\/query\/by_user_id\/u1008\//, (route: Route) =>
+    answer === 'missing' ? route.fulfill({ contentType: 'application/json', body: '{"code":500,"msg":"用户不存在","data":null}' }) : route.abort(),
+  );
+  await fans.getByRole('button', { name: '小满的头像' }).click();
+  const profile = routeOf(page, '/user-info-page');
+  await expect(profile.getByRole('status')).toHaveText('该用户不存在或已注销');
+  await profile.getByRole('button', { name: '返回' }).click();
+  answer = 'down';
+  await fans.getByRole('button', { name: '小满的头像' }).click();
+  await expect(routeOf(page, '/user-info-page').getByRole('button', { name: '点击重试' })).toBeVisible();
+  await page.unroute(/\/vorlak-user\/info\/query\/by_user_id\/u1008\//);
+  await routeOf(page, '/user-info-page').getByRole('button', { name: '点击重试' }).click();
+  await expect(routeOf(page, '/user-info-page').getByRole('heading', { name: '小满' })).toBeVisible();
+});
