@@ -16,6 +16,7 @@ import { logger } from '../../utils/logger';
 import { showToast } from '../../utils/toast/overlayToast';
 import { MediaRepository } from '../media/MediaRepository';
 import { MeRepository } from './MeRepository';
+import { SettingWriter } from './SettingWriter';
 import {
   LoginUserCodeEvent,
   LoginUserPassEvent,
@@ -105,6 +106,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly meRepository: MeRepository;
   /** The list holder of the profile page built last; the profile pages set it as they build. */
   userInfoProvider: UserInfoProvider | null = null;
+  /** The settings pages' writes, one field at a time; their replies outlive the pages. */
+  readonly settingWriter: SettingWriter;
 
   private readonly toast: (msg: string) => void;
   private readonly settingsService: () => MeSerVice;
@@ -120,6 +123,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.settingsService = options.settingsService ?? (() => new MeSerVice(HttpUtil.getInstance().dio));
     this.mediaService = options.mediaService ?? (() => new MediaService(HttpUtil.getInstance().dio));
     this.uploader = options.uploader ?? (() => new QiniuUploader(0));
+    this.settingWriter = new SettingWriter(meRepository, (msg) => this.toast(msg));
 
     this.on(QuerySelfInfoUserEvent, (_e, emit) => this.onQuerySelfInfo(emit));
     this.on(RefreshUserInfoUserEvent, (_e, emit) => this.onRefreshUserInfo(emit));

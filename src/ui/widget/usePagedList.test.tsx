@@ -47,9 +47,9 @@ const sequences: [string, Step[], Expect][] = [
   ['the first state is loading', [], { asked: [], shown: 0, status: 'loading', footer: 'idle' }],
   ['a first page that arrives', ['start', { ok: 0, n: 10 }], { asked: [1], shown: 10, status: 'ready', footer: 'idle', page: 1 }],
   [
-    'the first page fails, then the retry loads it',
+    'the first page fails: the retry view, never the empty one',
     ['start', { fail: 0 }],
-    { asked: [1], shown: 0, status: 'failed', footer: 'idle', errors: ['first'], page: 0 },
+    { asked: [1], shown: 0, status: 'failed', footer: 'failed', errors: ['first'], page: 0 },
   ],
   [
     'the first page fails, the retry loads it',
@@ -59,7 +59,7 @@ const sequences: [string, Step[], Expect][] = [
   [
     'a retry is loading again, not failed',
     ['start', { fail: 0 }, 'retry'],
-    { asked: [1, 1], shown: 0, status: 'loading', footer: 'idle', errors: ['first'] },
+    { asked: [1, 1], shown: 0, status: 'loading', footer: 'loading', errors: ['first'] },
   ],
   [
     'a later page fails: the rows stay, the footer failed, the page number stays',
@@ -140,12 +140,12 @@ const sequences: [string, Step[], Expect][] = [
   [
     'a pull before anything arrived is a first load',
     ['start', { fail: 0 }, 'refresh', { fail: 1 }],
-    { asked: [1, 1], shown: 0, status: 'failed', footer: 'idle', errors: ['first', 'first'] },
+    { asked: [1, 1], shown: 0, status: 'failed', footer: 'failed', errors: ['first', 'first'] },
   ],
   [
     'a reload clears the rows and loads from page 1',
     ['start', { ok: 0, n: 10 }, 'more', { ok: 1, n: 10 }, 'reload'],
-    { asked: [1, 2, 1], shown: 0, status: 'loading', footer: 'idle', page: 0 },
+    { asked: [1, 2, 1], shown: 0, status: 'loading', footer: 'loading', page: 0 },
   ],
 ];
 
