@@ -41,6 +41,9 @@ import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
 import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
 import { UserInfoPage } from '../ui/me/userInfo/UserInfoPage';
+import { EditProfilePage } from '../ui/me/edit/EditProfilePage';
+import { AvatarDetailPage, EditAvatarPage } from '../ui/me/edit/AvatarPages';
+import { QrCodePage } from '../ui/me/qr/QrPages';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -178,6 +181,10 @@ const builtPages: Record<string, unknown> = {
   '/me-collection-page': MeCollectionPage,
   '/fans-user-page': FansUserPage,
   '/follow-user-page': FollowUserPage,
+  '/edit-profile-page': EditProfilePage,
+  '/avatar-detail-page': AvatarDetailPage,
+  '/edit-avatar-page': EditAvatarPage,
+  '/qr-code-page': QrCodePage,
   '/im-chat-page-p2-p': IMChatPage,
   '/chat-detail-page': ChatDetailPage,
   '/new-comment-page': NewCommentPage,

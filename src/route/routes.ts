@@ -99,7 +99,7 @@ export const routeDeclarations = [
     address: byId<A.UserInfoPageArguments>('userId', (r) => r.userId ?? r.userInfo?.userId, (userId) => ({ userId })),
     page: () => import('../ui/me/pages').then((m) => m.UserInfoPage),
   }),
-  route('/edit-profile-page', { guarded }),
+  route('/edit-profile-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.EditProfilePage) }),
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
@@ -141,9 +141,9 @@ export const routeDeclarations = [
   }),
   route('/new-fans-page', { page: () => import('../ui/im/pages').then((m) => m.NewFansPage) }),
   route('/friend-page', { page: () => import('../ui/im/pages').then((m) => m.FriendPage) }),
-  route('/qr-code-page'),
-  route('/edit-avatar-page', { record: A.EditAvatarPageArguments }),
-  route('/avatar-detail-page'),
+  route('/qr-code-page', { page: () => import('../ui/me/pages').then((m) => m.QrCodePage) }),
+  route('/edit-avatar-page', { record: A.EditAvatarPageArguments, page: () => import('../ui/me/pages').then((m) => m.EditAvatarPage) }),
+  route('/avatar-detail-page', { page: () => import('../ui/me/pages').then((m) => m.AvatarDetailPage) }),
   route('/chat-detail-page', { record: A.ChatDetailPageArguments, page: () => import('../ui/im/pages').then((m) => m.ChatDetailPage) }),
   route('/login-new-user-page', {
     record: A.LoginNewUserPageArguments,

@@ -3,3 +3,6 @@ export { MePage } from './MePage';
 export { UserInfoPage } from './userInfo/UserInfoPage';
 export { FansUserPage, FollowUserPage } from './userInfo/FansUserPage';
 export { MeCollectionPage } from './collection/MeCollectionPage';
+export { EditProfilePage } from './edit/EditProfilePage';
+export { AvatarDetailPage, EditAvatarPage } from './edit/AvatarPages';
+export { QrCodePage } from './qr/QrPages';
