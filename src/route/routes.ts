@@ -98,8 +98,9 @@ export const routeDeclarations = [
     record: A.UserInfoPageArguments,
     guarded,
     address: byId<A.UserInfoPageArguments>('userId', (r) => r.userId ?? r.userInfo?.userId, (userId) => ({ userId })),
+    page: () => import('../ui/me/pages').then((m) => m.UserInfoPage),
   }),
-  route('/edit-profile-page', { guarded }),
+  route('/edit-profile-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.EditProfilePage) }),
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
@@ -109,7 +110,7 @@ export const routeDeclarations = [
   route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
   route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
-  route('/me-collection-page', { guarded }),
+  route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded }),
   route('/search-store-page', { record: A.SearchStorePageArguments }),
   route('/login-code-page', {
@@ -141,9 +142,9 @@ export const routeDeclarations = [
   }),
   route('/new-fans-page', { page: () => import('../ui/im/pages').then((m) => m.NewFansPage) }),
   route('/friend-page', { page: () => import('../ui/im/pages').then((m) => m.FriendPage) }),
-  route('/qr-code-page'),
-  route('/edit-avatar-page', { record: A.EditAvatarPageArguments }),
-  route('/avatar-detail-page'),
+  route('/qr-code-page', { page: () => import('../ui/me/pages').then((m) => m.QrCodePage) }),
+  route('/edit-avatar-page', { record: A.EditAvatarPageArguments, page: () => import('../ui/me/pages').then((m) => m.EditAvatarPage) }),
+  route('/avatar-detail-page', { page: () => import('../ui/me/pages').then((m) => m.AvatarDetailPage) }),
   route('/chat-detail-page', { record: A.ChatDetailPageArguments, page: () => import('../ui/im/pages').then((m) => m.ChatDetailPage) }),
   route('/login-new-user-page', {
     record: A.LoginNewUserPageArguments,
@@ -201,8 +202,8 @@ export const routeDeclarations = [
     record: A.RecommendSortPageArguments,
     page: () => import('../ui/home/pages').then((m) => m.RecommendSortPage),
   }),
-  route('/follow-user-page', { record: A.FollowUserPageArguments }),
-  route('/fans-user-page', { record: A.FansUserPageArguments }),
+  route('/follow-user-page', { record: A.FollowUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FollowUserPage) }),
+  route('/fans-user-page', { record: A.FansUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FansUserPage) }),
   route('/report-page', { record: A.ReportPageArguments, required, page: () => import('../ui/report/pages').then((m) => m.ReportPage) }),
   route('/report-submit-page', {
     record: A.ReportSubmitPageArguments,
