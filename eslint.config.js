@@ -9,6 +9,19 @@ import tseslint from 'eslint-ts';
 import globals from 'globals';
 import local from './scripts/eslintRules.js';
 
+// The files that still turn off exhaustive-deps; each leaves this list when it is ported.
+const depsDisableAllowed = [
+  'src/ui/community/post/PostDetailPage.tsx',
+  'src/ui/home/SortMorePage.tsx',
+  'src/ui/home/NearbyPage.tsx',
+  'src/ui/home/RecommendPage.tsx',
+  'src/ui/home/video/HomeVideoPage.tsx',
+  'src/ui/home/FollowPage.tsx',
+  'src/ui/widget/FLAMapWidget.tsx',
+  'src/ui/widget/VKImageProvider.ts',
+  'src/ui/widget/RWImage.tsx',
+];
+
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 /**
@@ -182,6 +195,7 @@ export default defineConfig(
       // listeners and useWatched, not through new objects).
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
+      'local/no-deps-disable': ['error', { allow: depsDisableAllowed }],
     },
   },
   { files: ['src/**'], languageOptions: { globals: globals.browser } },

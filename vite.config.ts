@@ -1,24 +1,20 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { demoProxy } from './scripts/demoProxy.ts';
+import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
 
 // The dev server passes the demo service on under its own origin, so a phone that opens the app
 // needs no second address. DEMO_TARGET names the service; by default the one `npm start` runs.
 const demoTarget = process.env.DEMO_TARGET ?? `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`;
-const demoProxy = {
-  // The API, under the path the development build takes as its API host.
-  '/demo-api': { target: demoTarget, rewrite: (path: string) => path.replace(/^\/demo-api/, '') || '/' },
-  // The media and pages the demo names by absolute path on the host the request came to. The
-  // demo's source files under /demo/ (the test harness pages import some) stay the dev server's.
-  '^/demo/(?!.*\\.[cm]?[jt]sx?(?:\\?|$))': { target: demoTarget },
-};
 
 export default defineConfig({
-  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine.
-  plugins: [react(), htmlPolicy()],
+  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine;
+  // the dev server serves the app and nothing else of the project.
+  plugins: [react(), htmlPolicy(), devScope()],
   // `npm start` adds --host, so a phone on the same network can open the app.
-  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy(demoTarget) },
   preview: { port: 5173, strictPort: true },
   build: {
     target: 'es2022',
@@ -41,7 +37,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    env: { TZ: 'Asia/Shanghai' },
+    // The demo's secrets for the tests alone: its chat secret and the seeded login they start with.
+    env: { TZ: 'Asia/Shanghai', DEMO_CHAT_SECRET: 'unit-test-chat-secret', DEMO_SEED_TOKEN: 'vkt_unit_test_seeded_login' },
     restoreMocks: true,
     // Page tests boot the whole app; with every file running at once a test may wait its turn.
     testTimeout: 20_000,

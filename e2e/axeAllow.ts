@@ -12,6 +12,41 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.im-msg-time',
+    reason: 'Chat message time label: 0xFFCCCCCC on white (1.6:1), the label colour the chat page gives.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.im-bubble[data-self="true"] .im-text',
+    reason: 'Own chat bubble: white text on 0xFFFF4B33 (3.3:1), the bubble colours the chat page gives.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.im-composer-send',
+    reason: 'Chat composer send button: white "发送" on 0xFFFF4B33 (3.3:1), the button colours the composer gives.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notice-text',
+    reason: 'Notice rows: the notice line in teal 0xFF009688 or grey 0xFF888888 on white (3.7:1 and 3.5:1), the colours the notice pages give.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notice-time',
+    reason: 'Notice rows: the time in 0xFF9E9E9E on white (2.7:1), the colour the notice pages give.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notice-fold, .notice-panel-more, .notice-view-button, .notice-chat-button',
+    reason: 'Notice and friend rows: the fold toggle, "查看详情", "查看" and "私信" in or on 0xFFFF4B33 / 0xFFFF759C (about 3.3:1), the colours these pages give.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.profile-tab-bar .post-tab',
+    reason: 'Profile tabs: the titles of the tabs not chosen are 0xFFCCCCCC on white (1.6:1), the given colour of the profile tab bar.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vk-toast-box',
     reason: 'Toast: the design colours, white on black at alpha 0xB6 (about 9:1 on a white page); a scan that catches it fading in or out reads the text half faded.',
   },
@@ -19,6 +54,11 @@ export const axeAllow: readonly AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.vk-verify-content',
     reason: 'Confirmation dialog: the content text is 0xFF888888 on white (3.5:1), the dialog\'s given content colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.vk-empty > span',
+    reason: 'Empty view: "空空如也~" in the kit\'s subtitle style, 0xFF888888 (3.5:1 on white), the shared empty view\'s given colour.',
   },
   {
     rule: 'color-contrast',

@@ -23,6 +23,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, createServer, preview, type Rollup } from 'vite';
 import { chromium } from '@playwright/test';
+import './bench/seedLogin';
 import { createDemoApp } from '../demo/app';
 import { issueUserSig } from '../demo/chat/userSig';
 import { demoUserId, demoUserToken } from '../demo/seed/user';

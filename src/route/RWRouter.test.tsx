@@ -84,7 +84,7 @@ describe('the route table', () => {
   it('gives optional records their defaults when pushed without one', () => {
     expect(propsOf(probing.onGenerateRoute({ name: '/view-photo-page' }))).toMatchObject({ initIndex: 0, urlList: null, entityList: null });
     expect(propsOf(probing.onGenerateRoute({ name: '/problem-page' }))).toMatchObject({ isAlone: false });
-    expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ type: 0 });
+    expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ index: 0 });
     expect(propsOf(probing.onGenerateRoute({ name: '/web-view-page' }))).toMatchObject({ title: '' });
     const search = propsOf(probing.onGenerateRoute({ name: '/community-search-page' })).searchOption as SearchOption;
     expect([search.showPost, search.showTopic, search.showCircle]).toEqual([true, true, true]);

@@ -16,7 +16,17 @@ import {
   RePhoneNumberPage,
   ReSetPasswordPage,
 } from '../ui/login/safety/pages';
+import { AgreementPage } from '../ui/webView/AgreementPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import {
+  AboutVKPage,
+  BlackListPage,
+  GeneralSettingPage,
+  LanguageSettingPage,
+  NotificationSettingPage,
+  SettingPage,
+  SettingPrivilege,
+} from '../ui/me/setting/pages';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
@@ -32,6 +42,8 @@ import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
+import { ChatDetailPage, FriendPage, IMChatPage, NewCommentPage, NewFansPage, NewLikePage } from '../ui/im/pages';
+import { ViewPhotoPage, ViewVideoPage } from '../ui/media/pages';
 
 type Pres = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
 /** Position in the comparison order, name, record (with "!" when required), presentation, guarded. */
@@ -127,6 +139,14 @@ const builtPages: Record<string, unknown> = {
   '/': SplashPage,
   '/main-page': MainPage,
   '/web-view-page': WebViewPage,
+  '/setting-page': SettingPage,
+  '/notification-setting-page': NotificationSettingPage,
+  '/general-setting-page': GeneralSettingPage,
+  '/language-setting-page': LanguageSettingPage,
+  '/setting-privilege': SettingPrivilege,
+  '/black-list-page': BlackListPage,
+  '/about-vk-page': AboutVKPage,
+  '/agreement-page': AgreementPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
@@ -151,6 +171,14 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/im-chat-page-p2-p': IMChatPage,
+  '/chat-detail-page': ChatDetailPage,
+  '/new-comment-page': NewCommentPage,
+  '/new-like-page': NewLikePage,
+  '/new-fans-page': NewFansPage,
+  '/friend-page': FriendPage,
+  '/view-photo-page': ViewPhotoPage,
+  '/view-video-page': ViewVideoPage,
 };
 
 const router = new RWRouter();

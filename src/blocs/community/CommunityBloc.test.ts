@@ -159,6 +159,21 @@ describe('the home load', () => {
   });
 });
 
+describe('the home load logged out', () => {
+  it('shows the recommended posts and topics without asking for the joined circles', async () => {
+    await LocalData.setNewToken(null);
+    try {
+      await run(new InitCommunityEvent(new DtoCommunityMain()));
+    } finally {
+      await LocalData.setNewToken(T);
+    }
+    expect(names()).toEqual(['InitializingCommunityState', 'InitialCompleteCommunityState']);
+    expect(bloc.circles).toEqual([]);
+    expect(bloc.posts).toHaveLength(10);
+    expect(requests('/vorlak-post/follow/all')).toHaveLength(0);
+  });
+});
+
 describe('searching', () => {
   it('shows "searching" then the results of a submitted search, and hints without "searching"', async () => {
     await run(new SearchCommunityEvent('咖啡', true), new SearchCommunityEvent('面包', false));
@@ -177,7 +192,7 @@ describe('searching', () => {
     ['a refused submitted search', true, () => HttpResponse.json({ code: 500, msg: '服务忙', data: null }), ['SearchingCommunityState', 'SearchFailCommunityState']],
     ['refused hints', false, () => HttpResponse.json({ code: 500, msg: '服务忙', data: null }), ['SearchFailCommunityState']],
     ['a submitted search without network', true, () => HttpResponse.error(), ['SearchingCommunityState', 'SearchFailCommunityState']],
-    ['hints without network', false, () => HttpResponse.error(), []],
+    ['hints without network', false, () => HttpResponse.error(), ['SearchFailCommunityState']],
   ])('ends %s in %j', async (_n, submitted, reply, expected) => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});
     demoServer.use(http.post(`${apiHost}/vorlak-post/search`, reply));

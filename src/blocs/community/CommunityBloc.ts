@@ -119,16 +119,20 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
       logger.error('getCommunityMain error :', error);
     }
     try {
-      let joined: VoPageCircle;
-      try {
-        joined = await this.repository.getMeInCircle();
-      } catch {
-        throw new NetWorkException(FailureMessages.network, 502);
+      // Logged out there are no joined circles to ask for (the call needs a login): the tab shows the rest.
+      let joined: VoPageCircle | null = null;
+      if (LocalData.getUserToken()) {
+        try {
+          joined = await this.repository.getMeInCircle();
+        } catch {
+          throw new NetWorkException(FailureMessages.network, 502);
+        }
+        if (!joined.data) throw new NetWorkException(FailureMessages.network, 502);
       }
       const data = home?.data;
-      if (!data?.postRecList || !joined.data) throw new NetWorkException(FailureMessages.network, 502);
+      if (!data?.postRecList) throw new NetWorkException(FailureMessages.network, 502);
       // All three are read before any is replaced, so a failure leaves the old lists.
-      const circles = present(joined.data.pageData);
+      const circles = present(joined?.data?.pageData);
       const posts = present(data.postRecList.pageData);
       const topicList = present(data.topicList);
       this.circles = circles;
@@ -141,14 +145,14 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
     }
   }
 
-  // A submitted search always ends in a result or a failure, so the page never stays at "searching".
+  // Every search ends in a result or a failure, so a page never stays at "searching" and a page
+  // whose first hints failed can offer the retry.
   private async onSearch(event: SearchCommunityEvent, emit: Emitter<CommunityState>): Promise<void> {
     if (event.submitted) emit(new SearchingCommunityState());
     try {
       const result = await this.repository.search({ searchText: event.searchText });
       emit(event.submitted ? new SearchedCommunityState(result) : new SearchHintCommunityState(result));
     } catch (error) {
-      if (!(error instanceof Exception) && !event.submitted) throw error;
       logger.error('e:', error);
       emit(new SearchFailCommunityState());
     }

@@ -177,6 +177,22 @@ describe('cached reads', () => {
   });
 });
 
+describe('findCircle', () => {
+  it('finds a circle of a later page of the list of every circle, and none for an unknown id', async () => {
+    const { repo } = repository();
+    const all = [];
+    for (let pageNum = 1; ; pageNum++) {
+      const page = (await repo.getMoreCircle({ pageNum, pageSize: 10 })).data!;
+      all.push(...(page.pageData ?? []));
+      if (page.hasNextPage !== true) break;
+    }
+    const last = all.at(-1)!;
+    expect(all.length).toBeGreaterThan(10);
+    expect((await repo.findCircle(last.id!))?.circleName).toBe(last.circleName);
+    await expect(repo.findCircle('no-such-circle')).resolves.toBeNull();
+  });
+});
+
 describe('success rules', () => {
   const refusal = { code: 500, msg: '服务忙', data: false };
   const refuse = () => demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.json(refusal)));

@@ -9,6 +9,7 @@ import { PublishService } from '../../api/publish/PublishService';
 import { LocalData } from '../../data/LocalData';
 import { QiniuUploader } from '../../platform/upload';
 import type { VfsFile } from '../../platform/fs/vfs';
+import type { Circle } from '../../pojo/vo/community/Circle';
 import { DtoCircleUsers } from '../../pojo/dto/community/DtoCircleUsers';
 import type { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
 import { DtoCommunitySearch } from '../../pojo/dto/community/DtoCommunitySearch';
@@ -181,6 +182,20 @@ export class CommunityRepository {
     const options = cacheOptions(communitySubKeys.moreCircle(pageNum), false);
     const body = new DtoPageSearch({ pageNum, pageSize, searchText: null, userToken: LocalData.getUserToken() });
     return envelopeRule(await this.communityService.getMoreCircle(body, options));
+  }
+
+  /**
+   * The circle of an id, from the list of every circle (the service has no call for one circle);
+   * null when no page holds it. A link or a reload opens a circle page this way.
+   */
+  async findCircle(circleId: string): Promise<Circle | null> {
+    for (let pageNum = 1; pageNum <= 50; pageNum++) {
+      const page = (await this.getMoreCircle({ pageNum, pageSize: 20 })).data;
+      const found = (page?.pageData ?? []).find((c) => c?.id === circleId);
+      if (found) return found;
+      if (!page || page.hasNextPage !== true) return null;
+    }
+    return null;
   }
 
   /** A page of fifty members of a circle. */

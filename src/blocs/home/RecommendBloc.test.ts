@@ -6,6 +6,7 @@ import { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
 import { RecommendPageData, VoRecommend } from '../../pojo/vo/home/VoRecommend';
 import { logger } from '../../utils/logger';
 import {
+  FollowLoadedErrorState,
   RecommendBloc,
   RequestCategoryEvent,
   RequestFollowEvent,
@@ -95,6 +96,19 @@ describe('RecommendBloc', () => {
     await bloc.settled();
     expect(kinds()).toEqual(['FollowLoadingState', last]);
     expect(repository.getFocusOn).toHaveBeenCalledWith({ cityId: 1, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10, userToken: 'tok-secret' });
+  });
+
+  it('offers the login, not a retry, when the follow feed needs one: no token, or a reply of code 402', async () => {
+    const { bloc, states, repository } = setup({ getFocusOn: () => Promise.resolve(follow(402)) });
+    bloc.add(followEvent());
+    bloc.add(new RequestFollowEvent({ cityId: 1, userToken: null, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10 }));
+    await bloc.settled();
+    expect(states.map((s) => [s.kind, (s as FollowLoadedErrorState).needLogin])).toEqual([
+      ['FollowLoadingState', undefined],
+      ['FollowLoadedErrorState', true],
+      ['FollowLoadedErrorState', true],
+    ]);
+    expect(repository.getFocusOn).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -88,6 +88,10 @@ export class FollowLoadedState extends RecommendState {
 }
 export class FollowLoadedErrorState extends RecommendState {
   readonly kind = 'FollowLoadedErrorState';
+  /** The feed needs a login the user does not have: the page offers the login, not a retry. */
+  constructor(readonly needLogin = false) {
+    super();
+  }
 }
 export class NearbyLoadingState extends RecommendState {
   readonly kind = 'NearbyLoadingState';
@@ -156,6 +160,11 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
   }
 
   private async _mapFollow(e: RequestFollowEvent, emit: Emitter<RecommendState>): Promise<void> {
+    // Logged out, the followed authors' feed cannot be asked for at all.
+    if (!e.userToken) {
+      emit(new FollowLoadedErrorState(true));
+      return;
+    }
     emit(new FollowLoadingState());
     try {
       const reply = await this.recommendRepository.getFocusOn({
@@ -166,7 +175,8 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
         pageSize: e.pageSize,
         userToken: e.userToken,
       });
-      emit(reply && replyOk(reply) ? new FollowLoadedState(reply.data) : new FollowLoadedErrorState());
+      if (reply && replyOk(reply)) emit(new FollowLoadedState(reply.data));
+      else emit(new FollowLoadedErrorState(reply?.code === 402));
     } catch (error) {
       logger.info(`e:${String(error)}`);
       emit(new FollowLoadedErrorState());

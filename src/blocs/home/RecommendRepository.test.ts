@@ -28,6 +28,17 @@ beforeEach(() => {
   demoRequests.length = 0;
 });
 
+describe('RecommendRepository.like', () => {
+  it('answers true for code 200 and false for a refusal; a failed request throws', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    await expect(new RecommendRepository().like(true, 1, 'r-1', demoUserToken)).resolves.toBe(true);
+    demoServer.use(http.post(likeUrl, () => HttpResponse.json({ code: 500, msg: '参数错误', data: null })));
+    await expect(new RecommendRepository().like(true, 1, 'r-1', demoUserToken)).resolves.toBe(false);
+    demoServer.use(http.post(likeUrl, () => HttpResponse.error()));
+    await expect(new RecommendRepository().like(true, 1, 'r-1', demoUserToken)).rejects.toBeTruthy();
+  });
+});
+
 describe('RecommendRepository.getLikes', () => {
   it('posts the like to "/vorlak-like/do_like" on the API host and answers true for code 200', async () => {
     await expect(new RecommendRepository().getLikes(true, 1, 'r-1', demoUserToken)).resolves.toBe(true);
@@ -87,21 +98,34 @@ describe('RecommendRepository feed cache', () => {
     expect(feedSubKey(page)).toBe(`=>page:${page}`);
   });
 
-  it('answers an unforced follow page from the kept reply for 600 seconds, whatever the token or position', async () => {
+  it('answers an unforced follow page of the same query from the kept reply for 600 seconds; another position is another query', async () => {
     const { repo, advance } = cachedRepository();
     const ask = (lat: string, force?: boolean) => repo.getFocusOn({ cityId: 1, lat, lon: '118.1', pageNum: 3, pageSize: 10, userToken: demoUserToken, forceRefresh: force });
     const first = await ask('24.5');
-    const again = await ask('30.1');
+    const again = await ask('24.5');
     expect(again!.data!.pageData!.map((r) => r!.reviewId)).toEqual(first!.data!.pageData!.map((r) => r!.reviewId));
     expect(sentTo(focusUrl)).toHaveLength(1);
+    await ask('30.1');
+    expect(sentTo(focusUrl)).toHaveLength(2);
     advance(599);
     await ask('24.5');
-    expect(sentTo(focusUrl)).toHaveLength(1);
+    expect(sentTo(focusUrl)).toHaveLength(2);
     advance(2);
     await ask('24.5');
-    expect(sentTo(focusUrl)).toHaveLength(2);
-    await ask('24.5', true);
     expect(sentTo(focusUrl)).toHaveLength(3);
+    await ask('24.5', true);
+    expect(sentTo(focusUrl)).toHaveLength(4);
+  });
+
+  it('never answers a failed search of one category with the kept reply of another', async () => {
+    const { repo } = cachedRepository();
+    const q = { cityId: 1, isSortByDistance: true, lat: '24.5', lon: '118.1', pageNum: 1, pageSize: 10, userToken: demoUserToken };
+    const all = await repo.getSearch({ ...q, merchantsCategoryList: null });
+    expect(all!.data!.pageData!.length).toBeGreaterThan(0);
+    demoServer.use(http.post(searchUrl, () => HttpResponse.error()));
+    await expect(repo.getSearch({ ...q, merchantsCategoryList: ['3'] })).resolves.toBeNull();
+    await expect(repo.getSearch({ ...q, merchantsId: 'm1' })).resolves.toBeNull();
+    await expect(repo.getSearch({ ...q, pageSize: 5 })).resolves.toBeNull();
   });
 
   it('keeps pages apart: page 2 is not answered by page 1', async () => {

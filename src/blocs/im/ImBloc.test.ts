@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush, loadChatPlugin, nativeMessage, profileMap, type FakeChatNative } from '../../test/fakeChatNative';
 import type { SoundPlayer } from '../../platform/sound/SoundPlayer';
-import { ImBloc, type ImBlocDeps } from './ImBloc';
+import { LocalData } from '../../data/LocalData';
+import { loginDemoUser } from '../../test/appHarness';
+import { appImBlocDeps, ImBloc, type ImBlocDeps } from './ImBloc';
 import { IMInitEvent, InitConversationEvent, LogoutIMUserEvent, NewMsgImEvent } from './ImEvent';
 import type { ImState } from './ImState';
 import { sendOutgoingMessage } from './outgoing';
@@ -96,7 +98,7 @@ describe('ImBloc start', () => {
       ['u1002', 20, null],
       ['notice_like', 300, null],
     ]);
-    expect(t.names()).toEqual(['RecentContactChangeImState', 'InitCompleteImState']);
+    expect(t.names()).toEqual(['InitStartImState', 'RecentContactChangeImState', 'InitCompleteImState']);
     expect(t.bloc.selfProfile?.nickName).toBe('小砾');
     expect(t.bloc.friendList.map((f) => f.identifier)).toEqual(['u1002']);
     expect(t.bloc.conversationList.map((c) => c.id)).toEqual(['u1002', 'notice_like']);
@@ -110,20 +112,43 @@ describe('ImBloc start', () => {
     ['an empty user id', { userId: '' }],
   ])('with %s: not logged in, no login call, no navigation', async (_, setup) => {
     const t = await started({ ...setup, native: (n) => n.answer('ftxim', 'getLoginStatus', 3) });
-    expect(t.names()).toEqual(['NoLoginImState']);
+    expect(t.names()).toEqual(['InitStartImState', 'NoLoginImState']);
     expect(t.n.callsOf('userManager', 'login')).toHaveLength(0);
     expect(t.openLoginPage).not.toHaveBeenCalled();
   });
 
   it('a refused chat login opens the login page', async () => {
     const t = await started({ login: { values: false, platform: 'web' }, native: (n) => n.answer('ftxim', 'getLoginStatus', 3) });
-    expect(t.names()).toEqual(['NoLoginImState']);
+    expect(t.names()).toEqual(['InitStartImState', 'NoLoginImState']);
     expect(t.openLoginPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chat service that cannot be reached ends in the failed state, not in the login page', async () => {
+    const t = await started({
+      native: (n) =>
+        n.answer('userManager', 'login', () => {
+          throw new Error('offline');
+        }).answer('ftxim', 'getLoginStatus', 3),
+    });
+    expect(t.names()).toEqual(['InitStartImState', 'InitFailImState']);
+    expect(t.openLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('reads the stored signature only once the local store has loaded it', async () => {
+    await loginDemoUser();
+    const stored = LocalData.getTimSig();
+    expect(stored).toBeTruthy();
+    // A new run: the store is on disk but not loaded yet when the chat starts.
+    LocalData.resetForTests();
+    const read = Promise.resolve(appImBlocDeps.credentials());
+    await LocalData.init();
+    await expect(read).resolves.toEqual({ userSig: stored, userId: LocalData.getMeUserId() });
+    expect(LocalData.getMeUserId()).toBeTruthy();
   });
 
   it('a start that fails ends in a state a waiting login page can leave', async () => {
     const t = await started({ conversations: 'not a list' });
-    expect(t.names()).toEqual(['InitFailImState']);
+    expect(t.names()).toEqual(['InitStartImState', 'InitFailImState']);
     expect(t.bloc.conversationList).toEqual([]);
   });
 
@@ -132,7 +157,7 @@ describe('ImBloc start', () => {
     t.bloc.add(new LogoutIMUserEvent());
     t.bloc.add(new IMInitEvent());
     await t.bloc.settled();
-    expect(t.names()).toEqual(['RecentContactChangeImState', 'InitCompleteImState', 'RecentContactChangeImState', 'InitCompleteImState']);
+    expect(t.names()).toEqual(['InitStartImState', 'RecentContactChangeImState', 'InitCompleteImState', 'InitStartImState', 'RecentContactChangeImState', 'InitCompleteImState']);
     expect(t.bloc.newMessagesSubscription).toBeNull();
     expect(t.bloc.conversationList).toHaveLength(2);
   });

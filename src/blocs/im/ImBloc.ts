@@ -36,6 +36,7 @@ import {
   InitConversationCompleteImState,
   InitFailImState,
   InitialImState,
+  InitStartImState,
   NewMsgImState,
   NoLoginImState,
   RecentContactChangeImState,
@@ -48,12 +49,17 @@ export const pushBusiId = 20587;
 /** A conversation's cached messages are cut to this many when one is added. */
 const CACHED_MESSAGES = 26;
 
+interface Credentials {
+  userSig: string | null;
+  userId: string | null;
+}
+
 /** What the bloc takes from around it; tests give their own. */
 export interface ImBlocDeps {
   ftim: Pick<typeof FTIM, 'init' | 'isLogin' | 'getUserManager' | 'getMessageManager' | 'getContactManager'>;
   cacheDirectory(): Promise<string>;
-  /** The stored chat signature and user id. */
-  credentials(): { userSig: string | null; userId: string | null };
+  /** The stored chat signature and user id, once the local store has loaded them. */
+  credentials(): Credentials | Promise<Credentials>;
   openLoginPage(): void;
   newPlayer(): SoundPlayer;
   fileExists(path: string): Promise<boolean>;
@@ -62,7 +68,11 @@ export interface ImBlocDeps {
 export const appImBlocDeps: ImBlocDeps = {
   ftim: FTIM,
   cacheDirectory: () => FileCacheManager.instance().getFilePath(),
-  credentials: () => ({ userSig: LocalData.getTimSig(), userId: LocalData.getMeUserId() }),
+  // The splash page starts the chat alongside the store's loading: read only once it has loaded.
+  credentials: async () => {
+    await LocalData.whenLoaded();
+    return { userSig: LocalData.getTimSig(), userId: LocalData.getMeUserId() };
+  },
   openLoginPage: () => void rootNavigator().pushNamed('/login-page'),
   newPlayer: () => new SoundPlayer(),
   fileExists: (path) => new VfsFile(path).exists(),
@@ -171,6 +181,7 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
     this.audioPlayer = player;
     player.setSubscriptionDuration(0.2);
     void player.isEncoderSupported().catch(() => false);
+    emit(new InitStartImState());
     try {
       await this.start(emit);
     } catch (error) {
@@ -208,7 +219,7 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
   }
 
   private async autoLogin(emit: Emitter<ImState>): Promise<void> {
-    const { userSig, userId } = this.deps.credentials();
+    const { userSig, userId } = await this.deps.credentials();
     if (!userSig || !userId) {
       emit(new NoLoginImState());
       return;
@@ -218,6 +229,8 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
       logger.info('自动登录成功');
       return;
     }
+    // No answer at all: the chat service was not reached, which a new login would not mend.
+    if (login.platform === null) throw new Error('聊天服务连接失败');
     logger.info('自动登录失败');
     this.deps.openLoginPage();
     emit(new NoLoginImState());

@@ -12,6 +12,11 @@ export class InitialImState extends ImState {
   static override readonly typeName = 'InitialImState';
 }
 
+/** A start is running: the messages tab shows its loading view. */
+export class InitStartImState extends ImState {
+  static override readonly typeName = 'InitStartImState';
+}
+
 /** The automatic chat login did not happen or was refused. */
 export class NoLoginImState extends ImState {
   static override readonly typeName = 'NoLoginImState';

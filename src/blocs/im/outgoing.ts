@@ -30,3 +30,16 @@ export async function sendOutgoingMessage(
   imBloc.add(new NewMsgImEvent(message));
   return message;
 }
+
+/** Sends a failed message again: its pending copy goes from the lists and a new one is sent. */
+export async function resendMessage(imBloc: ImBloc, failed: FTIMMessage, messageManager = FTIM.getMessageManager()): Promise<FTIMMessage | null> {
+  const elem = failed.elemList?.find((e) => e !== null) ?? null;
+  if (!elem || failed.status !== FTIMMessageStatus.SendFail) return null;
+  const drop = (list: FTIMMessage[] | null) => {
+    const i = list?.indexOf(failed) ?? -1;
+    if (list && i >= 0) list.splice(i, 1);
+  };
+  drop(imBloc.currentConversationMessageList);
+  drop(imBloc.messageCache.get(failed.conversation?.id ?? ''));
+  return sendOutgoingMessage(imBloc, elem, messageManager);
+}

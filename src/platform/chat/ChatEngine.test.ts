@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../../../demo/app';
 import { createDb } from '../../../demo/db';
 import { issueUserSig } from '../../../demo/chat/userSig';
@@ -80,6 +80,33 @@ describe('browser chat engine', () => {
     await expect(a.call('contactManager', 'getConversationList')).rejects.toMatchObject({ code: '6014' });
     await expect(a.login('u1001')).resolves.toEqual({ values: true, platform: 'web' });
     await expect(a.call('ftxim', 'getLoginStatus')).resolves.toBe(1);
+  });
+
+  it('answers a login whose mailbox never arrives as a network failure, as the login status says', async () => {
+    const cloud = demoCloud();
+    // The login is accepted, but the mailbox's stream never answers.
+    const stalled: FetchLike = (url, init) => (String(url).includes('/sync') ? new Promise<Response>(() => {}) : cloud.fetchImpl(url, init));
+    const a = phone(stalled);
+    vi.useFakeTimers();
+    try {
+      const login = a.login('u1001');
+      const outcome = expect(login).rejects.toMatchObject({ code: '6017' });
+      await vi.advanceTimersByTimeAsync(8000);
+      await outcome;
+      await expect(a.call('ftxim', 'getLoginStatus')).resolves.toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the signature up at the cloud on logout, so it logs no one in again', async () => {
+    const cloud = demoCloud();
+    const a = phone(cloud.fetchImpl);
+    const sig = issueUserSig('u1001');
+    await expect(a.login('u1001', sig)).resolves.toEqual({ values: true, platform: 'web' });
+    await a.call('userManager', 'logout');
+    await expect(a.login('u1001', sig)).resolves.toEqual({ values: false, platform: 'web' });
+    await expect(a.login('u1001')).resolves.toEqual({ values: true, platform: 'web' });
   });
 
   it('answers the login in the dialect of the phone', async () => {

@@ -31,7 +31,7 @@ const ERR_NOT_LOGGED_IN = '6014';
 const ERR_NETWORK = '6017';
 const ERR_INVALID = '6016';
 
-/** How long a login waits for the mailbox to arrive before it answers anyway. */
+/** How long a login waits for the mailbox to arrive before it fails as unreachable. */
 const SYNC_WAIT_MS = 8000;
 
 interface StoredMessage {
@@ -179,9 +179,13 @@ export class ChatEngine {
         return this.who && this.synced ? 1 : 3;
       case 'userManager.login':
         return this.login(args);
-      case 'userManager.logout':
+      case 'userManager.logout': {
+        const who = this.who;
         this.logout();
+        // The signature is given up at the cloud too; unreachable, it still expires.
+        if (who) await this.cloud.post('/logout', who, {}).catch(() => undefined);
         return null;
+      }
       case 'userManager.getBlackList':
         return this.friendMaps(await this.cloudGet('/blacklist'));
       case 'userManager.addBlackList':
@@ -299,7 +303,7 @@ export class ChatEngine {
     const who = { userId: args.userId, userSig: args.userSig };
     const answer = (values: boolean) => ({ values: chatPlatform() === 'ios' ? (values ? 1 : 0) : values, platform: 'web' });
     if (this.who && this.who.userId === who.userId && this.who.userSig === who.userSig) {
-      await this.waitForSync();
+      await this.untilSynced();
       return answer(true);
     }
     let accepted: boolean;
@@ -317,8 +321,17 @@ export class ChatEngine {
       onEntry: (entry) => this.onEntry(entry),
       onSynced: () => this.onSynced(),
     });
-    await this.waitForSync();
+    await this.untilSynced();
     return answer(true);
+  }
+
+  /**
+   * Waits for the mailbox; a login answers success only once it arrived, so "login" and
+   * "getLoginStatus" never disagree. Without it by the deadline the cloud counts as unreachable.
+   */
+  private async untilSynced(): Promise<void> {
+    await this.waitForSync();
+    if (!this.synced) throw new PlatformException(ERR_NETWORK, '网络连接失败');
   }
 
   private waitForSync(): Promise<void> {

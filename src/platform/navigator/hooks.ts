@@ -25,6 +25,18 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(subscribe, () => (route ? route.isCurrent : true));
 }
 
+/** Re-renders when the stack changes; true while an opaque page lies above this view's page. */
+export function useIsCoveredByPage(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useRoute();
+  const subscribe = useCallback((cb: () => void) => (nav ? nav.subscribe(cb) : () => {}), [nav]);
+  return useSyncExternalStore(subscribe, () => {
+    const active = route?.navigator?.activeRoutes ?? [];
+    const at = route ? active.indexOf(route) : -1;
+    return at >= 0 && active.slice(at + 1).some((r) => r.opaque);
+  });
+}
+
 /**
  * Registers a callback the back button asks before it pops this page; false keeps the page. On the
  * last page it is asked before the app is left.

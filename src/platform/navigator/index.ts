@@ -19,6 +19,6 @@ export {
   type RouteGuard,
   type RoutePredicate,
 } from './NavigatorState';
-export { useIsCurrentRoute, useNavigator, useRoute, useRouteCanPop, useRouteTitle, useWillPop } from './hooks';
+export { useIsCoveredByPage, useIsCurrentRoute, useNavigator, useRoute, useRouteCanPop, useRouteTitle, useWillPop } from './hooks';
 export { PageErrorBoundary } from './RouteView';
 export { Navigator } from './Navigator';

@@ -5,11 +5,17 @@ import { VfsFile } from '../fs/vfs';
 export class SoundPlayer {
   private audio: HTMLAudioElement | null = null;
   private playing = false;
+  private recording: { stop(): Promise<string | null> } | null = null;
   /** Seconds between level reports. */
   subscriptionDuration = 0;
 
   get isPlaying(): boolean {
     return this.playing;
+  }
+
+  /** Whether a recording runs. */
+  get isRecording(): boolean {
+    return this.recording !== null;
   }
 
   setSubscriptionDuration(seconds: number): void {
@@ -49,5 +55,12 @@ export class SoundPlayer {
       audio.pause();
       audio.removeAttribute('src');
     }
+  }
+
+  /** Ends the recording that runs; answers the recorded file's path, or null when none ran. */
+  async stopRecorder(): Promise<string | null> {
+    const recording = this.recording;
+    this.recording = null;
+    return recording ? recording.stop() : null;
   }
 }

@@ -14,11 +14,13 @@ import {
 } from '../../blocs/home/RecommendBloc';
 import type { Review } from '../../pojo/vo/home/Review';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { useNavigator } from '../../platform/navigator';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { RefreshController } from '../widget/RefreshController';
 import { SmartRefresher } from '../widget/SmartRefresher';
-import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
+import { empty, NeedLoginWidget, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
@@ -29,6 +31,7 @@ const present = (list: (Review | null)[] | null | undefined): Review[] => (list 
 
 export function FollowPage() {
   const bloc = useBloc(RecommendBloc);
+  const nav = useNavigator();
   const [controller] = useState(() => new RefreshController());
   const [pager] = useState(() => new FeedPager());
   const [reviews, setReviews] = useState<Review[] | null>(null);
@@ -97,8 +100,11 @@ export function FollowPage() {
 
   const build = (state: RecommendState) => {
     if (state instanceof FollowLoadingState) return <VKLoadingWidget />;
+    if (state instanceof FollowLoadedErrorState && state.needLogin)
+      return <NeedLoginWidget message="登录后查看你关注的人的点评" onLogin={() => void RWRouterNavigationHelperMethods.pushLoginPage(nav)} />;
     if (state instanceof FollowLoadedErrorState) return <NoNetworkWidget message="oh,好像断网了" onRetry={_getFollow} />;
-    if (!(state instanceof FollowLoadedState)) return <div />;
+    // Another feed's state: this page's own request is on its way.
+    if (!(state instanceof FollowLoadedState)) return <VKLoadingWidget />;
     const list = reviews ?? present(state.data?.pageData);
     if (list.length === 0) return <div className="home-center">{empty()}</div>;
     const followsNone = list[0]?.userInfo?.isFollow !== true;

@@ -197,7 +197,8 @@ export function NearbyPage() {
     if (state instanceof NearbyNetworkErrorState || state instanceof NearbyLoadedErrorState)
       return <NoNetworkWidget message="oh,好像断网了" onRetry={() => bloc.add(new RequestCategoryEvent())} />;
     if (state instanceof NearbyLoadingState) return <VKLoadingWidget />;
-    if (!(state instanceof NearbyLoadedState)) return <div />;
+    // Another feed's state: this page's own request is on its way.
+    if (!(state instanceof NearbyLoadedState)) return <VKLoadingWidget />;
     const shown = categories ?? (state.data.data ?? []).filter((c): c is Category => c !== null);
     if (shown.length === 0) return <div className="home-center">{empty()}</div>;
     if (needsLocation()) return <LocationPrompt onChanged={() => rebuild((n) => n + 1)} />;

@@ -1,9 +1,8 @@
 // The "发现" tab: the hot pager, the food categories and the "其他推荐" grid in one pull-to-refresh
 // list. The first load goes through the home bloc; refresh and later pages go to its repository.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { replyOk } from '../../blocs/home/RecommendRepository';
 import {
-  HomeInitialState,
   HomeLoadErrorState,
   HomeLoadedState,
   HomeLoadingState,
@@ -34,6 +33,7 @@ import { useMountedRef } from '../widget/useMounted';
 import './home.css';
 
 const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
+const hasFeed = (bloc: RecommendBloc) => present(bloc.recommendPageData.reviews?.pageData).length > 0 || present(bloc.recommendPageData.reviewByHot).length > 0;
 const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
 
 function RecommendHotWidget({ index, review, list }: { index: number; review: Review; list: Review[] }) {
@@ -112,13 +112,11 @@ export function RecommendPage() {
 
   const _getHome = () => bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 
-  // The first build in the initial state asks for the feed, once (strict mode builds twice).
-  const asked = useRef(false);
+  // The page is built afresh each time the home tab shows, over a bloc whose state may belong to
+  // another feed: without a feed of its own, and none on the way, it asks for one.
   useEffect(() => {
-    if (asked.current || !(bloc.state instanceof HomeInitialState)) return;
-    asked.current = true;
-    _getHome();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
+    if (hasFeed(bloc) || bloc.state instanceof HomeLoadingState) return;
+    bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
   }, [bloc]);
 
   // A feed the bloc delivers starts paging over.
@@ -196,8 +194,9 @@ export function RecommendPage() {
       if (present(bloc.recommendPageData.reviews?.pageData).length === 0) return <NoNetworkWidget message="oh,好像断网了" onRetry={_getHome} />;
       return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
     }
-    if (state instanceof HomeLoadedState) return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
-    return <div />;
+    if (state instanceof HomeLoadedState || hasFeed(bloc)) return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
+    // Another feed's state, or the initial one: the request above is on its way.
+    return <VKLoadingWidget />;
   };
 
   return (

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ImBloc, type ImBlocDeps } from '../../blocs/im/ImBloc';
 import { InitConversationEvent, type ImEvent } from '../../blocs/im/ImEvent';
-import { InitFailImState, NoLoginImState, RecentContactChangeImState } from '../../blocs/im/ImState';
+import { InitFailImState, InitStartImState, NoLoginImState, RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
 import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMMessage } from '../../ftxim/message/FTIMMessage';
 import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
@@ -35,7 +35,7 @@ class TestImBloc extends ImBloc {
   override async cleanUnReadNum(c: FTIMConversation): Promise<void> {
     this.cleaned.push(c);
   }
-  show(state: RecentContactChangeImState | NoLoginImState | InitFailImState) {
+  show(state: ImState) {
     this.emit(state);
   }
 }
@@ -46,7 +46,7 @@ const message = (elem: Record<string, unknown> | null, timestamp = 1_700_000_000
 const conversation = (id: string, unread: number, elem: Record<string, unknown> | null = { type: 1, text: `hi ${id}` }, type = 1) =>
   new FTIMConversation({ id, type, unreadMessageNum: unread, lastMsg: elem ? message(elem) : null });
 
-function renderPage(list: FTIMConversation[], state: RecentContactChangeImState | NoLoginImState | InitFailImState = new RecentContactChangeImState()) {
+function renderPage(list: FTIMConversation[], state: ImState = new RecentContactChangeImState()) {
   const bloc = new TestImBloc();
   bloc.conversationList = list;
   for (const c of list) bloc.conversationCache.put(c.id ?? '', c);
@@ -79,6 +79,12 @@ describe('IMPage', () => {
     const bloc = renderPage([], new InitFailImState('offline'));
     fireEvent.click(screen.getByRole('button', { name: '消息加载失败，点击重试' }));
     expect(bloc.added.map((e) => e.toString())).toEqual(["Instance of 'IMInitEvent'"]);
+  });
+
+  it('while the start runs it shows the loading view, not the empty one', () => {
+    renderPage([], new InitStartImState());
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.queryByText('您还没有收到任何消息')).toBeNull();
   });
 
   it('shows each conversation with its name, summary and badge', () => {

@@ -44,6 +44,24 @@ export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry
   );
 }
 
+/** Shown in place of content that needs a login the user does not have. */
+export function NeedLoginWidget({ message, onLogin }: { message: string; onLogin: () => void }) {
+  return (
+    <div className="vk-need-login">
+      <img src={contentEmpty} alt="" style={{ width: sw(310), height: sw(310) }} />
+      <span style={{ ...TextStyles.subtitleStyle, fontSize: sp(42) }}>{message}</span>
+      <button
+        type="button"
+        className="vk-need-login-button"
+        style={{ padding: `${sh(30)}px ${sw(120)}px`, background: cssColor(AppColors.colorButtonCommon), fontSize: sp(42) }}
+        onClick={onLogin}
+      >
+        去登录
+      </button>
+    </div>
+  );
+}
+
 /** Shown when a list has no items. */
 export function empty() {
   return (

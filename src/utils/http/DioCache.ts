@@ -1,6 +1,6 @@
 // The response cache "DioCache": replies stored in SQLite with a memory layer in front. A request
 // opts in with `buildCacheOptions`; its reply is found by the address's host and path plus a
-// sub-key, within the logged-in account. Keys are stored hashed, since sub-keys may carry the
+// sub-key and the request's body and query, within the logged-in account. Keys are stored hashed, since sub-keys may carry the
 // login token; the memory layer keys by the plain text and answers without hashing or waiting.
 import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import SparkMD5 from 'spark-md5';
@@ -128,7 +128,11 @@ export class DioCache {
 
   private keyOf(config: InternalAxiosRequestConfig, settings: CacheSettings): CacheKey {
     const url = new URL(requestAddress(config), globalThis.location?.href ?? 'http://localhost/');
-    const second = settings.subKey ?? `${requestBodyText(config.data)}_${url.search.replace(/^\?/, '')}`;
+    // The request itself is part of the key, beside the caller's sub-key: two queries that differ in
+    // any argument (a category, a merchant, a page size, a position) never share a kept reply, so a
+    // failed request is never answered with another query's.
+    const request = `${requestBodyText(config.data)}_${url.search.replace(/^\?/, '')}`;
+    const second = settings.subKey === null ? request : `${settings.subKey}\n${request}`;
     const account = this.account();
     const first = `${account}\n${url.hostname}${url.pathname}`;
     return { id: `${first}\n${second}`, account, first, second };
@@ -189,7 +193,10 @@ export class DioCache {
     const db = await this.db();
     if (!db) return;
     const hashed = await Promise.all([...gone].map(hash));
-    if (db.run(`DELETE FROM ${TABLE} WHERE account IN (${hashed.map(() => '?').join(', ')})`, hashed) > 0) await db.persist();
+    if (db.run(`DELETE FROM ${TABLE} WHERE account IN (${hashed.map(() => '?').join(', ')})`, hashed) === 0) return;
+    // Deletes are overwritten as they happen; the vacuum also clears what an older image left free.
+    db.run('VACUUM');
+    await db.persist();
   }
 
   // Parsed afresh every time: records are mutable and callers change them in place.

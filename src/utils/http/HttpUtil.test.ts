@@ -174,11 +174,17 @@ describe('HttpUtil', () => {
     await expect(dio.post(runImg, {})).rejects.toMatchObject({ response: { status: 503, data: 'busy' } });
   });
 
-  it('shares one stored reply between requests with the same sub-key, whatever their bodies', async () => {
+  it('keeps two bodies under one sub-key apart, so a failed request is never answered with the other query\'s reply', async () => {
     const { dio } = setup();
-    await dio.post(runImg, { pageNum: 1 }, buildCacheOptions(600, { subKey: 'shared' }));
-    await dio.post(runImg, { pageNum: 2, other: 'x' }, buildCacheOptions(600, { subKey: 'shared' }));
-    expect(requestsTo('/run/img')).toBe(1);
+    await dio.post(runImg, { pageNum: 1, categoryId: 'a' }, buildCacheOptions(600, { subKey: 'shared' }));
+    await dio.post(runImg, { pageNum: 1, categoryId: 'b' }, buildCacheOptions(600, { subKey: 'shared' }));
+    expect(requestsTo('/run/img')).toBe(2);
+    await dio.post(runImg, { pageNum: 1, categoryId: 'a' }, buildCacheOptions(600, { subKey: 'shared' }));
+    expect(requestsTo('/run/img')).toBe(2);
+    demoServer.use(http.post(runImg, () => HttpResponse.error()));
+    await expect(dio.post(runImg, { pageNum: 1, categoryId: 'c' }, buildCacheOptions(600, { subKey: 'shared', forceRefresh: true }))).rejects.toBeTruthy();
+    // The same query, failed and forced, is still answered by its own kept reply.
+    await expect(dio.post(runImg, { pageNum: 1, categoryId: 'a' }, buildCacheOptions(600, { subKey: 'shared', forceRefresh: true }))).resolves.toMatchObject({ status: 200 });
   });
 
   it('keys a request without a sub-key by its body and query, not by an earlier sub-key', async () => {
@@ -267,7 +273,7 @@ describe('HttpUtil', () => {
     // A new run: new client, cache and memory, the same database image.
     const b = setup({ databaseName: name });
     b.advance(10);
-    await b.dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'young' }));
+    await b.dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'young' }));
     expect(requestsTo('/run/img')).toBe(2);
     const rows = (await openDatabase(name)).all('SELECT sub_key FROM cache_dio');
     expect(rows).toHaveLength(1);
@@ -331,9 +337,9 @@ describe('HttpUtil', () => {
 });
 
 describe('timeouts', () => {
-  function timed(connect: number, receive: number) {
+  function timed(connect: number, receive: number, answer?: number) {
     return createHttpClient({
-      timeouts: { connect, receive },
+      timeouts: { connect, receive, answer },
       cache: new DioCache({ databaseName: `DioCacheTimeout${++dbCount}` }),
       onLoginRequired: () => {},
       logger: createLogger({ enabled: false }),
@@ -351,6 +357,21 @@ describe('timeouts', () => {
       code: 'ETIMEDOUT',
       message: 'connect timeout of 60ms exceeded',
     });
+  });
+
+  it('gives a call without an upload the shorter answer limit, and an upload the connect limit', async () => {
+    demoServer.use(
+      http.all(`${apiHost}/test/slow`, async () => {
+        await delay(250);
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    const dio = timed(2000, 1000, 60);
+    await expect(dio.get(`${apiHost}/test/slow`)).rejects.toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 60ms exceeded' });
+    await expect(dio.post(`${apiHost}/test/slow`, { q: 1 })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.bin');
+    await expect(dio.post(`${apiHost}/test/slow`, form)).resolves.toMatchObject({ status: 200 });
   });
 
   it('fails when the reply data stalls longer than the receive timeout', async () => {

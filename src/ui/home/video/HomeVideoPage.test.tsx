@@ -7,7 +7,7 @@ import { WebCryptoStore } from '../../../data/secureStore';
 import { stringifyJson } from '../../../pojo/json/jsonText';
 import { Review } from '../../../pojo/vo/home/Review';
 import { UserInfo } from '../../../pojo/vo/me/UserInfo';
-import { NavigatorState } from '../../../platform/navigator';
+import { Navigator, NavigatorState, noTransition, Route } from '../../../platform/navigator';
 import { FakePlayer, setPlayerFactory } from '../../../platform/player';
 import { RWRouter } from '../../../route/RWRouter';
 import { demoRequests } from '../../../test/demo';
@@ -125,5 +125,34 @@ describe('HomeVideoPage', () => {
     fireEvent.keyDown(pager(container), { key: 'ArrowDown' });
     await new Promise((r) => setTimeout(r, 350));
     expect(loader).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeVideoPage under other pages', () => {
+  it('pauses while an opaque page covers it and goes on once on top again; a sheet over it leaves it playing', async () => {
+    const nav = new NavigatorState({
+      guardedRoutes: {},
+      onGenerateRoute: (settings) =>
+        new Route({
+          settings,
+          transition: noTransition,
+          opaque: settings.name !== '/sheet',
+          builder: () => (settings.name === '/' ? <HomeVideoPage reviewList={reviews(2)} index={0} /> : <p>{settings.name}</p>),
+        }),
+    }).makeRoot();
+    const { container } = render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} />);
+    await waitFor(() => expect(shownIndexes(container)).toEqual([0]));
+    act(() => playerOf('r2001.mp4').prepare());
+    const first = playerOf('r2001.mp4');
+    expect(first.value.state).toBe('started');
+
+    act(() => void nav.pushNamed('/sheet'));
+    await waitFor(() => expect(container).toHaveTextContent('/sheet'));
+    expect(first.value.state).toBe('started');
+
+    act(() => void nav.pushNamed('/other-video'));
+    await waitFor(() => expect(first.value.state).toBe('paused'));
+    act(() => nav.pop());
+    await waitFor(() => expect(first.value.state).toBe('started'));
   });
 });

@@ -37,8 +37,7 @@ async function openPanel(c: HTMLElement) {
 }
 
 /** A vertical drag on the page, `by` px down, over `ms` milliseconds of a clock the test moves. */
-function dragDown(el: HTMLElement, by: number, ms: number) {
-  const steps = 6;
+function dragDown(el: HTMLElement, by: number, ms: number, steps = 6) {
   let t = performance.now();
   const clock = vi.spyOn(performance, 'now').mockImplementation(() => t);
   fireEvent.pointerDown(el, { pointerId: 3, isPrimary: true, clientX: 100, clientY: 100 });
@@ -51,6 +50,19 @@ function dragDown(el: HTMLElement, by: number, ms: number) {
 }
 
 describe('VideoPage', () => {
+  it('a video that cannot be played says so in place of the play triangle; the retry loads the source again and plays', () => {
+    const { container } = open();
+    act(() => player.fail());
+    expect(container.querySelector('.video-play-icon')).toBeNull();
+    fireEvent.click(container.querySelector('.video-page-frame')!);
+    expect(player.value.state).toBe('error');
+    fireEvent.click(screen.getByRole('button', { name: '视频加载失败，点击重试' }));
+    expect(player.calls.filter((c) => c.startsWith('setDataSource:'))).toEqual([`setDataSource:${review().videoUrl}`, `setDataSource:${review().videoUrl}`]);
+    expect(screen.queryByRole('button', { name: '视频加载失败，点击重试' })).toBeNull();
+    act(() => player.prepare());
+    expect(player.value.state).toBe('started');
+  });
+
   it('starts playing by itself and toggles on a tap of the video', () => {
     const { container } = open();
     expect(player.value.state).toBe('started');
@@ -75,10 +87,12 @@ describe('VideoPage', () => {
     ['a slow drag past a third of its height closes it', 0.4, 600, 0],
     ['a slow short drag opens it fully again', 0.1, 600, 1],
     ['a fast flick closes it whatever the distance', 0.1, 30, 0],
-  ])('%s', async (_n, share, ms, after) => {
+    ['a release after a single move far down closes it', 0.4, 100, 0, 1],
+    ['a release after a single short move opens it fully again', 0.1, 100, 1, 1],
+  ])('%s', async (_n, share, ms, after, steps = 6) => {
     const { container, page } = open();
     await openPanel(container);
-    dragDown(page, share * panelFullHeight(), ms);
+    dragDown(page, share * panelFullHeight(), ms, steps);
     await waitFor(() => expect(panelHeight(container)).toBeCloseTo(after * panelFullHeight()));
   });
 

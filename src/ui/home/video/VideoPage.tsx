@@ -6,7 +6,7 @@ import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { useNavigator } from '../../../platform/navigator';
+import { useIsCoveredByPage, useNavigator } from '../../../platform/navigator';
 import { createPlayer, PlayerView, type VideoPlayer } from '../../../platform/player';
 import { usePlayerValue } from '../../../platform/player/PlayerView';
 import { screenHeight, screenWidth, sh, statusBarHeight, sw } from '../../../platform/screen';
@@ -108,6 +108,24 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     };
   }, [review, index, pageController, videoProvider]);
 
+  // A page over this one (another pager opened from the merchant sheet, a profile) pauses the
+  // video, so that at most one plays; it goes on once this page is on top again.
+  const covered = useIsCoveredByPage();
+  const pausedByCover = useRef(false);
+  useEffect(() => {
+    if (!player) return;
+    if (covered) {
+      // Also a video that autoplays only once it is covered.
+      if (playing) {
+        pausedByCover.current = true;
+        player.pause();
+      }
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      if (pageController.page === index) player.start();
+    }
+  }, [covered, playing, player, pageController, index]);
+
   const full = panelFullHeight();
   const f = panel.value;
   const panelPx = f * full;
@@ -154,7 +172,8 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     if (panel.value !== 0 || d) e.stopPropagation();
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (d.samples.length < 2) return;
+    // A press without a move leaves the panel where it is; any move settles it open or closed.
+    if (d.samples.length === 0) return;
     const a = d.samples[0];
     const b = d.samples[d.samples.length - 1];
     const dt = (b.t - a.t) / 1000;
@@ -227,7 +246,10 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     );
 
   const cover = useImageProvider(review.videoUrl ? new VKImageProvider(`${review.videoUrl}${firstFrameSuffix}`) : null);
-  const playIcon = !playing && !firstShow.current && pageController.hasClients && pageController.page === index;
+  const failed = value.state === 'error';
+  const playIcon = !failed && !playing && !firstShow.current && pageController.hasClients && pageController.page === index;
+  // A source that cannot be decoded or whose host is down: the user may load it again.
+  const retry = () => player?.setDataSource(review.videoUrl ?? '', { autoPlay: true });
   const iconSize = Math.max((1 - f) * sw(164), sw(88));
 
   return (
@@ -264,6 +286,11 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
               />
             )}
           </PlayerView>
+          {failed && (
+            <button type="button" className="video-load-failed" onClick={retry}>
+              视频加载失败，点击重试
+            </button>
+          )}
           {playIcon && (
             <span className="video-play-icon" aria-hidden="true">
               <VKIconFonts name={IconNames.bofang_1} size={iconSize} color={toHex(AppColors.colorButtonCommon)} />

@@ -21,7 +21,8 @@ export function storeOpeningLine(
   closeTime: readonly (string | null)[] | null | undefined,
 ): string | null {
   const days = openWeekOf(openWeek);
-  const names = days.map((d) => DateUtils.getWeekText(d));
+  // Day 7 is Sunday, written "周日" as everywhere in the merchant's pages.
+  const names = days.map((d) => (Number.parseInt(d, 10) === 7 ? '日' : DateUtils.getWeekText(d)));
   if (days.length === 0 || names.some((n) => n === null)) return null;
   const hours = DateUtils.getStoreOpenHours((openTime ?? []).map((t) => t ?? ''), (closeTime ?? []).map((t) => t ?? ''));
   if (isConsecutiveDays(days)) return `周${names[0]}至周${names[names.length - 1]} ${hours}`;

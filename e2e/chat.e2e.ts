@@ -1,0 +1,189 @@
+// The chat pages against the demo's chat service, with two demo users in two browsers: a text
+// sent by one tops the other's list with a badge, reading clears it and the reply arrives live;
+// older messages load when the list is scrolled up; a picture opens the viewer at its place; a
+// comment notice opens its post.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { storeLogin } from './session';
+import { expect, scan, stackNames, test } from './support';
+
+test.describe.configure({ mode: 'serial' });
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+const shots = (name: string) => test.info().outputPath(`${name}.png`);
+
+async function toMessages(page: Page): Promise<void> {
+  await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
+  await expect(page.locator('.im-row-item').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** 小砾 with the login kept in the store, past the splash, on the messages tab. */
+async function phoneA(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, baseURL });
+  const page = await context.newPage();
+  await storeLogin(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过\d$/ }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+  await toMessages(page);
+  return { context, page };
+}
+
+/** 阿悦, logged in by password from the login page the app opens, on the messages tab. */
+async function phoneB(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, baseURL });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '账号密码登录 >' }).click();
+  const form = page.locator('.rw-route[data-route="/login-pass-word"]');
+  await form.getByRole('textbox', { name: '请输入手机号' }).fill('13800001002');
+  await form.getByRole('textbox', { name: '请输入密码' }).fill('vorlak2024');
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('button.main-tab').first()).toBeVisible({ timeout: 15_000 });
+  await toMessages(page);
+  return { context, page };
+}
+
+const chatPage = (page: Page) => page.locator('.rw-route[data-route="/im-chat-page-p2-p"]').last();
+const rowOf = (page: Page, name: string) => page.locator('.im-row-item', { hasText: name });
+
+async function openChat(page: Page, name: string): Promise<void> {
+  await rowOf(page, name).locator('.im-row').click();
+  await expect(chatPage(page).getByRole('heading', { name })).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const field = chatPage(page).getByRole('textbox', { name: '消息' });
+  await field.fill(text);
+  await chatPage(page).getByRole('button', { name: '发送' }).click();
+  await expect(field).toHaveValue('');
+}
+
+const bubble = (page: Page, text: string) => chatPage(page).locator('.im-msg', { hasText: text });
+
+/** Sends pictures as `page`'s user through the chat plugin, as the composer's recipe hands them on. */
+async function sendPictures(page: Page, to: string, colours: string[]): Promise<void> {
+  await page.evaluate(
+    async ({ to, colours }) => {
+      const { FTIM } = await import('/src/ftxim/FTIM.ts');
+      const { FTIMMessage } = await import('/src/ftxim/message/FTIMMessage.ts');
+      const { FTimImageElem } = await import('/src/ftxim/message/elem/elems.ts');
+      const { FTIMConversation } = await import('/src/ftxim/pojo/FTIMConversation.ts');
+      const { VfsFile } = await import('/src/platform/fs/vfs.ts');
+      for (const [i, colour] of colours.entries()) {
+        const canvas = new OffscreenCanvas(120, 90);
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = colour;
+        g.fillRect(0, 0, 120, 90);
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+        const path = `/tmp/customCache/e2e-picture-${Date.now()}-${i}.jpg`;
+        await new VfsFile(path).writeAsBytes(bytes);
+        const message = new FTIMMessage();
+        message.isSelf = true;
+        message.status = 1;
+        message.elemList!.push(new FTimImageElem({ path }));
+        message.conversation = new FTIMConversation({ type: 1, id: to });
+        await FTIM.getMessageManager()!.sendMessage(message);
+      }
+    },
+    { to, colours },
+  );
+}
+
+test('two users chat: the text tops the list with a badge, opening clears it, the reply arrives live; a picture opens the viewer at its place', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const a = await phoneA(browser, baseURL!);
+  const b = await phoneB(browser, baseURL!);
+
+  await openChat(a.page, '阿悦');
+  const hello = `今晚吃海鲜-${Date.now() % 100000}`;
+  await send(a.page, hello);
+  // Listed at once; confirmed once the chat service has it.
+  await expect(bubble(a.page, hello)).toHaveAttribute('data-status', '2');
+  await expect(bubble(a.page, hello)).toHaveAttribute('data-self', 'true');
+
+  const top = b.page.locator('.im-row-item').first();
+  await expect(top.locator('.im-row-summary')).toHaveText(hello);
+  await expect(top.locator('.im-row-name')).toHaveText('小砾');
+  await expect(top.getByTestId('row-badge')).toBeVisible();
+  await top.locator('.im-row').click();
+  await expect(chatPage(b.page).getByRole('heading', { name: '小砾' })).toBeVisible();
+  await expect(bubble(b.page, hello)).toHaveAttribute('data-self', 'false');
+  await b.page.screenshot({ path: shots('chat-page-b') });
+
+  const reply = `好呀，七点见-${Date.now() % 100000}`;
+  await send(b.page, reply);
+  await expect(bubble(a.page, reply)).toBeVisible();
+  await expect(bubble(a.page, reply)).toHaveAttribute('data-self', 'false');
+  await a.page.screenshot({ path: shots('chat-page-a') });
+  await scan(a.page);
+
+  // Two pictures: the older one opens the viewer on the first page, the newer on the second.
+  await sendPictures(a.page, 'u1002', ['#ff7043', '#42a5f5']);
+  const pictures = chatPage(b.page).getByRole('button', { name: '查看图片' });
+  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
+  await expect(chatPage(b.page).locator('.im-media-picture')).toHaveCount(2);
+  await b.page.screenshot({ path: shots('chat-pictures') });
+  // The list is newest lowest: the second button in the page's order is the older picture.
+  await pictures.last().click();
+  const viewer = b.page.locator('.rw-route[data-route="/view-photo-page"]');
+  await expect(viewer.getByTestId('photo-pager')).toHaveAttribute('data-page', '0');
+  await expect(viewer.locator('.view-photo-img')).toHaveCount(2);
+  await b.page.screenshot({ path: shots('photo-viewer') });
+  await scan(b.page);
+  await b.page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await pictures.first().click();
+  await expect(viewer.getByTestId('photo-pager')).toHaveAttribute('data-page', '1');
+  await b.page.goBack();
+
+  // Back on the tab, the conversation is read: no badge.
+  await chatPage(b.page).getByRole('button', { name: '返回' }).click();
+  await expect(rowOf(b.page, '小砾').getByTestId('row-badge')).toHaveCount(0);
+  // The chat page closed: no conversation is open in the bloc, so new messages count as unread.
+  await send(a.page, `还在吗-${Date.now() % 100000}`);
+  await expect(rowOf(b.page, '小砾').getByTestId('row-badge')).toHaveText('1');
+  await scan(b.page);
+  await a.context.close();
+  await b.context.close();
+});
+
+test('scrolling a long conversation up loads its older messages, page by page', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  await openChat(a.page, '吃货阿杰');
+  const rows = chatPage(a.page).locator('.im-list-row');
+  // The first screen holds the newest twenty and, fetched right after it opens, twenty older.
+  await expect(rows).toHaveCount(40);
+  await expect(bubble(a.page, '你上次推荐的那家沙茶面太好吃了！')).toBeVisible();
+  const list = chatPage(a.page).getByTestId('message-list');
+  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await expect(rows).toHaveCount(45);
+  await expect(bubble(a.page, '在吗（1）')).toBeVisible();
+  await a.page.screenshot({ path: shots('chat-older') });
+  await a.context.close();
+});
+
+test('a comment notice folds open onto its post, which opens', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  await a.page.getByRole('button', { name: /^评论/ }).click();
+  const notices = a.page.locator('.rw-route[data-route="/new-comment-page"]');
+  await expect(notices.getByRole('heading', { name: '评论' })).toBeVisible();
+  const postRow = notices.locator('.notice-row[data-kind="post"]').first();
+  await expect(postRow).toContainText('看着就好吃，求地址！');
+  await expect(notices.locator('.notice-row[data-kind="review"]').first()).toContainText('回复你:就在地铁口旁边');
+  await postRow.getByRole('button', { name: '展开' }).click();
+  await expect(postRow.getByRole('button', { name: '收起' })).toBeVisible();
+  await a.page.screenshot({ path: shots('comment-notices') });
+  await scan(a.page);
+  await postRow.getByRole('button', { name: /查看详情/ }).click();
+  await expect(a.page.locator('.post-detail[data-post-id="p4001"]')).toBeVisible();
+  await a.context.close();
+});

@@ -1,0 +1,61 @@
+// Follow and unfollow of a user, for every view that shows a follow control:
+//
+//   const follow = useFollow(author, { source: FollowSource.POST });
+//   <button disabled={follow.busy} aria-pressed={follow.isFollow} onClick={follow.toggle}>…</button>
+//
+// or simply the kit's `<FollowButton user={author} />`. The flag flips at once on the shared user
+// record (touched, so every view of that user agrees); the control is busy until the answer; a
+// refusal or a failure flips it back with a toast. `onChanged` hears the state that stands.
+import { useRef } from 'react';
+import { FollowSource } from '../../pojo/dto/me/DtoNewFans';
+import type { UserInfo } from '../../pojo/vo/me/UserInfo';
+import { useWatched } from '../../platform/watched';
+import { changeOptimistically, isPending, type OptimisticResult } from '../optimistic';
+import type { MeRepository } from './MeRepository';
+import { useMeRepository } from './repository';
+
+export const kFollowFailedToast = '操作失败，请检查网络';
+
+export interface FollowOptions {
+  /** Where the follow started (`FollowSource`); an unfollow always sends 1. */
+  source?: number;
+  onChanged?: (isFollow: boolean, user: UserInfo) => void;
+}
+
+export interface FollowAction {
+  isFollow: boolean;
+  busy: boolean;
+  toggle: () => Promise<OptimisticResult>;
+}
+
+/** Flips `user.isFollow` through the repository; the non-React half of `useFollow`. */
+export function toggleFollow(repository: MeRepository, user: UserInfo, options: FollowOptions = {}): Promise<OptimisticResult> {
+  const was = user.isFollow === true;
+  return changeOptimistically(user, {
+    what: was ? '取消关注' : '关注',
+    apply: () => {
+      user.isFollow = !was;
+    },
+    undo: () => {
+      user.isFollow = was;
+    },
+    send: () => repository.setFollow(user.userId, !was, options.source ?? FollowSource.PROFILE),
+    refusedToast: kFollowFailedToast,
+    failedToast: kFollowFailedToast,
+  }).then((result) => {
+    if (result !== 'busy') options.onChanged?.(user.isFollow === true, user);
+    return result;
+  });
+}
+
+export function useFollow(user: UserInfo | null | undefined, options: FollowOptions = {}): FollowAction {
+  useWatched(user);
+  const repository = useMeRepository();
+  const latest = useRef(options);
+  latest.current = options;
+  return {
+    isFollow: user?.isFollow === true,
+    busy: isPending(user),
+    toggle: () => (user ? toggleFollow(repository, user, latest.current) : Promise.resolve('busy')),
+  };
+}

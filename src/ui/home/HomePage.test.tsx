@@ -1,0 +1,62 @@
+// The home tab built afresh over the app-wide feed bloc: each pane shows its own feed whatever
+// state another pane left in the shared bloc.
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FollowLoadedState, RecommendBloc } from '../../blocs/home/RecommendBloc';
+import { LocalData } from '../../data/LocalData';
+import { BlocProvider } from '../../platform/bloc';
+import { NavigatorState } from '../../platform/navigator';
+import { RWRouter } from '../../route/RWRouter';
+import { loginDemoUser } from '../../test/appHarness';
+import { HomePage } from './HomePage';
+
+function Tab({ bloc }: { bloc: RecommendBloc }) {
+  return (
+    <BlocProvider type={RecommendBloc} create={() => bloc}>
+      <HomePage />
+    </BlocProvider>
+  );
+}
+
+const pane = (name: string) => within(screen.getByRole('tabpanel', { name }));
+
+beforeEach(() => {
+  new NavigatorState(new RWRouter()).makeRoot();
+});
+
+describe('HomePage over the shared feed bloc', () => {
+  it('shows the "发现" feed again when the tab is built once more after another pane spoke last', async () => {
+    await loginDemoUser();
+    LocalData.instance.latLng = { latitude: 24.48, longitude: 118.1 };
+    const bloc = new RecommendBloc();
+    const first = render(<Tab bloc={bloc} />);
+    await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+    await bloc.settled();
+    expect(bloc.state.kind).not.toMatch(/^Home/);
+    first.unmount();
+
+    render(<Tab bloc={bloc} />);
+    await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+    await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
+    await waitFor(() => expect(pane('附近').getByRole('tab', { name: '全部' })).toBeInTheDocument());
+  });
+
+  it('asks for the feed again when the first one failed and another pane spoke last', async () => {
+    await loginDemoUser();
+    const bloc = new RecommendBloc();
+    bloc.recommendPageData.reviews = null;
+    // A state of another feed, as the follow pane leaves it.
+    (bloc as unknown as { emit(s: unknown): void }).emit(new FollowLoadedState(null));
+    render(<Tab bloc={bloc} />);
+    await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+  });
+
+  it('logged out, the "关注" pane offers the login instead of a network failure', async () => {
+    LocalData.resetForTests();
+    await LocalData.init();
+    await LocalData.setNewToken(null);
+    render(<Tab bloc={new RecommendBloc()} />);
+    expect(await pane('关注').findByRole('button', { name: '去登录' })).toBeInTheDocument();
+    expect(pane('关注').queryByText('oh,好像断网了')).toBeNull();
+  });
+});
