@@ -91,9 +91,20 @@ export const routeDeclarations = [
     page: () => import('../ui/community/pages').then((m) => m.PostDetailPage),
   }),
   route('/comment-page', { page: () => import('../ui/community/pages').then((m) => m.CommentPage) }),
-  route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
-  route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
-  route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),
+  route('/publish-post-page', {
+    record: A.PublishPostPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishPostPage),
+  }),
+  route('/publish-video-page', {
+    record: A.PublishVideoPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishVideoPage),
+  }),
+  route('/choose-topic-page', {
+    record: A.ChooseTopicPageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.ChooseTopicPage),
+  }),
   route('/user-info-page', {
     record: A.UserInfoPageArguments,
     guarded,
@@ -154,7 +165,7 @@ export const routeDeclarations = [
     record: A.WebViewPageArguments,
     page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
   }),
-  route('/choose-circle-page'),
+  route('/choose-circle-page', { page: () => import('../ui/publish/pages').then((m) => m.ChooseCirclePage) }),
   route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
   route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
   route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
