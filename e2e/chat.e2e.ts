@@ -3,7 +3,7 @@
 // older messages load when the list is scrolled up; a picture opens the viewer at its place; a
 // comment notice opens its post.
 import type { Page } from '@playwright/test';
-import { bubble, chatPage, openChat, phoneA, phoneB, rowOf, send } from './chatPhones';
+import { bubble, chatPage, openChat, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -42,59 +42,60 @@ async function sendPictures(page: Page, to: string, colours: string[]): Promise<
 test('two users chat: the text tops the list with a badge, opening clears it, the reply arrives live; a picture opens the viewer at its place', async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
   const a = await phoneA(browser, baseURL!);
-  const b = await phoneB(browser, baseURL!);
+  const c = await phoneNew(browser, baseURL!);
 
-  await openChat(a.page, '阿悦');
-  const hello = `今晚吃海鲜-${Date.now() % 100000}`;
-  await send(a.page, hello);
-  // Listed at once; confirmed once the chat service has it.
-  await expect(bubble(a.page, hello)).toHaveAttribute('data-status', '2');
-  await expect(bubble(a.page, hello)).toHaveAttribute('data-self', 'true');
-
-  const top = b.page.locator('.im-row-item').first();
+  // The newcomer writes first; 小砾's tab shows the conversation on top with a badge.
+  const hello = `你好，我是新来的-${Date.now() % 100000}`;
+  await sendThroughPlugin(c.page, 'u1001', hello);
+  const top = a.page.locator('.im-row-item').first();
   await expect(top.locator('.im-row-summary')).toHaveText(hello);
-  await expect(top.locator('.im-row-name')).toHaveText('小砾');
-  await expect(top.getByTestId('row-badge')).toBeVisible();
-  await top.locator('.im-row').click();
-  await expect(chatPage(b.page).getByRole('heading', { name: '小砾' })).toBeVisible();
-  await expect(bubble(b.page, hello)).toHaveAttribute('data-self', 'false');
-  await b.page.screenshot({ path: shots('chat-page-b') });
+  await expect(top.locator('.im-row-name')).toHaveText(c.nickname);
+  await expect(top.getByTestId('row-badge')).toHaveText('1');
+  await a.page.screenshot({ path: shots('tab-unread') });
 
-  const reply = `好呀，七点见-${Date.now() % 100000}`;
-  await send(b.page, reply);
-  await expect(bubble(a.page, reply)).toBeVisible();
-  await expect(bubble(a.page, reply)).toHaveAttribute('data-self', 'false');
-  await a.page.screenshot({ path: shots('chat-page-a') });
+  // Opening it clears the badge; the reply reaches the newcomer's open chat live, and back.
+  await top.locator('.im-row').click();
+  await expect(chatPage(a.page).getByRole('heading', { name: c.nickname })).toBeVisible();
+  await expect(bubble(a.page, hello)).toHaveAttribute('data-self', 'false');
+  const reply = `欢迎欢迎-${Date.now() % 100000}`;
+  await send(a.page, reply);
+  await expect(bubble(a.page, reply)).toHaveAttribute('data-status', '2');
+  await openChat(c.page, '小砾');
+  await expect(bubble(c.page, reply)).toHaveAttribute('data-self', 'false');
+  const again = `周末一起探店？-${Date.now() % 100000}`;
+  await send(c.page, again);
+  await expect(bubble(a.page, again)).toBeVisible();
+  await expect(bubble(a.page, again)).toHaveAttribute('data-self', 'false');
+  await a.page.screenshot({ path: shots('chat-page') });
   await scan(a.page);
 
   // Two pictures: the older one opens the viewer on the first page, the newer on the second.
-  await sendPictures(a.page, 'u1002', ['#ff7043', '#42a5f5']);
-  const pictures = chatPage(b.page).getByRole('button', { name: '查看图片' });
+  await sendPictures(c.page, 'u1001', ['#ff7043', '#42a5f5']);
+  const pictures = chatPage(a.page).getByRole('button', { name: '查看图片' });
   await expect(pictures).toHaveCount(2, { timeout: 15_000 });
-  await expect(chatPage(b.page).locator('.im-media-picture')).toHaveCount(2);
-  await b.page.screenshot({ path: shots('chat-pictures') });
-  // The list is newest lowest: the second button in the page's order is the older picture.
+  await expect(chatPage(a.page).locator('.im-media-picture')).toHaveCount(2);
+  await a.page.screenshot({ path: shots('chat-pictures') });
+  // The list is newest lowest: the last button in the page's order is the older picture.
   await pictures.last().click();
-  const viewer = b.page.locator('.rw-route[data-route="/view-photo-page"]');
+  const viewer = a.page.locator('.rw-route[data-route="/view-photo-page"]');
   await expect(viewer.getByTestId('photo-pager')).toHaveAttribute('data-page', '0');
   await expect(viewer.locator('.view-photo-img')).toHaveCount(2);
-  await b.page.screenshot({ path: shots('photo-viewer') });
-  await scan(b.page);
-  await b.page.goBack();
+  await a.page.screenshot({ path: shots('photo-viewer') });
+  await scan(a.page);
+  await a.page.goBack();
   await expect(viewer).toHaveCount(0);
   await pictures.first().click();
   await expect(viewer.getByTestId('photo-pager')).toHaveAttribute('data-page', '1');
-  await b.page.goBack();
+  await a.page.goBack();
 
-  // Back on the tab, the conversation is read: no badge.
-  await chatPage(b.page).getByRole('button', { name: '返回' }).click();
-  await expect(rowOf(b.page, '小砾').getByTestId('row-badge')).toHaveCount(0);
-  // The chat page closed: no conversation is open in the bloc, so new messages count as unread.
-  await send(a.page, `还在吗-${Date.now() % 100000}`);
-  await expect(rowOf(b.page, '小砾').getByTestId('row-badge')).toHaveText('1');
-  await scan(b.page);
+  // Back on the tab, the conversation is read; the chat page closed, so the next message counts.
+  await chatPage(a.page).getByRole('button', { name: '返回' }).click();
+  await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveCount(0);
+  await send(c.page, `还在吗-${Date.now() % 100000}`);
+  await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveText('1');
+  await scan(a.page);
   await a.context.close();
-  await b.context.close();
+  await c.context.close();
 });
 
 test('scrolling a long conversation up loads its older messages, page by page', async ({ browser, baseURL }) => {
@@ -126,5 +127,52 @@ test('a comment notice folds open onto its post, which opens', async ({ browser,
   await scan(a.page);
   await postRow.getByRole('button', { name: /查看详情/ }).click();
   await expect(a.page.locator('.post-detail[data-post-id="p4001"]')).toBeVisible();
+  await a.context.close();
+});
+
+test('the like and fans notices, and the friend list whose 私信 opens a chat', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  const back = (route: string) => a.page.locator(`.rw-route[data-route="${route}"]`).getByRole('button', { name: '返回' }).click();
+  await a.page.getByRole('button', { name: /^点赞/ }).click();
+  const likes = a.page.locator('.rw-route[data-route="/new-like-page"]');
+  await expect(likes.locator('.notice-row[data-kind="post"]')).toContainText('赞了你的帖子');
+  await expect(likes.locator('.notice-row[data-kind="review"]')).toHaveCount(2);
+  await a.page.screenshot({ path: shots('like-notices') });
+  await scan(a.page);
+  await back('/new-like-page');
+
+  await a.page.getByRole('button', { name: /^新增粉丝/ }).click();
+  const fans = a.page.locator('.rw-route[data-route="/new-fans-page"]');
+  await expect(fans.getByText('关注了你')).toBeVisible();
+  await expect(fans.getByRole('button', { name: '查看茶话会' })).toBeVisible();
+  await a.page.screenshot({ path: shots('fans-notices') });
+  await scan(a.page);
+  await back('/new-fans-page');
+
+  await a.page.getByRole('button', { name: '砾友' }).click();
+  const friends = a.page.locator('.rw-route[data-route="/friend-page"]');
+  await expect(friends.getByRole('listitem')).toHaveCount(3);
+  await a.page.screenshot({ path: shots('friends') });
+  await scan(a.page);
+  await friends.getByRole('button', { name: '私信阿悦' }).click();
+  await expect(chatPage(a.page).getByRole('heading', { name: '阿悦' })).toBeVisible();
+  await expect(chatPage(a.page).locator('.im-list-row').first()).toBeVisible();
+  await a.context.close();
+});
+
+test('without a microphone the recorder says so and records nothing', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  await openChat(a.page, '甜甜圈');
+  await chatPage(a.page).getByRole('button', { name: '语音', exact: true }).click();
+  const voices = chatPage(a.page).getByRole('button', { name: /播放语音/ });
+  const before = await voices.count();
+  const button = chatPage(a.page).getByRole('button', { name: '按住说话' });
+  const box = (await button.boundingBox())!;
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await expect(a.page.getByText(/无法录音/)).toBeVisible();
+  await a.page.mouse.up();
+  await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
+  await expect(voices).toHaveCount(before);
   await a.context.close();
 });

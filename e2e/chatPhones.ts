@@ -1,7 +1,7 @@
-// Two demo users' phones for the chat journeys: 小砾 with the login kept in the store, 阿悦 logged
-// in by password, each past the splash page on the messages tab; and the chat page's controls.
+// Phones for the chat journeys: 小砾 with the login kept in the store, or a new user of the test's
+// own, each past the splash page on the messages tab; and the chat page's controls.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { storeLogin } from './session';
+import { DEMO, storeLogin } from './session';
 import { expect, stackNames } from './support';
 
 export const phone = {
@@ -15,7 +15,7 @@ export const phone = {
 
 async function toMessages(page: Page): Promise<void> {
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
-  await expect(page.locator('.im-row-item').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('我的消息')).toBeVisible({ timeout: 20_000 });
 }
 
 /** 小砾 with the login kept in the store, past the splash, on the messages tab. */
@@ -27,23 +27,46 @@ export async function phoneA(browser: Browser, baseURL: string): Promise<{ conte
   await page.getByRole('button', { name: /^跳过\d$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
   await toMessages(page);
+  await expect(page.locator('.im-row-item').first()).toBeVisible({ timeout: 20_000 });
   return { context, page };
 }
 
-/** 阿悦, logged in by password from the login page the app opens, on the messages tab. */
-export async function phoneB(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A new demo user of its own (a first login by SMS code), so a journey's unread counts and open
+ * chats meet no other test's; past the splash on the messages tab.
+ */
+export async function phoneNew(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; userId: string; nickname: string }> {
+  const tel = `139${String(Date.now()).slice(-8)}`;
+  const reply = await (await fetch(`${DEMO}/vorlak-user/login/phone/${tel}/1234/web/e2e-${tel}`)).json();
+  const { userToken, tencentImUserSig, userInfo } = reply.data;
   const context = await browser.newContext({ ...phone, baseURL });
   const page = await context.newPage();
+  await storeLogin(page, { userId: userInfo.userId, nickname: userInfo.nickname, token: userToken, sig: tencentImUserSig });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '账号密码登录 >' }).click();
-  const form = page.locator('.rw-route[data-route="/login-pass-word"]');
-  await form.getByRole('textbox', { name: '请输入手机号' }).fill('13800001002');
-  await form.getByRole('textbox', { name: '请输入密码' }).fill('vorlak2024');
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('button.main-tab').first()).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^跳过\d$/ }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
   await toMessages(page);
-  return { context, page };
+  return { context, page, userId: userInfo.userId, nickname: userInfo.nickname };
+}
+
+/** Sends a text as `page`'s user through the chat plugin, as a conversation's first message. */
+export async function sendThroughPlugin(page: Page, to: string, text: string): Promise<void> {
+  const id = await page.evaluate(
+    async ({ to, text }) => {
+      const { FTIM } = await import('/src/ftxim/FTIM.ts');
+      const { FTIMMessage } = await import('/src/ftxim/message/FTIMMessage.ts');
+      const { FTimTextElem } = await import('/src/ftxim/message/elem/elems.ts');
+      const { FTIMConversation } = await import('/src/ftxim/pojo/FTIMConversation.ts');
+      const message = new FTIMMessage();
+      message.isSelf = true;
+      message.status = 1;
+      message.elemList!.push(new FTimTextElem({ text }));
+      message.conversation = new FTIMConversation({ type: 1, id: to });
+      return FTIM.getMessageManager()!.sendMessage(message);
+    },
+    { to, text },
+  );
+  expect(id).toBeTruthy();
 }
 
 export const chatPage = (page: Page) => page.locator('.rw-route[data-route="/im-chat-page-p2-p"]').last();

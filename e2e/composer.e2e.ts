@@ -4,7 +4,7 @@
 // that reads "2s" and plays, and a hold under a second sends nothing and says so.
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { bubble, chatPage, openChat, phoneA, phoneB, send } from './chatPhones';
+import { bubble, chatPage, openChat, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 const base = config.use?.launchOptions ?? {};
@@ -38,10 +38,10 @@ async function hold(page: Page, ms: number): Promise<void> {
 test('a text shows its spinner, then the confirmed message on both phones; two pictures send two messages', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
   const a = await phoneA(browser, baseURL!);
-  const b = await phoneB(browser, baseURL!);
-  await openChat(a.page, '阿悦');
-  await b.page.locator('.im-row-item', { hasText: '小砾' }).locator('.im-row').click();
-  await expect(chatPage(b.page).getByRole('heading', { name: '小砾' })).toBeVisible();
+  const b = await phoneNew(browser, baseURL!);
+  await sendThroughPlugin(b.page, 'u1001', '你好');
+  await openChat(a.page, b.nickname);
+  await openChat(b.page, '小砾');
 
   // The chat service answers the send late, so the pending message can be seen.
   let release!: () => void;
@@ -86,24 +86,70 @@ test('holding to talk for two seconds sends a voice that reads 2s and plays; und
   test.setTimeout(90_000);
   const a = await phoneA(browser, baseURL!);
   await openChat(a.page, '甜甜圈');
-  await chatPage(a.page).getByRole('button', { name: '语音' }).click();
+  await chatPage(a.page).getByRole('button', { name: '语音', exact: true }).click();
   await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
   await a.page.screenshot({ path: shots('recorder') });
   await scan(a.page);
 
   const voices = chatPage(a.page).getByRole('button', { name: /播放语音/ });
+  const before = await voices.count();
   await hold(a.page, 400);
   await expect(a.page.getByText('too short')).toBeVisible();
   await a.page.waitForTimeout(500);
-  await expect(voices).toHaveCount(0);
+  await expect(voices).toHaveCount(before);
 
   await hold(a.page, 2300);
-  await expect(voices).toHaveCount(1, { timeout: 10_000 });
-  const voice = chatPage(a.page).locator('.im-msg', { has: a.page.getByRole('button', { name: /播放语音/ }) });
+  await expect(voices).toHaveCount(before + 1, { timeout: 10_000 });
+  // The newest row is the first in the page's order.
+  const voice = chatPage(a.page).locator('.im-msg', { has: a.page.getByRole('button', { name: /播放语音/ }) }).first();
   await expect(voice).toHaveAttribute('data-status', '2');
   await expect(voice.locator('.im-sound-time')).toHaveText('2s');
   await voices.first().click();
   await expect(chatPage(a.page).getByRole('button', { name: /停止播放语音/ })).toBeVisible();
   await a.page.screenshot({ path: shots('voice-playing') });
+  await a.context.close();
+});
+
+test('a video from the album is sent with its cover and length, and opens the video viewer, which a tap closes', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const a = await phoneA(browser, baseURL!);
+  await openChat(a.page, '阿悦');
+  const clip = await a.page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/demo/media/review/r2001.webm')).arrayBuffer())));
+  await chatPage(a.page).getByRole('button', { name: '更多' }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await chatPage(a.page).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
+  const video = chatPage(a.page).locator('.im-msg[data-status="2"]', { has: a.page.getByRole('button', { name: '播放视频' }) }).first();
+  await expect(video).toBeVisible({ timeout: 20_000 });
+  await expect(video.locator('.im-video-time')).toHaveText(/^0:\d\d$/);
+  await a.page.screenshot({ path: shots('video-message') });
+  await video.getByRole('button', { name: '播放视频' }).click();
+  const viewer = a.page.locator('.rw-route[data-route="/view-video-page"]');
+  await expect(viewer.locator('video')).toBeVisible();
+  await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.loop && !v.paused)).toBe(true);
+  await a.page.screenshot({ path: shots('video-viewer') });
+  await scan(a.page);
+  await viewer.getByTestId('drop-down-content').click({ position: { x: 195, y: 200 } });
+  await expect(viewer).toHaveCount(0);
+  await a.context.close();
+});
+
+test('a finger slid off the record button drops the recording', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  await openChat(a.page, '甜甜圈');
+  await chatPage(a.page).getByRole('button', { name: '语音', exact: true }).click();
+  const voices = chatPage(a.page).getByRole('button', { name: /播放语音/ });
+  const before = await voices.count();
+  const button = chatPage(a.page).getByRole('button', { name: '按住说话' });
+  const box = (await button.boundingBox())!;
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await a.page.waitForTimeout(1500);
+  await a.page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
+  await expect(chatPage(a.page).getByRole('status')).toHaveText('松手取消发送');
+  await a.page.mouse.up();
+  await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
+  await a.page.waitForTimeout(1000);
+  await expect(voices).toHaveCount(before);
   await a.context.close();
 });
