@@ -3,7 +3,7 @@
 // older messages load when the list is scrolled up; a picture opens the viewer at its place; a
 // comment notice opens its post.
 import type { Page } from '@playwright/test';
-import { bubble, chatPage, openChat, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
+import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -162,14 +162,8 @@ test('the like and fans notices, and the friend list whose 私信 opens a chat',
 
 test('without a microphone the recorder says so and records nothing', async ({ browser, baseURL }) => {
   const a = await phoneA(browser, baseURL!);
-  await openChat(a.page, '甜甜圈');
-  await chatPage(a.page).getByRole('button', { name: '语音', exact: true }).click();
-  const voices = chatPage(a.page).getByRole('button', { name: /播放语音/ });
-  const before = await voices.count();
-  const button = chatPage(a.page).getByRole('button', { name: '按住说话' });
-  const box = (await button.boundingBox())!;
-  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await a.page.mouse.down();
+  const { voices, before, press } = await openRecorder(a.page, '甜甜圈');
+  await press();
   await expect(a.page.getByText(/无法录音/)).toBeVisible();
   await a.page.mouse.up();
   await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');

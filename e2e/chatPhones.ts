@@ -86,3 +86,18 @@ export async function send(page: Page, text: string): Promise<void> {
 
 export const bubble = (page: Page, text: string) => chatPage(page).locator('.im-msg', { hasText: text });
 
+
+/** Opens the chat with `name` on its recorder: the voices it lists, their count now, and a finger to put on the record button. */
+export async function openRecorder(page: Page, name: string) {
+  await openChat(page, name);
+  await chatPage(page).getByRole('button', { name: '语音', exact: true }).click();
+  await expect(chatPage(page).getByRole('status')).toHaveText('按住说话');
+  const voices = chatPage(page).getByRole('button', { name: /播放语音/ });
+  const before = await voices.count();
+  const box = (await chatPage(page).getByRole('button', { name: '按住说话' }).boundingBox())!;
+  const press = async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+  };
+  return { voices, before, box, press };
+}

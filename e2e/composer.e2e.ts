@@ -4,7 +4,7 @@
 // that reads "2s" and plays, and a hold under a second sends nothing and says so.
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { bubble, chatPage, openChat, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
+import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 const base = config.use?.launchOptions ?? {};
@@ -23,16 +23,6 @@ async function pictureFile(page: Page, colour: string, name: string): Promise<{ 
     return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
   }, colour);
   return { name, mimeType: 'image/png', buffer: Buffer.from(bytes) };
-}
-
-/** Holds the record button for `ms` milliseconds with a finger that stays on it. */
-async function hold(page: Page, ms: number): Promise<void> {
-  const button = chatPage(page).getByRole('button', { name: '按住说话' });
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 test('a text shows its spinner, then the confirmed message on both phones; two pictures send two messages', async ({ browser, baseURL }) => {
@@ -85,20 +75,21 @@ test('a text shows its spinner, then the confirmed message on both phones; two p
 test('holding to talk for two seconds sends a voice that reads 2s and plays; under a second sends nothing', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
   const a = await phoneA(browser, baseURL!);
-  await openChat(a.page, '甜甜圈');
-  await chatPage(a.page).getByRole('button', { name: '语音', exact: true }).click();
-  await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
+  const { voices, before, press } = await openRecorder(a.page, '甜甜圈');
+  const hold = async (ms: number) => {
+    await press();
+    await a.page.waitForTimeout(ms);
+    await a.page.mouse.up();
+  };
   await a.page.screenshot({ path: shots('recorder') });
   await scan(a.page);
 
-  const voices = chatPage(a.page).getByRole('button', { name: /播放语音/ });
-  const before = await voices.count();
-  await hold(a.page, 400);
+  await hold(400);
   await expect(a.page.getByText('too short')).toBeVisible();
   await a.page.waitForTimeout(500);
   await expect(voices).toHaveCount(before);
 
-  await hold(a.page, 2300);
+  await hold(2300);
   await expect(voices).toHaveCount(before + 1, { timeout: 10_000 });
   // The newest row is the first in the page's order.
   const voice = chatPage(a.page).locator('.im-msg', { has: a.page.getByRole('button', { name: /播放语音/ }) }).first();
@@ -136,14 +127,8 @@ test('a video from the album is sent with its cover and length, and opens the vi
 
 test('a finger slid off the record button drops the recording', async ({ browser, baseURL }) => {
   const a = await phoneA(browser, baseURL!);
-  await openChat(a.page, '甜甜圈');
-  await chatPage(a.page).getByRole('button', { name: '语音', exact: true }).click();
-  const voices = chatPage(a.page).getByRole('button', { name: /播放语音/ });
-  const before = await voices.count();
-  const button = chatPage(a.page).getByRole('button', { name: '按住说话' });
-  const box = (await button.boundingBox())!;
-  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await a.page.mouse.down();
+  const { voices, before, box, press } = await openRecorder(a.page, '甜甜圈');
+  await press();
   await a.page.waitForTimeout(1500);
   await a.page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
   await expect(chatPage(a.page).getByRole('status')).toHaveText('松手取消发送');

@@ -16,6 +16,7 @@ import { logger } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast/overlayToast';
 import { uuidV1 } from '../../../utils/uuid';
 import { IMGlyph, kGlyphVoice } from '../widget/imGlyphs';
+import { getTime } from '../widget/MessageWidget';
 import './SoundBottom.css';
 
 export enum SoundState {
@@ -25,14 +26,7 @@ export enum SoundState {
   SoundDelete = 'SoundDelete',
 }
 
-/** "m:ss", or "h:mm:ss" from an hour on. */
-export function getTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const rest = String(s % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
-}
+export { getTime };
 
 /** Whether bar `i` (0 to 9, outward) of the meter is lit at the peak `db`. */
 export const barLit = (db: number, i: number): boolean => db % 10 > i + 1;

@@ -1,25 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImBloc, type ImBlocDeps } from '../../../blocs/im/ImBloc';
-import type { ImEvent } from '../../../blocs/im/ImEvent';
+import { RecordingImBloc } from '../../../test/recordingImBloc';
 import { easeOutCubic, panelRest, sendPicked, sendTextMessageHandle } from './SendMessageBottom';
 import { barLit, getTime, soundDeleteSize } from './SoundBottom';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast/overlayToast', () => ({ showToast: (m: string) => toasts.push(m) }));
 
-class TestImBloc extends ImBloc {
-  readonly added: ImEvent[] = [];
-  constructor() {
-    super({} as ImBlocDeps);
-  }
-  override add(event: ImEvent): void {
-    this.added.push(event);
-  }
-}
-
 describe('the composer', () => {
   it('sends text exactly as typed, spaces too, and nothing for empty text', async () => {
-    const bloc = new TestImBloc();
+    const bloc = new RecordingImBloc();
     await sendTextMessageHandle(bloc, '');
     expect(bloc.added).toHaveLength(0);
     await sendTextMessageHandle(bloc, '   ');
@@ -30,7 +19,7 @@ describe('the composer', () => {
   });
 
   it('refuses a picture that cannot be decoded, with a message, and sends nothing', async () => {
-    const bloc = new TestImBloc();
+    const bloc = new RecordingImBloc();
     const broken = new File([new Uint8Array([1, 2, 3])], 'broken.jpg', { type: 'image/jpeg' });
     const picked = [{ type: 1, file: () => Promise.resolve(broken) }];
     expect(await sendPicked(bloc, picked)).toBe(0);
