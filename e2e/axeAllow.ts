@@ -52,8 +52,8 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.im-composer-send',
-    reason: 'Chat composer send button: white "发送" on 0xFFFF4B33 (3.3:1), the button colours the composer gives.',
+    selector: '.im-composer-send, .im-sound-status-text',
+    reason: 'Chat composer: white "发送" on 0xFFFF4B33 (3.3:1) and the recorder\'s status in 0xFF999999 on white (2.8:1), the colours the composer gives.',
   },
   {
     rule: 'color-contrast',
