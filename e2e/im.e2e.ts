@@ -119,13 +119,13 @@ test('two demo users chat: the message tops the list with a badge, reading clear
 test('a row opens the chat page; the notice entries open their pages', async ({ browser, baseURL }) => {
   const a = await loggedIn(browser, baseURL!, 'u1001', '小砾');
   await a.page.locator('.im-row-item .im-row').first().click();
-  await expect(a.page.getByRole('heading', { name: '/im-chat-page-p2-p' })).toBeVisible();
-  await a.page.getByRole('button', { name: '返回' }).click();
+  await expect(a.page.locator('.rw-route[data-route="/im-chat-page-p2-p"]').getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await a.page.getByRole('button', { name: '返回', exact: true }).click();
   const likes = a.page.getByRole('button', { name: /^点赞/ });
   await expect(likes).toBeVisible();
   await likes.click();
-  await expect(a.page.getByRole('heading', { name: '/new-like-page' })).toBeVisible();
-  await a.page.getByRole('button', { name: '返回' }).click();
+  await expect(a.page.locator('.rw-route[data-route="/new-like-page"]').getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await a.page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(a.page.getByRole('button', { name: '点赞' })).toBeVisible();
   await scan(a.page);
   await a.context.close();

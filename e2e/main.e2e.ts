@@ -67,7 +67,7 @@ test('a tap on a tab shows its page; a swipe across the pager changes nothing', 
   await page.screenshot({ path: test.info().outputPath('main-messages.png') });
 
   await tab(page, '我的').click();
-  await expect(panel(page, '我的').getByRole('heading', { name: 'MePage' })).toBeVisible();
+  await expect(panel(page, '我的').getByRole('heading', { name: '功能开发中' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('main-me.png') });
   await scan(page, otherAreas);
 

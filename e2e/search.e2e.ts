@@ -145,7 +145,7 @@ test('clearing the history hides it and shows "已清空历史记录"; a new que
   expect(await page.evaluate(() => localStorage.getItem('searchList'))).toBeNull();
 
   await search(page, '火锅');
-  await searchPage(page).getByRole('button', { name: '返回' }).click();
+  await searchPage(page).getByRole('button', { name: '返回', exact: true }).click();
   await expect(searchPage(page)).toHaveCount(0);
   await page.getByTestId('home-search').click();
   await expect(searchPage(page).getByRole('region', { name: '历史记录' }).getByRole('button', { name: '火锅' })).toBeVisible();

@@ -12,7 +12,8 @@ import { lazyPage } from '../../route/lazyPage';
 import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
-import { MainReturnIndex, useEventBus } from '../../utils/eventBus';
+import { UnderConstruction } from '../../route/RoutePages';
+import { eventBus, MainReturnIndex, useEventBus } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { VKLoadingWidget } from '../widget/StatusViews';
@@ -47,10 +48,11 @@ export function leavesOnBack(lastBackPress: number | null, now: number): boolean
 /** Stands in for the page of an area that is not built yet. */
 function TabStandIn({ name }: { name: string }) {
   return (
-    <div className="main-stand-in">
+    <div className="main-stand-in" data-stand-in={name}>
       <header className="main-stand-in-bar">
-        <h1>{name}</h1>
+        <h1>功能开发中</h1>
       </header>
+      <UnderConstruction backLabel="返回首页" onBack={() => eventBus.fire(new MainReturnIndex(true, 0))} />
     </div>
   );
 }
