@@ -22,6 +22,7 @@ import { VKAppBar } from '../widget/VKAppBar';
 import { VKTapWidget } from '../widget/VKTapWidget';
 import { RelativeDateFormat } from '../../utils/dateText';
 import { logger } from '../../utils/logger';
+import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { isFansOrLikeOrCommentAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import { SlidableRow } from './SlidableRow';
 import './IMPage.css';
@@ -185,39 +186,58 @@ export function lastMessageTime(conversation: FTIMConversation, now = Date.now()
   return RelativeDateFormat.format(chatPlatform() === 'android' ? t * 1000 : t, now);
 }
 
-function useProfile(conversation: FTIMConversation): FTIMUserProfile | null {
+/** A profile that could not be fetched is asked for again after this long. */
+export const kProfileRetryMs = 15_000;
+
+/** The conversation's profile; `failed` while the last fetch failed (another follows later). */
+function useProfile(conversation: FTIMConversation): { profile: FTIMUserProfile | null; failed: boolean } {
   const id = conversation.id ?? '';
   const isC2C = conversation.type === FTIMConversationType.C2C;
   const cached = isC2C ? UserProfileCacheManager.getData(id) : null;
-  const [, redraw] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  const [failedAt, setFailedAt] = useState<number | null>(null);
   useEffect(() => {
     if (!isC2C || cached) return;
     let live = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     UserProfileCacheManager.checkCacheAndAdd([id]).then(
-      () => live && redraw((n) => n + 1),
-      (error: unknown) => logger.error('会话资料获取失败:', error),
+      () => {
+        if (!live) return;
+        setFailedAt(null);
+        setAttempt((n) => n + 1);
+      },
+      (error: unknown) => {
+        logger.error('会话资料获取失败:', error);
+        if (!live) return;
+        setFailedAt(attempt);
+        retry = setTimeout(() => setAttempt((n) => n + 1), kProfileRetryMs);
+      },
     );
     return () => {
       live = false;
+      if (retry) clearTimeout(retry);
     };
-  }, [id, isC2C, cached]);
-  return cached;
+  }, [id, isC2C, cached, attempt]);
+  return { profile: cached, failed: failedAt !== null };
 }
 
 export function IMConversationItem({ conversation, index }: { conversation: FTIMConversation; index: number }) {
   const imBloc = useBloc(ImBloc);
-  const profile = useProfile(conversation);
-  const waiting = conversation.type === FTIMConversationType.C2C && !profile;
+  const { profile, failed } = useProfile(conversation);
+  // A profile that failed leaves the row with the account's id for a name until the next try.
+  const waiting = conversation.type === FTIMConversationType.C2C && !profile && !failed;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));
     void Push.pushImChatPageP2P(rootNavigator(), conversation);
   };
-  const remove = () => {
+  const remove = async () => {
     logger.info('delete');
-    return imBloc.deleteConversation(conversation);
+    const deleted = await imBloc.deleteConversation(conversation);
+    if (!deleted) UtilsToast.toast('删除失败，请稍后再试');
+    return deleted;
   };
   if (waiting) return <div className="im-row-placeholder" role="listitem" data-index={index} />;
-  const name = profile?.nickName ?? '';
+  const name = profile?.nickName ?? (failed ? (conversation.id ?? '') : '');
   return (
     <div role="listitem" data-index={index} className="im-row-item">
       <SlidableRow actionLabel="删除" onDelete={remove}>
