@@ -217,4 +217,24 @@ describe('the back key', () => {
     vi.setSystemTime(12_000);
     expect(await act(() => nav.maybePop())).toBe(false);
   });
+
+  it('leaving from the main page never uncovers a page kept below it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(10_000);
+    nav = new NavigatorState(factory, [], '/login-page').makeRoot();
+    render(
+      <BlocProvider type={ImBloc} create={() => new ProbeImBloc()}>
+        <Navigator state={nav} errorFallback={<p>出错啦~</p>} />
+        <ToastOverlayHost />
+      </BlocProvider>,
+    );
+    await act(async () => void nav.pushNamed('/'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/login-page', '/']);
+    expect(await act(() => nav.maybePop())).toBe(true);
+    vi.setSystemTime(10_500);
+    // The press lets the app go: nothing is left to show below.
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/']);
+  });
 });

@@ -6,7 +6,7 @@ import { ImBloc } from '../../blocs/im/ImBloc';
 import { RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
 import { ImagePick, PickType } from '../../media_picker/ImagePick';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
-import { rootNavigator, useNavigator, useWillPop } from '../../platform/navigator';
+import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { lazyPage } from '../../route/lazyPage';
 import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
@@ -129,6 +129,7 @@ function UnreadHint({ imBloc }: { imBloc: ImBloc }) {
 
 export function MainPage() {
   const nav = useNavigator();
+  const route = useRoute();
   const imBloc = useBloc(ImBloc);
   const [currentIndex, setCurrentIndex] = useState(0);
   // The community page, once shown, stays built while other tabs are shown.
@@ -149,7 +150,14 @@ export function MainPage() {
 
   useWillPop(() => {
     const now = Date.now();
-    if (leavesOnBack(lastBackPress.current, now)) return true;
+    if (leavesOnBack(lastBackPress.current, now)) {
+      // Leaving the app from here: a page kept below (the phone login after a password login)
+      // goes first, so the press leaves the app instead of uncovering it.
+      const routes = nav.activeRoutes;
+      const at = route ? routes.indexOf(route) : -1;
+      for (const below of routes.slice(0, Math.max(0, at))) nav.removeRoute(below);
+      return true;
+    }
     void UtilsToast.toast('再按一次退出程序', { position: ToastPostion.bottom });
     lastBackPress.current = now;
     return false;
