@@ -109,6 +109,15 @@ describe('IMPage', () => {
     expect((pushed[0].args as { conversation: unknown }).conversation).toBe(c);
   });
 
+  it('the chat page opened from a row, once closed, leaves no open conversation', async () => {
+    const c = conversation('u1002', 1);
+    const bloc = renderPage([c]);
+    const closed = vi.spyOn(bloc, 'closeConversation');
+    fireEvent.click(screen.getByRole('button', { name: '与name u1002的会话' }));
+    // The stand-in's push settles when it closes; here at once.
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(c));
+  });
+
   it('tapping 点赞 without a like conversation marks a new one of type 1 read and opens the like page', () => {
     pushed.length = 0;
     const bloc = renderPage([conversation('u1002', 1)]);

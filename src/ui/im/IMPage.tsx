@@ -228,7 +228,10 @@ export function IMConversationItem({ conversation, index }: { conversation: FTIM
   const waiting = conversation.type === FTIMConversationType.C2C && !profile && !failed;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));
-    void Push.pushImChatPageP2P(rootNavigator(), conversation);
+    // Once the chat page has closed, the conversation is no longer the open one.
+    void Push.pushImChatPageP2P(rootNavigator(), conversation).finally(() => {
+      void imBloc.settled().then(() => imBloc.closeConversation(conversation));
+    });
   };
   const remove = async () => {
     logger.info('delete');
