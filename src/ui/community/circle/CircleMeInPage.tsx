@@ -16,7 +16,7 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
-import { DynamicWidget } from '../../widget/DynamicWidget';
+import { DynamicWidget } from '../widget/DynamicWidget';
 import './circle.css';
 
 /** How close to its end the strip asks for the next page of circles. */

@@ -21,7 +21,7 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
 import { SearchOption } from '../search/SearchOption';
-import { FollowButton } from '../../widget/FollowButton';
+import { FollowButton } from '../widget/FollowButton';
 import { isMembershipPending, joinCircle } from './membership';
 import './circle.css';
 

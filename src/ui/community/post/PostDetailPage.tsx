@@ -31,7 +31,7 @@ import { showShareMenu, ShareMenu, type ShareItemData } from '../../widget/Share
 import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKCustomAppBar } from '../../widget/VKAppBar';
 import { MoreDots } from '../widget/MoreDots';
-import { FollowButton } from '../../widget/FollowButton';
+import { FollowButton } from '../widget/FollowButton';
 import deletePicture from '../../../../images/community/delete.png';
 import reportPicture from '../../../../images/community/report.png';
 import { CommentProvider, CommentProviderContext } from './CommentProvider';

@@ -13,7 +13,7 @@ import { RefreshController } from '../../widget/RefreshController';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { registerPosts, setAuthorFollow } from './authorFollow';
-import { DynamicWidget } from '../../widget/DynamicWidget';
+import { DynamicWidget } from './DynamicWidget';
 import { useMountedRef } from '../../widget/useMounted';
 import './community.css';
 

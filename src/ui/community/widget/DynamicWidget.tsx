@@ -2,32 +2,32 @@
 // title, up to three pictures or the video's first frame with its length, the topic and place
 // tags, and share, comment and like. A tap elsewhere on the card opens the post.
 import { useEffect, useState, type ReactNode } from 'react';
-import { MediaUtils } from '../../blocs/media/MediaUtils';
-import { MeRepository } from '../../blocs/me/MeRepository';
-import { UserBloc } from '../../blocs/me/UserBloc';
-import { LocalData } from '../../data/LocalData';
-import { useMaybeBloc } from '../../platform/bloc';
-import { rootNavigator } from '../../platform/navigator';
-import { sp, sw } from '../../platform/screen';
-import { touch, useWatched } from '../../platform/watched';
-import { FollowSource } from '../../pojo/dto/me/DtoNewFans';
-import type { Post } from '../../pojo/vo/community/Post';
-import { ContentTypeID } from '../../pojo/vo/home/constants';
-import type { UserInfo } from '../../pojo/vo/me/UserInfo';
-import type { VoAvInfo } from '../../pojo/vo/media/VoAvInfo';
-import { AppColors } from '../../res/AppColors';
-import { AppSize } from '../../res/AppSize';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
-import { RelativeDateFormat } from '../../utils/dateText';
-import { logger } from '../../utils/logger';
-import { LikeButton } from './LikeButton';
-import { RWImage } from './RWImage';
-import { showShareMenu, ShareMenu } from './ShareMenu';
-import { IconNames, VKIconFonts } from './VKIconFonts';
+import { MediaUtils } from '../../../blocs/media/MediaUtils';
+import { MeRepository } from '../../../blocs/me/MeRepository';
+import { UserBloc } from '../../../blocs/me/UserBloc';
+import { LocalData } from '../../../data/LocalData';
+import { useMaybeBloc } from '../../../platform/bloc';
+import { rootNavigator } from '../../../platform/navigator';
+import { sp, sw } from '../../../platform/screen';
+import { touch, useWatched } from '../../../platform/watched';
+import { FollowSource } from '../../../pojo/dto/me/DtoNewFans';
+import type { Post } from '../../../pojo/vo/community/Post';
+import { ContentTypeID } from '../../../pojo/vo/home/constants';
+import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
+import type { VoAvInfo } from '../../../pojo/vo/media/VoAvInfo';
+import { AppColors } from '../../../res/AppColors';
+import { AppSize } from '../../../res/AppSize';
+import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
+import { RelativeDateFormat } from '../../../utils/dateText';
+import { logger } from '../../../utils/logger';
+import { LikeButton } from '../../widget/LikeButton';
+import { RWImage } from '../../widget/RWImage';
+import { showShareMenu, ShareMenu } from '../../widget/ShareMenu';
+import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { FollowButton } from './FollowButton';
 import { kPostTagColor, PostTag } from './PostTag';
-import { useMountedRef } from './useMounted';
-import './PostCard.css';
+import { useMountedRef } from '../../widget/useMounted';
+import './community.css';
 
 export interface DynamicWidgetProps {
   post: Post;

@@ -1,9 +1,9 @@
 // The small rounded two-state button of a follow-like relation ("关注"/"已关注", "进圈"/"已加入").
 // It shows the state it is given; its owner makes the request and gives it the new state.
 import type { CSSProperties } from 'react';
-import { AppColors, css, cssColor, type ColorLike } from '../../res/AppColors';
-import { sp, sw } from '../../platform/screen';
-import './PostCard.css';
+import { AppColors, css, cssColor, type ColorLike } from '../../../res/AppColors';
+import { sp, sw } from '../../../platform/screen';
+import './community.css';
 
 export interface FollowButtonProps {
   isFollow?: boolean | null;
