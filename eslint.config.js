@@ -9,6 +9,10 @@ import tseslint from 'eslint-ts';
 import globals from 'globals';
 import local from './scripts/eslintRules.js';
 
+// The files that still turn off exhaustive-deps; each leaves this list when it is ported.
+const depsDisableAllowed = [
+];
+
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 /**
@@ -182,6 +186,7 @@ export default defineConfig(
       // listeners and useWatched, not through new objects).
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
+      'local/no-deps-disable': ['error', { allow: depsDisableAllowed }],
     },
   },
   { files: ['src/**'], languageOptions: { globals: globals.browser } },

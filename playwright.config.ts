@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
@@ -6,6 +7,11 @@ const isCI = !!process.env.CI;
 // Other ports let a second run go beside a running `npm start`.
 const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 5173);
+// The demo's chat secret and the seeded login the tests start with, drawn once per run: the test
+// workers inherit them from this process, the demo service gets them below.
+process.env.DEMO_CHAT_SECRET ||= randomBytes(32).toString('hex');
+process.env.DEMO_SEED_TOKEN ||= `vkt_${randomBytes(16).toString('hex')}`;
+const demoSecrets = { DEMO_CHAT_SECRET: process.env.DEMO_CHAT_SECRET, DEMO_SEED_TOKEN: process.env.DEMO_SEED_TOKEN };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +39,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo/server.ts',
-      env: { DEMO_PORT: String(demoPort) },
+      env: { DEMO_PORT: String(demoPort), ...demoSecrets },
       url: `http://localhost:${demoPort}/demo/health`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',
@@ -42,7 +48,8 @@ export default defineConfig({
     {
       command: `npx vite --port ${appPort}`,
       // The app calls the demo service directly, as it always has in these tests.
-      env: { VITE_API_HOST: `http://localhost:${demoPort}`, DEMO_PORT: String(demoPort) },
+      // The harness pages start with the run's seeded login, and the dev server serves them.
+      env: { VITE_API_HOST: `http://localhost:${demoPort}`, DEMO_PORT: String(demoPort), VITE_E2E_SEED_TOKEN: demoSecrets.DEMO_SEED_TOKEN, E2E_HARNESS: '1' },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',

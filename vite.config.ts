@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoProxy } from './scripts/demoProxy.ts';
+import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
 
 // The dev server passes the demo service on under its own origin, so a phone that opens the app
@@ -9,8 +10,9 @@ import { htmlPolicy } from './scripts/htmlPolicy.ts';
 const demoTarget = process.env.DEMO_TARGET ?? `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`;
 
 export default defineConfig({
-  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine.
-  plugins: [react(), htmlPolicy()],
+  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine;
+  // the dev server serves the app and nothing else of the project.
+  plugins: [react(), htmlPolicy(), devScope()],
   // `npm start` adds --host, so a phone on the same network can open the app.
   server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy(demoTarget) },
   preview: { port: 5173, strictPort: true },
@@ -35,7 +37,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    env: { TZ: 'Asia/Shanghai' },
+    // The demo's secrets for the tests alone: its chat secret and the seeded login they start with.
+    env: { TZ: 'Asia/Shanghai', DEMO_CHAT_SECRET: 'unit-test-chat-secret', DEMO_SEED_TOKEN: 'vkt_unit_test_seeded_login' },
     restoreMocks: true,
     // Page tests boot the whole app; with every file running at once a test may wait its turn.
     testTimeout: 20_000,

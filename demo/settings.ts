@@ -24,6 +24,14 @@ export function demoTokenTtl(): number {
   return (Number.isFinite(hours) && hours > 0 ? hours : 7 * 24) * 3_600_000;
 }
 
+/**
+ * A login the demo starts with, for the seeded account 小砾: env DEMO_SEED_TOKEN (the tests set
+ * one); unset, there is none, and every token comes from a login.
+ */
+export function demoSeedToken(): string | null {
+  return env('DEMO_SEED_TOKEN') ?? null;
+}
+
 /** How long a sent SMS code stays valid, in ms. */
 export const kSmsCodeTtl = 5 * 60_000;
 

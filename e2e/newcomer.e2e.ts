@@ -164,9 +164,12 @@ test('logged out, the follow feed offers the login and the community tab shows i
 test('a page not built yet says so and leads back', async ({ page }) => {
   await openMain(page);
   await tab(page, '我的').click();
-  const me = panel(page, '我的');
-  await expect(me.getByRole('heading', { name: '功能开发中' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('stand-in-tab.png') });
-  await me.getByRole('button', { name: '返回首页' }).click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await panel(page, '我的').locator('button.me-creator').click();
+  const standIn = routeOf(page, '/me-creator-page');
+  await expect(standIn.getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await expect(standIn.getByText('/me-creator-page')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('stand-in.png') });
+  await standIn.getByRole('button', { name: '返回上一页' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 });

@@ -187,3 +187,19 @@ test('the place chip and the author open their pages with the video paused, and 
   await page.goBack();
   await expect(playingPage(page, 0)).toBeVisible();
 });
+
+test('a video whose host is down says "视频加载失败，点击重试"; once it is back the retry plays it', async ({ page }) => {
+  let down = true;
+  await page.route(/\/r\d+\.(?:mp4|webm)/, (route) => (down ? route.abort('connectionrefused') : route.fallback()));
+  await openGrid(page);
+  await page.locator('.vk-review-cover').first().click();
+  const retry = page.getByRole('button', { name: '视频加载失败，点击重试' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.video-page[data-index="0"] .video-play-icon')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('video-failed.png') });
+  down = false;
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(playingPage(page, 0)).toBeVisible();
+  await videoAdvances(page, 0);
+});

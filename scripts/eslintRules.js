@@ -71,7 +71,35 @@ const restrictedDynamicImports = {
   },
 };
 
+/**
+ * No comment turns off `react-hooks/exhaustive-deps`: a first-show load is `useOnMount`, and an
+ * effect lists what it reads. The files of `allow` keep the ones they had until they are ported.
+ */
+const noDepsDisable = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'no eslint-disable of react-hooks/exhaustive-deps' },
+    schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+    messages: {
+      noDisable: 'Do not turn off react-hooks/exhaustive-deps: use useOnMount for a first-show load, or list the dependencies.',
+    },
+  },
+  create(context) {
+    const allow = context.options[0]?.allow ?? [];
+    const file = context.filename.replaceAll('\\', '/');
+    if (allow.some((a) => file.endsWith(`/${a}`))) return {};
+    return {
+      Program() {
+        for (const comment of context.sourceCode.getAllComments()) {
+          const m = /^\s*eslint-disable(?:-next-line|-line)?\s+([^]*?)(?:\s--\s|$)/.exec(comment.value);
+          if (m && /(^|[\s,])react-hooks\/exhaustive-deps(?=[\s,]|$)/.test(m[1])) context.report({ loc: comment.loc, messageId: 'noDisable' });
+        }
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: 'local' },
-  rules: { 'disable-reason': disableReason, 'restricted-dynamic-imports': restrictedDynamicImports },
+  rules: { 'disable-reason': disableReason, 'restricted-dynamic-imports': restrictedDynamicImports, 'no-deps-disable': noDepsDisable },
 };

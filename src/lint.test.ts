@@ -101,6 +101,26 @@ describe('disable comments', () => {
   });
 });
 
+describe('exhaustive-deps stays on', () => {
+  const effect = (comment: string) =>
+    `import { useEffect } from 'react';\nexport function V({ n }: { n: number }) {\n  useEffect(() => console.log(n), []);\n  ${comment}\n  return null;\n}\n`;
+  const disabled = (line: string) =>
+    `import { useEffect } from 'react';\nexport function V({ n }: { n: number }) {\n  ${line}\n  useEffect(() => console.log(n), []);\n  return null;\n}\n`;
+
+  it.each([
+    ['// eslint-disable-next-line react-hooks/exhaustive-deps -- once per page'],
+    ['// eslint-disable-next-line react-hooks/rules-of-hooks, react-hooks/exhaustive-deps -- once per page'],
+  ])('a new disable of it is refused: %s', async (line) => {
+    expect(await rulesHit('src/ui/home/Probe.tsx', disabled(line))).toContain('local/no-deps-disable');
+  });
+
+  it('other disables pass, and the rule itself still speaks', async () => {
+    expect(await rulesHit('src/ui/home/Probe.tsx', effect(''))).toEqual(['react-hooks/exhaustive-deps']);
+    const other = '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table holds every kind\nexport const value: any = 1;\n';
+    expect(await rulesHit('src/ui/home/Probe.tsx', other)).toEqual([]);
+  });
+});
+
 describe('the rest of the lint', () => {
   it.each([
     ['src/utils/Probe.ts', 'export function f(unused: number) {\n  return 1;\n}\n', '@typescript-eslint/no-unused-vars'],

@@ -3,6 +3,7 @@
 // last event it has seen and then follows it live, so a dropped connection that comes back loses
 // nothing and gets nothing twice.
 import { randomBytes } from 'node:crypto';
+import { chatMedia, type MediaUse } from './files';
 import { chatAccounts, chatFriends, chatGroups, seedMessages, type ChatAccount, type ChatGroup } from './seed';
 
 export const C2C = 1;
@@ -44,6 +45,7 @@ interface Mailbox {
 export interface StoredFile {
   owner: string;
   type: string;
+  uses: readonly MediaUse[];
   bytes: Uint8Array;
 }
 
@@ -71,8 +73,10 @@ export class ChatCloud {
   private readonly seqs = new Map<string, number>();
   private readonly messages = new Map<string, CloudMessage>();
   readonly files = new Map<string, StoredFile>();
-  /** The open mailbox streams of each user: how to end each of them. */
-  private readonly streams = new Map<string, Set<() => void>>();
+  /** The open mailbox streams of each user: how to end each of them, by the signature it opened with. */
+  private readonly streams = new Map<string, Map<() => void, string>>();
+  /** Signatures given up at a logout, until they would have expired anyway. */
+  private readonly revoked = new Map<string, number>();
 
   constructor(now = Date.now()) {
     for (const [a, b] of chatFriends) {
@@ -88,6 +92,22 @@ export class ChatCloud {
 
   isUser(id: string): boolean {
     return this.accounts.has(id);
+  }
+
+  /** A logout: the signature proves no one from now on, and its open streams end. */
+  revoke(userId: string, sig: string, expires: number, now = Date.now()): void {
+    for (const [s, until] of this.revoked) if (until <= now) this.revoked.delete(s);
+    this.revoked.set(sig, expires);
+    const set = this.streams.get(userId);
+    for (const [end, opened] of [...(set ?? [])]) {
+      if (opened !== sig) continue;
+      set!.delete(end);
+      end();
+    }
+  }
+
+  isRevoked(sig: string): boolean {
+    return this.revoked.has(sig);
   }
 
   friendsOf(userId: string): Set<string> {
@@ -124,17 +144,17 @@ export class ChatCloud {
   }
 
   /** Keeps the way to end one open stream of a user; answers its removal. */
-  openStream(userId: string, end: () => void): () => void {
+  openStream(userId: string, end: () => void, sig = ''): () => void {
     let set = this.streams.get(userId);
-    if (!set) this.streams.set(userId, (set = new Set()));
-    set.add(end);
+    if (!set) this.streams.set(userId, (set = new Map()));
+    set.set(end, sig);
     return () => void set.delete(end);
   }
 
   /** Ends every open stream of the user, as a dropped line would; the log stays. */
   dropStreams(userId: string): number {
     const set = this.streams.get(userId);
-    const ends = [...(set ?? [])];
+    const ends = [...(set?.keys() ?? [])];
     set?.clear();
     for (const end of ends) end();
     return ends.length;
@@ -204,10 +224,11 @@ export class ChatCloud {
     return message;
   }
 
-  private fileOf(from: string, uuid: unknown): StoredFile & { uuid: string } {
+  private fileOf(from: string, uuid: unknown, use: MediaUse): StoredFile & { uuid: string } {
     if (typeof uuid !== 'string' || !FILE_ID.test(uuid)) throw new CloudError(400, 'bad file');
     const file = this.files.get(uuid);
     if (!file || file.owner !== from) throw new CloudError(400, 'unknown file');
+    if (!file.uses.includes(use)) throw new CloudError(400, `not ${use === 'audio' ? 'a sound' : `an ${use}`}`);
     return { ...file, uuid };
   }
 
@@ -222,15 +243,15 @@ export class ChatCloud {
         if (typeof e.text !== 'string' || e.text.length > MAX_TEXT) throw new CloudError(400, 'bad text');
         return { type: 1, text: e.text };
       case 2: {
-        const f = this.fileOf(from, e.uuid);
+        const f = this.fileOf(from, e.uuid, 'image');
         const image = (type: number) => ({ uuid: f.uuid, url: url(f.uuid), type, size: f.bytes.length, width: int(e.width), height: int(e.height) });
         return { type: 2, uuid: f.uuid, imageFormat: int(e.imageFormat), imageList: [image(1), image(2), image(4)] };
       }
       case 3: {
         const video = isMap(e.video) ? e.video : {};
         const snapshot = isMap(e.snapshot) ? e.snapshot : {};
-        const v = this.fileOf(from, video.uuid);
-        const s = this.fileOf(from, snapshot.uuid);
+        const v = this.fileOf(from, video.uuid, 'video');
+        const s = this.fileOf(from, snapshot.uuid, 'image');
         return {
           type: 3,
           video: { uuid: v.uuid, type: str(video.type, 16), size: v.bytes.length, duaration: int(video.duaration), url: url(v.uuid) },
@@ -238,7 +259,7 @@ export class ChatCloud {
         };
       }
       case 4: {
-        const f = this.fileOf(from, e.uuid);
+        const f = this.fileOf(from, e.uuid, 'audio');
         return { type: 4, uuid: f.uuid, duration: int(e.duration), dataSize: f.bytes.length, url: url(f.uuid) };
       }
       case 5:
@@ -259,10 +280,13 @@ export class ChatCloud {
     this.append(userId, { kind: 'delete', peer, convType });
   }
 
-  storeFile(owner: string, type: string, bytes: Uint8Array): string {
+  /** Keeps a picture, sound or video; anything else, whatever type it is sent as, is refused. */
+  storeFile(owner: string, bytes: Uint8Array): string {
     if (bytes.length === 0 || bytes.length > MAX_FILE) throw new CloudError(400, 'bad file size');
+    const media = chatMedia(bytes);
+    if (!media) throw new CloudError(415, 'unsupported file type');
     const uuid = randomBytes(16).toString('hex');
-    this.files.set(uuid, { owner, type: type.slice(0, 100), bytes });
+    this.files.set(uuid, { owner, type: media.type, uses: media.uses, bytes });
     return uuid;
   }
 }

@@ -6,8 +6,9 @@ import { streamSSE } from 'hono/streaming';
 import type { DemoDb } from '../db';
 import { readJson, writeJson } from '../json';
 import { ChatCloud, CloudError, FILE_ID, GROUP, isMap, MAX_FILE, type CloudMessage, type LogEntry } from '../chat/cloud';
+import { fileHeaders } from '../chat/files';
 import type { ChatAccount } from '../chat/seed';
-import { verifyUserSig } from '../chat/userSig';
+import { sigExpiry, verifyUserSig } from '../chat/userSig';
 
 export function chatCloud(db: DemoDb): ChatCloud {
   let cloud = db.tables.chat as ChatCloud | undefined;
@@ -22,7 +23,7 @@ function reply(c: Context, value: unknown, status = 200): Response {
 }
 
 const refuse = (c: Context, error: unknown): Response => {
-  if (error instanceof CloudError) return reply(c, { code: error.code, msg: error.message }, error.code === 400 ? 400 : 200);
+  if (error instanceof CloudError) return reply(c, { code: error.code, msg: error.message }, error.code === 400 || error.code === 415 ? error.code : 200);
   throw error;
 };
 
@@ -41,7 +42,7 @@ const originOf = (url: string): string => new URL(url).origin;
 function provenUser(c: Context, cloud: ChatCloud): string | null {
   const userId = c.req.header('X-Chat-User') ?? '';
   const sig = c.req.header('X-Chat-Sig') ?? '';
-  return cloud.isUser(userId) && verifyUserSig(userId, sig) ? userId : null;
+  return cloud.isUser(userId) && verifyUserSig(userId, sig) && !cloud.isRevoked(sig) ? userId : null;
 }
 
 function profileJson(a: ChatAccount, origin: string): Record<string, unknown> {
@@ -85,7 +86,7 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
     const body = await bodyOf(c);
     const userId = isMap(body) && typeof body.userId === 'string' ? body.userId : '';
     const userSig = isMap(body) && typeof body.userSig === 'string' ? body.userSig : '';
-    if (!cloud.isUser(userId) || !verifyUserSig(userId, userSig)) return reply(c, { code: 70001, msg: 'UserSig 无效' }, 401);
+    if (!cloud.isUser(userId) || !verifyUserSig(userId, userSig) || cloud.isRevoked(userSig)) return reply(c, { code: 70001, msg: 'UserSig 无效' }, 401);
     return reply(c, { code: 200, msg: 'ok' });
   });
 
@@ -117,7 +118,7 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
         wake?.();
       };
       stream.onAbort(end);
-      const forget = cloud.openStream(user, end);
+      const forget = cloud.openStream(user, end, c.req.header('X-Chat-Sig') ?? '');
       try {
         for (const entry of replay) await stream.writeSSE({ id: String(entry.id), event: 'log', data: writeJson(entry.event) });
         await stream.writeSSE({ event: 'synced', data: '{}' });
@@ -138,6 +139,12 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
         forget();
       }
     });
+  });
+
+  app.post('/demo/chat/me/logout', (c) => {
+    const sig = c.req.header('X-Chat-Sig') ?? '';
+    chatCloud(db).revoke(me(c), sig, sigExpiry(sig));
+    return reply(c, { code: 200, msg: 'ok' });
   });
 
   // The demo's way to cut a line: ends the proven user's own open streams, as a network drop would.
@@ -241,7 +248,7 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     if (bytes.length > MAX_FILE) return reply(c, { code: 400, msg: 'file too large' }, 400);
     try {
-      const uuid = chatCloud(db).storeFile(me(c), c.req.header('Content-Type') ?? 'application/octet-stream', bytes);
+      const uuid = chatCloud(db).storeFile(me(c), bytes);
       return reply(c, { code: 200, msg: 'ok', data: { uuid, url: `${originOf(c.req.url)}/demo/chat/files/${uuid}`, size: bytes.length } });
     } catch (error) {
       return refuse(c, error);
@@ -253,7 +260,7 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
     const uuid = c.req.param('uuid');
     const file = FILE_ID.test(uuid) ? chatCloud(db).files.get(uuid) : undefined;
     if (!file) return c.notFound();
-    return c.body(file.bytes as unknown as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=86400' });
+    return c.body(file.bytes as unknown as ArrayBuffer, 200, { ...fileHeaders(file.type), 'Cache-Control': 'private, max-age=86400' });
   });
 
   app.get('/demo/chat/avatar/:file', (c) => {
@@ -261,6 +268,6 @@ export function chatRoutes(app: Hono, db: DemoDb): void {
     if (!m) return c.notFound();
     const cloud = chatCloud(db);
     const account = cloud.accounts.get(m[1]) ?? (cloud.groups.has(m[1]) ? { identifier: m[1], nickName: cloud.groups.get(m[1])!.groupName, facePath: '', selfSignature: '', gender: 0 } : undefined);
-    return c.body(avatarSvg(account), 200, { 'Content-Type': 'image/svg+xml' });
+    return c.body(avatarSvg(account), 200, fileHeaders('image/svg+xml'));
   });
 }

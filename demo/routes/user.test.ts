@@ -60,6 +60,16 @@ describe('SMS codes of the demo', () => {
 });
 
 describe('logins and tokens of the demo', () => {
+  it('starts with no login unless a seeded one is set: a token is only ever a login\'s', async () => {
+    const seeded = demoUserToken;
+    expect(seeded).not.toBe('');
+    expect((await get(setup().app, `/vorlak-user/check_token/${seeded}`)).code).toBe(200);
+    vi.stubEnv('DEMO_SEED_TOKEN', '');
+    const { app } = setup();
+    expect((await get(app, `/vorlak-user/check_token/${seeded}`)).code).toBe(402);
+    expect((await get(app, '/vorlak-user/check_token/vkt_6f1c2a9e8b7d4c3a2f1e0d9c8b7a6f5e')).code).toBe(402);
+  });
+
   it('compares the password as its digest and issues a chat signature for the user', async () => {
     const { app } = setup();
     const ok = await get(app, `/vorlak-user/login/password/13800001001/${passwordDigest('vorlak2024')}/d/e`);

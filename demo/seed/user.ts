@@ -2,7 +2,7 @@
 // codes sent to them and their chat signatures. Pictures are drawn here (SVG), never copied.
 import SparkMD5 from 'spark-md5';
 import type { DemoDb } from '../db';
-import { demoPassword, demoSmsCode, demoTokenTtl, kSmsCodeTries, kSmsCodeTtl } from '../settings';
+import { demoPassword, demoSeedToken, demoSmsCode, demoTokenTtl, kSmsCodeTries, kSmsCodeTtl } from '../settings';
 import type { UserInfoJson } from './records';
 
 /** A user as the demo keeps it: the reply record's fields plus what only the service knows. */
@@ -59,7 +59,8 @@ export interface UserTables {
 
 /** The seeded account that the tests and the demo log in with. */
 export const demoUserId = 'u1001';
-export const demoUserToken = 'vkt_6f1c2a9e8b7d4c3a2f1e0d9c8b7a6f5e';
+/** The seeded login of the tests (DEMO_SEED_TOKEN); empty, so matching nothing, when unset. */
+export const demoUserToken = demoSeedToken() ?? '';
 export const demoUserSig = 'eJyrVgrxCdYrSy1SslIyUqoFAFvxB1w-demo-sig-u1001';
 
 function seedUsers(): DemoUser[] {
@@ -117,9 +118,10 @@ function seedUsers(): DemoUser[] {
 export function userTables(db: DemoDb): UserTables {
   let t = db.tables.user as UserTables | undefined;
   if (!t) {
+    const seeded = demoSeedToken();
     t = {
       users: seedUsers(),
-      sessions: new Map([[demoUserToken, { userId: demoUserId, expires: Date.now() + demoTokenTtl() }]]),
+      sessions: new Map(seeded === null ? [] : [[seeded, { userId: demoUserId, expires: Date.now() + demoTokenTtl() }]]),
       codes: new Map(),
     };
     db.tables.user = t;

@@ -2,7 +2,7 @@
 // as the demo user. "/" is the community tab; every other name goes through the app's route table.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { demoUserId, demoUserSig, demoUserToken } from '../../demo/seed/user';
+import { demoUserId, demoUserSig, demoUserToken } from './seedLogin';
 import { MyApp } from '../../src/MyApp';
 import { LocalData } from '../../src/data/LocalData';
 import { NavigatorState, Route, standardPageTransition, type RouteFactory } from '../../src/platform/navigator';

@@ -3,7 +3,7 @@
 // splash page, it takes one location fix first and keeps it in the local store.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { demoUserId, demoUserSig, demoUserToken } from '../../demo/seed/user';
+import { demoUserId, demoUserSig, demoUserToken } from './seedLogin';
 import { MyApp } from '../../src/MyApp';
 import { LocalData } from '../../src/data/LocalData';
 import { locationService } from '../../src/platform/location';

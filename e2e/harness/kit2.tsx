@@ -2,7 +2,7 @@
 // navigator for the map page, the viewer and the share sheet. `?demo=map` opens the map at once.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { demoUserToken } from '../../demo/seed/user';
+import { demoUserToken } from './seedLogin';
 import { MyApp } from '../../src/MyApp';
 import { LocalData } from '../../src/data/LocalData';
 import { platformChannels, type MethodCall } from '../../src/platform/channel';

@@ -3,7 +3,7 @@
 // `?login=no` starts without a token; `?history=a,b` stores those past queries first.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { demoUserToken } from '../../demo/seed/user';
+import { demoUserToken } from './seedLogin';
 import { MyApp } from '../../src/MyApp';
 import { LocalData } from '../../src/data/LocalData';
 import { NavigatorState, Route, standardPageTransition, useNavigator, type RouteFactory } from '../../src/platform/navigator';

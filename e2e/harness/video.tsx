@@ -3,7 +3,7 @@
 // `?login=no` starts signed out; `?more=1` gives the viewer a loader of further reviews.
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { demoUserId, demoUserToken } from '../../demo/seed/user';
+import { demoUserId, demoUserToken } from './seedLogin';
 import { MyApp } from '../../src/MyApp';
 import { apiHost } from '../../src/config';
 import { LocalData } from '../../src/data/LocalData';

@@ -226,14 +226,15 @@ export class SettingPrivilegeArguments extends record('SettingPrivilegeArguments
 }) {}
 
 export class ProblemPageArguments extends record('ProblemPageArguments', {
-  title: none<string>(),
+  question: none<string>(),
   index: none<number>(),
   isAlone: false,
 }) {}
 
+/** `index` 0 is the user agreement, any other the privacy policy. */
 export class AgreementPageArguments extends record('AgreementPageArguments', {
   title: none<string>(),
-  type: 0,
+  index: 0,
 }) {}
 
 export class ReportPageArguments extends record('ReportPageArguments', {

@@ -28,6 +28,17 @@ beforeEach(() => {
   demoRequests.length = 0;
 });
 
+describe('RecommendRepository.like', () => {
+  it('answers true for code 200 and false for a refusal; a failed request throws', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    await expect(new RecommendRepository().like(true, 1, 'r-1', demoUserToken)).resolves.toBe(true);
+    demoServer.use(http.post(likeUrl, () => HttpResponse.json({ code: 500, msg: '参数错误', data: null })));
+    await expect(new RecommendRepository().like(true, 1, 'r-1', demoUserToken)).resolves.toBe(false);
+    demoServer.use(http.post(likeUrl, () => HttpResponse.error()));
+    await expect(new RecommendRepository().like(true, 1, 'r-1', demoUserToken)).rejects.toBeTruthy();
+  });
+});
+
 describe('RecommendRepository.getLikes', () => {
   it('posts the like to "/vorlak-like/do_like" on the API host and answers true for code 200', async () => {
     await expect(new RecommendRepository().getLikes(true, 1, 'r-1', demoUserToken)).resolves.toBe(true);

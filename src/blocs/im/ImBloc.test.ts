@@ -246,21 +246,6 @@ describe('ImBloc conversations and messages', () => {
     expect(t.n.callsOf('contactManager', 'setReadMessage').length).toBe(reads + 1);
   });
 
-  it('once its chat page closed, a conversation\'s new messages stay unread', async () => {
-    const t = await started();
-    const open = t.bloc.conversationList[0];
-    t.bloc.add(new InitConversationEvent(open));
-    await t.bloc.settled();
-    await flush();
-    t.bloc.closeConversation(open);
-    expect(t.bloc.currentConversation).toBeNull();
-    const reads = t.n.callsOf('contactManager', 'setReadMessage').length;
-    t.n.send('messageManager', { eventType: 'onNewMessages', values: [nativeMessage({ msgId: 'later' })] });
-    await flush();
-    await t.bloc.settled();
-    expect(t.n.callsOf('contactManager', 'setReadMessage').length).toBe(reads);
-  });
-
   it('a confirmed send replaces its pending copy by id, in its own conversation only', async () => {
     const t = await started({ native: (n) => n.answer('messageManager', 'sendMessage', 'sent-1') });
     t.bloc.add(new InitConversationEvent(t.bloc.conversationList[0]));

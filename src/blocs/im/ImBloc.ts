@@ -354,14 +354,6 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
 
   // ---- operations
 
-  /** The chat page of this conversation closed: its new messages count as unread again. */
-  closeConversation(conversation: FTIMConversation): void {
-    if (this.currentConversation && this.currentConversation.id === conversation.id) {
-      this.currentConversation = null;
-      this.currentConversationMessageList.length = 0;
-    }
-  }
-
   async initConversation(conversation: FTIMConversation): Promise<void> {
     if ((await this.deps.ftim.isLogin()) !== true) return;
     this.currentConversation = conversation;

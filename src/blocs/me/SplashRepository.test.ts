@@ -71,9 +71,10 @@ describe('SplashRepository.checkUserToken', () => {
     ['code 200 with an empty text', '{"code":200,"msg":"ok","data":""}'],
     ['code 200 without data', '{"code":200,"msg":"ok","data":null}'],
     ['code 200 with a number', '{"code":200,"msg":"ok","data":7}'],
-  ])('answers no token for %s', async (_, body) => {
+  ])('fails, logged, for %s: only a 402 ends the login', async (_, body) => {
     answer('get', '/vorlak-user/check_token/:token', body);
-    expect(await repo().checkUserToken('tok-old')).toBeNull();
+    await expect(repo().checkUserToken('tok-old')).rejects.toMatchObject({ code: 502 });
+    expect(logger.error).toHaveBeenCalledWith('登录状态校验失败：', expect.anything());
   });
 
   it('fails, logged, when the request fails', async () => {

@@ -3,10 +3,14 @@
 import { MeSerVice } from '../../api/me/MeSerVice';
 import { LocalData } from '../../data/LocalData';
 import { isJsonObject, parseJson } from '../../pojo/json/jsonText';
+import { NetWorkException } from '../../pojo/exception/exception';
 import { VoSplash } from '../../pojo/vo/me/VoSplash';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { isOk, logAndRethrow, orNoAnswer } from '../envelope';
+
+/** The reply code of a login the service no longer knows. */
+const kLoginGone = 402;
 
 /** The preference that may hold an advertisement record as JSON object text. */
 export const kSplashKey = 'splash';
@@ -43,11 +47,16 @@ export class SplashRepository {
   }
 
   /**
-   * The token to keep from now on: the text a code-200 reply carries. Any other reply means the
-   * login is gone (null). A request that fails is logged and fails, so the stored token stays.
+   * The token to keep from now on: the text a code-200 reply carries. Only a 402 means the login
+   * is gone (null). Any other reply (another code, or no token in it) and a request that fails are
+   * logged and fail, so the stored token stays and a later call may settle it.
    */
   async checkUserToken(token: string): Promise<string | null> {
     const reply = await logAndRethrow('登录状态校验失败：', () => this.service.checkUserToken(token));
-    return isOk(reply) && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null;
+    if (reply.code === kLoginGone) return null;
+    if (isOk(reply) && typeof reply.data === 'string' && reply.data !== '') return reply.data;
+    const error = new NetWorkException(reply.msg ?? '', 502);
+    logger.error('登录状态校验失败：', new Error(`code ${String(reply.code)}, no token in the reply`));
+    throw error;
   }
 }

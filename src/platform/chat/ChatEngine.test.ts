@@ -99,6 +99,16 @@ describe('browser chat engine', () => {
     }
   });
 
+  it('gives the signature up at the cloud on logout, so it logs no one in again', async () => {
+    const cloud = demoCloud();
+    const a = phone(cloud.fetchImpl);
+    const sig = issueUserSig('u1001');
+    await expect(a.login('u1001', sig)).resolves.toEqual({ values: true, platform: 'web' });
+    await a.call('userManager', 'logout');
+    await expect(a.login('u1001', sig)).resolves.toEqual({ values: false, platform: 'web' });
+    await expect(a.login('u1001')).resolves.toEqual({ values: true, platform: 'web' });
+  });
+
   it('answers the login in the dialect of the phone', async () => {
     setChatPlatform('ios');
     const a = phone(demoCloud().fetchImpl);

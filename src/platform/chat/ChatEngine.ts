@@ -179,9 +179,13 @@ export class ChatEngine {
         return this.who && this.synced ? 1 : 3;
       case 'userManager.login':
         return this.login(args);
-      case 'userManager.logout':
+      case 'userManager.logout': {
+        const who = this.who;
         this.logout();
+        // The signature is given up at the cloud too; unreachable, it still expires.
+        if (who) await this.cloud.post('/logout', who, {}).catch(() => undefined);
         return null;
+      }
       case 'userManager.getBlackList':
         return this.friendMaps(await this.cloudGet('/blacklist'));
       case 'userManager.addBlackList':

@@ -23,4 +23,35 @@ describe('device identity', () => {
     expect(localStorage.getItem('equipment')).toBe('Chrome on Android');
     expect(randomDeviceId()).not.toBe(first.equipmentNumber);
   });
+
+  it.each([
+    ['blocked', () => null],
+    [
+      'refusing every call',
+      () =>
+        ({
+          getItem: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+          setItem: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }) as unknown as Storage,
+    ],
+    [
+      'full',
+      () =>
+        ({
+          getItem: () => null,
+          setItem: () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          },
+        }) as unknown as Storage,
+    ],
+  ])('with localStorage %s, keeps one identifier for the run in memory', async (_, storage) => {
+    const first = await deviceIdentity(storage(), 'Firefox/128.0');
+    expect(first.equipment).toBe('Firefox');
+    expect(first.equipmentNumber).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await deviceIdentity(storage(), 'Firefox/128.0')).toEqual(first);
+  });
 });

@@ -51,20 +51,53 @@ export function randomDeviceId(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
+// Where the browser refuses localStorage (blocked, or full), the identity is kept here for the run.
+const memory = new Map<string, string>();
+
+function browserStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function read(storage: Storage | null, key: string): string | null {
+  try {
+    const stored = storage?.getItem(key) ?? null;
+    if (stored) return stored;
+  } catch {
+    // refused: the run's own value below
+  }
+  return memory.get(key) ?? null;
+}
+
+function write(storage: Storage | null, key: string, value: string): void {
+  try {
+    if (!storage) throw new Error('no localStorage');
+    storage.setItem(key, value);
+    memory.delete(key);
+  } catch {
+    // refused or full: memory holds it for the run
+    memory.set(key, value);
+  }
+}
+
 /**
  * The identity of this device: the stored identifier, made on the first call, and the name of the
- * browser it runs in now. Both are written to the preferences, where the local store reads them.
+ * browser it runs in now. Both are written to the preferences, where the local store reads them;
+ * a browser that refuses them keeps them for the run.
  */
 export async function deviceIdentity(
-  storage: Storage = localStorage,
+  storage: Storage | null = browserStorage(),
   userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent,
 ): Promise<DeviceIdentity> {
-  let equipmentNumber = storage.getItem(kEquipmentNumberKey);
+  let equipmentNumber = read(storage, kEquipmentNumberKey);
   if (!equipmentNumber) {
     equipmentNumber = randomDeviceId();
-    storage.setItem(kEquipmentNumberKey, equipmentNumber);
+    write(storage, kEquipmentNumberKey, equipmentNumber);
   }
   const equipment = deviceName(userAgent);
-  storage.setItem(kEquipmentKey, equipment);
+  write(storage, kEquipmentKey, equipment);
   return { equipment, equipmentNumber };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbVfsStore, MemoryVfsStore } from './vfsStore';
+import { FallbackVfsStore, IndexedDbVfsStore, MemoryVfsStore, type VfsStore } from './vfsStore';
 import { FileSystemException, getTemporaryDirectory, inertType, joinPath, normalizePath, useVfsStore, VfsDirectory, VfsFile } from './vfs';
 
 describe('paths', () => {
@@ -18,9 +18,25 @@ describe('paths', () => {
   ])('joinPath(%j) → %j', (parts, p) => expect(joinPath(...parts)).toBe(p));
 });
 
+/** IndexedDB that refuses everything (unavailable), or every write after the first `writes` (full). */
+function refusing(writes = 0): VfsStore {
+  const real = new IndexedDbVfsStore();
+  let left = writes;
+  const refuse = () => Promise.reject(new DOMException('refused', writes ? 'QuotaExceededError' : 'InvalidStateError'));
+  return {
+    get: (p) => (writes ? real.get(p) : refuse()),
+    under: (p) => (writes ? real.under(p) : refuse()),
+    read: (p) => (writes ? real.read(p) : refuse()),
+    put: (e, b) => (left-- > 0 ? real.put(e, b) : refuse()),
+    remove: (p) => (left-- > 0 ? real.remove(p) : refuse()),
+  };
+}
+
 describe.each([
   ['memory', () => new MemoryVfsStore()],
   ['IndexedDB', () => new IndexedDbVfsStore()],
+  ['IndexedDB refused, so memory', () => new FallbackVfsStore(refusing())],
+  ['IndexedDB that fills up, then memory', () => new FallbackVfsStore(refusing(3))],
 ])('the file system over %s', (_, makeStore) => {
   beforeEach(async () => {
     useVfsStore(makeStore());

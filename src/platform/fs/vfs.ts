@@ -1,6 +1,6 @@
 // A small file system of the app's own: folders and files by absolute path, kept in the browser
 // between runs, with blob URLs to show a file's contents in a view.
-import { IndexedDbVfsStore, MemoryVfsStore, type EntryKind, type EntryRecord, type VfsStore } from './vfsStore';
+import { FallbackVfsStore, IndexedDbVfsStore, MemoryVfsStore, type EntryKind, type EntryRecord, type VfsStore } from './vfsStore';
 
 export class FileSystemException extends Error {
   override name = 'FileSystemException';
@@ -12,7 +12,10 @@ export class FileSystemException extends Error {
   }
 }
 
-let store: VfsStore = typeof indexedDB !== 'undefined' ? new IndexedDbVfsStore() : new MemoryVfsStore();
+let store: VfsStore =
+  typeof indexedDB !== 'undefined'
+    ? new FallbackVfsStore(new IndexedDbVfsStore())
+    : new MemoryVfsStore();
 
 /** Replaces the store (tests start each case on an empty one). */
 export function useVfsStore(next: VfsStore): void {

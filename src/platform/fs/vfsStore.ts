@@ -94,3 +94,76 @@ export class IndexedDbVfsStore implements VfsStore {
     await idbDone(tx, 'The file change');
   }
 }
+
+/**
+ * IndexedDB while it works; once the browser refuses it (unavailable, blocked or full), memory for
+ * the rest of the run, as the other stores do, so the chat engine's folders and the cached files
+ * go on working. Entries IndexedDB held before are still read from it where it answers.
+ */
+export class FallbackVfsStore implements VfsStore {
+  private readonly memory = new MemoryVfsStore();
+  /** Paths removed since the fall-back, which IndexedDB may still list. */
+  private readonly gone = new Set<string>();
+  private failed = false;
+
+  constructor(
+    private readonly primary: VfsStore,
+    private readonly onFallback: (error: unknown) => void = () => undefined,
+  ) {}
+
+  private async run<T>(op: (s: VfsStore) => Promise<T>): Promise<T | typeof FELL_BACK> {
+    if (this.failed) return FELL_BACK;
+    try {
+      return await op(this.primary);
+    } catch (error) {
+      this.failed = true;
+      this.onFallback(error);
+      return FELL_BACK;
+    }
+  }
+
+  private async older<T>(op: (s: VfsStore) => Promise<T>, none: T): Promise<T> {
+    try {
+      return await op(this.primary);
+    } catch {
+      return none;
+    }
+  }
+
+  async get(path: string) {
+    const v = await this.run((s) => s.get(path));
+    if (v !== FELL_BACK) return v;
+    if (this.gone.has(path)) return null;
+    return (await this.memory.get(path)) ?? (await this.older((s) => s.get(path), null));
+  }
+
+  async under(prefix: string) {
+    const v = await this.run((s) => s.under(prefix));
+    if (v !== FELL_BACK) return v;
+    const mine = await this.memory.under(prefix);
+    const seen = new Set(mine.map((e) => e.path));
+    const before = (await this.older((s) => s.under(prefix), [])).filter((e) => !seen.has(e.path) && !this.gone.has(e.path));
+    return [...mine, ...before];
+  }
+
+  async read(path: string) {
+    const v = await this.run((s) => s.read(path));
+    if (v !== FELL_BACK) return v;
+    if (this.gone.has(path)) return null;
+    return (await this.memory.read(path)) ?? (await this.older((s) => s.read(path), null));
+  }
+
+  async put(entry: EntryRecord, bytes?: Uint8Array) {
+    if ((await this.run((s) => s.put(entry, bytes))) !== FELL_BACK) return;
+    this.gone.delete(entry.path);
+    await this.memory.put(entry, bytes);
+  }
+
+  async remove(paths: readonly string[]) {
+    if ((await this.run((s) => s.remove(paths))) !== FELL_BACK) return;
+    for (const p of paths) this.gone.add(p);
+    await this.memory.remove(paths);
+  }
+}
+
+const FELL_BACK = Symbol('fell back');

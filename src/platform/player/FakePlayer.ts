@@ -17,7 +17,7 @@ export class FakePlayer extends PlayerBase implements VideoPlayer {
     this.calls.push(`setDataSource:${url}`);
     this.url = url;
     this.autoPlay = options.autoPlay ?? false;
-    this.update({ state: 'asyncPreparing' });
+    this.update({ state: 'asyncPreparing', prepared: false, rendering: false });
   }
 
   setLoop(count: number): void {

@@ -80,7 +80,8 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
   setDataSource(url: string, options: { autoPlay?: boolean } = {}): void {
     if (this.released) return;
     this.autoPlay = options.autoPlay ?? false;
-    this.update({ state: 'initialized' });
+    // A new source (or the same one again after a failure) is prepared afresh.
+    this.update({ state: 'initialized', prepared: false, rendering: false });
     this.element.src = url;
     this.update({ state: 'asyncPreparing' });
     this.element.load();

@@ -10,7 +10,8 @@ import { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { BlocProvider } from '../../platform/bloc';
 import { setChatPlatform } from '../../platform/chat/dialect';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
-import { IMPage, kProfileRetryMs, lastMessageSummary, lastMessageTime, RowBadge } from './IMPage';
+import { IMPage, lastMessageSummary, lastMessageTime, RowBadge } from './IMPage';
+import { kProfileRetryMs } from './widget/usePeerProfile';
 
 const pushed: { name: string; args: unknown }[] = [];
 vi.mock('../../platform/navigator', async (original) => ({
@@ -107,15 +108,6 @@ describe('IMPage', () => {
     expect((bloc.added[0] as InitConversationEvent).conversation).toBe(c);
     expect(pushed.map((p) => p.name)).toEqual(['/im-chat-page-p2-p']);
     expect((pushed[0].args as { conversation: unknown }).conversation).toBe(c);
-  });
-
-  it('the chat page opened from a row, once closed, leaves no open conversation', async () => {
-    const c = conversation('u1002', 1);
-    const bloc = renderPage([c]);
-    const closed = vi.spyOn(bloc, 'closeConversation');
-    fireEvent.click(screen.getByRole('button', { name: '与name u1002的会话' }));
-    // The stand-in's push settles when it closes; here at once.
-    await waitFor(() => expect(closed).toHaveBeenCalledWith(c));
   });
 
   it('tapping 点赞 without a like conversation marks a new one of type 1 read and opens the like page', () => {

@@ -1,15 +1,12 @@
 // The messages tab: the row of friends, likes, comments and new fans, then the conversations,
 // newest first. It draws only what the chat bloc holds and redraws on each of its states.
-import { useEffect, useState } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { IMInitEvent, InitConversationEvent, QueryFriendListImEvent } from '../../blocs/im/ImEvent';
 import { InitFailImState, InitialImState, InitStartImState, NoLoginImState } from '../../blocs/im/ImState';
-import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMConversationType } from '../../ftxim/channels';
 import { FTIMMessageType } from '../../ftxim/message/elem/FTIMMessageType';
 import type { FTimCustomElem, FTimTextElem } from '../../ftxim/message/elem/elems';
 import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
-import type { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { chatPlatform } from '../../platform/chat/dialect';
 import { rootNavigator } from '../../platform/navigator';
@@ -25,6 +22,7 @@ import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { isFansOrLikeOrCommentAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import { SlidableRow } from './SlidableRow';
+import { usePeerProfileState } from './widget/usePeerProfile';
 import './IMPage.css';
 
 export function IMPage() {
@@ -186,52 +184,14 @@ export function lastMessageTime(conversation: FTIMConversation, now = Date.now()
   return RelativeDateFormat.format(chatPlatform() === 'android' ? t * 1000 : t, now);
 }
 
-/** A profile that could not be fetched is asked for again after this long. */
-export const kProfileRetryMs = 15_000;
-
-/** The conversation's profile; `failed` while the last fetch failed (another follows later). */
-function useProfile(conversation: FTIMConversation): { profile: FTIMUserProfile | null; failed: boolean } {
-  const id = conversation.id ?? '';
-  const isC2C = conversation.type === FTIMConversationType.C2C;
-  const cached = isC2C ? UserProfileCacheManager.getData(id) : null;
-  const [attempt, setAttempt] = useState(0);
-  const [failedAt, setFailedAt] = useState<number | null>(null);
-  useEffect(() => {
-    if (!isC2C || cached) return;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | null = null;
-    UserProfileCacheManager.checkCacheAndAdd([id]).then(
-      () => {
-        if (!live) return;
-        setFailedAt(null);
-        setAttempt((n) => n + 1);
-      },
-      (error: unknown) => {
-        logger.error('会话资料获取失败:', error);
-        if (!live) return;
-        setFailedAt(attempt);
-        retry = setTimeout(() => setAttempt((n) => n + 1), kProfileRetryMs);
-      },
-    );
-    return () => {
-      live = false;
-      if (retry) clearTimeout(retry);
-    };
-  }, [id, isC2C, cached, attempt]);
-  return { profile: cached, failed: failedAt !== null };
-}
-
 export function IMConversationItem({ conversation, index }: { conversation: FTIMConversation; index: number }) {
   const imBloc = useBloc(ImBloc);
-  const { profile, failed } = useProfile(conversation);
+  const { profile, failed } = usePeerProfileState(conversation);
   // A profile that failed leaves the row with the account's id for a name until the next try.
   const waiting = conversation.type === FTIMConversationType.C2C && !profile && !failed;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));
-    // Once the chat page has closed, the conversation is no longer the open one.
-    void Push.pushImChatPageP2P(rootNavigator(), conversation).finally(() => {
-      void imBloc.settled().then(() => imBloc.closeConversation(conversation));
-    });
+    void Push.pushImChatPageP2P(rootNavigator(), conversation);
   };
   const remove = async () => {
     logger.info('delete');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InitCompleteImState, NoLoginImState } from '../../blocs/im/ImState';
+import { InitCompleteImState, InitFailImState, NoLoginImState } from '../../blocs/im/ImState';
 import { LoginUserCodeEvent, LoginUserPassEvent, QueryUserSettingEvent } from '../../blocs/me/UserEvent';
 import { apiHost } from '../../config';
 import { CountdownTimer } from '../../platform/countdown';
@@ -13,7 +13,7 @@ import { freshStore, renderLoginApp, renderLoginPage, type LoginApp } from '../.
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { countdownLabel, LoginCodePage } from './LoginNewPage';
-import { kChatFailedMessage, kChatReadyTimeout, kChatTimeoutMessage, kLoginNoUserMessage } from './loginFlow';
+import { kChatReadyTimeout, kLoginNoUserMessage } from './loginFlow';
 
 let toasts: string[];
 
@@ -314,20 +314,20 @@ describe('the code login', () => {
     await waitFor(() => expect(cells()).toBeEnabled());
   });
 
-  it('a chat start that fails closes the dialog and says so; the page stays for another try', async () => {
+  it.each([
+    ['refused', () => new NoLoginImState()],
+    ['failing', () => new InitFailImState('IndexedDB refused')],
+  ])('a chat start %s after the login was stored still ends the login on the main page, logged in', async (_, reply) => {
     const app = await codePage();
-    app.imBloc.startReply = () => new NoLoginImState();
-    await userEvent.type(cells(), '1234');
-    await waitFor(() => expect(toasts).toEqual([kChatFailedMessage]));
-    expect(dialog()).toBeNull();
-    expect(app.names()).toEqual(['/login-page', '/login-code-page']);
-    app.imBloc.startReply = () => new InitCompleteImState();
-    await waitFor(() => expect(cells()).toBeEnabled());
+    app.imBloc.startReply = reply;
     await userEvent.type(cells(), '1234');
     await waitFor(() => expect(app.names()).toEqual(['/main-page']));
+    expect(dialog()).toBeNull();
+    expect(toasts).toEqual(['验证成功']);
+    expect(LocalData.getUserToken()).not.toBeNull();
   });
 
-  it('a chat start that never reports ready gives up after the time limit', async () => {
+  it('a chat start that never reports ready lets the login go on after the time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const app = await codePage();
     app.imBloc.startReply = () => null;
@@ -337,11 +337,12 @@ describe('the code login', () => {
     await act(async () => vi.advanceTimersByTime(kChatReadyTimeout - 100));
     expect(dialog()).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(200));
+    await waitFor(() => expect(app.names()).toEqual(['/main-page']));
     expect(dialog()).toBeNull();
-    expect(toasts).toEqual([kChatTimeoutMessage]);
-    // A ready report that comes after the limit moves nothing.
+    expect(toasts).toEqual(['验证成功']);
+    // A ready report that comes after the limit moves nothing more.
     act(() => app.imBloc.report(new InitCompleteImState()));
-    expect(app.names()).toEqual(['/login-page', '/login-code-page']);
+    expect(app.names()).toEqual(['/main-page']);
   });
 
   it('takes no part in a login it did not send, nor in a chat start it did not ask for', async () => {

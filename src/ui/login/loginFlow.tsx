@@ -5,7 +5,9 @@
 // A page reacts only to the login it sent itself: covered pages stay mounted, and another login
 // page, or a chat start that the splash page began, must not move this one. The loading dialog is
 // closed by its own handle, so a user who tapped it away never has the page beneath popped, and
-// every way a login can end (refused, stored badly, chat not ready in time) closes it and says so.
+// every way a login can end closes it. A login the service accepted and the store kept is done even
+// when the chat start fails or is not ready in time: the user lands where the login leads, and the
+// messages tab shows chat's failure with its retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { IMInitEvent } from '../../blocs/im/ImEvent';
@@ -22,13 +24,11 @@ import { logger } from '../../utils/logger';
 import { showDialog, type DialogHandle } from '../widget/dialogRoute';
 import { VKLoadingDialog } from '../widget/VKDialogs';
 
-/** How long a login waits for the chat service to report ready before it gives up. */
+/** How long a login waits for the chat service to report ready before it goes on without it. */
 export const kChatReadyTimeout = 15_000;
 
 export const kLoginNoUserMessage = '登录失败,请重试';
 export const kLoginStoreMessage = '登录信息保存失败,请重试';
-export const kChatFailedMessage = '聊天服务登录失败,请重试';
-export const kChatTimeoutMessage = '连接聊天服务超时,请重试';
 
 /** The flags of a login reply that decide where the user goes next. */
 export interface LoginFlags {
@@ -95,7 +95,7 @@ export interface LoginFlowOptions {
   nav: NavigatorState;
   /** Shows a message: the code page uses the overlay toast, the password page its bottom toast. */
   toast: (message: string) => void;
-  /** The chat service is ready: the page leaves. */
+  /** The login is done (the chat start ready, failed or late): the page leaves. */
   onReady: (flags: LoginFlags) => void;
   /** The login ended without success; the page may clear its input. */
   onFailed?: () => void;
@@ -154,6 +154,17 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
     };
   }, [closeDialog, stopTimer]);
 
+  // The login is done: the page leaves, whatever became of the chat start.
+  const finish = useCallback(() => {
+    phase.current = 'idle';
+    stopTimer();
+    closeDialog();
+    if (!mounted.current) return;
+    setInFlight(false);
+    latest.current.onReady(flags.current);
+    logger.info('GoMain');
+  }, [closeDialog, stopTimer]);
+
   const onLogged = useCallback(
     async (state: LoggedUserState) => {
       const reply = state.result;
@@ -181,10 +192,10 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
         timer.current = null;
         if (phase.current !== 'chat') return;
         logger.error('聊天服务未在时限内就绪');
-        fail(kChatTimeoutMessage);
+        finish();
       }, kChatReadyTimeout);
     },
-    [fail, imBloc, stopTimer],
+    [fail, finish, imBloc, stopTimer],
   );
 
   useBlocListener<UserState>(userBloc, (state) => {
@@ -202,14 +213,10 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
   useBlocListener<ImState>(imBloc, (state) => {
     if (phase.current !== 'chat') return;
     if (state instanceof InitCompleteImState) {
-      phase.current = 'idle';
-      stopTimer();
-      closeDialog();
-      setInFlight(false);
-      latest.current.onReady(flags.current);
-      logger.info('GoMain');
+      finish();
     } else if (state instanceof NoLoginImState || state instanceof InitFailImState) {
-      fail(kChatFailedMessage);
+      logger.error('聊天服务登录失败，登录照常完成');
+      finish();
     }
   });
 

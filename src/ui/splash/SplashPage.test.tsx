@@ -143,24 +143,25 @@ describe('SplashPage without an advertisement', () => {
     expect(userBloc?.added.map((e) => e.constructor)).toEqual([QueryUserSettingEvent]);
   });
 
-  it.each([
-    ['a code other than 200 with a text', '{"code":500,"msg":"no","data":"tok-new"}'],
-    ['402', '{"code":402,"msg":"登录已失效，请重新登录","data":null}'],
-    ['code 200 with an empty text', '{"code":200,"msg":"ok","data":""}'],
-  ])('counts a token check answered with %s as logged out: the token goes, no settings are asked, the login page opens', async (_, body) => {
+  it('counts a token check answered with 402 as logged out: the token goes, no settings are asked, the login page opens', async () => {
     await storeLogin('tok-old');
     noAdvertisement();
-    answer('get', '/vorlak-user/check_token/tok-old', body);
+    answer('get', '/vorlak-user/check_token/tok-old', '{"code":402,"msg":"登录已失效，请重新登录","data":null}');
     const nav = start();
     await until(() => names(nav)[0] === '/login-page');
     expect(LocalData.getUserToken()).toBeNull();
     expect(ProbeUserBloc.made).toBe(0);
   });
 
-  it('keeps the stored token when the check cannot be made, and leads to the main page with it', async () => {
+  it.each([
+    ['cannot be made', () => HttpResponse.error()],
+    ['is answered with code 500', () => HttpResponse.json({ code: 500, msg: '服务器繁忙', data: 'tok-new' })],
+    ['is answered with code 200 and no token', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })],
+    ['is answered with code 200 and an empty text', () => HttpResponse.json({ code: 200, msg: 'ok', data: '' })],
+  ])('keeps the stored token when the check %s, and leads to the main page with it', async (_, reply) => {
     await storeLogin('tok-old');
     noAdvertisement();
-    demoServer.use(http.get(`${apiHost}/vorlak-user/check_token/:token`, () => HttpResponse.error()));
+    demoServer.use(http.get(`${apiHost}/vorlak-user/check_token/:token`, reply));
     const nav = start();
     await until(() => names(nav)[0] === '/main-page');
     expect(LocalData.getUserToken()).toBe('tok-old');

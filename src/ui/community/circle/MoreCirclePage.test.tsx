@@ -63,6 +63,27 @@ describe('MoreCirclePage', () => {
     expect(screen.getByTestId('search-box-animated')).toBeInTheDocument();
   });
 
+  it('is loading from its first paint: the empty view never shows before the first page', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { rows } = open({ getMoreCircle: vi.fn(() => new Promise((r) => (answer = r))) });
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.queryByText('空空如也~')).toBeNull();
+    await act(async () => answer(pageReply(circles(0, 3), { lastPage: true })));
+    expect(rows()).toHaveLength(3);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is answered without its page', async () => ({ code: 200, msg: null, data: null })],
+  ])('a first page that %s shows the retry, never the empty view; the retry loads it', async (_n, first) => {
+    const getMoreCircle = vi.fn<() => Promise<unknown>>(async () => pageReply(circles(0, 2), { lastPage: true })).mockImplementationOnce(first);
+    const { rows } = open({ getMoreCircle } as unknown as FakeRepository);
+    expect(await screen.findByText('oh,好像断网了')).toBeInTheDocument();
+    expect(screen.queryByText('空空如也~')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+
   it('a failed page leaves the list as it was and is asked for again from the footer', async () => {
     let fail = true;
     const getMoreCircle = vi.fn(async ({ pageNum }: { pageNum: number }) => {

@@ -12,16 +12,16 @@ import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { numToString } from '../../../utils/numText';
 import { logger } from '../../../utils/logger';
 import { AnimationController, tween } from '../../widget/AnimationController';
-import { RefreshController } from '../../widget/RefreshController';
+import { StateButton } from '../../widget/FollowButton';
+import { PagedListView } from '../../widget/PageList';
 import { RWImage } from '../../widget/RWImage';
 import { SearchBox } from '../../widget/SearchBox';
-import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty } from '../../widget/StatusViews';
+import { pageOf, usePagedList } from '../../widget/usePagedList';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
 import { SearchOption } from '../search/SearchOption';
-import { FollowButton } from '../widget/FollowButton';
 import { isMembershipPending, joinCircle } from './membership';
 import './circle.css';
 
@@ -63,10 +63,10 @@ function CircleRow({ circle, bloc }: { circle: Circle; bloc: CommunityBloc }) {
           </span>
         </span>
       </VKTapWidget>
-      <FollowButton
-        isFollow={circle.isFollow}
+      <StateButton
+        on={circle.isFollow}
         text="进圈"
-        followedText="已加入"
+        onText="已加入"
         textColor={AppColors.colorButtonCommon}
         onTap={joined ? null : () => void joinCircle(bloc, circle)}
         busy={isMembershipPending(circle)}
@@ -77,22 +77,18 @@ function CircleRow({ circle, bloc }: { circle: Circle; bloc: CommunityBloc }) {
 
 export function MoreCirclePage() {
   const bloc = useBloc(CommunityBloc);
-  const [circles, setCircles] = useState<Circle[]>([]);
-  const [controller] = useState(() => new RefreshController());
+  const list = usePagedList<Circle>({
+    // A page says whether it is the last; one that does not say is taken as the last.
+    load: async (pageNum) => {
+      const page = pageOf<Circle>((await bloc.repository.getMoreCircle({ pageNum })).data);
+      return { ...page, lastPage: page.lastPage !== false };
+    },
+    onError: (error) => logger.error(`发现圈子：${String(error)}`),
+  });
   const [searchController] = useState(() => new TextEditingController());
   const [animation] = useState(() => new AnimationController(150));
   const [boxHeight] = useState(() => tween(animation, 0, kSearchBoxHeight));
-  const pageNum = useRef(1);
-  const loading = useRef(false);
-  const mounted = useRef(true);
-  const list = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void animation.forward();
@@ -101,7 +97,7 @@ export function MoreCirclePage() {
 
   // Every scroll looks again 100 ms later; a quick move down folds the box, a quick move up opens it.
   useEffect(() => {
-    const el = list.current;
+    const el = body.current;
     if (!el) return;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const onScroll = (e: Event) => {
@@ -124,53 +120,10 @@ export function MoreCirclePage() {
     };
   }, [animation]);
 
-  const _onLoading = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    try {
-      const reply = await bloc.repository.getMoreCircle({ pageNum: pageNum.current });
-      if (!mounted.current) return;
-      const page = reply.data;
-      // A reply without a page is a failed page: the same page is asked for again.
-      if (!page) throw new Error('The reply holds no page');
-      const next = (page.pageData ?? []).filter((c): c is Circle => c !== null);
-      setCircles((now) => [...now, ...next]);
-      if (page.lastPage === false) controller.loadComplete();
-      else controller.loadNoData();
-      pageNum.current += 1;
-    } catch (error) {
-      logger.error(`发现圈子：${String(error)}`);
-      // Whatever failed, the footer offers the same page again rather than spinning on.
-      if (mounted.current) controller.loadFailed();
-    } finally {
-      loading.current = false;
-    }
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.setFooter('loading');
-    void _onLoading();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
-
   const openSearch = () =>
     void RWRouterNavigationHelperMethods.pushCommunitySearchPage(rootNavigator(), {
       searchOption: new SearchOption({ showPost: false, showTopic: false, showCircle: true }),
     });
-
-  const _itemBuild = (index: number) => <CircleRow key={circles[index].id ?? index} circle={circles[index]} bloc={bloc} />;
-
-  const _buildListView = () =>
-    circles.length === 0 ? (
-      <div className="more-circle-empty">{empty()}</div>
-    ) : (
-      <ul className="more-circle-list" aria-label="圈子列表">
-        {circles.map((_, i) => _itemBuild(i))}
-      </ul>
-    );
 
   const mine = (
     <button
@@ -198,15 +151,20 @@ export function MoreCirclePage() {
           animationController={boxHeight}
         />
       </div>
-      <div className="more-circle-body" ref={list}>
-        <SmartRefresher
-          controller={controller}
+      <div className="more-circle-body" ref={body}>
+        <PagedListView
+          list={list}
           enablePullDown={false}
-          enablePullUp
-          onLoading={() => void _onLoading()}
-        >
-          {_buildListView()}
-        </SmartRefresher>
+          buildItem={(circle, i) => <CircleRow key={circle.id ?? i} circle={circle} bloc={bloc} />}
+          itemKey={(circle, i) => circle.id ?? i}
+          builderDivider={null}
+          wrapRows={(rows) => (
+            <ul className="more-circle-list" aria-label="圈子列表">
+              {rows}
+            </ul>
+          )}
+          emptyView={<div className="more-circle-empty">{empty()}</div>}
+        />
       </div>
     </div>
   );

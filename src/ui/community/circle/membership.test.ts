@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
-import { isMembershipPending, joinCircle, quitCircle } from './membership';
+import { kMembershipFailedToast, isMembershipPending, joinCircle, quitCircle } from './membership';
 import { blocOver, circleOf, deferred } from './testSupport';
 
 afterEach(() => vi.restoreAllMocks());
@@ -33,14 +33,14 @@ describe.each(cases)('a $what', ({ run, call, from, to, delta, toast }) => {
     await vi.waitFor(() => expect(bloc.repository.getMeInCircle).toHaveBeenCalledTimes(1));
   });
 
-  it('failed: changes nothing, says nothing and sends no event', async () => {
+  it('failed: changes nothing, says so and sends no event', async () => {
     const shown = vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
     const bloc = blocOver({ [call]: vi.fn(async () => Promise.reject(new Error('offline'))) });
     const add = vi.spyOn(bloc, 'add');
     const circle = circleOf({ isFollow: from, inUserCount: 10 });
     await expect(run(bloc, circle)).resolves.toBeNull();
     expect([circle.isFollow, circle.inUserCount]).toEqual([from, 10]);
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.mock.calls).toEqual([[kMembershipFailedToast]]);
     expect(add).not.toHaveBeenCalled();
     expect(isMembershipPending(circle)).toBe(false);
   });

@@ -1,6 +1,7 @@
 // Joining and leaving a circle, shared by the circle page and the discover list. The circle record
 // is the one every list holding it shows, so the flag and the count change in place and are
 // touched. A record with a request under way takes no second one: a double tap moves the count once.
+// A failed request says so; a refusal shows nothing.
 import type { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { RefreshMeInCircleCommunityEvent } from '../../../blocs/community/CommunityEvent';
 import type { Circle } from '../../../pojo/vo/community/Circle';
@@ -10,6 +11,8 @@ import { UtilsToast } from '../../../utils/toast/UtilsToast';
 
 export const kJoinedToast = '加入成功,快去发发帖子吧~';
 export const kQuitToast = '已退出';
+/** A join or quit whose request failed (a "no" from the service shows nothing). */
+export const kMembershipFailedToast = '操作失败，请检查网络';
 
 const pending = new WeakSet<Circle>();
 
@@ -32,6 +35,7 @@ async function once(circle: Circle, send: (id: string) => Promise<boolean>, what
     return await send(id);
   } catch (error) {
     logger.error(`${what}：${String(error)}`);
+    void UtilsToast.toast(kMembershipFailedToast);
     return null;
   } finally {
     pending.delete(circle);

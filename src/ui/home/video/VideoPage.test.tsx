@@ -50,6 +50,19 @@ function dragDown(el: HTMLElement, by: number, ms: number, steps = 6) {
 }
 
 describe('VideoPage', () => {
+  it('a video that cannot be played says so in place of the play triangle; the retry loads the source again and plays', () => {
+    const { container } = open();
+    act(() => player.fail());
+    expect(container.querySelector('.video-play-icon')).toBeNull();
+    fireEvent.click(container.querySelector('.video-page-frame')!);
+    expect(player.value.state).toBe('error');
+    fireEvent.click(screen.getByRole('button', { name: '视频加载失败，点击重试' }));
+    expect(player.calls.filter((c) => c.startsWith('setDataSource:'))).toEqual([`setDataSource:${review().videoUrl}`, `setDataSource:${review().videoUrl}`]);
+    expect(screen.queryByRole('button', { name: '视频加载失败，点击重试' })).toBeNull();
+    act(() => player.prepare());
+    expect(player.value.state).toBe('started');
+  });
+
   it('starts playing by itself and toggles on a tap of the video', () => {
     const { container } = open();
     expect(player.value.state).toBe('started');

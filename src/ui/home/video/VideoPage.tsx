@@ -246,7 +246,10 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     );
 
   const cover = useImageProvider(review.videoUrl ? new VKImageProvider(`${review.videoUrl}${firstFrameSuffix}`) : null);
-  const playIcon = !playing && !firstShow.current && pageController.hasClients && pageController.page === index;
+  const failed = value.state === 'error';
+  const playIcon = !failed && !playing && !firstShow.current && pageController.hasClients && pageController.page === index;
+  // A source that cannot be decoded or whose host is down: the user may load it again.
+  const retry = () => player?.setDataSource(review.videoUrl ?? '', { autoPlay: true });
   const iconSize = Math.max((1 - f) * sw(164), sw(88));
 
   return (
@@ -283,6 +286,11 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
               />
             )}
           </PlayerView>
+          {failed && (
+            <button type="button" className="video-load-failed" onClick={retry}>
+              视频加载失败，点击重试
+            </button>
+          )}
           {playIcon && (
             <span className="video-play-icon" aria-hidden="true">
               <VKIconFonts name={IconNames.bofang_1} size={iconSize} color={toHex(AppColors.colorButtonCommon)} />

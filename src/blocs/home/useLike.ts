@@ -1,0 +1,78 @@
+// Like and unlike of a shared record (a review, a post, a comment), for every like control:
+//
+//   const like = useLike(post, { type: ContentTypeID.POST, typeId: post.id });
+//   <button disabled={like.busy} aria-pressed={like.isLike} onClick={like.toggle}>{like.likeCount}</button>
+//
+// The flag and the count move at once on the record (touched, so every view of it agrees); the
+// control is busy until the answer; a refusal puts them back with "点赞失败，请检查网络" (pass
+// `keepOnRefusal` where a page keeps the user's change), a failed request puts them back with a toast
+// too unless `keepOnFailure`. `onChanged` hears the state that stands.
+import { useRef } from 'react';
+import { useWatched } from '../../platform/watched';
+import { changeOptimistically, isPending, type OptimisticResult } from '../optimistic';
+import type { RecommendRepository } from './RecommendRepository';
+import { useRecommendRepository } from './repository';
+
+export const kLikeFailedToast = '点赞失败，请检查网络';
+
+/** What a likeable record carries. */
+export interface Likeable {
+  isLike?: boolean | null;
+  likeCount?: number | null;
+}
+
+export interface LikeOptions {
+  /** `ContentTypeID` of the record. */
+  type: number;
+  typeId: string | null | undefined;
+  keepOnRefusal?: boolean;
+  keepOnFailure?: boolean;
+  /** Toast of a failed request (default the refusal's); null for none. */
+  failedToast?: string | null;
+  onChanged?: (isLike: boolean) => void;
+}
+
+export interface LikeAction {
+  isLike: boolean;
+  likeCount: number;
+  busy: boolean;
+  toggle: () => Promise<OptimisticResult>;
+}
+
+/** Flips the like of `record` through the repository; the non-React half of `useLike`. */
+export function toggleLike(repository: RecommendRepository, record: Likeable, options: LikeOptions): Promise<OptimisticResult> {
+  const was = record.isLike === true;
+  const count = record.likeCount ?? 0;
+  return changeOptimistically(record, {
+    what: '点赞',
+    apply: () => {
+      record.isLike = !was;
+      record.likeCount = Math.max(0, count + (was ? -1 : 1));
+    },
+    undo: () => {
+      record.isLike = was;
+      record.likeCount = count;
+    },
+    send: () => repository.like(!was, options.type, options.typeId ?? ''),
+    refusedToast: kLikeFailedToast,
+    failedToast: options.failedToast === undefined ? kLikeFailedToast : options.failedToast,
+    keepOnRefusal: options.keepOnRefusal,
+    keepOnFailure: options.keepOnFailure,
+  }).then((result) => {
+    if (result !== 'busy') options.onChanged?.(record.isLike === true);
+    return result;
+  });
+}
+
+export function useLike(record: Likeable | null | undefined, options: LikeOptions): LikeAction {
+  useWatched(record);
+  const repository = useRecommendRepository();
+  const latest = useRef(options);
+  latest.current = options;
+  return {
+    isLike: record?.isLike === true,
+    likeCount: record?.likeCount ?? 0,
+    busy: isPending(record),
+    toggle: () => (record ? toggleLike(repository, record, latest.current) : Promise.resolve('busy')),
+  };
+}
