@@ -89,7 +89,10 @@ test('a search shows the overview and the video, user and post tabs, each loadin
   await expect(pane(2).getByText('夜宵队长')).toBeVisible();
   await shot(page, 'search-tab-users.png');
   await tabs.nth(3).click();
-  await expect(pane(3).getByRole('heading', { name: '凌晨两点的烧烤摊' })).toBeVisible();
+  // The community's post card, with its follow and like.
+  const card = pane(3).locator('article.post-card').filter({ hasText: '凌晨两点的烧烤摊' });
+  await expect(card).toBeVisible();
+  await expect(card.locator('.follow-button')).toBeVisible();
   await shot(page, 'search-tab-posts.png');
   expect(lists).toEqual(['/vorlak-review/search', '/vorlak-user/search', '/vorlak-post/search_post']);
 
