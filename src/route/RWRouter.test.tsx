@@ -108,11 +108,12 @@ describe('the route table', () => {
     expect(fast.holdOnPop).toBe(true);
   });
 
-  it('shows a stand-in with the route name for pages not built yet', () => {
+  it('shows the stand-in for pages not built yet: 功能开发中, not the route name', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: '/friend-page' }).builder()}</>);
-    expect(screen.getByRole('heading', { name: '/friend-page' })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: '/me-creator-page' }).builder()}</>);
+    expect(screen.getByRole('heading', { name: '功能开发中' })).toBeInTheDocument();
+    expect(screen.queryByText('/me-creator-page')).toBeNull();
   });
 });
 
