@@ -57,8 +57,8 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.im-composer-send',
-    reason: 'Chat composer send button: white "发送" on 0xFFFF4B33 (3.3:1), the button colours the composer gives.',
+    selector: '.im-composer-send, .im-sound-status-text',
+    reason: 'Chat composer: white "发送" on 0xFFFF4B33 (3.3:1) and the recorder\'s status in 0xFF999999 on white (2.8:1), the colours the composer gives.',
   },
   {
     rule: 'color-contrast',
@@ -132,7 +132,7 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.search-follow-button > span',
+    selector: '.follow-button-check > span',
     reason: 'Follow button: "关注" and "已关注" are white on the accent red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
   },
   {
@@ -143,7 +143,12 @@ export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.safety-button-on',
-    reason: 'Account pages\' confirm bar: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+    reason: 'The confirm bar of the account and help pages: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.report-submit',
+    reason: 'Report details: "提交" is bold white on the app\'s red 0xFFFF4B33 (3.3:1), the submit bar\'s given colours.',
   },
   {
     rule: 'color-contrast',
@@ -259,5 +264,10 @@ export const axeAllow: readonly AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.picker-chooser-count',
     reason: 'Picker folders: the count is 0xFF009688 on white (3.7:1), the chooser\'s given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-tab[aria-selected="true"]',
+    reason: 'Merchant page: the selected tab label is 0xFFFF4B33 on white (3.3:1, bold 16px), the tab bar\'s given selected colour.',
   },
 ];

@@ -18,10 +18,13 @@ import {
 } from '../ui/login/safety/pages';
 import { AgreementPage } from '../ui/webView/AgreementPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
 import {
   AboutVKPage,
   BlackListPage,
   GeneralSettingPage,
+  HelpPage,
+  ProblemPage,
   LanguageSettingPage,
   NotificationSettingPage,
   SettingPage,
@@ -37,6 +40,7 @@ import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
 import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
+import { StoreDetailPage } from '../ui/store/StoreDetailPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
 import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
@@ -153,6 +157,10 @@ const builtPages: Record<string, unknown> = {
   '/black-list-page': BlackListPage,
   '/about-vk-page': AboutVKPage,
   '/agreement-page': AgreementPage,
+  '/help-page': HelpPage,
+  '/problem-page': ProblemPage,
+  '/report-page': ReportPage,
+  '/report-submit-page': ReportSubmitPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
@@ -193,6 +201,7 @@ const builtPages: Record<string, unknown> = {
   '/friend-page': FriendPage,
   '/view-photo-page': ViewPhotoPage,
   '/view-video-page': ViewVideoPage,
+  '/store-detail-page': StoreDetailPage,
 };
 
 const router = new RWRouter();

@@ -73,6 +73,7 @@ export const routeDeclarations = [
   route('/store-detail-page', {
     record: A.StoreDetailPageArguments,
     required,
+    page: () => import('../ui/store/pages').then((m) => m.StoreDetailPage),
     address: byId<A.StoreDetailPageArguments>('merchantId', (r) => r.merchantId ?? r.merchant?.id, (merchantId) => ({ merchantId })),
   }),
   route('/im-chat-page-p2-p', { record: A.IMChatPageArguments, page: () => import('../ui/im/pages').then((m) => m.IMChatPage) }),
@@ -90,9 +91,20 @@ export const routeDeclarations = [
     page: () => import('../ui/community/pages').then((m) => m.PostDetailPage),
   }),
   route('/comment-page', { page: () => import('../ui/community/pages').then((m) => m.CommentPage) }),
-  route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
-  route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
-  route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),
+  route('/publish-post-page', {
+    record: A.PublishPostPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishPostPage),
+  }),
+  route('/publish-video-page', {
+    record: A.PublishVideoPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishVideoPage),
+  }),
+  route('/choose-topic-page', {
+    record: A.ChooseTopicPageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.ChooseTopicPage),
+  }),
   route('/user-info-page', {
     record: A.UserInfoPageArguments,
     guarded,
@@ -153,10 +165,10 @@ export const routeDeclarations = [
     record: A.WebViewPageArguments,
     page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
   }),
-  route('/choose-circle-page'),
+  route('/choose-circle-page', { page: () => import('../ui/publish/pages').then((m) => m.ChooseCirclePage) }),
   route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
   route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
-  route('/help-page'),
+  route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
   route('/about-vk-page', { page: () => import('../ui/me/setting/pages').then((m) => m.AboutVKPage) }),
   route('/agreement-page', {
     record: A.AgreementPageArguments,
@@ -170,7 +182,7 @@ export const routeDeclarations = [
   route('/login-perfect-msg', { page: () => import('../ui/login/pages').then((m) => m.LoginPerfectMsg) }),
   route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
   route('/me-need-details-page'),
-  route('/problem-page', { record: A.ProblemPageArguments }),
+  route('/problem-page', { record: A.ProblemPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.ProblemPage) }),
   route('/language-setting-page', {
     record: A.LanguageSettingPageArguments,
     page: () => import('../ui/me/setting/pages').then((m) => m.LanguageSettingPage),
@@ -203,8 +215,12 @@ export const routeDeclarations = [
   }),
   route('/follow-user-page', { record: A.FollowUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FollowUserPage) }),
   route('/fans-user-page', { record: A.FansUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FansUserPage) }),
-  route('/report-page', { record: A.ReportPageArguments, required }),
-  route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
+  route('/report-page', { record: A.ReportPageArguments, required, page: () => import('../ui/report/pages').then((m) => m.ReportPage) }),
+  route('/report-submit-page', {
+    record: A.ReportSubmitPageArguments,
+    required,
+    page: () => import('../ui/report/pages').then((m) => m.ReportSubmitPage),
+  }),
 ];
 
 type Declared = (typeof routeDeclarations)[number];
