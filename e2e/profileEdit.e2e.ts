@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { issueUserSig } from '../demo/chat/userSig';
 import { drawnPictures, pickFromAlbum } from './album';
-import { DEMO, storeLogin } from './session';
+import { openMe, routeOf } from './meTab';
+import { DEMO } from './session';
 import { expect, scan, stackNames, test } from './support';
 
 const shots = process.env.ME_SHOTS;
@@ -23,17 +24,11 @@ async function newAccount(): Promise<{ userId: string; token: string }> {
   return { userId: reply.data.userInfo.userId, token: reply.data.userToken };
 }
 
-const routeOf = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
 const toast = (page: Page, text: string) => expect(page.locator('.vk-toast-box', { hasText: text })).toBeVisible();
 
 async function openEdit(page: Page) {
   const { userId, token } = await newAccount();
-  await storeLogin(page, { userId, nickname: '新用户', token, sig: issueUserSig(userId) });
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
-  const me = page.getByRole('tabpanel', { name: '我的', exact: true });
+  const me = await openMe(page, { userId, nickname: '新用户', token, sig: issueUserSig(userId) });
   await me.getByRole('button', { name: '编辑资料' }).click();
   const edit = routeOf(page, '/edit-profile-page');
   await expect(edit.getByRole('heading', { name: '编辑资料' })).toBeVisible();

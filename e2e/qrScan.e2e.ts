@@ -5,10 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { pickFromAlbum } from './album';
-import { demoLogin, storeLogin } from './session';
+import { openMe, routeOf } from './meTab';
 import { expect, scan, stackNames, test as base } from './support';
 
 /** A Y4M clip of a few grey frames showing `text` as a QR code, what Chromium's fake camera plays. */
@@ -56,16 +56,6 @@ const test = base.extend<object, { browser: Browser }>({
 });
 test.use({ permissions: ['camera'] });
 
-const routeOf = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
-
-async function openMe(page: Page) {
-  await storeLogin(page, demoLogin);
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
-  return page.getByRole('tabpanel', { name: '我的', exact: true });
-}
 
 test('the camera reads a demo user\'s card and opens that profile; back on the scanner, scanning goes on', async ({ page }) => {
   const me = await openMe(page);
