@@ -12,6 +12,11 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.qr-invite',
+    reason: 'QR card: the invitation in the accent 0xFFFF4B33 on white (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
     reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
   },
