@@ -225,4 +225,19 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.picker-chooser-count',
     reason: 'Picker folders: the count is 0xFF009688 on white (3.7:1), the chooser\'s given colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.publish-row-text',
+    reason: 'Publish pages: a chosen topic, place or merchant is shown in the app\'s red 0xFFFF4B33 on white (3.3:1), the rows\' given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.publish-bar-button',
+    reason: 'Publish pages: "发布" and "下一步" are white on the app\'s red 0xFFFF4B33 (3.3:1), the bar\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.choose-tab',
+    reason: 'Circle chooser: the unselected tab label is grey 0xFF888888 on the track 0xFFF9F9F9 (3.4:1), the switch\'s given colours.',
+  },
 ];
