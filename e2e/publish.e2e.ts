@@ -2,13 +2,11 @@
 // chosen on their pages, the upload dialog and "发布成功", and the post in the community feed and
 // its circle; an upload failing midway keeps the draft for a second "发布"; a video review linked to
 // a place reaches the service with its length and the place's coordinates, and plays.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { drawnPictures, pickFromAlbum } from './album';
 import { DEMO, storeLogin } from './session';
 import { expect, scan, stackNames, test } from './support';
 
-const clip = readFileSync(new URL('../demo/media/clip-3.webm', import.meta.url));
 
 async function openMain(page: Page) {
   await storeLogin(page);

@@ -73,6 +73,7 @@ export const routeDeclarations = [
   route('/store-detail-page', {
     record: A.StoreDetailPageArguments,
     required,
+    page: () => import('../ui/store/pages').then((m) => m.StoreDetailPage),
     address: byId<A.StoreDetailPageArguments>('merchantId', (r) => r.merchantId ?? r.merchant?.id, (merchantId) => ({ merchantId })),
   }),
   route('/im-chat-page-p2-p', { record: A.IMChatPageArguments, page: () => import('../ui/im/pages').then((m) => m.IMChatPage) }),
@@ -108,8 +109,9 @@ export const routeDeclarations = [
     record: A.UserInfoPageArguments,
     guarded,
     address: byId<A.UserInfoPageArguments>('userId', (r) => r.userId ?? r.userInfo?.userId, (userId) => ({ userId })),
+    page: () => import('../ui/me/pages').then((m) => m.UserInfoPage),
   }),
-  route('/edit-profile-page', { guarded }),
+  route('/edit-profile-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.EditProfilePage) }),
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
@@ -119,7 +121,7 @@ export const routeDeclarations = [
   route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
   route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
-  route('/me-collection-page', { guarded }),
+  route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded }),
   route('/search-store-page', { record: A.SearchStorePageArguments }),
   route('/login-code-page', {
@@ -151,9 +153,9 @@ export const routeDeclarations = [
   }),
   route('/new-fans-page', { page: () => import('../ui/im/pages').then((m) => m.NewFansPage) }),
   route('/friend-page', { page: () => import('../ui/im/pages').then((m) => m.FriendPage) }),
-  route('/qr-code-page'),
-  route('/edit-avatar-page', { record: A.EditAvatarPageArguments }),
-  route('/avatar-detail-page'),
+  route('/qr-code-page', { page: () => import('../ui/me/pages').then((m) => m.QrCodePage) }),
+  route('/edit-avatar-page', { record: A.EditAvatarPageArguments, page: () => import('../ui/me/pages').then((m) => m.EditAvatarPage) }),
+  route('/avatar-detail-page', { page: () => import('../ui/me/pages').then((m) => m.AvatarDetailPage) }),
   route('/chat-detail-page', { record: A.ChatDetailPageArguments, page: () => import('../ui/im/pages').then((m) => m.ChatDetailPage) }),
   route('/login-new-user-page', {
     record: A.LoginNewUserPageArguments,
@@ -166,7 +168,7 @@ export const routeDeclarations = [
   route('/choose-circle-page', { page: () => import('../ui/publish/pages').then((m) => m.ChooseCirclePage) }),
   route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
   route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
-  route('/help-page'),
+  route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
   route('/about-vk-page', { page: () => import('../ui/me/setting/pages').then((m) => m.AboutVKPage) }),
   route('/agreement-page', {
     record: A.AgreementPageArguments,
@@ -180,7 +182,7 @@ export const routeDeclarations = [
   route('/login-perfect-msg', { page: () => import('../ui/login/pages').then((m) => m.LoginPerfectMsg) }),
   route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
   route('/me-need-details-page'),
-  route('/problem-page', { record: A.ProblemPageArguments }),
+  route('/problem-page', { record: A.ProblemPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.ProblemPage) }),
   route('/language-setting-page', {
     record: A.LanguageSettingPageArguments,
     page: () => import('../ui/me/setting/pages').then((m) => m.LanguageSettingPage),
@@ -211,10 +213,14 @@ export const routeDeclarations = [
     record: A.RecommendSortPageArguments,
     page: () => import('../ui/home/pages').then((m) => m.RecommendSortPage),
   }),
-  route('/follow-user-page', { record: A.FollowUserPageArguments }),
-  route('/fans-user-page', { record: A.FansUserPageArguments }),
-  route('/report-page', { record: A.ReportPageArguments, required }),
-  route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
+  route('/follow-user-page', { record: A.FollowUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FollowUserPage) }),
+  route('/fans-user-page', { record: A.FansUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FansUserPage) }),
+  route('/report-page', { record: A.ReportPageArguments, required, page: () => import('../ui/report/pages').then((m) => m.ReportPage) }),
+  route('/report-submit-page', {
+    record: A.ReportSubmitPageArguments,
+    required,
+    page: () => import('../ui/report/pages').then((m) => m.ReportSubmitPage),
+  }),
 ];
 
 type Declared = (typeof routeDeclarations)[number];
