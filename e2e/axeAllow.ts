@@ -280,4 +280,14 @@ export const axeAllow: readonly AxeAllowance[] = [
     selector: '.store-tab[aria-selected="true"]',
     reason: 'Merchant page: the selected tab label is 0xFFFF4B33 on white (3.3:1, bold 16px), the tab bar\'s given selected colour.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.store-row-second',
+    reason: 'Merchant and place chooser: the address line is the kit\'s subtitle grey 0xFF888888 on white (3.5:1), the rows\' given style.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-name > span[data-grey]',
+    reason: 'Merchant and place chooser: the characters of a name that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
+  },
 ];

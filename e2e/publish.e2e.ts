@@ -2,6 +2,7 @@
 // chosen on their pages, the upload dialog and "发布成功", and the post in the community feed and
 // its circle; an upload failing midway keeps the draft for a second "发布"; a video review linked to
 // a place reaches the service with its length and the place's coordinates, and plays.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { drawnPictures, pickFromAlbum } from './album';
 import { DEMO, storeLogin } from './session';
@@ -14,6 +15,8 @@ async function openMain(page: Page) {
   await page.getByRole('button', { name: /^跳过\d$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
 }
+
+const clip = readFileSync(new URL('../demo/media/clip-3.webm', import.meta.url));
 
 const route = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`);
 
@@ -111,4 +114,58 @@ test('an upload failing midway keeps the draft; a second "发布" publishes it',
   expect(JSON.parse((await sent).postData()!)).toMatchObject({ title: '失败后重发', circleId: 'c6002' });
   await expect(page.getByRole('status')).toHaveText('发布成功');
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+});
+
+test('a video review linked to a place reaches the service with its length and the place\'s coordinates, and plays in the viewer', async ({ page }) => {
+  await openMain(page);
+  await page.getByRole('button', { name: '发布视频' }).click();
+  await pickFromAlbum(page, { name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  const review = route(page, '/publish-video-page');
+  await expect(review.getByRole('heading', { name: '发布点评' })).toBeVisible();
+  const detail = `沙茶面配卤蛋 ${Date.now()}`;
+  await review.getByRole('textbox', { name: '内容' }).fill(detail);
+
+  // Without a link nothing is sent.
+  await review.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByRole('status')).toHaveText('请选择关联商家或位置');
+
+  await review.getByRole('button', { name: '关联商家/地点/商品' }).click();
+  const chooser = route(page, '/search-store-page');
+  const search = chooser.getByRole('searchbox', { name: '搜索商家或地点' });
+  await expect(search).toBeFocused();
+  await search.fill('火锅');
+  const placeRow = chooser.getByRole('list', { name: '地点' }).getByRole('button').first();
+  await expect(placeRow).toBeVisible();
+  await expect(chooser.getByRole('list', { name: '商家' }).getByRole('button').first()).toBeVisible();
+  await expect(chooser.locator('.rw-image img').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('publish-search-store.png') });
+  await scan(page);
+  const placeName = (await placeRow.getAttribute('aria-label'))!.replace(/^地点 /, '');
+  await placeRow.click();
+  await expect(review.getByRole('button', { name: `关联：${placeName}` })).toBeVisible();
+  await expect(review.locator('video.publish-preview')).toBeVisible();
+  await expect(chooser).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('publish-video.png') });
+  await scan(page);
+
+  const sent = page.waitForRequest((r) => r.url() === `${DEMO}/vorlak-review/publish`);
+  await review.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText(/^\d+%$/)).toBeVisible();
+  const body = JSON.parse((await sent).postData()!) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['carryGoodsType', 'carryGoodsTypeId', 'carryLocationLat', 'carryLocationLon', 'carryLocationName', 'carryMerchantsId', 'carryTopicId', 'createTopic', 'detail', 'rating', 'userToken', 'videoTime', 'videoUrl']);
+  expect(body).toMatchObject({ carryLocationName: placeName, carryMerchantsId: null, detail, videoTime: 3 });
+  expect(typeof body.carryLocationLat).toBe('number');
+  expect(typeof body.carryLocationLon).toBe('number');
+  const avinfo = await page.request.get(`${body.videoUrl as string}?avinfo`);
+  expect(await avinfo.json()).toMatchObject({ format: { format_name: 'matroska,webm', duration: '3.000000' }, streams: [{ codec_name: 'vp8', width: 180, height: 320 }] });
+  await expect(page.getByRole('status')).toHaveText('发布成功');
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+
+  // The user's own works hold it first; it plays in the viewer.
+  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
+  await page.getByRole('button', { name: `播放视频 ${detail}` }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/home-video-page']);
+  const viewer = page.locator('.video-page').filter({ has: page.locator('.video-detail', { hasText: detail }) });
+  await expect(viewer).toBeVisible();
+  await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), { timeout: 10_000 }).toBe(true);
 });
