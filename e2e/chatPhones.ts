@@ -87,9 +87,15 @@ export async function send(page: Page, text: string): Promise<void> {
 export const bubble = (page: Page, text: string) => chatPage(page).locator('.im-msg', { hasText: text });
 
 
-/** Opens the chat with `name` on its recorder: the voices it lists, their count now, and a finger to put on the record button. */
+/**
+ * Opens the chat with the friend `name` from the friend list (another journey may delete the
+ * conversation itself) on its recorder: the voices it lists, their count now, and a finger to put
+ * on the record button.
+ */
 export async function openRecorder(page: Page, name: string) {
-  await openChat(page, name);
+  await page.getByRole('button', { name: '砾友' }).click();
+  await page.locator('.rw-route[data-route="/friend-page"]').getByRole('button', { name: `私信${name}` }).click();
+  await expect(chatPage(page).getByRole('heading', { name })).toBeVisible();
   await chatPage(page).getByRole('button', { name: '语音', exact: true }).click();
   await expect(chatPage(page).getByRole('status')).toHaveText('按住说话');
   const voices = chatPage(page).getByRole('button', { name: /播放语音/ });
