@@ -36,7 +36,8 @@ export async function phoneA(browser: Browser, baseURL: string): Promise<{ conte
  * chats meet no other test's; past the splash on the messages tab.
  */
 export async function phoneNew(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; userId: string; nickname: string }> {
-  const tel = `139${String(Date.now()).slice(-8)}`;
+  // Random, so journeys running side by side never share a newcomer.
+  const tel = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   const reply = await (await fetch(`${DEMO}/vorlak-user/login/phone/${tel}/1234/web/e2e-${tel}`)).json();
   const { userToken, tencentImUserSig, userInfo } = reply.data;
   const context = await browser.newContext({ ...phone, baseURL });
