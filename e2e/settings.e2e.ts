@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { demoLogin, storeLogin } from './session';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
+import { expect, scan, shell, stackNames, test } from './support';
 
 /** A mainland mobile number no other test uses. */
 function freshPhone(): string {
@@ -31,9 +31,10 @@ async function openMain(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('SettingInfo'))).not.toBeNull();
 }
 
-/** The settings root, opened over the main page. */
+/** The settings root, tapped from the "me" tab. */
 async function openSettings(page: Page) {
-  await pushNamed(page, '/setting-page');
+  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   const settings = routePage(page, '/setting-page');
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   return settings;

@@ -109,10 +109,13 @@ describe('the route table', () => {
   });
 
   it('shows a stand-in with the route name for pages not built yet', () => {
+    const unbuilt = routeEntries.find((e) => !e.page && !e.required);
+    // Once every page is built there is no stand-in left to show.
+    if (!unbuilt) return;
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: '/friend-page' }).builder()}</>);
-    expect(screen.getByRole('heading', { name: '/friend-page' })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: unbuilt.name }).builder()}</>);
+    expect(screen.getByRole('heading', { name: unbuilt.name })).toBeInTheDocument();
   });
 });
 
