@@ -19,6 +19,7 @@ import {
 import { AgreementPage } from '../ui/webView/AgreementPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
+import { MeAddBankCardNextPage, MeCertificationPage, MeCreatorDataPage, MeCreatorPage, MeNeedDetailsPage } from '../ui/me/creator/pages';
 import {
   AboutVKPage,
   BlackListPage,
@@ -154,6 +155,11 @@ const builtPages: Record<string, unknown> = {
   '/problem-page': ProblemPage,
   '/report-page': ReportPage,
   '/report-submit-page': ReportSubmitPage,
+  '/me-creator-page': MeCreatorPage,
+  '/me-certification-page': MeCertificationPage,
+  '/me-creator-data-page': MeCreatorDataPage,
+  '/me-need-details-page': MeNeedDetailsPage,
+  '/me-add-bank-card-next-page': MeAddBankCardNextPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
