@@ -2,8 +2,8 @@
 // form's checks, the orders and a need; the application under each real-name state; the data
 // chart's tabs and periods.
 import type { Page } from '@playwright/test';
-import { demoLogin, storeLogin } from './session';
-import { expect, scan, shell, stackNames, test } from './support';
+import { demoLogin, loginFreshAccount, storeLogin } from './session';
+import { expect, scan, stackNames, test } from './support';
 
 const routePage = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
 const topPage = (page: Page) => page.locator('.rw-route').last();
@@ -11,22 +11,6 @@ const topPage = (page: Page) => page.locator('.rw-route').last();
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath(name) });
-}
-
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/** A new account logged in from this browser; it has applied for nothing. */
-async function loginFresh(page: Page): Promise<void> {
-  await page.goto(shell);
-  await page.evaluate(async (tel) => {
-    const { LocalData } = await import('/src/data/LocalData.ts');
-    const { MeRepository } = await import('/src/blocs/me/MeRepository.ts');
-    await LocalData.init();
-    const reply = await new MeRepository().doLoginForCode(tel, '1234', 'e2e', 'e2e-creator');
-    await LocalData.createData(tel, reply.data!.isSetPassword, reply);
-  }, freshPhone());
 }
 
 /** The creator centre, tapped from the "me" tab. */
@@ -111,7 +95,7 @@ test.describe('applying under each real-name state', () => {
     [1, '已认证', '申请已提交请耐心等待~'],
   ] as const) {
     test(`real-name state ${state}: "${text}", and "立即申请" says "${message}"`, async ({ page }) => {
-      await loginFresh(page);
+      await loginFreshAccount(page, 'e2e-creator');
       await page.route('**/vorlak-user/do_real_name/*', (route) =>
         route.request().method() === 'GET'
           ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '成功', data: state }) })
