@@ -162,7 +162,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     [nav],
   );
 
-  // The app-wide blocs (RecommendBloc, ImBloc, UserBloc, CommunityBloc: the classes marked
+  // The app-wide blocs (RecommendBloc, ImBloc, UserBloc, CommunityBloc, StoreBloc: the classes marked
   // `appWide`) are each made the first time a page looks it up and closed when the root view goes
   // away. This view names none of them, so they load with the pages, not with the first chunk.
   const tree = (

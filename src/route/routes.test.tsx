@@ -41,7 +41,14 @@ import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
 import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
+import { StoreDetailPage } from '../ui/store/StoreDetailPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
+import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
+import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
+import { UserInfoPage } from '../ui/me/userInfo/UserInfoPage';
+import { EditProfilePage } from '../ui/me/edit/EditProfilePage';
+import { AvatarDetailPage, EditAvatarPage } from '../ui/me/edit/AvatarPages';
+import { QrCodePage } from '../ui/me/qr/QrPages';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -184,6 +191,14 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/user-info-page': UserInfoPage,
+  '/me-collection-page': MeCollectionPage,
+  '/fans-user-page': FansUserPage,
+  '/follow-user-page': FollowUserPage,
+  '/edit-profile-page': EditProfilePage,
+  '/avatar-detail-page': AvatarDetailPage,
+  '/edit-avatar-page': EditAvatarPage,
+  '/qr-code-page': QrCodePage,
   '/im-chat-page-p2-p': IMChatPage,
   '/chat-detail-page': ChatDetailPage,
   '/new-comment-page': NewCommentPage,
@@ -192,6 +207,7 @@ const builtPages: Record<string, unknown> = {
   '/friend-page': FriendPage,
   '/view-photo-page': ViewPhotoPage,
   '/view-video-page': ViewVideoPage,
+  '/store-detail-page': StoreDetailPage,
 };
 
 const router = new RWRouter();
