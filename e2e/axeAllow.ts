@@ -152,6 +152,21 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.creator-apply-button',
+    reason: 'Creator application: "立即申请" is bold white on the red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.chart-label',
+    reason: 'Creator chart: the value label is white on the red 0xFFFF4B33 (3.3:1), the label box\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.bank-agree > span',
+    reason: 'Bank-card form: "用户协议" is the accent red 0xFFFF4B33 on the grey page (3:1), the line\'s given colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.safety-code-button',
     reason: 'SMS-code chip of the account pages: its label is bold in colorButtonCommon 0xFFFF4B33 on white (3.3:1), the chip\'s given colour.',
   },
