@@ -12,6 +12,16 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-fixed',
+    reason: 'Discover circles: the read-only search box\'s hint "请输入圈友名称" is #cccccc on #f5f5f5 (1.5:1), the box\'s given hint colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-action',
+    reason: 'Discover circles: the box\'s "搜索" is #ff2f6a on #f5f5f5 (3.3:1), the box\'s given action colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vk-toast-box',
     reason: 'Toast: the design colours, white on black at alpha 0xB6 (about 9:1 on a white page); a scan that catches it fading in or out reads the text half faded.',
   },
