@@ -1,6 +1,6 @@
 // The first page of a list that fails shows the retry view, never the empty one, and a tap on it
 // loads the page: one table over the pages that page through the kit's list rules, each reached
-// by tapping from the community tab. Discover circles is loading from its first paint.
+// by tapping from the community or the home tab. Discover circles is loading from its first paint.
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './support';
 
@@ -28,6 +28,8 @@ async function refuse(page: Page, pattern: RegExp): Promise<() => void> {
 
 interface Case {
   name: string;
+  /** The tab the taps start from (the community tab by default). */
+  start?: (page: Page) => Promise<void>;
   /** The request refused until the retry. */
   failing: RegExp;
   /** Taps from the community tab on the way to the page. */
@@ -89,11 +91,31 @@ const cases: Case[] = [
     retry: '点击重试',
     loaded: (view) => view.getByRole('list', { name: '搜索提示' }).getByRole('button').first(),
   },
+  {
+    name: 'a category\'s reviews',
+    start: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 24.4798, longitude: 118.0894 });
+      await page.goto('/e2e/harness/home.html');
+      await expect(page.locator('.home-hot-page').first()).toBeVisible({ timeout: 15_000 });
+    },
+    failing: /\/vorlak-review\/search$/,
+    before: async (page) => {
+      await page.getByRole('button', { name: '查看更多' }).click();
+      await expect(routeOf(page, '/sort-more-page').locator('.home-sort-tile').first()).toBeVisible();
+    },
+    open: async (page) => {
+      await routeOf(page, '/sort-more-page').locator('.home-sort-tile', { hasText: '烧烤' }).click();
+      return routeOf(page, '/recommend-sort-page');
+    },
+    retry: '点击重试',
+    loaded: (view) => view.locator('.vk-review').first(),
+  },
 ];
 
 for (const c of cases) {
   test(`${c.name}: a failed first page offers the retry, and a tap loads it`, async ({ page }) => {
-    await openTab(page);
+    await (c.start ?? openTab)(page);
     // Refused from before the first tap: a reply kept by the response cache would answer otherwise.
     const answerAgain = await refuse(page, c.failing);
     await c.before?.(page);
