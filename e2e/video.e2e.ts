@@ -139,7 +139,7 @@ test('the merchant sheet opens, and its call dialog shows the number', async ({ 
   await page.locator('.video-page[data-index="1"] .video-chip').first().click();
   const sheet = page.getByRole('dialog', { name: '青柠茶铺' });
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByText('周一至周七 10:00-22:00')).toBeVisible();
+  await expect(sheet.getByText('周一至周日 10:00-22:00')).toBeVisible();
   await expect(sheet.locator('.vk-review')).toHaveCount(10);
   await page.screenshot({ path: test.info().outputPath('merchant-sheet.png') });
   await sheet.getByRole('button', { name: /呼叫商家/ }).click();

@@ -280,6 +280,11 @@ export function clipOfReview(reviewId: string): number {
   return (n % CLIP_COUNT) + 1;
 }
 
+/** A shop's photo, drawn on request. */
+export const shopPhotoPath = (merchantId: string, index: number) => `/demo/media/store/photo/${merchantId}-${index}.svg`;
+/** A shop's main video; its first frame is the address followed by "?vframe/jpg/offset/0". */
+export const shopVideoPath = (merchantId: string) => `/demo/media/store/video/${merchantId}.webm`;
+
 export function merchantLogoPath(merchantId: string): string {
   return `/demo/media/merchant/${merchantId}.svg`;
 }
@@ -303,7 +308,7 @@ export function merchantJson(m: DemoMerchant, origin: string): MerchantJson {
     location: { lon: real(m.lon), lat: real(m.lat) },
     locationName: m.merchantsAddress,
     lookCount: 1000,
-    mainVideo: null,
+    mainVideo: origin + shopVideoPath(m.id),
     merchantsAddress: m.merchantsAddress,
     merchantsDesc: `${m.categoryName}·${m.merchantsName}`,
     merchantsDescChild: null,
@@ -315,7 +320,7 @@ export function merchantJson(m: DemoMerchant, origin: string): MerchantJson {
     myScore: m.myScore,
     openTime: m.openTime,
     status: 1,
-    photos: [],
+    photos: [0, 1, 2].map((n) => origin + shopPhotoPath(m.id, n)),
     isNewOrder: false,
     openWeek: m.openWeek,
   };

@@ -6,6 +6,7 @@ import { parseJson, stringifyJson } from '../pojo/json/jsonText';
 import { UserInfo } from '../pojo/vo/me/UserInfo';
 import { VoLogin } from '../pojo/vo/me/VoLogin';
 import * as loggerModule from '../utils/logger';
+import { FileCacheManager } from './file/FileCacheManager';
 import { LocalData } from './LocalData';
 import { Prefs } from './prefs';
 import { WebCryptoStore } from './secureStore';
@@ -264,7 +265,7 @@ describe('LocalData.updateSetting', () => {
 });
 
 describe('LocalData.clean and tokens', () => {
-  it('forgets the login and the chat signature, and keeps the settings', async () => {
+  it('forgets the login, the chat signature and the settings', async () => {
     await loggedIn();
     await LocalData.updateSetting(new DtoUpdateSetting('s1', { language: 1 }));
     await LocalData.instance.deleteLocalData();
@@ -279,8 +280,21 @@ describe('LocalData.clean and tokens', () => {
     expect(LocalData.getUserToken()).toBe('');
     expect(LocalData.getMeInfo()).toBeNull();
     expect(LocalData.getTimSig()).toBeNull();
-    expect(LocalData.getSettingInfo()?.language).toBe(1);
+    // Another account must not start from this one's settings.
+    expect(LocalData.getSettingInfo()).toBeNull();
+    expect(localStorage.getItem('SettingInfo')).toBeNull();
     expect(LocalData.getSetPassword()).toBe(true);
+  });
+
+  it("takes the account's past searches and its cached pictures and files with it", async () => {
+    await loggedIn();
+    await LocalData.setString('searchList', '["火锅","奶茶"]');
+    const cache = FileCacheManager.instance();
+    await cache.putFile('http://pictures.example/a.png', new Uint8Array([1, 2, 3]), { key: 'a.png' });
+    expect(await cache.getFileFromCache('a.png')).not.toBeNull();
+    await LocalData.instance.deleteLocalData();
+    expect(await LocalData.getString('searchList')).toBeNull();
+    expect(await cache.getFileFromCache('a.png')).toBeNull();
   });
 
   it('stores a refreshed token, removes it for null and refuses a value that is not text', async () => {

@@ -84,7 +84,7 @@ describe('the route table', () => {
   it('gives optional records their defaults when pushed without one', () => {
     expect(propsOf(probing.onGenerateRoute({ name: '/view-photo-page' }))).toMatchObject({ initIndex: 0, urlList: null, entityList: null });
     expect(propsOf(probing.onGenerateRoute({ name: '/problem-page' }))).toMatchObject({ isAlone: false });
-    expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ type: 0 });
+    expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ index: 0 });
     expect(propsOf(probing.onGenerateRoute({ name: '/web-view-page' }))).toMatchObject({ title: '' });
     const search = propsOf(probing.onGenerateRoute({ name: '/community-search-page' })).searchOption as SearchOption;
     expect([search.showPost, search.showTopic, search.showCircle]).toEqual([true, true, true]);
@@ -111,8 +111,8 @@ describe('the route table', () => {
   it('shows a stand-in with the route name for pages not built yet', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: '/help-page' }).builder()}</>);
-    expect(screen.getByRole('heading', { name: '/help-page' })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: '/friend-page' }).builder()}</>);
+    expect(screen.getByRole('heading', { name: '/friend-page' })).toBeInTheDocument();
   });
 });
 

@@ -34,6 +34,13 @@ describe('redaction', () => {
 describe('masking of personal values', () => {
   it.each([
     ['an SMS code in a body', '{"vcode":"4821","pageNum":1}', '{"vcode":"***","pageNum":1}'],
+    [
+      'the codes of a rebinding',
+      '{"newPhoneNumber":"13900001111","newPhoneNumberVCode":"5512","oldPhoneNumberVCode":"7781"}',
+      '{"newPhoneNumber":"***","newPhoneNumberVCode":"***","oldPhoneNumberVCode":"***"}',
+    ],
+    ['a code as text, as a login event holds it', '{"phone":"13800001001","code":"4821"}', '{"phone":"***","code":"***"}'],
+    ["a reply's code, a number, kept", '{"code":200,"msg":"ok"}', '{"code":200,"msg":"ok"}'],
     ['an ID-card number member', '{"idCardNumber":"11010519491231002X"}', '{"idCardNumber":"***"}'],
     ['ID-card picture members', '{"idCard1":"http://o/k1.jpg","idNumber":"x"}', '{"idCard1":"***","idNumber":"***"}'],
     ['a real name', '{"realName":"王小砾"}', '{"realName":"***"}'],
@@ -72,7 +79,7 @@ describe('masking of personal values', () => {
     expect(redactText(text)).toBe(expected);
   });
 
-  it('masks members of records and events held in class instances, and an error text', () => {
+  it('masks members of records and events held in class instances, and an error text', async () => {
     class LoginUserPassEvent {
       constructor(
         readonly tel: string,
@@ -82,6 +89,9 @@ describe('masking of personal values', () => {
     }
     const out = redactValue({ event: new LoginUserPassEvent('13800001001', 'e10adc3949ba59abbe56e057f20f883e', () => {}) });
     expect(out).toEqual({ event: { tel: '***', passWord: '***' } });
+    const { LoginUserCodeEvent } = await import('../blocs/me/UserEvent');
+    expect(redactValue(new LoginUserCodeEvent('13800001001', '4821', 'Chrome', 'id-1'))).toMatchObject({ tel: '***', code: '***' });
+    expect(redactValue({ code: 200, msg: 'ok' })).toEqual({ code: 200, msg: 'ok' });
   });
 
   it('tells credentials from personal values: only credentials keep a reply out of the cache', () => {

@@ -11,12 +11,15 @@ const MASK = '***';
 const CREDENTIAL_KEY_NAMES = 'user_?token|token|tencent_?im_?user_?sig|user_?sig|tim_?sig|(?:new|old)?_?pass_?word';
 // Keys whose values are personal: SMS codes, ID-card numbers and pictures, real names, phone numbers.
 const PERSONAL_KEY_NAMES =
-  'v_?code|sms_?code|id_?card\\w*|id_?number|real_?name|tel|phone|phone_?number|user_?phone_?number|mobile';
+  '\\w*v_?code|sms_?code|id_?card\\w*|id_?number|real_?name|tel|phone|phone_?number|user_?phone_?number|mobile';
 const KEY_NAMES = `${CREDENTIAL_KEY_NAMES}|${PERSONAL_KEY_NAMES}`;
 const SECRET_KEY = new RegExp(`^(?:${KEY_NAMES})$`, 'i');
 const CREDENTIAL_PAIR = new RegExp(`"(?:${CREDENTIAL_KEY_NAMES})"\\s*:\\s*"(?:[^"\\\\]|\\\\.)+"`, 'i');
 // A JSON member with a text or number value.
 const JSON_PAIR = new RegExp(`("(?:${KEY_NAMES})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
+// "code" is a reply's number, but as text it is an SMS code: the login and rebinding events hold one.
+const CODE_KEY = /^code$/i;
+const CODE_TEXT_PAIR = /("code"\s*:\s*)"(?:[^"\\]|\\.)+"/gi;
 const QUERY_PAIR = new RegExp(`([?&;](?:${KEY_NAMES})=)[^&#\\s"']*`, 'gi');
 
 // Endpoints that carry a credential or personal value as a path segment, by path shape: "{s}" is
@@ -160,6 +163,7 @@ export function redactText(text: string): string {
   let out = known ? text.replace(known, MASK) : text;
   out = maskPaths(out)
     .replace(JSON_PAIR, `$1"${MASK}"`)
+    .replace(CODE_TEXT_PAIR, `$1"${MASK}"`)
     .replace(QUERY_PAIR, `$1${MASK}`)
     .replace(ID_NUMBER, (m) => (isIdNumber(m) ? MASK : m))
     .replace(MOBILE, MASK);
@@ -226,7 +230,8 @@ export function redactValue(value: unknown, depth = 0): unknown {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     if (typeof v === 'function') continue;
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? MASK : redactValue(v, depth + 1);
+    const secret = (SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '') || (CODE_KEY.test(k) && typeof v === 'string' && v !== '');
+    out[k] = secret ? MASK : redactValue(v, depth + 1);
   }
   return out;
 }

@@ -60,6 +60,24 @@ describe('sqlite', () => {
     expect((await openDatabase(name)).all('SELECT count(*) AS c FROM t')).toEqual([{ c: 5 }]);
   });
 
+  it('leaves nothing of deleted rows in the saved image, nor after a reopen', async () => {
+    const text = (b: Uint8Array | null) => new TextDecoder('latin1').decode(b ?? new Uint8Array());
+    const db = await openDatabase('secureDeleteTest');
+    db.run('CREATE TABLE t (account TEXT, content TEXT)');
+    db.run('INSERT INTO t VALUES (?, ?)', ['u1', `secret-reply-${'x'.repeat(2000)}`]);
+    db.run('INSERT INTO t VALUES (?, ?)', ['u2', 'kept-reply']);
+    await db.persist();
+    expect(text(await readImage('secureDeleteTest'))).toContain('secret-reply-');
+    await db.close();
+    const again = await openDatabase('secureDeleteTest');
+    again.run('DELETE FROM t WHERE account = ?', ['u1']);
+    await again.persist();
+    const saved = text(await readImage('secureDeleteTest'));
+    expect(saved).not.toContain('secret-reply-');
+    expect(saved).toContain('kept-reply');
+    await deleteDatabase('secureDeleteTest');
+  });
+
   it('starts an empty database over a damaged image', async () => {
     const name = fresh();
     await writeImage(name, new TextEncoder().encode('not a database at all, just text padding it out'));

@@ -129,6 +129,13 @@ async function dropImage(name: string): Promise<void> {
   }
 }
 
+// What is deleted is overwritten with zeros, so a saved image never holds removed rows (a logged-out
+// account's replies) in its free pages.
+function secure(db: Database): Database {
+  db.run('PRAGMA secure_delete = ON');
+  return db;
+}
+
 async function load(name: string): Promise<SqliteDatabase> {
   const [SQL, image] = await Promise.all([
     sqlEngine(),
@@ -142,7 +149,7 @@ async function load(name: string): Promise<SqliteDatabase> {
     let db: Database | null = null;
     try {
       db = new SQL.Database(image);
-      if (passesCheck(db)) return new SqliteDatabase(name, db);
+      if (passesCheck(db)) return new SqliteDatabase(name, secure(db));
       throw new Error('The integrity check failed');
     } catch (error) {
       db?.close();
@@ -151,7 +158,7 @@ async function load(name: string): Promise<SqliteDatabase> {
       await dropImage(name);
     }
   }
-  return new SqliteDatabase(name, new SQL.Database());
+  return new SqliteDatabase(name, secure(new SQL.Database()));
 }
 
 const now = (): number => globalThis.performance?.now?.() ?? 0;

@@ -1,6 +1,5 @@
 // A small file system of the app's own: folders and files by absolute path, kept in the browser
 // between runs, with blob URLs to show a file's contents in a view.
-import { logger } from '../../utils/logger';
 import { FallbackVfsStore, IndexedDbVfsStore, MemoryVfsStore, type EntryKind, type EntryRecord, type VfsStore } from './vfsStore';
 
 export class FileSystemException extends Error {
@@ -15,7 +14,7 @@ export class FileSystemException extends Error {
 
 let store: VfsStore =
   typeof indexedDB !== 'undefined'
-    ? new FallbackVfsStore(new IndexedDbVfsStore(), (error) => logger.error('文件存储不可用，本次运行改存内存：', error))
+    ? new FallbackVfsStore(new IndexedDbVfsStore())
     : new MemoryVfsStore();
 
 /** Replaces the store (tests start each case on an empty one). */

@@ -1,15 +1,12 @@
 // The messages tab: the row of friends, likes, comments and new fans, then the conversations,
 // newest first. It draws only what the chat bloc holds and redraws on each of its states.
-import { useEffect, useState } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { IMInitEvent, InitConversationEvent, QueryFriendListImEvent } from '../../blocs/im/ImEvent';
 import { InitFailImState, InitialImState, InitStartImState, NoLoginImState } from '../../blocs/im/ImState';
-import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMConversationType } from '../../ftxim/channels';
 import { FTIMMessageType } from '../../ftxim/message/elem/FTIMMessageType';
 import type { FTimCustomElem, FTimTextElem } from '../../ftxim/message/elem/elems';
 import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
-import type { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { chatPlatform } from '../../platform/chat/dialect';
 import { rootNavigator } from '../../platform/navigator';
@@ -24,6 +21,7 @@ import { RelativeDateFormat } from '../../utils/dateText';
 import { logger } from '../../utils/logger';
 import { isFansOrLikeOrCommentAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import { SlidableRow } from './SlidableRow';
+import { usePeerProfile } from './widget/usePeerProfile';
 import './IMPage.css';
 
 export function IMPage() {
@@ -185,28 +183,9 @@ export function lastMessageTime(conversation: FTIMConversation, now = Date.now()
   return RelativeDateFormat.format(chatPlatform() === 'android' ? t * 1000 : t, now);
 }
 
-function useProfile(conversation: FTIMConversation): FTIMUserProfile | null {
-  const id = conversation.id ?? '';
-  const isC2C = conversation.type === FTIMConversationType.C2C;
-  const cached = isC2C ? UserProfileCacheManager.getData(id) : null;
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    if (!isC2C || cached) return;
-    let live = true;
-    UserProfileCacheManager.checkCacheAndAdd([id]).then(
-      () => live && redraw((n) => n + 1),
-      (error: unknown) => logger.error('会话资料获取失败:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, isC2C, cached]);
-  return cached;
-}
-
 export function IMConversationItem({ conversation, index }: { conversation: FTIMConversation; index: number }) {
   const imBloc = useBloc(ImBloc);
-  const profile = useProfile(conversation);
+  const profile = usePeerProfile(conversation);
   const waiting = conversation.type === FTIMConversationType.C2C && !profile;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));

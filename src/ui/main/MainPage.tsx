@@ -158,10 +158,8 @@ export function MainPage() {
     setPicking(true);
     try {
       const result = await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyVideo });
-      if (result.length > 0) {
-        const videoFile = await result[0].file();
-        void pushRoute(rootNavigator(), '/publish-video-page', { videoFile });
-      }
+      const videoFile = result instanceof File ? result : Array.isArray(result) && result.length > 0 ? await result[0].file() : null;
+      if (videoFile) void pushRoute(rootNavigator(), '/publish-video-page', { videoFile });
     } catch (error) {
       logger.error('选择视频失败：', error);
       void UtilsToast.toast('视频读取失败，请重试', { position: ToastPostion.bottom });

@@ -193,7 +193,10 @@ export class DioCache {
     const db = await this.db();
     if (!db) return;
     const hashed = await Promise.all([...gone].map(hash));
-    if (db.run(`DELETE FROM ${TABLE} WHERE account IN (${hashed.map(() => '?').join(', ')})`, hashed) > 0) await db.persist();
+    if (db.run(`DELETE FROM ${TABLE} WHERE account IN (${hashed.map(() => '?').join(', ')})`, hashed) === 0) return;
+    // Deletes are overwritten as they happen; the vacuum also clears what an older image left free.
+    db.run('VACUUM');
+    await db.persist();
   }
 
   // Parsed afresh every time: records are mutable and callers change them in place.

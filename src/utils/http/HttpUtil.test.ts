@@ -337,9 +337,9 @@ describe('HttpUtil', () => {
 });
 
 describe('timeouts', () => {
-  function timed(connect: number, receive: number) {
+  function timed(connect: number, receive: number, answer?: number) {
     return createHttpClient({
-      timeouts: { connect, receive },
+      timeouts: { connect, receive, answer },
       cache: new DioCache({ databaseName: `DioCacheTimeout${++dbCount}` }),
       onLoginRequired: () => {},
       logger: createLogger({ enabled: false }),
@@ -357,6 +357,21 @@ describe('timeouts', () => {
       code: 'ETIMEDOUT',
       message: 'connect timeout of 60ms exceeded',
     });
+  });
+
+  it('gives a call without an upload the shorter answer limit, and an upload the connect limit', async () => {
+    demoServer.use(
+      http.all(`${apiHost}/test/slow`, async () => {
+        await delay(250);
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    const dio = timed(2000, 1000, 60);
+    await expect(dio.get(`${apiHost}/test/slow`)).rejects.toMatchObject({ code: 'ETIMEDOUT', message: 'connect timeout of 60ms exceeded' });
+    await expect(dio.post(`${apiHost}/test/slow`, { q: 1 })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.bin');
+    await expect(dio.post(`${apiHost}/test/slow`, form)).resolves.toMatchObject({ status: 200 });
   });
 
   it('fails when the reply data stalls longer than the receive timeout', async () => {

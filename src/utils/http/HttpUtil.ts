@@ -18,6 +18,8 @@ export { buildCacheOptions, kContentTypeJsonOptions, kDefaultCacheMaxAge, type C
 
 export const kConnectTimeout = 50_000;
 export const kReceiveTimeout = 5_000;
+/** How long a call without an upload waits for its reply's headers. */
+export const kAnswerTimeout = 12_000;
 
 interface Interceptor {
   onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
@@ -45,7 +47,7 @@ function cacheAccount(): string {
 
 /** Builds a client with the app's transport and interceptor chain. */
 export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
-  const timeouts = parts.timeouts ?? { connect: kConnectTimeout, receive: kReceiveTimeout };
+  const timeouts = parts.timeouts ?? { connect: kConnectTimeout, receive: kReceiveTimeout, answer: kAnswerTimeout };
   const client = axios.create({
     baseURL: parts.baseURL ?? apiHost,
     adapter: createFetchAdapter(timeouts),
@@ -94,7 +96,7 @@ export class HttpUtil {
       this.cache.forget([userId ? `user:${userId}` : '', token ? `token:${token}` : '']),
     );
     this.dio = createHttpClient({
-      timeouts: { connect: this.options.connectTimeout, receive: this.options.receiveTimeout },
+      timeouts: { connect: this.options.connectTimeout, receive: this.options.receiveTimeout, answer: kAnswerTimeout },
       cache: this.cache,
     });
   }

@@ -12,8 +12,13 @@ import axios, {
 import { parseJson } from '../../pojo/json/jsonText';
 
 export interface Timeouts {
-  /** ms until the reply's headers arrive. */
+  /** ms until the reply's headers arrive for a call that uploads a file. */
   connect: number;
+  /**
+   * ms until the reply's headers arrive for every other call: a service that takes the connection
+   * and never answers lets a screen fall over to its retry in time. The connect limit when unset.
+   */
+  answer?: number;
   /** ms the reply's data may stall. */
   receive: number;
 }
@@ -67,14 +72,16 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
     signal?.addEventListener?.('abort', onCancel);
     void config.cancelToken?.promise.then(onCancel, () => undefined);
 
+    const method = (config.method ?? 'get').toUpperCase();
+    const body = method === 'GET' || method === 'HEAD' ? undefined : (config.data as BodyInit | null | undefined);
+    const uploads = body instanceof FormData || body instanceof Blob || body instanceof ArrayBuffer || ArrayBuffer.isView(body);
+    const connectMs = uploads ? timeouts.connect : (timeouts.answer ?? timeouts.connect);
     const failure = (): AxiosError => {
       if (reason === 'cancel') return new CanceledError(undefined, undefined, config);
-      const ms = reason === 'connect' ? timeouts.connect : timeouts.receive;
+      const ms = reason === 'connect' ? connectMs : timeouts.receive;
       return new AxiosError(`${reason} timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config);
     };
 
-    const method = (config.method ?? 'get').toUpperCase();
-    const body = method === 'GET' || method === 'HEAD' ? undefined : (config.data as BodyInit | null | undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Not every transport ends a pending fetch or read on abort: race the abort itself.
     const aborted = new Promise<never>((_, reject) =>
@@ -86,7 +93,7 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       if (ms > 0) timer = setTimeout(() => abort(why), ms);
     };
     try {
-      arm('connect', timeouts.connect);
+      arm('connect', connectMs);
       let reply: Response;
       try {
         reply = await Promise.race([

@@ -15,7 +15,7 @@ import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
 import { RWImage } from '../../widget/RWImage';
 import { showShareMenu } from '../../widget/ShareMenu';
-import { empty } from '../../widget/StatusViews';
+import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
@@ -61,9 +61,51 @@ function _buildStackImage(members: readonly UserInfo[] | null) {
 
 export interface CircleInfoPageProps {
   circle?: Circle | null;
+  /** Without the record (a link, a reload): the circle is found by this id. */
+  circleId?: string | null;
 }
 
-export function CircleInfoPage({ circle }: CircleInfoPageProps) {
+type Found = { kind: 'finding' } | { kind: 'failed' } | { kind: 'done'; circle: Circle | null };
+
+/** The circle of an id, found once per page; a failure offers a retry. */
+function CircleById({ circleId }: { circleId: string }) {
+  const bloc = useBloc(CommunityBloc);
+  const [found, setFound] = useState<Found>({ kind: 'finding' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    bloc.repository.findCircle(circleId).then(
+      (circle) => live && setFound({ kind: 'done', circle }),
+      (error: unknown) => {
+        logger.error('圈子查询失败：', error);
+        if (live) setFound({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [bloc, circleId, attempt]);
+  if (found.kind === 'done') return <CircleInfoPage circle={found.circle} />;
+  return (
+    <div className="circle-page">
+      <VKAppBar title="圈子详情" />
+      {found.kind === 'finding' ? (
+        <VKLoadingWidget />
+      ) : (
+        <NoNetworkWidget
+          message="oh,好像断网了"
+          onRetry={() => {
+            setFound({ kind: 'finding' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function CircleInfoPage({ circle, circleId }: CircleInfoPageProps) {
+  if (!circle && circleId) return <CircleById circleId={circleId} />;
   if (!circle) {
     return (
       <div className="circle-page">

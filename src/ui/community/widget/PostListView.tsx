@@ -2,13 +2,14 @@
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
 // pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
 // and a post its author deletes leaves the list.
-import { createContext, useContext, useEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { logger } from '../../../utils/logger';
+import { PullDownContext } from '../../widget/HeaderTabs';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { usePagedList } from '../../widget/usePagedList';
@@ -27,11 +28,7 @@ export interface PostListViewProps {
   insets?: CSSProperties['padding'];
 }
 
-/**
- * Whether a pull-down may start a refresh: a list inside a page whose header is still partly
- * shown leaves the pull to the page, which scrolls its header back first.
- */
-export const PullDownContext = createContext(true);
+export { PullDownContext };
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
   const pullDown = useContext(PullDownContext);

@@ -2,53 +2,27 @@
 // line and a two-column grid of the reviews made there, ten at a time as the user pulls up.
 // Dragging the sheet down from its top closes it.
 import { useRef, type TouchEvent } from 'react';
-import { recommendRepository } from '../../../blocs/home/RecommendRepository';
-import { LocalData } from '../../../data/LocalData';
 import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { useNavigator } from '../../../platform/navigator';
+import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { sp, sw } from '../../../platform/screen';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { showDialog } from '../../../ui/widget/dialogRoute';
 import { telUrl } from '../../../ui/widget/FLAMapWidget';
+import { storeOpeningLine } from '../../../ui/widget/openingText';
+import { loadStoreReviews } from '../../../ui/widget/storeReviews';
 import { ReviewWidget } from '../../../ui/widget/ReviewWidget';
 import { SmartRefresher } from '../../../ui/widget/SmartRefresher';
 import { VKLoadingWidget } from '../../../ui/widget/StatusViews';
-import { MissingPageError, usePagedList } from '../../../ui/widget/usePagedList';
+import { usePagedList } from '../../../ui/widget/usePagedList';
 import { VKVerifyDialog } from '../../../ui/widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
 import { logger } from '../../../utils/logger';
-import { storeOpeningLine } from './storeOpening';
 import './HomeStoreInfoWidget.css';
 
-export const storeReviewPageSize = 10;
 /** A downward pull this far from the sheet's top closes it. */
 const closeDistance = 60;
-
-function lastFixText(which: 'latitude' | 'longitude'): string {
-  try {
-    const fix = LocalData.instance.latLng;
-    return fix ? String(fix[which]) : 'null';
-  } catch {
-    return 'null';
-  }
-}
-
-/** One page of the merchant's reviews; a failed request, or a reply that is not a page, throws. */
-async function loadStoreReviews(merchantId: string | null, page: number): Promise<{ reviews: Review[]; lastPage: boolean }> {
-  const data = await recommendRepository().searchPage({
-    cityId: 1,
-    isSortByDistance: true,
-    lat: lastFixText('latitude'),
-    lon: lastFixText('longitude'),
-    merchantsId: merchantId,
-    userToken: LocalData.getUserToken(),
-    pageNum: page,
-    pageSize: storeReviewPageSize,
-  });
-  if (!Array.isArray(data.pageData)) throw new MissingPageError();
-  return { reviews: data.pageData.filter((r): r is Review => r !== null), lastPage: data.lastPage === true };
-}
 
 export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
   const nav = useNavigator();
@@ -65,6 +39,10 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
     },
     onError: (error) => logger.error('商家点评：', error),
   });
+
+  const openStore = () => {
+    if (merchant.id) void RWRouterNavigationHelperMethods.pushStoreDetailPage(nav, merchant.id, { merchant });
+  };
 
   const call = () => {
     const tel = merchant.merchantsTel ?? '';
@@ -108,7 +86,12 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
       <div ref={body} className="store-sheet-body" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
         <SmartRefresher controller={reviews.controller} enablePullDown={false} enablePullUp onLoading={reviews.loadMore} showFooter={list.length > 0} className="store-sheet-list">
           <section className="store-sheet-section store-sheet-line store-sheet-name">
-            <h2 style={{ fontSize: sp(50) }}>{merchant.merchantsName ?? ''}</h2>
+            <h2 style={{ fontSize: sp(50) }}>
+              <button type="button" className="store-sheet-enter" onClick={openStore} aria-label={`${merchant.merchantsName ?? ''}，进入店铺`}>
+                <span>{merchant.merchantsName ?? ''}</span>
+                <VKIconFonts name={IconNames.youjiantou} size={14} color="#ff999999" />
+              </button>
+            </h2>
           </section>
           <section className="store-sheet-section store-sheet-line store-sheet-address">
             <button type="button" className="store-sheet-call" onClick={call} aria-label={`${merchant.merchantsAddress ?? ''}，呼叫商家`}>
