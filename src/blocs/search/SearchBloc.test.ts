@@ -122,9 +122,12 @@ describe('SearchBloc', () => {
     expect(bloc.voHotWords).toBe(words);
   });
 
-  it('ends a failed hot-word request in its own state, so the page offers a retry instead of loading forever', async () => {
+  it.each([
+    ['a failed request', (s: ReturnType<typeof fakeService>) => s.getHotWords.mockRejectedValue(new Error('offline'))],
+    ['a reply without its list', (s: ReturnType<typeof fakeService>) => s.getHotWords.mockResolvedValue(VoHotWords.fromJson({ code: 200, msg: '成功', data: null })!)],
+  ])('ends %s for the hot words in its own state, so the page offers a retry instead of an empty ranking', async (_, fail) => {
     const service = fakeService();
-    service.getHotWords.mockRejectedValue(new Error('offline'));
+    fail(service);
     const { bloc, states } = blocWith(service);
     bloc.add(new QueryHotWordsEvent());
     await bloc.settled();

@@ -115,7 +115,14 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private async hotWords(_event: QueryHotWordsEvent, emit: Emitter<SearchState>): Promise<void> {
     emit(new LoadingSearchState());
     try {
-      this.voHotWords = await this.recommendService.getHotWords();
+      const words = await this.recommendService.getHotWords();
+      // A reply without its list is a failure with the retry, not an empty ranking.
+      if (!Array.isArray(words.data)) {
+        logger.error('热搜返回缺少列表：', `${String(words.code)} ${words.msg ?? ''}`);
+        emit(new HotWordsErrorState());
+        return;
+      }
+      this.voHotWords = words;
       emit(new HotWordsEndState());
     } catch (error) {
       logger.error('抛出异常', error);
