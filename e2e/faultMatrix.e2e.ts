@@ -108,6 +108,8 @@ const serviceFaults: Record<string, (route: Route) => Promise<void> | void> = {
 interface Journey {
   /** The main page's first tab is shown at the start, so its fault is on from the first call. */
   fromStart?: boolean;
+  /** Taps on the way to the journey's screen, made while the service still answers. */
+  prepare?(page: Page): Promise<void>;
   /** Opens the journey's screen by tapping, from the main page. */
   open(page: Page): Promise<void>;
   /** The screen itself, where its retry shows. */
@@ -116,7 +118,9 @@ interface Journey {
   content(page: Page): ReturnType<Page['locator']>;
 }
 
-const searchPage = (page: Page) => page.locator('.rw-route[data-route="/search-page"]');
+const routeOf = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
+const searchPage = (page: Page) => routeOf(page, '/search-page');
+const postCard = (page: Page) => panel(page, '社区').locator('article[data-post-id="p4003"] .post-card-title').first();
 
 const journeys: Record<string, Journey> = {
   'the home feed': {
@@ -141,6 +145,41 @@ const journeys: Record<string, Journey> = {
     screen: searchPage,
     content: (page) => searchPage(page).getByRole('region', { name: '热搜榜单' }).getByRole('button', { name: '火锅', exact: true }),
   },
+  'the search results': {
+    prepare: async (page) => {
+      await panel(page, '首页').getByRole('button', { name: '请输入话题/圈子' }).click();
+      await expect(searchPage(page).getByRole('button', { name: '火锅', exact: true })).toBeVisible();
+    },
+    open: async (page) => {
+      await searchPage(page).getByRole('searchbox').fill('夜宵');
+      await searchPage(page).getByRole('searchbox').press('Enter');
+    },
+    screen: searchPage,
+    content: (page) => searchPage(page).getByRole('heading', { name: '相关用户' }),
+  },
+  "a post's page": {
+    prepare: async (page) => {
+      await tab(page, '社区').click();
+      await expect(postCard(page)).toBeVisible({ timeout: 15_000 });
+    },
+    open: async (page) => {
+      await postCard(page).click();
+    },
+    screen: (page) => routeOf(page, '/post-detail-page'),
+    // The post itself came with its card; its comments are the page's own load.
+    content: (page) => routeOf(page, '/post-detail-page').locator('.post-comment').first(),
+  },
+  'the circles to discover': {
+    prepare: async (page) => {
+      await tab(page, '社区').click();
+      await expect(panel(page, '社区').getByRole('button', { name: '更多圈子' })).toBeVisible({ timeout: 15_000 });
+    },
+    open: async (page) => {
+      await panel(page, '社区').getByRole('button', { name: '更多圈子' }).click();
+    },
+    screen: (page) => routeOf(page, '/more-circle-page'),
+    content: (page) => routeOf(page, '/more-circle-page').locator('.more-circle-row').first(),
+  },
 };
 
 /** The API of the demo service; its media and the chat cloud stay up. */
@@ -164,6 +203,7 @@ for (const [name, journey] of Object.entries(journeys)) {
       page.on('pageerror', (e) => errors.push(e.message));
       const fault = { on: journey.fromStart === true, answer };
       await mainPageUnder(page, fault);
+      await journey.prepare?.(page);
       fault.on = true;
       await journey.open(page);
       // A failure is never the empty view nor an endless spinner: a retry shows within about 15 s.

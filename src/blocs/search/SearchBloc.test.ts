@@ -69,6 +69,7 @@ describe('SearchBloc', () => {
   it.each([
     ['a reply with code 401', (s: ReturnType<typeof fakeService>) => s.searchAll.mockResolvedValue(searchReply(401))],
     ['a failed request', (s: ReturnType<typeof fakeService>) => s.searchAll.mockRejectedValue(new Error('offline'))],
+    ['a reply of code 200 without data', (s: ReturnType<typeof fakeService>) => s.searchAll.mockResolvedValue(VoSearch.fromJson({ code: 200, msg: '成功', data: null })!)],
   ])('ends %s in the error state and keeps the previous reply', async (_n, fail) => {
     const service = fakeService();
     const first = searchReply(200);

@@ -97,6 +97,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       );
       if (superseded()) return;
       if (reply.code !== 200) throw new NetWorkException(reply.msg ?? '', 502);
+      // A reply without its results is a failure with the retry, not "nothing found".
+      if (!reply.data) throw new NetWorkException('', 502);
       this.voSearch = reply;
       this.searchedText = event.searchText;
       this.searchCount += 1;

@@ -170,7 +170,9 @@ export function PostCommentListView({ post, header }: PostCommentListViewProps) 
     s.loading = true;
     try {
       const reply = await repository.getComment(s.pageNum, 5, ContentTypeID.POST, post.postId ?? '');
-      const page = (reply.data?.pageData ?? []).filter((c): c is Comment => c !== null);
+      // A reply without its list is a failure with the retry, never "no comments".
+      if (!Array.isArray(reply.data?.pageData)) throw new Error('The comment page is missing its list');
+      const page = reply.data.pageData.filter((c): c is Comment => c !== null);
       const current = s.comments ?? [];
       if (page.length > 0) {
         // A comment sent before this page came is shown once.
