@@ -10,5 +10,6 @@ test('the demo service root names the demo accounts and the demo SMS code', asyn
   const accounts = page.getByRole('table');
   await expect(accounts.getByRole('row', { name: /小砾/ })).toContainText('13800001001');
   await expect(accounts.getByRole('row', { name: /阿悦/ })).toContainText('13800001002');
-  await expect(page.locator('code')).toHaveText(['vorlak2024', '1234']);
+  // Each account's password as it stands now, then the demo SMS code.
+  await expect(page.locator('code')).toHaveText(['vorlak2024', 'vorlak2024', '1234']);
 });
