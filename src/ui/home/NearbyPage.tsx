@@ -2,7 +2,6 @@
 // reviews of that category. Without a usable location fix it asks for the location instead.
 import { useEffect, useRef, useState } from 'react';
 import { LocalData } from '../../data/LocalData';
-import { replyOk } from '../../blocs/home/RecommendRepository';
 import {
   isNearbyState,
   NearbyLoadedErrorState,
@@ -40,7 +39,7 @@ export function NearbyDynamicWidget({ categoryId, index }: { categoryId: string 
     const id = ++request.current;
     setState({ kind: 'waiting' });
     bloc.recommendRepository
-      .getSearch({
+      .searchPage({
         ...feedBase(),
         merchantsCategoryList: index === 0 ? null : [categoryId],
         isSortByDistance: true,
@@ -48,11 +47,9 @@ export function NearbyDynamicWidget({ categoryId, index }: { categoryId: string 
         pageSize: 10,
       })
       .then(
-        (reply) => {
-          if (id !== request.current) return;
-          // No answer and a failing code end in the retry, like an error.
-          if (!replyOk(reply) || !reply?.data) setState({ kind: 'failed' });
-          else setState({ kind: 'done', reviews: (reply.data.pageData ?? []).filter((r): r is Review => r !== null) });
+        // No answer and a failing code fail like an error: the retry.
+        (page) => {
+          if (id === request.current) setState({ kind: 'done', reviews: (page.pageData ?? []).filter((r): r is Review => r !== null) });
         },
         () => {
           if (id === request.current) setState({ kind: 'failed' });
