@@ -4,6 +4,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './support';
 
+const shots = process.env.RETRY_SHOTS;
+
 const routeOf = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`);
 
 async function openTab(page: Page) {
@@ -123,6 +125,7 @@ for (const c of cases) {
     const retry = view.getByRole('button', { name: c.retry });
     await expect(retry).toBeVisible({ timeout: 10_000 });
     await expect(view.getByText('空空如也~')).toHaveCount(0);
+    if (shots) await page.screenshot({ path: `${shots}/${c.name.replace(/\W+/g, '-')}-retry.png` });
     answerAgain();
     await retry.click();
     await expect(c.loaded(view)).toBeVisible({ timeout: 10_000 });
