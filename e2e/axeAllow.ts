@@ -12,6 +12,76 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.qr-invite',
+    reason: 'QR card: the invitation in the accent 0xFFFF4B33 on white (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
+    reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.edit-row-value, .edit-note, .edit-save, .edit-count',
+    reason: 'Profile editor: values in 0xFF888888 (3.5:1), the notes, the inactive "保存" and the counter in 0xFFCCCCCC (1.6:1), the given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.collection-price',
+    reason: 'Collected deals: the price is bold 0xFFFF4B33 on white (3.3:1), the given red of prices.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.user-info-page .vk-state-button',
+    reason: 'Profile follow buttons: white on the button colour 0xFFFF4B33 (3.3:1), the given look of the profile\'s follow button.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.me-sign, .me-sign > span',
+    reason: 'Profile signature: the subtitle grey 0xFF888888 (3.5:1), the prompt grey 0xFFCCCCCC and the accent 0xFFFF4B33 of "TA的简介：", the given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.user-row-sign',
+    reason: 'Fans and follows rows: the signature is 0xFF888888 on white (3.5:1), the given colour of the row.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.im-msg-time',
+    reason: 'Chat message time label: 0xFFCCCCCC on white (1.6:1), the label colour the chat page gives.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.im-bubble[data-self="true"] .im-text',
+    reason: 'Own chat bubble: white text on 0xFFFF4B33 (3.3:1), the bubble colours the chat page gives.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.im-composer-send, .im-sound-status-text',
+    reason: 'Chat composer: white "发送" on 0xFFFF4B33 (3.3:1) and the recorder\'s status in 0xFF999999 on white (2.8:1), the colours the composer gives.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notice-text',
+    reason: 'Notice rows: the notice line in teal 0xFF009688 or grey 0xFF888888 on white (3.7:1 and 3.5:1), the colours the notice pages give.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notice-time',
+    reason: 'Notice rows: the time in 0xFF9E9E9E on white (2.7:1), the colour the notice pages give.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.notice-fold, .notice-panel-more, .notice-view-button, .notice-chat-button',
+    reason: 'Notice and friend rows: the fold toggle, "查看详情", "查看" and "私信" in or on 0xFFFF4B33 / 0xFFFF759C (about 3.3:1), the colours these pages give.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.profile-tab-bar .post-tab',
+    reason: 'Profile tabs: the titles of the tabs not chosen are 0xFFCCCCCC on white (1.6:1), the given colour of the profile tab bar.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vk-toast-box',
     reason: 'Toast: the design colours, white on black at alpha 0xB6 (about 9:1 on a white page); a scan that catches it fading in or out reads the text half faded.',
   },
@@ -19,6 +89,11 @@ export const axeAllow: readonly AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.vk-verify-content',
     reason: 'Confirmation dialog: the content text is 0xFF888888 on white (3.5:1), the dialog\'s given content colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.vk-empty > span',
+    reason: 'Empty view: "空空如也~" in the kit\'s subtitle style, 0xFF888888 (3.5:1 on white), the shared empty view\'s given colour.',
   },
   {
     rule: 'color-contrast',
@@ -57,7 +132,7 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.search-follow-button > span',
+    selector: '.follow-button-check > span',
     reason: 'Follow button: "关注" and "已关注" are white on the accent red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
   },
   {
@@ -68,7 +143,12 @@ export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.safety-button-on',
-    reason: 'Account pages\' confirm bar: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+    reason: 'The confirm bar of the account and help pages: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.report-submit',
+    reason: 'Report details: "提交" is bold white on the app\'s red 0xFFFF4B33 (3.3:1), the submit bar\'s given colours.',
   },
   {
     rule: 'color-contrast',
@@ -164,5 +244,55 @@ export const axeAllow: readonly AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.community-search-match > span[data-grey]',
     reason: 'Community search: the characters of a hint that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-preview-sure',
+    reason: 'Picker preview: "确定(n/max)" is white on the picker\'s pink 0xFFFF5B89 (3.0:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-vk-button',
+    reason: 'Picker: "下一步" is bold white on the pink gradient 0xFFFF5B89 to 0xFFFF91B1, the picker button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-number-tag',
+    reason: 'Picker: the selection number is white on the pink 0xFFFF5B89, the number tag\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.picker-chooser-count',
+    reason: 'Picker folders: the count is 0xFF009688 on white (3.7:1), the chooser\'s given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.publish-row-text',
+    reason: 'Publish pages: a chosen topic, place or merchant is shown in the app\'s red 0xFFFF4B33 on white (3.3:1), the rows\' given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.publish-bar-button',
+    reason: 'Publish pages: "发布" and "下一步" are white on the app\'s red 0xFFFF4B33 (3.3:1), the bar\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.choose-tab',
+    reason: 'Circle chooser: the unselected tab label is grey 0xFF888888 on the track 0xFFF9F9F9 (3.4:1), the switch\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-tab[aria-selected="true"]',
+    reason: 'Merchant page: the selected tab label is 0xFFFF4B33 on white (3.3:1, bold 16px), the tab bar\'s given selected colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-row-second',
+    reason: 'Merchant and place chooser: the address line is the kit\'s subtitle grey 0xFF888888 on white (3.5:1), the rows\' given style.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-name > span[data-grey]',
+    reason: 'Merchant and place chooser: the characters of a name that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
   },
 ];

@@ -4,6 +4,7 @@
 // my circles with their posts.
 import type { Page, Route } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
+import { drawnPictures, pickFromAlbum } from './album';
 import { DEMO } from './session';
 import { test, expect, pushNamed, stackNames } from './support';
 
@@ -143,14 +144,9 @@ test('the bar fades in as the circle page scrolls, and the header opens the prof
 
 test('the red button picks pictures and opens the composer in this circle', async ({ page }) => {
   const circle = await openCircle(page, '奶茶研究所');
-  const chooser = page.waitForEvent('filechooser');
+  const drawn = await drawnPictures(page, 2);
   await circle.getByRole('button', { name: '在圈子里发帖' }).click();
-  const files = await chooser;
-  expect(files.isMultiple()).toBe(true);
-  await files.setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('a') },
-    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('b') },
-  ]);
+  await pickFromAlbum(page, drawn);
   await expect.poll(() => stackNames(page)).toEqual(['/', '/more-circle-page', '/circle-info-page', '/publish-post-page']);
   const args = await page.evaluate(async () => {
     const nav = (await import('/src/platform/navigator/index.ts')).rootNavigator();

@@ -1,6 +1,8 @@
 // The main page as a logged-in demo user reaches it: tab taps that change the page and swipes that
 // do not, the unread dot when a demo peer writes, the publish button, and the second back press.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { pickFromAlbum } from './album';
 import { asChatUser, DEMO, demoLogin, storeLogin } from './session';
 import { expect, scan, stackNames, test } from './support';
 
@@ -67,7 +69,7 @@ test('a tap on a tab shows its page; a swipe across the pager changes nothing', 
   await page.screenshot({ path: test.info().outputPath('main-messages.png') });
 
   await tab(page, '我的').click();
-  await expect(panel(page, '我的').getByRole('heading', { name: 'MePage' })).toBeVisible();
+  await expect(panel(page, '我的').getByRole('heading', { name: '小砾' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('main-me.png') });
   await scan(page, otherAreas);
 
@@ -103,19 +105,16 @@ test('the messages tab shows the unread dot once a demo peer sends a message', a
 
 test('the publish button picks one video and opens the publishing page over the main page', async ({ page }) => {
   await openMain(page);
-  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '发布视频' }).click();
-  const files = await chooser;
-  expect(files.isMultiple()).toBe(false);
-  await files.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('demo video') });
+  await pickFromAlbum(page, { name: 'clip.webm', mimeType: 'video/webm', buffer: readFileSync(new URL('../demo/media/clip-2.webm', import.meta.url)) });
   await expect(page.locator('.rw-route[data-route="/publish-video-page"]')).toBeVisible();
   expect(await stackNames(page)).toEqual(['/main-page', '/publish-video-page']);
   const file = await page.evaluate(async () => {
     const nav = (await import('/src/platform/navigator/index.ts')).rootNavigator();
     const f = (nav.topRoute!.settings.arguments as { videoFile: File }).videoFile;
-    return { name: f.name, type: f.type, text: await f.text() };
+    return { name: f.name, type: f.type };
   });
-  expect(file).toEqual({ name: 'clip.webm', type: 'video/webm', text: 'demo video' });
+  expect(file).toEqual({ name: 'clip.webm', type: 'video/webm' });
 
   await page.goBack();
   await expect(page.locator('.rw-route[data-route="/publish-video-page"]')).toHaveCount(0);

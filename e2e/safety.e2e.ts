@@ -3,6 +3,7 @@
 // login devices. Each test logs in a fresh account of its own, so the tests can run side by side.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { pickFromAlbum } from './album';
 import { expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
@@ -151,9 +152,8 @@ test('the certification takes three pictures and says "实名认证通过后系�
     ['请上传身份证反面', 'wallet_bg.png'],
     ['请上传手持身份证照片', 'centerBg.png'],
   ] as const) {
-    const chooser = page.waitForEvent('filechooser');
     await step2.getByRole('button', { name: slot, exact: true }).click();
-    await (await chooser).setFiles(picture(file));
+    await pickFromAlbum(page, picture(file));
     await expect(step2.getByRole('button', { name: `${slot}（已选择，点击更换）` })).toBeVisible();
   }
   await shot(page, 'safety-certification-step2-filled.png');

@@ -56,7 +56,7 @@ test('the user bloc logs in by SMS code, the login is stored with its secrets en
     };
   });
   expect(stored.token).toMatch(/^vkt_[0-9a-f]{32}$/);
-  expect(stored.sig).toMatch(/^vkim1\.[A-Za-z0-9_-]{43}$/);
+  expect(stored.sig).toMatch(/^vkim2\.\d+\.[A-Za-z0-9_-]{12}\.[A-Za-z0-9_-]{43}$/);
   expect(stored.me).toBe('u1001');
   expect(stored.plain).toMatchObject({ UserAccount: '13800001001', setPassword: 'true', UserToken: null, TencentImUserSig: null });
   expect(JSON.parse(stored.plain.UserInfo!)).toMatchObject({ userId: 'u1001', phoneNumber: '13800001001' });

@@ -139,7 +139,7 @@ test('the merchant sheet opens, and its call dialog shows the number', async ({ 
   await page.locator('.video-page[data-index="1"] .video-chip').first().click();
   const sheet = page.getByRole('dialog', { name: '青柠茶铺' });
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByText('周一至周七 10:00-22:00')).toBeVisible();
+  await expect(sheet.getByText('周一至周日 10:00-22:00')).toBeVisible();
   await expect(sheet.locator('.vk-review')).toHaveCount(10);
   await page.screenshot({ path: test.info().outputPath('merchant-sheet.png') });
   await sheet.getByRole('button', { name: /呼叫商家/ }).click();
@@ -179,7 +179,7 @@ test('the place chip and the author open their pages with the video paused, and 
   await page.locator('.video-page[data-index="0"] .video-chip').nth(1).click();
   await expect(page.getByRole('region', { name: '商家信息' })).toBeVisible();
   await expect(page.locator('.video-page[data-index="0"]')).toHaveAttribute('data-state', 'paused');
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(playingPage(page, 0)).toBeVisible();
   await page.getByRole('button', { name: /的主页$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/', '/home-video-page', '/user-info-page']);

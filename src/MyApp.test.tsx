@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { buildCustomFooter, createAppNavigator, MyApp } from './MyApp';
 import { CommunityBloc } from './blocs/community/CommunityBloc';
+import { StoreBloc } from './blocs/store/StoreBloc';
 import { RecommendBloc } from './blocs/home/RecommendBloc';
 import { ImBloc } from './blocs/im/ImBloc';
 import { UserBloc } from './blocs/me/UserBloc';
@@ -101,7 +102,7 @@ describe('MyApp', () => {
   });
 
   it('provides each app-wide bloc, the same one to every view that looks it up, and closes them when it goes away', async () => {
-    const appWide = [RecommendBloc, ImBloc, UserBloc, CommunityBloc] as const;
+    const appWide = [RecommendBloc, ImBloc, UserBloc, CommunityBloc, StoreBloc] as const;
     class PageBloc extends Bloc<never, number> {
       constructor() {
         super(0);
@@ -109,7 +110,7 @@ describe('MyApp', () => {
     }
     const seen: ({ readonly isClosed: boolean } | null)[][] = [];
     function Probe() {
-      const found = [useMaybeBloc(RecommendBloc), useMaybeBloc(ImBloc), useMaybeBloc(UserBloc), useMaybeBloc(CommunityBloc), useMaybeBloc(PageBloc)];
+      const found = [useMaybeBloc(RecommendBloc), useMaybeBloc(ImBloc), useMaybeBloc(UserBloc), useMaybeBloc(CommunityBloc), useMaybeBloc(StoreBloc), useMaybeBloc(PageBloc)];
       useEffect(() => void seen.push(found));
       return null;
     }
@@ -123,10 +124,10 @@ describe('MyApp', () => {
     appWide.forEach((type, i) => expect(first[i]).toBeInstanceOf(type));
     appWide.forEach((_, i) => expect(second[i]).toBe(first[i]));
     // A bloc the root view does not provide stays a page's own.
-    expect([first[4], second[4]]).toEqual([null, null]);
+    expect([first[5], second[5]]).toEqual([null, null]);
     view.unmount();
     await new Promise((done) => setTimeout(done, 5));
-    expect(first.slice(0, 4).map((bloc) => bloc!.isClosed)).toEqual([true, true, true, true]);
+    expect(first.slice(0, 5).map((bloc) => bloc!.isClosed)).toEqual([true, true, true, true, true]);
   });
 
   it("the app navigator's guard reads the local store: logged out it opens the login page, logged in it lets the push through", async () => {

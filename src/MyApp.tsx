@@ -11,6 +11,7 @@ import type { LocalizationsDelegate } from './i18n/delegate';
 import { MainLocalizationsDelegate } from './i18n/main/MainLocalizations';
 import { MeLocalizationsDelegate } from './i18n/me/MainLocalizationsDelegate';
 import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
+import { useAddressBar } from './route/address';
 import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
@@ -138,6 +139,8 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     installAppRules();
     return navigator ?? createAppNavigator();
   });
+  // The app's own navigator owns the address bar; a navigator given by a test or a harness does not.
+  useAddressBar(nav, !navigator);
 
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
@@ -159,7 +162,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     [nav],
   );
 
-  // The app-wide blocs (RecommendBloc, ImBloc, UserBloc, CommunityBloc: the classes marked
+  // The app-wide blocs (RecommendBloc, ImBloc, UserBloc, CommunityBloc, StoreBloc: the classes marked
   // `appWide`) are each made the first time a page looks it up and closed when the root view goes
   // away. This view names none of them, so they load with the pages, not with the first chunk.
   const tree = (

@@ -25,3 +25,14 @@ export const chatCloudHost: string = (import.meta.env.VITE_CHAT_CLOUD_HOST as st
 
 /** The chat service's application id: a setting of the deployment. */
 export const chatSdkAppKey: string = (import.meta.env.VITE_CHAT_SDK_APP_KEY as string | undefined) ?? '1400000000';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** The support telephone number shown on the about and help pages and dialled with "tel:". */
+export const supportTel: string = env.VITE_SUPPORT_TEL || '400-860-5200';
+
+/** The user agreement's document; the demo service serves one. */
+export const userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || `${apiHost}/demo/web/agreement.html`;
+
+/** The privacy policy's document; the demo service serves one. */
+export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || `${apiHost}/demo/web/privacy.html`;

@@ -16,6 +16,7 @@ import { ossRoutes } from './oss';
 import { searchRoutes } from './search';
 import { communityRoutes } from './community';
 import { publishRoutes } from './publish';
+import { storeRoutes } from './store';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -35,3 +36,4 @@ routeModules.push(settingsRoutes);
 routeModules.push(ossRoutes);
 routeModules.push(communityRoutes);
 routeModules.push(publishRoutes);
+routeModules.push(storeRoutes);

@@ -23,7 +23,7 @@ describe('media routes', () => {
 
   it.each([
     // On sale: the sale price, in yuan with its ".0".
-    ['d50001', '￥122.0'],
+    ['d50001', '￥172.0'],
     ['d50002', '￥84.8'],
     ['d50003', '￥88.0'],
   ])('draws the banner of %s with the price to pay, %s', async (id, price) => {

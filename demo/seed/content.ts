@@ -2,6 +2,7 @@
 // their covers drawn here as SVG. Real numbers (coordinates) are marked `real`, so replies carry
 // 24.0 where the service writes a real number.
 import type { DemoDb } from '../db';
+import { clipBytes, webmSeconds } from '../clips';
 import { real } from '../json';
 import { likeCount, likeTables } from '../routes/like';
 import type { MerchantJson, ReviewJson, UserInfoJson } from './records';
@@ -230,7 +231,8 @@ function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
       lon: whole ? 118 : round6(m.lon + (i % 4) * 0.001 - spread / 2),
       locationName: m.merchantsAddress,
       createDate: SEED_NOW - (i + 1) * DAY * 0.75,
-      videoTime: 8 + (i % 5) * 3,
+      // The label under the cover says how long the clip it plays is.
+      videoTime: clipSeconds(clipOfReview(`r${2001 + i}`)),
       likeCount: seeded ? 40 + i * 17 : (i * 53) % 900,
       commentCount: i % 4,
       shareCount: i % 3,
@@ -275,10 +277,20 @@ export function reviewVideoPath(reviewId: string): string {
 /** How many generated clips the reviews share; a review plays clip (its number mod this) + 1. */
 export const CLIP_COUNT = 3;
 
+/** A clip's length in whole seconds, as a review's duration label shows it. */
+export function clipSeconds(clip: number): number {
+  return Math.max(1, Math.round(webmSeconds(clipBytes(clip)) ?? 1));
+}
+
 export function clipOfReview(reviewId: string): number {
   const n = Number(/\d+/.exec(reviewId)?.[0] ?? 0);
   return (n % CLIP_COUNT) + 1;
 }
+
+/** A shop's photo, drawn on request. */
+export const shopPhotoPath = (merchantId: string, index: number) => `/demo/media/store/photo/${merchantId}-${index}.svg`;
+/** A shop's main video; its first frame is the address followed by "?vframe/jpg/offset/0". */
+export const shopVideoPath = (merchantId: string) => `/demo/media/store/video/${merchantId}.webm`;
 
 export function merchantLogoPath(merchantId: string): string {
   return `/demo/media/merchant/${merchantId}.svg`;
@@ -303,7 +315,7 @@ export function merchantJson(m: DemoMerchant, origin: string): MerchantJson {
     location: { lon: real(m.lon), lat: real(m.lat) },
     locationName: m.merchantsAddress,
     lookCount: 1000,
-    mainVideo: null,
+    mainVideo: origin + shopVideoPath(m.id),
     merchantsAddress: m.merchantsAddress,
     merchantsDesc: `${m.categoryName}·${m.merchantsName}`,
     merchantsDescChild: null,
@@ -315,7 +327,7 @@ export function merchantJson(m: DemoMerchant, origin: string): MerchantJson {
     myScore: m.myScore,
     openTime: m.openTime,
     status: 1,
-    photos: [],
+    photos: [0, 1, 2].map((n) => origin + shopPhotoPath(m.id, n)),
     isNewOrder: false,
     openWeek: m.openWeek,
   };

@@ -49,7 +49,7 @@ const SEED_NOW = Date.UTC(2024, 4, 20, 4, 0, 0);
 
 export const dishPicturePath = (goodsId: string) => `/demo/media/store/goods/${goodsId}.svg`;
 export const dealPicturePath = (dealId: string) => `/demo/media/store/deal/${dealId}.svg`;
-export const shopPhotoPath = (merchantId: string, index: number) => `/demo/media/store/photo/${merchantId}-${index}.svg`;
+export { shopPhotoPath, shopVideoPath } from './content';
 
 const DISTRICTS: Record<string, [string, string, string]> = {
   m3001: ['350203', '思明区', '中山路'],
@@ -58,13 +58,17 @@ const DISTRICTS: Record<string, [string, string, string]> = {
   m3004: ['350203', '思明区', '环岛路'],
 };
 
-/** Dishes per merchant: name, category, price in fen, signature, picture motif. */
+/** Dishes per merchant: name, category, price in fen, signature, picture motif. A dish's price is sent
+ * in whole yuan, as the service keeps goods prices; deals and vouchers are in fen. */
 const MENUS: Record<string, [string, string, number, boolean, DishMotif][]> = {
   m3001: [
     ['牛油麻辣锅底', '锅底', 6800, true, 'bowl'],
     ['鲜切吊龙', '牛肉', 5800, true, 'plate'],
     ['手打虾滑', '丸滑', 3800, false, 'plate'],
     ['现炸酥肉', '小吃', 2800, false, 'plate'],
+    ['千层毛肚', '牛肉', 4800, true, 'plate'],
+    ['鸭血', '丸滑', 1800, false, 'bowl'],
+    ['红糖糍粑', '小吃', 1600, false, 'cake'],
     ['冰粉', '小吃', 1200, false, 'cup'],
   ],
   m3002: [
@@ -89,6 +93,16 @@ const MENUS: Record<string, [string, string, number, boolean, DishMotif][]> = {
 };
 
 const RULES = ['免预约，到店出示券码即可', '不可与其他优惠同享', '每桌限用1张', '有效期内周一至周日可用'];
+// A voucher's fuller terms: the first voucher of each shop lists them all.
+const VOUCHER_RULES = [
+  '免预约，到店出示券码即可',
+  '全场通用，酒水饮料除外',
+  '不可与其他优惠同享',
+  '每桌每次限用2张',
+  '不设找零，不开发票',
+  '节假日通用',
+  '有效期内周一至周日可用',
+];
 
 /** Yuan as the app prints it: 6800 fen is "68.0", 1234 is "12.34". */
 export function yuanText(fen: number): string {
@@ -113,7 +127,6 @@ function merchantRecord(m: DemoMerchant, index: number): MerchantJson {
     isCloseReserve: false,
     lookCount: 1800 + index * 730,
     merchantsDescChild: '人均 ￥' + yuanText(6800 + index * 1500),
-    photos: [0, 1, 2].map((n) => shopPhotoPath(m.id, n)),
   };
 }
 
@@ -127,7 +140,7 @@ function dishesOf(m: DemoMerchant, index: number): DemoDish[] {
         goodsId,
         goodsImg: dishPicturePath(goodsId),
         goodsName,
-        goodsPrice,
+        goodsPrice: goodsPrice / 100,
         goodsVideo: null,
         isSignature,
         goodsCategoryId: `${m.id}-${category}`,
@@ -164,7 +177,8 @@ interface DealPlan {
 
 function plansOf(index: number, dishes: GoodsListJson[]): DealPlan[] {
   const base = `d${5000 + index * 10}`;
-  const total = dishes.reduce((s, d) => s + (d.goodsPrice ?? 0), 0);
+  // Dish prices are whole yuan; the deals' prices are fen.
+  const total = dishes.reduce((s, d) => s + (d.goodsPrice ?? 0) * 100, 0);
   return [
     {
       id: `${base}1`,
@@ -173,14 +187,15 @@ function plansOf(index: number, dishes: GoodsListJson[]): DealPlan[] {
       isVoucher: false,
       groups: [
         { name: '主菜', items: [[0, 1], [1, 1]] },
-        { name: '小食', items: [[2, 2], [dishes.length - 1, 2]] },
+        { name: '小食', items: [[2, 2]] },
+        { name: '甜品饮品', items: [[dishes.length - 1, 2]] },
       ],
       sale: index % 2 === 0 ? { saleMoney: Math.round((total * 0.6) / 100) * 100, saleDiscount: 85 } : undefined,
     },
     {
       id: `${base}2`,
       name: '单人尝鲜套餐',
-      price: Math.round(((dishes[0]!.goodsPrice ?? 0) + (dishes[2]!.goodsPrice ?? 0)) * 0.8),
+      price: Math.round(((dishes[0]!.goodsPrice ?? 0) + (dishes[2]!.goodsPrice ?? 0)) * 80),
       isVoucher: false,
       groups: [{ name: '套餐内容', items: [[0, 1], [2, 1]] }],
       status: index === 3 ? 2 : 1,
@@ -218,7 +233,7 @@ function dealRecord(m: DemoMerchant, plan: DealPlan, dishes: GoodsListJson[], n:
     merchantsId: m.id,
     packageDealName: plan.name,
     packageDealPrice: plan.price,
-    options: RULES.slice(0, 2 + (n % 3)).map((rule, i) => ({
+    options: (plan.isVoucher ? VOUCHER_RULES.slice(0, plan.id.endsWith('3') ? 7 : 3) : RULES.slice(0, 2 + (n % 3))).map((rule, i) => ({
       rule,
       ruleId: i + 1,
       ruleOrigin: rule,
@@ -226,10 +241,10 @@ function dealRecord(m: DemoMerchant, plan: DealPlan, dishes: GoodsListJson[], n:
       optionId: `${plan.id}-o${i + 1}`,
       isEdit: false,
     })),
-    sales: 320 - n * 37,
+    sales: 240 + ((n * 137) % 300),
     status: plan.status ?? 1,
-    salesHalfYear: 210 - n * 20,
-    salesMonth: 48 - n * 5,
+    salesHalfYear: 30 + ((n * 97) % 200),
+    salesMonth: 5 + ((n * 13) % 45),
     sortFlg: n,
     img: [dealPicturePath(plan.id)],
     createTime: SEED_NOW - (60 - n) * DAY,

@@ -265,7 +265,7 @@ describe('LocalData.updateSetting', () => {
 });
 
 describe('LocalData.clean and tokens', () => {
-  it('forgets the login and the chat signature, and keeps the settings', async () => {
+  it('forgets the login, the chat signature and the settings', async () => {
     await loggedIn();
     await LocalData.updateSetting(new DtoUpdateSetting('s1', { language: 1 }));
     await LocalData.instance.deleteLocalData();
@@ -280,7 +280,9 @@ describe('LocalData.clean and tokens', () => {
     expect(LocalData.getUserToken()).toBe('');
     expect(LocalData.getMeInfo()).toBeNull();
     expect(LocalData.getTimSig()).toBeNull();
-    expect(LocalData.getSettingInfo()?.language).toBe(1);
+    // Another account must not start from this one's settings.
+    expect(LocalData.getSettingInfo()).toBeNull();
+    expect(localStorage.getItem('SettingInfo')).toBeNull();
     expect(LocalData.getSetPassword()).toBe(true);
   });
 

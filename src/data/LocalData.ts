@@ -309,34 +309,40 @@ export class LocalData {
     return () => LocalData.accountData.delete(cleaner);
   }
 
-  /** Forgets the login, and what the stores beside this one hold of it; the settings and device values stay. */
+  /** Forgets the login, its settings, and what the stores beside this one hold of it; the device values stay. */
   async clean(): Promise<void> {
     LocalData.ready();
     const account: AccountIds = { userId: this._userInfo?.userId ?? null, token: this._userToken };
-    await LocalData.write('UserAccount', '');
-    await LocalData.write('UserInfo', '');
-    await LocalData.write('UserToken', '');
-    // The chat signature belongs to the login too: another account must not inherit it.
-    await LocalData.write('TencentImUserSig', null);
-    // So do the account's past searches and the pictures and files it loaded.
-    await LocalData.write(kSearchListKey, null);
     try {
-      const { FileCacheManager } = await import('./file/FileCacheManager');
-      await FileCacheManager.instance().emptyCache();
-    } catch (error) {
-      logger.error('账号缓存清除失败：', error);
-    }
-    for (const clear of [...LocalData.accountData]) {
+      await LocalData.write('UserAccount', '');
+      await LocalData.write('UserInfo', '');
+      await LocalData.write('UserToken', '');
+      // The chat signature and the settings belong to the login too: another account must not inherit them.
+      await LocalData.write('TencentImUserSig', null);
+      await LocalData.write('SettingInfo', null);
+      // So do the account's past searches and the pictures and files it loaded.
+      await LocalData.write(kSearchListKey, null);
       try {
-        await clear(account);
+        const { FileCacheManager } = await import('./file/FileCacheManager');
+        await FileCacheManager.instance().emptyCache();
       } catch (error) {
         logger.error('账号缓存清除失败：', error);
       }
+    } finally {
+      // Whatever the stores did, this run holds the login no longer.
+      this._userInfo = null;
+      this._userToken = null;
+      this._userAccount = null;
+      this._timSig = null;
+      this._settingInfo = null;
+      for (const clear of [...LocalData.accountData]) {
+        try {
+          await clear(account);
+        } catch (error) {
+          logger.error('账号缓存清除失败：', error);
+        }
+      }
     }
-    this._userInfo = null;
-    this._userToken = null;
-    this._userAccount = null;
-    this._timSig = null;
   }
 
   /** The logout: forgets the login and logs it. */

@@ -1,47 +1,61 @@
-// The one entry to the media picker. Until the picker's album grid and camera are built, this
-// stand-in opens the browser's file chooser for the kinds asked and answers the chosen files as
-// picked assets, in the picker's result shape (a list, empty when the user chose nothing).
+// The app's one entry to the media picker: fixes the picker's look for the whole app (three white
+// columns of 196-pixel thumbnails, black texts) and passes the caller's choices through. It answers
+// the selected assets in selection order (an empty list when the album was closed), a captured
+// file from the camera, or none (access refused, or the route left by the back action).
+import { FileCacheManager } from '../data/file/FileCacheManager';
+import { TEMPORARY_DIRECTORY } from '../platform/fs/vfs';
 import type { NavigatorState } from '../platform/navigator';
-import { pickFiles } from '../platform/filePicker';
+import { PhotoPicker } from './media_picker';
+import { CommonSortDelegate } from './src/delegate/sort_delegate';
+import { PickType, type CameraOptions } from './src/entity/options';
+import { CNProvider } from './src/provider/i18n_provider';
 
-/** Which media the album offers. */
-export enum PickType {
-  all = 0,
-  onlyImage = 1,
-  onlyVideo = 2,
-}
+export { PickType, CameraEnableType, type CameraOptions } from './src/entity/options';
 
-/** A picked item of the photo library. */
+/** An asset as a caller sees it: its kind (1 a picture, 2 a video), its name and its file. */
 export interface AssetEntity {
-  /** 1 a picture, 2 a video. */
   readonly type: number;
   readonly title: string;
-  /** The source file; the real picker reads it from the library, hence asynchronous. */
   file(): Promise<File>;
 }
 
+/** The selected assets, a captured file, or none. */
+export type PickResult = AssetEntity[] | File | null;
+
 export interface PickOptions {
+  /** Camera tab and modes; none: album only. */
+  cameraOptions?: CameraOptions | null;
   /** First close the route the caller stands on (a sheet offering the choice); default true. */
   canPop?: boolean;
   pickType?: PickType;
 }
 
-const ACCEPT: Record<PickType, string> = {
-  [PickType.all]: 'image/*,video/*',
-  [PickType.onlyImage]: 'image/*',
-  [PickType.onlyVideo]: 'video/*',
+export const ImagePick = {
+  pick(nav: NavigatorState, maxSelected: number, { cameraOptions = null, canPop = true, pickType = PickType.all }: PickOptions = {}): Promise<PickResult> {
+    // Not awaited: the picker opens while the sheet leaves.
+    if (canPop) void nav.maybePop();
+    return PhotoPicker.pickAsset(nav, {
+      maxSelected,
+      pickType,
+      cameraOptions,
+      cachePath: FileCacheManager.temporaryPath ?? TEMPORARY_DIRECTORY,
+      thumbSize: 196,
+      rowCount: 3,
+      itemRadio: 0.98,
+      themeColor: '#FFFFFF',
+      textColor: '#000000',
+      provider: CNProvider,
+      sortDelegate: CommonSortDelegate,
+    });
+  },
 };
 
-function assetOf(file: File): AssetEntity {
+/** A captured file as a picked asset, for callers that take lists. */
+export function assetOfFile(file: File): AssetEntity {
   return { type: file.type.startsWith('video/') ? 2 : 1, title: file.name, file: () => Promise.resolve(file) };
 }
 
-export const ImagePick = {
-  /** The picked assets in order, at most `maxSelected`; an empty list when the user closed the chooser. */
-  async pick(nav: NavigatorState | null, maxSelected: number, { canPop = true, pickType = PickType.all }: PickOptions = {}): Promise<AssetEntity[]> {
-    // Not awaited: the chooser must open inside the tap that asked for it.
-    if (canPop) void nav?.maybePop();
-    const files = await pickFiles({ accept: ACCEPT[pickType], multiple: maxSelected > 1 });
-    return files.slice(0, Math.max(0, maxSelected)).map(assetOf);
-  },
-};
+/** The picked assets of a result; none for a file or nothing. */
+export function pickedAssets(result: PickResult): AssetEntity[] {
+  return Array.isArray(result) ? result : [];
+}

@@ -7,6 +7,7 @@ import { guardedRoutes, routeEntries, RWRouter } from './RWRouter';
 import { SearchOption } from '../ui/community/search/SearchOption';
 import { RWRouterNavigationHelperMethods as H } from './pushHelpers';
 import { UserLoginGuard } from './UserLoginGuard';
+import { routeDeclarations } from './routes';
 
 function Probe(props: Record<string, unknown>) {
   void props;
@@ -84,7 +85,7 @@ describe('the route table', () => {
   it('gives optional records their defaults when pushed without one', () => {
     expect(propsOf(probing.onGenerateRoute({ name: '/view-photo-page' }))).toMatchObject({ initIndex: 0, urlList: null, entityList: null });
     expect(propsOf(probing.onGenerateRoute({ name: '/problem-page' }))).toMatchObject({ isAlone: false });
-    expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ type: 0 });
+    expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ index: 0 });
     expect(propsOf(probing.onGenerateRoute({ name: '/web-view-page' }))).toMatchObject({ title: '' });
     const search = propsOf(probing.onGenerateRoute({ name: '/community-search-page' })).searchOption as SearchOption;
     expect([search.showPost, search.showTopic, search.showCircle]).toEqual([true, true, true]);
@@ -108,11 +109,14 @@ describe('the route table', () => {
     expect(fast.holdOnPop).toBe(true);
   });
 
-  it('shows a stand-in with the route name for pages not built yet', () => {
+  // Whichever route still waits for its area shows the stand-in; once every area is built none does.
+  const unbuilt = routeDeclarations.find((d) => !d.page)?.name;
+  it.runIf(unbuilt)('shows the stand-in for pages not built yet: 功能开发中, not the route name', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: '/help-page' }).builder()}</>);
-    expect(screen.getByRole('heading', { name: '/help-page' })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: unbuilt! }).builder()}</>);
+    expect(screen.getByRole('heading', { name: '功能开发中' })).toBeInTheDocument();
+    expect(screen.queryByText(unbuilt!)).toBeNull();
   });
 });
 

@@ -103,6 +103,8 @@ export class CertificationNextNamePageArguments extends record('CertificationNex
 
 export class CircleInfoPageArguments extends record('CircleInfoPageArguments', {
   circle: none<Circle>(),
+  /** Without the record (a link, a reload): the page finds the circle by its id. */
+  circleId: none<string>(),
 }) {}
 
 export class TopicInfoPageArguments extends record('TopicInfoPageArguments', {
@@ -224,14 +226,15 @@ export class SettingPrivilegeArguments extends record('SettingPrivilegeArguments
 }) {}
 
 export class ProblemPageArguments extends record('ProblemPageArguments', {
-  title: none<string>(),
+  question: none<string>(),
   index: none<number>(),
   isAlone: false,
 }) {}
 
+/** `index` 0 is the user agreement, any other the privacy policy. */
 export class AgreementPageArguments extends record('AgreementPageArguments', {
   title: none<string>(),
-  type: 0,
+  index: 0,
 }) {}
 
 export class ReportPageArguments extends record('ReportPageArguments', {

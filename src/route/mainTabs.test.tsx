@@ -21,12 +21,12 @@ vi.mock('../ui/home', async () => {
 });
 
 describe('mainTabPages', () => {
-  it('names the four tab pages in order; the me tab waits for its area', () => {
+  it('names the four tab pages in order, each with its loader', () => {
     expect(mainTabPages.map((t) => [t.name, t.load !== null])).toEqual([
       ['HomePage', true],
       ['CommunityPage', true],
       ['IMPage', true],
-      ['MePage', false],
+      ['MePage', true],
     ]);
   });
 

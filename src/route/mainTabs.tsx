@@ -31,5 +31,5 @@ export const mainTabPages: readonly MainTabPage[] = [
   },
   { name: 'CommunityPage', load: () => import('../ui/community').then((m) => m.CommunityPage) },
   { name: 'IMPage', load: () => import('../ui/im/IMPage').then((m) => m.IMPage) },
-  { name: 'MePage', load: null },
+  { name: 'MePage', load: () => import('../ui/me/pages').then((m) => m.MePage) },
 ];

@@ -16,7 +16,21 @@ import {
   RePhoneNumberPage,
   ReSetPasswordPage,
 } from '../ui/login/safety/pages';
+import { AgreementPage } from '../ui/webView/AgreementPage';
+import { ChooseCirclePage, ChooseTopicPage, PublishPostPage, PublishVideoPage } from '../ui/publish/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
+import {
+  AboutVKPage,
+  BlackListPage,
+  GeneralSettingPage,
+  HelpPage,
+  ProblemPage,
+  LanguageSettingPage,
+  NotificationSettingPage,
+  SettingPage,
+  SettingPrivilege,
+} from '../ui/me/setting/pages';
 import { HomeVideoPage } from '../ui/home/video/HomeVideoPage';
 import { SplashPage } from '../ui/splash/SplashPage';
 import { MainPage } from '../ui/main/MainPage';
@@ -27,11 +41,20 @@ import { AllTopicPage } from '../ui/community/topic/AllTopicPage';
 import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
+import { StoreDetailPage } from '../ui/store/StoreDetailPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
+import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
+import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
+import { UserInfoPage } from '../ui/me/userInfo/UserInfoPage';
+import { EditProfilePage } from '../ui/me/edit/EditProfilePage';
+import { AvatarDetailPage, EditAvatarPage } from '../ui/me/edit/AvatarPages';
+import { QrCodePage } from '../ui/me/qr/QrPages';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { UserLoginGuard } from './UserLoginGuard';
+import { ChatDetailPage, FriendPage, IMChatPage, NewCommentPage, NewFansPage, NewLikePage } from '../ui/im/pages';
+import { ViewPhotoPage, ViewVideoPage } from '../ui/media/pages';
 
 type Pres = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
 /** Position in the comparison order, name, record (with "!" when required), presentation, guarded. */
@@ -127,6 +150,18 @@ const builtPages: Record<string, unknown> = {
   '/': SplashPage,
   '/main-page': MainPage,
   '/web-view-page': WebViewPage,
+  '/setting-page': SettingPage,
+  '/notification-setting-page': NotificationSettingPage,
+  '/general-setting-page': GeneralSettingPage,
+  '/language-setting-page': LanguageSettingPage,
+  '/setting-privilege': SettingPrivilege,
+  '/black-list-page': BlackListPage,
+  '/about-vk-page': AboutVKPage,
+  '/agreement-page': AgreementPage,
+  '/help-page': HelpPage,
+  '/problem-page': ProblemPage,
+  '/report-page': ReportPage,
+  '/report-submit-page': ReportSubmitPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
@@ -151,6 +186,27 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/user-info-page': UserInfoPage,
+  '/publish-post-page': PublishPostPage,
+  '/publish-video-page': PublishVideoPage,
+  '/choose-topic-page': ChooseTopicPage,
+  '/choose-circle-page': ChooseCirclePage,
+  '/me-collection-page': MeCollectionPage,
+  '/fans-user-page': FansUserPage,
+  '/follow-user-page': FollowUserPage,
+  '/edit-profile-page': EditProfilePage,
+  '/avatar-detail-page': AvatarDetailPage,
+  '/edit-avatar-page': EditAvatarPage,
+  '/qr-code-page': QrCodePage,
+  '/im-chat-page-p2-p': IMChatPage,
+  '/chat-detail-page': ChatDetailPage,
+  '/new-comment-page': NewCommentPage,
+  '/new-like-page': NewLikePage,
+  '/new-fans-page': NewFansPage,
+  '/friend-page': FriendPage,
+  '/view-photo-page': ViewPhotoPage,
+  '/view-video-page': ViewVideoPage,
+  '/store-detail-page': StoreDetailPage,
 };
 
 const router = new RWRouter();

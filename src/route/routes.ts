@@ -29,6 +29,14 @@ export interface RouteDeclaration<N extends string = string, T extends object = 
   readonly page?: PageLoader;
   /** Props the route adds beside the record's fields. */
   readonly extraProps?: (record: T) => Record<string, unknown>;
+  /** The ids the address bar carries for the page, and the record they make again after a reload or from a link. */
+  readonly address?: AddressSpec<T>;
+}
+
+export interface AddressSpec<T extends object> {
+  write: (record: T) => Record<string, string | null | undefined>;
+  /** Null when the ids it needs are missing. */
+  read: (ids: Readonly<Record<string, string>>) => Init<T> | null;
 }
 
 interface Options<T extends object> {
@@ -39,6 +47,7 @@ interface Options<T extends object> {
   /** The page takes the record's fields as its props. */
   page?: PageLoader<NoInfer<T>>;
   extraProps?: (record: NoInfer<T>) => Record<string, unknown>;
+  address?: AddressSpec<NoInfer<T>>;
 }
 
 function route<N extends string, T extends object = object>(name: N, options: Options<T> = {}): RouteDeclaration<N, T> {
@@ -48,6 +57,11 @@ function route<N extends string, T extends object = object>(name: N, options: Op
 const required = true;
 const guarded = true;
 
+/** An address of one id, written from the record and read back into the record's own id field. */
+function byId<T extends object>(key: string, write: (record: T) => string | null | undefined, read: (id: string) => Init<T>): AddressSpec<T> {
+  return { write: (r) => ({ [key]: write(r) }), read: (ids) => (ids[key] ? read(ids[key]) : null) };
+}
+
 export const routeDeclarations = [
   route('/', { page: () => import('../ui/splash/pages').then((m) => m.SplashPage) }),
   route('/main-page', {
@@ -56,25 +70,48 @@ export const routeDeclarations = [
     page: () => import('../ui/main/pages').then((m) => m.MainPage),
   }),
   route('/login-page', { record: A.LoginNewPageArguments, page: () => import('../ui/login/pages').then((m) => m.LoginNewPage) }),
-  route('/store-detail-page', { record: A.StoreDetailPageArguments, required }),
-  route('/im-chat-page-p2-p', { record: A.IMChatPageArguments }),
-  route('/setting-page', { record: A.SettingPageArguments }),
+  route('/store-detail-page', {
+    record: A.StoreDetailPageArguments,
+    required,
+    page: () => import('../ui/store/pages').then((m) => m.StoreDetailPage),
+    address: byId<A.StoreDetailPageArguments>('merchantId', (r) => r.merchantId ?? r.merchant?.id, (merchantId) => ({ merchantId })),
+  }),
+  route('/im-chat-page-p2-p', { record: A.IMChatPageArguments, page: () => import('../ui/im/pages').then((m) => m.IMChatPage) }),
+  route('/setting-page', { record: A.SettingPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.SettingPage) }),
   route('/more-circle-page', { page: () => import('../ui/community/pages').then((m) => m.MoreCirclePage) }),
   route('/circle-info-page', {
     record: A.CircleInfoPageArguments,
+    address: byId<A.CircleInfoPageArguments>('circleId', (r) => r.circleId ?? r.circle?.id, (circleId) => ({ circleId })),
     page: () => import('../ui/community/pages').then((m) => m.CircleInfoPage),
   }),
   route('/circle-me-in-page', { page: () => import('../ui/community/pages').then((m) => m.CircleMeInPage) }),
   route('/post-detail-page', {
     record: A.PostDetailPageArguments,
+    address: byId<A.PostDetailPageArguments>('postId', (r) => r.postId ?? r.post?.postId, (postId) => ({ postId })),
     page: () => import('../ui/community/pages').then((m) => m.PostDetailPage),
   }),
   route('/comment-page', { page: () => import('../ui/community/pages').then((m) => m.CommentPage) }),
-  route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
-  route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
-  route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),
-  route('/user-info-page', { record: A.UserInfoPageArguments, guarded }),
-  route('/edit-profile-page', { guarded }),
+  route('/publish-post-page', {
+    record: A.PublishPostPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishPostPage),
+  }),
+  route('/publish-video-page', {
+    record: A.PublishVideoPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishVideoPage),
+  }),
+  route('/choose-topic-page', {
+    record: A.ChooseTopicPageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.ChooseTopicPage),
+  }),
+  route('/user-info-page', {
+    record: A.UserInfoPageArguments,
+    guarded,
+    address: byId<A.UserInfoPageArguments>('userId', (r) => r.userId ?? r.userInfo?.userId, (userId) => ({ userId })),
+    page: () => import('../ui/me/pages').then((m) => m.UserInfoPage),
+  }),
+  route('/edit-profile-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.EditProfilePage) }),
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
@@ -84,34 +121,45 @@ export const routeDeclarations = [
   route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
   route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
-  route('/me-collection-page', { guarded }),
+  route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded }),
-  route('/search-store-page', { record: A.SearchStorePageArguments }),
+  route('/search-store-page', {
+    record: A.SearchStorePageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.SearchStorePage),
+  }),
   route('/login-code-page', {
     record: A.LoginCodePageArguments,
     page: () => import('../ui/login/pages').then((m) => m.LoginCodePage),
     extraProps: (r) => ({ phone: r.tel }),
   }),
-  route('/view-photo-page', { record: A.ViewPhotoPageArguments, presentation: 'transparent' }),
-  route('/view-video-page', { record: A.ViewVideoPageArguments, presentation: 'transparent' }),
+  route('/view-photo-page', {
+    record: A.ViewPhotoPageArguments,
+    presentation: 'transparent',
+    page: () => import('../ui/media/pages').then((m) => m.ViewPhotoPage),
+  }),
+  route('/view-video-page', {
+    record: A.ViewVideoPageArguments,
+    presentation: 'transparent',
+    page: () => import('../ui/media/pages').then((m) => m.ViewVideoPage),
+  }),
   route('/account-safety-page', { guarded, page: () => import('../ui/login/safety/pages').then((m) => m.AccountSafetyPage) }),
   route('/topic-info-page', {
     record: A.TopicInfoPageArguments,
     page: () => import('../ui/community/pages').then((m) => m.TopicInfoPage),
   }),
   route('/all-topic-page', { page: () => import('../ui/community/pages').then((m) => m.AllTopicPage) }),
-  route('/new-like-page'),
-  route('/new-comment-page'),
+  route('/new-like-page', { page: () => import('../ui/im/pages').then((m) => m.NewLikePage) }),
+  route('/new-comment-page', { page: () => import('../ui/im/pages').then((m) => m.NewCommentPage) }),
   route('/home-video-page', {
     record: A.HomeVideoPageArguments,
     page: () => import('../ui/home/video/pages').then((m) => m.HomeVideoPage),
   }),
-  route('/new-fans-page'),
-  route('/friend-page'),
-  route('/qr-code-page'),
-  route('/edit-avatar-page', { record: A.EditAvatarPageArguments }),
-  route('/avatar-detail-page'),
-  route('/chat-detail-page', { record: A.ChatDetailPageArguments }),
+  route('/new-fans-page', { page: () => import('../ui/im/pages').then((m) => m.NewFansPage) }),
+  route('/friend-page', { page: () => import('../ui/im/pages').then((m) => m.FriendPage) }),
+  route('/qr-code-page', { page: () => import('../ui/me/pages').then((m) => m.QrCodePage) }),
+  route('/edit-avatar-page', { record: A.EditAvatarPageArguments, page: () => import('../ui/me/pages').then((m) => m.EditAvatarPage) }),
+  route('/avatar-detail-page', { page: () => import('../ui/me/pages').then((m) => m.AvatarDetailPage) }),
+  route('/chat-detail-page', { record: A.ChatDetailPageArguments, page: () => import('../ui/im/pages').then((m) => m.ChatDetailPage) }),
   route('/login-new-user-page', {
     record: A.LoginNewUserPageArguments,
     page: () => import('../ui/login/pages').then((m) => m.LoginNewUserPage),
@@ -120,13 +168,16 @@ export const routeDeclarations = [
     record: A.WebViewPageArguments,
     page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
   }),
-  route('/choose-circle-page'),
+  route('/choose-circle-page', { page: () => import('../ui/publish/pages').then((m) => m.ChooseCirclePage) }),
   route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
-  route('/notification-setting-page'),
-  route('/help-page'),
-  route('/about-vk-page'),
-  route('/agreement-page', { record: A.AgreementPageArguments }),
-  route('/general-setting-page'),
+  route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
+  route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
+  route('/about-vk-page', { page: () => import('../ui/me/setting/pages').then((m) => m.AboutVKPage) }),
+  route('/agreement-page', {
+    record: A.AgreementPageArguments,
+    page: () => import('../ui/webView/pages').then((m) => m.AgreementPage),
+  }),
+  route('/general-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.GeneralSettingPage) }),
   route('/me-certification-page', { record: A.MeCertificationPageArguments }),
   route('/me-creator-data-page'),
   route('/login-pass-word', { record: A.LoginPassWordArguments, page: () => import('../ui/login/pages').then((m) => m.LoginPassWord) }),
@@ -134,10 +185,16 @@ export const routeDeclarations = [
   route('/login-perfect-msg', { page: () => import('../ui/login/pages').then((m) => m.LoginPerfectMsg) }),
   route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
   route('/me-need-details-page'),
-  route('/problem-page', { record: A.ProblemPageArguments }),
-  route('/language-setting-page', { record: A.LanguageSettingPageArguments }),
-  route('/black-list-page'),
-  route('/setting-privilege', { record: A.SettingPrivilegeArguments }),
+  route('/problem-page', { record: A.ProblemPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.ProblemPage) }),
+  route('/language-setting-page', {
+    record: A.LanguageSettingPageArguments,
+    page: () => import('../ui/me/setting/pages').then((m) => m.LanguageSettingPage),
+  }),
+  route('/black-list-page', { page: () => import('../ui/me/setting/pages').then((m) => m.BlackListPage) }),
+  route('/setting-privilege', {
+    record: A.SettingPrivilegeArguments,
+    page: () => import('../ui/me/setting/pages').then((m) => m.SettingPrivilege),
+  }),
   route('/me-creator-page'),
   route('/certification-next-name-page', {
     record: A.CertificationNextNamePageArguments,
@@ -159,10 +216,14 @@ export const routeDeclarations = [
     record: A.RecommendSortPageArguments,
     page: () => import('../ui/home/pages').then((m) => m.RecommendSortPage),
   }),
-  route('/follow-user-page', { record: A.FollowUserPageArguments }),
-  route('/fans-user-page', { record: A.FansUserPageArguments }),
-  route('/report-page', { record: A.ReportPageArguments, required }),
-  route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
+  route('/follow-user-page', { record: A.FollowUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FollowUserPage) }),
+  route('/fans-user-page', { record: A.FansUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FansUserPage) }),
+  route('/report-page', { record: A.ReportPageArguments, required, page: () => import('../ui/report/pages').then((m) => m.ReportPage) }),
+  route('/report-submit-page', {
+    record: A.ReportSubmitPageArguments,
+    required,
+    page: () => import('../ui/report/pages').then((m) => m.ReportSubmitPage),
+  }),
 ];
 
 type Declared = (typeof routeDeclarations)[number];

@@ -212,7 +212,7 @@ describe('searching', () => {
     ['a refused submitted search', true, () => HttpResponse.json({ code: 500, msg: '服务忙', data: null }), ['SearchingCommunityState', 'SearchFailCommunityState']],
     ['refused hints', false, () => HttpResponse.json({ code: 500, msg: '服务忙', data: null }), ['SearchFailCommunityState']],
     ['a submitted search without network', true, () => HttpResponse.error(), ['SearchingCommunityState', 'SearchFailCommunityState']],
-    ['hints without network', false, () => HttpResponse.error(), []],
+    ['hints without network', false, () => HttpResponse.error(), ['SearchFailCommunityState']],
   ])('ends %s in %j', async (_n, submitted, reply, expected) => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});
     demoServer.use(http.post(`${apiHost}/vorlak-post/search`, reply));

@@ -140,14 +140,14 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
     }
   }
 
-  // A submitted search always ends in a result or a failure, so the page never stays at "searching".
+  // Every search ends in a result or a failure, so a page never stays at "searching" and a page
+  // whose first hints failed can offer the retry.
   private async onSearch(event: SearchCommunityEvent, emit: Emitter<CommunityState>): Promise<void> {
     if (event.submitted) emit(new SearchingCommunityState());
     try {
       const result = await this.repository.search({ searchText: event.searchText });
       emit(event.submitted ? new SearchedCommunityState(result) : new SearchHintCommunityState(result));
     } catch (error) {
-      if (!(error instanceof Exception) && !event.submitted) throw error;
       logger.error('e:', error);
       emit(new SearchFailCommunityState());
     }

@@ -177,6 +177,22 @@ describe('cached reads', () => {
   });
 });
 
+describe('findCircle', () => {
+  it('finds a circle of a later page of the list of every circle, and none for an unknown id', async () => {
+    const { repo } = repository();
+    const all = [];
+    for (let pageNum = 1; ; pageNum++) {
+      const page = (await repo.getMoreCircle({ pageNum, pageSize: 10 })).data!;
+      all.push(...(page.pageData ?? []));
+      if (page.hasNextPage !== true) break;
+    }
+    const last = all.at(-1)!;
+    expect(all.length).toBeGreaterThan(10);
+    expect((await repo.findCircle(last.id!))?.circleName).toBe(last.circleName);
+    await expect(repo.findCircle('no-such-circle')).resolves.toBeNull();
+  });
+});
+
 describe('success rules', () => {
   const refusal = { code: 500, msg: '服务忙', data: false };
   const refuse = () => demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.json(refusal)));
@@ -279,7 +295,7 @@ describe('uploads', () => {
     const info = vi.spyOn(logger, 'info').mockImplementation(() => {});
     await repository().repo.upLoadImages([(await file('a.png', png())).path]);
     await repository().repo.upLoadFile(await file('v.mp4', mp4()), 'mp4');
-    expect(info.mock.calls.map(([t]) => t)).toEqual(['上传进度:0', '上传进度:0.5', '上传进度:1', '上传进度:0', '上传进度:0.5', '上传进度:1']);
+    expect(info.mock.calls.map(([t]) => String(t)).filter((t) => t.startsWith('上传进度'))).toEqual(['上传进度:0', '上传进度:0.5', '上传进度:1', '上传进度:0', '上传进度:0.5', '上传进度:1']);
   });
 
   it('fails a picture the store refuses with "上传图片失败" and 301, and uploads none after it', async () => {

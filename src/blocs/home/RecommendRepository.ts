@@ -11,8 +11,9 @@ import type { DtoLooker } from '../../pojo/dto/me/DtoLooker';
 import type { VoBase } from '../../pojo/vo/VoBase';
 import type { VoAllCategory } from '../../pojo/vo/home/VoAllCategory';
 import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
-import type { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
-import type { VoRecommend } from '../../pojo/vo/home/VoRecommend';
+import type { VoFocusOn, VoFocusOnData } from '../../pojo/vo/home/VoFocusOn';
+import type { RecommendPageData, VoRecommend } from '../../pojo/vo/home/VoRecommend';
+import { NetWorkException } from '../../pojo/exception/exception';
 import type { VoReview } from '../../pojo/vo/home/VoReview';
 import { LocalData } from '../../data/LocalData';
 import { buildCacheOptions, kContentTypeJsonOptions } from '../../utils/http/HttpUtil';
@@ -23,6 +24,12 @@ import { isOk, logAndRethrow, orNoAnswer } from '../envelope';
 /** True for a reply whose "code" is the whole number 200 (some replies read "code" untyped). */
 export function replyOk(reply: { code: unknown; msg?: unknown } | null | undefined): boolean {
   return isOk(reply ? { code: typeof reply.code === 'number' ? reply.code : null, msg: null } : null);
+}
+
+/** The page of a paged review reply, or `NetWorkException` 502 with the reply's message. */
+function pageOrThrow(reply: { code: unknown; msg?: unknown; data: VoFocusOnData | null } | null): VoFocusOnData {
+  if (!reply || !replyOk(reply) || !reply.data) throw new NetWorkException(typeof reply?.msg === 'string' ? reply.msg : '', 502);
+  return reply.data;
 }
 
 /** Replies of the two paged feeds are kept this long, in seconds. */
@@ -114,6 +121,23 @@ export class RecommendRepository {
       userId: null,
     });
     return orNoAnswer('获取搜索错误：', () => this.recommendService.getNear(search, options));
+  }
+
+  /** A page of the review search; no answer, another code than 200 or no page fails with `NetWorkException`. */
+  async searchPage(q: SearchQuery): Promise<VoFocusOnData> {
+    return pageOrThrow(await this.getSearch(q));
+  }
+
+  /** A page of the followed authors' reviews, failing as `searchPage` does. */
+  async focusOnPage(q: FeedQuery & { forceRefresh?: boolean | null }): Promise<VoFocusOnData> {
+    return pageOrThrow(await this.getFocusOn(q));
+  }
+
+  /** The home feed, failing as `searchPage` does. */
+  async recommendData(q: FeedQuery): Promise<RecommendPageData> {
+    const reply = await this.getRecommend(q);
+    if (!reply || !replyOk(reply) || !reply.data) throw new NetWorkException(typeof reply?.msg === 'string' ? reply.msg : '', 502);
+    return reply.data;
   }
 
   getCategoryList(): Promise<VoCategoryList | null> {

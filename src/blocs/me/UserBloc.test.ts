@@ -18,6 +18,7 @@ import { createHttpClient } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { MeRepository } from './MeRepository';
 import { UserBloc } from './UserBloc';
+import type { UserInfoProvider } from './UserInfoProvider';
 import {
   LoginUserCodeEvent,
   LoginUserPassEvent,
@@ -151,12 +152,14 @@ describe('password login: the reply code decides', () => {
 });
 
 describe('own profile', () => {
-  it('QuerySelfInfoUserEvent yields InitialingState then the profile, and writes nothing', async () => {
+  it('QuerySelfInfoUserEvent yields InitialingState then the profile, stored before the state goes out', async () => {
     await loggedIn();
+    userTables(demoDb).users.find((u) => u.userId === demoUserId)!.fansCount = 777;
     bloc.add(new QuerySelfInfoUserEvent());
     await bloc.settled();
     expect(names()).toEqual(['InitialingState', 'UpdatedUserInfoUserState']);
     expect((states[1] as UpdatedUserInfoUserState).userInfo).toMatchObject({ userId: demoUserId, phoneNumber: PHONE });
+    expect(LocalData.getMeInfo()?.fansCount).toBe(777);
   });
 
   it('QuerySelfInfoUserEvent that fails yields InitialErrorUserState', async () => {
@@ -330,7 +333,7 @@ describe('report', () => {
 describe('logout', () => {
   it('empties the registered profile lists and yields LogoutUserState', async () => {
     const clear = vi.fn();
-    bloc.userInfoProvider = { clear };
+    bloc.userInfoProvider = { clear } as unknown as UserInfoProvider;
     bloc.add(new LogoutUserEvent());
     await bloc.settled();
     expect(clear).toHaveBeenCalledOnce();

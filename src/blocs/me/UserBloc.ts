@@ -16,6 +16,7 @@ import { logger } from '../../utils/logger';
 import { showToast } from '../../utils/toast/overlayToast';
 import { MediaRepository } from '../media/MediaRepository';
 import { MeRepository } from './MeRepository';
+import { SettingWriter } from './SettingWriter';
 import {
   LoginUserCodeEvent,
   LoginUserPassEvent,
@@ -107,6 +108,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly meRepository: MeRepository;
   /** The list holder of the profile page built last; the profile pages set it as they build. */
   userInfoProvider: UserInfoProvider | null = null;
+  /** The settings pages' writes, one field at a time; their replies outlive the pages. */
+  readonly settingWriter: SettingWriter;
 
   private readonly toast: (msg: string) => void;
   private readonly settingsService: () => MeSerVice;
@@ -122,6 +125,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.settingsService = options.settingsService ?? (() => new MeSerVice(HttpUtil.getInstance().dio));
     this.mediaService = options.mediaService ?? (() => new MediaService(HttpUtil.getInstance().dio));
     this.uploader = options.uploader ?? (() => new QiniuUploader(0));
+    this.settingWriter = new SettingWriter(meRepository, (msg) => this.toast(msg));
 
     this.on(QuerySelfInfoUserEvent, (_e, emit) => this.onQuerySelfInfo(emit));
     this.on(RefreshUserInfoUserEvent, (_e, emit) => this.onRefreshUserInfo(emit));
@@ -146,13 +150,21 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     logger.error(`UserBloc:${event.typeName} 处理失败：`, error);
   }
 
+  // The fetched profile replaces the cached one before the state goes out: the pages that show
+  // the own profile read it from the local store.
   private async onQuerySelfInfo(emit: Emitter<UserState>): Promise<void> {
     emit(new InitialingState());
+    let userInfo;
     try {
-      emit(new UpdatedUserInfoUserState(await this.meRepository.querySelfInfo()));
+      userInfo = await this.meRepository.querySelfInfo();
     } catch {
       emit(new InitialErrorUserState());
+      return;
     }
+    if (userInfo && LocalData.getUserToken()) {
+      await LocalData.updateSelfInfo(null, { userInfo }).catch((error: unknown) => logger.error('本地用户数据更新失败：', error));
+    }
+    emit(new UpdatedUserInfoUserState(userInfo));
   }
 
   // A failure yields no state: it goes to the error report.

@@ -1,5 +1,5 @@
 // The community tab's "写帖子": the media picker, then the post composer with what was picked.
-import { ImagePick } from '../../media_picker/ImagePick';
+import { CameraEnableType, ImagePick, assetOfFile } from '../../media_picker/ImagePick';
 import type { NavigatorState } from '../../platform/navigator';
 import type { Circle } from '../../pojo/vo/community/Circle';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
@@ -28,15 +28,23 @@ export const kPostPickOptions: CommunityPickOptions = {
 };
 
 /**
- * Picks up to nine items and opens the composer with them, in `circle` when one is given; anything
- * but a non-empty list opens nothing.
+ * Picks up to nine items and opens the composer with them, in `circle` when one is given. A photo
+ * taken with the camera opens it as a one-item list (it would be lost otherwise); nothing picked
+ * opens nothing.
  */
 export async function publishStep(nav: NavigatorState, circle: Circle | null = null): Promise<void> {
-  const result = pick ? await pick(nav, kPostPickOptions) : await ImagePick.pick(nav, kPostPickOptions.maxCount, { canPop: kPostPickOptions.canPop });
-  if (Array.isArray(result) && result.length > 0) {
+  const { showCamera, hideAlbum, cameraEnableType } = kPostPickOptions.cameraOptions;
+  const result = pick
+    ? await pick(nav, kPostPickOptions)
+    : await ImagePick.pick(nav, kPostPickOptions.maxCount, {
+        canPop: kPostPickOptions.canPop,
+        cameraOptions: { showCamera, hideAlbum, enableType: cameraEnableType === 'all' ? CameraEnableType.all : CameraEnableType.onlyImage },
+      });
+  const picked = result instanceof File ? [assetOfFile(result)] : result;
+  if (Array.isArray(picked) && picked.length > 0) {
     if (circle) {
-      logger.info(`pick:${result.length}`);
-      await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, result as object[], { circle });
-    } else await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, result as object[]);
+      logger.info(`pick:${picked.length}`);
+      await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, picked as object[], { circle });
+    } else await RWRouterNavigationHelperMethods.pushPublishPostPage(nav, picked as object[]);
   }
 }

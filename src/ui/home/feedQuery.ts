@@ -27,10 +27,13 @@ export function feedPosition(): FeedPosition {
   return { lat: coordinateText(latLng?.latitude), lon: coordinateText(latLng?.longitude) };
 }
 
-/** True when the last fix is missing or has a coordinate of 0.0: the nearby tab asks for the location. */
+/**
+ * True when the last fix has a coordinate of 0.0: the nearby tab asks for the location. With no
+ * fix stored at all the tabs show, and the feeds go without a position.
+ */
 export function needsLocation(): boolean {
   const latLng = fix();
-  return !latLng || latLng.latitude === 0 || latLng.longitude === 0;
+  return !!latLng && (latLng.latitude === 0 || latLng.longitude === 0);
 }
 
 /** City 1, the stored token and position: the values every home feed request starts from. */

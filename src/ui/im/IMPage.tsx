@@ -1,15 +1,12 @@
 // The messages tab: the row of friends, likes, comments and new fans, then the conversations,
 // newest first. It draws only what the chat bloc holds and redraws on each of its states.
-import { useEffect, useState } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { IMInitEvent, InitConversationEvent, QueryFriendListImEvent } from '../../blocs/im/ImEvent';
 import { InitFailImState, InitialImState, InitStartImState, NoLoginImState } from '../../blocs/im/ImState';
-import { UserProfileCacheManager } from '../../ftxim/cache/UserProfileCacheManager';
 import { FTIMConversationType } from '../../ftxim/channels';
 import { FTIMMessageType } from '../../ftxim/message/elem/FTIMMessageType';
 import type { FTimCustomElem, FTimTextElem } from '../../ftxim/message/elem/elems';
 import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
-import type { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { chatPlatform } from '../../platform/chat/dialect';
 import { rootNavigator } from '../../platform/navigator';
@@ -22,8 +19,10 @@ import { VKAppBar } from '../widget/VKAppBar';
 import { VKTapWidget } from '../widget/VKTapWidget';
 import { RelativeDateFormat } from '../../utils/dateText';
 import { logger } from '../../utils/logger';
+import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { isFansOrLikeOrCommentAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import { SlidableRow } from './SlidableRow';
+import { usePeerProfileState } from './widget/usePeerProfile';
 import './IMPage.css';
 
 export function IMPage() {
@@ -185,39 +184,23 @@ export function lastMessageTime(conversation: FTIMConversation, now = Date.now()
   return RelativeDateFormat.format(chatPlatform() === 'android' ? t * 1000 : t, now);
 }
 
-function useProfile(conversation: FTIMConversation): FTIMUserProfile | null {
-  const id = conversation.id ?? '';
-  const isC2C = conversation.type === FTIMConversationType.C2C;
-  const cached = isC2C ? UserProfileCacheManager.getData(id) : null;
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    if (!isC2C || cached) return;
-    let live = true;
-    UserProfileCacheManager.checkCacheAndAdd([id]).then(
-      () => live && redraw((n) => n + 1),
-      (error: unknown) => logger.error('会话资料获取失败:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, isC2C, cached]);
-  return cached;
-}
-
 export function IMConversationItem({ conversation, index }: { conversation: FTIMConversation; index: number }) {
   const imBloc = useBloc(ImBloc);
-  const profile = useProfile(conversation);
-  const waiting = conversation.type === FTIMConversationType.C2C && !profile;
+  const { profile, failed } = usePeerProfileState(conversation);
+  // A profile that failed leaves the row with the account's id for a name until the next try.
+  const waiting = conversation.type === FTIMConversationType.C2C && !profile && !failed;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));
     void Push.pushImChatPageP2P(rootNavigator(), conversation);
   };
-  const remove = () => {
+  const remove = async () => {
     logger.info('delete');
-    return imBloc.deleteConversation(conversation);
+    const deleted = await imBloc.deleteConversation(conversation);
+    if (!deleted) UtilsToast.toast('删除失败，请稍后再试');
+    return deleted;
   };
   if (waiting) return <div className="im-row-placeholder" role="listitem" data-index={index} />;
-  const name = profile?.nickName ?? '';
+  const name = profile?.nickName ?? (failed ? (conversation.id ?? '') : '');
   return (
     <div role="listitem" data-index={index} className="im-row-item">
       <SlidableRow actionLabel="删除" onDelete={remove}>

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../../blocs/me/UserBloc';
 import { UpdateInfoUserEvent } from '../../blocs/me/UserEvent';
 import { LocalData } from '../../data/LocalData';
-import { ImagePick, PickType } from '../../media_picker/ImagePick';
+import { ImagePick, PickType, pickedAssets } from '../../media_picker/ImagePick';
 import { useBloc } from '../../platform/bloc';
 import { useNavigator, useRouteCanPop, useRouteTitle } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
@@ -196,7 +196,7 @@ export function LoginPerfectMsg() {
   const pickAvatar = async () => {
     if (editing) return;
     try {
-      const picked = await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyImage });
+      const picked = pickedAssets(await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyImage }));
       if (picked.length === 0 || !mounted.current) return;
       setEditing(true);
       const imageFile = await picked[0].file();

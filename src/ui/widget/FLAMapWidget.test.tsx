@@ -80,14 +80,14 @@ describe('FLAMapWidget', () => {
     expect(screen.queryByTestId('opening-line')).toBeNull();
   });
 
-  it('asks "呼叫 " with the number and dials the encoded tel: link, then closes the dialog', async () => {
+  it('asks "呼叫 " with the number and dials its digits as a tel: link, then closes the dialog', async () => {
     await store(null);
     const nav = open({ merchant: merchant(), position: shop });
     fireEvent.click(screen.getByRole('button', { name: '联系商家' }));
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('呼叫 021-6000 8888')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByText('确定'));
-    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledWith('tel:021-6000%208888'));
+    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledWith('tel:021-60008888'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(nav.activeRoutes).toHaveLength(2);
   });
@@ -161,8 +161,10 @@ describe('FLAMapWidget', () => {
 describe('links', () => {
   it.each([
     ['13800001001', 'tel:13800001001'],
-    ['+86 138', 'tel:%2B86%20138'],
-    ['1;ext=2?x', 'tel:1%3Bext%3D2%3Fx'],
+    ['+86 138', 'tel:+86138'],
+    ['0592-2020001', 'tel:0592-2020001'],
+    ['1;ext=2?x', 'tel:12'],
+    ['javascript:alert(1)', 'tel:1'],
   ])('dials %s as %s', (number, url) => {
     expect(telUrl(number)).toBe(url);
   });

@@ -19,6 +19,7 @@ import { sh, sp, sw } from '../../platform/screen';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { showDialog } from './dialogRoute';
 import { IconNames, VKIconFonts } from './VKIconFonts';
@@ -33,6 +34,8 @@ export interface FLAMapWidgetProps {
   position: LatLng;
   /** Navigation keyword when there is no merchant address. */
   fallbackAddress?: string | null;
+  /** The shop's name leads to its page; off where the map was opened from that page. */
+  storeLink?: boolean;
 }
 
 /** The page as a route of its own; callers push it. */
@@ -54,9 +57,14 @@ export function keywordNaviWebUrl(keyword: string): string {
   return `https://uri.amap.com/search?keyword=${encodeURIComponent(keyword)}&src=${sourceApplication}&callnative=0`;
 }
 
-/** The dialler link of a number, encoded so no character of it can change the link. */
+/** The number as the dialler takes it: digits, "+" and "-" only, so nothing else can reach the link. */
+export function dialNumber(number: string | null | undefined): string {
+  return (number ?? '').replace(/[^0-9+-]/g, '');
+}
+
+/** The dialler link of a number. */
 export function telUrl(number: string): string {
-  return `tel:${encodeURIComponent(number.trim())}`;
+  return `tel:${dialNumber(number)}`;
 }
 
 function MdiIcon({ path, size, color = 'currentColor' }: { path: string; size: number; color?: string }) {
@@ -98,16 +106,18 @@ function CircleButton({ label, onTap, style, children }: { label: string; onTap:
   );
 }
 
-export function FLAMapWidget({ merchant = null, position, fallbackAddress = null }: FLAMapWidgetProps) {
+export function FLAMapWidget({ merchant = null, position, fallbackAddress = null, storeLink = true }: FLAMapWidgetProps) {
   const nav = useNavigator();
   const controller = useRef<AMapController | null>(null);
   const [distance, setDistance] = useState<number | null>(null);
+  // The page never changes its arguments: the distance is measured once.
+  const firstPosition = useRef(position);
   const consecutive = useRef(false);
 
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const metres = await calculateDistance(position, lastFix());
+      const metres = await calculateDistance(firstPosition.current, lastFix());
       if (gone) return;
       setDistance(distanceKm(metres));
       await AMapServices.init({ androidKey: amapAndroidKey, iosKey: amapIosKey });
@@ -118,8 +128,6 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
     return () => {
       gone = true;
     };
-    // The page never changes its arguments.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page never changes its arguments
   }, []);
 
   useEffect(
@@ -211,7 +219,17 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
               <div style={{ width: sw(30), flex: 'none' }} />
               <div className="fla-column">
                 <h1 className="fla-name" style={{ fontSize: sp(40), maxWidth: sw(700) }}>
-                  {merchant.merchantsName}
+                  {storeLink && merchant.id ? (
+                    <button
+                      type="button"
+                      className="fla-store-link"
+                      onClick={() => void RWRouterNavigationHelperMethods.pushStoreDetailPage(nav, merchant.id!, { merchant })}
+                    >
+                      {merchant.merchantsName}
+                    </button>
+                  ) : (
+                    merchant.merchantsName
+                  )}
                 </h1>
                 <div style={{ height: sh(36) }} />
                 <div className="fla-row" style={textStyle}>

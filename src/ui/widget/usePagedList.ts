@@ -1,10 +1,10 @@
 // Paging for every list: the one place that holds the list rules.
 //
 //   const list = usePagedList<Circle>({
-//     load: async (page) => pageOf(await repo.getMoreCircle({ pageNum: page })),  // throw on failure
+//     load: async (page) => pageOf((await repo.getMoreCircle({ pageNum: page })).data),  // throw on failure
 //     pageSize: 10,            // optional: a shorter page ends the list when the reply has no "lastPage"
 //   });
-//   <PagedListView list={list} builder={(c) => <Row circle={c} />} />   // or draw list.status yourself
+//   <PagedListView list={list} buildItem={(c) => <Row circle={c} />} />   // or draw list.status yourself
 //
 // The rules: the first state is loading, never empty; the page number moves only when its page
 // arrived; a failed first page gives status 'failed' (show the retry, call `list.retry()`); a
@@ -48,7 +48,7 @@ export function pageOf<T>(data: { pageData?: (T | null)[] | null; lastPage?: boo
 
 export interface PagedListOptions<T> {
   /** Asks for page `page` (from 1); resolves with it or throws. The latest function is used. */
-  load?: (page: number) => Promise<Page<T>>;
+  load?: (page: number, request: { refresh: boolean }) => Promise<Page<T>>;
   /** The same in callback form (one of the two is given): `done` with the items, or `fail`. */
   loadPage?: (page: number, done: (items: T[]) => void, fail: (error?: unknown) => void) => void;
   /** A page shorter than this is the last one, where the reply does not say. */
@@ -57,6 +57,10 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown, kind: PageFailure) => void;
   /** Asks for page 1 when first shown (default true). */
   loadOnStart?: boolean;
+  /** The header and footer state to drive (a new one by default). */
+  controller?: RefreshController;
+  /** Rows the owner already has, as page 1: nothing is asked at first and paging goes on from page 2. */
+  initialItems?: readonly T[] | null;
 }
 
 export interface PagedSnapshot<T> {
@@ -73,16 +77,18 @@ export interface PagedSnapshot<T> {
 export interface PagedList<T> extends PagedSnapshot<T> {
   /** Drives a `SmartRefresher`: its header and footer. */
   readonly controller: RefreshController;
-  /** A pull-down: page 1; the list is replaced only if it arrives. */
-  refresh(): void;
+  /** A pull-down: page 1; the list is replaced only if it arrives. Each of these four resolves once its answer is handled. */
+  refresh(): Promise<void>;
   /** The footer: the next page (or page 1 when none arrived yet). */
-  loadMore(): void;
+  loadMore(): Promise<void>;
   /** The retry of a failed first page: loading again from page 1. */
-  retry(): void;
+  retry(): Promise<void>;
   /** Starts over from nothing (a new query): clears the items and loads page 1. */
-  reload(): void;
+  reload(): Promise<void>;
   /** Changes the shown items in place of a reload (a row removed, a row added on top). */
   update(change: (items: readonly T[]) => T[]): void;
+  /** A first page that came from elsewhere (a bloc): it replaces the rows, paging goes on from it. */
+  seed(page: Page<T>): void;
 }
 
 /** How many empty pages in a row are skipped before the list ends anyway (a reply that never ends). */
@@ -90,7 +96,7 @@ const kMaxEmptySkips = 10;
 
 /** The state machine behind `usePagedList`; usable without React (its tests drive it directly). */
 export class PagedListModel<T> {
-  readonly controller = new RefreshController();
+  readonly controller: RefreshController;
   private snap: PagedSnapshot<T>;
   private readonly listeners = new Set<() => void>();
   /** Numbers the requests: only the latest one's answer applies. */
@@ -101,7 +107,11 @@ export class PagedListModel<T> {
 
   constructor(options: PagedListOptions<T>) {
     this.options = options;
-    this.snap = { items: [], status: options.loadOnStart === false ? 'idle' : 'loading', page: 0, lastPage: false, error: null };
+    this.controller = options.controller ?? new RefreshController();
+    const initial = options.initialItems;
+    this.snap = initial
+      ? { items: [...initial], status: initial.length > 0 ? 'ready' : 'empty', page: 1, lastPage: false, error: null }
+      : { items: [], status: options.loadOnStart === false ? 'idle' : 'loading', page: 0, lastPage: false, error: null };
   }
 
   get snapshot(): PagedSnapshot<T> {
@@ -121,46 +131,38 @@ export class PagedListModel<T> {
   }
 
   /** The first load, unless something is under way or has arrived. */
-  start(): void {
-    if (this.inFlight || this.snap.page > 0) return;
-    this.first();
+  start(): Promise<void> {
+    if (this.inFlight || this.snap.page > 0) return Promise.resolve();
+    return this.first();
   }
 
-  retry = (): void => {
-    this.first();
-  };
+  retry = (): Promise<void> => this.first();
 
-  reload = (): void => {
+  reload = (): Promise<void> => {
     this.set({ items: [], page: 0, lastPage: false, error: null });
     this.controller.resetNoData();
-    this.first();
+    return this.first();
   };
 
-  refresh = (): void => {
-    if (this.snap.page === 0 && this.snap.items.length === 0) {
-      // Nothing shown yet: a pull is a first load.
-      this.request(1, 'first');
-      return;
-    }
-    this.request(1, 'refresh');
+  refresh = (): Promise<void> => {
+    // Nothing shown yet: a pull is a first load.
+    if (this.snap.page === 0 && this.snap.items.length === 0) return this.request(1, 'first');
+    return this.request(1, 'refresh');
   };
 
-  loadMore = (): void => {
+  loadMore = (): Promise<void> => {
     if (this.snap.lastPage) {
       this.controller.loadNoData();
-      return;
+      return Promise.resolve();
     }
-    if (this.inFlight === 'more') return;
+    if (this.inFlight === 'more') return Promise.resolve();
     if (this.inFlight) {
       // One request at a time: a load-more never overtakes a first page or a refresh.
       this.controller.loadComplete();
-      return;
+      return Promise.resolve();
     }
-    if (this.snap.page === 0) {
-      this.first();
-      return;
-    }
-    this.request(this.snap.page + 1, 'more');
+    if (this.snap.page === 0) return this.first();
+    return this.request(this.snap.page + 1, 'more');
   };
 
   update = (change: (items: readonly T[]) => T[]): void => {
@@ -168,37 +170,55 @@ export class PagedListModel<T> {
     this.set({ items, status: items.length > 0 ? 'ready' : this.snap.page > 0 ? 'empty' : this.snap.status });
   };
 
-  private first(): void {
+  seed = (first: Page<T>): void => {
+    // Whatever is under way belongs to the rows this page replaces.
+    this.ticket += 1;
+    this.inFlight = null;
+    this.emptySkips = 0;
+    const lastPage = this.ends(first);
+    if (lastPage) this.controller.loadNoData();
+    else this.controller.setFooter('idle');
+    this.set({ items: [...first.items], page: 1, lastPage, error: null, status: first.items.length > 0 ? 'ready' : 'empty' });
+  };
+
+  private first(): Promise<void> {
     this.set({ status: this.snap.items.length > 0 ? 'ready' : 'loading', error: null });
-    this.request(1, 'first');
+    return this.request(1, 'first');
   }
 
-  private request(page: number, kind: 'first' | 'refresh' | 'more'): void {
+  /** Resolves once this request's answer has been handled (or dropped as outdated). */
+  private request(page: number, kind: 'first' | 'refresh' | 'more'): Promise<void> {
     const id = ++this.ticket;
     // A refresh outdates a load-more under way: its footer is free again.
     if (this.inFlight === 'more' && kind !== 'more' && this.controller.footerStatus === 'loading') this.controller.loadComplete();
     this.inFlight = kind;
-    if (kind === 'more') this.controller.setFooter('loading');
+    // A first page shows the footer's spinner like a later one (where a page shows its footer then).
+    if (kind !== 'refresh') this.controller.setFooter('loading');
     // Each request is answered once: a second call of its callbacks changes nothing.
     let settled = false;
+    let done: () => void = () => {};
+    const handled = new Promise<void>((resolve) => (done = resolve));
     const arrived = (p: Page<T>) => {
       if (settled) return;
       settled = true;
       this.arrived(id, page, kind, p);
+      done();
     };
     const failed = (error: unknown) => {
       if (settled) return;
       settled = true;
       this.failed(id, page, kind, error);
+      done();
     };
     const { load, loadPage } = this.options;
     try {
       if (loadPage) loadPage(page, (items) => arrived({ items }), failed);
-      else if (load) load(page).then(arrived, failed);
+      else if (load) load(page, { refresh: kind === 'refresh' }).then(arrived, failed);
       else throw new Error('A paged list needs load or loadPage');
     } catch (error) {
       failed(error);
     }
+    return handled;
   }
 
   private ends(arrived: Page<T>): boolean {
@@ -230,14 +250,15 @@ export class PagedListModel<T> {
     if (arrived.items.length === 0 && !lastPage) this.request(page + 1, 'more');
   }
 
-  private failed(id: number, page: number, kind: 'first' | 'refresh' | 'more', error: unknown): void {
+  private failed(id: number, _page: number, kind: 'first' | 'refresh' | 'more', error: unknown): void {
     if (id !== this.ticket) return;
     this.inFlight = null;
     this.emptySkips = 0;
     const shown = this.snap.items.length > 0;
     this.controller.refreshFailed();
-    if (kind === 'more' && page > 1) this.controller.loadFailed();
-    else if (this.controller.footerStatus === 'loading') this.controller.loadComplete();
+    // A failed first or later page waits for a tap on the footer (or the retry view); a failed
+    // refresh leaves the footer as it was.
+    if (kind !== 'refresh') this.controller.loadFailed();
     const failure: PageFailure = kind === 'more' ? 'more' : shown ? 'refresh' : 'first';
     // Nothing shown and no page arrived: the retry view, never the empty one.
     const status: PagedStatus = shown ? 'ready' : kind === 'more' && this.snap.page > 0 ? this.snap.status : 'failed';
@@ -263,6 +284,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       retry: model.retry,
       reload: model.reload,
       update: model.update,
+      seed: model.seed,
     }),
     [snap, model],
   );

@@ -74,6 +74,6 @@ describe('store replies built from the seed', () => {
     const usable = VoEnvelopeRed.fromJson(reply(mine.map((h) => recordJson(h.coupon, ORIGIN))))!;
     const merchantCoupon = usable.data!.find((c) => c!.redEnvelope!.redEnvelopeType !== 0)!.redEnvelope!;
     expect(merchantCoupon.supportMerchantsList![0]!.merchantsLogo).toBe(`${ORIGIN}/demo/media/merchant/m3001.svg`);
-    expect(merchantCoupon.supportMerchantsPackageDealList!.map((d) => d!.packageDealRealPrice)).toEqual([12200, 8480]);
+    expect(merchantCoupon.supportMerchantsPackageDealList!.map((d) => d!.packageDealRealPrice)).toEqual([17200, 8480]);
   });
 });

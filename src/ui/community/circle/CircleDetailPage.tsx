@@ -1,9 +1,7 @@
 // The circle's profile: its card (picture, name, member and post counts, introduction), the
 // "全部圈友" heading and a grid of the members' avatars, six to a row, growing by pages of fifty
 // as the user reaches its end. Opened from the circle page's header as a page of its own.
-import { useEffect, useRef, useState } from 'react';
-import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
-import { useBloc } from '../../../platform/bloc';
+import { useCommunityRepository } from '../../../blocs/community/repository';
 import { Route, standardPageTransition, type NavigatorState } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
@@ -11,12 +9,11 @@ import type { Circle } from '../../../pojo/vo/community/Circle';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { TagContainer } from '../../../utils/layoutExtensions';
 import { logger } from '../../../utils/logger';
-import { RefreshController } from '../../widget/RefreshController';
 import { RWImage } from '../../widget/RWImage';
 import { SmartRefresher } from '../../widget/SmartRefresher';
+import { MissingPageError, pageOf, usePagedList } from '../../widget/usePagedList';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import { useMountedRef } from '../../widget/useMounted';
 import './circle.css';
 
 /** The profile page of `circle`, pushed as a plain page. */
@@ -30,48 +27,20 @@ export function pushCircleDetailPage(nav: NavigatorState, circle: Circle): Promi
 
 export function CircleDetailPage({ circle }: { circle: Circle }) {
   useWatched(circle);
-  const bloc = useBloc(CommunityBloc);
-  const [controller] = useState(() => new RefreshController());
-  const [members, setMembers] = useState<UserInfo[]>([]);
-  const pageNum = useRef(1);
-  const loading = useRef(false);
-  const mounted = useMountedRef();
-
-  // One page at a time; the page number moves only when its page has come.
-  const _loading = async () => {
-    if (loading.current || !circle.id) return;
-    loading.current = true;
-    try {
-      const reply = await bloc.repository.getCircleUsers(circle.id, { pageNum: pageNum.current });
-      if (!mounted.current) return;
-      const page = reply.data;
-      if (!page || typeof page.lastPage !== 'boolean') throw new Error('The reply holds no page');
-      if (page.lastPage) controller.loadNoData();
-      const list = (page.pageData ?? []).filter((u): u is UserInfo => u !== null);
-      if (list.length === 0) controller.loadNoData();
-      else {
-        setMembers((now) => [...now, ...list]);
-        controller.loadComplete();
-      }
-      pageNum.current += 1;
-    } catch (error) {
-      logger.error(`圈子成员：${String(error)}`);
-      // The footer offers the same page again instead of spinning on.
-      if (mounted.current) controller.loadFailed();
-    } finally {
-      loading.current = false;
-    }
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // The first page shows the footer's spinner like any later one.
-    controller.setFooter('loading');
-    void _loading();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
+  const repository = useCommunityRepository();
+  // The grid's footer is always there: it spins for the first page too, and a failed page (the
+  // first as well) waits there for a tap.
+  const members = usePagedList<UserInfo>({
+    load: async (pageNum) => {
+      if (!circle.id) return { items: [], lastPage: true };
+      const data = (await repository.getCircleUsers(circle.id, { pageNum })).data;
+      if (typeof data?.lastPage !== 'boolean') throw new MissingPageError();
+      const page = pageOf<UserInfo>(data);
+      // Only an empty page ends the grid: one marked last still lets the user ask for the next.
+      return { ...page, lastPage: page.items.length === 0 };
+    },
+    onError: (error) => logger.error(`圈子成员：${String(error)}`),
+  });
 
   const users = circle.inUserCount ?? 0;
   const _buildCircleInfo = () => (
@@ -114,12 +83,12 @@ export function CircleDetailPage({ circle }: { circle: Circle }) {
     <div className="circle-page">
       <VKAppBar title="圈子资料" />
       <div className="circle-detail-body">
-        <SmartRefresher controller={controller} enablePullDown={false} enablePullUp onLoading={() => void _loading()}>
+        <SmartRefresher controller={members.controller} enablePullDown={false} enablePullUp onLoading={members.loadMore}>
           {_buildCircleInfo()}
           {_buildHeading()}
           {/* Focusable, so the grid scrolls by keys too: its cells hold nothing to focus. */}
           <ul className="circle-detail-grid" aria-label="全部圈友" tabIndex={0} style={{ gap: `${sw(30)}px ${sw(24)}px`, padding: `0 ${sw(58)}px ${sw(30)}px` }}>
-            {members.map((u, i) => (
+            {members.items.map((u, i) => (
               // The name sits on the cell, so a picture that fails to show leaves only its grey round.
               <li key={`${u.userId ?? ''}-${i}`} className="circle-detail-cell" aria-label={u.nickname ?? undefined}>
                 <RWImage url={u.avatarUri} width="100%" height="100%" borderRadius="50%" />

@@ -15,7 +15,7 @@ import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
 import { RWImage } from '../../widget/RWImage';
 import { showShareMenu } from '../../widget/ShareMenu';
-import { MissingContentWidget } from '../../widget/StatusViews';
+import { MissingContentWidget, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
@@ -61,9 +61,51 @@ function _buildStackImage(members: readonly UserInfo[] | null) {
 
 export interface CircleInfoPageProps {
   circle?: Circle | null;
+  /** Without the record (a link, a reload): the circle is found by this id. */
+  circleId?: string | null;
 }
 
-export function CircleInfoPage({ circle }: CircleInfoPageProps) {
+type Found = { kind: 'finding' } | { kind: 'failed' } | { kind: 'done'; circle: Circle | null };
+
+/** The circle of an id, found once per page; a failure offers a retry. */
+function CircleById({ circleId }: { circleId: string }) {
+  const bloc = useBloc(CommunityBloc);
+  const [found, setFound] = useState<Found>({ kind: 'finding' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    bloc.repository.findCircle(circleId).then(
+      (circle) => live && setFound({ kind: 'done', circle }),
+      (error: unknown) => {
+        logger.error('圈子查询失败：', error);
+        if (live) setFound({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [bloc, circleId, attempt]);
+  if (found.kind === 'done') return <CircleInfoPage circle={found.circle} />;
+  return (
+    <div className="circle-page">
+      <VKAppBar title="圈子详情" />
+      {found.kind === 'finding' ? (
+        <VKLoadingWidget />
+      ) : (
+        <NoNetworkWidget
+          message="oh,好像断网了"
+          onRetry={() => {
+            setFound({ kind: 'finding' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function CircleInfoPage({ circle, circleId }: CircleInfoPageProps) {
+  if (!circle && circleId) return <CircleById circleId={circleId} />;
   if (!circle) return <MissingCircle />;
   return <CircleInfoView circle={circle} />;
 }
@@ -90,27 +132,27 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const tabs = usePostTabs(tabTitles.length, (offset) => setFade(barOpacity(offset)));
   const quitDialog = useRef<DialogHandle<unknown> | null>(null);
 
-  // The first page of members, once per page, also under strict mode's second run.
-  const [first] = useState(() => ({ circle, bloc }));
-  const request = useRef<Promise<UserInfo[] | null> | null>(null);
+  // The first page of members; again, fresh, after each join or quit, so the grid and the ticker
+  // follow who is in. Strict mode's second first run is answered by the response cache.
+  const [membersVersion, setMembersVersion] = useState(0);
+  const circleId = circle.id;
   useEffect(() => {
-    const { circle: c, bloc: b } = first;
-    if (!c.id) return;
-    request.current ??= b.repository.getCircleUsers(c.id, { pageNum: 1 }).then(
-      (reply) => reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null,
-      (error: unknown) => {
-        logger.error(`圈子成员：${String(error)}`);
-        return null;
-      },
-    );
+    if (!circleId) return;
     let live = true;
-    void request.current.then((list) => {
-      if (live && list) setMembers(list);
-    });
+    bloc.repository.getCircleUsers(circleId, { pageNum: 1, forceRefresh: membersVersion > 0 }).then(
+      (reply) => {
+        const list = reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null;
+        if (live && list) setMembers(list);
+      },
+      (error: unknown) => logger.error(`圈子成员：${String(error)}`),
+    );
     return () => {
       live = false;
     };
-  }, [first]);
+  }, [bloc, circleId, membersVersion]);
+  const membershipChanged = (changed: boolean | null) => {
+    if (changed === true) setMembersVersion((n) => n + 1);
+  };
 
   const pinned = statusBarHeight() + kToolbarHeight;
 
@@ -122,10 +164,11 @@ function CircleInfoView({ circle }: { circle: Circle }) {
 
   const openDetail = () => void pushCircleDetailPage(nav, circle);
 
-  const join = () => void joinCircle(bloc, circle);
+  const join = () => void joinCircle(bloc, circle).then(membershipChanged);
 
   const _quitCircle = async () => {
     const left = await quitCircle(bloc, circle);
+    membershipChanged(left);
     // The page stays open; only the question closes.
     if (left === true) quitDialog.current?.close();
   };

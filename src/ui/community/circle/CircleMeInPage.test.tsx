@@ -69,10 +69,14 @@ describe('CircleMeInPage', () => {
     expect(getMorePostRec.mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 1]);
   });
 
-  it('a failed request for circles changes nothing: 0 and the empty view', async () => {
-    open({ getMeInCircle: vi.fn(async () => Promise.reject(new Error('offline'))), getMorePostRec: vi.fn() });
-    expect(await screen.findByText('空空如也~')).toBeInTheDocument();
-    expect(screen.getByTestId('circle-me-joined')).toHaveTextContent('0');
+  it('a failed request for circles shows the retry, not 0 and the empty view; the retry loads the page', async () => {
+    const getMeInCircle = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(pageReply(circles(['c3']), { total: 1 }));
+    const getMorePostRec = vi.fn(async () => pageReply(posts(1, 1)));
+    const { cards } = open({ getMeInCircle, getMorePostRec });
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    expect(screen.queryByText('空空如也~')).toBeNull();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByTestId('circle-me-joined')).toHaveTextContent('1');
   });
 
   it('a tap on a circle picture opens that circle', async () => {

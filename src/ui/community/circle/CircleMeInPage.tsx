@@ -2,131 +2,61 @@
 // the strip reaches its end), over "圈子动态", the newest posts of all those circles. The post
 // request waits for the first page of circles, whose ids it carries.
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
-import { useBloc } from '../../../platform/bloc';
+import { useCommunityRepository } from '../../../blocs/community/repository';
 import { rootNavigator } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
 import type { Circle } from '../../../pojo/vo/community/Circle';
 import type { Post } from '../../../pojo/vo/community/Post';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { logger } from '../../../utils/logger';
-import { RefreshController } from '../../widget/RefreshController';
+import { PagedListView } from '../../widget/PageList';
 import { RWImage } from '../../widget/RWImage';
-import { SmartRefresher } from '../../widget/SmartRefresher';
-import { empty, VKLoadingWidget } from '../../widget/StatusViews';
+import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
+import { pageOf, usePagedList } from '../../widget/usePagedList';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
-import { DynamicWidget } from '../widget/DynamicWidget';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import './circle.css';
 
 /** How close to its end the strip asks for the next page of circles. */
 const kStripEndSlack = 24;
 
-type StripStatus = 'idle' | 'loading' | 'noMore';
-
 export function CircleMeInPage() {
-  const bloc = useBloc(CommunityBloc);
-  const [postController] = useState(() => new RefreshController());
-  const [circles, setCircles] = useState<Circle[]>([]);
+  const repository = useCommunityRepository();
   const [joinedCount, setJoinedCount] = useState(0);
-  const [posts, setPosts] = useState<Post[] | null>(null);
-  const [firstPostsFailed, setFirstPostsFailed] = useState(false);
   const [headerGone, setHeaderGone] = useState(false);
-  // The latest values for the loaders, which run across renders.
-  const s = useRef({
-    circles: [] as Circle[],
-    posts: null as Post[] | null,
-    circlePage: 1,
-    postPage: 1,
-    morePosts: true,
-    strip: 'idle' as StripStatus,
-    postsLoading: false,
-  });
-  const mounted = useRef(true);
   const outer = useRef<HTMLDivElement>(null);
 
+  const circles = usePagedList<Circle>({
+    load: async (pageNum) => {
+      const data = (await repository.getMeInCircle({ pageNum })).data;
+      const page = pageOf<Circle>(data);
+      if (pageNum === 1) setJoinedCount(data?.total ?? 0);
+      // A page that does not say it has a next one is the last.
+      return { ...page, lastPage: page.lastPage !== false };
+    },
+    onError: (error) => logger.error(`我加入的圈子：${String(error)}`),
+  });
+
+  const posts = usePagedList<Post>({
+    load: async (pageNum) =>
+      pageOf<Post>((await repository.getMorePostRec({ pageNum, circleId: circles.items.map((c) => c.id ?? '') })).data),
+    onError: (error) => logger.error(`圈子动态：${String(error)}`),
+    loadOnStart: false,
+  });
+
+  // The posts start once the first page of circles is in, and only when there is a circle.
+  const circlesIn = circles.page > 0;
+  const anyCircle = circles.items.length > 0;
+  const { reload: reloadPosts } = posts;
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (circlesIn && anyCircle) reloadPosts();
+  }, [circlesIn, anyCircle, reloadPosts]);
 
-  const _loadingMeInCircle = async () => {
-    const st = s.current;
-    if (st.strip !== 'idle') return;
-    st.strip = 'loading';
-    try {
-      const reply = await bloc.repository.getMeInCircle({ pageNum: st.circlePage });
-      const page = reply.data;
-      if (!page) throw new Error('The reply holds no page');
-      st.circles = [...st.circles, ...(page.pageData ?? []).filter((c): c is Circle => c !== null)];
-      st.circlePage += 1;
-      st.strip = page.lastPage === false ? 'idle' : 'noMore';
-      if (mounted.current) {
-        setCircles(st.circles);
-        setJoinedCount(page.total ?? 0);
-      }
-    } catch (error) {
-      logger.error(`我加入的圈子：${String(error)}`);
-      // Reaching the strip's end again asks for the same page.
-      st.strip = 'idle';
-    }
-  };
-
-  const _onLoadingPost = async () => {
-    const st = s.current;
-    const first = st.posts === null;
-    if (!st.morePosts || st.circles.length === 0) {
-      st.posts ??= [];
-      if (mounted.current) setPosts(st.posts);
-      postController.loadNoData();
-      return;
-    }
-    if (st.postsLoading) return;
-    st.postsLoading = true;
-    try {
-      const reply = await bloc.repository.getMorePostRec({ pageNum: st.postPage, circleId: st.circles.map((c) => c.id ?? '') });
-      const page = reply.data;
-      if (!page) throw new Error('The reply holds no page');
-      const next = (page.pageData ?? []).filter((p): p is Post => p !== null);
-      const now = st.posts ?? [];
-      if (next.length > 0) {
-        st.posts = [...now, ...next];
-        st.postPage += 1;
-        st.morePosts = page.lastPage !== true;
-        if (mounted.current) setPosts(st.posts);
-        postController.loadComplete();
-      } else {
-        st.posts = now;
-        if (mounted.current) setPosts(now);
-        postController.loadNoData();
-      }
-    } catch (error) {
-      logger.error(`圈子动态：${String(error)}`);
-      if (first && mounted.current) setFirstPostsFailed(true);
-      postController.loadFailed();
-    } finally {
-      st.postsLoading = false;
-    }
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _loadingMeInCircle().finally(() => void _onLoadingPost());
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
-
-  const retryFirstPosts = () => {
-    setFirstPostsFailed(false);
-    void _onLoadingPost();
-  };
-
+  const circles_ = circles.items;
   const onStripScroll = (e: UIEvent<HTMLElement>) => {
     const el = e.currentTarget;
-    if (el.scrollLeft + el.clientWidth >= el.scrollWidth - kStripEndSlack) void _loadingMeInCircle();
+    if (el.scrollLeft + el.clientWidth >= el.scrollWidth - kStripEndSlack) circles.loadMore();
   };
 
   const onOuterScroll = () => {
@@ -141,7 +71,7 @@ export function CircleMeInPage() {
   );
 
   const _itemBuild = (index: number) => {
-    const circle = circles[index];
+    const circle = circles_[index];
     const size = sw(200);
     return (
       <li key={circle.id ?? index} className="circle-me-item">
@@ -158,7 +88,7 @@ export function CircleMeInPage() {
 
   const _buildMeInListView = () => (
     <ul className="circle-me-strip" aria-label="我加入的圈子" onScroll={onStripScroll} style={{ height: sw(200) }}>
-      {circles.map((_, i) => _itemBuild(i))}
+      {circles_.map((_, i) => _itemBuild(i))}
       {/* Room at the end, where the next page comes in. */}
       <li className="circle-me-strip-end" aria-hidden="true" />
     </ul>
@@ -172,29 +102,41 @@ export function CircleMeInPage() {
   );
 
   const _buildPostListView = () => {
-    if (posts === null) {
-      if (firstPostsFailed) {
-        return (
+    if (!anyCircle) return <div className="circle-me-empty">{empty()}</div>;
+    return (
+      <PagedListView
+        list={posts}
+        enablePullDown={false}
+        buildItem={(post) => <DynamicWidget post={post} heroTag={post.postId ?? ''} />}
+        itemKey={(post, i) => `${post.postId ?? ''}-${i}`}
+        builderDivider={null}
+        wrapRows={(rows) => (
+          <div role="feed" aria-label="圈子动态">
+            {rows}
+          </div>
+        )}
+        loading={<VKLoadingWidget />}
+        failed={(retry) => (
           <div className="post-list-failed">
-            <button type="button" className="app-footer-text post-list-retry" onClick={retryFirstPosts}>
+            <button type="button" className="app-footer-text post-list-retry" onClick={retry}>
               加载失败！点击重试！
             </button>
           </div>
-        );
-      }
-      return <VKLoadingWidget />;
-    }
-    if (posts.length === 0 || circles.length === 0) return <div className="circle-me-empty">{empty()}</div>;
-    return (
-      <SmartRefresher controller={postController} enablePullDown={false} enablePullUp onLoading={() => void _onLoadingPost()}>
-        <div role="feed" aria-label="圈子动态">
-          {posts.map((post, i) => (
-            <DynamicWidget key={`${post.postId ?? ''}-${i}`} post={post} heroTag={post.postId ?? ''} />
-          ))}
-        </div>
-      </SmartRefresher>
+        )}
+        emptyView={<div className="circle-me-empty">{empty()}</div>}
+      />
     );
   };
+
+  // Until the first page of circles is in, the page shows its loading or its retry only.
+  if (!circlesIn) {
+    return (
+      <div className="circle-page">
+        <VKAppBar title="我的圈子" />
+        {circles.status === 'failed' ? <NoNetworkWidget message="oh,好像断网了" onRetry={circles.retry} /> : <VKLoadingWidget />}
+      </div>
+    );
+  }
 
   return (
     <div className="circle-page">

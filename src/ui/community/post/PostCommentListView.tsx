@@ -2,10 +2,8 @@
 // on, each with every reply it carries and a like on each. A tap on a comment or a reply makes it
 // the target of this page's comment bar. What this page sends arrives as `NewCommentEvent` and is
 // put in place without a reload; events of other posts are not this list's.
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
-import { CommentRepository } from '../../../blocs/comment/CommentRepository';
-import { useMaybeBloc } from '../../../platform/bloc';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useCommentRepository } from '../../../blocs/community/repository';
 import { sp, sw } from '../../../platform/screen';
 import { touch, useWatched } from '../../../platform/watched';
 import type { Post } from '../../../pojo/vo/community/Post';
@@ -16,12 +14,11 @@ import { RelativeDateFormat } from '../../../utils/dateText';
 import { NewCommentEvent, useEventBus } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { LikeButton } from '../../widget/LikeButton';
-import { RefreshController } from '../../widget/RefreshController';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
+import { usePagedList } from '../../widget/usePagedList';
 import { VKAvatar } from '../../widget/VKAvatar';
 import { useCommentProvider } from './CommentProvider';
-import { useMountedRef } from '../../widget/useMounted';
 import './post.css';
 
 export interface PostCommentListViewProps {
@@ -29,8 +26,6 @@ export interface PostCommentListViewProps {
   /** What scrolls above the comments: the post's content and the comment title. */
   header?: ReactNode;
 }
-
-let fallbackRepository: CommentRepository | null = null;
 
 const dateOf = (v: unknown) => RelativeDateFormat.format(typeof v === 'number' ? v : Number(v ?? Date.now()));
 
@@ -146,94 +141,52 @@ function CommentWidget({ comment }: { comment: Comment }) {
 }
 
 export function PostCommentListView({ post, header }: PostCommentListViewProps) {
-  const communityBloc = useMaybeBloc(CommunityBloc);
-  const repository = communityBloc?.commentRepository ?? (fallbackRepository ??= new CommentRepository());
-  const [controller] = useState(() => new RefreshController());
-  const [comments, setComments] = useState<Comment[] | null>(null);
-  const [firstFailed, setFirstFailed] = useState(false);
-  const state = useRef({ comments: null as Comment[] | null, pageNum: 1, hasMore: true, loading: false });
-  const mounted = useMountedRef();
-
-  const show = (next: Comment[]) => {
-    state.current.comments = next;
-    if (mounted.current) setComments(next);
-  };
-
-  const _onLoading = async () => {
-    const s = state.current;
-    if (!s.hasMore) {
-      controller.loadNoData();
-      return;
-    }
-    // One page at a time: the page number moves only when its page has come.
-    if (s.loading) return;
-    s.loading = true;
-    try {
-      const reply = await repository.getComment(s.pageNum, 5, ContentTypeID.POST, post.postId ?? '');
+  const repository = useCommentRepository();
+  // The comments sent from this page, on top of the pages (newest first); a page that holds one
+  // of them shows it once.
+  const [sent, setSent] = useState<Comment[]>([]);
+  const shown = useRef<readonly Comment[]>([]);
+  // Five a page; a page that is empty, or marked last, ends the list.
+  const list = usePagedList<Comment>({
+    load: async (pageNum) => {
+      const reply = await repository.getComment(pageNum, 5, ContentTypeID.POST, post.postId ?? '');
       // A reply without its list is a failure with the retry, never "no comments".
       if (!Array.isArray(reply.data?.pageData)) throw new Error('The comment page is missing its list');
       const page = reply.data.pageData.filter((c): c is Comment => c !== null);
-      const current = s.comments ?? [];
-      if (page.length > 0) {
-        // A comment sent before this page came is shown once.
-        const known = new Set(current.map((c) => c.commentId));
-        show([...current, ...page.filter((c) => !known.has(c.commentId))]);
-        controller.loadComplete();
-        s.pageNum += 1;
-        s.hasMore = reply.data?.lastPage !== true;
-      } else {
-        show(current);
-        controller.loadNoData();
-        s.hasMore = false;
-      }
-    } catch (error) {
-      logger.error('帖子评论加载失败：', error);
-      if (s.comments === null) {
-        if (mounted.current) setFirstFailed(true);
-      } else controller.loadFailed();
-    } finally {
-      s.loading = false;
-    }
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _onLoading();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once per list
-  }, []);
+      return { items: page, lastPage: page.length === 0 || reply.data?.lastPage === true };
+    },
+    onError: (error) => logger.error('帖子评论加载失败：', error),
+  });
+  const ownIds = new Set(sent.map((c) => c.commentId));
+  const comments = [...sent, ...list.items.filter((c, i, all) => !ownIds.has(c.commentId) && all.findIndex((o) => o.commentId === c.commentId) === i)];
+  shown.current = comments;
 
   useEventBus(NewCommentEvent, (e) => {
     if (!concerns(e, post.postId)) return;
     logger.info(`评论成功:type == ${e.type}`);
-    const list = state.current.comments ?? [];
+    const comments = shown.current;
     if (e.type === ContentTypeID.POST) {
-      if (!e.comment || list.some((c) => c.commentId === e.comment!.commentId)) return;
-      show([e.comment, ...list]);
+      const comment = e.comment;
+      if (!comment || comments.some((c) => c.commentId === comment.commentId)) return;
+      setSent((now) => [comment, ...now]);
       return;
     }
     const reply = e.reply;
     if (!reply) return;
-    for (const c of list) {
+    for (const c of comments) {
       if (c.commentId !== reply.commentId) continue;
       logger.info(`e.replyList:${(c.replyList ?? []).length}`);
       c.replyList = [reply, ...(c.replyList ?? []).filter((r) => r?.replyId !== reply.replyId)];
       touch(c);
     }
-    show([...list]);
   });
 
-  const retryFirst = () => {
-    setFirstFailed(false);
-    void _onLoading();
-  };
 
   let body: ReactNode;
-  if (comments === null) {
-    body = firstFailed ? (
+  if (comments.length === 0 && (list.status === 'loading' || list.status === 'failed')) {
+    body = list.status === 'failed' ? (
       <div className="post-comments-status">
-        <button type="button" className="app-footer-text post-comments-retry" onClick={retryFirst}>
+        <button type="button" className="app-footer-text post-comments-retry" onClick={list.retry}>
           加载失败！点击重试！
         </button>
       </div>
@@ -259,10 +212,10 @@ export function PostCommentListView({ post, header }: PostCommentListViewProps) 
   return (
     <SmartRefresher
       className="post-detail-scroll"
-      controller={controller}
+      controller={list.controller}
       enablePullDown={false}
-      enablePullUp={comments !== null && comments.length > 0}
-      onLoading={() => void _onLoading()}
+      enablePullUp={comments.length > 0}
+      onLoading={list.loadMore}
     >
       {header}
       {body}

@@ -179,6 +179,19 @@ describe('CommunitySearchPage results', () => {
 });
 
 describe('CommunitySearchPage failures', () => {
+  it.each([
+    ['refused', () => new NetWorkException('网络错误', 502)],
+    ['without network', () => new TypeError('Failed to fetch')],
+  ])('a first hint search %s offers the retry instead of a blank body; the retry asks again', async (_n, failure) => {
+    const repository = start();
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await act(async () => pending.shift()!.reject(failure()));
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    await answer(reply(1, 0, 0));
+    expect(hintTexts()).toEqual(['圈1']);
+    expect(repository.search.mock.calls.map((c) => c[0].searchText)).toEqual(['', '']);
+  });
+
   it('a failed full search closes "搜索中" and shows the hints of the last reply', async () => {
     start();
     await answer(reply(1, 0, 1));

@@ -22,10 +22,12 @@ import { AppColors, cssColor, toHex } from '../../../res/AppColors';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
 import { RWImage } from '../../widget/RWImage';
+import { NoNetworkWidget } from '../../widget/StatusViews';
+import { useOnMount } from '../../widget/useOnMount';
 import { CustomAppBar } from '../../widget/VKAppBar';
 import { VKLoadingDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import { firstFrame } from '../widget/DynamicWidget';
+import { firstFrame } from '../../widget/DynamicWidget';
 import { CommunitySearchBox } from './CommunitySearchBox';
 import { SearchOption } from './SearchOption';
 import { hintTexts, kMatchDark, kMatchGrey, matchCharacters, searchLists, sectionOrder, type SectionKind } from './searchText';
@@ -87,15 +89,14 @@ export function CommunitySearchPage({ searchOption }: CommunitySearchPageProps) 
 
   const hintSearch = (value: string) => _communityBloc.add(new SearchCommunityEvent(value, false));
 
-  // The first hints are the reply for the empty text; strict mode's second run finds them asked.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The first hints are the reply for the empty text.
+  useOnMount(() => {
     hintSearch('');
     input.current?.focus({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page first shows
-  }, []);
+  });
+
+  // The last search failed: with nothing shown yet, the body offers the retry of the text's hints.
+  const [failed, setFailed] = useState(false);
 
   // A dialog left open must not outlive the page.
   useEffect(() => () => closeDialog(), []);
@@ -114,6 +115,8 @@ export function CommunitySearchPage({ searchOption }: CommunitySearchPageProps) 
       closeDialog();
     }
     setShown((old) => viewOf(s, old.reply) ?? old);
+    if (s instanceof SearchFailCommunityState) setFailed(true);
+    else if (s instanceof SearchHintCommunityState || s instanceof SearchedCommunityState) setFailed(false);
   });
 
   const _onSubmitted = (value: string) => {
@@ -152,7 +155,10 @@ export function CommunitySearchPage({ searchOption }: CommunitySearchPageProps) 
   };
 
   const _buildHintListView = () => {
-    if (!reply) return <div className="community-search-blank" />;
+    if (!reply) {
+      if (failed) return <NoNetworkWidget message="oh,好像断网了" onRetry={() => hintSearch(input.current?.value ?? text)} />;
+      return <div className="community-search-blank" />;
+    }
     const hints = hintTexts(reply, option);
     return (
       <ul className="community-search-hints" aria-label="搜索提示">

@@ -1,12 +1,14 @@
 // All topics: a grid of topic cards from the community search, the empty text's topics first; a
 // submitted text replaces them by the topics found for it.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { SearchCommunityEvent } from '../../../blocs/community/CommunityEvent';
-import { SearchHintCommunityState, SearchedCommunityState, type CommunityState } from '../../../blocs/community/CommunityState';
+import { SearchFailCommunityState, SearchHintCommunityState, SearchedCommunityState, type CommunityState } from '../../../blocs/community/CommunityState';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
 import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
+import { NoNetworkWidget } from '../../widget/StatusViews';
+import { useOnMount } from '../../widget/useOnMount';
 import { CustomAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { TopicWidget } from '../widget/TopicWidget';
@@ -27,15 +29,19 @@ export function AllTopicPage() {
   const input = useRef<HTMLInputElement>(null);
   const [reply, setReply] = useState<VoCommunitySearch | null>(() => replyOf(_communityBloc.state, null));
 
-  useBlocListener(_communityBloc, (s) => setReply((last) => replyOf(s, last)));
+  // The last search failed: with no topics shown yet, the body offers the retry.
+  const [failed, setFailed] = useState(false);
 
-  // The empty text's topics, once; strict mode's second run finds them asked.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _communityBloc.add(new SearchCommunityEvent(input.current?.value ?? '', false));
-  }, [_communityBloc]);
+  useBlocListener(_communityBloc, (s) => {
+    setReply((last) => replyOf(s, last));
+    if (s instanceof SearchFailCommunityState) setFailed(true);
+    else if (s instanceof SearchHintCommunityState || s instanceof SearchedCommunityState) setFailed(false);
+  });
+
+  const searchHints = () => _communityBloc.add(new SearchCommunityEvent(input.current?.value ?? '', false));
+
+  // The empty text's topics, once.
+  useOnMount(searchHints);
 
   const _onSubmitted = (value: string) => {
     if (input.current && document.activeElement === input.current) input.current.blur();
@@ -45,7 +51,7 @@ export function AllTopicPage() {
   const _buildSearchBox = () => <CommunitySearchBox inputRef={input} label="搜索话题" value={text} onChange={setText} onSubmit={_onSubmitted} />;
 
   const _buildBody = () => {
-    if (!reply) return null;
+    if (!reply) return failed ? <NoNetworkWidget message="oh,好像断网了" onRetry={searchHints} /> : null;
     const { topics } = searchLists(reply);
     return (
       <ul className="all-topic-grid" aria-label="所有话题">

@@ -120,6 +120,17 @@ describe('AllTopicPage', () => {
     expect(field()).not.toHaveFocus();
   });
 
+  it.each([
+    ['without network', () => new TypeError('Failed to fetch')],
+    ['refused', () => new NetWorkException('服务忙', 502)],
+  ])('a first search %s offers the retry instead of a blank body; the retry shows the topics', async (_n, failure) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    show(<AllTopicPage />, (r) => r.search.mockRejectedValueOnce(failure()).mockResolvedValueOnce(reply(0, 2, 0)));
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    await vi.waitFor(() => expect(names()).toEqual(['话题 题1', '话题 题2']));
+    expect(texts()).toEqual(['', '']);
+  });
+
   it('asks nothing while typing; a submit sends the text as it is and shows what it found', async () => {
     open();
     await vi.waitFor(() => expect(names()).toHaveLength(3));

@@ -2,19 +2,19 @@
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
 // pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
 // and a post its author deletes leaves the list.
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
-import { DeleteMePostCommunityState } from '../../../blocs/community/CommunityState';
+import { DeleteMePostCommunityState, PublishPostSuccessCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { logger } from '../../../utils/logger';
-import { RefreshController } from '../../widget/RefreshController';
+import { PullDownContext } from '../../widget/HeaderTabs';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
+import { usePagedList } from '../../widget/usePagedList';
 import { registerPosts, setAuthorFollow } from './authorFollow';
-import { DynamicWidget } from './DynamicWidget';
-import { useMountedRef } from '../../widget/useMounted';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import './community.css';
 
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
@@ -28,142 +28,66 @@ export interface PostListViewProps {
   insets?: CSSProperties['padding'];
 }
 
-/**
- * Whether a pull-down may start a refresh: a list inside a page whose header is still partly
- * shown leaves the pull to the page, which scrolls its header back first.
- */
-export const PullDownContext = createContext(true);
+export { PullDownContext };
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
-  const [controller] = useState(() => new RefreshController());
-  const [posts, setPosts] = useState<Post[] | null>(() => (initialPosts ? [...initialPosts] : null));
-  const [firstFailed, setFirstFailed] = useState(false);
   const pullDown = useContext(PullDownContext);
-  const state = useRef({ posts, pageNum: initialPosts ? 2 : 1, hasMore: true, generation: 0, loading: false });
-  state.current.posts = posts;
-  const latestLoader = useRef(loader);
-  latestLoader.current = loader;
-  const mounted = useMountedRef();
+  // The loader gives posts only: the first empty page is the end.
+  const list = usePagedList<Post>({
+    load: async (pageNum, { refresh }) => ({ items: await loader(pageNum, refresh) }),
+    initialItems: initialPosts,
+    onError: (error, kind) => logger.error(kind === 'refresh' ? '帖子列表刷新失败：' : '帖子列表加载失败：', error),
+  });
+  const shown = useRef(list.items);
+  shown.current = list.items;
 
-  useEffect(() => registerPosts(() => state.current.posts), []);
+  useEffect(() => registerPosts(() => shown.current as Post[]), []);
 
-  // A post its author deleted leaves the list at once.
+  // A post its author deleted leaves the list at once; a new post of the user reloads the first
+  // page, so each list shows it where the service puts it.
   const communityBloc = useMaybeBloc(CommunityBloc);
+  const { update, refresh } = list;
   useEffect(
     () =>
       communityBloc?.subscribe((s) => {
+        if (s instanceof PublishPostSuccessCommunityState) {
+          void refresh();
+          return;
+        }
         if (!(s instanceof DeleteMePostCommunityState)) return;
-        const current = state.current.posts;
-        if (!current?.some((p) => p.postId === s.id)) return;
-        const next = current.filter((p) => p.postId !== s.id);
-        state.current.posts = next;
-        if (mounted.current) setPosts(next);
+        if (!shown.current.some((p) => p.postId === s.id)) return;
+        update((posts) => posts.filter((p) => p.postId !== s.id));
       }),
-    [communityBloc, mounted],
+    [communityBloc, update, refresh],
   );
-
-  const _onLoading = async () => {
-    const s = state.current;
-    if (!s.hasMore) {
-      controller.loadNoData();
-      return;
-    }
-    if (s.loading) return;
-    s.loading = true;
-    const generation = s.generation;
-    try {
-      const page = await latestLoader.current(s.pageNum, false);
-      // A refresh replaced the list meanwhile: this page belongs to the old one.
-      if (generation !== s.generation) return;
-      const current = s.posts ?? [];
-      if (page.length > 0) {
-        const next = [...current, ...page];
-        s.posts = next;
-        s.pageNum += 1;
-        s.hasMore = true;
-        if (mounted.current) setPosts(next);
-        controller.loadComplete();
-      } else {
-        s.posts = current;
-        if (mounted.current) setPosts(current);
-        controller.loadNoData();
-      }
-    } catch (error) {
-      logger.error('帖子列表加载失败：', error);
-      if (generation !== s.generation) return;
-      if (s.posts === null) {
-        if (mounted.current) setFirstFailed(true);
-      } else controller.loadFailed();
-    } finally {
-      if (generation === s.generation) s.loading = false;
-    }
-  };
-
-  const _onRefresh = async () => {
-    const s = state.current;
-    const generation = ++s.generation;
-    s.loading = false;
-    try {
-      const page = await latestLoader.current(1, true);
-      if (generation !== s.generation) return;
-      s.posts = [...page];
-      s.pageNum = 2;
-      s.hasMore = page.length > 0;
-      if (mounted.current) setPosts(s.posts);
-      controller.refreshCompleted();
-      // Fresh posts may be followed by more pages: the end of the old list no longer holds.
-      if (page.length > 0) {
-        if (controller.footerStatus === 'loading' || controller.footerStatus === 'failed') controller.loadComplete();
-        controller.resetNoData();
-      }
-    } catch (error) {
-      logger.error('帖子列表刷新失败：', error);
-      if (generation !== s.generation) return;
-      controller.refreshFailed();
-    }
-  };
-
-  // The first page, once, when the owner gave none.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current || initialPosts) return;
-    started.current = true;
-    void _onLoading();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per list
-  }, []);
-
-  const retryFirst = () => {
-    setFirstFailed(false);
-    void _onLoading();
-  };
 
   const onFollow = (followed: boolean, author: UserInfo) => setAuthorFollow(author, followed);
 
-  if (posts === null) {
-    if (firstFailed) {
+  if (list.items.length === 0) {
+    if (list.status === 'failed') {
       return (
         <div className="post-list-failed">
-          <button type="button" className="app-footer-text post-list-retry" onClick={retryFirst}>
+          <button type="button" className="app-footer-text post-list-retry" onClick={list.retry}>
             加载失败！点击重试！
           </button>
         </div>
       );
     }
+    if (list.status === 'empty') return <div className="post-list-empty">{_buildEmpty()}</div>;
     return <VKLoadingWidget />;
   }
-  if (posts.length === 0) return <div className="post-list-empty">{_buildEmpty()}</div>;
   return (
     <div className="post-list" style={{ padding: insets ?? 0 }} data-key={keyName}>
       <SmartRefresher
         className="post-list-refresher"
-        controller={controller}
+        controller={list.controller}
         enablePullDown={pullDown}
         enablePullUp
-        onRefresh={() => void _onRefresh()}
-        onLoading={() => void _onLoading()}
+        onRefresh={list.refresh}
+        onLoading={list.loadMore}
       >
         <div role="feed" aria-label="帖子列表">
-          {posts.map((post, i) => (
+          {list.items.map((post, i) => (
             <DynamicWidget key={`${post.postId ?? ''}-${i}`} post={post} heroTag={`${heroTagPrefix ?? ''}${post.postId ?? ''}`} onFollow={onFollow} />
           ))}
         </div>

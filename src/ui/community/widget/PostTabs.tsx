@@ -1,144 +1,17 @@
-// Tabs of post lists under a header, in one scrolling view: the header scrolls away first, then
-// the chosen list fills the view and scrolls by itself. The lists lie side by side in panes that
-// snap; a list is made the first time its tab is shown, so each loads its first page only then.
-import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+// The tabs of post lists under a scrolling header, as the community tab, the circle and the topic
+// pages show them: the kit's header tabs with a paged list of post cards in each pane.
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { VoSearchPost } from '../../../pojo/vo/community/VoSearchPost';
-import { VKTabBarIndicator } from '../../widget/VKTabBarIndicator';
-import { PostListView, PullDownContext, type PostListViewProps, type PostLoader } from './PostListView';
-import './PostTabs.css';
+import { TabPanes, type PostTabsState } from '../../widget/HeaderTabs';
+import { PostListView, type PostListViewProps, type PostLoader } from './PostListView';
+
+export { fadeAt, PostTabBar, PostTabsBody, PostTabsMain, usePostTabs, withAlpha, type PostTabBarProps, type PostTabsState } from '../../widget/HeaderTabs';
 
 /** The posts of a page reply; a reply without a page is a failed load. */
 export function postsOf(reply: VoSearchPost): Post[] {
   const page = reply.data;
   if (!page) throw new Error('The reply holds no page');
   return (page.pageData ?? []).filter((p): p is Post => p !== null);
-}
-
-/** An opaque colour 0xRRGGBB at opacity `v`, as the alpha-first number the app bar takes. */
-export function withAlpha(rgb: number, v: number): number {
-  return ((Math.round(v * 255) << 24) | rgb) >>> 0;
-}
-
-/** How far a bar has faded in at a scroll offset: 0 at the top, 1 from `distance` on. */
-export function fadeAt(offset: number, distance: number): number {
-  return Math.min(1, Math.max(0, offset / distance));
-}
-
-export interface PostTabsState {
-  tab: number;
-  built: readonly boolean[];
-  /** The header has scrolled fully away: the lists may scroll. */
-  headerGone: boolean;
-  /** The page is at its top: a pull-down may refresh a list. */
-  atTop: boolean;
-  outer: RefObject<HTMLDivElement | null>;
-  panes: RefObject<HTMLDivElement | null>;
-  choose: (i: number) => void;
-  onOuterScroll: () => void;
-  onPanesScroll: () => void;
-}
-
-/** The state of `count` tabs; `onScroll` hears the outer view's offset on each scroll. */
-export function usePostTabs(count: number, onScroll?: (offset: number) => void): PostTabsState {
-  const [tab, setTab] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>(() => Array.from({ length: count }, (_, i) => i === 0));
-  const [headerGone, setHeaderGone] = useState(false);
-  const [atTop, setAtTop] = useState(true);
-  const outer = useRef<HTMLDivElement>(null);
-  const panes = useRef<HTMLDivElement>(null);
-
-  const choose = (i: number) => {
-    setTab(i);
-    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  // A swipe that has come to rest on another pane chooses its tab.
-  const onPanesScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) choose(i);
-  };
-
-  const onOuterScroll = () => {
-    const el = outer.current;
-    if (!el) return;
-    onScroll?.(el.scrollTop);
-    setHeaderGone(el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-    setAtTop(el.scrollTop <= 0);
-  };
-
-  return { tab, built, headerGone, atTop, outer, panes, choose, onOuterScroll, onPanesScroll };
-}
-
-/** The outer scrolling view, holding the header and then the tabs' body. */
-export function PostTabsMain({ tabs, className, children }: { tabs: PostTabsState; className: string; children: ReactNode }) {
-  return (
-    <div className={`post-tabs-main ${className}`} ref={tabs.outer} onScroll={tabs.onOuterScroll}>
-      {children}
-    </div>
-  );
-}
-
-/** The tab bar and the panes; the lists stay still while the header is partly shown. */
-export function PostTabsBody({
-  tabs,
-  className,
-  style,
-  children,
-}: {
-  tabs: PostTabsState;
-  className: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  const locked = tabs.headerGone ? '' : ' post-tabs-locked';
-  return (
-    <div className={`post-tabs-body ${className}${locked}`} style={style}>
-      {children}
-    </div>
-  );
-}
-
-export interface PostTabBarProps {
-  tabs: PostTabsState;
-  titles: readonly string[];
-  /** Starts the ids of the tabs and panes: `<idPrefix>-tab-<i>`, `<idPrefix>-pane-<i>`. */
-  idPrefix: string;
-  label: string;
-  className?: string;
-  /** Font sizes of the chosen tab and of the others. */
-  onSize: number;
-  offSize: number;
-}
-
-export function PostTabBar({ tabs, titles, idPrefix, label, className, onSize, offSize }: PostTabBarProps) {
-  return (
-    <div className={className ? `post-tab-bar ${className}` : 'post-tab-bar'} role="tablist" aria-label={label}>
-      {titles.map((t, i) => {
-        const on = i === tabs.tab;
-        return (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            id={`${idPrefix}-tab-${i}`}
-            aria-selected={on}
-            aria-controls={`${idPrefix}-pane-${i}`}
-            className={on ? 'post-tab post-tab-on' : 'post-tab'}
-            style={{ fontSize: on ? onSize : offSize }}
-            onClick={() => tabs.choose(i)}
-          >
-            {t}
-            {on && <VKTabBarIndicator />}
-          </button>
-        );
-      })}
-    </div>
-  );
 }
 
 export interface PostTabPanesProps {
@@ -152,14 +25,6 @@ export interface PostTabPanesProps {
 
 export function PostTabPanes({ tabs, titles, idPrefix, loaders, listProps }: PostTabPanesProps) {
   return (
-    <PullDownContext.Provider value={tabs.atTop}>
-      <div className="post-tab-panes" ref={tabs.panes} onScroll={tabs.onPanesScroll}>
-        {titles.map((t, i) => (
-          <div key={t} className="post-tab-pane" id={`${idPrefix}-pane-${i}`} role="tabpanel" aria-labelledby={`${idPrefix}-tab-${i}`}>
-            {tabs.built[i] && <PostListView loader={loaders[i]} keyName={`Tab${i}`} {...listProps?.(i)} />}
-          </div>
-        ))}
-      </div>
-    </PullDownContext.Provider>
+    <TabPanes tabs={tabs} titles={titles} idPrefix={idPrefix} pane={(i) => <PostListView loader={loaders[i]} keyName={`Tab${i}`} {...listProps?.(i)} />} />
   );
 }

@@ -1,7 +1,7 @@
 // The paged list of a review's comments inside the comment panel: five at a time as the user pulls
 // up, newest first, an invitation when there are none, and the action dialog of a long press
 // (report, copy, and delete for the user's own). The comments live in the panel's provider.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
 import { LocalData } from '../../../data/LocalData';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
@@ -13,9 +13,10 @@ import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { touch, useWatched } from '../../../platform/watched';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { showDialog, type DialogHandle } from '../../../ui/widget/dialogRoute';
-import { RefreshController } from '../../../ui/widget/RefreshController';
 import { SmartRefresher } from '../../../ui/widget/SmartRefresher';
 import { VKLoadingWidget } from '../../../ui/widget/StatusViews';
+import { useOnMount } from '../../../ui/widget/useOnMount';
+import { MissingPageError, usePagedList } from '../../../ui/widget/usePagedList';
 import { logger } from '../../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../../utils/toast/UtilsToast';
 import { CommentReplyWidget } from './CommentReplyWidget';
@@ -96,61 +97,27 @@ function CommentListViewView({ review, provider }: CommentListViewProps) {
   const nav = useNavigator();
   useWatched(provider);
   useWatched(review);
-  const [controller] = useState(() => new RefreshController());
-  const [firstFailed, setFirstFailed] = useState(false);
-  const page = useRef(1);
-  const lastPage = useRef(false);
-  const loading = useRef(false);
-  const alive = useRef(true);
   const deleting = useRef(new Set<string>());
 
-  const _onLoading = () => {
-    if (lastPage.current) {
-      controller.loadNoData();
-      return;
-    }
-    if (loading.current) return;
-    loading.current = true;
-    setFirstFailed(false);
-    const asked = page.current;
-    recommendRepository()
-      .getComment(asked, commentPageSize, ContentTypeID.REVIEW, review.reviewId ?? '', LocalData.getUserToken())
-      .then((reply) => {
-        if (!alive.current) return;
-        const data = reply.data;
-        if (!data) throw new Error('The reply carries no page');
-        lastPage.current = data.lastPage === true;
-        const comments = data.pageData ?? [];
-        if (comments.length === 0) {
-          if (provider.comments === null) provider.appendPage([]);
-          controller.loadNoData();
-          return;
-        }
-        provider.appendPage(comments);
-        controller.loadComplete();
-        page.current = asked + 1;
-      })
-      .catch((error: unknown) => {
-        logger.error('评论列表：', error);
-        if (!alive.current) return;
-        // A failure ends in a retry: the first page's own button, a later page's footer.
-        if (provider.comments === null) setFirstFailed(true);
-        else controller.loadFailed();
-      })
-      .finally(() => {
-        loading.current = false;
-      });
-  };
+  // The comments live in the panel's provider; the list keeps the paging. Comments sent meanwhile
+  // are in the provider too, so a page joins them there.
+  const list = usePagedList<Comment>({
+    loadOnStart: false,
+    load: async (pageNum) => {
+      const reply = await recommendRepository().getComment(pageNum, commentPageSize, ContentTypeID.REVIEW, review.reviewId ?? '', LocalData.getUserToken());
+      const data = reply.data;
+      if (!data) throw new MissingPageError();
+      const comments = (data.pageData ?? []).filter((c): c is Comment => c !== null);
+      provider.appendPage(comments);
+      return { items: comments, lastPage: comments.length === 0 || data.lastPage === true };
+    },
+    onError: (error) => logger.error('评论列表：', error),
+  });
 
-  useEffect(() => {
-    alive.current = true;
+  useOnMount(() => {
     provider.cleanComment();
-    _onLoading();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page is asked for once, when the list is first shown
-  }, []);
+    void list.reload();
+  });
 
   const deleteComment = (comment: Comment, index: number, dialog: DialogHandle<unknown>) => {
     dialog.close();
@@ -185,8 +152,8 @@ function CommentListViewView({ review, provider }: CommentListViewProps) {
   if (comments === null) {
     return (
       <div className="comment-list-status" data-panel-scroll>
-        {firstFailed ? (
-          <button type="button" className="comment-retry" onClick={_onLoading}>
+        {list.status === 'failed' ? (
+          <button type="button" className="comment-retry" onClick={list.retry}>
             加载失败，点击重试
           </button>
         ) : (
@@ -206,7 +173,7 @@ function CommentListViewView({ review, provider }: CommentListViewProps) {
   }
   return (
     <div className="comment-list" data-panel-scroll>
-      <SmartRefresher controller={controller} enablePullDown={false} enablePullUp onLoading={_onLoading}>
+      <SmartRefresher controller={list.controller} enablePullDown={false} enablePullUp onLoading={list.loadMore}>
         <ul className="comment-rows" aria-label="评论">
           {comments.map((c, i) => (
             <li key={c.commentId ?? i}>

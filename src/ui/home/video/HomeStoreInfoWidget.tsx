@@ -1,117 +1,47 @@
 // The merchant sheet of a video: the shop's name, its address with the call dialog, its opening
 // line and a two-column grid of the reviews made there, ten at a time as the user pulls up.
 // Dragging the sheet down from its top closes it.
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { recommendRepository } from '../../../blocs/home/RecommendRepository';
-import { LocalData } from '../../../data/LocalData';
+import { useRef, type TouchEvent } from 'react';
 import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { useNavigator } from '../../../platform/navigator';
+import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { sp, sw } from '../../../platform/screen';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { showDialog } from '../../../ui/widget/dialogRoute';
 import { telUrl } from '../../../ui/widget/FLAMapWidget';
-import { RefreshController } from '../../../ui/widget/RefreshController';
+import { storeOpeningLine } from '../../../ui/widget/openingText';
+import { loadStoreReviews } from '../../../ui/widget/storeReviews';
 import { ReviewWidget } from '../../../ui/widget/ReviewWidget';
 import { SmartRefresher } from '../../../ui/widget/SmartRefresher';
 import { VKLoadingWidget } from '../../../ui/widget/StatusViews';
+import { usePagedList } from '../../../ui/widget/usePagedList';
 import { VKVerifyDialog } from '../../../ui/widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
 import { logger } from '../../../utils/logger';
-import { storeOpeningLine } from './storeOpening';
 import './HomeStoreInfoWidget.css';
 
-export const storeReviewPageSize = 10;
 /** A downward pull this far from the sheet's top closes it. */
 const closeDistance = 60;
 
-function lastFixText(which: 'latitude' | 'longitude'): string {
-  try {
-    const fix = LocalData.instance.latLng;
-    return fix ? String(fix[which]) : 'null';
-  } catch {
-    return 'null';
-  }
-}
-
-/** One page of the merchant's reviews; null for a failed request or a reply that is not a page. */
-async function loadStoreReviews(merchantId: string | null, page: number): Promise<{ reviews: Review[]; lastPage: boolean } | null> {
-  const reply = await recommendRepository().getSearch({
-    cityId: 1,
-    isSortByDistance: true,
-    lat: lastFixText('latitude'),
-    lon: lastFixText('longitude'),
-    merchantsId: merchantId,
-    userToken: LocalData.getUserToken(),
-    pageNum: page,
-    pageSize: storeReviewPageSize,
-  });
-  const data = reply?.code === 200 ? reply.data : null;
-  if (!data || !Array.isArray(data.pageData)) return null;
-  return { reviews: data.pageData.filter((r): r is Review => r !== null), lastPage: data.lastPage === true };
-}
-
 export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
   const nav = useNavigator();
-  const [reviews, setReviews] = useState<Review[] | null>(null);
-  const [firstFailed, setFirstFailed] = useState(false);
-  const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
-  const lastPage = useRef(false);
-  const alive = useRef(true);
-  const started = useRef(false);
   const pull = useRef<{ y: number; atTop: boolean } | null>(null);
   const body = useRef<HTMLDivElement>(null);
 
-  const loadFirst = () => {
-    setFirstFailed(false);
-    loadStoreReviews(merchant.id, 1).then((answer) => {
-      if (!alive.current) return;
-      if (!answer) {
-        setFirstFailed(true);
-        return;
-      }
-      // The first answer's "lastPage" is not kept: the first pull-up always asks for page 2.
-      setReviews(answer.reviews);
-    }, () => alive.current && setFirstFailed(true));
-  };
+  const reviews = usePagedList<Review>({
+    load: async (pageNum) => {
+      const answer = await loadStoreReviews(merchant.id, pageNum);
+      // The first answer's "lastPage" is not kept: the first pull-up always asks for page 2
+      // (unless the first page is empty).
+      const lastPage = pageNum === 1 ? answer.reviews.length === 0 : answer.lastPage;
+      return { items: answer.reviews, lastPage };
+    },
+    onError: (error) => logger.error('商家点评：', error),
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      loadFirst();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page is asked for once, when the sheet opens
-  }, []);
-
-  const _onLoading = () => {
-    if (lastPage.current) {
-      controller.loadNoData();
-      return;
-    }
-    const next = page.current + 1;
-    loadStoreReviews(merchant.id, next).then(
-      (answer) => {
-        if (!alive.current) return;
-        // The page number moves only when its page arrived, so a retry asks for the same page.
-        if (!answer) {
-          controller.loadFailed();
-          return;
-        }
-        page.current = next;
-        lastPage.current = answer.lastPage;
-        setReviews((old) => [...(old ?? []), ...answer.reviews]);
-        controller.loadComplete();
-      },
-      (error: unknown) => {
-        logger.error('商家点评：', error);
-        if (alive.current) controller.loadFailed();
-      },
-    );
+  const openStore = () => {
+    if (merchant.id) void RWRouterNavigationHelperMethods.pushStoreDetailPage(nav, merchant.id, { merchant });
   };
 
   const call = () => {
@@ -149,14 +79,19 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
   };
 
   const opening = storeOpeningLine(merchant.openWeek, merchant.openTime, merchant.closeTime);
-  const list = reviews ?? [];
+  const list = reviews.items as Review[];
 
   return (
     <div className="store-sheet" role="dialog" aria-modal="true" aria-label={merchant.merchantsName ?? '商家'} style={{ borderRadius: `${sw(30)}px ${sw(30)}px 0 0` }}>
       <div ref={body} className="store-sheet-body" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
-        <SmartRefresher controller={controller} enablePullDown={false} enablePullUp onLoading={_onLoading} showFooter={reviews !== null && list.length > 0} className="store-sheet-list">
+        <SmartRefresher controller={reviews.controller} enablePullDown={false} enablePullUp onLoading={reviews.loadMore} showFooter={list.length > 0} className="store-sheet-list">
           <section className="store-sheet-section store-sheet-line store-sheet-name">
-            <h2 style={{ fontSize: sp(50) }}>{merchant.merchantsName ?? ''}</h2>
+            <h2 style={{ fontSize: sp(50) }}>
+              <button type="button" className="store-sheet-enter" onClick={openStore} aria-label={`${merchant.merchantsName ?? ''}，进入店铺`}>
+                <span>{merchant.merchantsName ?? ''}</span>
+                <VKIconFonts name={IconNames.youjiantou} size={14} color="#ff999999" />
+              </button>
+            </h2>
           </section>
           <section className="store-sheet-section store-sheet-line store-sheet-address">
             <button type="button" className="store-sheet-call" onClick={call} aria-label={`${merchant.merchantsAddress ?? ''}，呼叫商家`}>
@@ -176,10 +111,10 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
           <section className="store-sheet-section">
             <h3 className="store-sheet-heading">砾友点评</h3>
           </section>
-          {reviews === null ? (
-            firstFailed ? (
+          {list.length === 0 && reviews.status !== 'empty' ? (
+            reviews.status === 'failed' ? (
               <div className="store-sheet-status">
-                <button type="button" className="store-sheet-retry" onClick={loadFirst}>
+                <button type="button" className="store-sheet-retry" onClick={reviews.retry}>
                   加载失败，点击重试
                 </button>
               </div>

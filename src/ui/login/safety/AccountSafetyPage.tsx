@@ -47,7 +47,7 @@ export function AccountSafetyPage() {
       <VKAppBar title="账号安全" backgroundColor={0xffffffff} />
       <div className="safety-scroll">
         <div className="safety-group">
-          <SettingMenuItem title="砾悦号" value={me?.number === null || me?.number === undefined ? '' : String(me.number)} copy />
+          <SettingMenuItem title="砾悦号" value={me?.number === null || me?.number === undefined ? '' : String(me.number)} showCopy />
         </div>
         <div className="safety-group">
           <SettingMenuItem title="砾悦密码" value={setPassword ? '已设置' : '未设置'} onTap={openPassword} border />

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MediaRepository } from '../../../blocs/media/MediaRepository';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { LocalData } from '../../../data/LocalData';
-import { ImagePick, PickType } from '../../../media_picker/ImagePick';
+import { ImagePick, PickType, pickedAssets } from '../../../media_picker/ImagePick';
 import { useBloc } from '../../../platform/bloc';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
@@ -87,7 +87,7 @@ export function CertificationNextNamePage({ realName = null, idNumber = null }: 
   );
 
   const _pickIdCardImage = async (tag: string) => {
-    const items = await ImagePick.pick(nav, 1, { pickType: PickType.onlyImage, canPop: false });
+    const items = pickedAssets(await ImagePick.pick(nav, 1, { pickType: PickType.onlyImage, canPop: false }));
     const file = items[0] ? await items[0].file() : null;
     if (!file) return;
     const slot = slotOfTag(tag);

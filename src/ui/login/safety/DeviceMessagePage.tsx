@@ -1,19 +1,17 @@
 // "/device-message-page": the recent logins to the account, page by page in the service's order,
 // with the "本机" tag on the logins made from this device.
-import { useEffect, useRef, useState } from 'react';
-import { UserBloc } from '../../../blocs/me/UserBloc';
+import { useMeRepository } from '../../../blocs/me/repository';
 import { LocalData } from '../../../data/LocalData';
-import { useBloc } from '../../../platform/bloc';
+import { Exception, NetWorkException } from '../../../pojo/exception/exception';
 import type { DeviceData, DevicePageData } from '../../../pojo/vo/me/VoDeviceInfo';
 import { AppColors, cssColor } from '../../../res/AppColors';
 import { RelativeDateFormat } from '../../../utils/dateText';
 import { logger } from '../../../utils/logger';
-import { RefreshController } from '../../widget/RefreshController';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
+import { usePagedList } from '../../widget/usePagedList';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import { useMountedRef } from '../../widget/useMounted';
 import './device.css';
 
 const kPageSize = 10;
@@ -30,8 +28,6 @@ const records = (data: DeviceData): DevicePageData[] => (data.pageData ?? []).fi
 
 // A page without the flag is the last when it is not full.
 const isLastPage = (data: DeviceData): boolean => data.lastPage ?? records(data).length < kPageSize;
-
-type Load = { kind: 'loading' } | { kind: 'failed'; msg: string } | { kind: 'shown'; records: DevicePageData[] };
 
 function DeviceRow({ record, thisDevice }: { record: DevicePageData; thisDevice: string | null }) {
   const own = thisDevice !== null && thisDevice !== '' && record.loginEquipmentNumber === thisDevice;
@@ -55,91 +51,30 @@ function DeviceRow({ record, thisDevice }: { record: DevicePageData; thisDevice:
 }
 
 export function DeviceMessagePage() {
-  const repository = useBloc(UserBloc).meRepository;
-  const [controller] = useState(() => new RefreshController());
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const pageNum = useRef(1);
-  const noMore = useRef(false);
-  const loadingMore = useRef(false);
-  const latest = useRef(0);
-  const mounted = useMountedRef();
-
-  const loadFirst = () => {
-    const id = ++latest.current;
-    setLoad({ kind: 'loading' });
-    repository.getDeviceInfo({ pageNum: 1, pageSize: kPageSize }).then(
-      (reply) => {
-        if (id !== latest.current || !mounted.current) return;
-        const data = reply.data;
-        if (!data) {
-          setLoad({ kind: 'failed', msg: reply.msg || '加载失败，请稍后再试' });
-          return;
-        }
-        pageNum.current = 1;
-        noMore.current = isLastPage(data);
-        if (noMore.current) controller.loadNoData();
-        else controller.resetNoData();
-        setLoad({ kind: 'shown', records: records(data) });
-      },
-      (error: unknown) => {
-        logger.error('获取登录设备失败：', error);
-        if (id === latest.current && mounted.current) setLoad({ kind: 'failed', msg: 'oh,好像断网了' });
-      },
-    );
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadFirst();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
-
-  const _onLoading = async () => {
-    if (noMore.current) {
-      controller.loadNoData();
-      return;
-    }
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    const id = latest.current;
-    // The page number moves only once its page has arrived: a failed page is asked for again.
-    const next = pageNum.current + 1;
-    try {
-      const reply = await repository.getDeviceInfo({ pageNum: next, pageSize: kPageSize });
-      if (id !== latest.current || !mounted.current) return;
+  const repository = useMeRepository();
+  const list = usePagedList<DevicePageData>({
+    load: async (pageNum) => {
+      const reply = await repository.getDeviceInfo({ pageNum, pageSize: kPageSize });
       const data = reply.data;
-      if (!data) {
-        controller.loadFailed();
-        return;
-      }
-      pageNum.current = next;
-      noMore.current = isLastPage(data);
-      setLoad((now) => (now.kind === 'shown' ? { kind: 'shown', records: [...now.records, ...records(data)] } : now));
-      if (noMore.current) controller.loadNoData();
-      else controller.loadComplete();
-    } catch (error) {
-      logger.error('获取更多登录设备失败：', error);
-      if (mounted.current) controller.loadFailed();
-    } finally {
-      loadingMore.current = false;
-    }
-  };
+      if (!data) throw new NetWorkException(reply.msg || '加载失败，请稍后再试', 502);
+      return { items: records(data), lastPage: isLastPage(data) };
+    },
+    onError: (error, kind) => logger.error(kind === 'more' ? '获取更多登录设备失败：' : '获取登录设备失败：', error),
+  });
 
   const thisDevice = LocalData.getEquipmentNumber();
   let body;
-  if (load.kind === 'loading') body = <VKLoadingWidget />;
-  else if (load.kind === 'failed') body = <NoNetworkWidget message={load.msg} onRetry={loadFirst} />;
+  if (list.status === 'loading') body = <VKLoadingWidget />;
+  else if (list.status === 'failed') body = <NoNetworkWidget message={list.error instanceof Exception ? list.error.msg : 'oh,好像断网了'} onRetry={list.retry} />;
   else
     body = (
-      <SmartRefresher className="device-list" controller={controller} enablePullDown={false} enablePullUp onLoading={() => void _onLoading()} showFooter={load.records.length > 0}>
+      <SmartRefresher className="device-list" controller={list.controller} enablePullDown={false} enablePullUp onLoading={list.loadMore} showFooter={list.items.length > 0}>
         <p className="device-notice">{kDeviceNotice}</p>
-        {load.records.length === 0 ? (
+        {list.items.length === 0 ? (
           empty()
         ) : (
           <ul className="device-rows" aria-label="登录设备">
-            {load.records.map((r, i) => (
+            {list.items.map((r, i) => (
               <DeviceRow key={r.id ?? `row-${i}`} record={r} thisDevice={thisDevice} />
             ))}
           </ul>

@@ -1,11 +1,12 @@
 // The paged list behind the video, user and post tabs: the first page when the tab is first shown,
-// pull-down for page 1 again, pull-up for the next page. Only the answer to the latest request is
-// applied, and the page counter moves only when its page arrived, so a failed page is asked again.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+// pull-down for page 1 again, pull-up for the next page, through the kit's list rules (only the
+// latest answer applies; the page counter moves only when its page arrived).
+import { useEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../../../utils/logger';
-import { RefreshController } from '../../widget/RefreshController';
+import type { RefreshController } from '../../widget/RefreshController';
 import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
+import { PagedListModel, usePagedList } from '../../widget/usePagedList';
 
 /** One page as a list reads it: its rows and whether it is the last. */
 export interface ResultPage<T> {
@@ -13,91 +14,56 @@ export interface ResultPage<T> {
   lastPage: boolean;
 }
 
-/** The rows, the page counter and the end flag of one list, and the three ways to ask for a page. */
+const logFailure = (error: unknown) => logger.error('抛出异常:', error);
+
+/** The list state of one tab outside React: the rows, the page counter and the end flag. */
 export class SearchPager<T> {
+  private readonly model: PagedListModel<T>;
+
+  constructor(loadPage: (pageNum: number) => Promise<ResultPage<T>>, controller: RefreshController, changed: () => void) {
+    this.model = new PagedListModel<T>({
+      load: async (n) => {
+        const p = await loadPage(n);
+        return { items: p.rows, lastPage: p.lastPage };
+      },
+      controller,
+      onError: logFailure,
+    });
+    this.model.subscribe(changed);
+  }
+
+  get controller(): RefreshController {
+    return this.model.controller;
+  }
+
   /** Null until the first page has arrived. */
-  rows: T[] | null = null;
-  /** The first page failed: the list offers to ask again. */
-  firstFailed = false;
-  /** The number of the last page that arrived, and its "lastPage". */
-  page = 0;
-  end = false;
-  // Each request is numbered; an answer applies only while its number is the latest.
-  private latest = 0;
-  private inFlight = false;
-
-  constructor(
-    private readonly loadPage: (pageNum: number) => Promise<ResultPage<T>>,
-    readonly controller: RefreshController,
-    private readonly changed: () => void,
-  ) {}
-
-  private async ask(pageNum: number, arrived: (p: ResultPage<T>) => void, failed: () => void): Promise<void> {
-    const id = ++this.latest;
-    this.inFlight = true;
-    let answer: ResultPage<T>;
-    try {
-      answer = await this.loadPage(pageNum);
-    } catch (error) {
-      if (id !== this.latest) return;
-      this.inFlight = false;
-      logger.error('抛出异常:', error);
-      failed();
-      this.changed();
-      return;
-    }
-    if (id !== this.latest) return;
-    this.inFlight = false;
-    this.page = pageNum;
-    this.end = answer.lastPage;
-    arrived(answer);
-    this.changed();
+  get rows(): T[] | null {
+    const s = this.model.snapshot;
+    return s.page === 0 ? null : [...s.items];
   }
 
-  /** Page 1 when the list is first shown, and again from the retry of a failed first page. */
+  get firstFailed(): boolean {
+    return this.model.snapshot.status === 'failed';
+  }
+
+  get page(): number {
+    return this.model.snapshot.page;
+  }
+
+  get end(): boolean {
+    return this.model.snapshot.lastPage;
+  }
+
   first(): Promise<void> {
-    this.firstFailed = false;
-    this.changed();
-    return this.ask(
-      1,
-      (p) => (this.rows = [...p.rows]),
-      () => (this.firstFailed = true),
-    );
+    return this.model.retry();
   }
 
-  /** Pull-down: page 1 replaces the rows when it arrives; a failure leaves rows, page and end flag alone. */
   refresh(): Promise<void> {
-    // A load-more under way is superseded: its footer goes back to idle.
-    this.controller.loadComplete();
-    return this.ask(
-      1,
-      (p) => {
-        this.rows = [...p.rows];
-        this.controller.refreshCompleted();
-      },
-      () => this.controller.refreshFailed(),
-    );
+    return this.model.refresh();
   }
 
-  /** Pull-up: the page after the last one that arrived, unless that one was the last. */
   loadMore(): Promise<void> {
-    if (this.end) {
-      this.controller.loadNoData();
-      return Promise.resolve();
-    }
-    // One request at a time: a load-more never overtakes the request under way.
-    if (this.inFlight) {
-      this.controller.loadComplete();
-      return Promise.resolve();
-    }
-    return this.ask(
-      this.page + 1,
-      (p) => {
-        this.rows = [...(this.rows ?? []), ...p.rows];
-        this.controller.loadComplete();
-      },
-      () => this.controller.loadFailed(),
-    );
+    return this.model.loadMore();
   }
 }
 
@@ -110,43 +76,24 @@ export interface SearchResultListProps<T> {
 }
 
 export function SearchResultList<T>({ loadPage, renderRows, onRows }: SearchResultListProps<T>) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const load = useRef(loadPage);
-  load.current = loadPage;
+  const list = usePagedList<T>({
+    load: async (n) => {
+      const p = await loadPage(n);
+      return { items: p.rows, lastPage: p.lastPage };
+    },
+    onError: logFailure,
+  });
   const rowsChanged = useRef(onRows);
   rowsChanged.current = onRows;
-  const [pager] = useState(
-    () =>
-      new SearchPager<T>(
-        (n) => load.current(n),
-        new RefreshController(),
-        () => {
-          if (pager.rows) rowsChanged.current?.(pager.rows);
-          // An answer that arrives after the tab went away is kept but draws nothing.
-          if (mounted.current) redraw();
-        },
-      ),
-  );
-
-  // Strict mode mounts twice: the second mount finds the first page asked for already.
-  const started = useRef(false);
+  const { items, page } = list;
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void pager.first();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [pager]);
+    if (page > 0) rowsChanged.current?.(items as T[]);
+  }, [items, page]);
 
-  const { rows } = pager;
-  if (rows === null) {
-    return pager.firstFailed ? (
+  if (list.page === 0 && list.items.length === 0) {
+    return list.status === 'failed' ? (
       <div className="search-list-status">
-        <NoNetworkWidget message="加载失败" onRetry={() => void pager.first()} />
+        <NoNetworkWidget message="加载失败" onRetry={list.retry} />
       </div>
     ) : (
       <div className="search-list-status" role="status" aria-label="加载中">
@@ -154,18 +101,11 @@ export function SearchResultList<T>({ loadPage, renderRows, onRows }: SearchResu
       </div>
     );
   }
-  // An empty first page offers no pull-down.
-  if (rows.length === 0) return <div className="search-list-status">{empty()}</div>;
+  // An empty list offers no pull-down.
+  if (list.items.length === 0) return <div className="search-list-status">{empty()}</div>;
   return (
-    <SmartRefresher
-      className="search-list"
-      controller={pager.controller}
-      enablePullDown
-      enablePullUp
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
-      {renderRows(rows)}
+    <SmartRefresher className="search-list" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
+      {renderRows(list.items as T[])}
     </SmartRefresher>
   );
 }

@@ -1,0 +1,19 @@
+// What the store bloc is asked: the merchant chooser's search for merchants and map places.
+
+export abstract class StoreEvent {}
+
+/** Search merchants and places by `keyword`; `submitted` when the user sent the query, not while typing. */
+export class SearchMerchantsStoreEvent extends StoreEvent {
+  readonly keyword: string;
+  readonly submitted: boolean;
+
+  constructor(keyword: string | null, submitted: boolean | null = false) {
+    super();
+    this.keyword = keyword ?? '';
+    this.submitted = submitted === true;
+  }
+
+  override toString(): string {
+    return `SearchMerchantsStoreEvent(keyword: ${this.keyword}, submitted: ${this.submitted})`;
+  }
+}

@@ -1,0 +1,92 @@
+// "/general-setting-page": the language, the automatic saving of works and the cache.
+import { useState } from 'react';
+import { useNavigator } from '../../../../platform/navigator';
+import { LanguageSettingPageArguments } from '../../../../route/arguments';
+import { logger } from '../../../../utils/logger';
+import { UtilsToast } from '../../../../utils/toast/UtilsToast';
+import { showDialog } from '../../../widget/dialogRoute';
+import { SettingMenuItem } from '../../../widget/SettingMenuItem';
+import { VKAppBar } from '../../../widget/VKAppBar';
+import { VKVerifyDialog } from '../../../widget/VKDialogs';
+import { useMountedRef } from '../../../widget/useMounted';
+import { useOnMount } from '../../../widget/useOnMount';
+import { useSettings } from '../useSettings';
+import { cacheSize, clearCache, renderSize } from './cache';
+import { languageLabel } from './language';
+import '../setting.css';
+
+export function GeneralSettingPage() {
+  const nav = useNavigator();
+  const settings = useSettings();
+  // Empty until the first count has finished; a failed count keeps what was shown.
+  const [size, setSize] = useState('');
+  const [clearing, setClearing] = useState(false);
+  const mounted = useMountedRef();
+
+  useOnMount(() => {
+    cacheSize().then(
+      (bytes) => mounted.current && setSize(renderSize(bytes)),
+      (error: unknown) => logger.error('缓存大小统计失败：', error),
+    );
+  });
+
+  const openLanguage = async () => {
+    const chosen = await nav.pushNamed<number>('/language-setting-page', {
+      arguments: new LanguageSettingPageArguments({ language: settings.value('language') }),
+    });
+    if (typeof chosen === 'number') settings.show('language', chosen);
+  };
+
+  const _clearCache = async () => {
+    setClearing(true);
+    try {
+      const { left, freed } = await clearCache();
+      void UtilsToast.toast(renderSize(freed));
+      if (mounted.current) setSize(renderSize(left));
+    } catch (error) {
+      logger.error('清除缓存失败：', error);
+      void UtilsToast.toast('清除缓存失败');
+    } finally {
+      if (mounted.current) setClearing(false);
+    }
+  };
+
+  const askClear = () => {
+    if (clearing) return;
+    const handle = showDialog(nav, {
+      name: 'clear-cache-dialog',
+      builder: () => (
+        <VKVerifyDialog
+          content="是否清空缓存？"
+          onConfirm={() => {
+            handle.close();
+            void _clearCache();
+          }}
+        />
+      ),
+    });
+  };
+
+  return (
+    <div className="setting-page">
+      <VKAppBar title="通用设置" backgroundColor={0xffffffff} />
+      <div className="setting-scroll">
+        <div className="setting-gap" />
+        <div className="setting-group">
+          <SettingMenuItem title="语言设置" value={languageLabel(settings.value('language'))} onTap={() => void openLanguage()} />
+        </div>
+        <div className="setting-gap" />
+        <div className="setting-group">
+          <SettingMenuItem
+            key={`autoSave-${settings.revision('autoSave')}`}
+            title="自动保存作品到本地作品集"
+            isSwitch
+            switchValue={settings.value('autoSave') === true}
+            onSwitchChanged={(v) => settings.write('autoSave', v)}
+          />
+          <SettingMenuItem title="清理缓存" value={size} onTap={askClear} />
+        </div>
+      </div>
+    </div>
+  );
+}
