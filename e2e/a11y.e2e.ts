@@ -102,24 +102,24 @@ test('a page that opens takes focus and names the document; closing it gives foc
 test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/help-page');
-  const help = page.locator('.rw-route[data-route="/help-page"]');
-  await expect(help.getByRole('heading', { name: '/help-page' })).toBeFocused();
-  await expect(page).toHaveTitle('/help-page');
+  await pushNamed(page, '/me-creator-page');
+  const help = page.locator('.rw-route[data-route="/me-creator-page"]');
+  await expect(help.getByRole('heading', { name: '功能开发中' })).toBeFocused();
+  await expect(page).toHaveTitle('功能开发中');
   await page.keyboard.press('Shift+Tab');
-  await expect(help.getByRole('button', { name: '返回' })).toBeFocused();
+  await expect(help.getByRole('button', { name: '返回', exact: true })).toBeFocused();
 });
 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/help-page');
-  await expect(page).toHaveTitle('/help-page');
+  await pushNamed(page, '/me-creator-page');
+  await expect(page).toHaveTitle('功能开发中');
   await pushNamed(page, '/setting-pag');
   await expect(page.getByText('Route name /setting-pag is not found!')).toBeVisible();
   await expect(page).toHaveTitle('砾悦');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('/help-page');
+  await expect(page).toHaveTitle('功能开发中');
 });
 
 test('with less motion asked for, a page fades in briefly and the share entries fade instead of rising', async ({ page }) => {
@@ -230,8 +230,8 @@ test.describe('at twice the text size', () => {
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
     await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-    await pushNamed(page, '/help-page');
-    await expect(page.getByRole('heading', { name: '/help-page' })).toBeFocused();
+    await pushNamed(page, '/me-creator-page');
+    await expect(page.locator('.rw-route[data-route="/me-creator-page"]').getByRole('heading', { name: '功能开发中' })).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
   });
 

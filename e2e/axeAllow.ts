@@ -12,6 +12,11 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.qr-invite',
+    reason: 'QR card: the invitation in the accent 0xFFFF4B33 on white (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
     reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
   },
@@ -277,7 +282,32 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.publish-row-text',
+    reason: 'Publish pages: a chosen topic, place or merchant is shown in the app\'s red 0xFFFF4B33 on white (3.3:1), the rows\' given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.publish-bar-button',
+    reason: 'Publish pages: "发布" and "下一步" are white on the app\'s red 0xFFFF4B33 (3.3:1), the bar\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.choose-tab',
+    reason: 'Circle chooser: the unselected tab label is grey 0xFF888888 on the track 0xFFF9F9F9 (3.4:1), the switch\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.store-tab[aria-selected="true"]',
     reason: 'Merchant page: the selected tab label is 0xFFFF4B33 on white (3.3:1, bold 16px), the tab bar\'s given selected colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-row-second',
+    reason: 'Merchant and place chooser: the address line is the kit\'s subtitle grey 0xFF888888 on white (3.5:1), the rows\' given style.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-name > span[data-grey]',
+    reason: 'Merchant and place chooser: the characters of a name that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
   },
 ];

@@ -65,7 +65,7 @@ test('a route with a page fetches its area when it opens, once', async ({ page }
   expect(areaModules(requests.slice(before))).toContain('/src/ui/webView/WebViewPage.tsx');
 
   // Opened again, the page comes at once: its area is fetched once.
-  await route.getByRole('button', { name: '返回' }).click();
+  await route.getByRole('button', { name: '返回', exact: true }).click();
   await expect(route).toHaveCount(0);
   const again = requests.length;
   await pushNamed(page, '/web-view-page', { record: 'WebViewPageArguments', init: { url: `${DEMO}/demo/web/welcome.html` } });
@@ -79,8 +79,8 @@ test('a route still on the stand-in opens without fetching any area', async ({ p
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const requests = recordRequests(page);
-  await pushNamed(page, '/help-page');
-  await expect(page.locator('.rw-route[data-route="/help-page"]').getByRole('heading', { name: '/help-page' })).toBeVisible();
+  await pushNamed(page, '/me-creator-page');
+  await expect(page.locator('.rw-route[data-route="/me-creator-page"]').getByRole('heading', { name: '功能开发中' })).toBeVisible();
   await scan(page);
   expect(areaModules(requests)).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { guardedRoutes, routeEntries, RWRouter } from './RWRouter';
 import { SearchOption } from '../ui/community/search/SearchOption';
 import { RWRouterNavigationHelperMethods as H } from './pushHelpers';
 import { UserLoginGuard } from './UserLoginGuard';
+import { routeDeclarations } from './routes';
 
 function Probe(props: Record<string, unknown>) {
   void props;
@@ -108,14 +109,14 @@ describe('the route table', () => {
     expect(fast.holdOnPop).toBe(true);
   });
 
-  it('shows a stand-in with the route name for pages not built yet', () => {
-    const unbuilt = routeEntries.find((e) => !e.page && !e.required);
-    // Once every page is built there is no stand-in left to show.
-    if (!unbuilt) return;
+  // Whichever route still waits for its area shows the stand-in; once every area is built none does.
+  const unbuilt = routeDeclarations.find((d) => !d.page)?.name;
+  it.runIf(unbuilt)('shows the stand-in for pages not built yet: 功能开发中, not the route name', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: unbuilt.name }).builder()}</>);
-    expect(screen.getByRole('heading', { name: unbuilt.name })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: unbuilt! }).builder()}</>);
+    expect(screen.getByRole('heading', { name: '功能开发中' })).toBeInTheDocument();
+    expect(screen.queryByText(unbuilt!)).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ import {
   ReSetPasswordPage,
 } from '../ui/login/safety/pages';
 import { AgreementPage } from '../ui/webView/AgreementPage';
+import { ChooseCirclePage, ChooseTopicPage, PublishPostPage, PublishVideoPage } from '../ui/publish/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
 import { MeAddBankCardNextPage, MeCertificationPage, MeCreatorDataPage, MeCreatorPage, MeNeedDetailsPage } from '../ui/me/creator/pages';
@@ -192,6 +193,10 @@ const builtPages: Record<string, unknown> = {
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
   '/user-info-page': UserInfoPage,
+  '/publish-post-page': PublishPostPage,
+  '/publish-video-page': PublishVideoPage,
+  '/choose-topic-page': ChooseTopicPage,
+  '/choose-circle-page': ChooseCirclePage,
   '/me-collection-page': MeCollectionPage,
   '/fans-user-page': FansUserPage,
   '/follow-user-page': FollowUserPage,

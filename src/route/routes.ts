@@ -123,7 +123,10 @@ export const routeDeclarations = [
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
   route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded }),
-  route('/search-store-page', { record: A.SearchStorePageArguments }),
+  route('/search-store-page', {
+    record: A.SearchStorePageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.SearchStorePage),
+  }),
   route('/login-code-page', {
     record: A.LoginCodePageArguments,
     page: () => import('../ui/login/pages').then((m) => m.LoginCodePage),

@@ -13,7 +13,7 @@ import { MyBehavior } from '../../../utils/MyBehavior';
 import { useMaybeNavigator } from '../../widget/navigators';
 import { useRegisterUsers } from './followSync';
 import { ReviewGrid } from './ReviewGrid';
-import { SearchPostRow } from './SearchPostRow';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import { SearchUserRow } from './SearchUserRow';
 import './SearchWidgets.css';
 
@@ -121,7 +121,7 @@ export function SearchHomeWidget({ reply, onShowTab }: SearchHomeWidgetProps) {
       {posts.length > 0 && (
         <SearchSection title="相关帖子" index={3} onShowTab={onShowTab}>
           {posts.map((p, i) => (
-            <SearchPostRow key={p.postId ?? i} post={p} postId={p.postId} />
+            <DynamicWidget key={p.postId ?? i} post={p} heroTag={`search${p.postId ?? i}`} />
           ))}
         </SearchSection>
       )}
