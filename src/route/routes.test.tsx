@@ -17,7 +17,7 @@ import {
   ReSetPasswordPage,
 } from '../ui/login/safety/pages';
 import { AgreementPage } from '../ui/webView/AgreementPage';
-import { ChooseCirclePage, ChooseTopicPage, PublishPostPage, PublishVideoPage } from '../ui/publish/pages';
+import { ChooseCirclePage, ChooseTopicPage, PublishPostPage, PublishVideoPage, SearchStorePage } from '../ui/publish/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
 import { MeAddBankCardNextPage, MeCertificationPage, MeCreatorDataPage, MeCreatorPage, MeNeedDetailsPage } from '../ui/me/creator/pages';
@@ -197,6 +197,7 @@ const builtPages: Record<string, unknown> = {
   '/publish-video-page': PublishVideoPage,
   '/choose-topic-page': ChooseTopicPage,
   '/choose-circle-page': ChooseCirclePage,
+  '/search-store-page': SearchStorePage,
   '/me-collection-page': MeCollectionPage,
   '/fans-user-page': FansUserPage,
   '/follow-user-page': FollowUserPage,
