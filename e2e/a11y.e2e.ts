@@ -102,8 +102,8 @@ test('a page that opens takes focus and names the document; closing it gives foc
 test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/me-creator-page');
-  const help = page.locator('.rw-route[data-route="/me-creator-page"]');
+  await pushNamed(page, '/store-after-pay-page');
+  const help = page.locator('.rw-route[data-route="/store-after-pay-page"]');
   await expect(help.getByRole('heading', { name: '功能开发中' })).toBeFocused();
   await expect(page).toHaveTitle('功能开发中');
   await page.keyboard.press('Shift+Tab');
@@ -113,7 +113,7 @@ test('a stand-in page takes focus at its heading and names the document', async 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/me-creator-page');
+  await pushNamed(page, '/store-after-pay-page');
   await expect(page).toHaveTitle('功能开发中');
   await pushNamed(page, '/setting-pag');
   await expect(page.getByText('Route name /setting-pag is not found!')).toBeVisible();
@@ -230,8 +230,8 @@ test.describe('at twice the text size', () => {
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
     await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-    await pushNamed(page, '/me-creator-page');
-    await expect(page.locator('.rw-route[data-route="/me-creator-page"]').getByRole('heading', { name: '功能开发中' })).toBeFocused();
+    await pushNamed(page, '/store-after-pay-page');
+    await expect(page.locator('.rw-route[data-route="/store-after-pay-page"]').getByRole('heading', { name: '功能开发中' })).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
   });
 

@@ -164,10 +164,10 @@ test('logged out, the follow feed offers the login and the community tab shows i
 test('a page not built yet says so and leads back', async ({ page }) => {
   await openMain(page);
   await tab(page, '我的').click();
-  await panel(page, '我的').locator('button.me-creator').click();
-  const standIn = routeOf(page, '/me-creator-page');
+  await panel(page, '我的').getByRole('button', { name: /我的卡券/ }).click();
+  const standIn = routeOf(page, '/me-voucher-page');
   await expect(standIn.getByRole('heading', { name: '功能开发中' })).toBeVisible();
-  await expect(standIn.getByText('/me-creator-page')).toHaveCount(0);
+  await expect(standIn.getByText('/me-voucher-page')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('stand-in.png') });
   await standIn.getByRole('button', { name: '返回上一页' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);

@@ -79,8 +79,8 @@ test('a route still on the stand-in opens without fetching any area', async ({ p
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const requests = recordRequests(page);
-  await pushNamed(page, '/me-creator-page');
-  await expect(page.locator('.rw-route[data-route="/me-creator-page"]').getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await pushNamed(page, '/store-after-pay-page');
+  await expect(page.locator('.rw-route[data-route="/store-after-pay-page"]').getByRole('heading', { name: '功能开发中' })).toBeVisible();
   await scan(page);
   expect(areaModules(requests)).toEqual([]);
 });
