@@ -38,6 +38,8 @@ import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
 import { StoreDetailPage } from '../ui/store/StoreDetailPage';
+import { StoreAfterPayPage } from '../ui/store/order/StoreAfterPayPage';
+import { StorePaySuccessPage } from '../ui/store/order/StorePaySuccessPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
@@ -181,6 +183,8 @@ const builtPages: Record<string, unknown> = {
   '/view-photo-page': ViewPhotoPage,
   '/view-video-page': ViewVideoPage,
   '/store-detail-page': StoreDetailPage,
+  '/store-after-pay-page': StoreAfterPayPage,
+  '/store-pay-success-page': StorePaySuccessPage,
 };
 
 const router = new RWRouter();

@@ -106,8 +106,14 @@ export const routeDeclarations = [
     extraProps: (r) => ({ searchOption: r.searchOption ?? new SearchOption() }),
     page: () => import('../ui/community/pages').then((m) => m.CommunitySearchPage),
   }),
-  route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
-  route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
+  route('/store-after-pay-page', {
+    record: A.StoreAfterPayPageArguments,
+    page: () => import('../ui/store/pages').then((m) => m.StoreAfterPayPage),
+  }),
+  route('/store-pay-success-page', {
+    record: A.StorePaySuccessPageArguments,
+    page: () => import('../ui/store/pages').then((m) => m.StorePaySuccessPage),
+  }),
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
   route('/me-collection-page', { guarded }),
   route('/me-voucher-page', { guarded }),

@@ -1,2 +1,4 @@
 // The store area's named pages, loaded on demand by their routes.
 export { StoreDetailPage } from './StoreDetailPage';
+export { StoreAfterPayPage } from './order/StoreAfterPayPage';
+export { StorePaySuccessPage } from './order/StorePaySuccessPage';
