@@ -11,15 +11,6 @@ import local from './scripts/eslintRules.js';
 
 // The files that still turn off exhaustive-deps; each leaves this list when it is ported.
 const depsDisableAllowed = [
-  'src/ui/community/post/PostDetailPage.tsx',
-  'src/ui/home/SortMorePage.tsx',
-  'src/ui/home/NearbyPage.tsx',
-  'src/ui/home/RecommendPage.tsx',
-  'src/ui/home/video/HomeVideoPage.tsx',
-  'src/ui/home/FollowPage.tsx',
-  'src/ui/widget/FLAMapWidget.tsx',
-  'src/ui/widget/VKImageProvider.ts',
-  'src/ui/widget/RWImage.tsx',
 ];
 
 const root = path.dirname(fileURLToPath(import.meta.url));

@@ -2,6 +2,7 @@
 // length read from the file itself.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { webmInfo } from './oss/media';
 
 const clips = new Map<number, Uint8Array>();
 
@@ -33,25 +34,7 @@ export function clipResponse(n: number, range: string | null): Response {
   });
 }
 
-/** A WebM file's length in seconds, from its segment's duration and timecode scale; null when it names none. */
+/** A WebM file's length in seconds (its declared duration, else its last block's time); null when unknown. */
 export function webmSeconds(bytes: Uint8Array): number | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let scale = 1_000_000;
-  for (let i = 0; i + 3 < bytes.length; i++) {
-    // TimecodeScale (0x2AD7B1), an unsigned integer of up to 8 bytes.
-    if (bytes[i] === 0x2a && bytes[i + 1] === 0xd7 && bytes[i + 2] === 0xb1) {
-      const size = bytes[i + 3]! & 0x7f;
-      if (bytes[i + 3]! & 0x80 && size > 0 && size <= 8 && i + 4 + size <= bytes.length) {
-        scale = 0;
-        for (let k = 0; k < size; k++) scale = scale * 256 + bytes[i + 4 + k]!;
-      }
-    }
-    // Duration (0x4489), a float of 4 or 8 bytes, in timecode units.
-    if (bytes[i] === 0x44 && bytes[i + 1] === 0x89) {
-      const size = bytes[i + 2];
-      if (size === 0x88 && i + 11 <= bytes.length) return (view.getFloat64(i + 3) * scale) / 1e9;
-      if (size === 0x84 && i + 7 <= bytes.length) return (view.getFloat32(i + 3) * scale) / 1e9;
-    }
-  }
-  return null;
+  return webmInfo(bytes).duration;
 }

@@ -12,6 +12,36 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
+    reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.edit-row-value, .edit-note, .edit-save, .edit-count',
+    reason: 'Profile editor: values in 0xFF888888 (3.5:1), the notes, the inactive "保存" and the counter in 0xFFCCCCCC (1.6:1), the given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.collection-price',
+    reason: 'Collected deals: the price is bold 0xFFFF4B33 on white (3.3:1), the given red of prices.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.user-info-page .vk-state-button',
+    reason: 'Profile follow buttons: white on the button colour 0xFFFF4B33 (3.3:1), the given look of the profile\'s follow button.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.me-sign, .me-sign > span',
+    reason: 'Profile signature: the subtitle grey 0xFF888888 (3.5:1), the prompt grey 0xFFCCCCCC and the accent 0xFFFF4B33 of "TA的简介：", the given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.user-row-sign',
+    reason: 'Fans and follows rows: the signature is 0xFF888888 on white (3.5:1), the given colour of the row.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.im-msg-time',
     reason: 'Chat message time label: 0xFFCCCCCC on white (1.6:1), the label colour the chat page gives.',
   },
@@ -22,8 +52,8 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.im-composer-send',
-    reason: 'Chat composer send button: white "发送" on 0xFFFF4B33 (3.3:1), the button colours the composer gives.',
+    selector: '.im-composer-send, .im-sound-status-text',
+    reason: 'Chat composer: white "发送" on 0xFFFF4B33 (3.3:1) and the recorder\'s status in 0xFF999999 on white (2.8:1), the colours the composer gives.',
   },
   {
     rule: 'color-contrast',
@@ -97,7 +127,7 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.search-follow-button > span',
+    selector: '.follow-button-check > span',
     reason: 'Follow button: "关注" and "已关注" are white on the accent red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
   },
   {
@@ -108,7 +138,12 @@ export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.safety-button-on',
-    reason: 'Account pages\' confirm bar: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+    reason: 'The confirm bar of the account and help pages: bold white on colorButtonCommon 0xFFFF4B33 (3.3:1), the bar\'s given enabled colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.report-submit',
+    reason: 'Report details: "提交" is bold white on the app\'s red 0xFFFF4B33 (3.3:1), the submit bar\'s given colours.',
   },
   {
     rule: 'color-contrast',

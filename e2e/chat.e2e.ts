@@ -2,72 +2,13 @@
 // sent by one tops the other's list with a badge, reading clears it and the reply arrives live;
 // older messages load when the list is scrolled up; a picture opens the viewer at its place; a
 // comment notice opens its post.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { storeLogin } from './session';
-import { expect, scan, stackNames, test } from './support';
+import type { Page } from '@playwright/test';
+import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
+import { expect, scan, test } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 1,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
-
 const shots = (name: string) => test.info().outputPath(`${name}.png`);
-
-async function toMessages(page: Page): Promise<void> {
-  await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
-  await expect(page.locator('.im-row-item').first()).toBeVisible({ timeout: 20_000 });
-}
-
-/** 小砾 with the login kept in the store, past the splash, on the messages tab. */
-async function phoneA(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...phone, baseURL });
-  const page = await context.newPage();
-  await storeLogin(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await toMessages(page);
-  return { context, page };
-}
-
-/** 阿悦, logged in by password from the login page the app opens, on the messages tab. */
-async function phoneB(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...phone, baseURL });
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '账号密码登录 >' }).click();
-  const form = page.locator('.rw-route[data-route="/login-pass-word"]');
-  await form.getByRole('textbox', { name: '请输入手机号' }).fill('13800001002');
-  await form.getByRole('textbox', { name: '请输入密码' }).fill('vorlak2024');
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('button.main-tab').first()).toBeVisible({ timeout: 15_000 });
-  await toMessages(page);
-  return { context, page };
-}
-
-const chatPage = (page: Page) => page.locator('.rw-route[data-route="/im-chat-page-p2-p"]').last();
-const rowOf = (page: Page, name: string) => page.locator('.im-row-item', { hasText: name });
-
-async function openChat(page: Page, name: string): Promise<void> {
-  await rowOf(page, name).locator('.im-row').click();
-  await expect(chatPage(page).getByRole('heading', { name })).toBeVisible();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const field = chatPage(page).getByRole('textbox', { name: '消息' });
-  await field.fill(text);
-  await chatPage(page).getByRole('button', { name: '发送' }).click();
-  await expect(field).toHaveValue('');
-}
-
-const bubble = (page: Page, text: string) => chatPage(page).locator('.im-msg', { hasText: text });
 
 /** Sends pictures as `page`'s user through the chat plugin, as the composer's recipe hands them on. */
 async function sendPictures(page: Page, to: string, colours: string[]): Promise<void> {
@@ -101,59 +42,60 @@ async function sendPictures(page: Page, to: string, colours: string[]): Promise<
 test('two users chat: the text tops the list with a badge, opening clears it, the reply arrives live; a picture opens the viewer at its place', async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
   const a = await phoneA(browser, baseURL!);
-  const b = await phoneB(browser, baseURL!);
+  const c = await phoneNew(browser, baseURL!);
 
-  await openChat(a.page, '阿悦');
-  const hello = `今晚吃海鲜-${Date.now() % 100000}`;
-  await send(a.page, hello);
-  // Listed at once; confirmed once the chat service has it.
-  await expect(bubble(a.page, hello)).toHaveAttribute('data-status', '2');
-  await expect(bubble(a.page, hello)).toHaveAttribute('data-self', 'true');
-
-  const top = b.page.locator('.im-row-item').first();
+  // The newcomer writes first; 小砾's tab shows the conversation on top with a badge.
+  const hello = `你好，我是新来的-${Date.now() % 100000}`;
+  await sendThroughPlugin(c.page, 'u1001', hello);
+  const top = a.page.locator('.im-row-item').first();
   await expect(top.locator('.im-row-summary')).toHaveText(hello);
-  await expect(top.locator('.im-row-name')).toHaveText('小砾');
-  await expect(top.getByTestId('row-badge')).toBeVisible();
-  await top.locator('.im-row').click();
-  await expect(chatPage(b.page).getByRole('heading', { name: '小砾' })).toBeVisible();
-  await expect(bubble(b.page, hello)).toHaveAttribute('data-self', 'false');
-  await b.page.screenshot({ path: shots('chat-page-b') });
+  await expect(top.locator('.im-row-name')).toHaveText(c.nickname);
+  await expect(top.getByTestId('row-badge')).toHaveText('1');
+  await a.page.screenshot({ path: shots('tab-unread') });
 
-  const reply = `好呀，七点见-${Date.now() % 100000}`;
-  await send(b.page, reply);
-  await expect(bubble(a.page, reply)).toBeVisible();
-  await expect(bubble(a.page, reply)).toHaveAttribute('data-self', 'false');
-  await a.page.screenshot({ path: shots('chat-page-a') });
+  // Opening it clears the badge; the reply reaches the newcomer's open chat live, and back.
+  await top.locator('.im-row').click();
+  await expect(chatPage(a.page).getByRole('heading', { name: c.nickname })).toBeVisible();
+  await expect(bubble(a.page, hello)).toHaveAttribute('data-self', 'false');
+  const reply = `欢迎欢迎-${Date.now() % 100000}`;
+  await send(a.page, reply);
+  await expect(bubble(a.page, reply)).toHaveAttribute('data-status', '2');
+  await openChat(c.page, '小砾');
+  await expect(bubble(c.page, reply)).toHaveAttribute('data-self', 'false');
+  const again = `周末一起探店？-${Date.now() % 100000}`;
+  await send(c.page, again);
+  await expect(bubble(a.page, again)).toBeVisible();
+  await expect(bubble(a.page, again)).toHaveAttribute('data-self', 'false');
+  await a.page.screenshot({ path: shots('chat-page') });
   await scan(a.page);
 
   // Two pictures: the older one opens the viewer on the first page, the newer on the second.
-  await sendPictures(a.page, 'u1002', ['#ff7043', '#42a5f5']);
-  const pictures = chatPage(b.page).getByRole('button', { name: '查看图片' });
+  await sendPictures(c.page, 'u1001', ['#ff7043', '#42a5f5']);
+  const pictures = chatPage(a.page).getByRole('button', { name: '查看图片' });
   await expect(pictures).toHaveCount(2, { timeout: 15_000 });
-  await expect(chatPage(b.page).locator('.im-media-picture')).toHaveCount(2);
-  await b.page.screenshot({ path: shots('chat-pictures') });
-  // The list is newest lowest: the second button in the page's order is the older picture.
+  await expect(chatPage(a.page).locator('.im-media-picture')).toHaveCount(2);
+  await a.page.screenshot({ path: shots('chat-pictures') });
+  // The list is newest lowest: the last button in the page's order is the older picture.
   await pictures.last().click();
-  const viewer = b.page.locator('.rw-route[data-route="/view-photo-page"]');
+  const viewer = a.page.locator('.rw-route[data-route="/view-photo-page"]');
   await expect(viewer.getByTestId('photo-pager')).toHaveAttribute('data-page', '0');
   await expect(viewer.locator('.view-photo-img')).toHaveCount(2);
-  await b.page.screenshot({ path: shots('photo-viewer') });
-  await scan(b.page);
-  await b.page.goBack();
+  await a.page.screenshot({ path: shots('photo-viewer') });
+  await scan(a.page);
+  await a.page.goBack();
   await expect(viewer).toHaveCount(0);
   await pictures.first().click();
   await expect(viewer.getByTestId('photo-pager')).toHaveAttribute('data-page', '1');
-  await b.page.goBack();
+  await a.page.goBack();
 
-  // Back on the tab, the conversation is read: no badge.
-  await chatPage(b.page).getByRole('button', { name: '返回' }).click();
-  await expect(rowOf(b.page, '小砾').getByTestId('row-badge')).toHaveCount(0);
-  // The chat page closed: no conversation is open in the bloc, so new messages count as unread.
-  await send(a.page, `还在吗-${Date.now() % 100000}`);
-  await expect(rowOf(b.page, '小砾').getByTestId('row-badge')).toHaveText('1');
-  await scan(b.page);
+  // Back on the tab, the conversation is read; the chat page closed, so the next message counts.
+  await chatPage(a.page).getByRole('button', { name: '返回' }).click();
+  await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveCount(0);
+  await send(c.page, `还在吗-${Date.now() % 100000}`);
+  await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveText('1');
+  await scan(a.page);
   await a.context.close();
-  await b.context.close();
+  await c.context.close();
 });
 
 test('scrolling a long conversation up loads its older messages, page by page', async ({ browser, baseURL }) => {
@@ -185,5 +127,46 @@ test('a comment notice folds open onto its post, which opens', async ({ browser,
   await scan(a.page);
   await postRow.getByRole('button', { name: /查看详情/ }).click();
   await expect(a.page.locator('.post-detail[data-post-id="p4001"]')).toBeVisible();
+  await a.context.close();
+});
+
+test('the like and fans notices, and the friend list whose 私信 opens a chat', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  const back = (route: string) => a.page.locator(`.rw-route[data-route="${route}"]`).getByRole('button', { name: '返回' }).click();
+  await a.page.getByRole('button', { name: /^点赞/ }).click();
+  const likes = a.page.locator('.rw-route[data-route="/new-like-page"]');
+  await expect(likes.locator('.notice-row[data-kind="post"]')).toContainText('赞了你的帖子');
+  await expect(likes.locator('.notice-row[data-kind="review"]')).toHaveCount(2);
+  await a.page.screenshot({ path: shots('like-notices') });
+  await scan(a.page);
+  await back('/new-like-page');
+
+  await a.page.getByRole('button', { name: /^新增粉丝/ }).click();
+  const fans = a.page.locator('.rw-route[data-route="/new-fans-page"]');
+  await expect(fans.getByText('关注了你')).toBeVisible();
+  await expect(fans.getByRole('button', { name: '查看茶话会' })).toBeVisible();
+  await a.page.screenshot({ path: shots('fans-notices') });
+  await scan(a.page);
+  await back('/new-fans-page');
+
+  await a.page.getByRole('button', { name: '砾友' }).click();
+  const friends = a.page.locator('.rw-route[data-route="/friend-page"]');
+  await expect(friends.getByRole('listitem')).toHaveCount(3);
+  await a.page.screenshot({ path: shots('friends') });
+  await scan(a.page);
+  await friends.getByRole('button', { name: '私信阿悦' }).click();
+  await expect(chatPage(a.page).getByRole('heading', { name: '阿悦' })).toBeVisible();
+  await expect(chatPage(a.page).locator('.im-list-row').first()).toBeVisible();
+  await a.context.close();
+});
+
+test('without a microphone the recorder says so and records nothing', async ({ browser, baseURL }) => {
+  const a = await phoneA(browser, baseURL!);
+  const { voices, before, press } = await openRecorder(a.page, '甜甜圈');
+  await press();
+  await expect(a.page.getByText(/无法录音/)).toBeVisible();
+  await a.page.mouse.up();
+  await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
+  await expect(voices).toHaveCount(before);
   await a.context.close();
 });

@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { sendThroughPlugin } from './chatPhones';
 import { expect, test, loadModules, scan } from './support';
 import { issueUserSig } from '../demo/chat/userSig';
 
@@ -36,24 +37,6 @@ async function loggedIn(browser: Browser, baseURL: string, userId: string, nickn
   return { context, page };
 }
 
-async function sendText(page: Page, to: string, text: string): Promise<string | null> {
-  return page.evaluate(
-    async ({ to, text }) => {
-      const { FTIM } = await import('/src/ftxim/FTIM.ts');
-      const { FTIMMessage } = await import('/src/ftxim/message/FTIMMessage.ts');
-      const { FTimTextElem } = await import('/src/ftxim/message/elem/elems.ts');
-      const { FTIMConversation } = await import('/src/ftxim/pojo/FTIMConversation.ts');
-      const message = new FTIMMessage();
-      message.isSelf = true;
-      message.status = 1;
-      message.elemList!.push(new FTimTextElem({ text }));
-      message.conversation = new FTIMConversation({ type: 1, id: to });
-      return FTIM.getMessageManager()!.sendMessage(message);
-    },
-    { to, text },
-  );
-}
-
 /** The texts of a conversation's history as the plugin gives it, newest first. */
 async function history(page: Page, peer: string): Promise<string[]> {
   return page.evaluate(async (peer) => {
@@ -71,7 +54,7 @@ test('two demo users chat: the message tops the list with a badge, reading clear
   await a.page.screenshot({ path: test.info().outputPath('im-tab-u1001.png') });
 
   const first = `今晚七点见-${Date.now()}`;
-  expect(await sendText(a.page, 'u1002', first)).toBeTruthy();
+  await sendThroughPlugin(a.page, 'u1002', first);
   const top = b.page.locator('.im-row-item').first();
   await expect(top.locator('.im-row-summary')).toHaveText(first);
   await expect(top.locator('.im-row-name')).toHaveText('小砾');
@@ -96,8 +79,8 @@ test('two demo users chat: the message tops the list with a badge, reading clear
   expect((await cut.json()).data).toBeGreaterThanOrEqual(1);
   const second = `带伞-${Date.now()}`;
   const third = `门口等你-${Date.now()}`;
-  expect(await sendText(a.page, 'u1002', second)).toBeTruthy();
-  expect(await sendText(a.page, 'u1002', third)).toBeTruthy();
+  await sendThroughPlugin(a.page, 'u1002', second);
+  await sendThroughPlugin(a.page, 'u1002', third);
   await b.page.waitForTimeout(1500);
   await b.context.setOffline(false);
   const row = b.page.locator('.im-row-item').first();

@@ -193,6 +193,7 @@ async function benchHomeFeed(): Promise<void> {
           input: {
             home: path.join(root, 'e2e/harness/home.html'),
             feed: path.join(root, 'scripts/bench/feed.html'),
+            picker: path.join(root, 'scripts/bench/picker.html'),
             blank: path.join(root, 'scripts/bench/blank.html'),
           },
         },
@@ -234,6 +235,39 @@ async function benchHomeFeed(): Promise<void> {
       const over = result.tasks.filter((t) => t > LONG_TASK_MS);
       console.log('home feed grid, 1,000 reviews scrolled to the end in Chromium:');
       console.log(`  ${result.frames} frames over ${Math.round(result.height)} px; ${result.cards} cards drawn at the end`);
+      console.log(`  longest task ${result.tasks.length ? Math.max(...result.tasks).toFixed(0) : '0'} ms; tasks over ${LONG_TASK_MS} ms: ${over.length} (goal none: ${over.length === 0 ? 'met' : 'not met'})`);
+      await context.close();
+    }
+
+    // The picker's album of 1,000 imported pictures, scrolled on a slowed-down phone.
+    {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(namesHelper);
+      const page = await context.newPage();
+      await page.goto(`${origin}/scripts/bench/picker.html`);
+      await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, null, { timeout: 240_000 });
+      await page.waitForTimeout(1000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const result = await page.evaluate(async () => {
+        const tasks: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+        const el = document.querySelector('.picker-grid-scroll') as HTMLElement;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        let frames = 0;
+        while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
+          el.scrollTop += el.clientHeight / 10;
+          await frame();
+          frames++;
+        }
+        await new Promise((r) => setTimeout(r, 1000));
+        return { tasks, frames, height: el.scrollHeight, cells: document.querySelectorAll('.picker-cell').length };
+      });
+      const over = result.tasks.filter((t) => t > LONG_TASK_MS);
+      console.log('media picker album, 1,000 imported pictures scrolled to the end at CPU x4:');
+      console.log(`  ${result.frames} frames over ${Math.round(result.height)} px; ${result.cells} cells built at the end`);
       console.log(`  longest task ${result.tasks.length ? Math.max(...result.tasks).toFixed(0) : '0'} ms; tasks over ${LONG_TASK_MS} ms: ${over.length} (goal none: ${over.length === 0 ? 'met' : 'not met'})`);
       await context.close();
     }

@@ -162,3 +162,117 @@ export function fitWithin(size: Size, box: Size): Size {
   const scale = Math.min(1, box.width / size.width, box.height / size.height);
   return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
 }
+
+export interface WebmInfo extends VideoInfo {
+  /** The video track's codec as the store names it ("vp8", "vp9", "av1", "h264"); null when unknown. */
+  codec: string | null;
+}
+
+const ID = {
+  segment: 0x18538067,
+  info: 0x1549a966,
+  timecodeScale: 0x2ad7b1,
+  duration: 0x4489,
+  tracks: 0x1654ae6b,
+  trackEntry: 0xae,
+  trackType: 0x83,
+  codecId: 0x86,
+  video: 0xe0,
+  pixelWidth: 0xb0,
+  pixelHeight: 0xba,
+  cluster: 0x1f43b675,
+  timecode: 0xe7,
+  simpleBlock: 0xa3,
+  blockGroup: 0xa0,
+  block: 0xa1,
+};
+const MASTERS = new Set([ID.segment, ID.info, ID.tracks, ID.trackEntry, ID.video, ID.cluster, ID.blockGroup]);
+
+/** An EBML variable-size integer at `at`: its value, its length, and whether all its bits are set (unknown size). */
+function vint(b: Uint8Array, at: number, keepMarker: boolean): { value: number; length: number; unknown: boolean } | null {
+  const first = b[at];
+  if (first === undefined || first === 0) return null;
+  let length = 1;
+  while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++;
+  if (length > 8 || at + length > b.length) return null;
+  let value = keepMarker ? first : first & (0xff >> length);
+  let allOnes = value === (0xff >> length);
+  for (let i = 1; i < length; i++) {
+    value = value * 256 + b[at + i]!;
+    if (b[at + i] !== 0xff) allOnes = false;
+  }
+  return { value, length, unknown: !keepMarker && allOnes };
+}
+
+const uintOf = (b: Uint8Array, start: number, end: number) => {
+  let v = 0;
+  for (let i = start; i < end; i++) v = v * 256 + b[i]!;
+  return v;
+};
+
+function floatOf(b: Uint8Array, start: number, end: number): number | null {
+  const view = new DataView(b.buffer, b.byteOffset + start, end - start);
+  if (end - start === 4) return view.getFloat32(0);
+  if (end - start === 8) return view.getFloat64(0);
+  return null;
+}
+
+const codecNames: Record<string, string> = { V_VP8: 'vp8', V_VP9: 'vp9', V_AV1: 'av1', 'V_MPEG4/ISO/AVC': 'h264' };
+
+/**
+ * The length, picture size and video codec of a WebM (Matroska) file, from its header and, for a
+ * recording that names no length (a browser's recorder writes it live), from its last block's time.
+ */
+export function webmInfo(b: Uint8Array): WebmInfo {
+  const info: WebmInfo = { duration: null, width: null, height: null, codec: null };
+  let scale = 1_000_000;
+  let declared: number | null = null;
+  let clusterTime = 0;
+  let lastTime = 0;
+  let trackType = 0;
+  let trackCodec: string | null = null;
+  const walk = (start: number, end: number, depth: number) => {
+    let at = start;
+    while (at < end && depth < 12) {
+      const id = vint(b, at, true);
+      if (!id) return;
+      const size = vint(b, at + id.length, false);
+      if (!size) return;
+      const dataStart = at + id.length + size.length;
+      const dataEnd = size.unknown ? end : Math.min(end, dataStart + size.value);
+      if (MASTERS.has(id.value)) {
+        if (id.value === ID.trackEntry) {
+          trackType = 0;
+          trackCodec = null;
+        }
+        walk(dataStart, dataEnd, depth + 1);
+        if (id.value === ID.trackEntry && trackType === 1 && trackCodec) info.codec = codecNames[trackCodec] ?? trackCodec.toLowerCase();
+        // A cluster of unknown size ends where the next one starts: the walk inside went on to it.
+        if (size.unknown) return;
+      } else if (id.value === ID.timecodeScale) scale = uintOf(b, dataStart, dataEnd) || scale;
+      else if (id.value === ID.duration) declared = floatOf(b, dataStart, dataEnd);
+      else if (id.value === ID.trackType) trackType = uintOf(b, dataStart, dataEnd);
+      else if (id.value === ID.codecId) trackCodec = String.fromCharCode(...b.subarray(dataStart, dataEnd)).replace(/\0+$/, '');
+      else if (id.value === ID.pixelWidth && info.width === null) info.width = uintOf(b, dataStart, dataEnd);
+      else if (id.value === ID.pixelHeight && info.height === null) info.height = uintOf(b, dataStart, dataEnd);
+      else if (id.value === ID.timecode) clusterTime = uintOf(b, dataStart, dataEnd);
+      else if (id.value === ID.simpleBlock || id.value === ID.block) {
+        const track = vint(b, dataStart, false);
+        if (track && dataStart + track.length + 2 <= dataEnd) {
+          const rel = (b[dataStart + track.length]! << 8) | b[dataStart + track.length + 1]!;
+          const signed = rel & 0x8000 ? rel - 0x10000 : rel;
+          lastTime = Math.max(lastTime, clusterTime + signed);
+        }
+      }
+      at = dataEnd;
+    }
+  };
+  try {
+    walk(0, b.length, 0);
+  } catch {
+    // A damaged file tells what it could.
+  }
+  const seconds = declared !== null && declared > 0 ? (declared * scale) / 1e9 : lastTime > 0 ? (lastTime * scale) / 1e9 : null;
+  info.duration = seconds;
+  return info;
+}

@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { writeJson } from '../json';
-import { fitWithin, imageSize, mp4Info, sniff, type Sniffed } from '../oss/media';
+import { fitWithin, imageSize, mp4Info, sniff, webmInfo, type Sniffed } from '../oss/media';
 import { envelope, needLogin, refused } from '../reply';
 import { userOfToken } from '../seed/user';
 import type { RouteModule } from './index';
@@ -62,13 +62,18 @@ function avInfo(o: StoredObject): unknown {
       streams: [{ codec_name: o.kind.codec, codec_type: 'video', height: dims?.height ?? null, index: 0, width: dims?.width ?? null }],
     };
   }
-  const info = o.kind.type === 'video/webm' ? { duration: null, width: null, height: null } : mp4Info(o.bytes);
+  const info = videoInfo(o);
   const duration = info.duration === null ? null : fixed(info.duration);
   const bitRate = info.duration ? String(Math.round((size * 8) / info.duration)) : null;
   return {
     format: { bit_rate: bitRate, duration, format_long_name: o.kind.formatLong, format_name: o.kind.format, nb_streams: 1, size: String(size), start_time: '0.000000' },
-    streams: [{ codec_name: o.kind.codec, codec_type: 'video', duration, height: info.height, index: 0, start_time: '0.000000', width: info.width }],
+    streams: [{ codec_name: info.codec ?? o.kind.codec, codec_type: 'video', duration, height: info.height, index: 0, start_time: '0.000000', width: info.width }],
   };
+}
+
+/** A stored video's length, size and codec, read from its container. */
+function videoInfo(o: StoredObject): { duration: number | null; width: number | null; height: number | null; codec: string | null } {
+  return o.kind.type === 'video/webm' ? webmInfo(o.bytes) : { ...mp4Info(o.bytes), codec: null };
 }
 
 function escapeXml(text: string): string {
@@ -77,7 +82,7 @@ function escapeXml(text: string): string {
 
 // No video decoder here: a video's first frame is drawn as a poster of its own size.
 function videoPoster(o: StoredObject): string {
-  const info = o.kind.type === 'video/webm' ? { width: null, height: null } : mp4Info(o.bytes);
+  const info = videoInfo(o);
   const w = info.width ?? 720;
   const h = info.height ?? 1280;
   const r = Math.round(Math.min(w, h) / 8);

@@ -39,3 +39,14 @@ export async function saveVideoToGallery(bytes: Uint8Array, name: string, type =
   await environment.download(new Blob([bytes as BlobPart], { type }), name);
   return true;
 }
+
+/** Saves picture bytes to the album; true only when the browser took them. */
+export async function saveImageToGallery(bytes: Blob, name: string): Promise<boolean> {
+  if (bytes.size === 0) return false;
+  try {
+    await environment.download(bytes, name);
+    return true;
+  } catch {
+    return false;
+  }
+}

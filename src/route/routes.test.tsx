@@ -18,10 +18,13 @@ import {
 } from '../ui/login/safety/pages';
 import { AgreementPage } from '../ui/webView/AgreementPage';
 import { WebViewPage } from '../ui/webView/WebViewPage';
+import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
 import {
   AboutVKPage,
   BlackListPage,
   GeneralSettingPage,
+  HelpPage,
+  ProblemPage,
   LanguageSettingPage,
   NotificationSettingPage,
   SettingPage,
@@ -41,6 +44,12 @@ import { StoreDetailPage } from '../ui/store/StoreDetailPage';
 import { StoreAfterPayPage } from '../ui/store/order/StoreAfterPayPage';
 import { StorePaySuccessPage } from '../ui/store/order/StorePaySuccessPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
+import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
+import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
+import { UserInfoPage } from '../ui/me/userInfo/UserInfoPage';
+import { EditProfilePage } from '../ui/me/edit/EditProfilePage';
+import { AvatarDetailPage, EditAvatarPage } from '../ui/me/edit/AvatarPages';
+import { QrCodePage } from '../ui/me/qr/QrPages';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
@@ -150,6 +159,10 @@ const builtPages: Record<string, unknown> = {
   '/black-list-page': BlackListPage,
   '/about-vk-page': AboutVKPage,
   '/agreement-page': AgreementPage,
+  '/help-page': HelpPage,
+  '/problem-page': ProblemPage,
+  '/report-page': ReportPage,
+  '/report-submit-page': ReportSubmitPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
@@ -174,6 +187,14 @@ const builtPages: Record<string, unknown> = {
   '/more-circle-page': MoreCirclePage,
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
+  '/user-info-page': UserInfoPage,
+  '/me-collection-page': MeCollectionPage,
+  '/fans-user-page': FansUserPage,
+  '/follow-user-page': FollowUserPage,
+  '/edit-profile-page': EditProfilePage,
+  '/avatar-detail-page': AvatarDetailPage,
+  '/edit-avatar-page': EditAvatarPage,
+  '/qr-code-page': QrCodePage,
   '/im-chat-page-p2-p': IMChatPage,
   '/chat-detail-page': ChatDetailPage,
   '/new-comment-page': NewCommentPage,

@@ -91,15 +91,27 @@ export const routeDeclarations = [
     page: () => import('../ui/community/pages').then((m) => m.PostDetailPage),
   }),
   route('/comment-page', { page: () => import('../ui/community/pages').then((m) => m.CommentPage) }),
-  route('/publish-post-page', { record: A.PublishPostPageArguments, presentation: 'slide' }),
-  route('/publish-video-page', { record: A.PublishVideoPageArguments, presentation: 'slide' }),
-  route('/choose-topic-page', { record: A.ChooseTopicPageArguments }),
+  route('/publish-post-page', {
+    record: A.PublishPostPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishPostPage),
+  }),
+  route('/publish-video-page', {
+    record: A.PublishVideoPageArguments,
+    presentation: 'slide',
+    page: () => import('../ui/publish/pages').then((m) => m.PublishVideoPage),
+  }),
+  route('/choose-topic-page', {
+    record: A.ChooseTopicPageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.ChooseTopicPage),
+  }),
   route('/user-info-page', {
     record: A.UserInfoPageArguments,
     guarded,
     address: byId<A.UserInfoPageArguments>('userId', (r) => r.userId ?? r.userInfo?.userId, (userId) => ({ userId })),
+    page: () => import('../ui/me/pages').then((m) => m.UserInfoPage),
   }),
-  route('/edit-profile-page', { guarded }),
+  route('/edit-profile-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.EditProfilePage) }),
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
@@ -115,7 +127,7 @@ export const routeDeclarations = [
     page: () => import('../ui/store/pages').then((m) => m.StorePaySuccessPage),
   }),
   route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
-  route('/me-collection-page', { guarded }),
+  route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded }),
   route('/search-store-page', { record: A.SearchStorePageArguments }),
   route('/login-code-page', {
@@ -147,9 +159,9 @@ export const routeDeclarations = [
   }),
   route('/new-fans-page', { page: () => import('../ui/im/pages').then((m) => m.NewFansPage) }),
   route('/friend-page', { page: () => import('../ui/im/pages').then((m) => m.FriendPage) }),
-  route('/qr-code-page'),
-  route('/edit-avatar-page', { record: A.EditAvatarPageArguments }),
-  route('/avatar-detail-page'),
+  route('/qr-code-page', { page: () => import('../ui/me/pages').then((m) => m.QrCodePage) }),
+  route('/edit-avatar-page', { record: A.EditAvatarPageArguments, page: () => import('../ui/me/pages').then((m) => m.EditAvatarPage) }),
+  route('/avatar-detail-page', { page: () => import('../ui/me/pages').then((m) => m.AvatarDetailPage) }),
   route('/chat-detail-page', { record: A.ChatDetailPageArguments, page: () => import('../ui/im/pages').then((m) => m.ChatDetailPage) }),
   route('/login-new-user-page', {
     record: A.LoginNewUserPageArguments,
@@ -159,10 +171,10 @@ export const routeDeclarations = [
     record: A.WebViewPageArguments,
     page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
   }),
-  route('/choose-circle-page'),
+  route('/choose-circle-page', { page: () => import('../ui/publish/pages').then((m) => m.ChooseCirclePage) }),
   route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
   route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
-  route('/help-page'),
+  route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
   route('/about-vk-page', { page: () => import('../ui/me/setting/pages').then((m) => m.AboutVKPage) }),
   route('/agreement-page', {
     record: A.AgreementPageArguments,
@@ -176,7 +188,7 @@ export const routeDeclarations = [
   route('/login-perfect-msg', { page: () => import('../ui/login/pages').then((m) => m.LoginPerfectMsg) }),
   route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
   route('/me-need-details-page'),
-  route('/problem-page', { record: A.ProblemPageArguments }),
+  route('/problem-page', { record: A.ProblemPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.ProblemPage) }),
   route('/language-setting-page', {
     record: A.LanguageSettingPageArguments,
     page: () => import('../ui/me/setting/pages').then((m) => m.LanguageSettingPage),
@@ -207,10 +219,14 @@ export const routeDeclarations = [
     record: A.RecommendSortPageArguments,
     page: () => import('../ui/home/pages').then((m) => m.RecommendSortPage),
   }),
-  route('/follow-user-page', { record: A.FollowUserPageArguments }),
-  route('/fans-user-page', { record: A.FansUserPageArguments }),
-  route('/report-page', { record: A.ReportPageArguments, required }),
-  route('/report-submit-page', { record: A.ReportSubmitPageArguments, required }),
+  route('/follow-user-page', { record: A.FollowUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FollowUserPage) }),
+  route('/fans-user-page', { record: A.FansUserPageArguments, page: () => import('../ui/me/pages').then((m) => m.FansUserPage) }),
+  route('/report-page', { record: A.ReportPageArguments, required, page: () => import('../ui/report/pages').then((m) => m.ReportPage) }),
+  route('/report-submit-page', {
+    record: A.ReportSubmitPageArguments,
+    required,
+    page: () => import('../ui/report/pages').then((m) => m.ReportSubmitPage),
+  }),
 ];
 
 type Declared = (typeof routeDeclarations)[number];

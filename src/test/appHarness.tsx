@@ -21,9 +21,9 @@ export async function loginDemoUser(phone = '13800001001'): Promise<void> {
   await LocalData.createData(phone, reply.data?.isSetPassword ?? false, reply);
 }
 
-/** Renders the app at its first route; gives its navigator. */
-export function renderApp(): NavigatorState {
-  const nav = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
+/** Renders the app at its first route (another one leaves the splash page out); gives its navigator. */
+export function renderApp(initial = '/'): NavigatorState {
+  const nav = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], initial).makeRoot();
   render(<MyApp navigator={nav} />);
   return nav;
 }

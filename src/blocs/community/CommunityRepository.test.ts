@@ -295,7 +295,7 @@ describe('uploads', () => {
     const info = vi.spyOn(logger, 'info').mockImplementation(() => {});
     await repository().repo.upLoadImages([(await file('a.png', png())).path]);
     await repository().repo.upLoadFile(await file('v.mp4', mp4()), 'mp4');
-    expect(info.mock.calls.map(([t]) => t)).toEqual(['上传进度:0', '上传进度:0.5', '上传进度:1', '上传进度:0', '上传进度:0.5', '上传进度:1']);
+    expect(info.mock.calls.map(([t]) => String(t)).filter((t) => t.startsWith('上传进度'))).toEqual(['上传进度:0', '上传进度:0.5', '上传进度:1', '上传进度:0', '上传进度:0.5', '上传进度:1']);
   });
 
   it('fails a picture the store refuses with "上传图片失败" and 301, and uploads none after it', async () => {

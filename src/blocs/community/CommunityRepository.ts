@@ -7,8 +7,9 @@ import { RecommendService } from '../../api/home/RecommendService';
 import { MediaService } from '../../api/media/MediaService';
 import { PublishService } from '../../api/publish/PublishService';
 import { LocalData } from '../../data/LocalData';
+import { VfsFile } from '../../platform/fs/vfs';
 import { QiniuUploader } from '../../platform/upload';
-import type { VfsFile } from '../../platform/fs/vfs';
+import { MediaRepository } from '../media/MediaRepository';
 import type { Circle } from '../../pojo/vo/community/Circle';
 import { DtoCircleUsers } from '../../pojo/dto/community/DtoCircleUsers';
 import type { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
@@ -19,7 +20,7 @@ import { DtoPost } from '../../pojo/dto/community/DtoPost';
 import type { DtoPublishPost } from '../../pojo/dto/community/DtoPublishPost';
 import { DtoSearchTopic } from '../../pojo/dto/community/DtoSearchTopic';
 import type { DtoPublishReview } from '../../pojo/dto/home/DtoPublishReview';
-import { FailureMessages, NetWorkException, UpLoadFileException } from '../../pojo/exception/exception';
+import { FailureMessages, NetWorkException } from '../../pojo/exception/exception';
 import type { VoBase } from '../../pojo/vo/VoBase';
 import type { VoCircleUsers } from '../../pojo/vo/community/VoCircleUsers';
 import type { VoCommunityMain } from '../../pojo/vo/community/VoCommunityMain';
@@ -30,19 +31,13 @@ import type { VoPost } from '../../pojo/vo/community/VoPost';
 import type { VoPublishPost } from '../../pojo/vo/community/VoPublishPost';
 import type { VoSearchPost } from '../../pojo/vo/community/VoSearchPost';
 import type { VoSearchTopic } from '../../pojo/vo/community/VoSearchTopic';
-import type { Data as OssTokenData } from '../../pojo/vo/media/VoOssToken';
 import type { VoPublishReview } from '../../pojo/vo/home/VoPublishReview';
 import { buildCacheOptions, HttpUtil, kContentTypeJsonOptions } from '../../utils/http/HttpUtil';
-import { logger } from '../../utils/logger';
 import { ensureAnswer, ensureOk, isOk } from '../envelope';
 import { textForm } from './textForm';
 
 /** Seconds a cached list read answers without the network. */
 export const kCommunityCacheMaxAge = 600;
-
-/** Media types of the upload token: pictures and videos. */
-const kPictureMedia = 1;
-const kVideoMedia = 0;
 
 /** The sub-key of each cached read, from its arguments. */
 export const communitySubKeys = {
@@ -99,6 +94,7 @@ export class CommunityRepository {
   readonly mediaService: MediaService;
   private readonly recommendService: () => RecommendService;
   private readonly uploader: () => QiniuUploader;
+  private readonly media: MediaRepository;
 
   constructor(parts: CommunityRepositoryParts = {}) {
     this.communityService = parts.communityService ?? new CommunityService(HttpUtil.getInstance().dio);
@@ -106,6 +102,7 @@ export class CommunityRepository {
     this.mediaService = parts.mediaService ?? new MediaService(HttpUtil.getInstance().dio);
     this.recommendService = parts.recommendService ?? (() => new RecommendService(HttpUtil.getInstance().dio));
     this.uploader = parts.uploader ?? (() => new QiniuUploader(0));
+    this.media = new MediaRepository(this.mediaService, this.uploader);
   }
 
   // ---- cached list reads
@@ -271,17 +268,7 @@ export class CommunityRepository {
     throw new NetWorkException(String(reply.code), 502);
   }
 
-  // ---- uploads
-
-  /** An upload token for one file; a reply without one fails the upload before anything is sent. */
-  private async uploadToken(mediaType: number): Promise<OssTokenData & { host: string; key: string; token: string }> {
-    const reply = await this.mediaService.getOssToken(LocalData.getUserToken(), mediaType);
-    const data = reply.data;
-    if (reply.code !== 200 || !data?.host || !data.key || !data.token) {
-      throw new NetWorkException(reply.msg || '获取上传凭证失败', 502);
-    }
-    return data as OssTokenData & { host: string; key: string; token: string };
-  }
+  // ---- uploads, through the app's one upload road
 
   /**
    * Uploads the pictures one after another, each with a token of its own, and answers their
@@ -289,44 +276,17 @@ export class CommunityRepository {
    * progress p of file i of n reaches it as (p + i) / n × 100.
    */
   async upLoadImages(paths: readonly string[], { onData }: { onData?: ProgressCallback | null } = {}): Promise<string[]> {
-    const uploader = this.uploader();
     const urls: string[] = [];
     const n = paths.length;
     for (const [i, path] of paths.entries()) {
-      const progress = uploader.onProgress.listen((p) => {
-        logger.info(`上传进度:${p}`);
-        onData?.(((p + i) / n) * 100);
-      });
-      try {
-        const grant = await this.uploadToken(kPictureMedia);
-        const answer = await uploader.uploadFile(path, grant.key, grant.token, { host: grant.host });
-        // The store refused the file: its address would point at nothing.
-        if (!answer) throw new UpLoadFileException(FailureMessages.uploadPicture, 301);
-        urls.push(grant.fileUrl());
-      } finally {
-        progress.cancel();
-      }
+      urls.push(await this.media.upload(new VfsFile(path), 'picture', (p) => onData?.(((p + i) / n) * 100)));
     }
     return urls;
   }
 
-  /** Uploads one video; `onData` gets each progress value as it comes. The kind is not used. */
-  async upLoadFile(file: VfsFile, kind: string, { onData }: { onData?: ProgressCallback | null } = {}): Promise<string> {
+  /** Uploads one video; `onData` gets each progress fraction as it comes. The kind is not used. */
+  upLoadFile(file: VfsFile, kind: string, { onData }: { onData?: ProgressCallback | null } = {}): Promise<string> {
     void kind;
-    const uploader = this.uploader();
-    const progress = uploader.onProgress.listen((p) => {
-      onData?.(p);
-      logger.info(`上传进度:${p}`);
-    });
-    let grant: OssTokenData;
-    let answer: string;
-    try {
-      grant = await this.uploadToken(kVideoMedia);
-      answer = await uploader.uploadFile(file.path, grant.key!, grant.token!, { host: grant.host! });
-    } finally {
-      progress.cancel();
-    }
-    if (!answer) throw new UpLoadFileException(FailureMessages.uploadVideo, 301);
-    return grant.fileUrl();
+    return this.media.upload(file, 'video', onData);
   }
 }

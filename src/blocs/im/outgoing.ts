@@ -4,6 +4,7 @@ import { FTIMMessageStatus } from '../../ftxim/channels';
 import { FTIM } from '../../ftxim/FTIM';
 import type { FTIMElem } from '../../ftxim/message/elem/elems';
 import { FTIMMessage } from '../../ftxim/message/FTIMMessage';
+import { touch } from '../../platform/watched';
 import { logger } from '../../utils/logger';
 import type { ImBloc } from './ImBloc';
 import { NewMsgImEvent } from './ImEvent';
@@ -18,6 +19,9 @@ export async function sendOutgoingMessage(
   message.elemList!.push(elem);
   message.conversation = imBloc.currentConversation;
   message.status = FTIMMessageStatus.Sending;
+  // Listed at once, sending: the browser's chat engine answers only once the chat service has the
+  // message, so waiting for the answer would show nothing until then.
+  imBloc.add(new NewMsgImEvent(message));
   let msgId: string | null = null;
   try {
     msgId = messageManager ? await messageManager.sendMessage(message) : null;
@@ -25,9 +29,18 @@ export async function sendOutgoingMessage(
     logger.error('消息发送失败:', error);
   }
   message.msgId = msgId;
+  // A confirmation that came before the answer is listed already: the pending copy goes.
+  if (msgId !== null) {
+    for (const list of [imBloc.currentConversationMessageList, imBloc.messageCache.get(message.conversation?.id ?? '')]) {
+      if (list && list.some((m) => m !== message && m.msgId === msgId)) {
+        const i = list.indexOf(message);
+        if (i >= 0) list.splice(i, 1);
+      }
+    }
+  }
   // A message the plugin did not take will never be confirmed: show it failed, not sending.
   if (msgId === null) message.status = FTIMMessageStatus.SendFail;
-  imBloc.add(new NewMsgImEvent(message));
+  touch(message);
   return message;
 }
 

@@ -19,11 +19,17 @@ afterEach(() => vi.restoreAllMocks());
 function fakeRepository() {
   const calls: [string | null, boolean, number][] = [];
   const answers: { resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] = [];
+  const answer = (id: string | null, follow: boolean, source: number) => {
+    calls.push([id, follow, source]);
+    return new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject }));
+  };
+  // As the repository: a refused follow throws, a refused unfollow answers another code.
   const repo = {
-    setFollow: (id: string | null, follow: boolean, source: number) => {
-      calls.push([id, follow, source]);
-      return new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject }));
+    follow: async ({ source, toUserId }: { source: number; toUserId: string | null }) => {
+      if (!(await answer(toUserId, true, source))) throw new NetWorkException('', 502);
+      return { code: 200 };
     },
+    followDelFans: async ({ toUserId }: { toUserId: string | null }) => ({ code: (await answer(toUserId, false, 1)) ? 200 : 500 }),
   } as unknown as MeRepository;
   return { repo, calls, answers };
 }
@@ -43,10 +49,10 @@ describe('toggleFollow', () => {
     const { repo, calls, answers } = fakeRepository();
     const u = user(start);
     const told = vi.fn();
-    const done = toggleFollow(repo, u, { source: 1, onChanged: told });
+    const done = toggleFollow(repo, u, { source: 3, onChanged: told });
     // Flipped at once, before the answer.
     expect(u.isFollow).toBe(!start);
-    expect(calls).toEqual([['u-7', !start, 1]]);
+    await vi.waitFor(() => expect(calls).toEqual([['u-7', !start, start ? 1 : 3]]));
     if (answer === 'yes') answers[0].resolve(true);
     else if (answer === 'no') answers[0].resolve(false);
     else if (answer === 'offline') answers[0].reject(new Error('Network Error'));
@@ -63,7 +69,7 @@ describe('toggleFollow', () => {
     const u = user(false);
     const first = toggleFollow(repo, u);
     expect(await toggleFollow(repo, u)).toBe('busy');
-    expect(calls).toHaveLength(1);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     answers[0].resolve(true);
     expect(await first).toBe('done');
     expect(u.isFollow).toBe(true);
@@ -98,6 +104,7 @@ describe('useFollow', () => {
     const u = user(false);
     render(<Two u={u} repo={repo} />);
     fireEvent.click(screen.getByRole('button', { name: 'a' }));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     for (const name of ['a', 'b']) {
       expect(screen.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
       expect(screen.getByRole('button', { name })).toBeDisabled();

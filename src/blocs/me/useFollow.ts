@@ -10,6 +10,7 @@ import { useRef } from 'react';
 import { FollowSource } from '../../pojo/dto/me/DtoNewFans';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { useWatched } from '../../platform/watched';
+import { isOk } from '../envelope';
 import { changeOptimistically, isPending, type OptimisticResult } from '../optimistic';
 import type { MeRepository } from './MeRepository';
 import { useMeRepository } from './repository';
@@ -19,6 +20,10 @@ export const kFollowFailedToast = '操作失败，请检查网络';
 export interface FollowOptions {
   /** Where the follow started (`FollowSource`); an unfollow always sends 1. */
   source?: number;
+  /** The repository to use in place of the one `useMeRepository` finds. */
+  repository?: MeRepository;
+  /** The toast of a refusal or failure that carries no message of the service's (a page's own text). */
+  failedToast?: string;
   onChanged?: (isFollow: boolean, user: UserInfo) => void;
 }
 
@@ -39,9 +44,14 @@ export function toggleFollow(repository: MeRepository, user: UserInfo, options: 
     undo: () => {
       user.isFollow = was;
     },
-    send: () => repository.setFollow(user.userId, !was, options.source ?? FollowSource.PROFILE),
-    refusedToast: kFollowFailedToast,
-    failedToast: kFollowFailedToast,
+    // A refused follow throws with the service's message; a refused unfollow answers another code.
+    send: async () => {
+      if (was) return isOk(await repository.followDelFans({ toUserId: user.userId }));
+      await repository.follow({ source: options.source ?? FollowSource.PROFILE, toUserId: user.userId });
+      return true;
+    },
+    refusedToast: options.failedToast ?? kFollowFailedToast,
+    failedToast: options.failedToast ?? kFollowFailedToast,
   }).then((result) => {
     if (result !== 'busy') options.onChanged?.(user.isFollow === true, user);
     return result;
@@ -50,12 +60,12 @@ export function toggleFollow(repository: MeRepository, user: UserInfo, options: 
 
 export function useFollow(user: UserInfo | null | undefined, options: FollowOptions = {}): FollowAction {
   useWatched(user);
-  const repository = useMeRepository();
+  const found = useMeRepository();
   const latest = useRef(options);
   latest.current = options;
   return {
     isFollow: user?.isFollow === true,
     busy: isPending(user),
-    toggle: () => (user ? toggleFollow(repository, user, latest.current) : Promise.resolve('busy')),
+    toggle: () => (user ? toggleFollow(latest.current.repository ?? found, user, latest.current) : Promise.resolve('busy')),
   };
 }

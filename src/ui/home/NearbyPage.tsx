@@ -24,6 +24,7 @@ import { SmartRefresher } from '../widget/SmartRefresher';
 import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { feedBase, needsLocation } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
+import { useOnMount } from '../widget/useOnMount';
 import './home.css';
 
 type ListState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; reviews: Review[] };
@@ -58,13 +59,7 @@ export function NearbyDynamicWidget({ categoryId, index }: { categoryId: string 
       );
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per list
-  }, []);
+  useOnMount(load);
 
   if (state.kind === 'waiting') return <VKLoadingWidget />;
   if (state.kind === 'failed') return <NoNetworkWidget message="oh,好像断网了" onRetry={load} />;
@@ -176,12 +171,7 @@ export function NearbyPage() {
   const [categories, setCategories] = useState<Category[] | null>(null);
   const [, rebuild] = useState(0);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new RequestCategoryEvent());
-  }, [bloc]);
+  useOnMount(() => bloc.add(new RequestCategoryEvent()));
 
   useEffect(
     () =>

@@ -1,7 +1,6 @@
 // The "发现" tab: the hot pager, the food categories and the "其他推荐" grid in one pull-to-refresh
 // list. The first load goes through the home bloc; refresh and later pages go to its repository.
-import { useEffect, useState } from 'react';
-import { replyOk } from '../../blocs/home/RecommendRepository';
+import { useEffect } from 'react';
 import {
   HomeLoadErrorState,
   HomeLoadedState,
@@ -11,6 +10,8 @@ import {
   RequestRecommendEvent,
   type RecommendState,
 } from '../../blocs/home/RecommendBloc';
+import { useRecommendRepository } from '../../blocs/home/repository';
+import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
@@ -20,16 +21,14 @@ import { useWatched } from '../../platform/watched';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
-import { RefreshController } from '../widget/RefreshController';
 import { firstFrameSuffix } from '../widget/ReviewWidget';
 import { RWImage } from '../widget/RWImage';
 import { SmartRefresher } from '../widget/SmartRefresher';
 import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
-import { FeedPager } from './FeedPager';
 import { feedBase } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
-import { useMountedRef } from '../widget/useMounted';
+import { pageOf, usePagedList, type PagedList } from '../widget/usePagedList';
 import './home.css';
 
 const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
@@ -67,14 +66,14 @@ function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
   );
 }
 
-function Feed({ bloc, controller, onRefresh, onLoading }: { bloc: RecommendBloc; controller: RefreshController; onRefresh: () => void; onLoading: () => void }) {
+function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) {
   const nav = useNavigator();
   const data = bloc.recommendPageData;
   const hot = present(data.reviewByHot);
   const sorts = present(data.reviewByCategory).filter((c) => present(c.inList?.pageData).length > 0);
-  const reviews = present(data.reviews?.pageData);
+  const reviews = list.items as Review[];
   return (
-    <SmartRefresher className="home-feed" controller={controller} enablePullDown enablePullUp onRefresh={onRefresh} onLoading={onLoading}>
+    <SmartRefresher className="home-feed" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
       <section className="home-hot" aria-label="热门">
         <div className="home-hot-pager">
           {hot.map((r, i) => (
@@ -105,10 +104,7 @@ function Feed({ bloc, controller, onRefresh, onLoading }: { bloc: RecommendBloc;
 
 export function RecommendPage() {
   const bloc = useBloc(RecommendBloc);
-  const [controller] = useState(() => new RefreshController());
-  const [pager] = useState(() => new FeedPager());
-  const [, rebuild] = useState(0);
-  const mounted = useMountedRef();
+  const repository = useRecommendRepository();
 
   const _getHome = () => bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 
@@ -119,82 +115,50 @@ export function RecommendPage() {
     bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
   }, [bloc]);
 
-  // A feed the bloc delivers starts paging over.
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        if (s instanceof HomeLoadedState) {
-          pager.restart(false);
-          controller.resetNoData();
-        }
-      }),
-    [bloc, pager, controller],
-  );
-
-  const _onRefresh = () => {
-    const ticket = pager.beginRefresh();
-    controller.resetNoData();
-    void bloc.recommendRepository.getRecommend({ ...feedBase(), pageNum: 1, pageSize: 10 }).then(
-      (reply) => {
-        const ok = replyOk(reply) && !!reply?.data;
-        if (!pager.settle(ticket, ok ? { lastPage: false } : null)) return;
-        if (!ok) {
-          controller.refreshFailed();
-          UtilsToast.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'oh,好像断网了');
-          return;
-        }
-        bloc.recommendPageData = reply!.data!;
-        controller.refreshCompleted();
-        if (mounted.current) rebuild((n) => n + 1);
-      },
-      (error: unknown) => {
-        logger.info(`抛出异常:${String(error)}`);
-        if (pager.settle(ticket, null)) controller.refreshFailed();
-      },
-    );
-  };
-
-  const _onLoading = async () => {
-    logger.info(`最后一个:${pager.lastPage}`);
-    const ticket = pager.beginLoadMore();
-    if (ticket === 'noMore') {
-      controller.loadNoData();
-      return;
-    }
-    if (ticket === 'busy') return;
-    try {
-      const reply = await bloc.recommendRepository.getSearch({
-        ...feedBase(),
-        isSortByDistance: true,
-        pageNum: ticket.page,
-        pageSize: 10,
-        forceRefresh: true,
-      });
-      const page = replyOk(reply) ? reply?.data : null;
-      if (!pager.settle(ticket, page ? { lastPage: page.lastPage === true } : null)) return;
-      if (!page) {
-        controller.loadFailed();
-        return;
+  // The first feed comes through the bloc. A refresh asks for the whole feed again (the hot pager
+  // and the categories come with its first page of reviews); later pages are the nearest reviews.
+  const list = usePagedList<Review>({
+    loadOnStart: false,
+    load: async (pageNum) => {
+      if (pageNum === 1) {
+        const data = await repository.recommendData({ ...feedBase(), pageNum: 1, pageSize: 10 });
+        bloc.recommendPageData = data;
+        return { items: present(data.reviews?.pageData), lastPage: false };
       }
-      const reviews = bloc.recommendPageData.reviews;
-      if (reviews) reviews.pageData = [...(reviews.pageData ?? []), ...(page.pageData ?? [])];
-      if (page.lastPage === true) controller.loadNoData();
-      else controller.loadComplete();
-      if (mounted.current) rebuild((n) => n + 1);
-    } catch (error) {
+      const page = pageOf<Review>(await repository.searchPage({ ...feedBase(), isSortByDistance: true, pageNum, pageSize: 10, forceRefresh: true }));
+      return { ...page, lastPage: page.lastPage === true };
+    },
+    onError: (error, kind) => {
       logger.info(`抛出异常:${String(error)}`);
-      if (pager.settle(ticket, null)) controller.loadFailed();
-    }
-  };
+      if (kind === 'refresh') void UtilsToast.toast(error instanceof Exception && error.msg ? error.msg : 'oh,好像断网了');
+    },
+  });
+
+  // A feed the bloc delivers, or holds already, starts paging over.
+  const { seed } = list;
+  useEffect(() => {
+    const take = () => seed({ items: present(bloc.recommendPageData.reviews?.pageData), lastPage: false });
+    if (hasFeed(bloc)) take();
+    return bloc.subscribe((s) => {
+      if (s instanceof HomeLoadedState) take();
+    });
+  }, [bloc, seed]);
+
+  // The bloc's feed holds the pages shown, for the next time the tab is built.
+  const { items } = list;
+  useEffect(() => {
+    const reviews = bloc.recommendPageData.reviews;
+    if (reviews && items.length > 0) reviews.pageData = [...items];
+  }, [bloc, items]);
 
   const build = (state: RecommendState) => {
     if (state instanceof HomeLoadingState) return <VKLoadingWidget />;
     if (state instanceof HomeLoadErrorState) {
       // A failed reload keeps a feed already shown; with none there is the retry.
       if (present(bloc.recommendPageData.reviews?.pageData).length === 0) return <NoNetworkWidget message="oh,好像断网了" onRetry={_getHome} />;
-      return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
+      return <Feed bloc={bloc} list={list} />;
     }
-    if (state instanceof HomeLoadedState || hasFeed(bloc)) return <Feed bloc={bloc} controller={controller} onRefresh={_onRefresh} onLoading={() => void _onLoading()} />;
+    if (state instanceof HomeLoadedState || hasFeed(bloc)) return <Feed bloc={bloc} list={list} />;
     // Another feed's state, or the initial one: the request above is on its way.
     return <VKLoadingWidget />;
   };

@@ -1,6 +1,6 @@
 // "/sort-more-page": every merchant category of the city as picture tiles; a tile opens that
 // category's reviews.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { replyOk } from '../../blocs/home/RecommendRepository';
 import { RecommendBloc } from '../../blocs/home/RecommendBloc';
 import type { MerchantsCategoryList } from '../../pojo/vo/home/VoAllCategory';
@@ -11,6 +11,7 @@ import { RecommendSortPageArguments } from '../../route/arguments';
 import { RWImage } from '../widget/RWImage';
 import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { VKAppBar } from '../widget/VKAppBar';
+import { useOnMount } from '../widget/useOnMount';
 import './home.css';
 
 type Request = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; list: MerchantsCategoryList[] };
@@ -37,13 +38,7 @@ export function SortMorePage() {
     );
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
+  useOnMount(load);
 
   const open = (c: MerchantsCategoryList) =>
     void nav.pushNamed('/recommend-sort-page', {

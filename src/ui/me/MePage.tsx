@@ -19,7 +19,7 @@ import { fadeAt, PostTabsBody, PostTabsMain, usePostTabs, withAlpha } from '../w
 import { useOnMount } from '../widget/useOnMount';
 import { kToolbarHeight, VKStackAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
-import { openQrScanner } from './qr/openQrScanner';
+import { openQrScanner } from './qr/QrPages';
 import { CountText, ProfileBackground, ProfileTabViews, QrMark, userTags, UserTagRow } from './widget/ProfileHeader';
 import './me.css';
 

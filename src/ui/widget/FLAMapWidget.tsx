@@ -110,12 +110,14 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
   const nav = useNavigator();
   const controller = useRef<AMapController | null>(null);
   const [distance, setDistance] = useState<number | null>(null);
+  // The page never changes its arguments: the distance is measured once.
+  const firstPosition = useRef(position);
   const consecutive = useRef(false);
 
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const metres = await calculateDistance(position, lastFix());
+      const metres = await calculateDistance(firstPosition.current, lastFix());
       if (gone) return;
       setDistance(distanceKm(metres));
       await AMapServices.init({ androidKey: amapAndroidKey, iosKey: amapIosKey });
@@ -126,8 +128,6 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
     return () => {
       gone = true;
     };
-    // The page never changes its arguments.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page never changes its arguments
   }, []);
 
   useEffect(

@@ -34,7 +34,7 @@ export function StateButton({ on, onTap, text, onText, textColor, backgroundColo
   return (
     <button
       type="button"
-      className="vk-state-button"
+      className="follow-button"
       aria-pressed={pressed}
       aria-busy={busy || undefined}
       aria-label={label}
@@ -71,7 +71,7 @@ export function FollowButton({ user, look = 'outline', ...options }: FollowButto
     return (
       <button
         type="button"
-        className="vk-follow-check"
+        className="follow-button-check"
         aria-pressed={follow.isFollow}
         aria-busy={follow.busy}
         disabled={follow.busy}

@@ -113,6 +113,9 @@ export function RWImage({
   }
   const current = useRef(key);
   current.current = key;
+  // The target is a new object at each render; the load follows its key.
+  const latestTarget = useRef(target);
+  latestTarget.current = target;
   // Only the first picture a view shows fades in; the fade runs on its own clock from then.
   const fadeStart = useRef<number | null>(null);
   const [, setFadeDone] = useState(false);
@@ -121,7 +124,7 @@ export function RWImage({
   useEffect(() => {
     if (hasFile || key === null) return;
     let live = true;
-    const wanted = { ...target };
+    const wanted = { ...latestTarget.current };
     loadImageFile(wanted).then(
       (file) => {
         // A picture for an address that is no longer the view's is dropped.
@@ -136,7 +139,6 @@ export function RWImage({
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- target is a new object at each render, and key is made from it
   }, [key, hasFile]);
 
   const file = shown.key === key ? shown.file : null;

@@ -1,6 +1,6 @@
 // An image source for backgrounds and video covers: resolves an address through the shared file
 // cache and decodes it once per address.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../utils/logger';
 import { imageFiles } from './imageFiles';
 
@@ -75,7 +75,11 @@ export class VKImageProvider {
 export function useImageProvider(provider: VKImageProvider | null | undefined): string | null {
   const url = provider?.url ?? null;
   const [shown, setShown] = useState<{ url: string; src: string } | null>(null);
+  // One load per address: a provider made anew for the same address loads nothing new.
+  const latest = useRef(provider);
+  latest.current = provider;
   useEffect(() => {
+    const provider = latest.current;
     if (!provider) return;
     let live = true;
     provider.load().then(
@@ -85,7 +89,6 @@ export function useImageProvider(provider: VKImageProvider | null | undefined): 
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per address: a provider made anew for the same address loads nothing new
   }, [url]);
   return shown && shown.url === url ? shown.src : null;
 }

@@ -29,6 +29,7 @@ type Step =
   | 'more'
   | 'retry'
   | 'reload'
+  | { seed: number; last: boolean }
   | { ok: number; n: number; last?: boolean | null; page?: number }
   | { fail: number };
 
@@ -45,6 +46,12 @@ interface Expect {
 // Each sequence: the steps (answers name the request by its index among the calls), then what stands.
 const sequences: [string, Step[], Expect][] = [
   ['the first state is loading', [], { asked: [], shown: 0, status: 'loading', footer: 'idle' }],
+  ['while the first page is under way, the footer spins', ['start'], { asked: [1], shown: 0, status: 'loading', footer: 'loading' }],
+  [
+    'a failed first page is asked again from the footer too',
+    ['start', { fail: 0 }, 'more', { ok: 1, n: 10 }],
+    { asked: [1, 1], shown: 10, status: 'ready', footer: 'idle', page: 1 },
+  ],
   ['a first page that arrives', ['start', { ok: 0, n: 10 }], { asked: [1], shown: 10, status: 'ready', footer: 'idle', page: 1 }],
   [
     'the first page fails: the retry view, never the empty one',
@@ -143,6 +150,26 @@ const sequences: [string, Step[], Expect][] = [
     { asked: [1, 1], shown: 0, status: 'failed', footer: 'failed', errors: ['first', 'first'] },
   ],
   [
+    'a first page shown from elsewhere: paging goes on from page 2',
+    [{ seed: 10, last: false }, 'more', { ok: 0, n: 10 }],
+    { asked: [2], shown: 20, status: 'ready', footer: 'idle', page: 2 },
+  ],
+  [
+    'a first page from elsewhere that is the last: nothing more is asked',
+    ['start', { ok: 0, n: 10 }, { seed: 3, last: true }, 'more'],
+    { asked: [1], shown: 3, status: 'ready', footer: 'noMore', page: 1 },
+  ],
+  [
+    'a first page from elsewhere outdates a load-more under way',
+    ['start', { ok: 0, n: 10 }, 'more', { seed: 4, last: false }, { ok: 1, n: 10 }],
+    { asked: [1, 2], shown: 4, status: 'ready', footer: 'idle', page: 1 },
+  ],
+  [
+    'during a refresh after the end nothing more is asked',
+    ['start', { ok: 0, n: 3 }, 'refresh', 'more'],
+    { asked: [1, 1], shown: 3, status: 'ready', footer: 'noMore' },
+  ],
+  [
     'a reload clears the rows and loads from page 1',
     ['start', { ok: 0, n: 10 }, 'more', { ok: 1, n: 10 }, 'reload'],
     { asked: [1, 2, 1], shown: 0, status: 'loading', footer: 'loading', page: 0 },
@@ -158,6 +185,7 @@ describe('PagedListModel', () => {
       else if (step === 'more') model.loadMore();
       else if (step === 'retry') model.retry();
       else if (step === 'reload') model.reload();
+      else if ('seed' in step) model.seed({ items: items(1, step.seed), lastPage: step.last });
       else if ('ok' in step) calls[step.ok].resolve({ items: items(step.page ?? calls[step.ok].page, step.n), lastPage: step.last === undefined ? step.n < 10 : step.last });
       else calls[step.fail].reject(new Error('offline'));
       await flush();

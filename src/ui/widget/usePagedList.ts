@@ -87,6 +87,8 @@ export interface PagedList<T> extends PagedSnapshot<T> {
   reload(): Promise<void>;
   /** Changes the shown items in place of a reload (a row removed, a row added on top). */
   update(change: (items: readonly T[]) => T[]): void;
+  /** A first page that came from elsewhere (a bloc): it replaces the rows, paging goes on from it. */
+  seed(page: Page<T>): void;
 }
 
 /** How many empty pages in a row are skipped before the list ends anyway (a reply that never ends). */
@@ -166,6 +168,17 @@ export class PagedListModel<T> {
   update = (change: (items: readonly T[]) => T[]): void => {
     const items = change(this.snap.items);
     this.set({ items, status: items.length > 0 ? 'ready' : this.snap.page > 0 ? 'empty' : this.snap.status });
+  };
+
+  seed = (first: Page<T>): void => {
+    // Whatever is under way belongs to the rows this page replaces.
+    this.ticket += 1;
+    this.inFlight = null;
+    this.emptySkips = 0;
+    const lastPage = this.ends(first);
+    if (lastPage) this.controller.loadNoData();
+    else this.controller.setFooter('idle');
+    this.set({ items: [...first.items], page: 1, lastPage, error: null, status: first.items.length > 0 ? 'ready' : 'empty' });
   };
 
   private first(): Promise<void> {
@@ -271,6 +284,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       retry: model.retry,
       reload: model.reload,
       update: model.update,
+      seed: model.seed,
     }),
     [snap, model],
   );

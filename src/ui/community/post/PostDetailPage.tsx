@@ -6,9 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityEvent } from '../../../blocs/community/CommunityEvent';
 import { DeleteMePostCommunityState } from '../../../blocs/community/CommunityState';
-import { CommentRepository } from '../../../blocs/comment/CommentRepository';
-import { MeRepository } from '../../../blocs/me/MeRepository';
-import { UserBloc } from '../../../blocs/me/UserBloc';
+import { useCommentRepository } from '../../../blocs/community/repository';
 import { LocalData } from '../../../data/LocalData';
 import { useMaybeBloc } from '../../../platform/bloc';
 import { useNavigator, useRoute, useRouteTitle } from '../../../platform/navigator';
@@ -18,7 +16,6 @@ import { FollowSource } from '../../../pojo/dto/me/DtoNewFans';
 import { Exception } from '../../../pojo/exception/exception';
 import type { Post } from '../../../pojo/vo/community/Post';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
-import { AppColors } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { RelativeDateFormat } from '../../../utils/dateText';
@@ -26,12 +23,12 @@ import { eventBus, NewCommentEvent } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
 import { useAnimationController, useAnimationTicks } from '../../widget/AnimationController';
+import { FollowButton } from '../../widget/FollowButton';
 import { RWImage } from '../../widget/RWImage';
 import { showShareMenu, ShareMenu, type ShareItemData } from '../../widget/ShareMenu';
 import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKCustomAppBar } from '../../widget/VKAppBar';
 import { MoreDots } from '../widget/MoreDots';
-import { FollowButton } from '../widget/FollowButton';
 import deletePicture from '../../../../images/community/delete.png';
 import reportPicture from '../../../../images/community/report.png';
 import { CommentProvider, CommentProviderContext } from './CommentProvider';
@@ -39,6 +36,7 @@ import { Dynamic } from './Dynamic';
 import { PostCommentListView } from './PostCommentListView';
 import { SendCommentBottom } from './SendCommentBottom';
 import { useMountedRef } from '../../widget/useMounted';
+import { useOnMount } from '../../widget/useOnMount';
 import './post.css';
 
 export interface PostDetailPageProps {
@@ -50,8 +48,6 @@ export interface PostDetailPageProps {
 
 export const kMaskMs = 200;
 
-let fallbackMe: MeRepository | null = null;
-let fallbackComments: CommentRepository | null = null;
 
 function isOwn(userId: string | null | undefined): boolean {
   const me = LocalData.getMeInfo();
@@ -66,7 +62,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
   const nav = useNavigator();
   const route = useRoute();
   const communityBloc = useMaybeBloc(CommunityBloc);
-  const userBloc = useMaybeBloc(UserBloc);
+  const comments = useCommentRepository();
   const [provider] = useState(() => {
     const target = new CommentProvider();
     target.currentTypeId = postId ? null : (given?.postId ?? null);
@@ -75,7 +71,6 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
   const [post, setPost] = useState<Post | null>(() => (postId ? null : (given ?? null)));
   const [loadFailed, setLoadFailed] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [following, setFollowing] = useState(false);
   const textController = useTextEditingController();
   const focusNode = useRef<HTMLInputElement | null>(null);
   const commentTitle = useRef<HTMLHeadingElement | null>(null);
@@ -115,13 +110,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
       void UtilsToast.toast((error instanceof Exception && error.msg) || '帖子加载失败，请检查网络');
     }
   };
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
-  }, []);
+  useOnMount(() => void load());
 
   const closeThisPage = () => {
     // Only this page leaves, and only while it is still on the stack.
@@ -132,10 +121,9 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
   useEffect(
     () =>
       communityBloc?.subscribe((state) => {
-        if (state instanceof DeleteMePostCommunityState && shownId.current !== null && state.id === shownId.current) closeThisPage();
+        if (state instanceof DeleteMePostCommunityState && shownId.current !== null && state.id === shownId.current && route?.isActive) nav.removeRoute(route);
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's route and navigator stay for its life
-    [communityBloc],
+    [communityBloc, nav, route],
   );
 
   const blur = () => focusNode.current?.blur();
@@ -171,7 +159,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
       void UtilsToast.toast('请输入正确消息');
       return;
     }
-    const repository = communityBloc?.commentRepository ?? (fallbackComments ??= new CommentRepository());
+    const repository = comments;
     const postIdNow = post.postId;
     const type = provider.currentType;
     const typeId = provider.currentTypeId ?? postIdNow;
@@ -228,30 +216,6 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
     );
   };
 
-  // A second tap while a call is pending is ignored: the button waits for the answer.
-  const _follow = async () => {
-    if (!author || following) return;
-    setFollowing(true);
-    const repository = userBloc?.meRepository ?? (fallbackMe ??= new MeRepository());
-    try {
-      const followed = author.isFollow === true;
-      const reply = followed
-        ? await repository.followDelFans({ source: FollowSource.POST, toUserId: author.userId })
-        : await repository.follow({ source: FollowSource.POST, toUserId: author.userId });
-      if (reply.code === 200) {
-        author.isFollow = !followed;
-        touch(author);
-      } else {
-        void UtilsToast.toast(reply.msg || '操作失败，请检查网络');
-      }
-    } catch (error) {
-      logger.error('关注操作失败：', error);
-      void UtilsToast.toast((error instanceof Exception && error.msg) || '操作失败，请检查网络');
-    } finally {
-      if (mounted.current) setFollowing(false);
-    }
-  };
-
   const _buildDefaultUserInfo = () => (
     <div className="post-detail-author" aria-hidden="true">
       <span className="post-detail-grey post-detail-grey-round" style={{ width: sw(100), height: sw(100) }} />
@@ -286,15 +250,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
         </button>
         <span className="post-detail-flex" />
         {!isOwn(author.userId) && (
-          <FollowButton
-            isFollow={author.isFollow}
-            onTap={() => void _follow()}
-            text="关注"
-            followedText="已关注"
-            textColor={0xffffffff}
-            backgroundColor={AppColors.colorButtonCommon}
-            busy={following}
-          />
+          <FollowButton user={author} look="solid" source={FollowSource.POST} />
         )}
       </div>
     );

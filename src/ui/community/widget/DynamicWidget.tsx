@@ -3,10 +3,7 @@
 // tags, and share, comment and like. A tap elsewhere on the card opens the post.
 import { useEffect, useState, type ReactNode } from 'react';
 import { MediaUtils } from '../../../blocs/media/MediaUtils';
-import { MeRepository } from '../../../blocs/me/MeRepository';
-import { UserBloc } from '../../../blocs/me/UserBloc';
 import { LocalData } from '../../../data/LocalData';
-import { useMaybeBloc } from '../../../platform/bloc';
 import { rootNavigator } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
 import { touch, useWatched } from '../../../platform/watched';
@@ -15,18 +12,15 @@ import type { Post } from '../../../pojo/vo/community/Post';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import type { VoAvInfo } from '../../../pojo/vo/media/VoAvInfo';
-import { AppColors } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { RelativeDateFormat } from '../../../utils/dateText';
-import { logger } from '../../../utils/logger';
 import { LikeButton } from '../../widget/LikeButton';
 import { RWImage } from '../../widget/RWImage';
+import { FollowButton } from '../../widget/FollowButton';
 import { showShareMenu, ShareMenu } from '../../widget/ShareMenu';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import { FollowButton } from './FollowButton';
 import { kPostTagColor, PostTag } from './PostTag';
-import { useMountedRef } from '../../widget/useMounted';
 import './community.css';
 
 export interface DynamicWidgetProps {
@@ -35,8 +29,6 @@ export interface DynamicWidgetProps {
   /** Told after a follow or unfollow of the author, with the flag as it now stands. */
   onFollow?: ((followed: boolean, author: UserInfo) => void) | null;
 }
-
-let fallbackRepository: MeRepository | null = null;
 
 /** The picture address shrunk by the object store to fit 200 by 200. */
 export const thumbnail = (url: string) => `${url}?imageView2/2/w/200/h/200`;
@@ -100,9 +92,6 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   useWatched(post);
   const author = post.userInfo;
   useWatched(author);
-  const userBloc = useMaybeBloc(UserBloc);
-  const [following, setFollowing] = useState(false);
-  const mounted = useMountedRef();
 
   const videoUrl = post.videoUrl;
   const onVideoHost = typeof videoUrl === 'string' && videoUrl !== '' && MediaUtils.checkVideoUrl(videoUrl);
@@ -118,33 +107,6 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
       touch(post);
       touch(post.userInfo);
     });
-  };
-
-  // A second tap while a call is pending is ignored: the button waits for the answer.
-  const _follow = async () => {
-    if (following) return;
-    setFollowing(true);
-    const repository = userBloc?.meRepository ?? (fallbackRepository ??= new MeRepository());
-    try {
-      if (author.isFollow === true) {
-        const reply = await repository.followDelFans({ source: FollowSource.POST, toUserId: author.userId });
-        if (reply.code === 200) {
-          author.isFollow = false;
-          touch(author);
-        }
-      } else {
-        const reply = await repository.follow({ source: FollowSource.POST, toUserId: author.userId });
-        if (reply.code === 200) {
-          author.isFollow = true;
-          touch(author);
-        }
-      }
-      onFollow?.(author.isFollow === true, author);
-    } catch (error) {
-      logger.error('关注操作失败：', error);
-    } finally {
-      if (mounted.current) setFollowing(false);
-    }
   };
 
   const _buildUserInfo = () => {
@@ -174,14 +136,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
         </div>
         <span className="post-card-flex" />
         {!own && (
-          <FollowButton
-            isFollow={author.isFollow}
-            onTap={() => void _follow()}
-            text="关注"
-            followedText="已关注"
-            textColor={AppColors.colorButtonCommon}
-            busy={following}
-          />
+          <FollowButton user={author} source={FollowSource.POST} onChanged={(followed) => onFollow?.(followed, author)} />
         )}
       </div>
     );

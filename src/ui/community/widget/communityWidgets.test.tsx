@@ -9,6 +9,7 @@ import { Post } from '../../../pojo/vo/community/Post';
 import { Topic } from '../../../pojo/vo/community/Topic';
 import { demoRequests, demoServer } from '../../../test/demo';
 import { logger } from '../../../utils/logger';
+import { UtilsToast } from '../../../utils/toast/UtilsToast';
 import { DynamicWidget, durationOf } from './DynamicWidget';
 import { FollowButton } from './FollowButton';
 import { PostListView, type PostLoader } from './PostListView';
@@ -207,6 +208,21 @@ describe('PostListView', () => {
     await waitFor(() => expect(within(cards[2] as HTMLElement).getByRole('button', { name: '已关注' })).toBeInTheDocument());
     expect(posts.map((p) => p.userInfo?.isFollow)).toEqual([true, false, true]);
     expect(sent()).toEqual(['/vorlak-user/follow/new']);
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 500, msg: '关注太频繁', data: null }), '关注太频繁'],
+    ['failed', () => HttpResponse.error(), '操作失败，请检查网络'],
+  ])('a %s follow on a card is flipped back and says so', async (_n, reply, text) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
+    demoServer.use(http.post(`${apiHost}/vorlak-user/follow/new`, reply));
+    const p = post('p8');
+    render(<DynamicWidget post={p} heroTag="p8" />);
+    await userEvent.click(screen.getByRole('button', { name: '关注' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(screen.getByRole('button', { name: '关注' })).toBeEnabled();
+    expect(p.userInfo?.isFollow).toBe(false);
   });
 
   it('a second tap on a follow button while its call is pending sends nothing', async () => {

@@ -43,9 +43,11 @@ export function HomeVideoPage({ reviewList, index, onLoadMoreReview }: HomeVideo
   const loader = useRef(onLoadMoreReview);
   loader.current = onLoadMoreReview;
 
+  // Set up once for the pager's life: the opening index is logged, the play records sent at the end.
+  const openedAt = useRef(index);
   useEffect(() => {
     mounted.current = true;
-    logger.info(`widget.index:${index}`);
+    logger.info(`widget.index:${openedAt.current}`);
     return () => {
       mounted.current = false;
       if (provider.lookerItems.length === 0) return;
@@ -53,8 +55,7 @@ export function HomeVideoPage({ reviewList, index, onLoadMoreReview }: HomeVideo
       const items = provider.lookerItems.splice(0);
       void recommendRepository().saveVideoPlayData(new DtoLooker({ userId: LocalData.getMeUserId(), items }));
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once for the pager's life
-  }, []);
+  }, [provider]);
 
   useEffect(() => () => controller.dispose(), [controller]);
 

@@ -14,6 +14,7 @@ import { RWRouterNavigationHelperMethods as Push } from '../../../route/pushHelp
 import { logger } from '../../../utils/logger';
 import { helpAccount, isHelpAccount, isSystemAccount, systemAccount1 } from '../../../utils/official';
 import { Utils } from '../../../utils/Utils';
+import { KeyboardSizeProvider } from '../../widget/KeyboardSizeProvider';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { MessageListView } from '../widget/MessageListView';
@@ -96,7 +97,11 @@ export function IMChatPage({ conversation: given }: IMChatPageProps) {
       <div className="im-chat-body">
         <MessageListView inputRef={input} />
       </div>
-      {hasComposer(id) ? <SendMessageBottom inputRef={input} onTextFieldHandle={() => {}} onRecording={onRecording} /> : null}
+      {hasComposer(id) ? (
+        <KeyboardSizeProvider>
+          <SendMessageBottom inputRef={input} onTextFieldHandle={() => {}} onRecording={onRecording} />
+        </KeyboardSizeProvider>
+      ) : null}
       {dimming.visible ? (
         <div className="im-chat-dim" style={{ height: Math.max(0, screenHeight() - dimming.inset - bottomInset()) }} aria-hidden="true" />
       ) : null}

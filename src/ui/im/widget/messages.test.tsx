@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ImBloc, type ImBlocDeps } from '../../../blocs/im/ImBloc';
-import type { ImEvent } from '../../../blocs/im/ImEvent';
+import { ImBloc } from '../../../blocs/im/ImBloc';
 import { FTIMMessage } from '../../../ftxim/message/FTIMMessage';
 import { FTIMConversation } from '../../../ftxim/pojo/FTIMConversation';
 import { BlocProvider } from '../../../platform/bloc';
+import { RecordingImBloc } from '../../../test/recordingImBloc';
 import { MessageListView, rowTime } from './MessageListView';
 import { getTime, isMediaOnly, linkAddress, MessageWidget, photoListFor, soundLineCount, soundLineHeight } from './MessageWidget';
 
@@ -20,21 +20,12 @@ vi.mock('../../../platform/navigator', async (original) => ({
   }),
 }));
 
-class TestImBloc extends ImBloc {
-  readonly added: ImEvent[] = [];
-  constructor() {
-    super({} as ImBlocDeps);
-  }
-  override add(event: ImEvent): void {
-    this.added.push(event);
-  }
-}
 
 const msg = (fields: Record<string, unknown>) =>
   FTIMMessage.formJson({ conversation: { type: 1, id: 'u1002' }, senderGroupMemberInfo: {}, senderId: 'u1002', elemList: [], ...fields });
 const picture = (msgId: string, url: string) => msg({ msgId, elemList: [{ type: 2, path: '', imageList: [{ url, type: 1 }, { url: `${url}?thumb`, type: 2 }] }] });
 
-function show(ui: React.ReactNode, bloc = new TestImBloc()) {
+function show(ui: React.ReactNode, bloc = new RecordingImBloc()) {
   render(<BlocProvider type={ImBloc} create={() => bloc}>{ui}</BlocProvider>);
   return bloc;
 }
@@ -50,7 +41,7 @@ describe('message rows', () => {
 
   it('a message without elements is an empty row', () => {
     const { container } = render(
-      <BlocProvider type={ImBloc} create={() => new TestImBloc()}>
+      <BlocProvider type={ImBloc} create={() => new RecordingImBloc()}>
         <MessageWidget timeGap={999_999_999} timeLabel="12:00" message={msg({ elemList: [] })} />
       </BlocProvider>,
     );
@@ -81,7 +72,7 @@ describe('message rows', () => {
   });
 
   it('a failed message shows the failed mark, which sends it again', async () => {
-    const bloc = new TestImBloc();
+    const bloc = new RecordingImBloc();
     const failed = msg({ msgId: '', status: 3, isSelf: true, elemList: [{ type: 1, text: '没发出去' }] });
     bloc.currentConversation = new FTIMConversation({ type: 1, id: 'u1002' });
     bloc.currentConversationMessageList.push(failed);
@@ -121,7 +112,7 @@ describe('the message list', () => {
   });
 
   it('loads older pages until none come, then asks no more', async () => {
-    const bloc = new TestImBloc();
+    const bloc = new RecordingImBloc();
     bloc.currentConversation = new FTIMConversation({ type: 1, id: 'u1002' });
     bloc.currentConversationMessageList.push(at('m3', 3), at('m2', 2));
     const pages = [[at('m1', 1)], []];
@@ -139,7 +130,7 @@ describe('the message list', () => {
   });
 
   it('a failed page keeps the list and offers a retry', async () => {
-    const bloc = new TestImBloc();
+    const bloc = new RecordingImBloc();
     bloc.currentConversation = new FTIMConversation({ type: 1, id: 'u1002' });
     bloc.currentConversationMessageList.push(at('m2', 2));
     const loadOlder = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([at('m1', 1)]).mockResolvedValue([]);

@@ -6,3 +6,5 @@ export { BlackListPage } from './privacy/BlackListPage';
 export { GeneralSettingPage } from './general/GeneralSettingPage';
 export { LanguageSettingPage } from './general/LanguageSettingPage';
 export { AboutVKPage } from './AboutVKPage';
+export { HelpPage } from './help/HelpPage';
+export { ProblemPage } from './help/ProblemPage';

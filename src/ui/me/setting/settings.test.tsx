@@ -28,16 +28,16 @@ beforeEach(async () => {
   await loginDemoUser();
   // The settings as start-up mirrors them: the demo's record of this user.
   await LocalData.updateSetting(
-    new DtoUpdateSetting('s1', { noticeLike: true, noticeComment: true, noticeSiXin: true, noticeNewFans: true, whoLookMyLike: 2, language: 0, autoSave: false }),
+    new DtoUpdateSetting('s1', { noticeLike: true, noticeComment: true, noticeSiXin: true, noticeNewFans: true, whoLookMyLike: 2, whoLookMyFans: 0, whoLookMyFollow: 0, showNumber: true, language: 0, autoSave: false }),
   );
   demoRequests.length = 0;
   toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue(undefined);
   vi.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
+/** The app started at `name`, past no splash page. */
 async function open(name: string, heading: string) {
-  const nav = renderApp();
-  act(() => void nav.pushNamed(name));
+  const nav = renderApp(name);
   await screen.findByRole('heading', { name: heading });
   return nav;
 }

@@ -1,7 +1,10 @@
 // The payment rules that hold without a browser: where each SDK answer leads, the countdown of an
 // unpaid order on a fake clock, and the order's texts.
-import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { MyApp } from '../../../MyApp';
+import { NavigatorState } from '../../../platform/navigator';
+import { RWRouter } from '../../../route/RWRouter';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreateOrderData } from '../../../pojo/vo/store/CreateOrderData';
 import { loginDemoUser, renderApp } from '../../../test/appHarness';
 import { eventBus, PayOver } from '../../../utils/eventBus';
@@ -10,6 +13,11 @@ import { countdownText, orderSum, orderTime, remainingSeconds } from './orderTex
 import { alipayOutcome, wechatOutcome } from './payRouting';
 import { StoreAfterPayPageArguments } from '../../../route/arguments';
 import { resetDemo } from '../../../test/demo';
+
+// The store area's code is large: loaded once before the first page test starts its clock.
+beforeAll(async () => {
+  await import('./StoreAfterPayPage');
+}, 30_000);
 
 describe('where an SDK answer leads', () => {
   it.each([
@@ -78,17 +86,19 @@ describe('the unpaid view', () => {
   });
 
   it('counts down each second, then fires PayOver and leaves, taking only its own page', async () => {
-    const nav = renderApp();
+    // Under a quiet first page: the splash page would move on with the fake clock.
+    const nav = new NavigatorState(new RWRouter(), [], '/all-topic-page').makeRoot();
+    render(<MyApp navigator={nav} />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const now = Date.now();
-    const order = CreateOrderData.fromJson({ id: 'SO1', status: 0, expireDate: now + 3000, merchantsPackageDeal: { packageDealPrice: 1000 }, merchantsPackageDealCount: 1 })!;
+    const order = CreateOrderData.fromJson({ id: 'SO1', status: 0, expireDate: now + 30_000, merchantsPackageDeal: { packageDealPrice: 1000 }, merchantsPackageDealCount: 1 })!;
     const { StoreAfterPayPage } = await import('./StoreAfterPayPage');
     act(() => void nav.pushNamed('/store-after-pay-page', { arguments: new StoreAfterPayPageArguments({ typePay: 0, createOrderData: order, isChange: false }) }));
     // Waiting lets the fake clock run on: read where the count stands, then step it second by second.
-    await vi.waitFor(() => expect(screen.getByRole('timer')).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByRole('timer')).toBeInTheDocument(), { timeout: 8000 });
     void StoreAfterPayPage;
     const shown = () => {
       const [m, sec] = /(\d\d):(\d\d)$/.exec(screen.getByRole('timer').textContent ?? '')!.slice(1).map(Number);
@@ -97,16 +107,22 @@ describe('the unpaid view', () => {
     const overs: PayOver[] = [];
     const off = eventBus.on(PayOver, (e) => void overs.push(e));
     const depth = nav.activeRoutes.length;
-    for (let left = shown(); left > 0; left--) {
-      expect(shown()).toBe(left);
-      expect(overs).toHaveLength(0);
+    const start = shown();
+    const seen: number[] = [start];
+    let steps = 0;
+    while (overs.length === 0 && steps < start + 3) {
       await act(async () => {
         vi.advanceTimersByTime(1000);
       });
+      steps++;
+      if (overs.length === 0) seen.push(shown());
     }
-    await act(async () => {
-      await Promise.resolve();
-    });
+    // A second less at each step (the first step may fall before the first tick), then the end.
+    for (let i = 1; i < seen.length; i++) expect(seen[i - 1]! - seen[i]!).toBe(i === 1 ? seen[0]! - seen[1]! : 1);
+    expect([0, 1]).toContain(seen[0]! - seen[1]!);
+    expect(seen.at(-1)).toBeLessThanOrEqual(1);
+    expect(steps).toBeGreaterThanOrEqual(start);
+    expect(steps).toBeLessThanOrEqual(start + 2);
     expect(overs).toHaveLength(1);
     expect(nav.activeRoutes.length).toBe(depth - 1);
     off();

@@ -3,7 +3,7 @@
 // library, and the camera page behind a bottom tab bar when the options offer it. Library changes
 // refresh it through a 2-second throttle; only the latest folder load fills the grid.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pickFiles } from '../../../../platform/filePicker';
 import { Route } from '../../../../platform/navigator';
 import { AssetType, RequestType, photoLibrary, type AssetEntity, type AssetPathEntity } from '../../../../platform/photo/library';
@@ -198,6 +198,12 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
     });
   };
 
+  const openRef = useRef(openPreview);
+  useLayoutEffect(() => {
+    openRef.current = openPreview;
+  });
+  const onItemClick = useCallback((index: number) => openRef.current(index), []);
+
   const title = currentPath === null || currentPath.isAll ? provider.getAllGalleryText() : currentPath.name || provider.getNoNameGalleryText();
   const { showCamera, hideAlbum } = options.cameraOptions;
   const pages: ('album' | 'camera')[] = [...(hideAlbum ? [] : ['album' as const]), ...(showCamera ? ['camera' as const] : [])];
@@ -245,7 +251,7 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
                     onImport={() => void importFiles()}
                     importing={importing}
                     importText={provider.getImportText()}
-                    onItemClick={openPreview}
+                    onItemClick={onItemClick}
                     bottomPad={withBar ? bottomInset() + 56 : bottomInset() + 8}
                   />
                 ) : (
@@ -296,6 +302,7 @@ interface AlbumGridProps {
 }
 
 function AlbumGrid({ scroller, assets, options, selection, onImport, importing, importText, onItemClick, bottomPad }: AlbumGridProps) {
+  const version = useSyncExternalStore(selection.subscribe, selection.getVersion);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -347,7 +354,7 @@ function AlbumGrid({ scroller, assets, options, selection, onImport, importing, 
                     </div>
                   );
                 const asset = assets[i - 1];
-                return <GridCell key={asset.id} asset={asset} index={i - 1} width={cellW} height={cellH} options={options} selection={selection} onItemClick={onItemClick} />;
+                return <GridCell key={asset.id} version={version} asset={asset} index={i - 1} width={cellW} height={cellH} options={options} selection={selection} onItemClick={onItemClick} />;
               })}
             </div>
           ))}
@@ -357,6 +364,7 @@ function AlbumGrid({ scroller, assets, options, selection, onImport, importing, 
 }
 
 interface GridCellProps {
+  version: number;
   asset: AssetEntity;
   index: number;
   width: number;
@@ -366,7 +374,9 @@ interface GridCellProps {
   onItemClick: (index: number) => void;
 }
 
-function GridCell({ asset, index, width, height, options, selection, onItemClick }: GridCellProps) {
+// Memoised: while the grid scrolls only the cells of new rows are built; a change of the selection
+// reaches every cell through `version`.
+const GridCell = memo(function GridCell({ asset, index, width, height, options, selection, onItemClick }: GridCellProps) {
   const position = selection.indexOfSelected(asset);
   const selected = position >= 0;
   const disabled = selection.isDisabled(asset);
@@ -389,4 +399,4 @@ function GridCell({ asset, index, width, height, options, selection, onItemClick
       </button>
     </div>
   );
-}
+});

@@ -3,7 +3,6 @@
 import { useId, useRef, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../res/AppColors';
 import { useControllerText, type TextEditingController } from '../../../widget/TextEditingController';
-import { IconNames, VKIconFonts } from '../../../widget/VKIconFonts';
 import { formatInput, type InputFormatter } from './inputFormatters';
 import './account_widget.css';
 
@@ -90,31 +89,7 @@ export function SafetyItemWidget({
   );
 }
 
-export interface SafetyButtonWidgetProps {
-  onTap: () => void;
-  enabled: boolean;
-  text: string;
-}
-
-/** The full-width bar that confirms a step; a phone mark stands before any text but "确认". */
-export function SafetyButtonWidget({ onTap, enabled, text }: SafetyButtonWidgetProps) {
-  return (
-    <button
-      type="button"
-      className={enabled ? 'safety-button safety-button-on' : 'safety-button'}
-      style={enabled ? { background: cssColor(AppColors.colorButtonCommon) } : { color: cssColor(AppColors.colorNoText) }}
-      disabled={!enabled}
-      onClick={onTap}
-    >
-      {text !== '确认' && (
-        <span className="safety-button-icon">
-          <VKIconFonts name={IconNames.dianhua} size={18} color={enabled ? '#ffffff' : '#888888'} />
-        </span>
-      )}
-      {text}
-    </button>
-  );
-}
+export { SafetyButtonWidget, type SafetyButtonWidgetProps } from '../../../widget/SafetyButtonWidget';
 
 /** The header block above a page's rows. */
 export function buildCheckPhoneTop(text: string) {

@@ -1,0 +1,3 @@
+// The report pages, loaded on demand through their route declarations (one chunk).
+export { ReportPage } from './ReportPage';
+export { ReportSubmitPage } from './ReportSubmitPage';
