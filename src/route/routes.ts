@@ -126,9 +126,13 @@ export const routeDeclarations = [
     record: A.StorePaySuccessPageArguments,
     page: () => import('../ui/store/pages').then((m) => m.StorePaySuccessPage),
   }),
-  route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
+  route('/store-order-page', {
+    record: A.StoreOrderPageArguments,
+    guarded,
+    page: () => import('../ui/store/pages').then((m) => m.StoreOrderPage),
+  }),
   route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
-  route('/me-voucher-page', { guarded }),
+  route('/me-voucher-page', { guarded, page: () => import('../ui/store/pages').then((m) => m.MeVoucherPage) }),
   route('/search-store-page', { record: A.SearchStorePageArguments }),
   route('/login-code-page', {
     record: A.LoginCodePageArguments,

@@ -2,3 +2,5 @@
 export { StoreDetailPage } from './StoreDetailPage';
 export { StoreAfterPayPage } from './order/StoreAfterPayPage';
 export { StorePaySuccessPage } from './order/StorePaySuccessPage';
+export { StoreOrderPage } from './order/StoreOrderPage';
+export { MeVoucherPage } from './order/MeVoucherPage';
