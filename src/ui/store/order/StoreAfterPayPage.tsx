@@ -1,14 +1,13 @@
 // One order: a block for its state (an unpaid order counts down and can be paid or cancelled, a
 // paid one refunded or shown as its code, used, cancelled, expired and refunded orders have their
 // own), the deal, the merchant, the deal's rules and the order's facts.
-import { mdiCheck, mdiMapMarkerOutline, mdiPhoneOutline } from '@mdi/js';
+import { mdiMapMarkerOutline, mdiPhoneOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { StoreBloc } from '../../../blocs/store/StoreBloc';
 import { LocalData } from '../../../data/LocalData';
 import { useBloc } from '../../../platform/bloc';
 import { setClipboardText } from '../../../platform/clipboard';
 import { useNavigator, useRoute, useRouteTitle } from '../../../platform/navigator';
-import { launchUrl } from '../../../platform/urlLauncher';
 import type { CreateOrderData } from '../../../pojo/vo/store/CreateOrderData';
 import type { PackageDealList } from '../../../pojo/vo/store/PackageDealList';
 import { yuanFixed2 } from '../../../pojo/vo/store/money';
@@ -17,9 +16,8 @@ import { eventBus, PayOver, RefundPay, useEventBus } from '../../../utils/eventB
 import { logger } from '../../../utils/logger';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
 import { showDialog } from '../../widget/dialogRoute';
-import { dialNumber, telUrl } from '../../widget/FLAMapWidget';
-import { voucherUseLine } from '../../widget/openingText';
-import { RWImage } from '../../widget/RWImage';
+import { showCallDialog } from '../../widget/callDialog';
+import { dialNumber } from '../../widget/FLAMapWidget';
 import { VKLoadingWidget } from '../../widget/StatusViews';
 import { useMountedRef } from '../../widget/useMounted';
 import { useOnMount } from '../../widget/useOnMount';
@@ -27,6 +25,7 @@ import { VKAppBar } from '../../widget/VKAppBar';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
 import { openGoodsDetail, openVoucherOrder, replaceWithGoodsDetail } from '../openers';
 import { pushStorePage } from '../storeRoutes';
+import { DealSummary } from '../widget/DealSummary';
 import { MdiGlyph } from '../widget/MdiGlyph';
 import { countdownText, orderSum, orderTime, remainingSeconds } from './orderTexts';
 import { StoreCouponPage } from './StoreCouponPage';
@@ -222,21 +221,7 @@ export function StoreAfterPayPage({ typePay = null, createOrderData: order = nul
     }
   })();
 
-  const call = () => {
-    const dialog = showDialog(nav, {
-      builder: () => (
-        <VKVerifyDialog
-          content={`呼叫 ${merchant?.merchantsTel ?? ''}`}
-          onConfirm={() => {
-            launchUrl(telUrl(merchant?.merchantsTel ?? '')).then(
-              () => dialog.close(),
-              (e: unknown) => logger.error('拨号：', e),
-            );
-          }}
-        />
-      ),
-    });
-  };
+  const call = () => showCallDialog(nav, merchant?.merchantsTel);
   const openDeal = () => {
     if (!deal) return;
     void (deal.isVoucher === true ? openVoucherOrder(nav, deal, merchant ?? null) : openGoodsDetail(nav, deal, merchant ?? null));
@@ -248,7 +233,6 @@ export function StoreAfterPayPage({ typePay = null, createOrderData: order = nul
     closeOwnPage();
     if (below?.isActive && at > 1) nav.removeRoute(below);
   };
-  const picture = deal?.groupList?.[0]?.children?.[0]?.goods?.goodsImg ?? null;
 
   return (
     <div className="store-subpage">
@@ -273,23 +257,7 @@ export function StoreAfterPayPage({ typePay = null, createOrderData: order = nul
           {topBlock}
           {deal && (
             <button type="button" className="store-card store-order-deal store-order-deal-button" onClick={openDeal}>
-              {picture && (
-                <span className="store-dish-picture">
-                  <RWImage url={picture} width="100%" height="100%" borderRadius={6} />
-                </span>
-              )}
-              <span className="store-dish-text">
-                <strong>{deal.packageDealName ?? ''}</strong>
-                <span className="store-labels">
-                  {['随时退', '过期自动退', '到店消费'].map((l) => (
-                    <span key={l} className="store-label">
-                      <MdiGlyph path={mdiCheck} size={14} color="#d0241b" />
-                      {l}
-                    </span>
-                  ))}
-                </span>
-                <span className="store-voucher-use">{voucherUseLine(deal.useWeek, deal.useTime)}</span>
-              </span>
+              <DealSummary deal={deal} />
             </button>
           )}
           <section className="store-card" aria-label="商家">

@@ -1,7 +1,7 @@
 // The order confirmation of one deal: how many, which coupon, the phone number the order is bound
 // to. "提交订单" creates the order and opens the payment sheet over this page. Every amount here is
 // fen from the one order-amount function; a chosen coupon is checked again when the count changes.
-import { mdiCheckCircle, mdiMinusCircleOutline, mdiPlusCircleOutline } from '@mdi/js';
+import { mdiMinusCircleOutline, mdiPlusCircleOutline } from '@mdi/js';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { StoreBloc } from '../../../blocs/store/StoreBloc';
 import { LocalData } from '../../../data/LocalData';
@@ -16,11 +16,10 @@ import { logger } from '../../../utils/logger';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
 import { showModalBottomSheet } from '../../widget/bottomSheet';
 import { showDialog } from '../../widget/dialogRoute';
-import { voucherUseLine } from '../../widget/openingText';
-import { RWImage } from '../../widget/RWImage';
 import { useMountedRef } from '../../widget/useMounted';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKLoadingDialog } from '../../widget/VKDialogs';
+import { DealSummary } from '../widget/DealSummary';
 import { MdiGlyph } from '../widget/MdiGlyph';
 import { showPaySheet } from './StorePayPage';
 import { StoreUseVoucherPage, type VouchProvider } from './StoreUseVoucherPage';
@@ -100,29 +99,12 @@ export function StorePackageOrderPage({ packageDeal: deal, merchant }: { package
     }
   };
 
-  const picture = deal.groupList?.[0]?.children?.[0]?.goods?.goodsImg ?? null;
   return (
     <div className="store-subpage store-order-page">
       <VKAppBar title="支付订单" centerTitle backgroundColor={0xffffffff} />
       <div className="store-subpage-scroll">
         <section className="store-card store-card-rounded store-order-deal">
-          {picture && (
-            <span className="store-dish-picture">
-              <RWImage url={picture} width="100%" height="100%" borderRadius={6} />
-            </span>
-          )}
-          <span className="store-dish-text">
-            <strong>{deal.packageDealName ?? ''}</strong>
-            <span className="store-voucher-use">{voucherUseLine(deal.useWeek, deal.useTime)}</span>
-            <ul className="store-labels">
-              {['过期自动退', '随时退', '到店消费'].map((l) => (
-                <li key={l}>
-                  <MdiGlyph path={mdiCheckCircle} size={14} color="#d0241b" />
-                  {l}
-                </li>
-              ))}
-            </ul>
-          </span>
+          <DealSummary deal={deal} />
         </section>
         <section className="store-card store-order-rows" aria-label="订单信息">
           <div className="store-order-row">

@@ -2,10 +2,9 @@
 import { useRouteTitle } from '../../../platform/navigator';
 import type { CreateOrderData } from '../../../pojo/vo/store/CreateOrderData';
 import { yuanText } from '../../../pojo/vo/store/money';
-import { voucherUseLine } from '../../widget/openingText';
-import { RWImage } from '../../widget/RWImage';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { DealSummary } from '../widget/DealSummary';
 import { orderSum } from './orderTexts';
 
 export function StoreRefundPage({ createOrderData: order }: { createOrderData: CreateOrderData }) {
@@ -18,7 +17,6 @@ export function StoreRefundPage({ createOrderData: order }: { createOrderData: C
     ['退款时间', order.merchantsReserveDateTime ?? ''],
     ['订单编号', order.id ?? ''],
   ];
-  const picture = deal?.groupList?.[0]?.children?.[0]?.goods?.goodsImg ?? null;
   return (
     <div className="store-subpage">
       <VKAppBar title="退款详情" centerTitle backgroundColor={0xfff5f6f8} />
@@ -30,22 +28,7 @@ export function StoreRefundPage({ createOrderData: order }: { createOrderData: C
             {order.merchants?.merchantsName ?? ''}
           </p>
           <div className="store-order-deal">
-            {picture && (
-              <span className="store-dish-picture">
-                <RWImage url={picture} width="100%" height="100%" borderRadius={6} />
-              </span>
-            )}
-            <span className="store-dish-text">
-              <strong>{deal?.packageDealName ?? ''}</strong>
-              <span className="store-labels">
-                {['过期自动退', '随时退', '到店消费'].map((l) => (
-                  <span key={l} className="store-refund-chip">
-                    {l}
-                  </span>
-                ))}
-              </span>
-              <span className="store-voucher-use">使用时间 {voucherUseLine(deal?.useWeek, deal?.useTime)}</span>
-            </span>
+            <DealSummary deal={deal} chips usePrefix="使用时间 " />
           </div>
           <p className="store-order-paid">总计￥{refundAmount}</p>
         </section>
