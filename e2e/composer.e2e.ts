@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
+import { pickFromAlbum } from './album';
 import { expect, scan, test } from './support';
 
 const base = config.use?.launchOptions ?? {};
@@ -62,9 +63,9 @@ test('a text shows its spinner, then the confirmed message on both phones; two p
   await expect(chatPage(a.page).getByRole('button', { name: '相册' })).toBeVisible();
   await a.page.screenshot({ path: shots('composer-extras') });
   await scan(a.page);
-  const chooser = a.page.waitForEvent('filechooser');
+  const pictures = [await pictureFile(a.page, '#26a69a', 'one.png'), await pictureFile(a.page, '#ab47bc', 'two.png')];
   await chatPage(a.page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles([await pictureFile(a.page, '#26a69a', 'one.png'), await pictureFile(a.page, '#ab47bc', 'two.png')]);
+  await pickFromAlbum(a.page, pictures);
   await expect(chatPage(a.page).locator('.im-msg[data-status="2"] .im-media-picture')).toHaveCount(before + 2, { timeout: 20_000 });
   await expect(chatPage(b.page).locator('.im-msg[data-self="false"] .im-media-picture')).toHaveCount(2, { timeout: 20_000 });
   await b.page.screenshot({ path: shots('composer-pictures-received') });
@@ -107,9 +108,8 @@ test('a video from the album is sent with its cover and length, and opens the vi
   await openChat(a.page, '阿悦');
   const clip = await a.page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/demo/media/review/r2001.webm')).arrayBuffer())));
   await chatPage(a.page).getByRole('button', { name: '更多' }).click();
-  const chooser = a.page.waitForEvent('filechooser');
   await chatPage(a.page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
+  await pickFromAlbum(a.page, [{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
   const video = chatPage(a.page).locator('.im-msg[data-status="2"]', { has: a.page.getByRole('button', { name: '播放视频' }) }).first();
   await expect(video).toBeVisible({ timeout: 20_000 });
   await expect(video.locator('.im-video-time')).toHaveText(/^0:\d\d$/);

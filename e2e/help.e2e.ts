@@ -2,6 +2,7 @@
 // the feedback form's four checks in order, then a feedback with a picture uploaded at half size.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { pickFromAlbum } from './album';
 import { demoLogin, storeLogin } from './session';
 import { expect, pushNamed, scan, stackNames, test } from './support';
 
@@ -73,9 +74,8 @@ test('the feedback checks come one by one in order; a valid feedback uploads its
   await confirm.click();
   await expect(toast).toHaveText('请添加图片详细说明情况');
 
-  const chooser = page.waitForEvent('filechooser');
   await help.getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(logo);
+  await pickFromAlbum(page, logo);
   await expect(help.getByRole('img', { name: '图片1' })).toBeVisible();
   await shot(page, 'help-feedback-filled.png');
   await scan(page);

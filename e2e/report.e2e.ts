@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoLogin, storeLogin } from './session';
+import { pickFromAlbum } from './album';
 import { expect, scan, stackNames, test } from './support';
 
 const logo = path.join(process.cwd(), 'assets/images/VKLogo.png');
@@ -47,9 +48,8 @@ test('a post reported with a reason, words and a picture: "举报成功" and bac
   await expect(page.getByRole('status')).toHaveText('请输入举报详情');
   await details.getByLabel('详情描述').fill('帖子里在卖假冒的代金券');
   await expect(details.getByText('11/200')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
   await details.getByRole('button', { name: /添加图片/ }).click();
-  await (await chooser).setFiles(logo);
+  await pickFromAlbum(page, logo);
   await expect(details.getByRole('img', { name: '图片1' })).toBeVisible();
   await expect(details.getByRole('button', { name: /添加图片/ })).toContainText('1/9');
   await shot(page, 'report-details.png');

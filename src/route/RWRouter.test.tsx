@@ -111,8 +111,8 @@ describe('the route table', () => {
   it('shows a stand-in with the route name for pages not built yet', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: '/friend-page' }).builder()}</>);
-    expect(screen.getByRole('heading', { name: '/friend-page' })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: '/me-voucher-page' }).builder()}</>);
+    expect(screen.getByRole('heading', { name: '/me-voucher-page' })).toBeInTheDocument();
   });
 });
 

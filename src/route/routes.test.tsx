@@ -54,6 +54,7 @@ import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRout
 import { UserLoginGuard } from './UserLoginGuard';
 import { ChatDetailPage, FriendPage, IMChatPage, NewCommentPage, NewFansPage, NewLikePage } from '../ui/im/pages';
 import { ViewPhotoPage, ViewVideoPage } from '../ui/media/pages';
+import { ChooseCirclePage, ChooseTopicPage, PublishPostPage, PublishVideoPage, SearchStorePage } from '../ui/publish/pages';
 
 type Pres = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'transparent';
 /** Position in the comparison order, name, record (with "!" when required), presentation, guarded. */
@@ -202,6 +203,11 @@ const builtPages: Record<string, unknown> = {
   '/view-photo-page': ViewPhotoPage,
   '/view-video-page': ViewVideoPage,
   '/store-detail-page': StoreDetailPage,
+  '/publish-post-page': PublishPostPage,
+  '/publish-video-page': PublishVideoPage,
+  '/choose-topic-page': ChooseTopicPage,
+  '/choose-circle-page': ChooseCirclePage,
+  '/search-store-page': SearchStorePage,
 };
 
 const router = new RWRouter();
