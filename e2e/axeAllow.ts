@@ -12,6 +12,21 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.qr-invite',
+    reason: 'QR card: the invitation in the accent 0xFFFF4B33 on white (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-fixed',
+    reason: 'Discover circles: the read-only search box\'s hint "请输入圈友名称" is #cccccc on #f5f5f5 (1.5:1), the box\'s given hint colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-action',
+    reason: 'Discover circles: the box\'s "搜索" is #ff2f6a on #f5f5f5 (3.3:1), the box\'s given action colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
     reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
   },
@@ -144,6 +159,21 @@ export const axeAllow: readonly AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.report-submit',
     reason: 'Report details: "提交" is bold white on the app\'s red 0xFFFF4B33 (3.3:1), the submit bar\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.creator-apply-button',
+    reason: 'Creator application: "立即申请" is bold white on the red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.chart-label',
+    reason: 'Creator chart: the value label is white on the red 0xFFFF4B33 (3.3:1), the label box\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.bank-agree > span',
+    reason: 'Bank-card form: "用户协议" is the accent red 0xFFFF4B33 on the grey page (3:1), the line\'s given colour.',
   },
   {
     rule: 'color-contrast',

@@ -94,6 +94,10 @@ test('two users chat: the text tops the list with a badge, opening clears it, th
   await send(c.page, `还在吗-${Date.now() % 100000}`);
   await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveText('1');
   await scan(a.page);
+  // Read before leaving: 小砾's other journeys start with nothing unread.
+  await rowOf(a.page, c.nickname).locator('.im-row').click();
+  await chatPage(a.page).getByRole('button', { name: '返回' }).click();
+  await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveCount(0);
   await a.context.close();
   await c.context.close();
 });

@@ -4,8 +4,8 @@
 // that reads "2s" and plays, and a hold under a second sends nothing and says so.
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
 import { pickFromAlbum } from './album';
+import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 const base = config.use?.launchOptions ?? {};
@@ -63,9 +63,8 @@ test('a text shows its spinner, then the confirmed message on both phones; two p
   await expect(chatPage(a.page).getByRole('button', { name: '相册' })).toBeVisible();
   await a.page.screenshot({ path: shots('composer-extras') });
   await scan(a.page);
-  const pictures = [await pictureFile(a.page, '#26a69a', 'one.png'), await pictureFile(a.page, '#ab47bc', 'two.png')];
   await chatPage(a.page).getByRole('button', { name: '相册' }).click();
-  await pickFromAlbum(a.page, pictures);
+  await pickFromAlbum(a.page, [await pictureFile(a.page, '#26a69a', 'one.png'), await pictureFile(a.page, '#ab47bc', 'two.png')]);
   await expect(chatPage(a.page).locator('.im-msg[data-status="2"] .im-media-picture')).toHaveCount(before + 2, { timeout: 20_000 });
   await expect(chatPage(b.page).locator('.im-msg[data-self="false"] .im-media-picture')).toHaveCount(2, { timeout: 20_000 });
   await b.page.screenshot({ path: shots('composer-pictures-received') });

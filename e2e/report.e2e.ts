@@ -1,9 +1,10 @@
 // Reporting against the demo service: from a post's "举报" through a reason and the details with
 // a picture, back to the post after "举报成功"; a refused report keeps the text for another try.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { demoLogin, storeLogin } from './session';
 import { pickFromAlbum } from './album';
+import { demoLogin, storeLogin } from './session';
 import { expect, scan, stackNames, test } from './support';
 
 const logo = path.join(process.cwd(), 'assets/images/VKLogo.png');
@@ -49,7 +50,7 @@ test('a post reported with a reason, words and a picture: "举报成功" and bac
   await details.getByLabel('详情描述').fill('帖子里在卖假冒的代金券');
   await expect(details.getByText('11/200')).toBeVisible();
   await details.getByRole('button', { name: /添加图片/ }).click();
-  await pickFromAlbum(page, logo);
+  await pickFromAlbum(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(logo) }]);
   await expect(details.getByRole('img', { name: '图片1' })).toBeVisible();
   await expect(details.getByRole('button', { name: /添加图片/ })).toContainText('1/9');
   await shot(page, 'report-details.png');

@@ -14,7 +14,7 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { usePagedList } from '../../widget/usePagedList';
 import { registerPosts, setAuthorFollow } from './authorFollow';
-import { DynamicWidget } from './DynamicWidget';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import './community.css';
 
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
