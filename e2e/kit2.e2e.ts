@@ -86,7 +86,7 @@ test('the shop map page shows its opening line and calls the shop with "呼叫 "
   await scan(page);
   await dialog.getByText('确定').tap();
   await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel:021-6000%208888']);
+  expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel:021-60008888']);
 
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByRole('region', { name: '商家信息' })).toHaveCount(0);
