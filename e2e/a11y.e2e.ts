@@ -2,7 +2,7 @@
 // dialogs, focus and titles across page changes, less motion, and a doubled text size.
 import type { Page } from '@playwright/test';
 import { settle } from './axe';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
 
 const kit = '/e2e/harness/kit.html';
 const kit2 = '/e2e/harness/kit2.html';
@@ -100,26 +100,27 @@ test('a page that opens takes focus and names the document; closing it gives foc
 });
 
 test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
+  test.skip(!unbuiltRoute, 'every route has its page');
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/help-page');
-  const help = page.locator('.rw-route[data-route="/help-page"]');
-  await expect(help.getByRole('heading', { name: '/help-page' })).toBeFocused();
-  await expect(page).toHaveTitle('/help-page');
+  await pushNamed(page, unbuiltRoute!);
+  const help = page.locator(`.rw-route[data-route="${unbuiltRoute}"]`);
+  await expect(help.getByRole('heading', { name: '功能开发中' })).toBeFocused();
+  await expect(page).toHaveTitle('功能开发中');
   await page.keyboard.press('Shift+Tab');
-  await expect(help.getByRole('button', { name: '返回' })).toBeFocused();
+  await expect(help.getByRole('button', { name: '返回', exact: true })).toBeFocused();
 });
 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/help-page');
-  await expect(page).toHaveTitle('/help-page');
+  await pushNamed(page, '/setting-page');
+  await expect(page).toHaveTitle('设置');
   await pushNamed(page, '/setting-pag');
   await expect(page.getByText('Route name /setting-pag is not found!')).toBeVisible();
   await expect(page).toHaveTitle('砾悦');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('/help-page');
+  await expect(page).toHaveTitle('设置');
 });
 
 test('with less motion asked for, a page fades in briefly and the share entries fade instead of rising', async ({ page }) => {
@@ -228,10 +229,11 @@ test.describe('at twice the text size', () => {
     await page.getByRole('button', { name: '更多' }).click();
     await expect(page.getByRole('alertdialog')).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
+    if (!unbuiltRoute) return;
     await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-    await pushNamed(page, '/help-page');
-    await expect(page.getByRole('heading', { name: '/help-page' })).toBeFocused();
+    await pushNamed(page, unbuiltRoute);
+    await expect(page.locator(`.rw-route[data-route="${unbuiltRoute}"]`).getByRole('heading', { name: '功能开发中' })).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
   });
 

@@ -12,6 +12,21 @@ export interface AxeAllowance {
 export const axeAllow: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.qr-invite',
+    reason: 'QR card: the invitation in the accent 0xFFFF4B33 on white (3.3:1), the given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-fixed',
+    reason: 'Discover circles: the read-only search box\'s hint "请输入圈友名称" is #cccccc on #f5f5f5 (1.5:1), the box\'s given hint colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-action',
+    reason: 'Discover circles: the box\'s "搜索" is #ff2f6a on #f5f5f5 (3.3:1), the box\'s given action colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
     reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
   },
@@ -147,6 +162,21 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.creator-apply-button',
+    reason: 'Creator application: "立即申请" is bold white on the red 0xFFFF4B33 (3.3:1), the button\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.chart-label',
+    reason: 'Creator chart: the value label is white on the red 0xFFFF4B33 (3.3:1), the label box\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.bank-agree > span',
+    reason: 'Bank-card form: "用户协议" is the accent red 0xFFFF4B33 on the grey page (3:1), the line\'s given colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.safety-code-button',
     reason: 'SMS-code chip of the account pages: its label is bold in colorButtonCommon 0xFFFF4B33 on white (3.3:1), the chip\'s given colour.',
   },
@@ -262,7 +292,32 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.publish-row-text',
+    reason: 'Publish pages: a chosen topic, place or merchant is shown in the app\'s red 0xFFFF4B33 on white (3.3:1), the rows\' given colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.publish-bar-button',
+    reason: 'Publish pages: "发布" and "下一步" are white on the app\'s red 0xFFFF4B33 (3.3:1), the bar\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.choose-tab',
+    reason: 'Circle chooser: the unselected tab label is grey 0xFF888888 on the track 0xFFF9F9F9 (3.4:1), the switch\'s given colours.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.store-tab[aria-selected="true"]',
     reason: 'Merchant page: the selected tab label is 0xFFFF4B33 on white (3.3:1, bold 16px), the tab bar\'s given selected colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-row-second',
+    reason: 'Merchant and place chooser: the address line is the kit\'s subtitle grey 0xFF888888 on white (3.5:1), the rows\' given style.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.store-name > span[data-grey]',
+    reason: 'Merchant and place chooser: the characters of a name that occur in the search text are grey 0xFF888888 on white (3.5:1), the given match colour.',
   },
 ];

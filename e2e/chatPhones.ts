@@ -36,7 +36,8 @@ export async function phoneA(browser: Browser, baseURL: string): Promise<{ conte
  * chats meet no other test's; past the splash on the messages tab.
  */
 export async function phoneNew(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; userId: string; nickname: string }> {
-  const tel = `139${String(Date.now()).slice(-8)}`;
+  // Random, so journeys running side by side never share a newcomer.
+  const tel = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   const reply = await (await fetch(`${DEMO}/vorlak-user/login/phone/${tel}/1234/web/e2e-${tel}`)).json();
   const { userToken, tencentImUserSig, userInfo } = reply.data;
   const context = await browser.newContext({ ...phone, baseURL });
@@ -87,9 +88,24 @@ export async function send(page: Page, text: string): Promise<void> {
 export const bubble = (page: Page, text: string) => chatPage(page).locator('.im-msg', { hasText: text });
 
 
-/** Opens the chat with `name` on its recorder: the voices it lists, their count now, and a finger to put on the record button. */
-export async function openRecorder(page: Page, name: string) {
-  await openChat(page, name);
+/**
+ * 小砾 on the chat with a newcomer who has just said hello, so what the journey sends lands in a
+ * conversation of its own and changes none that other journeys read.
+ */
+export async function chatWithNewcomer(browser: Browser, baseURL: string) {
+  const a = await phoneA(browser, baseURL);
+  const c = await phoneNew(browser, baseURL);
+  await sendThroughPlugin(c.page, 'u1001', '你好');
+  await openChat(a.page, c.nickname);
+  const close = async () => {
+    await a.context.close();
+    await c.context.close();
+  };
+  return { page: a.page, close };
+}
+
+/** The chat page's recorder opened: the voices it lists, their count now, and a finger to put on the record button. */
+export async function openRecorder(page: Page) {
   await chatPage(page).getByRole('button', { name: '语音', exact: true }).click();
   await expect(chatPage(page).getByRole('status')).toHaveText('按住说话');
   const voices = chatPage(page).getByRole('button', { name: /播放语音/ });

@@ -4,7 +4,8 @@
 // that reads "2s" and plays, and a hold under a second sends nothing and says so.
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
+import { pickFromAlbum } from './album';
+import { bubble, chatPage, chatWithNewcomer, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 const base = config.use?.launchOptions ?? {};
@@ -62,9 +63,8 @@ test('a text shows its spinner, then the confirmed message on both phones; two p
   await expect(chatPage(a.page).getByRole('button', { name: '相册' })).toBeVisible();
   await a.page.screenshot({ path: shots('composer-extras') });
   await scan(a.page);
-  const chooser = a.page.waitForEvent('filechooser');
   await chatPage(a.page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles([await pictureFile(a.page, '#26a69a', 'one.png'), await pictureFile(a.page, '#ab47bc', 'two.png')]);
+  await pickFromAlbum(a.page, [await pictureFile(a.page, '#26a69a', 'one.png'), await pictureFile(a.page, '#ab47bc', 'two.png')]);
   await expect(chatPage(a.page).locator('.im-msg[data-status="2"] .im-media-picture')).toHaveCount(before + 2, { timeout: 20_000 });
   await expect(chatPage(b.page).locator('.im-msg[data-self="false"] .im-media-picture')).toHaveCount(2, { timeout: 20_000 });
   await b.page.screenshot({ path: shots('composer-pictures-received') });
@@ -74,8 +74,8 @@ test('a text shows its spinner, then the confirmed message on both phones; two p
 
 test('holding to talk for two seconds sends a voice that reads 2s and plays; under a second sends nothing', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
-  const a = await phoneA(browser, baseURL!);
-  const { voices, before, press } = await openRecorder(a.page, '甜甜圈');
+  const a = await chatWithNewcomer(browser, baseURL!);
+  const { voices, before, press } = await openRecorder(a.page);
   const hold = async (ms: number) => {
     await press();
     await a.page.waitForTimeout(ms);
@@ -98,18 +98,16 @@ test('holding to talk for two seconds sends a voice that reads 2s and plays; und
   await voices.first().click();
   await expect(chatPage(a.page).getByRole('button', { name: /停止播放语音/ })).toBeVisible();
   await a.page.screenshot({ path: shots('voice-playing') });
-  await a.context.close();
+  await a.close();
 });
 
 test('a video from the album is sent with its cover and length, and opens the video viewer, which a tap closes', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
-  const a = await phoneA(browser, baseURL!);
-  await openChat(a.page, '阿悦');
+  const a = await chatWithNewcomer(browser, baseURL!);
   const clip = await a.page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/demo/media/review/r2001.webm')).arrayBuffer())));
   await chatPage(a.page).getByRole('button', { name: '更多' }).click();
-  const chooser = a.page.waitForEvent('filechooser');
   await chatPage(a.page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
+  await pickFromAlbum(a.page, [{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
   const video = chatPage(a.page).locator('.im-msg[data-status="2"]', { has: a.page.getByRole('button', { name: '播放视频' }) }).first();
   await expect(video).toBeVisible({ timeout: 20_000 });
   await expect(video.locator('.im-video-time')).toHaveText(/^0:\d\d$/);
@@ -122,12 +120,12 @@ test('a video from the album is sent with its cover and length, and opens the vi
   await scan(a.page);
   await viewer.getByTestId('drop-down-content').click({ position: { x: 195, y: 200 } });
   await expect(viewer).toHaveCount(0);
-  await a.context.close();
+  await a.close();
 });
 
 test('a finger slid off the record button drops the recording', async ({ browser, baseURL }) => {
-  const a = await phoneA(browser, baseURL!);
-  const { voices, before, box, press } = await openRecorder(a.page, '甜甜圈');
+  const a = await chatWithNewcomer(browser, baseURL!);
+  const { voices, before, box, press } = await openRecorder(a.page);
   await press();
   await a.page.waitForTimeout(1500);
   await a.page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
@@ -136,5 +134,5 @@ test('a finger slid off the record button drops the recording', async ({ browser
   await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
   await a.page.waitForTimeout(1000);
   await expect(voices).toHaveCount(before);
-  await a.context.close();
+  await a.close();
 });

@@ -20,7 +20,7 @@ test.describe('web view page', () => {
     await expect(frame.getByRole('heading', { name: '更多好店' })).toBeVisible();
     await expect(route.locator('.vk-appbar-title-text')).toHaveText('更多好店');
 
-    await route.getByRole('button', { name: '返回' }).click();
+    await route.getByRole('button', { name: '返回', exact: true }).click();
     await expect(route).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/']);
     // The frame's pages are gone from the browser history: back pops the next page at once.

@@ -1,9 +1,11 @@
 // The help pages against the demo service: a common question's answer and the support call, and
 // the feedback form's four checks in order, then a feedback with a picture uploaded at half size.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { pickFromAlbum } from './album';
 import { demoLogin, storeLogin } from './session';
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { expect, scan, stackNames, test } from './support';
 
 const logo = path.join(process.cwd(), 'assets/images/VKLogo.png');
 const routePage = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
@@ -13,13 +15,14 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
-/** The help page, tapped from the settings over the main page. */
+/** The help page, tapped from the settings of the "me" tab. */
 async function openHelp(page: Page) {
   await storeLogin(page, demoLogin);
   await page.goto('/');
   await page.getByRole('button', { name: /^跳过\d$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await pushNamed(page, '/setting-page');
+  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await routePage(page, '/setting-page').getByRole('button', { name: '反馈与帮助' }).click();
   const help = routePage(page, '/help-page');
   await expect(help.getByRole('heading', { name: '反馈与帮助' })).toBeVisible();
@@ -73,9 +76,8 @@ test('the feedback checks come one by one in order; a valid feedback uploads its
   await confirm.click();
   await expect(toast).toHaveText('请添加图片详细说明情况');
 
-  const chooser = page.waitForEvent('filechooser');
   await help.getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(logo);
+  await pickFromAlbum(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(logo) }]);
   await expect(help.getByRole('img', { name: '图片1' })).toBeVisible();
   await shot(page, 'help-feedback-filled.png');
   await scan(page);

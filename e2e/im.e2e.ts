@@ -103,13 +103,13 @@ test('a row opens the chat page; the notice entries open their pages', async ({ 
   const a = await loggedIn(browser, baseURL!, 'u1001', '小砾');
   await a.page.locator('.im-row-item .im-row').first().click();
   await expect(a.page.locator('.rw-route[data-route="/im-chat-page-p2-p"] .im-list-row').first()).toBeVisible();
-  await a.page.getByRole('button', { name: '返回' }).click();
+  await a.page.getByRole('button', { name: '返回', exact: true }).click();
   const likes = a.page.getByRole('button', { name: /^点赞/ });
   await expect(likes).toBeVisible();
   await likes.click();
   await expect(a.page.getByRole('heading', { name: '收获点赞' })).toBeVisible();
   await expect(a.page.locator('.notice-row[data-kind="review"]').first()).toContainText('赞了你的视频');
-  await a.page.getByRole('button', { name: '返回' }).click();
+  await a.page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(a.page.getByRole('button', { name: '点赞' })).toBeVisible();
   await scan(a.page);
   await a.context.close();

@@ -88,7 +88,7 @@ test('the shop map page shows its opening line and calls the shop with "呼叫 "
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual(['tel:021-60008888']);
 
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
   await expect(page.getByRole('region', { name: '商家信息' })).toHaveCount(0);
 });
 

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
+import { openMe } from './meTab';
 import { DEMO, demoLogin, storeLogin } from './session';
 import { expect, scan, stackNames, test } from './support';
 
@@ -15,15 +16,6 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** The app opened as the demo user past the splash page, on the "me" tab. */
-async function openMe(page: Page) {
-  await storeLogin(page, demoLogin);
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
-  return page.getByRole('tabpanel', { name: '我的', exact: true });
-}
 
 /** Publishes, as the demo user, a video review with `detail`, through the demo's store and review API. */
 async function publishReview(detail: string): Promise<void> {

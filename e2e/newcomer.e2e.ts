@@ -2,8 +2,8 @@
 // links, each over the real app and the demo service.
 import type { Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
-import { storeLogin } from './session';
-import { expect, loadModules, shell, stackNames, test } from './support';
+import { demoLogin, storeLogin } from './session';
+import { expect, loadModules, pushNamed, shell, stackNames, test, unbuiltRoute } from './support';
 
 // Xiamen, where the demo's shops are.
 test.use({ geolocation: { latitude: 24.4798, longitude: 118.0894 }, permissions: ['geolocation'] });
@@ -140,4 +140,37 @@ test('a review opened from the merchant sheet plays alone; back on the first pag
   await page.goBack();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/home-video-page', null]);
   await expect.poll(() => playing(page)).toBe(1);
+});
+
+test('logged out, the follow feed offers the login and the community tab shows its circles and posts', async ({ page }) => {
+  await storeLogin(page, { ...demoLogin, token: null });
+  await page.goto('/');
+  await pastSplash(page);
+  await panel(page, '首页').getByRole('tab', { name: '关注' }).click();
+  const follow = panel(page, '首页').getByRole('tabpanel', { name: '关注' });
+  await expect(follow.getByRole('button', { name: '去登录' })).toBeVisible();
+  await expect(follow.getByText('oh,好像断网了')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('follow-logged-out.png') });
+  await tab(page, '社区').click();
+  await expect(panel(page, '社区').getByRole('heading', { name: '圈子 · 为你推荐' })).toBeVisible();
+  await expect(panel(page, '社区').locator('article.post-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(panel(page, '社区').getByText('oh,好像出了点问题~')).toHaveCount(0);
+  await tab(page, '首页').click();
+  await panel(page, '首页').getByRole('tab', { name: '关注' }).click();
+  await panel(page, '首页').getByRole('tabpanel', { name: '关注' }).getByRole('button', { name: '去登录' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/login-page']);
+});
+
+test('a page not built yet says so and leads back', async ({ page }) => {
+  test.skip(!unbuiltRoute, 'every route has its page');
+  await openMain(page);
+  await tab(page, '我的').click();
+  await pushNamed(page, unbuiltRoute!);
+  const standIn = routeOf(page, unbuiltRoute!);
+  await expect(standIn.getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await expect(standIn.getByText(unbuiltRoute!)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('stand-in.png') });
+  await standIn.getByRole('button', { name: '返回上一页' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 });

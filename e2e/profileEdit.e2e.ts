@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { issueUserSig } from '../demo/chat/userSig';
 import { drawnPictures, pickFromAlbum } from './album';
-import { DEMO, storeLogin } from './session';
+import { openMe, routeOf } from './meTab';
+import { DEMO } from './session';
 import { expect, scan, stackNames, test } from './support';
 
 const shots = process.env.ME_SHOTS;
@@ -23,17 +24,11 @@ async function newAccount(): Promise<{ userId: string; token: string }> {
   return { userId: reply.data.userInfo.userId, token: reply.data.userToken };
 }
 
-const routeOf = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
 const toast = (page: Page, text: string) => expect(page.locator('.vk-toast-box', { hasText: text })).toBeVisible();
 
 async function openEdit(page: Page) {
   const { userId, token } = await newAccount();
-  await storeLogin(page, { userId, nickname: '新用户', token, sig: issueUserSig(userId) });
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
-  const me = page.getByRole('tabpanel', { name: '我的', exact: true });
+  const me = await openMe(page, { userId, nickname: '新用户', token, sig: issueUserSig(userId) });
   await me.getByRole('button', { name: '编辑资料' }).click();
   const edit = routeOf(page, '/edit-profile-page');
   await expect(edit.getByRole('heading', { name: '编辑资料' })).toBeVisible();
@@ -125,6 +120,35 @@ test('an avatar picked, cropped and "完成" is uploaded and shows on the "me" t
   await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/edit-profile-page']);
   await edit.getByRole('button', { name: '返回' }).click();
   await expect(me.locator('.profile-avatar-face img')).toHaveAttribute('src', /.+/);
+  const shown = await page.evaluate(async () => (await import('/src/data/LocalData.ts')).LocalData.getMeInfo()?.avatarUri);
+  expect(shown).toBe(avatarUri);
+});
+
+test('the first-login profile opens the same editor; "完成" uploads and the profile page shows the avatar', async ({ page }) => {
+  const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await page.goto('/');
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await page.evaluate(async () => {
+    const nav = await import('/src/platform/navigator/index.ts');
+    void nav.rootNavigator().pushNamedAndRemoveUntil('/login-page', () => false);
+  });
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+  await page.getByRole('button', { name: '获取短信验证码' }).click();
+  await page.getByLabel('验证码').pressSequentially('1234');
+  await page.getByRole('textbox', { name: '请输入密码' }).fill('abc123');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '完善资料' })).toBeVisible();
+  await page.getByRole('button', { name: '选择头像' }).click();
+  const [picture] = await drawnPictures(page, 1);
+  await pickFromAlbum(page, picture!);
+  const editor = routeOf(page, '/edit-avatar-page');
+  await expect(editor.getByRole('img', { name: '待裁剪的头像' })).toBeVisible();
+  const upload = page.waitForRequest((r) => r.url().endsWith('/vorlak-user/info/update/info'));
+  await editor.getByRole('button', { name: '完成' }).click();
+  const avatarUri = (await upload).postDataJSON().avatarUri as string;
+  // Back on the page that opened the editor, and only that far.
+  await expect.poll(() => stackNames(page)).toEqual(['/login-perfect-msg']);
+  await expect(page.locator('.login-avatar img')).toHaveAttribute('src', /.+/);
   const shown = await page.evaluate(async () => (await import('/src/data/LocalData.ts')).LocalData.getMeInfo()?.avatarUri);
   expect(shown).toBe(avatarUri);
 });

@@ -1,7 +1,10 @@
 // Reporting against the demo service: from a post's "举报" through a reason and the details with
 // a picture, back to the post after "举报成功"; a refused report keeps the text for another try.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { pickFromAlbum } from './album';
+import { openMe, routeOf } from './meTab';
 import { demoLogin, storeLogin } from './session';
 import { expect, scan, stackNames, test } from './support';
 
@@ -47,9 +50,8 @@ test('a post reported with a reason, words and a picture: "举报成功" and bac
   await expect(page.getByRole('status')).toHaveText('请输入举报详情');
   await details.getByLabel('详情描述').fill('帖子里在卖假冒的代金券');
   await expect(details.getByText('11/200')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
   await details.getByRole('button', { name: /添加图片/ }).click();
-  await (await chooser).setFiles(logo);
+  await pickFromAlbum(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(logo) }]);
   await expect(details.getByRole('img', { name: '图片1' })).toBeVisible();
   await expect(details.getByRole('button', { name: /添加图片/ })).toContainText('1/9');
   await shot(page, 'report-details.png');
@@ -92,4 +94,29 @@ test('a refused report says so, closes its dialog and keeps the words for anothe
   await expect(page.getByRole('status')).toHaveText('举报成功');
   await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/post-detail-page']);
   expect(reports).toBe(2);
+});
+
+test('a user reported from the profile with a picture: "举报成功" and back on that profile', async ({ page }) => {
+  const me = await openMe(page);
+  await me.getByRole('button', { name: /粉丝$/ }).click();
+  const fans = routeOf(page, '/fans-user-page');
+  await fans.getByRole('button', { name: '夜宵队长的头像' }).click();
+  const profile = routeOf(page, '/user-info-page');
+  await expect(profile.getByRole('heading', { name: '夜宵队长' })).toBeVisible();
+  await profile.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menu', { name: '更多操作' }).getByRole('menuitem', { name: '举报' }).click();
+  await routePage(page, '/report-page').getByRole('button', { name: '发布不适当内容对我造成影响' }).click();
+  const details = routePage(page, '/report-submit-page');
+  await details.getByLabel('详情描述').fill('主页里有骚扰信息');
+  await details.getByRole('button', { name: /添加图片/ }).click();
+  await pickFromAlbum(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(logo) }]);
+  await expect(details.getByRole('img', { name: '图片1' })).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/vorlak-user/do_report'));
+  await details.getByRole('button', { name: '提交' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ title: '发布不适当内容对我造成影响', desc: '主页里有骚扰信息', type: 5, typeId: 'u1005' });
+  expect(body.imgs as string[]).toHaveLength(1);
+  await expect(page.getByRole('status')).toHaveText('举报成功');
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/fans-user-page', '/user-info-page']);
+  await expect(profile.getByRole('heading', { name: '夜宵队长' })).toBeVisible();
 });

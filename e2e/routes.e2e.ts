@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
@@ -65,7 +65,7 @@ test('a route with a page fetches its area when it opens, once', async ({ page }
   expect(areaModules(requests.slice(before))).toContain('/src/ui/webView/WebViewPage.tsx');
 
   // Opened again, the page comes at once: its area is fetched once.
-  await route.getByRole('button', { name: '返回' }).click();
+  await route.getByRole('button', { name: '返回', exact: true }).click();
   await expect(route).toHaveCount(0);
   const again = requests.length;
   await pushNamed(page, '/web-view-page', { record: 'WebViewPageArguments', init: { url: `${DEMO}/demo/web/welcome.html` } });
@@ -75,12 +75,13 @@ test('a route with a page fetches its area when it opens, once', async ({ page }
 });
 
 test('a route still on the stand-in opens without fetching any area', async ({ page }) => {
+  test.skip(!unbuiltRoute, 'every route has its page');
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const requests = recordRequests(page);
-  await pushNamed(page, '/help-page');
-  await expect(page.locator('.rw-route[data-route="/help-page"]').getByRole('heading', { name: '/help-page' })).toBeVisible();
+  await pushNamed(page, unbuiltRoute!);
+  await expect(page.locator(`.rw-route[data-route="${unbuiltRoute}"]`).getByRole('heading', { name: '功能开发中' })).toBeVisible();
   await scan(page);
   expect(areaModules(requests)).toEqual([]);
 });

@@ -89,7 +89,10 @@ test('a search shows the overview and the video, user and post tabs, each loadin
   await expect(pane(2).getByText('夜宵队长')).toBeVisible();
   await shot(page, 'search-tab-users.png');
   await tabs.nth(3).click();
-  await expect(pane(3).getByRole('heading', { name: '凌晨两点的烧烤摊' })).toBeVisible();
+  // The community's post card, with its follow and like.
+  const card = pane(3).locator('article.post-card').filter({ hasText: '凌晨两点的烧烤摊' });
+  await expect(card).toBeVisible();
+  await expect(card.locator('.follow-button')).toBeVisible();
   await shot(page, 'search-tab-posts.png');
   expect(lists).toEqual(['/vorlak-review/search', '/vorlak-user/search', '/vorlak-post/search_post']);
 
@@ -145,7 +148,7 @@ test('clearing the history hides it and shows "已清空历史记录"; a new que
   expect(await page.evaluate(() => localStorage.getItem('searchList'))).toBeNull();
 
   await search(page, '火锅');
-  await searchPage(page).getByRole('button', { name: '返回' }).click();
+  await searchPage(page).getByRole('button', { name: '返回', exact: true }).click();
   await expect(searchPage(page)).toHaveCount(0);
   await page.getByTestId('home-search').click();
   await expect(searchPage(page).getByRole('region', { name: '历史记录' }).getByRole('button', { name: '火锅' })).toBeVisible();

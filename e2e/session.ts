@@ -40,3 +40,23 @@ export async function asChatUser(userId: string, path: string, body: unknown): P
   if (!r.ok) throw new Error(`chat ${path}: ${r.status} ${await r.text()}`);
   return r.json();
 }
+
+/** A mainland mobile number no other test uses. */
+export function freshPhone(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** A new account logged in by SMS code from this browser, as the login pages leave it; the page is left on the shell. */
+export async function loginFreshAccount(page: Page, equipmentNumber = 'e2e-device'): Promise<void> {
+  await page.goto(shell);
+  await page.evaluate(
+    async ({ tel, equipmentNumber }) => {
+      const { LocalData } = await import('/src/data/LocalData.ts');
+      const { MeRepository } = await import('/src/blocs/me/MeRepository.ts');
+      await LocalData.init();
+      const reply = await new MeRepository().doLoginForCode(tel, '1234', 'e2e', equipmentNumber);
+      await LocalData.createData(tel, reply.data!.isSetPassword, reply);
+    },
+    { tel: freshPhone(), equipmentNumber },
+  );
+}

@@ -3,25 +3,8 @@
 // and the cache, the about page's version check and the agreements, and the logout.
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { demoLogin, storeLogin } from './session';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
-
-/** A mainland mobile number no other test uses. */
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/** Logs a new account in from this browser, as the login pages leave it. */
-async function loginFresh(page: Page): Promise<void> {
-  await page.goto(shell);
-  await page.evaluate(async (tel) => {
-    const { LocalData } = await import('/src/data/LocalData.ts');
-    const { MeRepository } = await import('/src/blocs/me/MeRepository.ts');
-    await LocalData.init();
-    const reply = await new MeRepository().doLoginForCode(tel, '1234', 'e2e', 'e2e-settings');
-    await LocalData.createData(tel, reply.data!.isSetPassword, reply);
-  }, freshPhone());
-}
+import { demoLogin, loginFreshAccount, storeLogin } from './session';
+import { expect, scan, shell, stackNames, test } from './support';
 
 /** Starts the app past the splash page, which mirrors the settings into the store. */
 async function openMain(page: Page): Promise<void> {
@@ -31,9 +14,10 @@ async function openMain(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('SettingInfo'))).not.toBeNull();
 }
 
-/** The settings root, opened over the main page. */
+/** The settings root, tapped from the "me" tab. */
 async function openSettings(page: Page) {
-  await pushNamed(page, '/setting-page');
+  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   const settings = routePage(page, '/setting-page');
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   return settings;
@@ -61,7 +45,7 @@ const storedSetting = (page: Page, key: string) =>
   page.evaluate((k) => (JSON.parse(localStorage.getItem('SettingInfo') ?? '{}') as Record<string, unknown>)[k], key);
 
 test('a notice switch sends its one setting; a refused write shows the message and puts the switch back', async ({ page }) => {
-  await loginFresh(page);
+  await loginFreshAccount(page, 'e2e-settings');
   await openMain(page);
   const settings = await openSettings(page);
   await shot(page, 'settings-root.png');
@@ -105,7 +89,7 @@ test('a notice switch sends its one setting; a refused write shows the message a
 });
 
 test('privacy: an audience chosen on its page shows on the row and is stored; the black list opens', async ({ page }) => {
-  await loginFresh(page);
+  await loginFreshAccount(page, 'e2e-settings');
   await openMain(page);
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: '隐私设置' }).click();
@@ -138,7 +122,7 @@ test('privacy: an audience chosen on its page shows on the row and is stored; th
 });
 
 test('general: the language chosen shows on its row; clearing the cache leaves 0.00B', async ({ page }) => {
-  await loginFresh(page);
+  await loginFreshAccount(page, 'e2e-settings');
   await openMain(page);
   // Something in the cache to clear.
   await page.evaluate(async () => {

@@ -3,7 +3,8 @@
 // following with the fans count, the block menu, the private message, and the four collection tabs.
 import type { Page, Route } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
-import { DEMO, demoLogin, storeLogin } from './session';
+import { openMe, routeOf } from './meTab';
+import { DEMO } from './session';
 import { expect, scan, stackNames, test } from './support';
 
 // The follow and block tests change the demo user's graph and black list, and put them back.
@@ -16,21 +17,14 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-const routeOf = (page: Page, name: string) => page.locator(`.rw-route[data-route="${name}"]`).last();
-
-async function openMe(page: Page) {
-  await storeLogin(page, demoLogin);
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过\d$/ }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
-  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
-  const me = page.getByRole('tabpanel', { name: '我的', exact: true });
+async function openMyTab(page: Page) {
+  const me = await openMe(page);
   await expect(me.getByRole('heading', { name: '小砾' })).toBeVisible();
   return me;
 }
 
 async function openFans(page: Page) {
-  const me = await openMe(page);
+  const me = await openMyTab(page);
   await me.getByRole('button', { name: /粉丝$/ }).click();
   const fans = routeOf(page, '/fans-user-page');
   await expect(fans.getByRole('heading', { name: '粉丝' })).toBeVisible();
@@ -127,7 +121,7 @@ test('private message opens the chat with that user', async ({ page }) => {
 test('the four collection tabs list the demo user\'s collections, deals with their prices', async ({ page }) => {
   // A collected post, so every tab has something.
   await fetch(`${DEMO}/vorlak-post/collect/post/do/p4001/${demoUserToken}`);
-  const me = await openMe(page);
+  const me = await openMyTab(page);
   await me.getByRole('button', { name: '我的收藏' }).click();
   const page1 = routeOf(page, '/me-collection-page');
   await expect(page1.locator('#collection-pane-0 .vk-review-card, #collection-pane-0 [class*="review"]').first()).toBeVisible();

@@ -179,7 +179,7 @@ test('the place chip and the author open their pages with the video paused, and 
   await page.locator('.video-page[data-index="0"] .video-chip').nth(1).click();
   await expect(page.getByRole('region', { name: '商家信息' })).toBeVisible();
   await expect(page.locator('.video-page[data-index="0"]')).toHaveAttribute('data-state', 'paused');
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(playingPage(page, 0)).toBeVisible();
   await page.getByRole('button', { name: /的主页$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/', '/home-video-page', '/user-info-page']);

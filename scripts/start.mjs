@@ -1,8 +1,8 @@
 // Starts the demo service and the Vite dev server together; stops both on Ctrl-C. The dev server
 // listens on every interface and passes the demo on under its own origin, so a phone on the same
 // network opens the one address printed here. The demo service itself stays on this machine.
-import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import { supervise } from './supervise.mjs';
 
 const args = process.argv.slice(2);
 const portArg = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
@@ -16,18 +16,30 @@ function lanAddresses(interfaces = networkInterfaces()) {
     .map((i) => i.address);
 }
 
-const procs = [
-  spawn('npx', ['tsx', 'demo/server.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '0.0.0.0', ...args], { stdio: 'inherit' }),
-];
+const demoPort = process.env.DEMO_PORT ?? 8787;
+const servers = supervise(
+  [
+    { name: 'the demo service', command: 'npx', args: ['tsx', 'demo/server.ts'] },
+    { name: 'the dev server (Vite)', command: 'npx', args: ['vite', '--host', '0.0.0.0', ...args] },
+  ],
+  {
+    advice: (name, code) =>
+      `\n  ${name} stopped (exit code ${code}), so npm start stopped everything it had started.\n` +
+      `  Is another npm start of this checkout running? Stop it (Ctrl-C in its terminal), or start this one on other ports:\n` +
+      `    DEMO_PORT=${Number(demoPort) + 1} npm start -- --port ${port + 1}\n`,
+  },
+);
 let stopped = false;
 const stop = () => {
   stopped = true;
-  procs.forEach((p) => p.kill('SIGTERM'));
+  servers.stop();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const p of procs) p.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
+void servers.done.then((code) => {
+  stopped = true;
+  process.exitCode = code;
+});
 
 /** Waits until `url` answers, for 30 s at most. */
 async function answers(url) {
@@ -43,7 +55,7 @@ async function answers(url) {
 
 // Said once both servers answer, so the lines stand below their banners.
 async function tellAddresses() {
-  await answers(`http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}/demo/health`);
+  await answers(`http://127.0.0.1:${demoPort}/demo/health`);
   await answers(`http://127.0.0.1:${port}/`);
   if (stopped) return;
   const lan = lanAddresses();

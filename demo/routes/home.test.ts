@@ -2,7 +2,9 @@
 // is checked beside the client's records.
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import { clipBytes, webmSeconds } from '../clips';
 import { readJson } from '../json';
+import { clipOfReview } from '../seed/content';
 import { demoUserToken } from '../seed/user';
 
 interface Page {
@@ -11,7 +13,7 @@ interface Page {
   totalElements: number;
   first: boolean;
   last: boolean;
-  pageData: { reviewId: string; videoUrl: string; merchants: { merchantsLogo: string } | null }[];
+  pageData: { reviewId: string; videoUrl: string; videoTime: number; merchants: { merchantsLogo: string } | null }[];
 }
 
 const feedPage = (text: string) => (readJson(text) as unknown as { data: { reviews: Page } }).data.reviews;
@@ -66,5 +68,11 @@ describe('home feed of the demo service', () => {
     expect((await app.request('/demo/media/review/r9999.mp4?vframe/jpg/offset/0')).status).toBe(404);
     const logo = new URL(first.merchants!.merchantsLogo);
     expect((await app.request(logo.pathname)).status).toBe(200);
+  });
+
+  it('labels every review with the length of the clip it plays', async () => {
+    const { page } = await recommended();
+    expect(page.pageData.length).toBeGreaterThan(0);
+    for (const r of page.pageData) expect(r.videoTime).toBe(Math.round(webmSeconds(clipBytes(clipOfReview(r.reviewId)))!));
   });
 });

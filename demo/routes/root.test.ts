@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../app';
 import { createDb } from '../db';
-import { userTables } from '../seed/user';
+import { passwordDigest, userTables } from '../seed/user';
 
 async function root(db = createDb()) {
   const r = await createDemoApp(db).request('/');
@@ -31,5 +31,17 @@ describe('front page of the demo service', () => {
     expect(text).toContain('<code>&#60;b&#62;1&#38;2&#60;/b&#62;</code>');
     expect(text).toContain('<td>&#60;script&#62;x&#60;/script&#62;</td>');
     expect(text).not.toContain('<script>');
+  });
+
+  it('lists each account\'s password as it stands now, not the seed\'s', async () => {
+    vi.stubEnv('DEMO_PASSWORD', '');
+    const db = createDb();
+    const [first, second] = userTables(db).users;
+    first!.passwordDigest = passwordDigest('changed2025');
+    second!.passwordDigest = null;
+    const { text } = await root(db);
+    expect(text).toContain('<td>13800001001</td><td>已在 app 中修改 · changed in the app</td>');
+    expect(text).toContain('<td>13800001002</td><td>未设置 · not set</td>');
+    expect(text).not.toContain('<code>vorlak2024</code>');
   });
 });

@@ -2,13 +2,20 @@
 import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { escapeHtml } from '../html';
-import { userTables } from '../seed/user';
+import { passwordDigest, userTables } from '../seed/user';
 import { demoPassword, demoSmsCode } from '../settings';
 import type { RouteModule } from './index';
 
+/** The account's password as it stands now: the setting's, none, or one its user set in the app. */
+function passwordState(digest: string | null): string {
+  if (digest === null) return '未设置 · not set';
+  if (digest === passwordDigest(demoPassword())) return `<code>${escapeHtml(demoPassword())}</code>`;
+  return '已在 app 中修改 · changed in the app';
+}
+
 function rootPage(db: DemoDb): string {
   const rows = userTables(db)
-    .users.map((u) => `<tr><td>${escapeHtml(u.nickname)}</td><td>${escapeHtml(u.phoneNumber)}</td></tr>`)
+    .users.map((u) => `<tr><td>${escapeHtml(u.nickname)}</td><td>${escapeHtml(u.phoneNumber)}</td><td>${passwordState(u.passwordDigest)}</td></tr>`)
     .join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
@@ -24,10 +31,9 @@ function rootPage(db: DemoDb): string {
 <p lang="en">This is the demo service of the local-life app: it answers every call of the app by the API contract, from demo data held in memory; a restart brings the seed back.</p>
 <h2>演示账号 · Demo accounts</h2>
 <table>
-<tr><th>昵称 · Name</th><th>手机号 · Phone</th></tr>
+<tr><th>昵称 · Name</th><th>手机号 · Phone</th><th>密码 · Password</th></tr>
 ${rows}
 </table>
-<p>密码 · Password: <code>${escapeHtml(demoPassword())}</code></p>
 <h2>演示短信验证码 · Demo SMS code</h2>
 <p><code>${escapeHtml(demoSmsCode())}</code></p>
 <p>这个验证码对每个手机号都有效；服务发出的验证码会打印在它的日志里。 <span lang="en">It works for every phone number; each code the service sends is printed in its log.</span></p>

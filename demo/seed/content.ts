@@ -2,6 +2,7 @@
 // their covers drawn here as SVG. Real numbers (coordinates) are marked `real`, so replies carry
 // 24.0 where the service writes a real number.
 import type { DemoDb } from '../db';
+import { clipBytes, webmSeconds } from '../clips';
 import { real } from '../json';
 import { likeCount, likeTables } from '../routes/like';
 import type { MerchantJson, ReviewJson, UserInfoJson } from './records';
@@ -230,7 +231,8 @@ function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
       lon: whole ? 118 : round6(m.lon + (i % 4) * 0.001 - spread / 2),
       locationName: m.merchantsAddress,
       createDate: SEED_NOW - (i + 1) * DAY * 0.75,
-      videoTime: 8 + (i % 5) * 3,
+      // The label under the cover says how long the clip it plays is.
+      videoTime: clipSeconds(clipOfReview(`r${2001 + i}`)),
       likeCount: seeded ? 40 + i * 17 : (i * 53) % 900,
       commentCount: i % 4,
       shareCount: i % 3,
@@ -274,6 +276,11 @@ export function reviewVideoPath(reviewId: string): string {
 
 /** How many generated clips the reviews share; a review plays clip (its number mod this) + 1. */
 export const CLIP_COUNT = 3;
+
+/** A clip's length in whole seconds, as a review's duration label shows it. */
+export function clipSeconds(clip: number): number {
+  return Math.max(1, Math.round(webmSeconds(clipBytes(clip)) ?? 1));
+}
 
 export function clipOfReview(reviewId: string): number {
   const n = Number(/\d+/.exec(reviewId)?.[0] ?? 0);

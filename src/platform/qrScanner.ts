@@ -67,7 +67,8 @@ export async function startQrCamera(video: HTMLVideoElement, onCode: (text: stri
       stopped = true;
       clearInterval(timer);
       for (const t of stream.getTracks()) t.stop();
-      video.srcObject = null;
+      // A camera started after this one may show in the same element by now.
+      if (video.srcObject === stream) video.srcObject = null;
     },
     async setTorch(on: boolean) {
       try {

@@ -108,11 +108,14 @@ describe('the route table', () => {
     expect(fast.holdOnPop).toBe(true);
   });
 
-  it('shows a stand-in with the route name for pages not built yet', () => {
+  // Whichever route still waits for its area shows the stand-in; once every area is built none does.
+  const unbuilt = routeEntries.find((e) => !e.page && !e.required)?.name;
+  it.runIf(unbuilt)('shows the stand-in for pages not built yet: 功能开发中, not the route name', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();
-    render(<>{real.onGenerateRoute({ name: '/friend-page' }).builder()}</>);
-    expect(screen.getByRole('heading', { name: '/friend-page' })).toBeInTheDocument();
+    render(<>{real.onGenerateRoute({ name: unbuilt! }).builder()}</>);
+    expect(screen.getByRole('heading', { name: '功能开发中' })).toBeInTheDocument();
+    expect(screen.queryByText(unbuilt!)).toBeNull();
   });
 });
 

@@ -30,7 +30,10 @@ describe('the stand-in page', () => {
       void nav.pushNamed('/setting-page');
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(screen.getByRole('heading', { name: '/setting-page' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '功能开发中' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: '返回', hidden: true })).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: '返回上一页' }).click());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/']);
   });
 });

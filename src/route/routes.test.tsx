@@ -17,8 +17,10 @@ import {
   ReSetPasswordPage,
 } from '../ui/login/safety/pages';
 import { AgreementPage } from '../ui/webView/AgreementPage';
+import { ChooseCirclePage, ChooseTopicPage, PublishPostPage, PublishVideoPage, SearchStorePage } from '../ui/publish/pages';
 import { WebViewPage } from '../ui/webView/WebViewPage';
 import { ReportPage, ReportSubmitPage } from '../ui/report/pages';
+import { MeAddBankCardNextPage, MeCertificationPage, MeCreatorDataPage, MeCreatorPage, MeNeedDetailsPage } from '../ui/me/creator/pages';
 import {
   AboutVKPage,
   BlackListPage,
@@ -165,6 +167,11 @@ const builtPages: Record<string, unknown> = {
   '/problem-page': ProblemPage,
   '/report-page': ReportPage,
   '/report-submit-page': ReportSubmitPage,
+  '/me-creator-page': MeCreatorPage,
+  '/me-certification-page': MeCertificationPage,
+  '/me-creator-data-page': MeCreatorDataPage,
+  '/me-need-details-page': MeNeedDetailsPage,
+  '/me-add-bank-card-next-page': MeAddBankCardNextPage,
   '/sort-more-page': SortMorePage,
   '/recommend-sort-page': RecommendSortPage,
   '/search-page': SearchPage,
@@ -190,6 +197,11 @@ const builtPages: Record<string, unknown> = {
   '/circle-info-page': CircleInfoPage,
   '/circle-me-in-page': CircleMeInPage,
   '/user-info-page': UserInfoPage,
+  '/publish-post-page': PublishPostPage,
+  '/publish-video-page': PublishVideoPage,
+  '/choose-topic-page': ChooseTopicPage,
+  '/choose-circle-page': ChooseCirclePage,
+  '/search-store-page': SearchStorePage,
   '/me-collection-page': MeCollectionPage,
   '/fans-user-page': FansUserPage,
   '/follow-user-page': FollowUserPage,

@@ -133,7 +133,10 @@ export const routeDeclarations = [
   }),
   route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
   route('/me-voucher-page', { guarded, page: () => import('../ui/store/pages').then((m) => m.MeVoucherPage) }),
-  route('/search-store-page', { record: A.SearchStorePageArguments }),
+  route('/search-store-page', {
+    record: A.SearchStorePageArguments,
+    page: () => import('../ui/publish/pages').then((m) => m.SearchStorePage),
+  }),
   route('/login-code-page', {
     record: A.LoginCodePageArguments,
     page: () => import('../ui/login/pages').then((m) => m.LoginCodePage),
@@ -185,13 +188,19 @@ export const routeDeclarations = [
     page: () => import('../ui/webView/pages').then((m) => m.AgreementPage),
   }),
   route('/general-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.GeneralSettingPage) }),
-  route('/me-certification-page', { record: A.MeCertificationPageArguments }),
-  route('/me-creator-data-page'),
+  route('/me-certification-page', {
+    record: A.MeCertificationPageArguments,
+    page: () => import('../ui/me/creator/pages').then((m) => m.MeCertificationPage),
+  }),
+  route('/me-creator-data-page', { page: () => import('../ui/me/creator/pages').then((m) => m.MeCreatorDataPage) }),
   route('/login-pass-word', { record: A.LoginPassWordArguments, page: () => import('../ui/login/pages').then((m) => m.LoginPassWord) }),
   route('/login-forget-pass-word', { page: () => import('../ui/login/pages').then((m) => m.LoginForgetPassWord) }),
   route('/login-perfect-msg', { page: () => import('../ui/login/pages').then((m) => m.LoginPerfectMsg) }),
-  route('/me-add-bank-card-next-page', { record: A.MeAddBankCardNextPageArguments }),
-  route('/me-need-details-page'),
+  route('/me-add-bank-card-next-page', {
+    record: A.MeAddBankCardNextPageArguments,
+    page: () => import('../ui/me/creator/pages').then((m) => m.MeAddBankCardNextPage),
+  }),
+  route('/me-need-details-page', { page: () => import('../ui/me/creator/pages').then((m) => m.MeNeedDetailsPage) }),
   route('/problem-page', { record: A.ProblemPageArguments, page: () => import('../ui/me/setting/pages').then((m) => m.ProblemPage) }),
   route('/language-setting-page', {
     record: A.LanguageSettingPageArguments,
@@ -202,7 +211,7 @@ export const routeDeclarations = [
     record: A.SettingPrivilegeArguments,
     page: () => import('../ui/me/setting/pages').then((m) => m.SettingPrivilege),
   }),
-  route('/me-creator-page'),
+  route('/me-creator-page', { page: () => import('../ui/me/creator/pages').then((m) => m.MeCreatorPage) }),
   route('/certification-next-name-page', {
     record: A.CertificationNextNamePageArguments,
     page: () => import('../ui/login/safety/pages').then((m) => m.CertificationNextNamePage),

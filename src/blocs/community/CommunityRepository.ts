@@ -196,8 +196,12 @@ export class CommunityRepository {
   }
 
   /** A page of fifty members of a circle. */
-  async getCircleUsers(circleId: string, { pageNum = 1 }: { forceRefresh?: boolean; pageNum?: number; pageSize?: number } = {}): Promise<VoCircleUsers> {
-    const options = cacheOptions(communitySubKeys.circleUsers(circleId, pageNum), false);
+  async getCircleUsers(
+    circleId: string,
+    { forceRefresh = false, pageNum = 1 }: { forceRefresh?: boolean; pageNum?: number; pageSize?: number } = {},
+  ): Promise<VoCircleUsers> {
+    // Forced after a join or quit, when a kept page would still list who left.
+    const options = cacheOptions(communitySubKeys.circleUsers(circleId, pageNum), forceRefresh);
     const body = new DtoCircleUsers({ circleId, pageNum, pageSize: 50, userToken: LocalData.getUserToken() });
     return envelopeRule(await this.communityService.getCircleUsers(body, options));
   }

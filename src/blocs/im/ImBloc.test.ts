@@ -4,7 +4,7 @@ import type { SoundPlayer } from '../../platform/sound/SoundPlayer';
 import { LocalData } from '../../data/LocalData';
 import { loginDemoUser } from '../../test/appHarness';
 import { appImBlocDeps, ImBloc, type ImBlocDeps } from './ImBloc';
-import { IMInitEvent, InitConversationEvent, LogoutIMUserEvent, NewMsgImEvent } from './ImEvent';
+import { IMInitEvent, InitConversationEvent, LogoutIMUserEvent, NewMsgImEvent, QueryFriendListImEvent } from './ImEvent';
 import type { ImState } from './ImState';
 import { sendOutgoingMessage } from './outgoing';
 
@@ -144,6 +144,17 @@ describe('ImBloc start', () => {
     await LocalData.init();
     await expect(read).resolves.toEqual({ userSig: stored, userId: LocalData.getMeUserId() });
     expect(LocalData.getMeUserId()).toBeTruthy();
+  });
+
+  it('a friend list query that fails keeps the list and still emits its state', async () => {
+    const t = await started();
+    t.n.answer('userManager', 'getFriendList', () => {
+      throw new Error('offline');
+    });
+    t.bloc.add(new QueryFriendListImEvent());
+    await t.bloc.settled();
+    expect(t.names().at(-1)).toBe('FriendListChangeImState');
+    expect(t.bloc.friendList.map((f) => f.identifier)).toEqual(['u1002']);
   });
 
   it('a start that fails ends in a state a waiting login page can leave', async () => {

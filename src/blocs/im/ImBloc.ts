@@ -105,7 +105,12 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
     this.on(SoundPlayingImEvent, (e, emit) => emit(new SoundPlayingImState(e.path)));
     this.on(RefreshConversationMessageImEvent, (_, emit) => emit(new SendSuccessImState()));
     this.on(QueryFriendListImEvent, async (_, emit) => {
-      this.friendList = await this.users().getFriendList();
+      // A failed query keeps the list it had, and still answers, so a page waiting on it goes on.
+      try {
+        this.friendList = await this.users().getFriendList();
+      } catch (error) {
+        logger.error('好友列表获取失败:', error);
+      }
       emit(new FriendListChangeImState());
     });
     this.on(LogoutIMUserEvent, () => this.onLogout());

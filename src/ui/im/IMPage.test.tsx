@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImBloc, type ImBlocDeps } from '../../blocs/im/ImBloc';
 import { InitConversationEvent, type ImEvent } from '../../blocs/im/ImEvent';
 import { InitFailImState, InitStartImState, NoLoginImState, RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
@@ -9,7 +9,9 @@ import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
 import { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { BlocProvider } from '../../platform/bloc';
 import { setChatPlatform } from '../../platform/chat/dialect';
+import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { IMPage, lastMessageSummary, lastMessageTime, RowBadge } from './IMPage';
+import { kProfileRetryMs } from './widget/usePeerProfile';
 
 const pushed: { name: string; args: unknown }[] = [];
 vi.mock('../../platform/navigator', async (original) => ({
@@ -114,6 +116,42 @@ describe('IMPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     expect(bloc.cleaned.map((c) => [c.type, c.id])).toEqual([[1, 'notice_like']]);
     expect(pushed.map((p) => p.name)).toEqual(['/new-like-page']);
+  });
+});
+
+describe('IMPage failures', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a conversation whose profile cannot be fetched still shows its row, and the profile is asked for again later', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    vi.spyOn(UserProfileCacheManager, 'checkCacheAndAdd').mockImplementation(async (ids: string[]) => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      for (const id of ids) UserProfileCacheManager.setData(id, new FTIMUserProfile({ identifier: id, nickName: '阿悦' }));
+    });
+    const bloc = new TestImBloc();
+    bloc.conversationList = [conversation('u-missing-profile', 1)];
+    bloc.show(new RecentContactChangeImState());
+    render(
+      <BlocProvider type={ImBloc} create={() => bloc}>
+        <IMPage />
+      </BlocProvider>,
+    );
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(screen.getByRole('button', { name: '与u-missing-profile的会话' })).toBeInTheDocument();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(kProfileRetryMs)));
+    expect(calls).toBe(2);
+    expect(screen.getByRole('button', { name: '与阿悦的会话' })).toBeInTheDocument();
+  });
+
+  it('a delete the chat service refuses keeps the row and says so', async () => {
+    const toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue(undefined);
+    const bloc = renderPage([conversation('u1002', 1)]);
+    vi.spyOn(bloc, 'deleteConversation').mockResolvedValue(false);
+    fireEvent.click(screen.getByRole('button', { name: '删除', hidden: true }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('删除失败，请稍后再试'));
+    expect(screen.getByRole('button', { name: '与name u1002的会话' })).toBeInTheDocument();
   });
 });
 

@@ -19,9 +19,10 @@ import { VKAppBar } from '../widget/VKAppBar';
 import { VKTapWidget } from '../widget/VKTapWidget';
 import { RelativeDateFormat } from '../../utils/dateText';
 import { logger } from '../../utils/logger';
+import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { isFansOrLikeOrCommentAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import { SlidableRow } from './SlidableRow';
-import { usePeerProfile } from './widget/usePeerProfile';
+import { usePeerProfileState } from './widget/usePeerProfile';
 import './IMPage.css';
 
 export function IMPage() {
@@ -185,18 +186,21 @@ export function lastMessageTime(conversation: FTIMConversation, now = Date.now()
 
 export function IMConversationItem({ conversation, index }: { conversation: FTIMConversation; index: number }) {
   const imBloc = useBloc(ImBloc);
-  const profile = usePeerProfile(conversation);
-  const waiting = conversation.type === FTIMConversationType.C2C && !profile;
+  const { profile, failed } = usePeerProfileState(conversation);
+  // A profile that failed leaves the row with the account's id for a name until the next try.
+  const waiting = conversation.type === FTIMConversationType.C2C && !profile && !failed;
   const open = () => {
     imBloc.add(new InitConversationEvent(conversation));
     void Push.pushImChatPageP2P(rootNavigator(), conversation);
   };
-  const remove = () => {
+  const remove = async () => {
     logger.info('delete');
-    return imBloc.deleteConversation(conversation);
+    const deleted = await imBloc.deleteConversation(conversation);
+    if (!deleted) UtilsToast.toast('删除失败，请稍后再试');
+    return deleted;
   };
   if (waiting) return <div className="im-row-placeholder" role="listitem" data-index={index} />;
-  const name = profile?.nickName ?? '';
+  const name = profile?.nickName ?? (failed ? (conversation.id ?? '') : '');
   return (
     <div role="listitem" data-index={index} className="im-row-item">
       <SlidableRow actionLabel="删除" onDelete={remove}>

@@ -1,6 +1,6 @@
 // The main page with stand-in tab pages: tab changes and which pages keep their state, the unread
 // dot, the tab switch from the event bus, the publish flow and the second back press.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImBloc, type ImBlocDeps } from '../../blocs/im/ImBloc';
 import { NoLoginImState, RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
@@ -98,7 +98,9 @@ describe('MainPage tabs', () => {
     expect(screen.queryByRole('button', { name: /首页内容/ })).toBeNull();
 
     fireEvent.click(tab('我的'));
-    expect(screen.getByRole('tabpanel', { name: '我的' })).toHaveTextContent('MePage');
+    expect(screen.getByRole('tabpanel', { name: '我的' })).toHaveTextContent('功能开发中');
+    fireEvent.click(within(screen.getByRole('tabpanel', { name: '我的' })).getByRole('button', { name: '返回首页' }));
+    await waitFor(() => expect(tab('首页')).toHaveAttribute('aria-selected', 'true'));
   });
 
   it('keeps the community page with its state while another tab shows; home is built afresh', async () => {
@@ -214,5 +216,25 @@ describe('the back key', () => {
     expect(await act(() => nav.maybePop())).toBe(true);
     vi.setSystemTime(12_000);
     expect(await act(() => nav.maybePop())).toBe(false);
+  });
+
+  it('leaving from the main page never uncovers a page kept below it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(10_000);
+    nav = new NavigatorState(factory, [], '/login-page').makeRoot();
+    render(
+      <BlocProvider type={ImBloc} create={() => new ProbeImBloc()}>
+        <Navigator state={nav} errorFallback={<p>出错啦~</p>} />
+        <ToastOverlayHost />
+      </BlocProvider>,
+    );
+    await act(async () => void nav.pushNamed('/'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/login-page', '/']);
+    expect(await act(() => nav.maybePop())).toBe(true);
+    vi.setSystemTime(10_500);
+    // The press lets the app go: nothing is left to show below.
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/']);
   });
 });

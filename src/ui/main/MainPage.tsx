@@ -6,13 +6,14 @@ import { ImBloc } from '../../blocs/im/ImBloc';
 import { RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
 import { ImagePick, PickType } from '../../media_picker/ImagePick';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
-import { rootNavigator, useNavigator, useWillPop } from '../../platform/navigator';
+import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { lazyPage } from '../../route/lazyPage';
 import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
-import { MainReturnIndex, useEventBus } from '../../utils/eventBus';
+import { UnderConstruction } from '../../route/RoutePages';
+import { eventBus, MainReturnIndex, useEventBus } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { VKLoadingWidget } from '../widget/StatusViews';
@@ -47,10 +48,11 @@ export function leavesOnBack(lastBackPress: number | null, now: number): boolean
 /** Stands in for the page of an area that is not built yet. */
 function TabStandIn({ name }: { name: string }) {
   return (
-    <div className="main-stand-in">
+    <div className="main-stand-in" data-stand-in={name}>
       <header className="main-stand-in-bar">
-        <h1>{name}</h1>
+        <h1>功能开发中</h1>
       </header>
+      <UnderConstruction backLabel="返回首页" onBack={() => eventBus.fire(new MainReturnIndex(true, 0))} />
     </div>
   );
 }
@@ -127,6 +129,7 @@ function UnreadHint({ imBloc }: { imBloc: ImBloc }) {
 
 export function MainPage() {
   const nav = useNavigator();
+  const route = useRoute();
   const imBloc = useBloc(ImBloc);
   const [currentIndex, setCurrentIndex] = useState(0);
   // The community page, once shown, stays built while other tabs are shown.
@@ -147,7 +150,14 @@ export function MainPage() {
 
   useWillPop(() => {
     const now = Date.now();
-    if (leavesOnBack(lastBackPress.current, now)) return true;
+    if (leavesOnBack(lastBackPress.current, now)) {
+      // Leaving the app from here: a page kept below (the phone login after a password login)
+      // goes first, so the press leaves the app instead of uncovering it.
+      const routes = nav.activeRoutes;
+      const at = route ? routes.indexOf(route) : -1;
+      for (const below of routes.slice(0, Math.max(0, at))) nav.removeRoute(below);
+      return true;
+    }
     void UtilsToast.toast('再按一次退出程序', { position: ToastPostion.bottom });
     lastBackPress.current = now;
     return false;

@@ -174,14 +174,16 @@ export function PublishPostPage({ selectList, circle: routeCircle = null }: Publ
           ) : (
             <div className="publish-grid" role="list" aria-label="图片">
               {assets.map((a, i) => (
-                <div role="listitem" key={i}>
+                <div role="listitem" key={i} className="publish-photo-item">
                   <PhotoTile asset={a} />
                 </div>
               ))}
               {assets.length < kMaxPostAssets && (
-                <button type="button" className="publish-add" aria-label="添加图片" disabled={picking} onClick={() => void _choosePhoto()}>
-                  <VKIconFonts name={IconNames.jia_1} size={18.3} color="#FF888888" />
-                </button>
+                <div role="listitem" className="publish-add-item">
+                  <button type="button" className="publish-add" aria-label="添加图片" disabled={picking} onClick={() => void _choosePhoto()}>
+                    <VKIconFonts name={IconNames.jia_1} size={18.3} color="#FF888888" />
+                  </button>
+                </div>
               )}
             </div>
           )}

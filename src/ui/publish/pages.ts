@@ -3,3 +3,4 @@ export { PublishPostPage } from './PublishPostPage';
 export { PublishVideoPage } from './PublishVideoPage';
 export { ChooseCirclePage } from './widget/ChooseCirclePage';
 export { ChooseTopicPage } from './widget/ChooseTopicPage';
+export { SearchStorePage } from './widget/SearchStorePage';

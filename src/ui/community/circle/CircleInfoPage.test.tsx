@@ -31,6 +31,17 @@ function open(json: Record<string, unknown>, repository: FakeRepository) {
   return { circle, bloc, ...renderPage(bloc, <CircleInfoPage circle={circle} />) };
 }
 
+describe('CircleInfoPage without a circle', () => {
+  it('says the circle is not there and offers the way back, not an empty list', () => {
+    const { nav } = renderPage(blocOver(repositoryWith(Promise.resolve(pageReply([])))), <CircleInfoPage circle={null} />);
+    const back = vi.spyOn(nav, 'maybePop').mockResolvedValue(true);
+    expect(screen.getByText('圈子不存在或已解散')).toBeInTheDocument();
+    expect(screen.queryByText('空空如也~')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回上一页' }));
+    expect(back).toHaveBeenCalled();
+  });
+});
+
 describe('CircleInfoPage header', () => {
   it.each([
     ['none', 0, 0, null],
@@ -72,7 +83,7 @@ describe('CircleInfoPage header', () => {
     open({ isFollow: false }, repository);
     await waitFor(() => expect(repository.getMorePostRec).toHaveBeenCalled());
     expect(repository.getCircleUsers).toHaveBeenCalledTimes(1);
-    expect(repository.getCircleUsers).toHaveBeenCalledWith('c1', { pageNum: 1 });
+    expect(repository.getCircleUsers).toHaveBeenCalledWith('c1', { pageNum: 1, forceRefresh: false });
     expect(repository.getMorePostRec).toHaveBeenCalledWith({ pageNum: 1, circleId: ['c1'] });
     fireEvent.click(screen.getByRole('tab', { name: '热门贴' }));
     await waitFor(() => expect(repository.searchPostHot).toHaveBeenCalledWith({ pageNum: 1, circleIds: ['c1'] }));
@@ -89,6 +100,20 @@ describe('CircleInfoPage actions', () => {
     expect(toast).toHaveBeenCalledWith('加入成功,快去发发帖子吧~');
     expect(screen.queryByRole('button', { name: '加入圈子' })).toBeNull();
     expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
+  });
+
+  it('after a join the members are asked for again, fresh, and the newcomer shows in the ticker', async () => {
+    vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
+    const getCircleUsers = vi.fn().mockResolvedValueOnce(pageReply(members(2))).mockResolvedValueOnce(pageReply([{ userId: 'me', nickname: '小砾' }, ...members(2)]));
+    open({ isFollow: false }, { ...repositoryWith(Promise.resolve(null)), getCircleUsers, followCircle: vi.fn(async () => true) });
+    await waitFor(() => expect(screen.getByText('圈友1 进圈')).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: '加入圈子' }));
+    await waitFor(() => expect(screen.getByText('小砾 进圈')).toBeInTheDocument());
+    expect(getCircleUsers.mock.calls.map((c) => c[1])).toEqual([
+      { pageNum: 1, forceRefresh: false },
+      { pageNum: 1, forceRefresh: true },
+    ]);
+    expect(screen.getAllByTestId('circle-info-avatar')).toHaveLength(3);
   });
 
   it('the header opens the profile as a page of its own; the join button does not', async () => {

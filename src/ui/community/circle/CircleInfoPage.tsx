@@ -15,7 +15,7 @@ import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
 import { RWImage } from '../../widget/RWImage';
 import { showShareMenu } from '../../widget/ShareMenu';
-import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
+import { MissingContentWidget, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
@@ -106,15 +106,21 @@ function CircleById({ circleId }: { circleId: string }) {
 
 export function CircleInfoPage({ circle, circleId }: CircleInfoPageProps) {
   if (!circle && circleId) return <CircleById circleId={circleId} />;
-  if (!circle) {
-    return (
-      <div className="circle-page">
-        <VKAppBar title="圈子详情" />
-        <div className="circle-page-empty">{empty()}</div>
-      </div>
-    );
-  }
+  if (!circle) return <MissingCircle />;
   return <CircleInfoView circle={circle} />;
+}
+
+// Opened without a circle: it says so, with the way back, not as an empty list.
+function MissingCircle() {
+  const nav = useNavigator();
+  return (
+    <div className="circle-page">
+      <VKAppBar title="圈子详情" />
+      <div className="circle-page-empty">
+        <MissingContentWidget message="圈子不存在或已解散" onBack={() => void nav.maybePop()} />
+      </div>
+    </div>
+  );
 }
 
 function CircleInfoView({ circle }: { circle: Circle }) {
@@ -126,27 +132,27 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const tabs = usePostTabs(tabTitles.length, (offset) => setFade(barOpacity(offset)));
   const quitDialog = useRef<DialogHandle<unknown> | null>(null);
 
-  // The first page of members, once per page, also under strict mode's second run.
-  const [first] = useState(() => ({ circle, bloc }));
-  const request = useRef<Promise<UserInfo[] | null> | null>(null);
+  // The first page of members; again, fresh, after each join or quit, so the grid and the ticker
+  // follow who is in. Strict mode's second first run is answered by the response cache.
+  const [membersVersion, setMembersVersion] = useState(0);
+  const circleId = circle.id;
   useEffect(() => {
-    const { circle: c, bloc: b } = first;
-    if (!c.id) return;
-    request.current ??= b.repository.getCircleUsers(c.id, { pageNum: 1 }).then(
-      (reply) => reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null,
-      (error: unknown) => {
-        logger.error(`圈子成员：${String(error)}`);
-        return null;
-      },
-    );
+    if (!circleId) return;
     let live = true;
-    void request.current.then((list) => {
-      if (live && list) setMembers(list);
-    });
+    bloc.repository.getCircleUsers(circleId, { pageNum: 1, forceRefresh: membersVersion > 0 }).then(
+      (reply) => {
+        const list = reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null;
+        if (live && list) setMembers(list);
+      },
+      (error: unknown) => logger.error(`圈子成员：${String(error)}`),
+    );
     return () => {
       live = false;
     };
-  }, [first]);
+  }, [bloc, circleId, membersVersion]);
+  const membershipChanged = (changed: boolean | null) => {
+    if (changed === true) setMembersVersion((n) => n + 1);
+  };
 
   const pinned = statusBarHeight() + kToolbarHeight;
 
@@ -158,10 +164,11 @@ function CircleInfoView({ circle }: { circle: Circle }) {
 
   const openDetail = () => void pushCircleDetailPage(nav, circle);
 
-  const join = () => void joinCircle(bloc, circle);
+  const join = () => void joinCircle(bloc, circle).then(membershipChanged);
 
   const _quitCircle = async () => {
     const left = await quitCircle(bloc, circle);
+    membershipChanged(left);
     // The page stays open; only the question closes.
     if (left === true) quitDialog.current?.close();
   };

@@ -15,7 +15,7 @@ import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusView
 import { pageOf, usePagedList } from '../../widget/usePagedList';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
-import { DynamicWidget } from '../widget/DynamicWidget';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import './circle.css';
 
 /** How close to its end the strip asks for the next page of circles. */

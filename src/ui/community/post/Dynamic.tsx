@@ -16,8 +16,8 @@ import { PageController } from '../../widget/PageController';
 import { RWImage } from '../../widget/RWImage';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { CircleCard } from '../widget/CircleCard';
-import { durationOf, firstFrame, useAvInfo } from '../widget/DynamicWidget';
-import { kPostTagColor, PostTag } from '../widget/PostTag';
+import { durationOf, firstFrame, useAvInfo } from '../../widget/DynamicWidget';
+import { kPostTagColor, PostTag } from '../../widget/PostTag';
 import './post.css';
 
 /** Media boxes are at most this many screen widths high. */

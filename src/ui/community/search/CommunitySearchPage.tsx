@@ -27,7 +27,7 @@ import { useOnMount } from '../../widget/useOnMount';
 import { CustomAppBar } from '../../widget/VKAppBar';
 import { VKLoadingDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import { firstFrame } from '../widget/DynamicWidget';
+import { firstFrame } from '../../widget/DynamicWidget';
 import { CommunitySearchBox } from './CommunitySearchBox';
 import { SearchOption } from './SearchOption';
 import { hintTexts, kMatchDark, kMatchGrey, matchCharacters, searchLists, sectionOrder, type SectionKind } from './searchText';

@@ -4,7 +4,7 @@
 // and a post its author deletes leaves the list.
 import { useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
-import { DeleteMePostCommunityState } from '../../../blocs/community/CommunityState';
+import { DeleteMePostCommunityState, PublishPostSuccessCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
@@ -14,7 +14,7 @@ import { SmartRefresher } from '../../widget/SmartRefresher';
 import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { usePagedList } from '../../widget/usePagedList';
 import { registerPosts, setAuthorFollow } from './authorFollow';
-import { DynamicWidget } from './DynamicWidget';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import './community.css';
 
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
@@ -43,17 +43,22 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
 
   useEffect(() => registerPosts(() => shown.current as Post[]), []);
 
-  // A post its author deleted leaves the list at once.
+  // A post its author deleted leaves the list at once; a new post of the user reloads the first
+  // page, so each list shows it where the service puts it.
   const communityBloc = useMaybeBloc(CommunityBloc);
-  const { update } = list;
+  const { update, refresh } = list;
   useEffect(
     () =>
       communityBloc?.subscribe((s) => {
+        if (s instanceof PublishPostSuccessCommunityState) {
+          void refresh();
+          return;
+        }
         if (!(s instanceof DeleteMePostCommunityState)) return;
         if (!shown.current.some((p) => p.postId === s.id)) return;
         update((posts) => posts.filter((p) => p.postId !== s.id));
       }),
-    [communityBloc, update],
+    [communityBloc, update, refresh],
   );
 
   const onFollow = (followed: boolean, author: UserInfo) => setAuthorFollow(author, followed);

@@ -10,10 +10,10 @@ import { Topic } from '../../../pojo/vo/community/Topic';
 import { demoRequests, demoServer } from '../../../test/demo';
 import { logger } from '../../../utils/logger';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
-import { DynamicWidget, durationOf } from './DynamicWidget';
+import { DynamicWidget, durationOf } from '../../widget/DynamicWidget';
 import { FollowButton } from './FollowButton';
 import { PostListView, type PostLoader } from './PostListView';
-import { kPostTagColor, PostTag } from './PostTag';
+import { kPostTagColor, PostTag } from '../../widget/PostTag';
 import { AllTopicWidget, TopicWidget } from './TopicWidget';
 import { IconNames } from '../../widget/VKIconFonts';
 import { VoAvInfo } from '../../../pojo/vo/media/VoAvInfo';
@@ -72,6 +72,14 @@ describe('PostTag, TopicWidget and AllTopicWidget', () => {
     const squares = screen.getAllByTestId('topic-picture');
     expect(squares).toHaveLength(3);
     expect(squares.filter((s) => s.childElementCount === 0)).toHaveLength(emptySquares);
+  });
+
+  it.each([
+    [-7, '0人讨论'],
+    [2 ** 60, `${Number.MAX_SAFE_INTEGER}人讨论`],
+  ])('a topic counting %s says "%s"', (inUserCount, text) => {
+    render(<TopicWidget topic={Topic.fromJson({ id: 't1', topic: '夜宵地图', inUserCount, imgs: [] })!} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('the topic-square card always says "2W人讨论" and only its button opens all topics', () => {

@@ -7,7 +7,7 @@ import { ImBloc } from '../../../blocs/im/ImBloc';
 import { sendOutgoingMessage } from '../../../blocs/im/outgoing';
 import { FileCacheManager, keyToMd5 } from '../../../data/file/FileCacheManager';
 import { FTIMSnapshot, FTIMVideo, FTimImageElem, FTimTextElem, FTimVideoElem } from '../../../ftxim/message/elem/elems';
-import { ImagePick, PickType } from '../../../media_picker/ImagePick';
+import { CameraEnableType, ImagePick, PickType } from '../../../media_picker/ImagePick';
 import { useBloc } from '../../../platform/bloc';
 import { VfsFile } from '../../../platform/fs/vfs';
 import { compressToJpeg, ImageDecodeError } from '../../../platform/media/imageCompress';
@@ -237,7 +237,9 @@ export function SendMessageBottom({ inputRef, onTextFieldHandle, onRecording }: 
     if (picking) return;
     setPicking(true);
     try {
-      const picked = await ImagePick.pick(rootNavigator(), camera ? 1 : 9, { canPop: false, pickType: camera ? PickType.onlyImage : PickType.all });
+      // The camera opens straight on one photo; the album offers pictures and videos, up to nine.
+      const cameraOptions = camera ? { showCamera: true, hideAlbum: true, enableType: CameraEnableType.onlyImage } : null;
+      const picked = await ImagePick.pick(rootNavigator(), 9, { cameraOptions, canPop: false, pickType: PickType.all });
       await sendPicked(imBloc, picked);
     } finally {
       setPicking(false);
@@ -294,7 +296,7 @@ export function SendMessageBottom({ inputRef, onTextFieldHandle, onRecording }: 
         )}
       </div>
       <div style={{ height: bottomInset() * (1 - value) }} />
-      <div className="im-composer-panel" style={{ height }} aria-hidden={height === 0 ? true : undefined}>
+      <div className="im-composer-panel" style={{ height }} inert={height === 0}>
         {currentPage === 1 ? <SoundBottom onRecording={(flag) => onRecording?.(flag, easeOutCubic(panel.current))} /> : null}
         {currentPage === 2 ? (
           <div className="im-composer-extras">

@@ -5,6 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeRepository } from '../../../blocs/me/MeRepository';
 import { apiHost } from '../../../config';
+import { LocalData } from '../../../data/LocalData';
 import { ReSetPasswordPageArguments } from '../../../route/arguments';
 import { loginDemoUser, renderApp, routeNames, routePage, testDeviceId } from '../../../test/appHarness';
 import { demoRequests, demoServer, resetDemo } from '../../../test/demo';
@@ -83,6 +84,16 @@ describe('ReSetPasswordPage', () => {
     expect(body).not.toContain('newpass2025');
     const login = await new MeRepository().loginPassword('13800001001', generateMd5('newpass2025'), 'Chrome on Android', testDeviceId);
     expect(login.code).toBe(200);
+  });
+
+  it('after a first password the stored flag says a password is set, so the safety page offers "修改密码"', async () => {
+    await LocalData.updateSetPassword(false);
+    const { nav, page, user } = await openPage('设置我的密码');
+    await user.type(page().getByLabelText('验证码'), '1234');
+    await user.type(page().getByLabelText('修改密码'), 'first2025');
+    await user.click(page().getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['/']));
+    expect(LocalData.getSetPassword()).toBe(true);
   });
 
   it('shows the service\'s message for a refusal and keeps the input', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { useBloc } from '../../../platform/bloc';
 import { useNavigator, useRoute } from '../../../platform/navigator';
+import { LocalData } from '../../../data/LocalData';
 import { logger } from '../../../utils/logger';
 import { isLoginPassword } from '../../../utils/validators';
 import { useTextEditingController } from '../../widget/TextEditingController';
@@ -62,6 +63,8 @@ export function ReSetPasswordPage({ title = null, phoneNumber = null }: ReSetPas
     try {
       const reply = await repository.setNewPassword({ phoneNumber, newPassword: password, code });
       if (reply.code === 200) {
+        // The safety page reads the stored flag: it now says 已设置 and offers "修改密码".
+        await LocalData.updateSetPassword(true).catch((error: unknown) => logger.error('保存密码状态错误', error));
         toastCenter('设置成功!');
         if (route) nav.removeRoute(route);
         return;

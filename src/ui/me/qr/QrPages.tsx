@@ -328,10 +328,12 @@ export function QrReadPage() {
   // The camera runs while the scanner is on top, and again each time it comes back on top.
   useEffect(() => {
     const { startScan: start, stopScan: stop } = latest.current;
-    if (onTop) start();
-    else stop();
+    if (onTop) {
+      gate.renew();
+      start();
+    } else stop();
     return () => stop();
-  }, [onTop]);
+  }, [onTop, gate]);
 
   const album = async () => {
     stopScan();

@@ -28,6 +28,9 @@ it('lets the same code through once in three seconds, another code at once', () 
   expect(gate.pass('a', 2999)).toBe(false);
   expect(gate.pass('b', 3000)).toBe(true);
   expect(gate.pass('a', 3001)).toBe(true);
+  gate.renew(5000);
+  expect(gate.pass('a', 7000)).toBe(false);
+  expect(gate.pass('a', 8000)).toBe(true);
 });
 
 describe('the scan box band', () => {

@@ -28,6 +28,11 @@ export class SameCodeGate {
     this.last = { text, at: now };
     return true;
   }
+
+  /** Starts the wait for the last code anew: a card still in view is not read again at once. */
+  renew(now: number = Date.now()): void {
+    if (this.last) this.last = { text: this.last.text, at: now };
+  }
 }
 
 /** Where the sweeping band of the scan box lies at `elapsed` ms: down in 1 s, rest 1 s, up in 1 s, rest 1 s. */

@@ -1,5 +1,6 @@
 // The overview tab of one search: its users, topics, videos and posts as up to four sections, each
 // shown only when it holds a record, with a link to the tab of the same kind where there is one.
+import { countOf } from '../../../utils/numText';
 import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { Topic } from '../../../pojo/vo/community/Topic';
@@ -13,7 +14,7 @@ import { MyBehavior } from '../../../utils/MyBehavior';
 import { useMaybeNavigator } from '../../widget/navigators';
 import { useRegisterUsers } from './followSync';
 import { ReviewGrid } from './ReviewGrid';
-import { SearchPostRow } from './SearchPostRow';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import { SearchUserRow } from './SearchUserRow';
 import './SearchWidgets.css';
 
@@ -88,7 +89,7 @@ function TopicRow({ topic }: { topic: Topic }) {
         {topic.topic ?? ''}
       </span>
       <span className="search-topic-count" style={{ fontSize: sp(34), marginLeft: sw(40) }}>
-        {`${topic.inUserCount ?? 0}人讨论`}
+        {`${countOf(topic.inUserCount)}人讨论`}
       </span>
     </div>
   );
@@ -121,7 +122,7 @@ export function SearchHomeWidget({ reply, onShowTab }: SearchHomeWidgetProps) {
       {posts.length > 0 && (
         <SearchSection title="相关帖子" index={3} onShowTab={onShowTab}>
           {posts.map((p, i) => (
-            <SearchPostRow key={p.postId ?? i} post={p} postId={p.postId} />
+            <DynamicWidget key={p.postId ?? i} post={p} heroTag={`search${p.postId ?? i}`} />
           ))}
         </SearchSection>
       )}

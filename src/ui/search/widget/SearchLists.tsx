@@ -11,7 +11,7 @@ import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { useBloc } from '../../../platform/bloc';
 import { useFollowSync } from './followSync';
 import { ReviewGrid } from './ReviewGrid';
-import { SearchPostRow } from './SearchPostRow';
+import { DynamicWidget } from '../../widget/DynamicWidget';
 import { SearchResultList, type ResultPage } from './SearchResultList';
 import { SearchUserRow } from './SearchUserRow';
 
@@ -79,7 +79,7 @@ export function SearchPostWidget({ searchText }: { searchText: string | null }) 
       renderRows={(rows) => (
         <div className="search-post-list">
           {rows.map((p, i) => (
-            <SearchPostRow key={p.postId ?? i} post={p} postId={p.postId} />
+            <DynamicWidget key={p.postId ?? i} post={p} heroTag={`search${p.postId ?? i}`} />
           ))}
         </div>
       )}

@@ -4,13 +4,16 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Post } from '../../../pojo/vo/community/Post';
 import { UserInfo } from '../../../pojo/vo/me/UserInfo';
-import type { NavigatorState } from '../../../platform/navigator';
 import { NavigatorContext } from '../../../platform/navigator/hooks';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { followButtonServices } from './FollowButtonWidget';
-import { SearchPostRow } from './SearchPostRow';
+import { SearchBloc } from '../../../blocs/search/SearchBloc';
+import { BlocProvider } from '../../../platform/bloc';
+import { NavigatorState } from '../../../platform/navigator';
+import { RWRouter } from '../../../route/RWRouter';
+import { loginDemoUser } from '../../../test/appHarness';
+import { SearchPostWidget } from './SearchLists';
 import { SearchUserRow } from './SearchUserRow';
 
 const nav = {} as NavigatorState;
@@ -60,30 +63,21 @@ describe('SearchUserRow', () => {
   });
 });
 
-describe('SearchPostRow', () => {
-  const post = (title: string | null, detail: string | null) =>
-    Post.fromJson({ postId: 'p7', title, detail, userInfo: { userId: 'u1002', nickname: '阿悦' } })!;
-
-  it('keeps its title a heading, opens the post through its opener, and the avatar opens the author instead', async () => {
-    const p = post('凌晨两点的烧烤摊', '生蚝和羊肉串是招牌');
-    const { container } = inApp(<SearchPostRow post={p} postId="p7" />);
-    expect(nestedControls(container)).toEqual([]);
-    expect(screen.getByRole('heading', { name: '凌晨两点的烧烤摊' })).toBeInTheDocument();
-    const article = screen.getByRole('article', { name: '凌晨两点的烧烤摊' });
-
-    await userEvent.click(within(article).getByRole('button', { name: '查看帖子：凌晨两点的烧烤摊' }));
-    expect(openPost).toHaveBeenCalledWith(nav, { post: p, postId: 'p7' });
-
-    await userEvent.click(within(article).getByRole('button', { name: '阿悦的头像' }));
-    expect(openPost).toHaveBeenCalledTimes(1);
-    expect(openUser).toHaveBeenCalledWith(nav, { userId: 'u1002' });
-  });
-
-  it.each([
-    ['the words without a title', null, '生蚝和羊肉串是招牌', '查看帖子：生蚝和羊肉串是招牌'],
-    ['"帖子" with an empty title and no words', '', null, '查看帖子：帖子'],
-  ])('names its opener by %s', (_n, title, detail, name) => {
-    inApp(<SearchPostRow post={post(title, detail)} postId="p7" />);
-    expect(screen.getByRole('button', { name })).toBeInTheDocument();
+describe('the post rows of the search', () => {
+  it('are the community\'s post cards: the author with the follow button, the share, comment and like counts', async () => {
+    await loginDemoUser();
+    new NavigatorState(new RWRouter()).makeRoot();
+    render(
+      <BlocProvider type={SearchBloc} create={() => new SearchBloc()}>
+        <SearchPostWidget searchText="烧烤" />
+      </BlocProvider>,
+    );
+    const card = (await screen.findAllByRole('article')).find((a) => a.textContent?.includes('凌晨两点的烧烤摊'))!;
+    expect(card).toHaveClass('post-card');
+    expect(within(card).getByRole('button', { name: /关注/ })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: /^分享 \d+$/ })).toBeInTheDocument();
+    expect(within(card).getByLabelText(/^点赞 \d+$/)).toBeInTheDocument();
+    fireEvent.click(within(card).getByText('凌晨两点的烧烤摊'));
+    expect(openPost).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ post: expect.objectContaining({ title: '凌晨两点的烧烤摊' }) }));
   });
 });

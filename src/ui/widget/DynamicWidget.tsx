@@ -2,26 +2,26 @@
 // title, up to three pictures or the video's first frame with its length, the topic and place
 // tags, and share, comment and like. A tap elsewhere on the card opens the post.
 import { useEffect, useState, type ReactNode } from 'react';
-import { MediaUtils } from '../../../blocs/media/MediaUtils';
-import { LocalData } from '../../../data/LocalData';
-import { rootNavigator } from '../../../platform/navigator';
-import { sp, sw } from '../../../platform/screen';
-import { touch, useWatched } from '../../../platform/watched';
-import { FollowSource } from '../../../pojo/dto/me/DtoNewFans';
-import type { Post } from '../../../pojo/vo/community/Post';
-import { ContentTypeID } from '../../../pojo/vo/home/constants';
-import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
-import type { VoAvInfo } from '../../../pojo/vo/media/VoAvInfo';
-import { AppSize } from '../../../res/AppSize';
-import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
-import { RelativeDateFormat } from '../../../utils/dateText';
-import { LikeButton } from '../../widget/LikeButton';
-import { RWImage } from '../../widget/RWImage';
-import { FollowButton } from '../../widget/FollowButton';
-import { showShareMenu, ShareMenu } from '../../widget/ShareMenu';
-import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { MediaUtils } from '../../blocs/media/MediaUtils';
+import { LocalData } from '../../data/LocalData';
+import { rootNavigator } from '../../platform/navigator';
+import { sp, sw } from '../../platform/screen';
+import { touch, useWatched } from '../../platform/watched';
+import { FollowSource } from '../../pojo/dto/me/DtoNewFans';
+import type { Post } from '../../pojo/vo/community/Post';
+import { ContentTypeID } from '../../pojo/vo/home/constants';
+import type { UserInfo } from '../../pojo/vo/me/UserInfo';
+import type { VoAvInfo } from '../../pojo/vo/media/VoAvInfo';
+import { AppSize } from '../../res/AppSize';
+import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { RelativeDateFormat } from '../../utils/dateText';
+import { LikeButton } from './LikeButton';
+import { RWImage } from './RWImage';
+import { FollowButton } from './FollowButton';
+import { showShareMenu, ShareMenu } from './ShareMenu';
+import { IconNames, VKIconFonts } from './VKIconFonts';
 import { kPostTagColor, PostTag } from './PostTag';
-import './community.css';
+import './PostCard.css';
 
 export interface DynamicWidgetProps {
   post: Post;

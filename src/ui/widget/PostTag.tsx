@@ -1,8 +1,8 @@
 // The pink rounded tag of a post's topic or place: an icon, the text and a turned arrow.
-import { toHex, type Color } from '../../../res/AppColors';
-import { sp, sw } from '../../../platform/screen';
-import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
-import './community.css';
+import { toHex, type Color } from '../../res/AppColors';
+import { sp, sw } from '../../platform/screen';
+import { IconNames, VKIconFonts } from './VKIconFonts';
+import './PostCard.css';
 
 /** The tags' pink. */
 export const kPostTagColor: Color = 0xffff759c;
