@@ -229,11 +229,12 @@ export class FileCacheManager {
     if (!(await file.exists())) {
       db.run('DELETE FROM cacheObject WHERE key = ?', [key]);
       this.memory.delete(key);
-      await db.persist();
+      db.persistSoon();
       return null;
     }
     db.run('UPDATE cacheObject SET touched = ? WHERE key = ?', [Date.now(), key]);
-    void db.persist().catch(() => undefined);
+    // A picture never waits for the index to be written: it is saved in the background.
+    db.persistSoon();
     const cached: CachedFile = { key: row.key, originalUrl: row.url, file, validTill: row.validTill };
     this.memory.set(key, cached);
     return cached;
@@ -356,7 +357,7 @@ export class FileCacheManager {
     this.memory.set(key, cached);
     if (old && old.path !== file.path) await this.deleteQuietly(old.path);
     await this.evict(db, now);
-    await db.persist();
+    db.persistSoon();
     return cached;
   }
 

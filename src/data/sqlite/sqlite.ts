@@ -101,9 +101,38 @@ export class SqliteDatabase {
     return this.pending;
   }
 
+  private soon: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Saves a while after the last call, in the background: a burst of changes shares one save, and
+   * nobody waits for it (a reply or a picture must not wait for a whole-database write). A save
+   * still due runs when the page is hidden or the database closes.
+   */
+  persistSoon(delay = kPersistDelay): void {
+    if (this.closed) return;
+    if (this.soon !== null) clearTimeout(this.soon);
+    due.add(this);
+    this.soon = setTimeout(() => this.flushSoon(), delay);
+  }
+
+  /** Runs a save that `persistSoon` left due, now. */
+  flushSoon(): void {
+    if (this.soon === null) return;
+    clearTimeout(this.soon);
+    this.soon = null;
+    due.delete(this);
+    if (this.closed) return;
+    this.persist().catch((error: unknown) => logger.error(`数据库${this.name}保存失败：`, error));
+  }
+
   /** Saves and closes; the next `openDatabase` of the name loads the saved image. */
   async close(): Promise<void> {
     if (this.closed) return;
+    if (this.soon !== null) {
+      clearTimeout(this.soon);
+      this.soon = null;
+      due.delete(this);
+    }
     await this.persist().catch((error: unknown) => logger.error(`数据库${this.name}保存失败：`, error));
     this.closed = true;
     this.db.close();
@@ -112,6 +141,17 @@ export class SqliteDatabase {
 }
 
 const registry = new Map<string, { promise: Promise<SqliteDatabase>; db?: SqliteDatabase }>();
+
+/** How long a background save waits for more changes, in ms. */
+const kPersistDelay = 1000;
+
+/** Databases with a background save due; a hidden page may not come back, so they save then. */
+const due = new Set<SqliteDatabase>();
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    for (const db of [...due]) db.flushSoon();
+  });
+}
 
 // An image whose pages are damaged may still have a valid header and open: only the integrity
 // check tells.

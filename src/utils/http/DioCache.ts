@@ -183,7 +183,8 @@ export class DioCache {
       `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content],
     );
-    await db.persist();
+    // The reply goes on at once: the database image is saved in the background, once per burst.
+    db.persistSoon();
   }
 
   /**

@@ -280,6 +280,29 @@ describe('HttpUtil', () => {
     expect((await openDatabase(databaseName)).all('SELECT * FROM cache_dio')).toHaveLength(0);
   });
 
+  it('answers a reply before its cache save; a burst of replies is saved once, in the background', async () => {
+    const name = `DioCacheSoon${++dbCount}`;
+    const { dio } = setup({ databaseName: name });
+    const savedRows = async () => {
+      const image = await readImage(name);
+      if (!image) return 0;
+      const SQL = await sqlEngine();
+      const saved = new SQL.Database(image);
+      const n = saved.exec('SELECT count(*) FROM cache_dio')[0]?.values[0]?.[0] ?? 0;
+      saved.close();
+      return n;
+    };
+    await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 's1' }));
+    await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 's2' }));
+    const db = await openDatabase(name);
+    // Both are kept (and would answer), but no reply waited for the image to be written.
+    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(2);
+    expect(await savedRows()).toBe(0);
+    db.flushSoon();
+    await db.persist();
+    expect(await savedRows()).toBe(2);
+  });
+
   it('keeps stored replies across runs and drops expired ones when the database opens', async () => {
     const name = `DioCachePersist${++dbCount}`;
     const a = setup({ databaseName: name });
