@@ -2,7 +2,7 @@
 // dialogs, focus and titles across page changes, less motion, and a doubled text size.
 import type { Page } from '@playwright/test';
 import { settle } from './axe';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
 
 const kit = '/e2e/harness/kit.html';
 const kit2 = '/e2e/harness/kit2.html';
@@ -102,8 +102,10 @@ test('a page that opens takes focus and names the document; closing it gives foc
 test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/me-creator-page');
-  const help = page.locator('.rw-route[data-route="/me-creator-page"]');
+  const unbuilt = await unbuiltRoute(page);
+  test.skip(unbuilt === null, 'every route has its page');
+  await pushNamed(page, unbuilt!);
+  const help = page.locator(`.rw-route[data-route="${unbuilt}"]`);
   await expect(help.getByRole('heading', { name: '功能开发中' })).toBeFocused();
   await expect(page).toHaveTitle('功能开发中');
   await page.keyboard.press('Shift+Tab');
@@ -113,13 +115,14 @@ test('a stand-in page takes focus at its heading and names the document', async 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  await pushNamed(page, '/me-creator-page');
-  await expect(page).toHaveTitle('功能开发中');
+  // A page with a bar title of its own first.
+  await pushNamed(page, '/about-vk-page');
+  await expect(page).toHaveTitle('关于砾悦');
   await pushNamed(page, '/setting-pag');
   await expect(page.getByText('Route name /setting-pag is not found!')).toBeVisible();
   await expect(page).toHaveTitle('砾悦');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('功能开发中');
+  await expect(page).toHaveTitle('关于砾悦');
 });
 
 test('with less motion asked for, a page fades in briefly and the share entries fade instead of rising', async ({ page }) => {
@@ -221,7 +224,7 @@ async function doubleTextAndFindFaults(page: Page): Promise<string[]> {
 test.describe('at twice the text size', () => {
   test.use({ axeAtEnd: false });
 
-  test('the review grid, its dialog and a stand-in page stay sound', async ({ page }) => {
+  test('the review grid, its dialog and a stand-in or settings page stay sound', async ({ page }) => {
     await openGrid(page);
     await expect.poll(() => page.locator('.vk-review-cover img').count()).toBeGreaterThan(3);
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
@@ -230,8 +233,11 @@ test.describe('at twice the text size', () => {
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
     await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-    await pushNamed(page, '/me-creator-page');
-    await expect(page.locator('.rw-route[data-route="/me-creator-page"]').getByRole('heading', { name: '功能开发中' })).toBeFocused();
+    const unbuilt = await unbuiltRoute(page);
+    // Once every route has its page, a settings page stands in for it.
+    await pushNamed(page, unbuilt ?? '/about-vk-page');
+    const top = page.locator(`.rw-route[data-route="${unbuilt ?? '/about-vk-page'}"]`);
+    await expect(top.getByRole('heading', { name: unbuilt ? '功能开发中' : '关于砾悦' })).toBeVisible();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
 import { demoLogin, storeLogin } from './session';
-import { expect, loadModules, shell, stackNames, test } from './support';
+import { expect, loadModules, pushNamed, shell, stackNames, test, unbuiltRoute } from './support';
 
 // Xiamen, where the demo's shops are.
 test.use({ geolocation: { latitude: 24.4798, longitude: 118.0894 }, permissions: ['geolocation'] });
@@ -163,11 +163,13 @@ test('logged out, the follow feed offers the login and the community tab shows i
 
 test('a page not built yet says so and leads back', async ({ page }) => {
   await openMain(page);
+  const unbuilt = await unbuiltRoute(page);
+  test.skip(unbuilt === null, 'every route has its page');
   await tab(page, '我的').click();
-  await panel(page, '我的').locator('button.me-creator').click();
-  const standIn = routeOf(page, '/me-creator-page');
+  await pushNamed(page, unbuilt!);
+  const standIn = routeOf(page, unbuilt!);
   await expect(standIn.getByRole('heading', { name: '功能开发中' })).toBeVisible();
-  await expect(standIn.getByText('/me-creator-page')).toHaveCount(0);
+  await expect(standIn.getByText(unbuilt!)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('stand-in.png') });
   await standIn.getByRole('button', { name: '返回上一页' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
+import { expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
 
 const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
@@ -78,9 +78,11 @@ test('a route still on the stand-in opens without fetching any area', async ({ p
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
+  const unbuilt = await unbuiltRoute(page);
+  test.skip(unbuilt === null, 'every route has its page');
   const requests = recordRequests(page);
-  await pushNamed(page, '/me-creator-page');
-  await expect(page.locator('.rw-route[data-route="/me-creator-page"]').getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await pushNamed(page, unbuilt!);
+  await expect(page.locator(`.rw-route[data-route="${unbuilt}"]`).getByRole('heading', { name: '功能开发中' })).toBeVisible();
   await scan(page);
   expect(areaModules(requests)).toEqual([]);
 });

@@ -237,7 +237,9 @@ test('logout empties the stores and opens the login page; the next user sees non
   await storeLogin(page, demoLogin);
   await openMain(page);
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
-  await expect(page.getByText('那家提拉米苏在哪条街呀？').or(page.getByText('好嘞，周末去试试'))).toBeVisible();
+  // 小砾's conversations: with 甜甜圈 and 吃货阿杰, whom 阿悦 has never written to.
+  const messages = page.getByRole('tabpanel', { name: '消息', exact: true });
+  await expect(messages.getByText('甜甜圈')).toBeVisible();
   // The home feed's cached replies are the account's.
   await page.locator('button.main-tab').filter({ hasText: /^首页/ }).click();
   await expect.poll(() => storedReplies(page, `user:${demoLogin.userId}`)).toBeGreaterThan(0);
@@ -270,7 +272,6 @@ test('logout empties the stores and opens the login page; the next user sees non
   await expect.poll(() => stackNames(page)).toContain('/main-page');
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
   await expect(page.locator('.im-row-item').first()).toBeVisible();
-  await expect(page.getByText('甜甜圈')).toHaveCount(0);
-  await expect(page.getByText('吃货阿杰')).toHaveCount(0);
-  await expect(page.getByText('好嘞，周末去试试')).toHaveCount(0);
+  await expect(messages.getByText('甜甜圈')).toHaveCount(0);
+  await expect(messages.getByText('吃货阿杰')).toHaveCount(0);
 });

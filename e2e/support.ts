@@ -69,3 +69,11 @@ export async function loadModules(page: Page, paths: string[]): Promise<void> {
     }
   }
 }
+
+/** A route still waiting for its area (it shows the stand-in), or null once every route has its page. */
+export async function unbuiltRoute(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const { routeDeclarations } = (await import('/src/route/routes.ts')) as { routeDeclarations: { name: string; page?: unknown }[] };
+    return routeDeclarations.find((d) => !d.page)?.name ?? null;
+  });
+}

@@ -28,8 +28,9 @@ async function openReport(routeName: string, { caller = null as string | null, u
   const nav = renderApp('/setting-page');
   if (caller) act(() => void nav.pushNamed(caller));
   act(() => void nav.pushNamed('/report-page', { arguments: new ReportPageArguments({ routeName, type: 5, typeId: 'u1002' }) }));
-  await user.click(await screen.findByRole('button', { name: '色情低俗' }));
-  await screen.findByRole('heading', { name: '填写信息' });
+  // The pages' chunk loads first: slow on a busy machine.
+  await user.click(await screen.findByRole('button', { name: '色情低俗' }, { timeout: 8000 }));
+  await screen.findByRole('heading', { name: '填写信息' }, { timeout: 8000 });
   return { nav, user, page: () => routePage('/report-submit-page') };
 }
 

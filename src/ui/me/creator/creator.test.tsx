@@ -64,7 +64,7 @@ describe('MeCertificationPage', () => {
     const nav = renderApp('/setting-page');
     const { MeCertificationPageArguments } = await import('../../../route/arguments');
     void nav.pushNamed('/me-certification-page', { arguments: new MeCertificationPageArguments({ realNameStatus }) });
-    await screen.findByRole('heading', { name: '认证申请' });
+    await screen.findByRole('heading', { name: '认证申请' }, { timeout: 8000 });
     return nav;
   }
 
@@ -114,7 +114,7 @@ describe('MeCreatorPage', () => {
   it('stands without a stored user: no request, no application entry, the wallet opens with "--.--"', async () => {
     await LocalData.instance.deleteLocalData();
     renderApp('/me-creator-page');
-    await screen.findByRole('heading', { name: '创作者中心' });
+    await screen.findByRole('heading', { name: '创作者中心' }, { timeout: 8000 });
     expect(screen.getByText('未登录')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '认证申请' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /我的钱包/ }));
@@ -150,7 +150,7 @@ describe('CreatorDataChartWidget', () => {
       }),
     );
     renderApp('/me-creator-data-page');
-    await screen.findByRole('heading', { name: '数据展示' });
+    await screen.findByRole('heading', { name: '数据展示' }, { timeout: 8000 });
     const video = screen.getByRole('region', { name: '视频数据' });
     await userEvent.click(within(video).getByRole('tab', { name: '点赞' }));
     await userEvent.click(within(video).getByRole('radio', { name: '周' }));

@@ -38,7 +38,8 @@ beforeEach(async () => {
 /** The app started at `name`, past no splash page. */
 async function open(name: string, heading: string) {
   const nav = renderApp(name);
-  await screen.findByRole('heading', { name: heading });
+  // The page's chunk loads first: slow on a busy machine.
+  await screen.findByRole('heading', { name: heading }, { timeout: 8000 });
   return nav;
 }
 

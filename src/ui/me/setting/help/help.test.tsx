@@ -42,8 +42,9 @@ describe('the answers', () => {
 
 async function openFeedback(user = userEvent.setup({ delay: null })) {
   const nav = renderApp('/setting-page');
-  await user.click(await screen.findByRole('button', { name: '反馈与帮助' }));
-  await user.click(await screen.findByRole('tab', { name: '我的反馈' }));
+  // The pages' chunks load first: slow on a busy machine.
+  await user.click(await screen.findByRole('button', { name: '反馈与帮助' }, { timeout: 8000 }));
+  await user.click(await screen.findByRole('tab', { name: '我的反馈' }, { timeout: 8000 }));
   const page = () => routePage('/help-page');
   await waitFor(() => page().getByLabelText('反馈内容'));
   return { nav, user, page };
