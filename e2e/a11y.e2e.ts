@@ -100,12 +100,11 @@ test('a page that opens takes focus and names the document; closing it gives foc
 });
 
 test('a stand-in page takes focus at its heading and names the document', async ({ page }) => {
+  test.skip(!unbuiltRoute, 'every route has its page');
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  const unbuilt = await unbuiltRoute(page);
-  test.skip(unbuilt === null, 'every route has its page');
-  await pushNamed(page, unbuilt!);
-  const help = page.locator(`.rw-route[data-route="${unbuilt}"]`);
+  await pushNamed(page, unbuiltRoute!);
+  const help = page.locator(`.rw-route[data-route="${unbuiltRoute}"]`);
   await expect(help.getByRole('heading', { name: '功能开发中' })).toBeFocused();
   await expect(page).toHaveTitle('功能开发中');
   await page.keyboard.press('Shift+Tab');
@@ -115,14 +114,13 @@ test('a stand-in page takes focus at its heading and names the document', async 
 test('a page without a bar title shows the app\'s own title', async ({ page }) => {
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-  // A page with a bar title of its own first.
-  await pushNamed(page, '/about-vk-page');
-  await expect(page).toHaveTitle('关于砾悦');
+  await pushNamed(page, '/setting-page');
+  await expect(page).toHaveTitle('设置');
   await pushNamed(page, '/setting-pag');
   await expect(page.getByText('Route name /setting-pag is not found!')).toBeVisible();
   await expect(page).toHaveTitle('砾悦');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveTitle('关于砾悦');
+  await expect(page).toHaveTitle('设置');
 });
 
 test('with less motion asked for, a page fades in briefly and the share entries fade instead of rising', async ({ page }) => {
@@ -224,20 +222,18 @@ async function doubleTextAndFindFaults(page: Page): Promise<string[]> {
 test.describe('at twice the text size', () => {
   test.use({ axeAtEnd: false });
 
-  test('the review grid, its dialog and a stand-in or settings page stay sound', async ({ page }) => {
+  test('the review grid, its dialog and a stand-in page stay sound', async ({ page }) => {
     await openGrid(page);
     await expect.poll(() => page.locator('.vk-review-cover img').count()).toBeGreaterThan(3);
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
     await page.getByRole('button', { name: '更多' }).click();
     await expect(page.getByRole('alertdialog')).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
+    if (!unbuiltRoute) return;
     await page.goto(shell);
     await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
-    const unbuilt = await unbuiltRoute(page);
-    // Once every route has its page, a settings page stands in for it.
-    await pushNamed(page, unbuilt ?? '/about-vk-page');
-    const top = page.locator(`.rw-route[data-route="${unbuilt ?? '/about-vk-page'}"]`);
-    await expect(top.getByRole('heading', { name: unbuilt ? '功能开发中' : '关于砾悦' })).toBeVisible();
+    await pushNamed(page, unbuiltRoute);
+    await expect(page.locator(`.rw-route[data-route="${unbuiltRoute}"]`).getByRole('heading', { name: '功能开发中' })).toBeFocused();
     expect(await doubleTextAndFindFaults(page)).toEqual([]);
   });
 

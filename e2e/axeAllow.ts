@@ -17,6 +17,16 @@ export const axeAllow: readonly AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-fixed',
+    reason: 'Discover circles: the read-only search box\'s hint "请输入圈友名称" is #cccccc on #f5f5f5 (1.5:1), the box\'s given hint colour.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.more-circle-search .search-box-action',
+    reason: 'Discover circles: the box\'s "搜索" is #ff2f6a on #f5f5f5 (3.3:1), the box\'s given action colour.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.wheel-item-on, .wheel-confirm, .edit-save-on',
     reason: 'Profile editor: the chosen wheel row, "确定" and the active "保存" in the accent 0xFFFF4B33 (3.3:1), the given colour.',
   },

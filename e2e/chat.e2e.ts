@@ -3,7 +3,7 @@
 // older messages load when the list is scrolled up; a picture opens the viewer at its place; a
 // comment notice opens its post.
 import type { Page } from '@playwright/test';
-import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
+import { bubble, chatPage, chatWithNewcomer, openChat, openRecorder, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -165,12 +165,12 @@ test('the like and fans notices, and the friend list whose 私信 opens a chat',
 });
 
 test('without a microphone the recorder says so and records nothing', async ({ browser, baseURL }) => {
-  const a = await phoneA(browser, baseURL!);
-  const { voices, before, press } = await openRecorder(a.page, '甜甜圈');
+  const a = await chatWithNewcomer(browser, baseURL!);
+  const { voices, before, press } = await openRecorder(a.page);
   await press();
   await expect(a.page.getByText(/无法录音/)).toBeVisible();
   await a.page.mouse.up();
   await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
   await expect(voices).toHaveCount(before);
-  await a.context.close();
+  await a.close();
 });

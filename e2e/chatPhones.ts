@@ -89,14 +89,23 @@ export const bubble = (page: Page, text: string) => chatPage(page).locator('.im-
 
 
 /**
- * Opens the chat with the friend `name` from the friend list (another journey may delete the
- * conversation itself) on its recorder: the voices it lists, their count now, and a finger to put
- * on the record button.
+ * 小砾 on the chat with a newcomer who has just said hello, so what the journey sends lands in a
+ * conversation of its own and changes none that other journeys read.
  */
-export async function openRecorder(page: Page, name: string) {
-  await page.getByRole('button', { name: '砾友' }).click();
-  await page.locator('.rw-route[data-route="/friend-page"]').getByRole('button', { name: `私信${name}` }).click();
-  await expect(chatPage(page).getByRole('heading', { name })).toBeVisible();
+export async function chatWithNewcomer(browser: Browser, baseURL: string) {
+  const a = await phoneA(browser, baseURL);
+  const c = await phoneNew(browser, baseURL);
+  await sendThroughPlugin(c.page, 'u1001', '你好');
+  await openChat(a.page, c.nickname);
+  const close = async () => {
+    await a.context.close();
+    await c.context.close();
+  };
+  return { page: a.page, close };
+}
+
+/** The chat page's recorder opened: the voices it lists, their count now, and a finger to put on the record button. */
+export async function openRecorder(page: Page) {
   await chatPage(page).getByRole('button', { name: '语音', exact: true }).click();
   await expect(chatPage(page).getByRole('status')).toHaveText('按住说话');
   const voices = chatPage(page).getByRole('button', { name: /播放语音/ });

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { pickFromAlbum } from './album';
-import { bubble, chatPage, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
+import { bubble, chatPage, chatWithNewcomer, openChat, openRecorder, phoneA, phoneNew, send, sendThroughPlugin } from './chatPhones';
 import { expect, scan, test } from './support';
 
 const base = config.use?.launchOptions ?? {};
@@ -74,8 +74,8 @@ test('a text shows its spinner, then the confirmed message on both phones; two p
 
 test('holding to talk for two seconds sends a voice that reads 2s and plays; under a second sends nothing', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
-  const a = await phoneA(browser, baseURL!);
-  const { voices, before, press } = await openRecorder(a.page, '甜甜圈');
+  const a = await chatWithNewcomer(browser, baseURL!);
+  const { voices, before, press } = await openRecorder(a.page);
   const hold = async (ms: number) => {
     await press();
     await a.page.waitForTimeout(ms);
@@ -98,13 +98,12 @@ test('holding to talk for two seconds sends a voice that reads 2s and plays; und
   await voices.first().click();
   await expect(chatPage(a.page).getByRole('button', { name: /停止播放语音/ })).toBeVisible();
   await a.page.screenshot({ path: shots('voice-playing') });
-  await a.context.close();
+  await a.close();
 });
 
 test('a video from the album is sent with its cover and length, and opens the video viewer, which a tap closes', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
-  const a = await phoneA(browser, baseURL!);
-  await openChat(a.page, '阿悦');
+  const a = await chatWithNewcomer(browser, baseURL!);
   const clip = await a.page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/demo/media/review/r2001.webm')).arrayBuffer())));
   await chatPage(a.page).getByRole('button', { name: '更多' }).click();
   await chatPage(a.page).getByRole('button', { name: '相册' }).click();
@@ -121,12 +120,12 @@ test('a video from the album is sent with its cover and length, and opens the vi
   await scan(a.page);
   await viewer.getByTestId('drop-down-content').click({ position: { x: 195, y: 200 } });
   await expect(viewer).toHaveCount(0);
-  await a.context.close();
+  await a.close();
 });
 
 test('a finger slid off the record button drops the recording', async ({ browser, baseURL }) => {
-  const a = await phoneA(browser, baseURL!);
-  const { voices, before, box, press } = await openRecorder(a.page, '甜甜圈');
+  const a = await chatWithNewcomer(browser, baseURL!);
+  const { voices, before, box, press } = await openRecorder(a.page);
   await press();
   await a.page.waitForTimeout(1500);
   await a.page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
@@ -135,5 +134,5 @@ test('a finger slid off the record button drops the recording', async ({ browser
   await expect(chatPage(a.page).getByRole('status')).toHaveText('按住说话');
   await a.page.waitForTimeout(1000);
   await expect(voices).toHaveCount(before);
-  await a.context.close();
+  await a.close();
 });

@@ -103,6 +103,19 @@ test.describe('nearby tab', () => {
 
   test.describe('without a location', () => {
     test.use({ geolocation: undefined, permissions: [] });
+    test('with no fix at all shows the tabs, asking without a position', async ({ page }) => {
+      const asked = page.waitForRequest((r) => r.url().endsWith('/vorlak-review/search'));
+      await openHome(page);
+      await page.getByRole('tab', { name: '附近' }).click();
+      const pane = page.locator('[aria-label="附近"][role="tabpanel"]');
+      await expect(pane.getByRole('tab', { name: '全部' })).toBeVisible();
+      expect(JSON.parse((await asked).postData()!)).toMatchObject({ lat: 'null', lon: 'null' });
+      await expect(pane.getByText('开启位置信息，获取更多惊喜吧')).toHaveCount(0);
+    });
+  });
+
+  test.describe('with a fix of latitude 0.0', () => {
+    test.use({ geolocation: { latitude: 0, longitude: 118.0894 }, permissions: ['geolocation'] });
     test('shows the prompt to turn the location on', async ({ page }) => {
       await openHome(page);
       await page.getByRole('tab', { name: '附近' }).click();

@@ -162,14 +162,13 @@ test('logged out, the follow feed offers the login and the community tab shows i
 });
 
 test('a page not built yet says so and leads back', async ({ page }) => {
+  test.skip(!unbuiltRoute, 'every route has its page');
   await openMain(page);
-  const unbuilt = await unbuiltRoute(page);
-  test.skip(unbuilt === null, 'every route has its page');
   await tab(page, '我的').click();
-  await pushNamed(page, unbuilt!);
-  const standIn = routeOf(page, unbuilt!);
+  await pushNamed(page, unbuiltRoute!);
+  const standIn = routeOf(page, unbuiltRoute!);
   await expect(standIn.getByRole('heading', { name: '功能开发中' })).toBeVisible();
-  await expect(standIn.getByText(unbuilt!)).toHaveCount(0);
+  await expect(standIn.getByText(unbuiltRoute!)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('stand-in.png') });
   await standIn.getByRole('button', { name: '返回上一页' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);

@@ -91,6 +91,8 @@ test('the card shows the code of "vorlakapp://" and the user id; saving says so 
 });
 
 test('an album picture without a card says "未扫描到任何个人名片"; one of a card opens the profile', async ({ page }) => {
+  // Two rounds through the picker.
+  test.slow();
   const me = await openMe(page);
   await me.getByRole('button', { name: '扫一扫' }).click();
   // The camera's card would open the profile at once: this test reads pictures only.

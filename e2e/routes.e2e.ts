@@ -75,14 +75,13 @@ test('a route with a page fetches its area when it opens, once', async ({ page }
 });
 
 test('a route still on the stand-in opens without fetching any area', async ({ page }) => {
+  test.skip(!unbuiltRoute, 'every route has its page');
   await page.goto(shell);
   await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const unbuilt = await unbuiltRoute(page);
-  test.skip(unbuilt === null, 'every route has its page');
   const requests = recordRequests(page);
-  await pushNamed(page, unbuilt!);
-  await expect(page.locator(`.rw-route[data-route="${unbuilt}"]`).getByRole('heading', { name: '功能开发中' })).toBeVisible();
+  await pushNamed(page, unbuiltRoute!);
+  await expect(page.locator(`.rw-route[data-route="${unbuiltRoute}"]`).getByRole('heading', { name: '功能开发中' })).toBeVisible();
   await scan(page);
   expect(areaModules(requests)).toEqual([]);
 });

@@ -1,5 +1,7 @@
 // Shared steps of the browser tests: reach the app's own modules on the running dev server, and
 // the `test` every browser test uses: it scans the page it leaves for accessibility violations.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { test as base, type Page } from '@playwright/test';
 import { expectNoAxeViolations, type AxeOptions } from './axe';
 
@@ -70,10 +72,15 @@ export async function loadModules(page: Page, paths: string[]): Promise<void> {
   }
 }
 
-/** A route still waiting for its area (it shows the stand-in), or null once every route has its page. */
-export async function unbuiltRoute(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const { routeDeclarations } = (await import('/src/route/routes.ts')) as { routeDeclarations: { name: string; page?: unknown }[] };
-    return routeDeclarations.find((d) => !d.page)?.name ?? null;
-  });
-}
+/**
+ * A route that still waits for its area (declared with no page and no required record), read from
+ * the route table; none once every area is built, and the stand-in tests then have nothing to show.
+ */
+export const unbuiltRoute: string | undefined = (() => {
+  const table = readFileSync(fileURLToPath(new URL('../src/route/routes.ts', import.meta.url)), 'utf8');
+  for (const declaration of table.split(/\n {2}route\(/).slice(1)) {
+    const body = declaration.split(/\n\];/)[0]!;
+    if (!/\bpage:/.test(body) && !/\brequired\b/.test(body)) return /^'([^']+)'/.exec(body)?.[1];
+  }
+  return undefined;
+})();

@@ -8,6 +8,8 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 export interface PolicyHosts {
   VITE_API_HOST?: string;
   VITE_VIDEO_HOST?: string;
+  /** The chat cloud the chat engine calls and streams from; the API host when unset. */
+  VITE_CHAT_CLOUD_HOST?: string;
   /** The object store's upload and download hosts, separated by commas or spaces. */
   VITE_OSS_HOST?: string;
 }
@@ -30,11 +32,12 @@ export function sourceOf(setting: string): string {
 export function contentSecurityPolicy(env: PolicyHosts): string {
   const api = sourceOf(env.VITE_API_HOST || DEFAULT_API_HOST);
   const video = env.VITE_VIDEO_HOST ? sourceOf(env.VITE_VIDEO_HOST) : null;
+  const chat = env.VITE_CHAT_CLOUD_HOST ? sourceOf(env.VITE_CHAT_CLOUD_HOST) : null;
   const oss = (env.VITE_OSS_HOST ?? '')
     .split(/[\s,]+/)
     .filter((h) => h !== '')
     .map(sourceOf);
-  const hosts = [...new Set([api, ...(video ? [video] : []), ...oss])].join(' ');
+  const hosts = [...new Set([api, ...(video ? [video] : []), ...(chat ? [chat] : []), ...oss])].join(' ');
   return [
     "default-src 'self'",
     // The SQLite engine is WebAssembly: compiling it is allowed, evaluating script text is not.

@@ -36,3 +36,12 @@ export const userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || `${apiHos
 
 /** The privacy policy's document; the demo service serves one. */
 export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || `${apiHost}/demo/web/privacy.html`;
+
+/** The WeChat application id the payment SDK registers under: "wx" and 16 lower-case hexadecimal digits. */
+export const wechatAppId: string = env.VITE_WECHAT_APP_ID || 'wx0a1b2c3d4e5f6071';
+
+/** The Alipay SDK's environment: "production" unless the build asks for the provider's sandbox. */
+export const alipayEnv: 'production' | 'sandbox' = env.VITE_ALIPAY_ENV === 'sandbox' ? 'sandbox' : 'production';
+
+/** Where the payment SDK stand-ins open the provider's cashier; the demo service runs one. */
+export const payCashierUrl: string = env.VITE_PAY_CASHIER_URL || `${apiHost}/demo/cashier`;

@@ -32,4 +32,10 @@ describe('the build policy', () => {
     }
     expect(directives(contentSecurityPolicy({}))['connect-src']).toContain('http://localhost:8787');
   });
+
+  it('lets the chat engine reach the chat cloud its setting names, beside the API host', () => {
+    const d = directives(contentSecurityPolicy({ VITE_API_HOST: 'https://api.vorlak.app', VITE_CHAT_CLOUD_HOST: 'https://im.vorlak.app' }));
+    expect(d['connect-src']).toEqual(expect.arrayContaining(['https://api.vorlak.app', 'https://im.vorlak.app']));
+    expect(d['img-src']).toContain('https://im.vorlak.app');
+  });
 });

@@ -17,6 +17,7 @@ import { searchRoutes } from './search';
 import { communityRoutes } from './community';
 import { publishRoutes } from './publish';
 import { storeRoutes } from './store';
+import { orderRoutes } from './orders';
 
 export type RouteModule = (app: Hono, db: DemoDb) => void;
 
@@ -37,3 +38,4 @@ routeModules.push(ossRoutes);
 routeModules.push(communityRoutes);
 routeModules.push(publishRoutes);
 routeModules.push(storeRoutes);
+routeModules.push(orderRoutes);

@@ -1,5 +1,6 @@
 // How a service method makes its request path: the quoted prefix, then each path value as one
-// encoded segment. A null value is refused before anything is sent, naming the parameter.
+// encoded segment. A null value, or one that would be read as a relative step ("." or ".."), is
+// refused before anything is sent, naming the parameter.
 
 /** A null argument reached a service method: nothing was sent. */
 export class ArgumentError extends TypeError {
@@ -13,6 +14,14 @@ export class ArgumentError extends TypeError {
 export function checkNotNull<T>(value: T | null | undefined, name: string): T {
   if (value === null || value === undefined) throw new ArgumentError(name);
   return value;
+}
+
+/** A path value that would move the request to another path: nothing was sent. */
+export class PathValueError extends TypeError {
+  override readonly name = 'PathValueError';
+  constructor(readonly argumentName: string) {
+    super(`Invalid argument(s) (${argumentName}): Must not be "." or ".."`);
+  }
 }
 
 export interface ServiceRoute {
@@ -30,7 +39,10 @@ export function route(prefix: string, values: Record<string, string | number | n
   const segments: string[] = [];
   const names: string[] = [];
   for (const [name, value] of Object.entries(values)) {
-    segments.push(encodeURIComponent(String(checkNotNull(value, name))));
+    const text = String(checkNotNull(value, name));
+    // Encoding keeps dots as they are, and "." or ".." is a step, not a name, to every URL parser.
+    if (text === '.' || text === '..') throw new PathValueError(name);
+    segments.push(encodeURIComponent(text));
     names.push(`{${name}}`);
   }
   return { url: prefix + segments.join('/'), logPath: prefix + names.join('/') };

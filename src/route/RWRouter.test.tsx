@@ -7,7 +7,6 @@ import { guardedRoutes, routeEntries, RWRouter } from './RWRouter';
 import { SearchOption } from '../ui/community/search/SearchOption';
 import { RWRouterNavigationHelperMethods as H } from './pushHelpers';
 import { UserLoginGuard } from './UserLoginGuard';
-import { routeDeclarations } from './routes';
 
 function Probe(props: Record<string, unknown>) {
   void props;
@@ -110,7 +109,7 @@ describe('the route table', () => {
   });
 
   // Whichever route still waits for its area shows the stand-in; once every area is built none does.
-  const unbuilt = routeDeclarations.find((d) => !d.page)?.name;
+  const unbuilt = routeEntries.find((e) => !e.page && !e.required)?.name;
   it.runIf(unbuilt)('shows the stand-in for pages not built yet: 功能开发中, not the route name', () => {
     const real = new RWRouter();
     new NavigatorState(real).makeRoot();

@@ -1,6 +1,8 @@
 // Typed pushes: each builds its route's record from its parameters (the record's defaults fill the
 // rest) and pushes the name, giving the value the page is popped with (null when a guard refused).
 import type { NavigatorState, RouteGuard } from '../platform/navigator';
+import type { Merchant } from '../pojo/vo/store/Merchant';
+import type { PackageDealList } from '../pojo/vo/store/PackageDealList';
 import type * as A from './arguments';
 import type { Init } from './arguments';
 import { recordFor, type RecordOf, type RouteName } from './routes';
@@ -33,6 +35,10 @@ export const RWRouterNavigationHelperMethods = {
     merchantId: A.StoreDetailPageArguments['merchantId'],
     o: Init<Pick<A.StoreDetailPageArguments, 'merchant'>> = {},
   ) => pushRoute(nav, '/store-detail-page', { merchantId, ...o }),
+
+  /** The package-deal page, a plain page of the store area; without a merchant it loads the deal's own. */
+  pushGoodsDetailPage: (nav: Nav, packageDeal: PackageDealList, merchant: Merchant | null = null) =>
+    import('../ui/store/pages').then((m) => m.openGoodsDetail(nav, packageDeal, merchant)),
 
   pushPostDetailPage: (nav: Nav, o: Init<A.PostDetailPageArguments> = {}) => pushRoute(nav, '/post-detail-page', o),
 

@@ -43,6 +43,10 @@ import { TopicInfoPage } from '../ui/community/topic/TopicInfoPage';
 import { CircleInfoPage } from '../ui/community/circle/CircleInfoPage';
 import { CircleMeInPage } from '../ui/community/circle/CircleMeInPage';
 import { StoreDetailPage } from '../ui/store/StoreDetailPage';
+import { StoreAfterPayPage } from '../ui/store/order/StoreAfterPayPage';
+import { StorePaySuccessPage } from '../ui/store/order/StorePaySuccessPage';
+import { StoreOrderPage } from '../ui/store/order/StoreOrderPage';
+import { MeVoucherPage } from '../ui/store/order/MeVoucherPage';
 import { MoreCirclePage } from '../ui/community/circle/MoreCirclePage';
 import { MeCollectionPage } from '../ui/me/collection/MeCollectionPage';
 import { FansUserPage, FollowUserPage } from '../ui/me/userInfo/FansUserPage';
@@ -214,6 +218,10 @@ const builtPages: Record<string, unknown> = {
   '/view-photo-page': ViewPhotoPage,
   '/view-video-page': ViewVideoPage,
   '/store-detail-page': StoreDetailPage,
+  '/store-after-pay-page': StoreAfterPayPage,
+  '/store-pay-success-page': StorePaySuccessPage,
+  '/store-order-page': StoreOrderPage,
+  '/me-voucher-page': MeVoucherPage,
 };
 
 const router = new RWRouter();

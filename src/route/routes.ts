@@ -118,11 +118,21 @@ export const routeDeclarations = [
     extraProps: (r) => ({ searchOption: r.searchOption ?? new SearchOption() }),
     page: () => import('../ui/community/pages').then((m) => m.CommunitySearchPage),
   }),
-  route('/store-after-pay-page', { record: A.StoreAfterPayPageArguments }),
-  route('/store-pay-success-page', { record: A.StorePaySuccessPageArguments }),
-  route('/store-order-page', { record: A.StoreOrderPageArguments, guarded }),
+  route('/store-after-pay-page', {
+    record: A.StoreAfterPayPageArguments,
+    page: () => import('../ui/store/pages').then((m) => m.StoreAfterPayPage),
+  }),
+  route('/store-pay-success-page', {
+    record: A.StorePaySuccessPageArguments,
+    page: () => import('../ui/store/pages').then((m) => m.StorePaySuccessPage),
+  }),
+  route('/store-order-page', {
+    record: A.StoreOrderPageArguments,
+    guarded,
+    page: () => import('../ui/store/pages').then((m) => m.StoreOrderPage),
+  }),
   route('/me-collection-page', { guarded, page: () => import('../ui/me/pages').then((m) => m.MeCollectionPage) }),
-  route('/me-voucher-page', { guarded }),
+  route('/me-voucher-page', { guarded, page: () => import('../ui/store/pages').then((m) => m.MeVoucherPage) }),
   route('/search-store-page', {
     record: A.SearchStorePageArguments,
     page: () => import('../ui/publish/pages').then((m) => m.SearchStorePage),

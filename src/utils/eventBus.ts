@@ -39,12 +39,13 @@ export class PayOver {
   constructor(readonly flag: boolean) {}
 }
 
-/** An order was cancelled (`type` 3) or refunded (`type` 4). */
+/** An order was cancelled (`type` 3) or refunded (`type` 4); `orderId` names it (null: any open order). */
 export class RefundPay {
   static readonly typeName = 'RefundPay';
   constructor(
     readonly flag: boolean,
     readonly type: number,
+    readonly orderId: string | null = null,
   ) {}
 }
 

@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { numToString, renderSize, toFixedAway } from './numText';
+import { countOf, numToString, renderSize, toFixedAway } from './numText';
+
+describe('countOf', () => {
+  it.each([
+    [7, 7],
+    [-7, 0],
+    [3.9, 3],
+    [Number.NaN, 0],
+    [null, 0],
+    [undefined, 0],
+    [2 ** 60, Number.MAX_SAFE_INTEGER],
+    [Number.POSITIVE_INFINITY, Number.MAX_SAFE_INTEGER],
+  ])('brings %s into the range a page shows: %s', (value, shown) => {
+    expect(countOf(value)).toBe(shown);
+  });
+});
 
 describe('numToString', () => {
   it.each([

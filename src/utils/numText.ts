@@ -10,6 +10,15 @@ export function toFixedAway(value: number, digits: number): string {
   return value < 0 && Number(text) !== 0 ? `-${text}` : text;
 }
 
+/**
+ * A count from a reply as a page may show it: a whole number from 0 to 2^53 - 1. A negative,
+ * fractional, huge or missing value is brought into range, never shown as "-7" or "NaN".
+ */
+export function countOf(value: number | null | undefined): number {
+  if (typeof value !== 'number' || Number.isNaN(value) || value <= 0) return 0;
+  return Math.min(Math.trunc(value), Number.MAX_SAFE_INTEGER);
+}
+
 /** A count as the lists show it: up to 10000 as digits, above it in units of ten thousand ("1.3W"). */
 export function numToString(count: number): string {
   if (!Number.isInteger(count)) throw new TypeError(`numToString: expected a whole number, got ${String(count)}`);

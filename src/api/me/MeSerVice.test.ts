@@ -37,6 +37,16 @@ describe('MeSerVice', () => {
     expect(demoRequests).toHaveLength(0);
   });
 
+  it.each(['.', '..'])('refuses the path value "%s", which would change the path, before any request', async (value) => {
+    await expect(service().checkUserToken(value)).rejects.toMatchObject({ name: 'PathValueError', argumentName: 'token' });
+    expect(demoRequests).toHaveLength(0);
+  });
+
+  it('sends dots inside a value as they are, in its one segment', async () => {
+    await service().checkUserToken('...');
+    expect(demoRequests[0].url).toBe(`${apiHost}/vorlak-user/check_token/...`);
+  });
+
   it('fetches the start-up picture address with an empty JSON body, and the picture is served', async () => {
     const r = await service().runImg();
     expect(r.code).toBe(200);

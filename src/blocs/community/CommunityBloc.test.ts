@@ -132,6 +132,25 @@ describe('the community bloc', () => {
 });
 
 describe('the home load', () => {
+  it('asks for the home and the joined circles at once: a silent service costs one time limit', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const seen: string[] = [];
+    demoServer.use(
+      http.all(`${apiHost}/vorlak-post/*`, async ({ request }) => {
+        seen.push(new URL(request.url).pathname);
+        await held;
+        return HttpResponse.error();
+      }),
+    );
+    bloc.add(new InitCommunityEvent(new DtoCommunityMain({ userToken: T })));
+    // Both are asked while neither has been answered.
+    await vi.waitFor(() => expect(seen.sort()).toEqual([`/vorlak-post/follow/all/1/100/${T}`, '/vorlak-post/get/main']));
+    answer();
+    await bloc.settled();
+    expect(bloc.state.typeName ?? bloc.state.constructor.name).toBe('NetWorkErrorCommunityState');
+  });
+
   it('replaces the joined circles, the recommended posts and the topics, and tells the views watching the bloc', async () => {
     const watched = renderHook(() => useWatched(bloc));
     await act(() => run(new InitCommunityEvent(new DtoCommunityMain())));
@@ -139,7 +158,8 @@ describe('the home load', () => {
     expect(bloc.circles.map((c) => c.id)).toEqual(['c6002', 'c6001']);
     expect(bloc.posts).toHaveLength(10);
     expect(bloc.topicList.length).toBeGreaterThan(0);
-    expect(requests('/vorlak-post/').map((r) => r.url.replace(apiHost, ''))).toEqual(['/vorlak-post/get/main', `/vorlak-post/follow/all/1/100/${T}`]);
+    // The two calls go out together, in either order.
+    expect(requests('/vorlak-post/').map((r) => r.url.replace(apiHost, '')).sort()).toEqual(['/vorlak-post/follow/all/1/100/' + T, '/vorlak-post/get/main'].sort());
     expect(watched.result.current).toBe(1);
   });
 

@@ -12,7 +12,7 @@ import { Exception, FailureMessages, NetWorkException, UpLoadFileException } fro
 import type { Circle } from '../../pojo/vo/community/Circle';
 import type { Post } from '../../pojo/vo/community/Post';
 import type { Topic } from '../../pojo/vo/community/Topic';
-import type { VoCommunityMain } from '../../pojo/vo/community/VoCommunityMain';
+
 import type { VoPageCircle } from '../../pojo/vo/community/VoPageCircle';
 import { logger } from '../../utils/logger';
 import { CommentRepository } from '../comment/CommentRepository';
@@ -109,26 +109,21 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
     super.add(event);
   }
 
-  // A failed home request alone still ends in the error state: the tab offers a retry.
+  // A failed home request alone still ends in the error state: the tab offers a retry. The two
+  // calls are independent and go out together, so a silent service costs one time limit, not two.
   private async onInit(event: InitCommunityEvent, emit: Emitter<CommunityState>): Promise<void> {
     emit(new InitializingCommunityState());
-    let home: VoCommunityMain | null = null;
-    try {
-      home = await this.repository.getCommunityMain(event.request);
-    } catch (error) {
+    const homeCall = this.repository.getCommunityMain(event.request).catch((error: unknown) => {
       logger.error('getCommunityMain error :', error);
-    }
+      return null;
+    });
+    // Logged out there are no joined circles to ask for (the call needs a login): the tab shows the rest.
+    const joinedCall: Promise<VoPageCircle | null | 'failed'> = LocalData.getUserToken()
+      ? this.repository.getMeInCircle().catch(() => 'failed' as const)
+      : Promise.resolve(null);
+    const [home, joined] = await Promise.all([homeCall, joinedCall]);
     try {
-      // Logged out there are no joined circles to ask for (the call needs a login): the tab shows the rest.
-      let joined: VoPageCircle | null = null;
-      if (LocalData.getUserToken()) {
-        try {
-          joined = await this.repository.getMeInCircle();
-        } catch {
-          throw new NetWorkException(FailureMessages.network, 502);
-        }
-        if (!joined.data) throw new NetWorkException(FailureMessages.network, 502);
-      }
+      if (joined === 'failed' || (joined !== null && !joined.data)) throw new NetWorkException(FailureMessages.network, 502);
       const data = home?.data;
       if (!data?.postRecList) throw new NetWorkException(FailureMessages.network, 502);
       // All three are read before any is replaced, so a failure leaves the old lists.

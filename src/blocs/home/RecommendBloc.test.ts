@@ -71,6 +71,7 @@ describe('RecommendBloc', () => {
   it.each([
     ['the service is unreachable', () => Promise.reject(new Error('offline'))],
     ['the reply has code 500 and no data', () => Promise.resolve(feed(500, false))],
+    ['the reply has code 200 and no data', () => Promise.resolve(feed(200, false))],
   ])('when %s gives HomeLoadErrorState and keeps the feed already shown', async (_n, getHome) => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
     const first = setup({});
@@ -89,6 +90,7 @@ describe('RecommendBloc', () => {
     ['a reply', () => Promise.resolve(follow(200)), 'FollowLoadedState'],
     ['no answer', () => Promise.resolve(null), 'FollowLoadedErrorState'],
     ['a failing code', () => Promise.resolve(follow(500)), 'FollowLoadedErrorState'],
+    ['a reply without its feed', () => Promise.resolve(VoFocusOn.fromJson(parseJson('{"code":200,"msg":"成功","data":null}'))), 'FollowLoadedErrorState'],
     ['an exception', () => Promise.reject(new Error('x')), 'FollowLoadedErrorState'],
   ])('answers the follow feed given %s with the state of its kind', async (_n, getFocusOn, last) => {
     const { bloc, kinds, repository } = setup({ getFocusOn });
@@ -115,6 +117,7 @@ describe('RecommendBloc', () => {
     ['a reply', () => Promise.resolve(categories(200)), 'NearbyLoadedState'],
     ['no answer', () => Promise.resolve(null), 'NearbyNetworkErrorState'],
     ['a failing code', () => Promise.resolve(categories(500)), 'NearbyLoadedErrorState'],
+    ['a reply without its list', () => Promise.resolve(VoCategoryList.fromJson(parseJson('{"code":200,"msg":"成功","data":null}'))), 'NearbyLoadedErrorState'],
     ['an exception', () => Promise.reject(new Error('x')), 'NearbyLoadedErrorState'],
   ])('answers the categories given %s with the state of its kind', async (_n, getCategoryList, last) => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});

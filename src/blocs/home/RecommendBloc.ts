@@ -145,13 +145,14 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
       const reply = await this.recommendService.getHome(
         new DtoHome({ cityId: e.cityId, userToken: e.userToken, lat: e.lat, lon: e.lon, pageNum: e.pageNum, pageSize: e.pageSize }),
       );
-      // A failing code carries no feed: the feed shown so far stays, and the page offers a retry.
-      if (!replyOk(reply)) {
-        logger.error('获取首页出错', `${reply.code ?? ''} ${reply.msg ?? ''}`);
+      // A failing code, or a reply without the feed, carries no feed: the feed shown so far stays,
+      // and the page offers a retry.
+      if (!replyOk(reply) || !reply.data) {
+        logger.error('获取首页出错', `${reply.code ?? ''} ${reply.msg ?? ''}${reply.data ? '' : ' (no data)'}`);
         emit(new HomeLoadErrorState());
         return;
       }
-      this.recommendPageData = reply.data ?? new RecommendPageData();
+      this.recommendPageData = reply.data;
       emit(new HomeLoadedState(this.recommendPageData));
     } catch (error) {
       logger.error('获取首页出错', error);
@@ -175,7 +176,8 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
         pageSize: e.pageSize,
         userToken: e.userToken,
       });
-      if (reply && replyOk(reply)) emit(new FollowLoadedState(reply.data));
+      // A reply without its feed is a failure too, with the retry, never the empty view.
+      if (reply && replyOk(reply) && reply.data) emit(new FollowLoadedState(reply.data));
       else emit(new FollowLoadedErrorState(reply?.code === 402));
     } catch (error) {
       logger.info(`e:${String(error)}`);
@@ -188,7 +190,7 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
     try {
       const reply = await this.recommendRepository.getCategoryList();
       if (!reply) emit(new NearbyNetworkErrorState());
-      else if (!replyOk(reply)) emit(new NearbyLoadedErrorState());
+      else if (!replyOk(reply) || !reply.data) emit(new NearbyLoadedErrorState());
       else emit(new NearbyLoadedState(reply));
     } catch (error) {
       logger.error('获取分类出错', error);

@@ -28,6 +28,26 @@ beforeEach(() => {
   demoRequests.length = 0;
 });
 
+describe('the page calls that throw', () => {
+  it.each([
+    // Each its own page, so that no reply a case before kept answers the failed request.
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null }), '系统繁忙', 21],
+    ['a reply without its page', () => HttpResponse.json({ code: 200, msg: '成功', data: null }), '成功', 22],
+    ['a failed request', () => HttpResponse.error(), '', 23],
+  ])('searchPage and focusOnPage fail on %s with NetWorkException 502', async (_n, reply, msg, pageNum) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    demoServer.use(http.post(searchUrl, reply), http.post(focusUrl, reply));
+    const r = new RecommendRepository();
+    await expect(r.searchPage({ pageNum, forceRefresh: true })).rejects.toMatchObject({ code: 502, msg });
+    await expect(r.focusOnPage({ pageNum, forceRefresh: true })).rejects.toMatchObject({ code: 502, msg });
+  });
+
+  it('searchPage answers the page itself', async () => {
+    const page = await new RecommendRepository().searchPage({ pageNum: 1, pageSize: 5 });
+    expect(page.pageData?.length).toBeGreaterThan(0);
+  });
+});
+
 describe('RecommendRepository.like', () => {
   it('answers true for code 200 and false for a refusal; a failed request throws', async () => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});

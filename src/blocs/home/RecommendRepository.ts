@@ -140,6 +140,13 @@ export class RecommendRepository {
     return reply.data;
   }
 
+  /** Every category of a city; no answer or another code than 200 fails with `NetWorkException`. */
+  async allCategories(cityId: number): Promise<NonNullable<VoAllCategory['data']>> {
+    const reply = await this.getAllCategory(cityId);
+    if (!reply || !replyOk(reply) || !reply.data) throw new NetWorkException(typeof reply?.msg === 'string' ? reply.msg : '', 502);
+    return reply.data;
+  }
+
   getCategoryList(): Promise<VoCategoryList | null> {
     return orNoAnswer('获取分类错误：', () => this.recommendService.getReCategoryList());
   }

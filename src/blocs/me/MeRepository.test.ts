@@ -486,6 +486,15 @@ describe('calls in particular', () => {
     expect(added).toHaveLength(2);
   });
 
+  it('setFollow answers a follow and an unfollow; a refused follow fails with the service\'s message', async () => {
+    const r = repo();
+    await expect(r.setFollow('u1005', true, 3)).resolves.toBe(true);
+    await expect(r.setFollow('u1005', false, 3)).resolves.toBe(true);
+    await expect(r.setFollow(demoUserId, true, 3)).rejects.toMatchObject({ msg: '不能关注自己', code: 502 });
+    refuseEverything();
+    await expect(r.setFollow('u1005', false, 3)).resolves.toBe(false);
+  });
+
   it('a follow shows in both lists and moves the counts of the own profile', async () => {
     const r = repo();
     const before = (await r.querySelfInfo())!.followCount!;

@@ -203,6 +203,16 @@ export class MeRepository {
     return reply;
   }
 
+  /**
+   * Follows (`follow` true) or unfollows. A refused follow fails with `NetWorkException` 502 and
+   * the service's message; a refused unfollow answers false; a failed request throws.
+   */
+  async setFollow(toUserId: string | null, follow: boolean, source: number): Promise<boolean> {
+    if (!follow) return isOk(await this.followDelFans({ toUserId }));
+    await this.follow({ source, toUserId });
+    return true;
+  }
+
   // ---- collections, creator centre and wallet
 
   async getGoodsCollection(args: { pageNum?: number | null; pageSize?: number | null } = {}): Promise<VoGoodsCollection> {

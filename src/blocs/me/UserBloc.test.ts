@@ -103,7 +103,15 @@ describe('code login', () => {
   it.each([
     ['a wrong code', () => {}, '0000', DEVICE[0], ['验证码错误或已过期', 502]],
     ['no network', () => demoServer.use(http.all(`${apiHost}/*`, () => HttpResponse.error())), '1234', DEVICE[0], ['请检查网络', 1111]],
-    ['no device name', () => {}, '1234', null, ['Invalid argument(s) (equipment): Must not be null', 1111]],
+    // The details of an internal failure stay in the log.
+    ['no device name', () => {}, '1234', null, ['登录失败,请重试', 1111]],
+    [
+      'a reply that cannot be read',
+      () => demoServer.use(http.get(`${apiHost}/vorlak-user/login/phone/*`, () => HttpResponse.json({ code: 'x', msg: '成功', data: null }))),
+      '1234',
+      DEVICE[0],
+      ['登录失败,请重试', 1111],
+    ],
   ] as const)('with %s ends in LoginFailedUserState', async (_name, arrange, code, equipment, [msg, failCode]) => {
     arrange();
     bloc.add(new LoginUserCodeEvent(PHONE, code, equipment, DEVICE[1]));

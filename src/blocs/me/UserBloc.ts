@@ -48,6 +48,8 @@ import {
 
 /** Code of a login failure that the service never saw. */
 const kLocalFailure = 1111;
+/** What a login that failed inside the app says. */
+export const kLoginFailedMessage = '登录失败,请重试';
 
 /** A failure of the HTTP client itself: no connection, a time-out, an error status. */
 export function isTransportFailure(error: unknown): boolean {
@@ -195,7 +197,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private loginFailure(error: unknown): LoginFailedUserState {
     if (error instanceof NetWorkException) return new LoginFailedUserState(error.msg, error.code);
     if (isTransportFailure(error)) return new LoginFailedUserState('请检查网络', kLocalFailure);
-    return new LoginFailedUserState(messageOf(error), kLocalFailure);
+    // An internal failure (a reply that cannot be read, a missing argument): the details go to
+    // the log, the user gets a plain message.
+    logger.error('登录失败：', messageOf(error));
+    return new LoginFailedUserState(kLoginFailedMessage, kLocalFailure);
   }
 
   private logged(reply: VoLogin): LoggedUserState {

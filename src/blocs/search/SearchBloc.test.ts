@@ -69,6 +69,7 @@ describe('SearchBloc', () => {
   it.each([
     ['a reply with code 401', (s: ReturnType<typeof fakeService>) => s.searchAll.mockResolvedValue(searchReply(401))],
     ['a failed request', (s: ReturnType<typeof fakeService>) => s.searchAll.mockRejectedValue(new Error('offline'))],
+    ['a reply of code 200 without data', (s: ReturnType<typeof fakeService>) => s.searchAll.mockResolvedValue(VoSearch.fromJson({ code: 200, msg: '成功', data: null })!)],
   ])('ends %s in the error state and keeps the previous reply', async (_n, fail) => {
     const service = fakeService();
     const first = searchReply(200);
@@ -122,9 +123,12 @@ describe('SearchBloc', () => {
     expect(bloc.voHotWords).toBe(words);
   });
 
-  it('ends a failed hot-word request in its own state, so the page offers a retry instead of loading forever', async () => {
+  it.each([
+    ['a failed request', (s: ReturnType<typeof fakeService>) => s.getHotWords.mockRejectedValue(new Error('offline'))],
+    ['a reply without its list', (s: ReturnType<typeof fakeService>) => s.getHotWords.mockResolvedValue(VoHotWords.fromJson({ code: 200, msg: '成功', data: null })!)],
+  ])('ends %s for the hot words in its own state, so the page offers a retry instead of an empty ranking', async (_, fail) => {
     const service = fakeService();
-    service.getHotWords.mockRejectedValue(new Error('offline'));
+    fail(service);
     const { bloc, states } = blocWith(service);
     bloc.add(new QueryHotWordsEvent());
     await bloc.settled();

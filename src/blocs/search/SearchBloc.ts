@@ -97,6 +97,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       );
       if (superseded()) return;
       if (reply.code !== 200) throw new NetWorkException(reply.msg ?? '', 502);
+      // A reply without its results is a failure with the retry, not "nothing found".
+      if (!reply.data) throw new NetWorkException('', 502);
       this.voSearch = reply;
       this.searchedText = event.searchText;
       this.searchCount += 1;
@@ -115,7 +117,14 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private async hotWords(_event: QueryHotWordsEvent, emit: Emitter<SearchState>): Promise<void> {
     emit(new LoadingSearchState());
     try {
-      this.voHotWords = await this.recommendService.getHotWords();
+      const words = await this.recommendService.getHotWords();
+      // A reply without its list is a failure with the retry, not an empty ranking.
+      if (!Array.isArray(words.data)) {
+        logger.error('热搜返回缺少列表：', `${String(words.code)} ${words.msg ?? ''}`);
+        emit(new HotWordsErrorState());
+        return;
+      }
+      this.voHotWords = words;
       emit(new HotWordsEndState());
     } catch (error) {
       logger.error('抛出异常', error);

@@ -13,6 +13,7 @@ import { emptyReplyMessage, nullArgumentMessage, StoreMainInfoQueryException } f
 import type { VoBase } from '../../pojo/vo/VoBase';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import type { VoAllUnEnvelopeRed } from '../../pojo/vo/store/VoAllUnEnvelopeRed';
+import type { CreateOrderData } from '../../pojo/vo/store/CreateOrderData';
 import type { VoCreateOrder } from '../../pojo/vo/store/VoCreateOrder';
 import type { VoEnvelopeRed } from '../../pojo/vo/store/VoEnvelopeRed';
 import type { VoMerchantsAllGoods } from '../../pojo/vo/store/VoMerchantsAllGoods';
@@ -161,6 +162,20 @@ export class StoreRepository {
     const pageSize = need(a.pageSize, 'pageSize');
     const query = new DtoQueryOrder({ pageNum, pageSize, searchText: null, status: a.status ? [...a.status] : null, userToken: a.userToken ?? null });
     return judged('查询所有订单异常:', '查询所有订单', () => this.storeService.getAllOrder(query));
+  }
+
+  /**
+   * How the service holds one of the user's orders now, looked up through the order list (the
+   * service has no call for one order); null when it is not among the newest `pages` pages.
+   */
+  async findOrder({ orderId, userToken, pages = 5 }: { orderId: Text; userToken: Text; pages?: number }): Promise<CreateOrderData | null> {
+    for (let pageNum = 1; pageNum <= pages; pageNum++) {
+      const reply = await this.getAllOrder({ pageNum, pageSize: 20, status: null, userToken });
+      const found = (reply.data?.pageData ?? []).find((o) => o?.id === orderId);
+      if (found) return found;
+      if (reply.data?.lastPage !== false) return null;
+    }
+    return null;
   }
 
   /** Cancels an unpaid order or refunds a paid one: the service tells them apart by the order. */

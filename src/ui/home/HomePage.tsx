@@ -1,12 +1,13 @@
 // The first tab of the main page: the search box, the three feed tabs "发现", "附近" and "关注"
 // (each kept alive), and the check for a newer version with its upgrade offer.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { AppColors, cssColor } from '../../res/AppColors';
 import { VersionUpData } from '../widget/upgrade/VersionUpData';
 import { CustomAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { useSwipeTabs } from '../widget/useSwipeTabs';
 import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
 import { FollowPage } from './FollowPage';
 import { NearbyPage } from './NearbyPage';
@@ -19,8 +20,6 @@ const tabs = ['发现', '附近', '关注'] as const;
 export function HomePage() {
   const nav = useNavigator();
   const versions = useContext(NewVersionSourceContext);
-  const [selected, setSelected] = useState(0);
-  const panes = useRef<HTMLDivElement>(null);
 
   // Once per creation of the page.
   const checked = useRef(false);
@@ -30,17 +29,9 @@ export function HomePage() {
     void _checkAppInfo(versions).then(({ offer, iosAppId }) => VersionUpData.upgrade(Promise.resolve(offer), iosAppId, { navigator: nav }));
   }, [versions, nav]);
 
-  const go = (i: number) => {
-    setSelected(i);
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  const onScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== selected && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) setSelected(i);
-  };
+  const swipe = useSwipeTabs(tabs.length);
+  const selected = swipe.selected;
+  const go = swipe.go;
 
   return (
     <div className="home-page">
@@ -58,14 +49,14 @@ export function HomePage() {
           </button>
         ))}
       </div>
-      <div className="home-panes" ref={panes} onScroll={onScroll}>
-        <div className="home-pane" role="tabpanel" aria-label="发现">
+      <div className="home-panes vk-swipe-panes" ref={swipe.panes} onScroll={swipe.onScroll} onTouchStart={swipe.onTouchStart}>
+        <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="发现">
           <RecommendPage />
         </div>
-        <div className="home-pane" role="tabpanel" aria-label="附近">
+        <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="附近">
           <NearbyPage />
         </div>
-        <div className="home-pane" role="tabpanel" aria-label="关注">
+        <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="关注">
           <FollowPage />
         </div>
       </div>

@@ -2,7 +2,6 @@
 // reviews of that category. Without a usable location fix it asks for the location instead.
 import { useEffect, useRef, useState } from 'react';
 import { LocalData } from '../../data/LocalData';
-import { replyOk } from '../../blocs/home/RecommendRepository';
 import {
   isNearbyState,
   NearbyLoadedErrorState,
@@ -25,6 +24,7 @@ import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { feedBase, needsLocation } from './feedQuery';
 import { ReviewGrid } from './ReviewGrid';
 import { useOnMount } from '../widget/useOnMount';
+import { useSwipeTabs } from '../widget/useSwipeTabs';
 import './home.css';
 
 type ListState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; reviews: Review[] };
@@ -39,7 +39,7 @@ export function NearbyDynamicWidget({ categoryId, index }: { categoryId: string 
     const id = ++request.current;
     setState({ kind: 'waiting' });
     bloc.recommendRepository
-      .getSearch({
+      .searchPage({
         ...feedBase(),
         merchantsCategoryList: index === 0 ? null : [categoryId],
         isSortByDistance: true,
@@ -47,11 +47,9 @@ export function NearbyDynamicWidget({ categoryId, index }: { categoryId: string 
         pageSize: 10,
       })
       .then(
-        (reply) => {
-          if (id !== request.current) return;
-          // No answer and a failing code end in the retry, like an error.
-          if (!replyOk(reply) || !reply?.data) setState({ kind: 'failed' });
-          else setState({ kind: 'done', reviews: (reply.data.pageData ?? []).filter((r): r is Review => r !== null) });
+        // No answer and a failing code fail like an error: the retry.
+        (page) => {
+          if (id === request.current) setState({ kind: 'done', reviews: (page.pageData ?? []).filter((r): r is Review => r !== null) });
         },
         () => {
           if (id === request.current) setState({ kind: 'failed' });
@@ -114,28 +112,13 @@ function LocationPrompt({ onChanged }: { onChanged: () => void }) {
 
 function Tabs({ categories }: { categories: Category[] }) {
   const labels = ['全部', ...categories.map((c) => c.categoryName ?? '')];
-  const [selected, setSelected] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const panes = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-
-  const show = (i: number) => {
-    setSelected(i);
-    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
-    bar.current?.children[i]?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
-  };
-  const go = (i: number) => {
-    show(i);
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  // A swipe between the panes selects the tab it lands on.
-  const onScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== selected && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) show(i);
-  };
+  // The chosen tab's label scrolls into the middle of the bar.
+  const swipe = useSwipeTabs(labels.length, {
+    onChange: (i) => bar.current?.children[i]?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' }),
+  });
+  const selected = swipe.selected;
+  const go = swipe.go;
 
   return (
     <div className="home-nearby">
@@ -154,10 +137,10 @@ function Tabs({ categories }: { categories: Category[] }) {
         ))}
       </div>
       <h2 className="home-section-title home-nearby-title">商家推荐</h2>
-      <div className="home-nearby-panes" ref={panes} onScroll={onScroll}>
+      <div className="home-nearby-panes vk-swipe-panes" ref={swipe.panes} onScroll={swipe.onScroll} onTouchStart={swipe.onTouchStart}>
         {labels.map((_l, i) => (
-          <div key={i} className="home-nearby-pane" role="tabpanel" aria-label={labels[i]}>
-            {built.has(i) && <NearbyDynamicWidget categoryId={i === 0 ? (categories[0]?.categoryId as string | null) ?? null : String(categories[i - 1]?.categoryId ?? '')} index={i} />}
+          <div key={i} className="home-nearby-pane vk-swipe-pane" role="tabpanel" aria-label={labels[i]}>
+            {swipe.shown[i] && <NearbyDynamicWidget categoryId={i === 0 ? (categories[0]?.categoryId as string | null) ?? null : String(categories[i - 1]?.categoryId ?? '')} index={i} />}
           </div>
         ))}
       </div>

@@ -1,7 +1,6 @@
 // "/sort-more-page": every merchant category of the city as picture tiles; a tile opens that
 // category's reviews.
 import { useRef, useState } from 'react';
-import { replyOk } from '../../blocs/home/RecommendRepository';
 import { RecommendBloc } from '../../blocs/home/RecommendBloc';
 import type { MerchantsCategoryList } from '../../pojo/vo/home/VoAllCategory';
 import { useBloc } from '../../platform/bloc';
@@ -25,12 +24,10 @@ export function SortMorePage() {
   const load = () => {
     const id = ++latest.current;
     setRequest({ kind: 'waiting' });
-    bloc.recommendRepository.getAllCategory(1).then(
-      (reply) => {
-        if (id !== latest.current) return;
-        // No answer or a failing code ends in the retry, never a blank page.
-        if (!replyOk(reply) || !reply?.data) setRequest({ kind: 'failed' });
-        else setRequest({ kind: 'done', list: (reply.data.merchantsCategoryList ?? []).filter((c): c is MerchantsCategoryList => c !== null) });
+    // No answer or a failing code ends in the retry, never a blank page.
+    bloc.recommendRepository.allCategories(1).then(
+      (data) => {
+        if (id === latest.current) setRequest({ kind: 'done', list: (data.merchantsCategoryList ?? []).filter((c): c is MerchantsCategoryList => c !== null) });
       },
       () => {
         if (id === latest.current) setRequest({ kind: 'failed' });

@@ -14,6 +14,7 @@ import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { countdownLabel, LoginCodePage } from './LoginNewPage';
 import { kChatReadyTimeout, kLoginNoUserMessage } from './loginFlow';
+import { kPhoneTooLongMessage } from './widget/LoginTextFieldWidget';
 
 let toasts: string[];
 
@@ -55,6 +56,26 @@ describe('the phone page', () => {
     await phonePage();
     await userEvent.type(phoneBox(), '138a0000-100199');
     expect(phoneBox()).toHaveValue('13800001001');
+  });
+
+  it.each([
+    ['with the country code and spaces', '+86 138 0000 1001'],
+    ['in full-width digits', '１３８００００１００１'],
+    ['with 0086 and dashes', '0086-138-0000-1001'],
+  ])('takes a pasted number %s as its eleven digits', async (_, pasted) => {
+    await phonePage();
+    await userEvent.click(phoneBox());
+    await userEvent.paste(pasted);
+    expect(phoneBox()).toHaveValue('13800001001');
+    expect(toasts).toEqual([]);
+  });
+
+  it('refuses a paste longer than a number, says so, and keeps what was there', async () => {
+    await phonePage();
+    await userEvent.type(phoneBox(), '138');
+    await userEvent.paste('0000100123');
+    expect(phoneBox()).toHaveValue('138');
+    expect(toasts).toEqual([kPhoneTooLongMessage]);
   });
 
   it.each([['1380000100'], ['12800001001'], ['15400001001']])('refuses %s with "请输入正确手机号" and sends nothing', async (phone) => {

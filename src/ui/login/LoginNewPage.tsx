@@ -21,7 +21,7 @@ import { VKAppBar } from '../widget/VKAppBar';
 import { leaveCodeLogin, useLoginFlow } from './loginFlow';
 import { unfocusAll } from './widget/FocusNode';
 import { ClearGlyph } from './widget/loginGlyphs';
-import { digitsOnly, loginCircleTextField } from './widget/LoginTextFieldWidget';
+import { digitsOnly, loginCircleTextField, phoneNumberText, phoneTooLong } from './widget/LoginTextFieldWidget';
 import { LoginTopWidget } from './widget/LoginTopWidget';
 import './login.css';
 
@@ -123,7 +123,8 @@ export function LoginNewPage(_props: LoginNewPageProps) {
       <LoginTopWidget title="手机号登录/注册" agreement agreementText="登录即代表同意砾悦" agreementLinkText="用户服务协议，隐私政策" />
       <div className="login-body" style={{ padding: `${sh(60)}px ${sw(100)}px` }}>
         {loginCircleTextField(`0 ${sw(60)}px`, controller, '请输入手机号', false, 11, 'next', {
-          formatter: [digitsOnly],
+          formatter: [phoneNumberText, digitsOnly],
+          onTooLong: phoneTooLong,
           textInputType: 'phone',
           autoComplete: 'tel',
           suffixIcon: filled ? (

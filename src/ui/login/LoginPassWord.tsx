@@ -17,7 +17,7 @@ import { blurOutsideControls, replyMessage, useCodeCountdown } from './LoginNewP
 import { leavePasswordLogin, useLoginFlow } from './loginFlow';
 import { unfocusAll, useFocusNode } from './widget/FocusNode';
 import { ClearGlyph, kGlyphBack, kGlyphEyeHidden, kGlyphEyeShown, LoginGlyph } from './widget/loginGlyphs';
-import { digitsOnly, loginCircleTextField, loginTextField } from './widget/LoginTextFieldWidget';
+import { digitsOnly, loginCircleTextField, loginTextField, phoneNumberText, phoneTooLong } from './widget/LoginTextFieldWidget';
 import { LoginTopWidget } from './widget/LoginTopWidget';
 import { useMountedRef } from '../widget/useMounted';
 import './login.css';
@@ -92,7 +92,8 @@ export function LoginPassWord({ equipmentNumber = null, equipment = null }: Logi
         {loginCircleTextField(`0 ${sw(60)}px`, phone, '请输入手机号', false, 11, 'next', {
           focusNode: phoneNode,
           nextFocusNode: passwordNode,
-          formatter: [digitsOnly],
+          formatter: [phoneNumberText, digitsOnly],
+          onTooLong: phoneTooLong,
           textInputType: 'phone',
           autoComplete: 'username',
           suffixIcon:
@@ -251,7 +252,8 @@ export function LoginForgetPassWord() {
       <div className={`login-forget-list ${MyBehavior.className}`} style={{ padding: `${sh(40)}px ${sw(90)}px` }}>
         {loginTextField(padding, phone, false, '请输入手机号', 11, 'next', {
           nextFocusNode: codeNode,
-          formatter: [digitsOnly],
+          formatter: [phoneNumberText, digitsOnly],
+          onTooLong: phoneTooLong,
           textInputType: 'phone',
           autoComplete: 'tel',
           suffix: codeButton,

@@ -2,7 +2,7 @@
 // and what a failed load shows.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectTables } from '../../../demo/routes/collect';
 import { demoUserId } from '../../../demo/seed/user';
 import { apiHost } from '../../config';
@@ -13,6 +13,11 @@ import { loginDemoUser, renderApp, routePage } from '../../test/appHarness';
 import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { titleColorAt } from './TitleWidget';
+
+// The store area's code is large: loaded once before the first page test starts its clock.
+beforeAll(async () => {
+  await import('./StoreDetailPage');
+}, 30_000);
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {

@@ -9,7 +9,6 @@ import { LocalData } from '../../data/LocalData';
 import { useBloc } from '../../platform/bloc';
 import { useNavigator, useRouteTitle } from '../../platform/navigator';
 import { statusBarHeight } from '../../platform/screen';
-import { launchUrl } from '../../platform/urlLauncher';
 import { touch, useWatched } from '../../platform/watched';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import type { PackageDealList } from '../../pojo/vo/store/PackageDealList';
@@ -17,13 +16,12 @@ import type { MerchantsAllGoodData } from '../../pojo/vo/store/VoMerchantsAllGoo
 import { dealPayPrice, discountText, yuanFixed2 } from '../../pojo/vo/store/money';
 import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
-import { showDialog } from '../widget/dialogRoute';
-import { dialNumber, pushFLAMapPage, telUrl } from '../widget/FLAMapWidget';
+import { showCallDialog } from '../widget/callDialog';
+import { dialNumber, pushFLAMapPage } from '../widget/FLAMapWidget';
 import { merchantOpeningLine, voucherUseLine } from '../widget/openingText';
 import { RWImage } from '../widget/RWImage';
 import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { VKAppBar, kToolbarHeight } from '../widget/VKAppBar';
-import { VKVerifyDialog } from '../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
 import { StoreMenuWidget, StorePackageDealWidget, StoreReviewWidget } from './goods_detail/StoreTabs';
@@ -208,21 +206,7 @@ function MerchantBlock({ merchant: m, goods: g }: { merchant: Merchant; goods: M
   useWatched(m);
   const opening = merchantOpeningLine(m.openWeek, m.openTime, m.closeTime);
   const tel = dialNumber(m.merchantsTel);
-  const call = () => {
-    const handle = showDialog(nav, {
-      builder: () => (
-        <VKVerifyDialog
-          content={`呼叫 ${m.merchantsTel ?? ''}`}
-          onConfirm={() => {
-            launchUrl(telUrl(tel)).then(
-              () => handle.close(),
-              (e: unknown) => logger.error('拨号：', e),
-            );
-          }}
-        />
-      ),
-    });
-  };
+  const call = () => showCallDialog(nav, m.merchantsTel);
   const locate = () => {
     const fix = LocalData.instance.latLng;
     const position = fix ?? { latitude: m.location?.lat ?? 0, longitude: m.location?.lon ?? 0 };

@@ -2,7 +2,7 @@
 // the package-deal page opened with and without its merchant, and the voucher page's rules.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectTables } from '../../../demo/routes/collect';
 import { demoUserId } from '../../../demo/seed/user';
 import { apiHost } from '../../config';
@@ -16,6 +16,11 @@ import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { goodsOfTab, menuTabs } from './goods_detail/StoreMenuMorePage';
 import { StoreGoodsRuleWidget } from './order/StoreGoodsRuleWidget';
 import { openGoodsDetail, openVoucherOrder } from './openers';
+
+// The store area's code is large: loaded once before the first page test starts its clock.
+beforeAll(async () => {
+  await import('./openers');
+}, 30_000);
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {

@@ -3,10 +3,10 @@ import type { NavigatorState } from '../../platform/navigator';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import type { PackageDealList } from '../../pojo/vo/store/PackageDealList';
 import type { GoodsList, MerchantsAllGoodData } from '../../pojo/vo/store/VoMerchantsAllGoods';
-import { PlaceholderPage } from '../../route/RoutePages';
 import { StoreGoodsDetailPage } from './goods_detail/StoreGoodsDetailPage';
 import { StoreMenuMorePage } from './goods_detail/StoreMenuMorePage';
 import { StoreRelationPage } from './goods_detail/StoreRelationPage';
+import { StorePackageOrderPage } from './order/StorePackageOrderPage';
 import { StoreVoucherOrderPage } from './order/StoreVoucherOrderPage';
 import { pushStorePage } from './storeRoutes';
 
@@ -30,9 +30,15 @@ export function openRelation(nav: NavigatorState, goodsItem: GoodsList) {
   return pushStorePage(nav, () => <StoreRelationPage goodsItem={goodsItem} />);
 }
 
+/** The package-deal page in place of the current page ("再来一单"). */
+export function replaceWithGoodsDetail(nav: NavigatorState, packageDeal: PackageDealList, merchant: Merchant | null) {
+  const top = nav.topRoute;
+  const done = openGoodsDetail(nav, packageDeal, merchant);
+  if (top) nav.removeRoute(top);
+  return done;
+}
+
 /** The order confirmation of a deal. */
 export function openPackageOrder(nav: NavigatorState, packageDeal: PackageDealList, merchant: Merchant | null) {
-  void packageDeal;
-  void merchant;
-  return pushStorePage(nav, () => <PlaceholderPage routeName="StorePackageOrderPage" />);
+  return pushStorePage(nav, () => <StorePackageOrderPage packageDeal={packageDeal} merchant={merchant} />);
 }

@@ -3,6 +3,7 @@
 // a pane is made the first time its tab is shown, so each list loads its first page only then.
 import { createContext, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { VKTabBarIndicator } from './VKTabBarIndicator';
+import { useSwipeTabs } from './useSwipeTabs';
 import './HeaderTabs.css';
 
 /**
@@ -33,31 +34,15 @@ export interface PostTabsState {
   choose: (i: number) => void;
   onOuterScroll: () => void;
   onPanesScroll: () => void;
+  onPanesTouchStart?: () => void;
 }
 
 /** The state of `count` tabs; `onScroll` hears the outer view's offset on each scroll. */
 export function usePostTabs(count: number, onScroll?: (offset: number) => void): PostTabsState {
-  const [tab, setTab] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>(() => Array.from({ length: count }, (_, i) => i === 0));
+  const swipe = useSwipeTabs(count);
   const [headerGone, setHeaderGone] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const outer = useRef<HTMLDivElement>(null);
-  const panes = useRef<HTMLDivElement>(null);
-
-  const choose = (i: number) => {
-    setTab(i);
-    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
-    const el = panes.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  // A swipe that has come to rest on another pane chooses its tab.
-  const onPanesScroll = () => {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) choose(i);
-  };
 
   const onOuterScroll = () => {
     const el = outer.current;
@@ -67,7 +52,18 @@ export function usePostTabs(count: number, onScroll?: (offset: number) => void):
     setAtTop(el.scrollTop <= 0);
   };
 
-  return { tab, built, headerGone, atTop, outer, panes, choose, onOuterScroll, onPanesScroll };
+  return {
+    tab: swipe.selected,
+    built: swipe.shown,
+    headerGone,
+    atTop,
+    outer,
+    panes: swipe.panes,
+    choose: swipe.go,
+    onOuterScroll,
+    onPanesScroll: swipe.onScroll,
+    onPanesTouchStart: swipe.onTouchStart,
+  };
 }
 
 /** The outer scrolling view, holding the header and then the tabs' body. */
@@ -149,9 +145,9 @@ export interface TabPanesProps {
 export function TabPanes({ tabs, titles, idPrefix, pane }: TabPanesProps) {
   return (
     <PullDownContext.Provider value={tabs.atTop}>
-      <div className="post-tab-panes" ref={tabs.panes} onScroll={tabs.onPanesScroll}>
+      <div className="post-tab-panes vk-swipe-panes" ref={tabs.panes} onScroll={tabs.onPanesScroll} onTouchStart={tabs.onPanesTouchStart}>
         {titles.map((t, i) => (
-          <div key={t} className="post-tab-pane" id={`${idPrefix}-pane-${i}`} role="tabpanel" aria-labelledby={`${idPrefix}-tab-${i}`}>
+          <div key={t} className="post-tab-pane vk-swipe-pane" id={`${idPrefix}-pane-${i}`} role="tabpanel" aria-labelledby={`${idPrefix}-tab-${i}`}>
             {tabs.built[i] && pane(i)}
           </div>
         ))}

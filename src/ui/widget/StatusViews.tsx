@@ -46,6 +46,15 @@ export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry
 
 /** Shown in place of content that needs a login the user does not have. */
 export function NeedLoginWidget({ message, onLogin }: { message: string; onLogin: () => void }) {
+  return <MessageWithAction message={message} action="去登录" onAction={onLogin} />;
+}
+
+/** Shown by a page opened without the record it shows: it is not there, and the way back. */
+export function MissingContentWidget({ message, onBack }: { message: string; onBack: () => void }) {
+  return <MessageWithAction message={message} action="返回上一页" onAction={onBack} />;
+}
+
+function MessageWithAction({ message, action, onAction }: { message: string; action: string; onAction: () => void }) {
   return (
     <div className="vk-need-login">
       <img src={contentEmpty} alt="" style={{ width: sw(310), height: sw(310) }} />
@@ -54,9 +63,9 @@ export function NeedLoginWidget({ message, onLogin }: { message: string; onLogin
         type="button"
         className="vk-need-login-button"
         style={{ padding: `${sh(30)}px ${sw(120)}px`, background: cssColor(AppColors.colorButtonCommon), fontSize: sp(42) }}
-        onClick={onLogin}
+        onClick={onAction}
       >
-        去登录
+        {action}
       </button>
     </div>
   );

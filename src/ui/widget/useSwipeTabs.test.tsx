@@ -11,7 +11,7 @@ function Tabs({ onChange }: { onChange?: (i: number) => void }) {
           {`t${i}`}
         </button>
       ))}
-      <div className="vk-swipe-panes" data-testid="panes" ref={tabs.panes} onScroll={tabs.onScroll}>
+      <div className="vk-swipe-panes" data-testid="panes" ref={tabs.panes} onScroll={tabs.onScroll} onTouchStart={tabs.onTouchStart}>
         {[0, 1, 2].map((i) => (
           <div key={i} className="vk-swipe-pane">
             {tabs.shown[i] && `pane ${i}`}
@@ -22,11 +22,16 @@ function Tabs({ onChange }: { onChange?: (i: number) => void }) {
   );
 }
 
-function scrollPanesTo(left: number) {
+/** Panes 300 px wide, at rest at `left` (no scroll event). */
+function panesAt(left: number) {
   const el = screen.getByTestId('panes');
   Object.defineProperty(el, 'clientWidth', { value: 300, configurable: true });
   Object.defineProperty(el, 'scrollLeft', { value: left, configurable: true, writable: true });
-  fireEvent.scroll(el);
+  return el;
+}
+
+function scrollPanesTo(left: number) {
+  fireEvent.scroll(panesAt(left));
 }
 
 describe('useSwipeTabs', () => {
@@ -55,9 +60,20 @@ describe('useSwipeTabs', () => {
   it('a smooth move to a far tab does not choose the panes it passes', () => {
     render(<Tabs />);
     Element.prototype.scrollTo = vi.fn();
+    panesAt(0);
     act(() => screen.getByRole('tab', { name: 't2' }).click());
     scrollPanesTo(300);
     expect(screen.getByRole('tab', { name: 't2' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByText('pane 1')).toBeNull();
+  });
+
+  it('a finger on the panes takes over from a move under way', () => {
+    render(<Tabs />);
+    Element.prototype.scrollTo = vi.fn();
+    panesAt(0);
+    act(() => screen.getByRole('tab', { name: 't2' }).click());
+    fireEvent.touchStart(screen.getByTestId('panes'));
+    scrollPanesTo(300);
+    expect(screen.getByRole('tab', { name: 't1' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -2,14 +2,15 @@
 //
 //   const tabs = useSwipeTabs(3);
 //   <button role="tab" aria-selected={tabs.selected === i} onClick={() => tabs.go(i)}>…</button>
-//   <div className="vk-swipe-panes" ref={tabs.panes} onScroll={tabs.onScroll}>
+//   <div className="vk-swipe-panes" ref={tabs.panes} onScroll={tabs.onScroll} onTouchStart={tabs.onTouchStart}>
 //     <div className="vk-swipe-pane" role="tabpanel">{tabs.shown[0] && <ListA />}</div>   // one per tab
 //   </div>
 //
 // `go(i)` scrolls smoothly to pane i; a swipe that comes to rest on a pane selects its tab.
 // `shown[i]` turns true the first time pane i is selected and stays true, so a pane can be built
-// (and load its first page) only when first shown, then kept. Import './SwipeTabs.css' is done here.
-import { useCallback, useRef, useState, type RefObject } from 'react';
+// (and load its first page) only when first shown, then kept. The panes keep their place when the
+// frame changes width. The hook imports './SwipeTabs.css'.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import './SwipeTabs.css';
 
 export interface SwipeTabs {
@@ -18,6 +19,8 @@ export interface SwipeTabs {
   panes: RefObject<HTMLDivElement | null>;
   go: (index: number, options?: { smooth?: boolean }) => void;
   onScroll: () => void;
+  /** A finger on the panes takes over from a move under way. */
+  onTouchStart: () => void;
 }
 
 export function useSwipeTabs(count: number, options: { initial?: number; onChange?: (index: number) => void } = {}): SwipeTabs {
@@ -44,8 +47,12 @@ export function useSwipeTabs(count: number, options: { initial?: number; onChang
     (i: number, { smooth = true }: { smooth?: boolean } = {}) => {
       select(i);
       const el = panes.current;
+      if (!el) return;
+      const left = i * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) < 1) return;
       target.current = smooth ? { index: i, until: Date.now() + 800 } : null;
-      if (el) el.scrollTo({ left: i * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
+      else el.scrollLeft = left;
     },
     [select],
   );
@@ -63,5 +70,20 @@ export function useSwipeTabs(count: number, options: { initial?: number; onChang
     select(i);
   }, [select]);
 
-  return { selected, shown, panes, go, onScroll };
+  const onTouchStart = useCallback(() => {
+    target.current = null;
+  }, []);
+
+  // The panes keep their place when the frame changes width (a phone turned sideways).
+  useEffect(() => {
+    const el = panes.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      el.scrollLeft = current.current * el.clientWidth;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  return { selected, shown, panes, go, onScroll, onTouchStart };
 }

@@ -57,6 +57,10 @@ function isCode200(data: unknown): boolean {
   return code === 200 || (code instanceof Real && code.value === 200);
 }
 
+function hasData(data: unknown): boolean {
+  return isJsonObject(data) && data.data !== null && data.data !== undefined;
+}
+
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
 
 // The request's full address. The config is merged already, so the base and the path are joined
@@ -259,8 +263,9 @@ export class DioCache {
     const config = response.config;
     const settings = config?.cache;
     if (!settings || fromCache.has(response)) return response;
-    // Only answers the service accepted: a stored 402 would push the login page again and again.
-    if (response.status < 200 || response.status > 299 || !isCode200(response.data)) return response;
+    // Only answers the service accepted: a stored 402 would push the login page again and again,
+    // and a stored reply without its data would answer every retry with the same failure.
+    if (response.status < 200 || response.status > 299 || !isCode200(response.data) || !hasData(response.data)) return response;
     return this.keep(response, config, settings);
   };
 

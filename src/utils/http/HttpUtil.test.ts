@@ -210,6 +210,22 @@ describe('HttpUtil', () => {
     expect(nav.activeRoutes.map((r) => r.name)).toEqual(['/', '/login-page']);
   });
 
+  it('stores no reply of code 200 without its data, so a retry asks the service again', async () => {
+    const { dio } = setup();
+    let calls = 0;
+    demoServer.use(
+      http.get(`${apiHost}/test/empty`, () => {
+        calls += 1;
+        return HttpResponse.json(calls === 1 ? { code: 200, msg: '成功', data: null } : { code: 200, msg: '成功', data: [1] });
+      }),
+    );
+    const first = await dio.get(`${apiHost}/test/empty`, buildCacheOptions(600, { subKey: 'k' }));
+    expect((first.data as { data: unknown }).data).toBeNull();
+    const again = await dio.get(`${apiHost}/test/empty`, buildCacheOptions(600, { subKey: 'k' }));
+    expect(calls).toBe(2);
+    expect(JSON.stringify(again.data)).toContain('[1]');
+  });
+
   it('opens one login page for replies that need a login together; each caller still gets its reply', async () => {
     const { dio, nav } = setup();
     nav.push(new Route({ settings: { name: '/post-detail-page' }, builder: () => null, transition: noTransition }));

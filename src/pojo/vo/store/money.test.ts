@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { discountText, priceText, yuanFixed2, yuanText } from './money';
+import { discountText, meetsThreshold, orderAmount, priceText, yuanFixed2, yuanText } from './money';
 
 describe('money texts, from whole fen', () => {
   it.each([
@@ -25,4 +25,24 @@ describe('money texts, from whole fen', () => {
   ])('a discount of %i tenths reads %s', (tenths, text) => expect(discountText(tenths)).toBe(text));
 
   it('prefixes the yuan sign', () => expect(priceText(1999)).toBe('￥19.99'));
+});
+
+describe('the amount of an order', () => {
+  it.each([
+    ['one at 99.00, no coupon', 9900, 1, 0, 9900],
+    ['three at 19.90', 1990, 3, 0, 5970],
+    ['three at 6.90 (no 20.700000000000003)', 690, 3, 0, 2070],
+    ['two at 128.00 less a 20 yuan coupon', 12800, 2, 20, 23600],
+    ['a coupon worth more than the order', 1200, 1, 50, 1],
+    ['a coupon worth exactly the order', 5000, 1, 50, 1],
+    ['no coupon given', 1250, 4, null, 5000],
+  ])('%s: %i fen × %i less %s yuan is %i fen', (_n, unit, count, coupon, fen) => {
+    expect(orderAmount(unit, count, coupon)).toBe(fen);
+  });
+
+  it.each([
+    [9999, 100, false],
+    [10000, 100, true],
+    [1, 0, true],
+  ])('%i fen meets a threshold of %i yuan: %s', (fen, start, met) => expect(meetsThreshold(fen, start)).toBe(met));
 });

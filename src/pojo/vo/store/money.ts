@@ -36,3 +36,17 @@ export function discountText(tenths: number): string {
 export function dealPayPrice(deal: Pick<PackageDealList, 'packageDealPrice' | 'sale'>): number | null {
   return deal.sale?.saleMoney ?? deal.packageDealPrice;
 }
+
+/**
+ * What an order costs, in fen: the unit price times the count, less the coupon's whole yuan, never
+ * below one fen. The confirmation, the coupon card, the detail, the success and the refund pages
+ * all take their amount from here.
+ */
+export function orderAmount(unitFen: number, count: number, couponYuan: number | null | undefined = 0): number {
+  return Math.max(1, Math.round(unitFen) * Math.round(count) - Math.round(couponYuan ?? 0) * 100);
+}
+
+/** A coupon's threshold is met by this many fen (a threshold of 0 always is). */
+export function meetsThreshold(amountFen: number, startMoneyYuan: number | null | undefined): boolean {
+  return amountFen >= Math.round(startMoneyYuan ?? 0) * 100;
+}

@@ -31,6 +31,17 @@ function open(json: Record<string, unknown>, repository: FakeRepository) {
   return { circle, bloc, ...renderPage(bloc, <CircleInfoPage circle={circle} />) };
 }
 
+describe('CircleInfoPage without a circle', () => {
+  it('says the circle is not there and offers the way back, not an empty list', () => {
+    const { nav } = renderPage(blocOver(repositoryWith(Promise.resolve(pageReply([])))), <CircleInfoPage circle={null} />);
+    const back = vi.spyOn(nav, 'maybePop').mockResolvedValue(true);
+    expect(screen.getByText('圈子不存在或已解散')).toBeInTheDocument();
+    expect(screen.queryByText('空空如也~')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回上一页' }));
+    expect(back).toHaveBeenCalled();
+  });
+});
+
 describe('CircleInfoPage header', () => {
   it.each([
     ['none', 0, 0, null],

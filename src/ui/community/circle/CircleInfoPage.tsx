@@ -15,7 +15,7 @@ import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
 import { RWImage } from '../../widget/RWImage';
 import { showShareMenu } from '../../widget/ShareMenu';
-import { empty, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
+import { MissingContentWidget, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
@@ -106,15 +106,21 @@ function CircleById({ circleId }: { circleId: string }) {
 
 export function CircleInfoPage({ circle, circleId }: CircleInfoPageProps) {
   if (!circle && circleId) return <CircleById circleId={circleId} />;
-  if (!circle) {
-    return (
-      <div className="circle-page">
-        <VKAppBar title="圈子详情" />
-        <div className="circle-page-empty">{empty()}</div>
-      </div>
-    );
-  }
+  if (!circle) return <MissingCircle />;
   return <CircleInfoView circle={circle} />;
+}
+
+// Opened without a circle: it says so, with the way back, not as an empty list.
+function MissingCircle() {
+  const nav = useNavigator();
+  return (
+    <div className="circle-page">
+      <VKAppBar title="圈子详情" />
+      <div className="circle-page-empty">
+        <MissingContentWidget message="圈子不存在或已解散" onBack={() => void nav.maybePop()} />
+      </div>
+    </div>
+  );
 }
 
 function CircleInfoView({ circle }: { circle: Circle }) {

@@ -9,7 +9,7 @@ import { useWatched } from '../../../platform/watched';
 import type { Circle } from '../../../pojo/vo/community/Circle';
 import { AppColors } from '../../../res/AppColors';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
-import { numToString } from '../../../utils/numText';
+import { countOf, numToString } from '../../../utils/numText';
 import { logger } from '../../../utils/logger';
 import { AnimationController, tween } from '../../widget/AnimationController';
 import { StateButton } from '../../widget/FollowButton';
@@ -34,7 +34,7 @@ export const kFoldDistance = 20;
 
 /** The member line of a row. */
 export function memberLine(inUserCount: number | null | undefined): string {
-  const n = inUserCount ?? 0;
+  const n = countOf(inUserCount);
   return n === 0 ? '快快加入吧~' : `${numToString(n)}人已加入`;
 }
 

@@ -150,7 +150,9 @@ export function PostCommentListView({ post, header }: PostCommentListViewProps) 
   const list = usePagedList<Comment>({
     load: async (pageNum) => {
       const reply = await repository.getComment(pageNum, 5, ContentTypeID.POST, post.postId ?? '');
-      const page = (reply.data?.pageData ?? []).filter((c): c is Comment => c !== null);
+      // A reply without its list is a failure with the retry, never "no comments".
+      if (!Array.isArray(reply.data?.pageData)) throw new Error('The comment page is missing its list');
+      const page = reply.data.pageData.filter((c): c is Comment => c !== null);
       return { items: page, lastPage: page.length === 0 || reply.data?.lastPage === true };
     },
     onError: (error) => logger.error('帖子评论加载失败：', error),

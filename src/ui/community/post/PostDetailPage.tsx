@@ -27,6 +27,7 @@ import { FollowButton } from '../../widget/FollowButton';
 import { RWImage } from '../../widget/RWImage';
 import { showShareMenu, ShareMenu, type ShareItemData } from '../../widget/ShareMenu';
 import { useTextEditingController } from '../../widget/TextEditingController';
+import { MissingContentWidget } from '../../widget/StatusViews';
 import { VKCustomAppBar } from '../../widget/VKAppBar';
 import { MoreDots } from '../widget/MoreDots';
 import deletePicture from '../../../../images/community/delete.png';
@@ -311,6 +312,16 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
   const _buildSendBottom = () => (
     <SendCommentBottom post={post} textController={textController} commentProvider={provider} focusNode={focusNode} focused={focused} onFocusChange={onFocusChange} />
   );
+
+  // Opened without a post to show: say so, with the way back, instead of an empty page.
+  if (!postId && !given?.postId) {
+    return (
+      <div className="post-detail">
+        <VKCustomAppBar title="帖子详情" />
+        <MissingContentWidget message="帖子不存在或已被删除" onBack={() => void nav.maybePop()} />
+      </div>
+    );
+  }
 
   return (
     <CommentProviderContext.Provider value={provider}>

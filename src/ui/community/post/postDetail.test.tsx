@@ -106,6 +106,16 @@ const commentsShown = async (page: () => ReturnType<typeof routePage>) => {
 };
 
 describe('PostDetailPage', () => {
+  it('opened without a post nor an id, says the post is not there and leads back', async () => {
+    const { nav, page } = await openDetail({});
+    expect(page().getByText('帖子不存在或已被删除')).toBeInTheDocument();
+    expect(page().queryByRole('heading', { name: '评论 (0)' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(demoRequests.filter((r) => r.url.includes('/vorlak-post/') || r.url.includes('/vorlak-comment/'))).toEqual([]);
+    fireEvent.click(page().getByRole('button', { name: '返回上一页' }));
+    await waitFor(() => expect(nav.activeRoutes.map((r) => r.name)).not.toContain('/post-detail-page'));
+  });
+
   it('opened with a post and an id, it loads the post by id: placeholders and a count of 0 first', async () => {
     const stale = post({ postId: 'p4003', title: '旧的标题', commentCount: 9 });
     const { page } = await openDetail({ post: stale, postId: 'p4003' });
@@ -134,15 +144,6 @@ describe('PostDetailPage', () => {
     fireEvent.click(await page().findByRole('button', { name: '加载失败！点击重试！' }));
     await page().findByRole('heading', { name: '海边日出随手拍' });
     expect(page().queryByRole('button', { name: '加载失败！点击重试！' })).toBeNull();
-  });
-
-  it('opened with neither a post nor an id, it shows its placeholders and asks for nothing', async () => {
-    const { page } = await openDetail({});
-    expect(page().getByRole('heading', { name: '评论 (0)' })).toBeInTheDocument();
-    expect(page().getByRole('region', { name: '帖子内容' })).toHaveAttribute('aria-busy', 'true');
-    expect(page().getByRole('button', { name: '更多' })).toBeDisabled();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(demoRequests.filter((r) => r.url.includes('/vorlak-post/') || r.url.includes('/vorlak-comment/'))).toEqual([]);
   });
 
   it("following from the top bar turns the author's flag; a refused follow leaves it and says why", async () => {

@@ -1,5 +1,6 @@
 // The card of one circle on the post detail page: picture, name, member count and the avatars of
 // its first three members, loaded once. A tap anywhere opens the circle.
+import { countOf } from '../../../utils/numText';
 import { useEffect, useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import type { Circle } from '../../../pojo/vo/community/Circle';
@@ -84,7 +85,7 @@ export function CircleCard({ circle }: { circle: Circle }) {
         <span className="circle-card-name" style={{ fontSize: sp(40) }}>
           {circle.circleName ?? ''}
         </span>
-        <span className="circle-card-count" style={{ fontSize: sp(32) }}>{`${circle.inUserCount ?? 0}人已加入`}</span>
+        <span className="circle-card-count" style={{ fontSize: sp(32) }}>{`${countOf(circle.inUserCount)}人已加入`}</span>
       </div>
       <span className="circle-card-gap" />
       {_buildStackImage(users)}

@@ -1,5 +1,6 @@
 // The topic cards of the topic square and the all-topics list: a topic with its participants and
 // up to three of its pictures, and the "话题广场" card whose button opens all topics.
+import { countOf } from '../../../utils/numText';
 import type { Topic } from '../../../pojo/vo/community/Topic';
 import { rootNavigator } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
@@ -48,7 +49,7 @@ export function TopicWidget({ topic }: { topic: Topic }) {
       </div>
       <div className="topic-card-count" style={{ fontSize: sp(32) }}>
         {_buildTag(false)}
-        <span>{`${topic.inUserCount ?? 0}人讨论`}</span>
+        <span>{`${countOf(topic.inUserCount)}人讨论`}</span>
         {_buildTag(true)}
       </div>
       <div className="topic-card-pictures" style={{ gap: sw(10) }}>

@@ -74,6 +74,14 @@ describe('PostTag, TopicWidget and AllTopicWidget', () => {
     expect(squares.filter((s) => s.childElementCount === 0)).toHaveLength(emptySquares);
   });
 
+  it.each([
+    [-7, '0人讨论'],
+    [2 ** 60, `${Number.MAX_SAFE_INTEGER}人讨论`],
+  ])('a topic counting %s says "%s"', (inUserCount, text) => {
+    render(<TopicWidget topic={Topic.fromJson({ id: 't1', topic: '夜宵地图', inUserCount, imgs: [] })!} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
   it('the topic-square card always says "2W人讨论" and only its button opens all topics', () => {
     render(<AllTopicWidget />);
     expect(screen.getByText('2W人讨论')).toBeInTheDocument();

@@ -296,7 +296,7 @@ export function SendMessageBottom({ inputRef, onTextFieldHandle, onRecording }: 
         )}
       </div>
       <div style={{ height: bottomInset() * (1 - value) }} />
-      <div className="im-composer-panel" style={{ height }} aria-hidden={height === 0 ? true : undefined}>
+      <div className="im-composer-panel" style={{ height }} inert={height === 0}>
         {currentPage === 1 ? <SoundBottom onRecording={(flag) => onRecording?.(flag, easeOutCubic(panel.current))} /> : null}
         {currentPage === 2 ? (
           <div className="im-composer-extras">

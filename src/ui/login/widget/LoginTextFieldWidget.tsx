@@ -6,6 +6,7 @@ import { sp } from '../../../platform/screen';
 import { AppColors, cssColor } from '../../../res/AppColors';
 import { limitLength } from '../../widget/SearchBox';
 import { useControllerText, type TextEditingController } from '../../widget/TextEditingController';
+import { ToastPostion, UtilsToast } from '../../../utils/toast/UtilsToast';
 import type { FocusNode } from './FocusNode';
 
 export type TextInputAction = 'next' | 'done';
@@ -16,6 +17,22 @@ export type TextInputFormatter = (text: string) => string;
 
 /** Only the digits of the text. */
 export const digitsOnly: TextInputFormatter = (text) => text.replace(/[^0-9]/g, '');
+
+/**
+ * A mainland mobile number as typed or pasted: full-width digits as ASCII, the country code "+86"
+ * (or "0086") before a number of eleven digits dropped, and spaces and dashes gone. Other
+ * characters are left for the digit filter after it.
+ */
+export const phoneNumberText: TextInputFormatter = (text) => {
+  const ascii = text.replace(/[\uff10-\uff19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48)).replace(/\uff0b/g, '+');
+  const bare = ascii.replace(/[\s\-()\u00a0]/g, '');
+  const national = /^(?:\+86|0086)(1\d{10})$/.exec(bare);
+  return national ? national[1]! : bare;
+};
+
+/** What a phone field says to a paste longer than a number: the paste is not taken. */
+export const kPhoneTooLongMessage = '手机号过长，请检查后重新输入';
+export const phoneTooLong = (): void => void UtilsToast.toast(kPhoneTooLongMessage, { position: ToastPostion.bottom });
 
 export interface LoginFieldOptions {
   focusNode?: FocusNode | null;
@@ -28,6 +45,8 @@ export interface LoginFieldOptions {
   textInputType?: TextInputType;
   /** What the browser may fill in ("tel", "current-password", "new-password"). */
   autoComplete?: string;
+  /** Set: an edit longer than the field allows is refused whole (and this told), never cut. */
+  onTooLong?: (() => void) | null;
 }
 
 interface FieldProps extends LoginFieldOptions {
@@ -47,12 +66,16 @@ function inputKind(type: TextInputType | undefined, obscure: boolean) {
 
 /** The input element both fields share: the controller's text, the formatters, then the limit. */
 function FieldInput(props: FieldProps & { id?: string; label?: string; placeholder?: string; className: string; onFocusChange?: (f: boolean) => void }) {
-  const { controller, maxLength, formatter, onChange, focusNode, nextFocusNode, textInputAction, obscureText } = props;
+  const { controller, maxLength, formatter, onChange, focusNode, nextFocusNode, textInputAction, obscureText, onTooLong } = props;
   const text = useControllerText(controller);
   const kind = inputKind(props.textInputType, obscureText);
   const change = (raw: string) => {
     let next = raw;
     for (const f of formatter ?? []) next = f(next);
+    if (onTooLong && maxLength >= 0 && Array.from(next).length > maxLength) {
+      onTooLong();
+      return;
+    }
     next = limitLength(controller.text, next, maxLength);
     if (next === controller.text) return;
     controller.text = next;

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { LocalData } from '../../../data/LocalData';
 import { useBloc } from '../../../platform/bloc';
-import { Route, standardPageTransition, useNavigator, type NavigatorState } from '../../../platform/navigator';
+import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
 import type { Post } from '../../../pojo/vo/community/Post';
@@ -15,7 +15,6 @@ import { priceText } from '../../../pojo/vo/store/money';
 import type { PackageDealList } from '../../../pojo/vo/store/PackageDealList';
 import { AppColors, cssColor } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
-import { PlaceholderPage } from '../../../route/RoutePages';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { RelativeDateFormat } from '../../../utils/dateText';
 import { logger } from '../../../utils/logger';
@@ -132,9 +131,7 @@ function MerchantRow({ merchant }: { merchant: Merchant }) {
 
 /** The deal's page, opened as a page of its own with the deal and no merchant. */
 function openDeal(nav: NavigatorState, deal: PackageDealList) {
-  void nav.push(
-    new Route({ settings: { name: null }, transition: standardPageTransition, builder: () => <PlaceholderPage routeName={`StoreGoodsDetailPage ${deal.packageDealName ?? ''}`} /> }),
-  );
+  void RWRouterNavigationHelperMethods.pushGoodsDetailPage(nav, deal, null);
 }
 
 function GoodsRow({ deal }: { deal: PackageDealList }) {

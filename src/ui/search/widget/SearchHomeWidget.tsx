@@ -1,5 +1,6 @@
 // The overview tab of one search: its users, topics, videos and posts as up to four sections, each
 // shown only when it holds a record, with a link to the tab of the same kind where there is one.
+import { countOf } from '../../../utils/numText';
 import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { Topic } from '../../../pojo/vo/community/Topic';
@@ -88,7 +89,7 @@ function TopicRow({ topic }: { topic: Topic }) {
         {topic.topic ?? ''}
       </span>
       <span className="search-topic-count" style={{ fontSize: sp(34), marginLeft: sw(40) }}>
-        {`${topic.inUserCount ?? 0}人讨论`}
+        {`${countOf(topic.inUserCount)}人讨论`}
       </span>
     </div>
   );

@@ -4,17 +4,14 @@
 import { mdiPhoneOutline } from '@mdi/js';
 import { useState } from 'react';
 import { useNavigator, useRouteTitle } from '../../../platform/navigator';
-import { launchUrl } from '../../../platform/urlLauncher';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import type { Options, PackageDealList } from '../../../pojo/vo/store/PackageDealList';
 import { dealPayPrice, discountText, yuanFixed2 } from '../../../pojo/vo/store/money';
-import { logger } from '../../../utils/logger';
-import { showDialog } from '../../widget/dialogRoute';
-import { dialNumber, telUrl } from '../../widget/FLAMapWidget';
+import { showCallDialog } from '../../widget/callDialog';
+import { dialNumber } from '../../widget/FLAMapWidget';
 import { voucherUseLine } from '../../widget/openingText';
 import { RWImage } from '../../widget/RWImage';
 import { VKAppBar } from '../../widget/VKAppBar';
-import { VKVerifyDialog } from '../../widget/VKDialogs';
 import { openPackageOrder } from '../openers';
 import { MdiGlyph } from '../widget/MdiGlyph';
 
@@ -30,21 +27,7 @@ export function StoreVoucherOrderPage({ packageDeal: deal, merchant }: { package
   const tel = dialNumber(merchant?.merchantsTel);
   const _goOrder = () => void openPackageOrder(nav, deal, merchant);
 
-  const call = () => {
-    const handle = showDialog(nav, {
-      builder: () => (
-        <VKVerifyDialog
-          content={`呼叫 ${merchant?.merchantsTel ?? ''}`}
-          onConfirm={() => {
-            launchUrl(telUrl(tel)).then(
-              () => handle.close(),
-              (e: unknown) => logger.error('拨号：', e),
-            );
-          }}
-        />
-      ),
-    });
-  };
+  const call = () => showCallDialog(nav, merchant?.merchantsTel);
 
   return (
     <div className="store-subpage">
