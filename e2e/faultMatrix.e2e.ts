@@ -55,10 +55,12 @@ const logins = {
   },
   'by password': async (page: Page) => {
     await page.getByRole('button', { name: '账号密码登录 >' }).click();
-    await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
-    await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800001001');
-    await page.getByRole('textbox', { name: '请输入密码' }).fill('vorlak2024');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    // The phone page stays below, with a field of the same name: the password page's own are used.
+    const form = page.locator('.rw-route[data-route="/login-pass-word"]').last();
+    await expect(form.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
+    await form.getByRole('textbox', { name: '请输入手机号' }).fill('13800001001');
+    await form.getByRole('textbox', { name: '请输入密码' }).fill('vorlak2024');
+    await form.getByRole('button', { name: '登录', exact: true }).click();
   },
 };
 

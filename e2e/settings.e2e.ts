@@ -237,9 +237,8 @@ test('logout empties the stores and opens the login page; the next user sees non
   await storeLogin(page, demoLogin);
   await openMain(page);
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
-  // 小砾's conversations: with 甜甜圈 and 吃货阿杰, whom 阿悦 has never written to.
-  const messages = page.getByRole('tabpanel', { name: '消息', exact: true });
-  await expect(messages.getByText('甜甜圈')).toBeVisible();
+  // The peers' names: their last messages change as other tests write to this account.
+  await expect(page.locator('.im-row-item').filter({ hasText: '吃货阿杰' })).toBeVisible();
   // The home feed's cached replies are the account's.
   await page.locator('button.main-tab').filter({ hasText: /^首页/ }).click();
   await expect.poll(() => storedReplies(page, `user:${demoLogin.userId}`)).toBeGreaterThan(0);
@@ -272,6 +271,7 @@ test('logout empties the stores and opens the login page; the next user sees non
   await expect.poll(() => stackNames(page)).toContain('/main-page');
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
   await expect(page.locator('.im-row-item').first()).toBeVisible();
-  await expect(messages.getByText('甜甜圈')).toHaveCount(0);
-  await expect(messages.getByText('吃货阿杰')).toHaveCount(0);
+  await expect(page.getByText('甜甜圈')).toHaveCount(0);
+  await expect(page.getByText('吃货阿杰')).toHaveCount(0);
+  await expect(page.getByText('好嘞，周末去试试')).toHaveCount(0);
 });
