@@ -228,6 +228,10 @@ const router = new RWRouter();
 const isLazy = (type: unknown) => (type as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy');
 
 describe('the route declarations', () => {
+  it('give every one of the seventy its page: none opens the stand-in', () => {
+    expect(routeEntries.filter((e) => !e.page).map((e) => e.name)).toEqual([]);
+  });
+
   it('declare the seventy names once each, in the order they are compared', () => {
     expect(table).toHaveLength(70);
     const inOrder = [...table].sort((a, b) => a[0] - b[0]).map((r) => r[1]);

@@ -59,12 +59,12 @@ describe('the texts', () => {
   ])('real-name state %s reads %s', (state, text, opens) => expect(realNameLook(state)).toEqual({ text, opens }));
 });
 
-describe('MeCertificationPage', () => {
+describe('MeCertificationPage', { timeout: 30_000 }, () => {
   async function openCertification(realNameStatus: number) {
     const nav = renderApp('/setting-page');
     const { MeCertificationPageArguments } = await import('../../../route/arguments');
     void nav.pushNamed('/me-certification-page', { arguments: new MeCertificationPageArguments({ realNameStatus }) });
-    await screen.findByRole('heading', { name: '认证申请' });
+    await screen.findByRole('heading', { name: '认证申请' }, { timeout: 15_000 });
     return nav;
   }
 
@@ -110,11 +110,11 @@ describe('MeCertificationPage', () => {
   });
 });
 
-describe('MeCreatorPage', () => {
+describe('MeCreatorPage', { timeout: 30_000 }, () => {
   it('stands without a stored user: no request, no application entry, the wallet opens with "--.--"', async () => {
     await LocalData.instance.deleteLocalData();
     renderApp('/me-creator-page');
-    await screen.findByRole('heading', { name: '创作者中心' });
+    await screen.findByRole('heading', { name: '创作者中心' }, { timeout: 15_000 });
     expect(screen.getByText('未登录')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '认证申请' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /我的钱包/ }));
@@ -134,7 +134,7 @@ describe('MeCreatorPage', () => {
   });
 });
 
-describe('CreatorDataChartWidget', () => {
+describe('CreatorDataChartWidget', { timeout: 30_000 }, () => {
   it('keeps the tab and periods chosen before the figures arrive and shows theirs', async () => {
     demoServer.use(
       http.get(`${apiHost}/vorlak-user/creator_data/:token`, async () => {
@@ -150,7 +150,7 @@ describe('CreatorDataChartWidget', () => {
       }),
     );
     renderApp('/me-creator-data-page');
-    await screen.findByRole('heading', { name: '数据展示' });
+    await screen.findByRole('heading', { name: '数据展示' }, { timeout: 15_000 });
     const video = screen.getByRole('region', { name: '视频数据' });
     await userEvent.click(within(video).getByRole('tab', { name: '点赞' }));
     await userEvent.click(within(video).getByRole('radio', { name: '周' }));

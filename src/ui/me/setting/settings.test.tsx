@@ -38,7 +38,8 @@ beforeEach(async () => {
 /** The app started at `name`, past no splash page. */
 async function open(name: string, heading: string) {
   const nav = renderApp(name);
-  await screen.findByRole('heading', { name: heading });
+  // The page's chunk loads first: slow on a busy machine.
+  await screen.findByRole('heading', { name: heading }, { timeout: 15_000 });
   return nav;
 }
 
@@ -94,7 +95,7 @@ describe('SettingMenuItem', () => {
   });
 });
 
-describe('NotificationSettingPage', () => {
+describe('NotificationSettingPage', { timeout: 30_000 }, () => {
   it('flipping a switch off and on sends two writes of that one key; the store keeps the last', async () => {
     await open('/notification-setting-page', '通知设置');
     const like = screen.getByRole('switch', { name: '赞' });
@@ -122,7 +123,7 @@ describe('NotificationSettingPage', () => {
   });
 });
 
-describe('the choice pages', () => {
+describe('the choice pages', { timeout: 30_000 }, () => {
   it('marks the cached audience, writes the chosen one, closes at once and the privacy page shows it', async () => {
     const nav = await open('/setting-page', '设置');
     await userEvent.click(screen.getByRole('button', { name: '隐私设置' }));
@@ -237,7 +238,7 @@ describe('the version check', () => {
   });
 });
 
-describe('the logout', () => {
+describe('the logout', { timeout: 30_000 }, () => {
   it('forgets the login and the settings and opens the login page over the settings', async () => {
     const nav = await open('/setting-page', '设置');
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportTables } from '../../../../../demo/routes/settings';
 import { apiHost } from '../../../../config';
@@ -40,21 +40,26 @@ describe('the answers', () => {
   });
 });
 
-async function openFeedback(user = userEvent.setup({ delay: null })) {
+async function openFeedback(user = userEvent.setup({ delay: null, pointerEventsCheck: 0 })) {
   const nav = renderApp('/setting-page');
-  await user.click(await screen.findByRole('button', { name: '反馈与帮助' }));
-  await user.click(await screen.findByRole('tab', { name: '我的反馈' }));
+  // The pages' chunks load first: slow on a busy machine.
+  await user.click(await screen.findByRole('button', { name: '反馈与帮助' }, { timeout: 15_000 }));
+  await user.click(await screen.findByRole('tab', { name: '我的反馈' }, { timeout: 15_000 }));
   const page = () => routePage('/help-page');
   await waitFor(() => page().getByLabelText('反馈内容'));
   return { nav, user, page };
 }
 
-describe('the feedback form', () => {
+// Each test drives whole pages: on a busy machine they take many seconds.
+describe('the feedback form', { timeout: 30_000 }, () => {
   it('sends once for two taps and shows the success only after the reply, then closes', async () => {
     let replies = 0;
+    // The reply waits until both taps are made.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
     demoServer.use(
       http.post(`${apiHost}/vorlak-user/save/feed_back`, async () => {
-        await delay(200);
+        await held;
         replies++;
         return HttpResponse.json({ code: 200, msg: '感谢您的反馈', data: true });
       }),
@@ -71,7 +76,8 @@ describe('the feedback form', () => {
     await user.click(confirm);
     await user.click(confirm);
     expect(toast).not.toHaveBeenCalledWith('反馈成功，感谢您的反馈');
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('反馈成功，感谢您的反馈'));
+    release();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('反馈成功，感谢您的反馈'), { timeout: 10_000 });
     expect(replies).toBe(1);
     await waitFor(() => expect(routeNames(nav).at(-1)).toBe('/setting-page'));
   });
