@@ -4,6 +4,7 @@ import {
   isChinese,
   isEmail,
   isIdCard,
+  isIdCardChecked,
   isLetter,
   isLoginPassword,
   isNumber,
@@ -61,6 +62,23 @@ describe('isIdCard', () => {
     ['11010119900307451Y', false],
     [' 110101199003074514', false],
   ])('%j → %s', (text, ok) => expect(isIdCard(text)).toBe(ok));
+});
+
+describe('isIdCardChecked', () => {
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110101199003074514', true],
+    ['350203200012314514', true],
+    // Well formed, but the last character is not the weighted check digit.
+    ['110105194912310021', false],
+    ['11010119900307451X', false],
+    ['110101199003074515', false],
+    // The check digit alone does not make a number: the pattern still holds.
+    ['010101199003074514', false],
+    ['1101011990030745', false],
+    ['', false],
+  ])('%j → %s', (text, ok) => expect(isIdCardChecked(text)).toBe(ok));
 });
 
 describe('isLoginPassword', () => {

@@ -13,6 +13,16 @@ const CHINA_PHONE = /^((13[0-9])|(15[0-35-9])|(166)|(17[0-8])|(18[0-9])|(19[89])
 
 export const isEmail = (text: string): boolean => EMAIL.test(text);
 export const isIdCard = (text: string): boolean => ID_CARD.test(text);
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+/** `isIdCard`, and the last character is the weighted check digit of the first 17. */
+export const isIdCardChecked = (text: string): boolean => {
+  if (!isIdCard(text)) return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_WEIGHTS[i];
+  return ID_CHECK[sum % 11] === text[17].toUpperCase();
+};
 /** True when the text holds at least one character from U+4E00 to U+9FA5. */
 export const isChinese = (text: string): boolean => CHINESE.test(text);
 /** Matches the empty text at the end of any text: true for every text. */

@@ -63,10 +63,11 @@ export interface DriveNaviOptions {
 
 /**
  * Starts drive navigation to `target`. The browser has no navigation engine: off Android (where
- * the map app's own link takes over) the public route planner opens in a new tab.
+ * the map app's own link takes over) the public route planner opens in a new tab. Answers whether
+ * that page was opened.
  */
-export function startDriveNavi(options: DriveNaviOptions): Promise<void> {
-  if (isAndroid || typeof window === 'undefined') return Promise.resolve();
+export function startDriveNavi(options: DriveNaviOptions): Promise<boolean> {
+  if (isAndroid || typeof window === 'undefined') return Promise.resolve(false);
   const { latitude, longitude } = options.target;
   const url =
     'https://uri.amap.com/navigation?to=' +
@@ -75,5 +76,12 @@ export function startDriveNavi(options: DriveNaviOptions): Promise<void> {
     encodeURIComponent(options.sourceApplication) +
     (isIOS ? '&callnative=1' : '&callnative=0');
   window.open(url, '_blank', 'noopener,noreferrer');
-  return Promise.resolve();
+  return Promise.resolve(true);
+}
+
+/** A position a route can be planned to: finite, in range, and not the 0, 0 of a missing fix. */
+export function isRoutable({ latitude, longitude }: LatLng): boolean {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false;
+  return latitude !== 0 || longitude !== 0;
 }

@@ -1,6 +1,7 @@
 // The player's picture: the video centred at its own aspect ratio on a background, a cover picture
 // until the first frame is drawn, and the control layer over both.
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { pictureUrl } from '../../utils/mediaUrl';
 import type { PlayerValue, VideoPlayer } from './types';
 import { initialValue } from './types';
 
@@ -23,6 +24,7 @@ export interface PlayerViewProps {
 export function PlayerView({ player, cover, background = '#000000', children }: PlayerViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const value = usePlayerValue(player);
+  const coverUrl = pictureUrl(cover);
   useEffect(() => {
     if (!player) return;
     player.attachView(host.current);
@@ -31,10 +33,10 @@ export function PlayerView({ player, cover, background = '#000000', children }: 
   return (
     <div className="vk-player" style={{ position: 'absolute', inset: 0, background, overflow: 'hidden' }}>
       <div ref={host} className="vk-player-host" style={{ position: 'absolute', inset: 0 }} />
-      {cover && !value.rendering && (
+      {coverUrl && !value.rendering && (
         <img
           className="vk-player-cover"
-          src={cover}
+          src={coverUrl}
           alt=""
           draggable={false}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}

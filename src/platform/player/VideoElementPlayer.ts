@@ -1,5 +1,6 @@
 // The player over the browser's <video> element. The element is the player's own, so the player
 // keeps its state whatever the views do; the view only hosts it.
+import { videoUrl } from '../../utils/mediaUrl';
 import { PlayerBase } from './base';
 import type { VideoPlayer } from './types';
 
@@ -82,7 +83,15 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
     this.autoPlay = options.autoPlay ?? false;
     // A new source (or the same one again after a failure) is prepared afresh.
     this.update({ state: 'initialized', prepared: false, rendering: false });
-    this.element.src = url;
+    const source = videoUrl(url);
+    if (source === null) {
+      // Not an address to play from: the old source stops and the view offers its retry.
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.update({ state: 'error' });
+      return;
+    }
+    this.element.src = source;
     this.update({ state: 'asyncPreparing' });
     this.element.load();
   }

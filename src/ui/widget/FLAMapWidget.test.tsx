@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { setLocationService, type LocationService } from '../../platform/location';
@@ -15,6 +15,8 @@ const launcher = vi.hoisted(() => ({
 vi.mock('../../platform/urlLauncher', () => launcher);
 
 const shop = { latitude: 31.2304, longitude: 121.4737 };
+// A place without a usable position: no route can be planned to it.
+const nowhere = { latitude: 0, longitude: 0 };
 
 function merchant(over: Record<string, unknown> = {}) {
   return Merchant.fromJson({
@@ -45,9 +47,12 @@ function open(props: FLAMapWidgetProps) {
   return nav;
 }
 
+let windowOpen: MockInstance<typeof window.open>;
+
 beforeEach(() => {
   launcher.canLaunchUrl.mockClear();
   launcher.launchUrl.mockClear();
+  windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
 });
 
 describe('FLAMapWidget', () => {
@@ -105,7 +110,7 @@ describe('FLAMapWidget', () => {
 
   it('navigates by the merchant address as an encoded keyword', async () => {
     await store(null);
-    open({ merchant: merchant({ merchantsAddress: '南京路&style=9#1' }), position: shop });
+    open({ merchant: merchant({ merchantsAddress: '南京路&style=9#1' }), position: nowhere });
     fireEvent.click(screen.getByRole('button', { name: '导航' }));
     await waitFor(() =>
       expect(launcher.launchUrl).toHaveBeenCalledWith(
@@ -116,19 +121,44 @@ describe('FLAMapWidget', () => {
 
   it('without a merchant shows "去这里", no panel, and navigates by the fallback address', async () => {
     await store(null);
-    open({ position: shop, fallbackAddress: '外滩' });
+    open({ position: nowhere, fallbackAddress: '外滩' });
     expect(screen.queryByRole('region', { name: '商家信息' })).toBeNull();
     expect(screen.getByRole('button', { name: '我的位置' }).style.bottom).toBe('25px');
     fireEvent.click(screen.getByRole('button', { name: '去这里' }));
     await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledWith(keywordNaviUrl('外滩')));
   });
 
+  it('opens only the route page where the route can be planned', async () => {
+    await store(null);
+    open({ merchant: merchant(), position: shop });
+    fireEvent.click(screen.getByRole('button', { name: '导航' }));
+    await waitFor(() => expect(windowOpen).toHaveBeenCalledTimes(1));
+    expect(String(windowOpen.mock.calls[0][0])).toMatch(/^https:\/\/uri\.amap\.com\/navigation\?to=121\.4737%2C31\.2304&/);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(windowOpen).toHaveBeenCalledTimes(1);
+    expect(launcher.launchUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['0, 0', nowhere],
+    ['not a number', { latitude: Number.NaN, longitude: 121.47 }],
+    ['out of range', { latitude: 91, longitude: 121.47 }],
+  ])('opens only the keyword page for a position %s', async (_what, position) => {
+    await store(null);
+    open({ merchant: merchant({ merchantsAddress: '外滩' }), position });
+    fireEvent.click(screen.getByRole('button', { name: '导航' }));
+    await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledTimes(1));
+    expect(launcher.launchUrl).toHaveBeenCalledWith(keywordNaviUrl('外滩'));
+    expect(windowOpen).not.toHaveBeenCalled();
+  });
+
   it('opens the web map for the same keyword where the app link cannot be launched', async () => {
     await store(null);
     launcher.canLaunchUrl.mockResolvedValueOnce(false);
-    open({ merchant: merchant({ merchantsAddress: '南京路&x=1' }), position: shop });
+    open({ merchant: merchant({ merchantsAddress: '南京路&x=1' }), position: nowhere });
     fireEvent.click(screen.getByRole('button', { name: '导航' }));
     await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalledTimes(1));
+    expect(windowOpen).not.toHaveBeenCalled();
     expect(launcher.launchUrl).toHaveBeenCalledWith(keywordNaviWebUrl('南京路&x=1'));
     expect(keywordNaviWebUrl('南京路&x=1')).toMatch(/^https:\/\/[^?]+\?keyword=%E5%8D%97%E4%BA%AC%E8%B7%AF%26x%3D1&/);
   });

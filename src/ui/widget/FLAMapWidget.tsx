@@ -11,6 +11,7 @@ import {
   amapAndroidKey,
   amapIosKey,
   calculateDistance,
+  isRoutable,
   sourceApplication,
   startDriveNavi,
   type LatLng,
@@ -83,8 +84,9 @@ function lastFix(): LatLng | null {
   }
 }
 
+/** Opens one page: the route to the place, or its keyword where no route can be planned. */
 async function navigate(position: LatLng, keyword: string | null): Promise<void> {
-  void startDriveNavi({ target: position, sourceApplication, dev: 0 }).catch(() => {});
+  if (isRoutable(position) && (await startDriveNavi({ target: position, sourceApplication, dev: 0 }))) return;
   if (!keyword) return;
   const url = keywordNaviUrl(keyword);
   if (await canLaunchUrl(url)) {

@@ -147,6 +147,19 @@ describe('RWImage with a controlled cache', () => {
     expect(img()!.getAttribute('src')).toBe('blob:https://x/b.jpg');
   });
 
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['data:text/html,<b>x</b>']])(
+    'asks nothing for the address %j and shows the placeholder',
+    async (url) => {
+      const m = manualCache();
+      setImageFiles(m.cache);
+      render(<RWImage url={url} width={40} height={30} />);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(m.pending.size).toBe(0);
+      expect(img()).toBeNull();
+      expect(placeholder()).toBeInTheDocument();
+    },
+  );
+
   it('fades in only its first picture, over 325 ms', async () => {
     const m = manualCache();
     setImageFiles(m.cache);
@@ -207,6 +220,13 @@ describe('VKImageProvider', () => {
     await m.finish('https://x/c.jpg');
     await expect(pa).resolves.toBe('blob:https://x/c.jpg');
     await expect(pb).resolves.toBe('blob:https://x/c.jpg');
+  });
+
+  it('fails an address that is not a picture without asking the cache', async () => {
+    const m = manualCache();
+    setImageFiles(m.cache);
+    await expect(new VKImageProvider('javascript:alert(1)').load()).rejects.toBeInstanceOf(NetworkImageLoadException);
+    expect(m.pending.size).toBe(0);
   });
 
   it('the missing-picture failure reads as the toolkit writes it', () => {

@@ -3,6 +3,7 @@
 // picture, rounded clipping and an optional tint.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { css, type ColorLike } from '../../res/AppColors';
+import { pictureUrl } from '../../utils/mediaUrl';
 import { imageFiles, type ImageFile } from './imageFiles';
 import './RWImage.css';
 
@@ -35,11 +36,11 @@ interface Target {
   path: string;
 }
 
-const usableUrl = (url: string | null | undefined): string | null => (url !== null && url !== undefined && url !== '' ? url : null);
 
-/** The cache key of a picture: its address, else the digest of its local path. */
+/** The cache key of a picture: its usable address, else the digest of its local path. */
 export function imageKey(target: Target): string | null {
-  if (target.url) return target.url;
+  const url = pictureUrl(target.url);
+  if (url) return url;
   return target.path ? imageFiles().localKey(target.path) : null;
 }
 
@@ -48,7 +49,8 @@ export function imageKey(target: Target): string | null {
  * downloaded file of the address, else a local file copied into the cache, waiting up to 31 pauses of
  * 50 ms for it to appear. Null when neither address nor path is usable.
  */
-export async function loadImageFile(target: Target): Promise<ImageFile | null> {
+export async function loadImageFile(given: Target): Promise<ImageFile | null> {
+  const target = { ...given, url: pictureUrl(given.url) };
   const files = imageFiles();
   const key = imageKey(target);
   if (key === null) return null;
@@ -104,7 +106,7 @@ export function RWImage({
   alt = '',
   className,
 }: RWImageProps) {
-  const target: Target = { url: usableUrl(url), path: path ?? '' };
+  const target: Target = { url: url ?? null, path: path ?? '' };
   const key = imageKey(target);
   // The memory lookup happens while rendering, so a picture in memory shows in the first frame.
   const [shown, setShown] = useState<Shown>(() => ({ key, file: key ? imageFiles().memory(key) : null, error: null }));

@@ -2,6 +2,7 @@
 // cache and decodes it once per address.
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../utils/logger';
+import { pictureUrl } from '../../utils/mediaUrl';
 import { imageFiles } from './imageFiles';
 
 /** The failure of a picture that could not be had: status, address and the toolkit's message. */
@@ -56,6 +57,8 @@ export class VKImageProvider {
 
   private async loadAsync(): Promise<string> {
     try {
+      // Only picture addresses are loaded; anything else reads as a missing picture.
+      if (pictureUrl(this.url) === null) throw new NetworkImageLoadException(404, this.url);
       const files = imageFiles();
       const file = files.memory(this.url) ?? (await files.fetch(this.url));
       if (!file) throw new NetworkImageLoadException(404, this.url);

@@ -78,7 +78,10 @@ describe('step 1', () => {
     ['张', '1', true, '姓名格式有误'],
     ['张三', '11010519491231002', true, '身份证格式有误'],
     ['张三', '110105194913310021', true, '身份证格式有误'],
-    ['张三', '110105194912310021', false, '请阅读并同意《用户服务协议》'],
+    // Well formed, but X is this number's check digit.
+    ['张三', '110105194912310021', true, '身份证格式有误'],
+    ['张三', '11010519491231002X', false, '请阅读并同意《用户服务协议》'],
+    ['欧阳娜娜娜娜', '11010519491231002X', true, '姓名最多5个字'],
   ])('name %j, number %j, agreed %s: %s', async (name, number, agree, message) => {
     const { nav, page, user } = await openStep1();
     await user.type(page().getByLabelText('真实姓名'), name);
@@ -89,7 +92,13 @@ describe('step 1', () => {
     expect(routeNames(nav)).toEqual(['/', '/certification-name-page']);
   });
 
-  it.each([['张三'], ['Li 四'], ['阿卜杜拉']])('passes the name %j and a number ending in X to step 2', async (name) => {
+  it('keeps a name longer than its field whole, for the message to refuse it', async () => {
+    const { page, user } = await openStep1();
+    await user.type(page().getByLabelText('真实姓名'), '欧阳娜娜娜娜');
+    expect(page().getByLabelText('真实姓名')).toHaveValue('欧阳娜娜娜娜');
+  });
+
+  it.each([['张三'], ['Li 四'], ['阿卜杜拉'], ['欧阳娜娜娜']])('passes the name %j and a number ending in X to step 2', async (name) => {
     const { nav, page, user } = await openStep1();
     await user.type(page().getByLabelText('真实姓名'), name);
     await user.type(page().getByLabelText('身份证号'), '11010519491231002X');

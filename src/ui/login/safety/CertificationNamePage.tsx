@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { CertificationNextNamePageArguments } from '../../../route/arguments';
-import { isChinese, isIdCard } from '../../../utils/validators';
+import { isChinese, isIdCardChecked } from '../../../utils/validators';
 import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
@@ -14,6 +14,9 @@ import './safety.css';
 
 /** The result step 1 closes with once the certification was submitted. */
 export const kCertificationSubmitted = 1;
+
+/** The longest real name the certification takes, in characters. */
+const kNameMaxLength = 5;
 
 export function CertificationNamePage() {
   const nav = useNavigator();
@@ -34,7 +37,12 @@ export function CertificationNamePage() {
       toastBottom('姓名格式有误');
       return;
     }
-    if (!isIdCard(idNumber)) {
+    // Refused rather than cut at the field: a cut name would be certified as someone else's.
+    if (Array.from(name).length > kNameMaxLength) {
+      toastBottom(`姓名最多${kNameMaxLength}个字`);
+      return;
+    }
+    if (!isIdCardChecked(idNumber)) {
       toastBottom('身份证格式有误');
       return;
     }
@@ -53,7 +61,7 @@ export function CertificationNamePage() {
       <VKAppBar title="实名认证" />
       <div className="safety-body">
         {buildCheckPhoneTop('认证信息将用于收益提现等，与账号唯一绑定，我们将 会对信息严格保密。 拥有视频数和粉丝量越多越容易通过哦~')}
-        <SafetyItemWidget label="真实姓名   " controller={nameController} maxLength={5} autoComplete="name" onChanged={updateEnabled} />
+        <SafetyItemWidget label="真实姓名   " controller={nameController} autoComplete="name" onChanged={updateEnabled} />
         {/* A text keyboard: the check digit may be X. */}
         <SafetyItemWidget
           label="身份证号   "
