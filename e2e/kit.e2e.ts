@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, scan, stackNames, test } from './support';
+import { expect, flushSaves, scan, stackNames, test } from './support';
 
 const harness = '/e2e/harness/kit.html';
 
@@ -42,6 +42,7 @@ test('a second visit shows the covers without asking for any picture', async ({ 
   await openGrid(page);
   // The cache writes its records behind the first showing; give it a moment to land.
   await page.waitForTimeout(800);
+  await flushSaves(page);
   const pictures: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/demo/media/')) pictures.push(r.url());

@@ -1,7 +1,7 @@
 // The local store and the shared client in the running app: cached replies outlive a reload, and
 // no token reaches the preferences, the cache database or the console in the clear.
 import type { Page } from '@playwright/test';
-import { expect, loadModules, shell, test } from './support';
+import { expect, flushSaves, loadModules, shell, test } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
 
 const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
@@ -71,6 +71,8 @@ test('a cached reply survives a reload within 600 s without a second request', a
   expect(first.code).toBe(200);
   expect(probes).toHaveLength(1);
 
+  // The cache saves its database in the background; a reload a moment later finds it saved.
+  await flushSaves(page);
   await page.reload();
   const again = await cachedRunImg(page, 'reload');
   expect(again).toEqual(first);

@@ -84,3 +84,11 @@ export const unbuiltRoute: string | undefined = (() => {
   }
   return undefined;
 })();
+
+/** Saves now what the app's databases would save a moment later, and waits for it (before a reload). */
+export async function flushSaves(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const sqlite = await import('/src/data/sqlite/sqlite.ts');
+    await sqlite.flushDueSaves();
+  });
+}

@@ -60,7 +60,9 @@ export const profileRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const viewer = userOfToken(db, c.req.param('userToken'));
     if (!viewer) return needLogin(c);
     const userId = c.req.param('userId');
-    const own = contentTables(db).reviews.filter((r) => r.userId === userId);
+    const own = contentTables(db)
+      .reviews.filter((r) => r.userId === userId)
+      .sort((a, b) => b.createDate - a.createDate);
     const pageNum = wholeIn(c.req.param('pageNum'), 1, 1, 10_000);
     return envelope(c, reviewPage(c, db, own, pageNum, wholeIn(c.req.param('pageSize'), 10, 1, 50), viewer));
   });

@@ -118,7 +118,8 @@ export const publishRoutes: RouteModule = (app: Hono, db: DemoDb) => {
       motif: (['bowl', 'bowl', 'cup', 'skewer', 'cake'] as const)[categoryId] ?? 'bowl',
       videoUrl,
     };
-    t.reviews.unshift(review);
+    // Behind the seeded ones: the recommended feed keeps its order, the author's list puts it first.
+    t.reviews.push(review);
     return json(c, { code: 200, data: reviewJson(db, review, new URL(c.req.url).origin, user) });
   });
 };

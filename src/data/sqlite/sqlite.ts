@@ -153,6 +153,13 @@ if (typeof window !== 'undefined') {
   });
 }
 
+/** Runs every background save still due now and waits for them: for a caller that must know the images are saved. */
+export async function flushDueSaves(): Promise<void> {
+  const waiting = [...due];
+  for (const db of waiting) db.flushSoon();
+  await Promise.all(waiting.map((db) => db.persist().catch(() => undefined)));
+}
+
 // An image whose pages are damaged may still have a valid header and open: only the integrity
 // check tells.
 function passesCheck(db: Database): boolean {
