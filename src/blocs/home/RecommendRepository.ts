@@ -219,6 +219,23 @@ export class RecommendRepository {
   removeReply(index: number, replyId: string, userToken: Text) {
     return new CommentRepository().removeReply(index, replyId, userToken);
   }
+
+  // The answering forms (typed result or `NetWorkException`), for views.
+  replyPage(commentId: string, pageNum: number, userToken: Text) {
+    return new CommentRepository().replyPage(commentId, pageNum, userToken);
+  }
+
+  sendReply(...args: Parameters<CommentRepository['replyDynamic']>) {
+    return new CommentRepository().sendReply(...args);
+  }
+
+  deleteComment(commentId: string, index: number, userToken: Text) {
+    return new CommentRepository().deleteComment(commentId, index, userToken);
+  }
+
+  deleteReply(index: number, replyId: string, userToken: Text) {
+    return new CommentRepository().deleteReply(index, replyId, userToken);
+  }
 }
 
 let shared: RecommendRepository | null = null;

@@ -5,6 +5,7 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
 import { kCommentLikeFields, useLike } from '../../../blocs/home/useLike';
 import { LocalData } from '../../../data/LocalData';
+import { Exception } from '../../../pojo/exception/exception';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
 import type { Comment, ReplyPageData } from '../../../pojo/vo/home/Comment';
 import type { Review } from '../../../pojo/vo/home/Review';
@@ -143,15 +144,17 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
     setLoading(true);
     setHideMore(true);
     setMoreText(moreRepliesText);
-    const reply = await recommendRepository().getReply(c.commentId ?? '', asked, replyPageSize, LocalData.getUserToken());
-    setLoading(false);
-    const data = reply?.code === 200 ? reply.data : null;
-    if (!data) {
+    let data;
+    try {
+      data = await recommendRepository().replyPage(c.commentId ?? '', asked, LocalData.getUserToken());
+    } catch (error) {
       // The page number stays, and the button comes back to ask for the same page again.
+      setLoading(false);
       setHideMore(false);
-      void UtilsToast.toast(reply?.msg || '加载失败，请检查网络');
+      void UtilsToast.toast((error instanceof Exception && error.msg) || '加载失败，请检查网络');
       return;
     }
+    setLoading(false);
     pageNum.current = asked;
     provider.appendReplies(c, data.pageData ?? []);
     setHideMore(data.lastPage === true);
@@ -162,16 +165,17 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
     if (removing.current.has(reply.replyId)) return;
     removing.current.add(reply.replyId);
     void recommendRepository()
-      .removeReply(i, reply.replyId as string, LocalData.getUserToken())
-      .then((answer) => {
-        if (answer?.data === true) {
+      .deleteReply(i, reply.replyId as string, LocalData.getUserToken())
+      .then(
+        () => {
           provider.removeReply(c, reply.replyId);
           void UtilsToast.toast('已删除我的回复', { position: ToastPostion.bottom });
-        } else {
-          void UtilsToast.toast(answer?.msg && answer.code !== 200 ? answer.msg : '删除失败，请检查网络');
-        }
-      })
-      .catch((error: unknown) => logger.error('删除回复：', error))
+        },
+        (error: unknown) => {
+          if (!(error instanceof Exception)) logger.error('删除回复：', error);
+          void UtilsToast.toast((error instanceof Exception && error.msg) || '删除失败，请检查网络');
+        },
+      )
       .finally(() => removing.current.delete(reply.replyId));
   };
 
