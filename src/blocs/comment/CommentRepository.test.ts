@@ -103,6 +103,27 @@ describe('the two failure rules', () => {
     expect(logger.error).toHaveBeenCalledWith(text, expect.anything());
   });
 
+  it.each([
+    // [name, call, path, reply (null: the request fails), thrown message]
+    ['deleteComment refused', (r: CommentRepository) => r.deleteComment('c1', 0, 't'), 'operation/remove/my_comment', { code: 500, msg: '不能删', data: null }, '不能删'],
+    ['deleteComment answered data false', (r: CommentRepository) => r.deleteComment('c1', 0, 't'), 'operation/remove/my_comment', { code: 200, msg: '成功', data: false }, ''],
+    ['deleteReply without an answer', (r: CommentRepository) => r.deleteReply(0, 'p1', 't'), 'operation/remove/my_reply', null, ''],
+    ['replyPage refused', (r: CommentRepository) => r.replyPage('c1', 2, 't'), 'reply/query/all', { code: 500, msg: 'no', data: null }, 'no'],
+    ['replyPage without its page', (r: CommentRepository) => r.replyPage('c1', 2, 't'), 'reply/query/all', { code: 200, msg: '成功', data: null }, '成功'],
+    ['sendReply refused', (r: CommentRepository) => r.sendReply('c1', 'x', null, 'u1', false, 3, 'c1', 't'), 'publish_reply', { code: 500, msg: '太快了', data: null }, '太快了'],
+    ['sendReply without an answer', (r: CommentRepository) => r.sendReply('c1', 'x', null, 'u1', false, 3, 'c1', 't'), 'publish_reply', null, ''],
+  ])('%s fails with NetWorkException', async (_n, call, path, reply, message) => {
+    demoServer.use(http.post(url(path), () => (reply ? HttpResponse.json(reply) : HttpResponse.error())));
+    const error = await call(new CommentRepository()).then(() => null, (e: unknown) => e);
+    expect(error).toBeInstanceOf(NetWorkException);
+    expect((error as NetWorkException).msg).toBe(message);
+  });
+
+  it('deleteComment resolves when the service says data true', async () => {
+    demoServer.use(http.post(url('operation/remove/my_comment'), () => HttpResponse.json({ code: 200, msg: '成功', data: true })));
+    await expect(new CommentRepository().deleteComment('c1', 0, 't')).resolves.toBeUndefined();
+  });
+
   it('hands on a removal answered with data false', async () => {
     demoServer.use(http.post(url('operation/remove/my_comment'), () => HttpResponse.json({ code: 200, msg: '成功', data: false })));
     expect(await new CommentRepository().removeComment('c1', 0, 't')).toMatchObject({ code: 200, data: false });

@@ -13,7 +13,8 @@ import type { VoComment } from '../../pojo/vo/home/VoComment';
 import type { VoCommentReturn } from '../../pojo/vo/home/VoCommentReturn';
 import type { VoReply } from '../../pojo/vo/home/VoReply';
 import type { VoReplyReturn } from '../../pojo/vo/home/VoReplyReturn';
-import { okOrThrow, orNoAnswer } from '../envelope';
+import { NetWorkException } from '../../pojo/exception/exception';
+import { isOk, okOrThrow, orNoAnswer } from '../envelope';
 
 type Text = string | null | undefined;
 
@@ -74,4 +75,33 @@ export class CommentRepository {
     void index;
     return orNoAnswer('删除错误', () => this.commentService.removeReply(new DtoReplyRemove({ replyId, userToken: userToken ?? null })));
   }
+
+  /** A page of a comment's replies; no answer, another code than 200 or no page fails with `NetWorkException` (the reply's message). */
+  async replyPage(commentId: string, pageNum: number, userToken: Text): Promise<NonNullable<VoReply['data']>> {
+    const reply = await this.getReply(commentId, pageNum, 3, userToken);
+    if (!isOk(reply) || !reply?.data) throw new NetWorkException(reply?.msg ?? '', 502);
+    return reply.data;
+  }
+
+  /** `replyDynamic` answering the new reply; no answer, another code than 200 or no reply fails with `NetWorkException`. */
+  async sendReply(...args: Parameters<CommentRepository['replyDynamic']>): Promise<NonNullable<VoReplyReturn['data']>> {
+    const reply = await this.replyDynamic(...args);
+    if (!isOk(reply) || !reply?.data) throw new NetWorkException(reply?.msg ?? '', 502);
+    return reply.data;
+  }
+
+  /** Deletes a comment; resolves when the service says it is gone, else `NetWorkException` with a refusal's own message (empty otherwise). */
+  async deleteComment(commentId: string, index: number, userToken: Text): Promise<void> {
+    deletedOrThrow(await this.removeComment(commentId, index, userToken));
+  }
+
+  /** Deletes a reply, as `deleteComment`. */
+  async deleteReply(index: number, replyId: string, userToken: Text): Promise<void> {
+    deletedOrThrow(await this.removeReply(index, replyId, userToken));
+  }
+}
+
+function deletedOrThrow(reply: VoBase | null): void {
+  if (reply?.data === true) return;
+  throw new NetWorkException(reply && !isOk(reply) && reply.msg ? reply.msg : '', 502);
 }

@@ -176,6 +176,11 @@ export class RecommendRepository {
     return orNoAnswer('取消收藏点评：', () => this.recommendService.collectionCancelReview(reviewId as string, userToken as string));
   }
 
+  /** Collects (true) or uncollects a review: true when the service agreed; a refusal or a failed request (logged) gives false. */
+  async setCollect(reviewId: Text, collect: boolean, userToken: Text): Promise<boolean> {
+    return isOk(collect ? await this.collectReview(reviewId, userToken) : await this.collectCancelReview(reviewId, userToken));
+  }
+
   /** Sends the play records of a closed video viewer; the reply is the caller's to ignore. */
   saveVideoPlayData(looker: DtoLooker): Promise<VoBase | null> {
     return orNoAnswer('保存播放记录：', () => this.recommendService.saveVideoPlayData(looker));
@@ -218,6 +223,23 @@ export class RecommendRepository {
 
   removeReply(index: number, replyId: string, userToken: Text) {
     return new CommentRepository().removeReply(index, replyId, userToken);
+  }
+
+  // The answering forms (typed result or `NetWorkException`), for views.
+  replyPage(commentId: string, pageNum: number, userToken: Text) {
+    return new CommentRepository().replyPage(commentId, pageNum, userToken);
+  }
+
+  sendReply(...args: Parameters<CommentRepository['replyDynamic']>) {
+    return new CommentRepository().sendReply(...args);
+  }
+
+  deleteComment(commentId: string, index: number, userToken: Text) {
+    return new CommentRepository().deleteComment(commentId, index, userToken);
+  }
+
+  deleteReply(index: number, replyId: string, userToken: Text) {
+    return new CommentRepository().deleteReply(index, replyId, userToken);
   }
 }
 

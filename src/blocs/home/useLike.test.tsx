@@ -4,7 +4,7 @@ import { Review } from '../../pojo/vo/home/Review';
 import * as logger from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import type { RecommendRepository } from './RecommendRepository';
-import { kLikeFailedToast, toggleLike, useLike, type LikeOptions } from './useLike';
+import { kCommentLikeFields, kLikeFailedToast, toggleLike, useLike, type LikeOptions } from './useLike';
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -72,6 +72,22 @@ describe('toggleLike', () => {
     answers[0].resolve(true);
     await first;
     expect([r.isLike, r.likeCount]).toEqual([true, 2]);
+  });
+});
+
+describe('toggleLike on a comment record', () => {
+  it.each([
+    ['an accepted like', 'yes', true, 3],
+    ['a refused like is put back', 'no', false, 2],
+  ] as const)('%s moves isGiveLike/giveLikeCount and leaves isLike/likeCount alone', async (_name, answer, endLike, endCount) => {
+    const { repo, calls, answers } = fakeRepository();
+    const comment: Record<string, unknown> = { commentId: 'c-1', isGiveLike: false, giveLikeCount: 2 };
+    const done = toggleLike(repo, comment, opts({ type: 3, typeId: 'c-1', fields: kCommentLikeFields }));
+    expect(comment).toMatchObject({ isGiveLike: true, giveLikeCount: 3 });
+    expect(calls).toEqual([[true, 3, 'c-1']]);
+    answers[0].resolve(answer === 'yes');
+    await done;
+    expect(comment).toEqual({ commentId: 'c-1', isGiveLike: endLike, giveLikeCount: endCount });
   });
 });
 

@@ -6,7 +6,8 @@
 // The flag and the count move at once on the record (touched, so every view of it agrees); the
 // control is busy until the answer; a refusal puts them back with "点赞失败，请检查网络" (pass
 // `keepOnRefusal` where a page keeps the user's change), a failed request puts them back with a toast
-// too unless `keepOnFailure`. `onChanged` hears the state that stands.
+// too unless `keepOnFailure`. `onChanged` hears the state that stands. Comment records keep their
+// like under other names: pass `fields: kCommentLikeFields`.
 import { useRef } from 'react';
 import { useWatched } from '../../platform/watched';
 import { changeOptimistically, isPending, type OptimisticResult } from '../optimistic';
@@ -21,7 +22,19 @@ export interface Likeable {
   likeCount?: number | null;
 }
 
+/** Where a record keeps its like flag and count; comment records name them their own way. */
+export interface LikeFields {
+  isLike: string;
+  likeCount: string;
+}
+
+export const kLikeFields: LikeFields = { isLike: 'isLike', likeCount: 'likeCount' };
+/** Comments and replies: `isGiveLike` / `giveLikeCount`. */
+export const kCommentLikeFields: LikeFields = { isLike: 'isGiveLike', likeCount: 'giveLikeCount' };
+
 export interface LikeOptions {
+  /** Field names of the record (default `isLike` / `likeCount`). */
+  fields?: LikeFields;
   /** `ContentTypeID` of the record. */
   type: number;
   typeId: string | null | undefined;
@@ -40,18 +53,28 @@ export interface LikeAction {
 }
 
 /** Flips the like of `record` through the repository; the non-React half of `useLike`. */
-export function toggleLike(repository: RecommendRepository, record: Likeable, options: LikeOptions): Promise<OptimisticResult> {
-  const was = record.isLike === true;
-  const count = record.likeCount ?? 0;
+type Fields = Record<string, unknown>;
+
+const likedOf = (record: object | null | undefined, f: LikeFields) => (record as Fields | null | undefined)?.[f.isLike] === true;
+const countOf = (record: object | null | undefined, f: LikeFields) => {
+  const n = (record as Fields | null | undefined)?.[f.likeCount];
+  return typeof n === 'number' ? n : 0;
+};
+
+export function toggleLike(repository: RecommendRepository, record: Likeable | object, options: LikeOptions): Promise<OptimisticResult> {
+  const f = options.fields ?? kLikeFields;
+  const fields = record as Fields;
+  const was = likedOf(record, f);
+  const count = countOf(record, f);
   return changeOptimistically(record, {
     what: '点赞',
     apply: () => {
-      record.isLike = !was;
-      record.likeCount = Math.max(0, count + (was ? -1 : 1));
+      fields[f.isLike] = !was;
+      fields[f.likeCount] = Math.max(0, count + (was ? -1 : 1));
     },
     undo: () => {
-      record.isLike = was;
-      record.likeCount = count;
+      fields[f.isLike] = was;
+      fields[f.likeCount] = count;
     },
     send: () => repository.like(!was, options.type, options.typeId ?? ''),
     refusedToast: kLikeFailedToast,
@@ -59,19 +82,19 @@ export function toggleLike(repository: RecommendRepository, record: Likeable, op
     keepOnRefusal: options.keepOnRefusal,
     keepOnFailure: options.keepOnFailure,
   }).then((result) => {
-    if (result !== 'busy') options.onChanged?.(record.isLike === true);
+    if (result !== 'busy') options.onChanged?.(likedOf(record, f));
     return result;
   });
 }
 
-export function useLike(record: Likeable | null | undefined, options: LikeOptions): LikeAction {
+export function useLike(record: Likeable | object | null | undefined, options: LikeOptions): LikeAction {
   useWatched(record);
   const repository = useRecommendRepository();
   const latest = useRef(options);
   latest.current = options;
   return {
-    isLike: record?.isLike === true,
-    likeCount: record?.likeCount ?? 0,
+    isLike: likedOf(record, options.fields ?? kLikeFields),
+    likeCount: countOf(record, options.fields ?? kLikeFields),
     busy: isPending(record),
     toggle: () => (record ? toggleLike(repository, record, latest.current) : Promise.resolve('busy')),
   };

@@ -526,3 +526,19 @@ describe('calls in particular', () => {
     expect(settings.data).toMatchObject({ id: 's1', noticeLike: false, noticeComment: true });
   });
 });
+
+describe('sendLoginCode', () => {
+  const smsUrl = `${apiHost}/vorlak-sms/send/vcode/${PHONE}`;
+  it.each([
+    ['sent', { code: 200, msg: '成功', data: null }, { sent: true, msg: null }],
+    ['refused with the service message', { code: 500, msg: '太频繁了', data: null }, { sent: false, msg: '太频繁了' }],
+  ])('answers %s', async (_n, reply, answer) => {
+    demoServer.use(http.get(smsUrl, () => HttpResponse.json(reply)));
+    await expect(new MeRepository().sendLoginCode(PHONE)).resolves.toEqual(answer);
+  });
+
+  it('throws on a failed request, so the page shows its network message', async () => {
+    demoServer.use(http.get(smsUrl, () => HttpResponse.error()));
+    await expect(new MeRepository().sendLoginCode(PHONE)).rejects.toBeTruthy();
+  });
+});

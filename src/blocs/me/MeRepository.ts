@@ -63,6 +63,13 @@ export interface UserBlocLink {
   add(event: UserEvent): void;
 }
 
+/** The answer to an SMS code request. */
+export interface CodeSent {
+  sent: boolean;
+  /** The service's message of a refusal. */
+  msg: string | null;
+}
+
 export class MeRepository {
   private readonly service: MeSerVice;
   /** The user bloc that owns this repository; it sets itself here when it is made. */
@@ -90,6 +97,12 @@ export class MeRepository {
 
   async getLoginCode(phoneNumber: string | null): Promise<VoBase> {
     return this.service.getLoginCode(phoneNumber);
+  }
+
+  /** Asks for an SMS code: sent, or refused with the service's message; a failed request throws. */
+  async sendLoginCode(phoneNumber: string | null): Promise<CodeSent> {
+    const reply = await this.getLoginCode(phoneNumber);
+    return reply.code === 200 ? { sent: true, msg: null } : { sent: false, msg: reply.msg ?? null };
   }
 
   /** The first password, as typed: only its digest leaves. */

@@ -91,9 +91,9 @@ export function LoginNewPage(_props: LoginNewPageProps) {
     }
     setSending(true);
     userBloc.meRepository
-      .getLoginCode(phone)
+      .sendLoginCode(phone)
       .then((reply) => {
-        if (reply.code === 200) {
+        if (reply.sent) {
           void UtilsToast.toast('发送成功,请注意查收短信', { position: ToastPostion.bottom });
           const { equipment, equipmentNumber } = device.current;
           void pushRoute(nav, '/login-code-page', { tel: phone, equipmentNumber, equipment });
@@ -246,9 +246,9 @@ export function LoginCodePage({ phone = null, equipmentNumber = null, equipment 
       return;
     }
     userBloc.meRepository
-      .getLoginCode(phone)
+      .sendLoginCode(phone)
       .then((reply) => {
-        if (reply.code === 200) void UtilsToast.toast('发送成功请注意查收短信', { position: ToastPostion.center });
+        if (reply.sent) void UtilsToast.toast('发送成功请注意查收短信', { position: ToastPostion.center });
         else void UtilsToast.toast(replyMessage(reply.msg, '发送失败'), { position: ToastPostion.center });
       })
       .catch((error: unknown) => {

@@ -175,9 +175,9 @@ export function LoginForgetPassWord() {
     }
     setSending(true);
     userBloc.meRepository
-      .getLoginCode(number)
+      .sendLoginCode(number)
       .then((reply) => {
-        if (reply.code === 200) {
+        if (reply.sent) {
           if (mounted.current) countdown.restart();
           void UtilsToast.toast('发送验证码成功,请注意查收~', center);
         } else {

@@ -173,7 +173,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
     if (type === ContentTypeID.COMMENT || type === ContentTypeID.COMMENT_REPLY) {
       const toReplyId = type === ContentTypeID.COMMENT_REPLY ? provider.currentReply?.replyId : null;
       void repository
-        .replyDynamic(
+        .sendReply(
           provider.currentComment?.commentId ?? null,
           content,
           toReplyId === null || toReplyId === undefined ? null : String(toReplyId),
@@ -183,16 +183,18 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
           typeId,
           LocalData.getUserToken(),
         )
-        .then((reply) => {
-          done();
-          if (reply?.code === 200 && reply.data) {
+        .then(
+          (sent) => {
+            done();
             textController.clear();
-            eventBus.fire(new NewCommentEvent(type, null, reply.data, postIdNow));
+            eventBus.fire(new NewCommentEvent(type, null, sent, postIdNow));
             blur();
-          } else {
-            void UtilsToast.toast(reply?.msg || '回复失败，请检查网络');
-          }
-        });
+          },
+          (error: unknown) => {
+            done();
+            void UtilsToast.toast((error instanceof Exception && error.msg) || '回复失败，请检查网络');
+          },
+        );
       return;
     }
     repository.commentDynamic(content, ContentTypeID.POST, typeId).then(

@@ -58,13 +58,14 @@ export async function sendComment(props: CommentBoxProps, text: string): Promise
     }
   }
   const type = props.commentType === 1 ? ContentTypeID.COMMENT : ContentTypeID.COMMENT_REPLY;
-  const reply = await repo.replyDynamic(props.commentId ?? null, text, null, props.toUserId ?? null, props.toUserIsMerchants ?? null, type, props.typeId ?? '', token);
-  if (reply?.code === 200 && reply.data) {
-    props.provider.insertReply(props.commentId ?? null, reply.data);
+  try {
+    const sent = await repo.sendReply(props.commentId ?? null, text, null, props.toUserId ?? null, props.toUserIsMerchants ?? null, type, props.typeId ?? '', token);
+    props.provider.insertReply(props.commentId ?? null, sent);
     return true;
+  } catch (error) {
+    void UtilsToast.toast((error instanceof Exception && error.msg) || '回复失败，请检查网络');
+    return false;
   }
-  void UtilsToast.toast(reply?.msg || '回复失败，请检查网络');
-  return false;
 }
 
 function CommentBox(props: CommentBoxProps & { close: () => void }) {

@@ -4,6 +4,7 @@
 import { useRef } from 'react';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
 import { LocalData } from '../../../data/LocalData';
+import { Exception } from '../../../pojo/exception/exception';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
 import type { Comment, ReplyPageData } from '../../../pojo/vo/home/Comment';
 import type { Review } from '../../../pojo/vo/home/Review';
@@ -125,18 +126,17 @@ function CommentListViewView({ review, provider }: CommentListViewProps) {
     if (deleting.current.has(id)) return;
     deleting.current.add(id);
     void recommendRepository()
-      .removeComment(id, index, LocalData.getUserToken())
-      .then((reply) => {
-        if (reply?.data === true) {
+      .deleteComment(id, index, LocalData.getUserToken())
+      .then(
+        () => {
           if (provider.removeComment(id)) {
             review.commentCount = Math.max(0, (review.commentCount ?? 0) - 1);
             touch(review);
           }
           void UtilsToast.toast('已删除评论', { position: ToastPostion.bottom });
-        } else {
-          void UtilsToast.toast(reply?.msg && reply.code !== 200 ? reply.msg : '删除失败，请检查网络');
-        }
-      })
+        },
+        (error: unknown) => void UtilsToast.toast((error instanceof Exception && error.msg) || '删除失败，请检查网络'),
+      )
       .finally(() => deleting.current.delete(id));
   };
 

@@ -3,14 +3,16 @@
 // tap on a reply replies to that reply; long presses open the action dialog.
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
+import { kCommentLikeFields, useLike } from '../../../blocs/home/useLike';
 import { LocalData } from '../../../data/LocalData';
+import { Exception } from '../../../pojo/exception/exception';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
 import type { Comment, ReplyPageData } from '../../../pojo/vo/home/Comment';
 import type { Review } from '../../../pojo/vo/home/Review';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { HapticFeedback } from '../../../platform/haptics';
 import { useNavigator } from '../../../platform/navigator';
-import { touch, useWatched } from '../../../platform/watched';
+import { useWatched } from '../../../platform/watched';
 import { UserInfoPageArguments } from '../../../route/arguments';
 import { RWImage } from '../../../ui/widget/RWImage';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
@@ -121,7 +123,6 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
   const [loading, setLoading] = useState(false);
   const [hideMore, setHideMore] = useState(false);
   const [moreText, setMoreText] = useState(() => `${(c.replyCount ?? 0) - 3}条回复 >`);
-  const [liking, setLiking] = useState(false);
   const pageNum = useRef(1);
   const removing = useRef(new Set<unknown>());
 
@@ -134,20 +135,8 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
     goUserPage(c.userInfo);
   };
 
-  const like = async () => {
-    if (liking) return;
-    const next = c.isGiveLike !== true;
-    c.isGiveLike = next;
-    c.giveLikeCount = (c.giveLikeCount ?? 0) + (next ? 1 : -1);
-    touch(c);
-    setLiking(true);
-    try {
-      const ok = await recommendRepository().getLikes(next, ContentTypeID.COMMENT, c.commentId ?? '', LocalData.getUserToken());
-      if (!ok) void UtilsToast.toast('点赞失败，请检查网络');
-    } finally {
-      setLiking(false);
-    }
-  };
+  // This row keeps the user's like when the service says no, with the toast.
+  const like = useLike(c, { type: ContentTypeID.COMMENT, typeId: c.commentId, fields: kCommentLikeFields, keepOnRefusal: true, keepOnFailure: true });
 
   const _moreReply = async () => {
     if (hideMore) return;
@@ -155,15 +144,17 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
     setLoading(true);
     setHideMore(true);
     setMoreText(moreRepliesText);
-    const reply = await recommendRepository().getReply(c.commentId ?? '', asked, replyPageSize, LocalData.getUserToken());
-    setLoading(false);
-    const data = reply?.code === 200 ? reply.data : null;
-    if (!data) {
+    let data;
+    try {
+      data = await recommendRepository().replyPage(c.commentId ?? '', asked, LocalData.getUserToken());
+    } catch (error) {
       // The page number stays, and the button comes back to ask for the same page again.
+      setLoading(false);
       setHideMore(false);
-      void UtilsToast.toast(reply?.msg || '加载失败，请检查网络');
+      void UtilsToast.toast((error instanceof Exception && error.msg) || '加载失败，请检查网络');
       return;
     }
+    setLoading(false);
     pageNum.current = asked;
     provider.appendReplies(c, data.pageData ?? []);
     setHideMore(data.lastPage === true);
@@ -174,16 +165,17 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
     if (removing.current.has(reply.replyId)) return;
     removing.current.add(reply.replyId);
     void recommendRepository()
-      .removeReply(i, reply.replyId as string, LocalData.getUserToken())
-      .then((answer) => {
-        if (answer?.data === true) {
+      .deleteReply(i, reply.replyId as string, LocalData.getUserToken())
+      .then(
+        () => {
           provider.removeReply(c, reply.replyId);
           void UtilsToast.toast('已删除我的回复', { position: ToastPostion.bottom });
-        } else {
-          void UtilsToast.toast(answer?.msg && answer.code !== 200 ? answer.msg : '删除失败，请检查网络');
-        }
-      })
-      .catch((error: unknown) => logger.error('删除回复：', error))
+        },
+        (error: unknown) => {
+          if (!(error instanceof Exception)) logger.error('删除回复：', error);
+          void UtilsToast.toast((error instanceof Exception && error.msg) || '删除失败，请检查网络');
+        },
+      )
       .finally(() => removing.current.delete(reply.replyId));
   };
 
@@ -209,7 +201,7 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
     });
 
   const replies = (c.replyList ?? []).filter((r): r is ReplyPageData => r !== null);
-  const liked = c.isGiveLike === true;
+  const liked = like.isLike;
 
   return (
     <div className="comment-row" data-comment-id={c.commentId ?? undefined}>
@@ -220,7 +212,7 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
         </button>
         <span className="comment-time">{dateOf(c.createDate)}</span>
         <span style={{ flex: 1 }} />
-        <button type="button" className="comment-like" aria-label={`点赞 ${c.giveLikeCount ?? 0}`} aria-pressed={liked} disabled={liking} onClick={() => void like()}>
+        <button type="button" className="comment-like" aria-label={`点赞 ${c.giveLikeCount ?? 0}`} aria-pressed={liked} disabled={like.busy} onClick={() => void like.toggle()}>
           <span>{String(c.giveLikeCount ?? 0)}</span>
           <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={18} color={liked ? '#ffff4b33' : '#ff2b2c37'} />
         </button>

@@ -103,6 +103,34 @@ describe('the comment panel', () => {
   });
 });
 
+describe('the like of a comment row', () => {
+  const likeUrl = `${apiHost}/vorlak-like/do_like`;
+  it.each([
+    ['an accepted like', () => HttpResponse.json({ code: 200, msg: '成功', data: null }), false],
+    ['a refused like keeps the change, with the toast', () => HttpResponse.json({ code: 500, msg: '失败', data: null }), true],
+    ['a failed like keeps the change, with the toast', () => HttpResponse.error(), true],
+  ])('%s', async (_name, reply, toasts) => {
+    const toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    demoServer.use(http.post(likeUrl, async () => { await held; return reply(); }));
+    const { container } = panel();
+    await waitFor(() => expect(rows(container).length).toBeGreaterThan(0));
+    const button = within(rows(container)[0] as HTMLElement).getByRole('button', { name: /^点赞 \d+$/ });
+    const count = Number(button.textContent);
+    const was = button.getAttribute('aria-pressed') === 'true';
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-pressed', String(!was));
+    expect(button).toHaveTextContent(String(count + (was ? -1 : 1)));
+    expect(button).toBeDisabled();
+    answer();
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(button).toHaveAttribute('aria-pressed', String(!was));
+    if (toasts) expect(toast).toHaveBeenCalledWith('点赞失败，请检查网络');
+    else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('the comment box', () => {
   function box(props: Partial<Parameters<typeof CommentBoxWidget>[0]> = {}) {
     const close = vi.fn();

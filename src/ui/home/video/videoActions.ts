@@ -37,8 +37,7 @@ export async function collectReview(review: Review): Promise<void> {
   try {
     const repo = recommendRepository();
     const token = LocalData.getUserToken();
-    const reply = wasCollected ? await repo.collectCancelReview(review.reviewId, token) : await repo.collectReview(review.reviewId, token);
-    if (reply?.code === 200) {
+    if (await repo.setCollect(review.reviewId, !wasCollected, token)) {
       void UtilsToast.toast(wasCollected ? '取消收藏成功！~' : '收藏成功！~');
     } else {
       void UtilsToast.toast(wasCollected ? '取消收藏失败，请检查网络' : '收藏失败，请检查网络');

@@ -6,8 +6,7 @@ import { toastCenter } from './toasts';
 /** Asks for a code to `phone`; `logText` names the failure in the log. */
 export async function sendSmsCode(repository: MeRepository, phone: string | null, onSent: () => void, logText: string): Promise<void> {
   try {
-    const reply = await repository.getLoginCode(phone);
-    if (reply.code === 200) {
+    if ((await repository.sendLoginCode(phone)).sent) {
       onSent();
       toastCenter('发送验证码成功,请注意查收~');
     } else {
