@@ -110,9 +110,12 @@ export async function openRecorder(page: Page) {
   await expect(chatPage(page).getByRole('status')).toHaveText('按住说话');
   const voices = chatPage(page).getByRole('button', { name: /播放语音/ });
   const before = await voices.count();
-  const box = (await chatPage(page).getByRole('button', { name: '按住说话' }).boundingBox())!;
+  const button = chatPage(page).getByRole('button', { name: '按住说话' });
+  const box = (await button.boundingBox())!;
+  // Measured at each press: the panel may still be rising when the recorder first shows.
   const press = async () => {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const at = (await button.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.down();
   };
   return { voices, before, box, press };
