@@ -300,7 +300,7 @@ describe('publishing a video review', () => {
           `"carryMerchantsId":"m3001","carryTopicId":"t5001","createTopic":null,"detail":"好吃","rating":null,"userToken":"${T}","videoTime":12,"videoUrl":"http://[^"]+/oss/video/u1001/[^"]+"\\}$`,
       ),
     );
-    expect(contentTables(demoDb).reviews[0]).toMatchObject({ reviewId: review.reviewId, merchantsId: 'm3001', userId: demoUserId });
+    expect(contentTables(demoDb).reviews.at(-1)).toMatchObject({ reviewId: review.reviewId, merchantsId: 'm3001', userId: demoUserId });
   });
 
   it('publishes at a place without a progress callback', async () => {

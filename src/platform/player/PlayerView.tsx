@@ -1,7 +1,7 @@
 // The player's picture: the video centred at its own aspect ratio on a background, a cover picture
 // until the first frame is drawn, and the control layer over both.
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { pictureUrl } from '../../utils/mediaUrl';
+import { pictureUrl } from '../mediaUrl';
 import type { PlayerValue, VideoPlayer } from './types';
 import { initialValue } from './types';
 

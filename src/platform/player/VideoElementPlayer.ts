@@ -1,6 +1,6 @@
 // The player over the browser's <video> element. The element is the player's own, so the player
 // keeps its state whatever the views do; the view only hosts it.
-import { videoUrl } from '../../utils/mediaUrl';
+import { videoUrl } from '../mediaUrl';
 import { PlayerBase } from './base';
 import type { VideoPlayer } from './types';
 

@@ -3,7 +3,7 @@
 // picture, rounded clipping and an optional tint.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { css, type ColorLike } from '../../res/AppColors';
-import { pictureUrl } from '../../utils/mediaUrl';
+import { pictureUrl } from '../../platform/mediaUrl';
 import { imageFiles, type ImageFile } from './imageFiles';
 import './RWImage.css';
 

@@ -2,7 +2,7 @@
 // cache and decodes it once per address.
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../utils/logger';
-import { pictureUrl } from '../../utils/mediaUrl';
+import { pictureUrl } from '../../platform/mediaUrl';
 import { imageFiles } from './imageFiles';
 
 /** The failure of a picture that could not be had: status, address and the toolkit's message. */
