@@ -117,6 +117,7 @@ export async function openRecorder(page: Page) {
     const at = (await button.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.down();
+    return at;
   };
   return { voices, before, box, press };
 }

@@ -125,8 +125,8 @@ test('a video from the album is sent with its cover and length, and opens the vi
 
 test('a finger slid off the record button drops the recording', async ({ browser, baseURL }) => {
   const a = await chatWithNewcomer(browser, baseURL!);
-  const { voices, before, box, press } = await openRecorder(a.page);
-  await press();
+  const { voices, before, press } = await openRecorder(a.page);
+  const box = await press();
   await a.page.waitForTimeout(1500);
   await a.page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
   await expect(chatPage(a.page).getByRole('status')).toHaveText('松手取消发送');
