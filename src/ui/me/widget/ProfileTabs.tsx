@@ -58,7 +58,7 @@ const resized = (url: string) => `${url}?imageView2/2/w/200/h/200`;
 /** What the tab's loader told: whether the footer may ask again. */
 type LoadOutcome = 'more' | 'end';
 
-interface TabSpec {
+interface TabRules {
   list: (p: UserInfoProvider) => readonly unknown[] | null;
   load: (p: UserInfoProvider) => Promise<LoadOutcome>;
   refresh: (p: UserInfoProvider) => Promise<unknown>;
@@ -72,14 +72,14 @@ interface TabSpec {
 const listOutcome = (hasMore: (p: UserInfoProvider) => boolean) => (p: UserInfoProvider, added: readonly unknown[]) =>
   added.length > 0 || hasMore(p) ? 'more' : 'end';
 
-const worksSpec: TabSpec = {
+const worksTab: TabRules = {
   list: (p) => p.reviewList,
   load: async (p) => listOutcome((q) => q.reviewHasMore)(p, await p.loadReview()),
   refresh: (p) => p.refreshReview(),
   refreshOn: [DeleteMePostCommunityState, PublishReviewSuccessCommunityState],
   emptyText: '还没有发布任何动态',
 };
-const dynamicSpec: TabSpec = {
+const dynamicTab: TabRules = {
   list: (p) => p.allList,
   load: async (p) => ((await p.loadAll()) ? 'more' : 'end'),
   refresh: (p) => p.refreshAll(),
@@ -87,14 +87,14 @@ const dynamicSpec: TabSpec = {
   refreshFirst: true,
   emptyText: '还没有发布任何动态',
 };
-const postSpec: TabSpec = {
+const postTab: TabRules = {
   list: (p) => p.postList,
   load: async (p) => ((await p.loadPost()) ? 'more' : 'end'),
   refresh: (p) => p.refreshPost(),
   refreshOn: [DeleteMePostCommunityState, PublishPostSuccessCommunityState],
   emptyText: '还没有发布任何帖子',
 };
-const likeSpec: TabSpec = {
+const likeTab: TabRules = {
   list: (p) => p.likeReviewList,
   load: async (p) => listOutcome((q) => q.likeReviewHasMore)(p, await p.loadLikeReview()),
   refresh: (p) => p.refreshLikeReview(),
@@ -107,7 +107,7 @@ const likeSpec: TabSpec = {
  * views, and the list inside the pull-to-refresh wrapper keyed by the tab.
  */
 function ProfileTabFrame({
-  spec,
+  tab,
   provider,
   tabKey,
   active,
@@ -115,7 +115,7 @@ function ProfileTabFrame({
   className,
   children,
 }: {
-  spec: TabSpec;
+  tab: TabRules;
   provider: UserInfoProvider;
   tabKey: string;
   /** False while the tab may not ask yet (the videos tab without its user). */
@@ -138,14 +138,14 @@ function ProfileTabFrame({
     const { provider: p, active: on } = latest.current;
     if (!on) return;
     try {
-      const outcome = await spec.load(p);
+      const outcome = await tab.load(p);
       if (!mounted.current) return;
       if (outcome === 'end') controller.loadNoData();
       else controller.loadComplete();
     } catch (error) {
       logger.error('个人主页列表加载失败：', error);
       if (!mounted.current) return;
-      if (spec.list(p) === null || (spec.list(p)?.length ?? 0) === 0) setFirstFailed(true);
+      if (tab.list(p) === null || (tab.list(p)?.length ?? 0) === 0) setFirstFailed(true);
       else controller.loadFailed();
     }
   };
@@ -157,7 +157,7 @@ function ProfileTabFrame({
       return;
     }
     try {
-      await spec.refresh(p);
+      await tab.refresh(p);
       if (!mounted.current) return;
       setFirstFailed(false);
       controller.refreshCompleted();
@@ -167,7 +167,7 @@ function ProfileTabFrame({
       logger.error('个人主页列表刷新失败：', error);
       if (!mounted.current) return;
       controller.refreshFailed();
-      if ((spec.list(p)?.length ?? 0) === 0) setFirstFailed(true);
+      if ((tab.list(p)?.length ?? 0) === 0) setFirstFailed(true);
       else void UtilsToast.toast('刷新失败，请稍后重试', { position: ToastPostion.bottom });
     }
   };
@@ -178,26 +178,26 @@ function ProfileTabFrame({
   useEffect(() => {
     if (!active) return;
     const { _onLoading: load, _onRefresh: refresh } = actions.current;
-    void (spec.refreshFirst || spec.list(latest.current.provider) !== null ? refresh() : load());
-  }, [active, spec]);
+    void (tab.refreshFirst || tab.list(latest.current.provider) !== null ? refresh() : load());
+  }, [active, tab]);
 
   // A published or deleted item of the user's reloads the tab from its first page.
   const communityBloc = useMaybeBloc(CommunityBloc);
   useEffect(
     () =>
       communityBloc?.subscribe((s) => {
-        if (spec.refreshOn.some((kind) => s instanceof kind)) void actions.current._onRefresh();
+        if (tab.refreshOn.some((kind) => s instanceof kind)) void actions.current._onRefresh();
       }),
-    [communityBloc, spec],
+    [communityBloc, tab],
   );
 
   const retry = () => {
     setFirstFailed(false);
-    const list = spec.list(provider);
+    const list = tab.list(provider);
     void (list === null ? _onLoading() : _onRefresh());
   };
 
-  const list = spec.list(provider);
+  const list = tab.list(provider);
   if (firstFailed) {
     return (
       <div className="profile-tab-state">
@@ -208,7 +208,7 @@ function ProfileTabFrame({
     );
   }
   if (list === null && (active || waiting)) return <VKLoadingWidget />;
-  if (list === null || list.length === 0) return _buildEmpty(spec.emptyText);
+  if (list === null || list.length === 0) return _buildEmpty(tab.emptyText);
   return (
     <div className="profile-tab" data-key={tabKey}>
       <SmartRefresher
@@ -309,7 +309,7 @@ const gridStyle = () => ({ gap: sw(20), padding: `${sw(12)}px ${sw(20)}px 0` });
 export function UserWorks({ provider, userInfo, tabKey, pending = false }: ProfileTabProps) {
   const own = isOwn(userInfo);
   return (
-    <ProfileTabFrame spec={worksSpec} provider={provider} tabKey={tabKey} active={userInfo !== null} className="profile-grid" waiting={pending}>
+    <ProfileTabFrame tab={worksTab} provider={provider} tabKey={tabKey} active={userInfo !== null} className="profile-grid" waiting={pending}>
       {() => {
         const list = provider.reviewList ?? [];
         return (
@@ -335,7 +335,7 @@ export function UserWorks({ provider, userInfo, tabKey, pending = false }: Profi
 /** "点赞": the videos the user liked. */
 export function UserLikeReview({ provider, tabKey }: ProfileTabProps) {
   return (
-    <ProfileTabFrame spec={likeSpec} provider={provider} tabKey={tabKey} active className="profile-grid">
+    <ProfileTabFrame tab={likeTab} provider={provider} tabKey={tabKey} active className="profile-grid">
       {() => {
         const list = provider.likeReviewList ?? [];
         return (
@@ -421,7 +421,7 @@ function DynamicReview({ review }: { review: Review }) {
 /** "动态": the videos and posts merged, newest first, each under its own date line. */
 export function UserDynamic({ provider, tabKey }: ProfileTabProps) {
   return (
-    <ProfileTabFrame spec={dynamicSpec} provider={provider} tabKey={tabKey} active className="profile-dynamic">
+    <ProfileTabFrame tab={dynamicTab} provider={provider} tabKey={tabKey} active className="profile-dynamic">
       {() => {
         const list = provider.allList ?? [];
         return (
@@ -492,7 +492,7 @@ function PostRow({ post }: { post: Post }) {
 /** "帖子": the user's public posts as rows. */
 export function UserPost({ provider, tabKey }: ProfileTabProps) {
   return (
-    <ProfileTabFrame spec={postSpec} provider={provider} tabKey={tabKey} active className="profile-posts">
+    <ProfileTabFrame tab={postTab} provider={provider} tabKey={tabKey} active className="profile-posts">
       {() => {
         const list = provider.postList ?? [];
         return (
