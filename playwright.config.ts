@@ -7,6 +7,9 @@ const isCI = !!process.env.CI;
 // Other ports let a second run go beside a running `npm start`.
 const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 5173);
+// The demo service's address, which the test workers inherit (read it from `DEMO` in e2e/support).
+const demoHost = `http://localhost:${demoPort}`;
+process.env.E2E_DEMO_HOST = demoHost;
 // The demo's chat secret and the seeded login the tests start with, drawn once per run: the test
 // workers inherit them from this process, the demo service gets them below.
 process.env.DEMO_CHAT_SECRET ||= randomBytes(32).toString('hex');
@@ -40,7 +43,7 @@ export default defineConfig({
     {
       command: 'npx tsx demo/server.ts',
       env: { DEMO_PORT: String(demoPort), ...demoSecrets },
-      url: `http://localhost:${demoPort}/demo/health`,
+      url: `${demoHost}/demo/health`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',
       stderr: 'pipe',
@@ -49,7 +52,7 @@ export default defineConfig({
       command: `npx vite --port ${appPort}`,
       // The app calls the demo service directly, as it always has in these tests.
       // The harness pages start with the run's seeded login, and the dev server serves them.
-      env: { VITE_API_HOST: `http://localhost:${demoPort}`, DEMO_PORT: String(demoPort), VITE_E2E_SEED_TOKEN: demoSecrets.DEMO_SEED_TOKEN, E2E_HARNESS: '1' },
+      env: { VITE_API_HOST: demoHost, DEMO_PORT: String(demoPort), VITE_E2E_SEED_TOKEN: demoSecrets.DEMO_SEED_TOKEN, E2E_HARNESS: '1' },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: !isCI,
       stdout: 'ignore',

@@ -1,8 +1,8 @@
 // Phones for the chat journeys: 小砾 with the login kept in the store, or a new user of the test's
 // own, each past the splash page on the messages tab; and the chat page's controls.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { DEMO, storeLogin } from './session';
-import { expect, stackNames } from './support';
+import { storeLogin } from './session';
+import { DEMO, expect, stackNames } from './support';
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -86,7 +86,6 @@ export async function send(page: Page, text: string): Promise<void> {
 }
 
 export const bubble = (page: Page, text: string) => chatPage(page).locator('.im-msg', { hasText: text });
-
 
 /**
  * 小砾 on the chat with a newcomer who has just said hello, so what the journey sends lands in a

@@ -5,8 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
 import { drawnPictures, pickFromAlbum } from './album';
-import { DEMO } from './session';
-import { test, expect, pushNamed, stackNames } from './support';
+import { DEMO, expect, pushNamed, stackNames, test } from './support';
 
 // Each test changes the demo user's circles, and the demo keeps them: one at a time.
 test.describe.configure({ mode: 'serial' });

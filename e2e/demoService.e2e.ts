@@ -1,7 +1,5 @@
 // The demo service's own front page, as a developer opens it in the browser.
-import { expect, test } from './support';
-
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+import { DEMO, expect, test } from './support';
 
 test('the demo service root names the demo accounts and the demo SMS code', async ({ page }) => {
   await page.goto(`${DEMO}/`);

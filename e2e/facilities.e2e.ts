@@ -1,6 +1,4 @@
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
-
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+import { DEMO, expect, pushNamed, scan, shell, stackNames, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.goto(shell);

@@ -3,9 +3,7 @@
 // can go on from, and recovers once the fault is gone.
 import type { Page, Route } from '@playwright/test';
 import { storeLogin } from './session';
-import { expect, stackNames, test } from './support';
-
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+import { DEMO, expect, stackNames, test } from './support';
 
 // The main page's tab panels belong to their areas, which scan them; this file checks the faults.
 test.use({ axeAtEnd: false });

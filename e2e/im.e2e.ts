@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { sendThroughPlugin } from './chatPhones';
-import { expect, test, loadModules, scan } from './support';
+import { DEMO, expect, loadModules, scan, test } from './support';
 import { issueUserSig } from '../demo/chat/userSig';
 
 const harness = '/e2e/harness/im.html';
@@ -74,8 +74,7 @@ test('two demo users chat: the message tops the list with a badge, reading clear
     if (r.url().includes('/demo/chat/me/sync')) syncs.push(r.url());
   });
   await b.context.setOffline(true);
-  const demo = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
-  const cut = await fetch(`${demo}/demo/chat/me/drop`, { method: 'POST', headers: { 'X-Chat-User': 'u1002', 'X-Chat-Sig': issueUserSig('u1002') } });
+  const cut = await fetch(`${DEMO}/demo/chat/me/drop`, { method: 'POST', headers: { 'X-Chat-User': 'u1002', 'X-Chat-Sig': issueUserSig('u1002') } });
   expect((await cut.json()).data).toBeGreaterThanOrEqual(1);
   const second = `带伞-${Date.now()}`;
   const third = `门口等你-${Date.now()}`;

@@ -3,9 +3,7 @@
 // forgotten password set anew and then used.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { passwordDigest } from '../demo/seed/user';
-import { expect, scan, stackNames, test } from './support';
-
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 /** A mainland number the demo has not seen in this run. */
 function freshPhone(): string {

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { pickFromAlbum } from './album';
-import { asChatUser, DEMO, demoLogin, storeLogin } from './session';
-import { expect, scan, stackNames, test } from './support';
+import { asChatUser, demoLogin, storeLogin } from './session';
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 // The home and messages tabs belong to other areas: this area's parts are scanned, their panels left out.
 test.use({ axeAtEnd: false });

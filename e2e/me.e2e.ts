@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
 import { openMe } from './meTab';
-import { DEMO, demoLogin, storeLogin } from './session';
-import { expect, scan, stackNames, test } from './support';
+import { demoLogin, storeLogin } from './session';
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 const shots = process.env.ME_SHOTS;
 
@@ -15,7 +15,6 @@ async function shoot(page: Page, name: string) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
-
 
 /** Publishes, as the demo user, a video review with `detail`, through the demo's store and review API. */
 async function publishReview(detail: string): Promise<void> {

@@ -3,8 +3,7 @@
 // and two detail pages on the stack that keep their comments apart.
 import type { Locator, Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
-import { DEMO } from './session';
-import { expect, pushNamed, scan, stackNames, test } from './support';
+import { DEMO, expect, pushNamed, scan, stackNames, test } from './support';
 
 const shots = process.env.POST_SHOTS;
 const harness = '/e2e/harness/community.html';

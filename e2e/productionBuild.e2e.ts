@@ -3,17 +3,15 @@
 // and a downloaded SVG avatar carrying a script runs nothing. The UI kit's review grid is built as
 // a second page of the same build, so the policy meets real pictures and the SQLite engine.
 import { type Page } from '@playwright/test';
-import { expect, test } from './support';
+import { DEMO, expect, test } from './support';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { openScriptedAvatar } from './pictures';
 
-const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 5173);
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? appPort + 10);
-const demoHost = `http://localhost:${demoPort}`;
 const base = `http://localhost:${previewPort}`;
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -27,7 +25,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   outDir = await mkdtemp(path.join(tmpdir(), 'vorlak-preview-'));
   const saved = process.env.VITE_API_HOST;
-  process.env.VITE_API_HOST = demoHost;
+  process.env.VITE_API_HOST = DEMO;
   try {
     await build({
       root,
@@ -72,7 +70,7 @@ test('the built pages carry the policy of the build settings, and the app and th
   expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(directives['frame-src']).toEqual(['http:', 'https:']);
-  for (const d of ['connect-src', 'img-src', 'media-src']) expect(directives[d]).toContain(demoHost);
+  for (const d of ['connect-src', 'img-src', 'media-src']) expect(directives[d]).toContain(DEMO);
   // The engine's wasm is asked for beside the app.
   await expect(page.locator('link[rel="preload"][as="fetch"][href*="sql-wasm"]')).toHaveCount(1);
 

@@ -5,8 +5,7 @@ import type { Page } from '@playwright/test';
 import { issueUserSig } from '../demo/chat/userSig';
 import { drawnPictures, pickFromAlbum } from './album';
 import { openMe, routeOf } from './meTab';
-import { DEMO } from './session';
-import { expect, scan, stackNames, test } from './support';
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 const shots = process.env.ME_SHOTS;
 async function shoot(page: Page, name: string) {

@@ -5,9 +5,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { drawnPictures, pickFromAlbum } from './album';
-import { DEMO, storeLogin } from './session';
-import { expect, scan, stackNames, test } from './support';
-
+import { storeLogin } from './session';
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 async function openMain(page: Page) {
   await storeLogin(page);

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
-
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+import { DEMO, expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
 
 // The dev server serves every module by its own path, so the network log tells which areas a page
 // has fetched: /src/ui/<area>/... (the kit, ui/widget, is part of the shell).

@@ -4,9 +4,8 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { pickFromAlbum } from './album';
-import { expect, pushNamed, scan, shell, stackNames, test } from './support';
+import { DEMO, expect, pushNamed, scan, shell, stackNames, test } from './support';
 
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 const picture = (name: string) => path.join(process.cwd(), 'assets/images', name);
 
 /** A mainland mobile number no other test uses. */

@@ -1,9 +1,8 @@
 import { type Page } from '@playwright/test';
-import { expect, test, stackNames } from './support';
+import { DEMO, expect, stackNames, test } from './support';
 import { demoUserToken } from '../demo/seed/user';
 
 const harness = '/e2e/harness/search.html';
-const demo = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 const searchPage = (page: Page) => page.locator('.rw-route[data-route="/search-page"]');
 const box = (page: Page) => searchPage(page).getByRole('searchbox');
@@ -109,7 +108,7 @@ test('a search shows the overview and the video, user and post tabs, each loadin
 
 test('following a user from the results turns the button, which stays followed across tab switches and agrees in every tab', async ({ page, request }) => {
   // The demo keeps its state while it runs: start from a user the demo account does not follow.
-  await request.post(`${demo}/vorlak-user/follow/delete`, { data: { source: 1, toUserId: 'u1005', userToken: demoUserToken } });
+  await request.post(`${DEMO}/vorlak-user/follow/delete`, { data: { source: 1, toUserId: 'u1005', userToken: demoUserToken } });
   await openSearch(page);
   await search(page, '夜宵');
   const users = searchPage(page).getByRole('region', { name: '相关用户' });

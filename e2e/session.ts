@@ -3,9 +3,7 @@
 import type { Page } from '@playwright/test';
 import { issueUserSig } from '../demo/chat/userSig';
 import { demoUserId, demoUserToken } from '../demo/seed/user';
-import { loadModules, shell } from './support';
-
-export const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
+import { DEMO, loadModules, shell } from './support';
 
 export interface StoredLogin {
   userId: string;

@@ -1,8 +1,8 @@
 // The splash page at the start of a run, on a fake clock: the advertisement's countdown, the skip
 // control, and where it leads with and without a login.
 import type { Page } from '@playwright/test';
-import { DEMO, demoLogin, storeLogin } from './session';
-import { expect, scan, stackNames, test } from './support';
+import { demoLogin, storeLogin } from './session';
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 // The tests end on the main page, whose home tab belongs to another area: each page of this area is
 // scanned where it is shown, the tab panels of the other areas left out.
@@ -46,7 +46,6 @@ test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a se
   // The picture's fade runs on the page's own animation clock, which the fake one does not hold.
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('splash-advertisement.png') });
-
 
   await page.clock.runFor(1000);
   await expect(skip(page)).toHaveText('跳过2');

@@ -1,10 +1,8 @@
 // The local store and the shared client in the running app: cached replies outlive a reload, and
 // no token reaches the preferences, the cache database or the console in the clear.
 import type { Page } from '@playwright/test';
-import { expect, flushSaves, loadModules, shell, test } from './support';
+import { DEMO, expect, flushSaves, loadModules, shell, test } from './support';
 import { demoUserId, demoUserSig, demoUserToken } from '../demo/seed/user';
-
-const API = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 type Reply = { code: number; data: unknown };
 
@@ -29,7 +27,7 @@ async function cachedRunImg(page: Page, subKey: string): Promise<Reply> {
       );
       return r.data as { code: number; data: unknown };
     },
-    { api: API, subKey },
+    { api: DEMO, subKey },
   );
 }
 
@@ -107,7 +105,7 @@ test('after a login no token is kept or shown in the clear', async ({ page }) =>
       await dio.post(`${api}/vorlak-user/query/app/run/img`, { userToken: LocalData.getUserToken() }, buildCacheOptions(600, { subKey: `${LocalData.getUserToken()},page=1` }));
       return { code: check.code, token: LocalData.getUserToken(), sig: LocalData.getTimSig() };
     },
-    { api: API, token: demoUserToken, sig: demoUserSig, userId: demoUserId },
+    { api: DEMO, token: demoUserToken, sig: demoUserSig, userId: demoUserId },
   );
   expect(result).toEqual({ code: 200, token: demoUserToken, sig: demoUserSig });
 

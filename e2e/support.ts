@@ -7,6 +7,13 @@ import { expectNoAxeViolations, type AxeOptions } from './axe';
 
 export { expect } from '@playwright/test';
 
+/** The demo service's address, as the test run's configuration started it. */
+export const DEMO: string = (() => {
+  const host = process.env.E2E_DEMO_HOST;
+  if (!host) throw new Error('E2E_DEMO_HOST is unset: run the browser tests through playwright.config.ts');
+  return host;
+})();
+
 /** The app with a plain stand-in at "/" in place of the splash page, for tests that push pages over a first page that stays. */
 export const shell = '/e2e/harness/shell.html';
 

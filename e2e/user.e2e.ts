@@ -1,10 +1,9 @@
 // The user bloc in the app's root view, against the demo service: a login by SMS code that the
 // page stores, then a new avatar through the upload token and the object store.
 import { type Page } from '@playwright/test';
-import { expect, test } from './support';
+import { DEMO, expect, test } from './support';
 
 const harness = '/e2e/harness/user.html';
-const DEMO = `http://localhost:${process.env.E2E_DEMO_PORT ?? 8787}`;
 
 /** Every value in the protected credential store, as the page can read it without the key. */
 function rawCredentials(page: Page): Promise<string[]> {

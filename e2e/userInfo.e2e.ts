@@ -4,8 +4,7 @@
 import type { Page, Route } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
 import { openMe, routeOf } from './meTab';
-import { DEMO } from './session';
-import { expect, scan, stackNames, test } from './support';
+import { DEMO, expect, scan, stackNames, test } from './support';
 
 // The follow and block tests change the demo user's graph and black list, and put them back.
 test.describe.configure({ mode: 'serial' });

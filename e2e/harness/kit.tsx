@@ -1,17 +1,12 @@
 // Test harness: the UI kit on the demo home feed, inside the app's real root view and navigator.
 // "/" is a review grid page; every other name goes through the app's route table.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '../../src/MyApp';
+import { useState } from 'react';
+import { mountHarness } from './mount';
 import { apiHost } from '../../src/config';
-import { LocalData } from '../../src/data/LocalData';
-import { NavigatorState, Route, standardPageTransition, useNavigator, type RouteFactory } from '../../src/platform/navigator';
-import { initScreen } from '../../src/platform/screen';
+import { useNavigator } from '../../src/platform/navigator';
 import { DtoHome } from '../../src/pojo/dto/home/DtoHome';
 import { VoRecommend } from '../../src/pojo/vo/home/VoRecommend';
 import type { Review } from '../../src/pojo/vo/home/Review';
-import { RWRouter } from '../../src/route/RWRouter';
-import { UserLoginGuard } from '../../src/route/UserLoginGuard';
 import { HttpUtil } from '../../src/utils/http/HttpUtil';
 import { AppSize } from '../../src/res/AppSize';
 import { PageList } from '../../src/ui/widget/PageList';
@@ -84,24 +79,6 @@ function KitPage() {
   );
 }
 
-const router = new RWRouter();
-const factory: RouteFactory = {
-  guardedRoutes: router.guardedRoutes,
-  onGenerateRoute: (settings) =>
-    settings.name === '/' ? new Route({ settings, transition: standardPageTransition, builder: () => <KitPage /> }) : router.onGenerateRoute(settings),
-};
-
-async function start() {
-  // As the app's entry does: the cache's database and the SQLite engine load beside the page.
-  HttpUtil.getInstance().cache.warmUp();
-  initScreen();
-  await LocalData.init();
-  const nav = new NavigatorState(factory, [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp navigator={nav} />
-    </StrictMode>,
-  );
-}
-
-void start();
+// As the app's entry does: the cache's database and the SQLite engine load beside the page.
+HttpUtil.getInstance().cache.warmUp();
+void mountHarness({ page: () => <KitPage /> });

@@ -1,19 +1,15 @@
 // Test-only harness: the kit's views on one gallery page inside the app's root view, with the real
 // navigator for the map page, the viewer and the share sheet. `?demo=map` opens the map at once.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import { mountHarness } from './mount';
 import { demoUserToken } from './seedLogin';
-import { MyApp } from '../../src/MyApp';
 import { LocalData } from '../../src/data/LocalData';
 import { platformChannels, type MethodCall } from '../../src/platform/channel';
-import { NavigatorState, Route, rootNavigator, useNavigator, type RouteFactory } from '../../src/platform/navigator';
-import { initScreen } from '../../src/platform/screen';
+import { Route, rootNavigator, useNavigator } from '../../src/platform/navigator';
 import { handleShareCall, shareChannelName } from '../../src/platform/share/SharePlugin';
 import { Merchant } from '../../src/pojo/vo/store/Merchant';
-import { RWRouter } from '../../src/route/RWRouter';
 import { useWatched } from '../../src/platform/watched';
 import { transparentTransition } from '../../src/route/transitions';
-import { UserLoginGuard } from '../../src/route/UserLoginGuard';
 import { flaMapRoute } from '../../src/ui/widget/FLAMapWidget';
 import { BannerWidget, bannerIndex } from '../../src/ui/widget/BannerWidget';
 import { CellInputWidget } from '../../src/ui/widget/CellInputWidget';
@@ -180,15 +176,7 @@ function Gallery() {
   );
 }
 
-const router = new RWRouter();
-const factory: RouteFactory = {
-  guardedRoutes: router.guardedRoutes,
-  onGenerateRoute: (settings) =>
-    settings.name === '/kit2' ? new Route({ settings, builder: () => <Gallery /> }) : router.onGenerateRoute(settings),
-};
-
 async function main() {
-  initScreen();
   window.shareCalls = [];
   window.codes = [];
   // The share channel's calls are recorded, then answered by the real browser half.
@@ -196,15 +184,14 @@ async function main() {
     window.shareCalls.push(call);
     return handleShareCall(call);
   });
-  await LocalData.init();
-  LocalData.instance.latLng = { latitude: 31.2304, longitude: 121.4737 };
-  if (params.get('login') !== 'no') await LocalData.setNewToken(demoUserToken);
-  const nav = new NavigatorState(factory, [new UserLoginGuard(() => LocalData.getMeInfo())], '/kit2').makeRoot();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp navigator={nav} />
-    </StrictMode>,
-  );
+  await mountHarness({
+    page: () => <Gallery />,
+    first: '/kit2',
+    prepare: async () => {
+      LocalData.instance.latLng = { latitude: 31.2304, longitude: 121.4737 };
+      if (params.get('login') !== 'no') await LocalData.setNewToken(demoUserToken);
+    },
+  });
   if (params.get('demo') === 'map') void rootNavigator().push(flaMapRoute({ merchant: demoMerchant, position: shopPosition }));
 }
 

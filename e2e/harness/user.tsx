@@ -1,20 +1,15 @@
 // Test harness: the app's root view with its user bloc, and a small page that logs in by SMS code
 // and changes the avatar through that bloc, as the login and profile pages will.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '../../src/MyApp';
+import { useState } from 'react';
+import { mountHarness } from './mount';
 import { LocalData } from '../../src/data/LocalData';
 import { UserBloc } from '../../src/blocs/me/UserBloc';
 import { LoginUserCodeEvent, QueryUserSettingEvent, UpdateInfoUserEvent } from '../../src/blocs/me/UserEvent';
 import { LandingUserState, LoggedUserState, LoginFailedUserState, UpdatedUserInfoUserState, UpdatingUserInfoUserState } from '../../src/blocs/me/UserState';
 import { useBloc, useBlocListener, useBlocState } from '../../src/platform/bloc';
 import { deviceIdentity } from '../../src/platform/device';
-import { NavigatorState, Route, standardPageTransition, type RouteFactory } from '../../src/platform/navigator';
-import { initScreen } from '../../src/platform/screen';
 import { DtoUpdateProfile } from '../../src/pojo/dto/me/DtoUpdateProfile';
 import type { UserInfo } from '../../src/pojo/vo/me/UserInfo';
-import { RWRouter } from '../../src/route/RWRouter';
-import { UserLoginGuard } from '../../src/route/UserLoginGuard';
 import './user.css';
 
 /** A new avatar drawn on a canvas: a PNG the object store takes. */
@@ -110,22 +105,4 @@ function UserProbe() {
   );
 }
 
-const router = new RWRouter();
-const factory: RouteFactory = {
-  guardedRoutes: router.guardedRoutes,
-  onGenerateRoute: (settings) =>
-    settings.name === '/' ? new Route({ settings, transition: standardPageTransition, builder: () => <UserProbe /> }) : router.onGenerateRoute(settings),
-};
-
-async function start() {
-  initScreen();
-  await LocalData.init();
-  const nav = new NavigatorState(factory, [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp navigator={nav} />
-    </StrictMode>,
-  );
-}
-
-void start();
+void mountHarness({ page: () => <UserProbe /> });

@@ -1,21 +1,16 @@
 // Test harness: a grid of review cards over the demo's home feed, signed in as the demo user, inside
 // the app's real root view and navigator; a tap on a card opens the video viewer on that video.
 // `?login=no` starts signed out; `?more=1` gives the viewer a loader of further reviews.
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import { mountHarness } from './mount';
 import { demoUserId, demoUserToken } from './seedLogin';
-import { MyApp } from '../../src/MyApp';
 import { apiHost } from '../../src/config';
 import { LocalData } from '../../src/data/LocalData';
-import { NavigatorState, Route, standardPageTransition, type RouteFactory } from '../../src/platform/navigator';
-import { initScreen } from '../../src/platform/screen';
 import { DtoHome } from '../../src/pojo/dto/home/DtoHome';
 import { stringifyJson } from '../../src/pojo/json/jsonText';
 import { VoRecommend } from '../../src/pojo/vo/home/VoRecommend';
 import type { Review } from '../../src/pojo/vo/home/Review';
 import { UserInfo } from '../../src/pojo/vo/me/UserInfo';
-import { RWRouter } from '../../src/route/RWRouter';
-import { UserLoginGuard } from '../../src/route/UserLoginGuard';
 import { HttpUtil } from '../../src/utils/http/HttpUtil';
 import { ReviewWidget } from '../../src/ui/widget/ReviewWidget';
 import { VKAppBar } from '../../src/ui/widget/VKAppBar';
@@ -55,28 +50,13 @@ function GridPage() {
   );
 }
 
-const router = new RWRouter();
-const factory: RouteFactory = {
-  guardedRoutes: router.guardedRoutes,
-  onGenerateRoute: (settings) =>
-    settings.name === '/' ? new Route({ settings, transition: standardPageTransition, builder: () => <GridPage /> }) : router.onGenerateRoute(settings),
-};
-
-async function start() {
-  initScreen();
-  await LocalData.init();
-  LocalData.instance.latLng = { latitude: 24.46, longitude: 118.08 };
-  if (params.get('login') !== 'no') {
+void mountHarness({
+  page: () => <GridPage />,
+  prepare: async () => {
+    LocalData.instance.latLng = { latitude: 24.46, longitude: 118.08 };
+    if (params.get('login') === 'no') return;
     await LocalData.setString('UserInfo', stringifyJson(new UserInfo({ userId: demoUserId, nickname: '小砾' }).toJson()));
     await LocalData.setNewToken(demoUserToken);
     await LocalData.init();
-  }
-  const nav = new NavigatorState(factory, [new UserLoginGuard(() => LocalData.getMeInfo())], '/').makeRoot();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp navigator={nav} />
-    </StrictMode>,
-  );
-}
-
-void start();
+  },
+});
