@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { AppBlocProvider, Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocLookup, useBlocState, useMaybeBloc } from './bloc';
+import { settle } from '../test/settle';
 
 class Inc {
   constructor(readonly by: number, readonly delay = 0) {}
@@ -31,6 +32,7 @@ class CounterBloc extends Bloc<Inc | Fail, number> {
 
 describe('Bloc', () => {
   it('handles events one at a time, in order', async () => {
+    vi.useFakeTimers();
     const bloc = new CounterBloc();
     const seen: number[] = [];
     bloc.subscribe((s) => seen.push(s));
@@ -38,19 +40,22 @@ describe('Bloc', () => {
     bloc.add(new Inc(10));
     bloc.add(new Fail());
     bloc.add(new Inc(100, 5));
-    await bloc.settled();
+    const settled = bloc.settled();
+    await vi.advanceTimersByTimeAsync(25);
+    await settled;
     // The slow first event finished before the second read the state.
     expect(seen).toEqual([1, 11, 111]);
   });
 
   it('emits nothing after close and ignores new events', async () => {
+    vi.useFakeTimers();
     const bloc = new CounterBloc();
     const listener = vi.fn();
     bloc.subscribe(listener);
     bloc.add(new Inc(1, 10));
     bloc.close();
     bloc.add(new Inc(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(listener).not.toHaveBeenCalled();
     expect(bloc.closed).toBe(true);
   });
@@ -93,12 +98,14 @@ describe('BlocProvider', () => {
         <Host />
       </StrictMode>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle();
     expect(CounterBloc.made).toBe(0);
     await act(async () => screen.getByRole('button', { name: 'show' }).click());
     expect(CounterBloc.made).toBe(1);
+    // The close waits a turn of the clock, in case strict mode mounts the provider again.
+    vi.useFakeTimers();
     view.unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(1);
     expect(bloc!.closed).toBe(true);
   });
 
@@ -110,9 +117,9 @@ describe('BlocProvider', () => {
         </BlocProvider>
       </StrictMode>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle();
     await act(async () => screen.getByRole('button').click());
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle();
     expect(screen.getByRole('button')).toHaveTextContent('count 1');
   });
 
@@ -196,10 +203,10 @@ describe('AppBlocProvider', () => {
         </AppBlocProvider>
       </StrictMode>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle();
     expect(AppCounter.appMade).toBe(0);
     await act(async () => screen.getByRole('button', { name: 'show' }).click());
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle();
     // Strict mode's second render and remount made no second bloc and closed none.
     expect(AppCounter.appMade).toBe(1);
     const counters = new Set(seen.filter((b) => b instanceof AppCounter));
@@ -208,8 +215,9 @@ describe('AppBlocProvider', () => {
     const [first] = counters;
     const [other] = others;
     expect([first!.closed, other!.closed]).toEqual([false, false]);
+    vi.useFakeTimers();
     view.unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(1);
     expect([first!.closed, other!.closed]).toEqual([true, true]);
   });
 

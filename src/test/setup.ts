@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { demoServer } from './demo';
 
@@ -9,6 +9,7 @@ configure({ asyncUtilTimeout: 8000 });
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   demoServer.resetHandlers();
   localStorage.clear();

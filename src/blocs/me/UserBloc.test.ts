@@ -30,6 +30,7 @@ import {
   UpdateInfoUserEvent,
 } from './UserEvent';
 import { LoggedUserState, LoginFailedUserState, UpdatedUserInfoUserState, type UserState } from './UserState';
+import { settle } from '../../test/settle';
 
 const PHONE = '13800001001';
 const DEVICE = ['Chrome on Android', 'c0ffee00-0000-4000-8000-000000000001'] as const;
@@ -265,7 +266,7 @@ describe('settings query', () => {
     bloc.add(new LoginUserPassEvent(PHONE, generateMd5('wrong123'), ...DEVICE));
     bloc.add(new QueryUserSettingEvent());
     await bloc.settled();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(requests('/settings/query/')).toHaveLength(0);
   });
 
@@ -274,7 +275,7 @@ describe('settings query', () => {
     await bloc.settled();
     await vi.waitFor(() => expect(requests('/settings/query/')).toHaveLength(1));
     expect(requests('/settings/query/')[0].url).toBe(`${apiHost}/vorlak-user/settings/query/`);
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(names()).toEqual([]);
     expect(LocalData.getSettingInfo()).toBeNull();
   });
@@ -290,7 +291,7 @@ describe('settings query', () => {
     );
     bloc.add(new QueryUserSettingEvent());
     await vi.waitFor(() => expect(asked).toBe(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(LocalData.getSettingInfo()).toBeNull();
   });
 });

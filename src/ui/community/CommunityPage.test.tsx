@@ -9,6 +9,7 @@ import { NavigatorContext } from '../../platform/navigator/hooks';
 import { Post } from '../../pojo/vo/community/Post';
 import { CommunityPage } from './CommunityPage';
 import { PostListView, type PostLoader } from './widget/PostListView';
+import { settle } from '../../test/settle';
 
 const nav = { pushNamed: vi.fn(async () => null) } as unknown as NavigatorState;
 
@@ -98,7 +99,7 @@ describe('PostListView paging', () => {
     pull(scroller, 400);
     await waitFor(() => expect(container.querySelectorAll('article')).toHaveLength(1));
     answer(posts(90, 4));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(container.querySelectorAll('article')).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ import { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { demoServer } from '../../test/demo';
 import { logger } from '../../utils/logger';
 import { SplashPage } from './SplashPage';
+import { settle } from '../../test/settle';
 
 class ProbeImBloc extends ImBloc {
   readonly added: ImEvent[] = [];
@@ -86,10 +87,10 @@ function start(): NavigatorState {
 }
 
 const names = (nav: NavigatorState) => nav.activeRoutes.map((r) => r.name);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-
+// The pages load their areas' code as they open: waited for by turns, not by a sleep.
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
+  const end = Date.now() + 6000;
+  while (!check() && Date.now() < end) await settle();
   expect(check()).toBe(true);
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { apiHost } from '../../config';
 import { demoServer } from '../../test/demo';
 import { sandboxFor, TITLE_MESSAGE, WebViewPage, webAddress } from './WebViewPage';
+import { settle } from '../../test/settle';
 
 describe('webAddress', () => {
   it.each([
@@ -76,7 +77,7 @@ describe('WebViewPage', () => {
   it('keeps the given title when the title cannot be had', async () => {
     render(<WebViewPage url={`${apiHost}/demo/web/none.html`} title="原标题" />);
     act(() => document.querySelector('iframe')!.dispatchEvent(new Event('load')));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(screen.getByText('原标题')).toBeInTheDocument();
   });
 });

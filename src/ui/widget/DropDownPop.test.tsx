@@ -4,6 +4,7 @@ import { NavigatorState, Route } from '../../platform/navigator';
 import { screenHeight } from '../../platform/screen';
 import { RWRouter } from '../../route/RWRouter';
 import { DropDownPop, DropStatus, shouldDismiss } from './DropDownPop';
+import { fakeClock, passTime } from '../../test/settle';
 
 describe('shouldDismiss', () => {
   const h = 800;
@@ -93,9 +94,10 @@ describe('DropDownPop', () => {
   });
 
   it('reports a start only for the first drag of its life', async () => {
+    fakeClock();
     const { onStatus, area } = setUp();
     drag(area, [20, 40]);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await passTime(400);
     onStatus.mockClear();
     drag(area, [20, 40]);
     expect(onStatus.mock.calls.map((c) => c[0])).toEqual([DropStatus.update, DropStatus.update, DropStatus.end]);

@@ -7,6 +7,7 @@ import { Navigator, NavigatorState } from '../../platform/navigator';
 import { Merchant } from '../../pojo/vo/store/Merchant';
 import { RWRouter } from '../../route/RWRouter';
 import { flaMapRoute, keywordNaviUrl, keywordNaviWebUrl, telUrl, type FLAMapWidgetProps } from './FLAMapWidget';
+import { settle } from '../../test/settle';
 
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn(async (_url: string) => true),
@@ -69,7 +70,7 @@ describe('FLAMapWidget', () => {
   it('shows no distance, and no "null km", without a fix', async () => {
     await store(null);
     open({ merchant: merchant(), position: shop });
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(screen.queryByText(/km/)).toBeNull();
     expect(screen.queryByText(/null/)).toBeNull();
   });
@@ -104,7 +105,7 @@ describe('FLAMapWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '联系商家' }));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('确定'));
     await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 
@@ -134,7 +135,7 @@ describe('FLAMapWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '导航' }));
     await waitFor(() => expect(windowOpen).toHaveBeenCalledTimes(1));
     expect(String(windowOpen.mock.calls[0][0])).toMatch(/^https:\/\/uri\.amap\.com\/navigation\?to=121\.4737%2C31\.2304&/);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(windowOpen).toHaveBeenCalledTimes(1);
     expect(launcher.launchUrl).not.toHaveBeenCalled();
   });

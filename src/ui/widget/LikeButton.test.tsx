@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserToken } from '../../../demo/seed/user';
@@ -11,6 +11,7 @@ import { RWRouter } from '../../route/RWRouter';
 import { demoRequests, demoServer } from '../../test/demo';
 import * as loggerModule from '../../utils/logger';
 import { LikeButton } from './LikeButton';
+import { fakeClock, passTime } from '../../test/settle';
 
 const likeUrl = `${apiHost}/vorlak-like/do_like`;
 let n = 0;
@@ -30,6 +31,7 @@ const pressed = () => screen.getByRole('button', { name: '点赞' }).getAttribut
 
 beforeEach(() => {
   demoRequests.length = 0;
+  fakeClock();
 });
 
 describe('LikeButton', () => {
@@ -44,7 +46,7 @@ describe('LikeButton', () => {
     expect(onChanged.mock.calls).toEqual([[true]]);
     expect(pressed()).toBe('true');
     // An accepted like stays.
-    await new Promise((r) => setTimeout(r, 350));
+    await passTime(350);
     expect(onChanged.mock.calls).toEqual([[true]]);
     expect(pressed()).toBe('true');
   });
@@ -91,13 +93,13 @@ describe('LikeButton', () => {
     for (const calls of [1, 2, 3]) {
       fireEvent.click(button);
       await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(calls));
-      await act(() => new Promise((r) => setTimeout(r, 350)));
+      await passTime(350);
     }
-    await act(() => new Promise((r) => setTimeout(r, 900)));
+    await passTime(900);
     expect(n).toBe(3);
     expect(onChanged.mock.calls).toEqual([[true], [false], [true]]);
     expect(pressed()).toBe('true');
-  }, 10_000);
+  });
 
   it('touches the record it belongs to after each report, so watching views show the owner\'s change', async () => {
     await logIn(demoUserToken);
@@ -131,7 +133,7 @@ describe('LikeButton', () => {
     render(<LikeButton size={20} isLike={false} type={2} typeId="p-1" onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(nav.topRoute?.name).toBe('/login-page'));
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    await passTime(700);
     expect(likeRequests()).toHaveLength(0);
     expect(onChanged).not.toHaveBeenCalled();
     expect(pressed()).toBe('false');
@@ -143,7 +145,7 @@ describe('LikeButton', () => {
     render(<LikeButton size={20} isLike={false} typeId="p-1" onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(true));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await passTime(400);
     expect(likeRequests()).toHaveLength(0);
     expect(pressed()).toBe('true');
   });

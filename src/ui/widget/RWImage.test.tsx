@@ -9,6 +9,8 @@ import { getTemporaryDirectory, useVfsStore, VfsFile } from '../../platform/fs/v
 import { fileCacheImages, setImageFiles, type ImageFile, type ImageFileCache } from './imageFiles';
 import { loadImageFile, RWImage } from './RWImage';
 import { NetworkImageLoadException, VKImageProvider } from './VKImageProvider';
+import { settle } from '../../test/settle';
+import { fakeClock, passTime } from '../../test/settle';
 
 const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
 const imageRequests = () => demoRequests.filter((r) => r.url.includes('/demo/media/'));
@@ -64,7 +66,7 @@ describe('RWImage over the app file cache', () => {
 
   it('no address and no path: the canvas-coloured placeholder stays and nothing is asked', async () => {
     render(<RWImage width={40} height={30} borderRadius={6} />);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     const box = placeholder()!;
     expect(box.style.background).toBe('rgb(249, 249, 249)');
     expect(box.style.width).toBe('40px');
@@ -153,7 +155,7 @@ describe('RWImage with a controlled cache', () => {
       const m = manualCache();
       setImageFiles(m.cache);
       render(<RWImage url={url} width={40} height={30} />);
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await settle();
       expect(m.pending.size).toBe(0);
       expect(img()).toBeNull();
       expect(placeholder()).toBeInTheDocument();
@@ -161,13 +163,14 @@ describe('RWImage with a controlled cache', () => {
   );
 
   it('fades in only its first picture, over 325 ms', async () => {
+    fakeClock();
     const m = manualCache();
     setImageFiles(m.cache);
     m.memory.set('https://x/a.jpg', { path: 'a', url: 'blob:a' });
     const view = render(<RWImage url="https://x/a.jpg" />);
     const box = () => document.querySelector('.rw-image') as HTMLElement;
     expect(box().style.animation).toContain('325ms');
-    await act(() => new Promise((r) => setTimeout(r, 340)));
+    await passTime(340);
     expect(box().style.animation).toBe('');
     view.rerender(<RWImage url="https://x/b.jpg" />);
     expect(placeholder()).toBeInTheDocument();

@@ -15,6 +15,7 @@ import { setImageFiles } from './imageFiles';
 import { LikeButton } from './LikeButton';
 import { ReviewWidget } from './ReviewWidget';
 import { VKAvatar } from './VKAvatar';
+import { fakeClock, passTime } from '../../test/settle';
 
 let cachedUser: UserInfo | null = null;
 
@@ -127,6 +128,7 @@ describe('ReviewWidget', () => {
   });
 
   it('two cards over the same review both show a like made in one of them, count and state', async () => {
+    fakeClock();
     LocalData.resetForTests();
     LocalData.credentials = new WebCryptoStore('review-like-test');
     await LocalData.init();
@@ -170,7 +172,7 @@ describe('ReviewWidget', () => {
     await waitFor(() => expect([count('甲'), count('乙'), count('丙')]).toEqual(['8', '8', '8']));
     expect([state('甲'), state('乙')]).toEqual(['true', 'true']);
     await waitFor(() => expect(demoRequests.filter((r) => r.url.endsWith('/vorlak-like/do_like'))).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await passTime(350);
     expect([count('甲'), count('乙'), count('丙'), state('乙')]).toEqual(['8', '8', '8', 'true']);
   });
 });

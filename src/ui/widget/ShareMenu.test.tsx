@@ -5,6 +5,7 @@ import { Navigator, NavigatorState } from '../../platform/navigator';
 import { registerSharePlugin, shareChannelName } from '../../platform/share/SharePlugin';
 import { RWRouter } from '../../route/RWRouter';
 import { ShareMenu, showShareMenu, type ShareItemData } from './ShareMenu';
+import { settle } from '../../test/settle';
 
 afterEach(() => registerSharePlugin());
 
@@ -48,7 +49,7 @@ describe('ShareMenu', () => {
     const nav = open(ShareMenu.defaultShareMenu('t'));
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(nav.canPop()).toBe(false);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(calls).toEqual([]);
   });
 

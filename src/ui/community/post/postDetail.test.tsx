@@ -26,6 +26,7 @@ import { CommentProvider, CommentProviderContext, kDefaultHint } from './Comment
 import { Dynamic } from './Dynamic';
 import { PostCommentListView } from './PostCommentListView';
 import { SendCommentBottom } from './SendCommentBottom';
+import { settle } from '../../../test/settle';
 
 const asked = (path: string) => demoRequests.filter((r) => r.url.endsWith(path));
 
@@ -110,7 +111,7 @@ describe('PostDetailPage', () => {
     const { nav, page } = await openDetail({});
     expect(page().getByText('帖子不存在或已被删除')).toBeInTheDocument();
     expect(page().queryByRole('heading', { name: '评论 (0)' })).toBeNull();
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(demoRequests.filter((r) => r.url.includes('/vorlak-post/') || r.url.includes('/vorlak-comment/'))).toEqual([]);
     fireEvent.click(page().getByRole('button', { name: '返回上一页' }));
     await waitFor(() => expect(nav.activeRoutes.map((r) => r.name)).not.toContain('/post-detail-page'));
@@ -229,7 +230,7 @@ describe('PostDetailPage', () => {
     expect(field).toHaveAttribute('placeholder', toComment ? '回复夜宵队长' : kDefaultHint);
     expect(page().getByRole('heading', { name: '评论 (2)' })).toBeInTheDocument();
     expect(sends).toBe(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(heard).toEqual([]);
     off();
   });
@@ -245,7 +246,7 @@ describe('PostDetailPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(routeNames(nav).filter((n) => n === '/post-detail-page')).toHaveLength(1));
     await waitFor(() => expect(demoRequests.some((r) => r.url.includes('/vorlak-post/delete/post/p4007/'))).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(routeNames(nav).filter((n) => n === '/post-detail-page')).toHaveLength(1);
     expect(document.querySelector('.post-detail[data-post-id="p4003"]')).not.toBeNull();
   });
@@ -286,7 +287,7 @@ describe('PostCommentListView', () => {
     expect(listB().queryByText('新回复')).toBeNull();
     // A reply to a comment that is not shown is dropped.
     act(() => eventBus.fire(new NewCommentEvent(ContentTypeID.COMMENT, null, reply('r2', 'c404', { content: '无处安放' }), 'p1')));
-    await new Promise((r) => setTimeout(r, 10));
+    await settle();
     expect(screen.queryByText('无处安放')).toBeNull();
   });
 
@@ -320,7 +321,7 @@ describe('PostCommentListView', () => {
     await waitFor(() => expect(container.querySelector('.vk-refresher')).toHaveAttribute('data-footer', 'noMore'));
     expect(pages).toEqual([1, 2]);
     toEnd();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(pages).toEqual([1, 2]);
   });
 

@@ -5,6 +5,7 @@ import type { CommunityRepository } from '../../../blocs/community/CommunityRepo
 import { BlocProvider } from '../../../platform/bloc';
 import { Circle } from '../../../pojo/vo/community/Circle';
 import { CircleCard } from './CircleCard';
+import { settle } from '../../../test/settle';
 
 function withMembers(reply: Promise<unknown>) {
   const getCircleUsers = vi.fn(() => reply);
@@ -45,7 +46,7 @@ describe('CircleCard', () => {
         <CircleCard circle={circle} />
       </BlocProvider>,
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await settle();
     expect(screen.queryAllByTestId('circle-card-avatar')).toHaveLength(0);
     expect(screen.getByRole('link', { name: '圈子 厦门吃货圈' })).toBeInTheDocument();
   });

@@ -17,6 +17,7 @@ import { kPostTagColor, PostTag } from '../../widget/PostTag';
 import { AllTopicWidget, TopicWidget } from './TopicWidget';
 import { IconNames } from '../../widget/VKIconFonts';
 import { VoAvInfo } from '../../../pojo/vo/media/VoAvInfo';
+import { fakeClock, passTime } from '../../../test/settle';
 
 const videoUrl = `${apiHost}/demo/oss/v1.mp4`;
 
@@ -170,17 +171,17 @@ describe('DynamicWidget', () => {
   });
 
   it('a like shows 6 at once and an unlike 5 again', async () => {
+    fakeClock();
     const p = post('p7');
     render(<DynamicWidget post={p} heroTag="p7" />);
     await userEvent.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(screen.getByLabelText('点赞 6')).toBeInTheDocument());
     expect([p.isLike, p.likeCount]).toEqual([true, 6]);
     await waitFor(() => expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true'));
-    await new Promise((r) => setTimeout(r, 700));
+    await passTime(700);
     await userEvent.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(screen.getByLabelText('点赞 5')).toBeInTheDocument());
-    // The button's shrink-and-grow takes its time on a busy machine.
-  }, 15_000);
+  });
 });
 
 describe('PostListView', () => {

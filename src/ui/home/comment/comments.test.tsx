@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserId, demoUserToken } from '../../../../demo/seed/user';
@@ -20,6 +20,7 @@ import { UtilsToast } from '../../../utils/toast/UtilsToast';
 import { CommentBoxWidget, maxCommentLength } from './CommentBoxWidget';
 import { VideoCommentProvider } from './VideoCommentProvider';
 import { VideoCommentWidget } from './VideoCommentWidget';
+import { settle } from '../../../test/settle';
 
 const url = (path: string) => `${apiHost}/vorlak-comment/${path}`;
 let n = 0;
@@ -188,7 +189,7 @@ describe('the comment box', () => {
     fireEvent.change(field, { target: { value: '我的话' } });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     await waitFor(() => expect(shown).toHaveBeenCalledWith(text));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(field.value).toBe('我的话');
     expect(close).not.toHaveBeenCalled();
     expect(heard).not.toHaveBeenCalled();

@@ -12,6 +12,8 @@ import { FakePlayer, setPlayerFactory } from '../../../platform/player';
 import { RWRouter } from '../../../route/RWRouter';
 import { demoRequests } from '../../../test/demo';
 import { HomeVideoPage } from './HomeVideoPage';
+import { settle } from '../../../test/settle';
+import { fakeClock, passTime } from '../../../test/settle';
 
 const saveUrl = `${apiHost}/vorlak-review/review_looker/save`;
 let players: FakePlayer[] = [];
@@ -95,7 +97,7 @@ describe('HomeVideoPage', () => {
     await waitFor(() => expect(shownIndexes(container)).toEqual([0]));
     act(() => playerOf('r2001.mp4').prepare());
     unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(demoRequests.filter((r) => r.url === saveUrl)).toHaveLength(0);
   });
 
@@ -119,11 +121,12 @@ describe('HomeVideoPage', () => {
   });
 
   it('never asks a one-review list for more, and shows its one page', async () => {
+    fakeClock();
     const loader = vi.fn(async () => []);
     const { container } = render(<HomeVideoPage reviewList={reviews(1)} index={null} onLoadMoreReview={loader} />);
     await waitFor(() => expect(shownIndexes(container)).toEqual([0]));
     fireEvent.keyDown(pager(container), { key: 'ArrowDown' });
-    await new Promise((r) => setTimeout(r, 350));
+    await passTime(350);
     expect(loader).not.toHaveBeenCalled();
   });
 });

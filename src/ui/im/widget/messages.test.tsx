@@ -7,6 +7,7 @@ import { BlocProvider } from '../../../platform/bloc';
 import { RecordingImBloc } from '../../../test/recordingImBloc';
 import { MessageListView, rowTime } from './MessageListView';
 import { getTime, isMediaOnly, linkAddress, MessageWidget, photoListFor, soundLineCount, soundLineHeight } from './MessageWidget';
+import { fakeClock, passTime } from '../../../test/settle';
 
 const pushed: { name: string; args: unknown }[] = [];
 vi.mock('../../../platform/navigator', async (original) => ({
@@ -112,6 +113,7 @@ describe('the message list', () => {
   });
 
   it('loads older pages until none come, then asks no more', async () => {
+    fakeClock();
     const bloc = new RecordingImBloc();
     bloc.currentConversation = new FTIMConversation({ type: 1, id: 'u1002' });
     bloc.currentConversationMessageList.push(at('m3', 3), at('m2', 2));
@@ -125,7 +127,7 @@ describe('the message list', () => {
     await vi.waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
     await vi.waitFor(() => expect(asked).toEqual(['m2', 'm1']));
     fireEvent.scroll(screen.getByTestId('message-list'));
-    await new Promise((r) => setTimeout(r, 150));
+    await passTime(150);
     expect(loadOlder).toHaveBeenCalledTimes(2);
   });
 

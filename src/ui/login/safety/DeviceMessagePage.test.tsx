@@ -9,6 +9,7 @@ import { loginDemoUser, renderApp, routePage, testDeviceId } from '../../../test
 import { demoRequests, demoServer, resetDemo } from '../../../test/demo';
 import { logger } from '../../../utils/logger';
 import { kDeviceNotice, loginTypeText } from './DeviceMessagePage';
+import { settle } from '../../../test/settle';
 
 const recordUrl = `${apiHost}/vorlak-user/login_record/:pageNum/:pageSize/:token`;
 const pagesAsked = () => demoRequests.filter((r) => r.url.includes('/login_record/')).map((r) => Number(r.url.split('/login_record/')[1]!.split('/')[0]));
@@ -89,7 +90,7 @@ describe('DeviceMessagePage', () => {
     const page = await openPage();
     await page().findAllByRole('listitem');
     scrollToEnd(page());
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(pagesAsked()).toEqual([1]);
   });
 
@@ -132,7 +133,7 @@ describe('DeviceMessagePage', () => {
     const page = await openPage();
     await waitFor(() => expect(page().getAllByRole('listitem')).toHaveLength(3));
     scrollToEnd(page());
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(asked).toEqual([1]);
   });
 

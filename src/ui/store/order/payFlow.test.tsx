@@ -13,6 +13,7 @@ import { countdownText, orderSum, orderTime, remainingSeconds } from './orderTex
 import { alipayOutcome, wechatOutcome } from './payRouting';
 import { StoreAfterPayPageArguments } from '../../../route/arguments';
 import { resetDemo } from '../../../test/demo';
+import { settle } from '../../../test/settle';
 
 // The store area's code is large: loaded once before the first page test starts its clock.
 beforeAll(async () => {
@@ -89,9 +90,7 @@ describe('the unpaid view', () => {
     // Under a quiet first page: the splash page would move on with the fake clock.
     const nav = new NavigatorState(new RWRouter(), [], '/all-topic-page').makeRoot();
     render(<MyApp navigator={nav} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await settle();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const now = Date.now();
     const order = CreateOrderData.fromJson({ id: 'SO1', status: 0, expireDate: now + 30_000, merchantsPackageDeal: { packageDealPrice: 1000 }, merchantsPackageDealCount: 1 })!;
