@@ -12,7 +12,7 @@ import { commentTables, newCommentId, type DemoComment, type DemoReply } from '.
 import type { MerchantJson, UserInfoJson } from '../seed/records';
 import { userInfoJson, userOfToken, userTables, type DemoUser } from '../seed/user';
 import { peopleTables, personJson } from '../seed/users';
-import { likeCount, likeTables } from './like';
+import { isLikedBy, likeCount } from '../seed/likes';
 import type { RouteModule } from './index';
 
 /** Kinds that take comments: review, post. */
@@ -32,9 +32,6 @@ function merchantOf(db: DemoDb, id: string | null, origin: string): MerchantJson
   return m ? merchantJson(m, origin) : null;
 }
 
-const liked = (db: DemoDb, type: number, id: string, viewer: DemoUser | null) =>
-  viewer ? (likeTables(db).likes.get(`${type}:${id}`)?.has(viewer.userId) ?? false) : false;
-
 function replyJson(db: DemoDb, r: DemoReply, origin: string, viewer: DemoUser | null) {
   return {
     toReplyId: r.toReplyId,
@@ -42,7 +39,7 @@ function replyJson(db: DemoDb, r: DemoReply, origin: string, viewer: DemoUser | 
     replyId: r.replyId,
     commentId: r.commentId,
     giveLikeCount: r.likeBase + likeCount(db, 4, r.replyId),
-    isGiveLike: liked(db, 4, r.replyId, viewer),
+    isGiveLike: isLikedBy(db, 4, r.replyId, viewer),
     fromUserInfo: userJson(db, r.fromUserId, origin, viewer),
     content: r.content,
     createDate: r.createDate,
@@ -62,7 +59,7 @@ function commentJson(db: DemoDb, c: DemoComment, origin: string, viewer: DemoUse
     giveLikeCount: c.likeBase + likeCount(db, 3, c.commentId),
     replyList: c.replies.slice(0, 3).map((r) => replyJson(db, r, origin, viewer)),
     typeId: c.typeId,
-    isGiveLike: liked(db, 3, c.commentId, viewer),
+    isGiveLike: isLikedBy(db, 3, c.commentId, viewer),
     type: c.type,
     content: c.content,
     fromIsMerchants: c.merchantId !== null,

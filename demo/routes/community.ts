@@ -7,10 +7,10 @@ import type { DemoDb } from '../db';
 import { pageOf, wholeIn } from '../page';
 import { envelope, members, needLogin, refused, textOf } from '../reply';
 import { writeJson, type DemoJson } from '../json';
+import { circleSvg } from '../seed/pictures';
 import {
   circleFanSvg,
   circleJson,
-  circleSvg,
   communityTables,
   isCircleFan,
   isMember,
@@ -30,7 +30,7 @@ import { dishSvg } from '../seed/pictures';
 import { matches } from '../seed/search';
 import { userOfToken, type DemoUser } from '../seed/user';
 import { isFollowing } from '../seed/users';
-import { likeCount } from './like';
+import { likeCount } from '../seed/likes';
 import type { RouteModule } from './index';
 
 type Members = Record<string, DemoJson>;

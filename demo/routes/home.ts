@@ -6,14 +6,13 @@ import type { DemoDb } from '../db';
 import { body, envelope } from '../reply';
 import {
   categoryImagePath,
-  categorySvg,
+  categoryMotif,
   clipOfReview,
   contentTables,
-  merchantLogoSvg,
-  reviewCoverSvg,
   reviewJson,
   type DemoReview,
 } from '../seed/content';
+import { categorySvg, merchantLogoSvg, reviewCoverSvg } from '../seed/pictures';
 import { userOfToken, type DemoUser } from '../seed/user';
 import { isFollowing } from '../seed/users';
 import { clipResponse } from '../clips';
@@ -273,7 +272,7 @@ export const homeRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const category = t.categories.find((x) => x.categoryId === id);
     if (!category) return c.notFound();
     const shop = t.merchants.find((m) => m.categoryId === String(id));
-    return svg(categorySvg(category, shop?.palette ?? ['#ff7a45', '#ff3d6e']));
+    return svg(categorySvg(categoryMotif(category.categoryId), shop?.palette ?? ['#ff7a45', '#ff3d6e']));
   });
 
   app.get('/demo/media/merchant/:file', (c) => {

@@ -2,25 +2,12 @@
 import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
 import { body, envelope } from '../reply';
+import { likeTables, setLike } from '../seed/likes';
 import { userOfToken } from '../seed/user';
 import type { RouteModule } from './index';
 
 /** `ContentTypeID`s that can be liked: review, post, comment, comment reply. */
 const LIKEABLE = new Set([1, 2, 3, 4]);
-
-export interface LikeTables {
-  /** "type:typeId" to the ids of the users who like it. */
-  likes: Map<string, Set<string>>;
-}
-
-export function likeTables(db: DemoDb): LikeTables {
-  return (db.tables.like ??= { likes: new Map() }) as LikeTables;
-}
-
-/** How many users like one item. */
-export function likeCount(db: DemoDb, type: number, typeId: string): number {
-  return likeTables(db).likes.get(`${type}:${typeId}`)?.size ?? 0;
-}
 
 export const likeRoutes: RouteModule = (app: Hono, db: DemoDb) => {
   likeTables(db);
@@ -34,11 +21,7 @@ export const likeRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     if (typeof isLike !== 'boolean' || typeof type !== 'number' || !LIKEABLE.has(type) || typeof typeId !== 'string' || typeId === '') {
       return envelope(c, null, 500, '参数错误');
     }
-    const key = `${type}:${typeId}`;
-    const likers = likeTables(db).likes.get(key) ?? new Set<string>();
-    if (isLike) likers.add(user.userId);
-    else likers.delete(user.userId);
-    likeTables(db).likes.set(key, likers);
+    setLike(db, type, typeId, user.userId, isLike);
     return envelope(c, null);
   });
 };

@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoDb } from '../db';
+import { escapeXml } from '../html';
 import { writeJson } from '../json';
 import { fitWithin, imageSize, mp4Info, sniff, webmInfo, type Sniffed } from '../oss/media';
 import { envelope, needLogin, refused } from '../reply';
@@ -74,10 +75,6 @@ function avInfo(o: StoredObject): unknown {
 /** A stored video's length, size and codec, read from its container. */
 function videoInfo(o: StoredObject): { duration: number | null; width: number | null; height: number | null; codec: string | null } {
   return o.kind.type === 'video/webm' ? webmInfo(o.bytes) : { ...mp4Info(o.bytes), codec: null };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 // No video decoder here: a video's first frame is drawn as a poster of its own size.

@@ -10,7 +10,7 @@ import { contentTables, reviewJson, type DemoReview } from '../seed/content';
 import type { UserInfoJson } from '../seed/records';
 import { userInfoJson, userOfToken, userTables, type DemoUser } from '../seed/user';
 import { isFollowing, peopleTables, personJson } from '../seed/users';
-import { likeTables } from './like';
+import { isLikedBy } from '../seed/likes';
 import type { RouteModule } from './index';
 
 const originOf = (c: Context) => new URL(c.req.url).origin;
@@ -72,8 +72,7 @@ export const profileRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const viewer = userOfToken(db, textOf(m, 'userToken'));
     if (!viewer) return needLogin(c);
     const userId = textOf(m, 'userId') ?? viewer.userId;
-    const likes = likeTables(db).likes;
-    const liked = contentTables(db).reviews.filter((r) => likes.get(`1:${r.reviewId}`)?.has(userId));
+    const liked = contentTables(db).reviews.filter((r) => isLikedBy(db, 1, r.reviewId, { userId }));
     return envelope(c, reviewPage(c, db, liked, wholeIn(m.pageNum, 1, 1, 10_000), wholeIn(m.pageSize, 10, 1, 50), viewer));
   });
 

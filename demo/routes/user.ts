@@ -6,14 +6,13 @@ import { issueUserSig } from '../chat/userSig';
 import type { DemoDb } from '../db';
 import { pageOf, wholeIn } from '../page';
 import { envelope, members, needLogin, refused, textOf } from '../reply';
+import { avatarSvg, runImageSvg } from '../seed/pictures';
 import type { LoginRecordJson } from '../seed/records';
 import {
-  avatarSvg,
   checkSmsCode,
   createUser,
   isPhoneNumber,
   openSession,
-  runImageSvg,
   sendSmsCode,
   userInfoJson,
   userOfPhone,

@@ -3,8 +3,9 @@
 // paths relative (drawn pictures) or whole (uploaded ones); the records below make them whole.
 import type { DemoDb } from '../db';
 import { real } from '../json';
-import { likeCount, likeTables } from '../routes/like';
+
 import { authorJson, contentTables } from './content';
+import { isLikedBy, likeCount } from './likes';
 import { personAvatarSvg, withOrigin, type DishMotif } from './pictures';
 import type { TopicJson, UserInfoJson } from './records';
 import { matches } from './search';
@@ -404,7 +405,7 @@ export function memberJson(db: DemoDb, userId: string, origin: string, viewer: D
 export function postJson(db: DemoDb, p: DemoPost, origin: string, viewer: DemoUser | null): PostJson {
   const circle = communityTables(db).circles.find((c) => c.id === p.circleId) ?? null;
   const topic = p.topicId ? topicJson(db, p.topicId, origin) : null;
-  const liked = viewer ? (likeTables(db).likes.get(`2:${p.postId}`)?.has(viewer.userId) ?? false) : false;
+  const liked = isLikedBy(db, 2, p.postId, viewer);
   return {
     address: p.address,
     circle: circle ? circleJson(db, circle, origin, viewer) : null,
@@ -436,23 +437,4 @@ export function postJson(db: DemoDb, p: DemoPost, origin: string, viewer: DemoUs
     userSortFlg: 0,
     videoUrl: p.videoUrl.startsWith('/') ? origin + p.videoUrl : p.videoUrl,
   };
-}
-
-// ---- drawn pictures
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** A circle's picture (its first character on its colours), or its wide header background. */
-export function circleSvg(c: DemoCircle, background: boolean): string {
-  const [a, b] = c.palette;
-  const [w, h] = background ? [1125, 600] : [240, 240];
-  const ground =
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>`;
-  const art = background
-    ? `<circle cx="${w - 160}" cy="120" r="220" fill="#fff" opacity=".12"/><circle cx="120" cy="${h - 40}" r="180" fill="#fff" opacity=".1"/>`
-    : `<text x="120" y="156" text-anchor="middle" font-family="sans-serif" font-size="104" font-weight="700" fill="#fff">${escapeXml(Array.from(c.circleName)[0] ?? '')}</text>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${ground}${art}</svg>`;
 }

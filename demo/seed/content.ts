@@ -1,10 +1,10 @@
-// Seed content of the demo service: merchants, topics and video reviews of the home feed, with
-// their covers drawn here as SVG. Real numbers (coordinates) are marked `real`, so replies carry
+// Seed content of the demo service: merchants, topics and video reviews of the home feed (their
+// covers are drawn in pictures.ts). Real numbers (coordinates) are marked `real`, so replies carry
 // 24.0 where the service writes a real number.
 import type { DemoDb } from '../db';
 import { clipBytes, webmSeconds } from '../clips';
 import { real } from '../json';
-import { likeCount, likeTables } from '../routes/like';
+import { isLikedBy, likeCount } from './likes';
 import type { MerchantJson, ReviewJson, UserInfoJson } from './records';
 import { isFollowing, peopleTables, personJson } from './users';
 import { userInfoJson, userTables, type DemoUser } from './user';
@@ -168,6 +168,9 @@ function seedCategories(): DemoCategory[] {
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 const MOTIFS: Record<number, DemoReview['motif']> = { 1: 'bowl', 2: 'cup', 3: 'skewer', 4: 'cake' };
+
+/** What a category's pictures show. */
+export const categoryMotif = (categoryId: number): DemoReview['motif'] => MOTIFS[categoryId] ?? 'bowl';
 
 /** How many reviews the feed holds: enough that paging is real. */
 export const SEED_REVIEW_COUNT = 320;
@@ -361,7 +364,7 @@ export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: De
     goodsId: null,
     goodsType: null,
     isCollect: viewer ? r.collectedBy.has(viewer.userId) : false,
-    isLike: viewer ? (likeTables(db).likes.get(`1:${r.reviewId}`)?.has(viewer.userId) ?? false) : false,
+    isLike: isLikedBy(db, 1, r.reviewId, viewer),
     isOrderReview: false,
     likeCount: r.likeCount + likeCount(db, 1, r.reviewId),
     location: { lat: real(r.lat), lon: real(r.lon) },
@@ -385,80 +388,4 @@ export function reviewJson(db: DemoDb, r: DemoReview, origin: string, viewer: De
     videoTime: r.videoTime,
     videoUrl: r.videoUrl ?? origin + reviewVideoPath(r.reviewId),
   };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function motifSvg(motif: DemoReview['motif']): string {
-  switch (motif) {
-    case 'bowl':
-      return (
-        '<ellipse cx="270" cy="360" rx="150" ry="34" fill="#fff" opacity=".95"/>' +
-        '<path d="M120 360 Q270 560 420 360 Z" fill="#fff" opacity=".9"/>' +
-        '<path d="M210 300 q20 -40 0 -80 M270 300 q20 -40 0 -80 M330 300 q20 -40 0 -80" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" opacity=".8"/>'
-      );
-    case 'cup':
-      return (
-        '<path d="M190 250 L350 250 L330 500 L210 500 Z" fill="#fff" opacity=".92"/>' +
-        '<rect x="180" y="230" width="180" height="26" rx="10" fill="#fff"/>' +
-        '<line x1="300" y1="150" x2="280" y2="250" stroke="#fff" stroke-width="12" stroke-linecap="round"/>' +
-        '<circle cx="240" cy="470" r="12" fill="#5a3e2b" opacity=".5"/><circle cx="275" cy="480" r="12" fill="#5a3e2b" opacity=".5"/><circle cx="305" cy="465" r="12" fill="#5a3e2b" opacity=".5"/>'
-      );
-    case 'skewer':
-      return (
-        '<g transform="rotate(-25 270 360)"><line x1="270" y1="180" x2="270" y2="560" stroke="#fff" stroke-width="8" stroke-linecap="round"/>' +
-        '<rect x="232" y="230" width="76" height="56" rx="16" fill="#fff" opacity=".95"/>' +
-        '<rect x="232" y="300" width="76" height="56" rx="16" fill="#fff" opacity=".85"/>' +
-        '<rect x="232" y="370" width="76" height="56" rx="16" fill="#fff" opacity=".95"/></g>'
-      );
-    case 'cake':
-      return (
-        '<path d="M150 440 L390 440 L390 360 L270 280 L150 360 Z" fill="#fff" opacity=".92"/>' +
-        '<path d="M150 360 L390 360" stroke="#ff6f91" stroke-width="14"/>' +
-        '<circle cx="270" cy="262" r="22" fill="#ff4d6d"/>'
-      );
-  }
-}
-
-/** A review's cover: its palette, a drawn motif and the place, on a 3:4 card (the card shows the words). */
-export function reviewCoverSvg(r: DemoReview, merchantName: string | null): string {
-  const [a, b] = r.palette;
-  const place = escapeXml(merchantName ?? r.locationName);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-    `<rect width="540" height="720" fill="url(#g)"/>` +
-    `<circle cx="460" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="60" cy="640" r="160" fill="#fff" opacity=".1"/>` +
-    motifSvg(r.motif) +
-    // The place sits at the top: the cards put their badges and labels along the bottom.
-    `<text x="40" y="100" font-family="sans-serif" font-size="28" font-weight="600" fill="#fff" opacity=".92">${place}</text>` +
-    `</svg>`
-  );
-}
-
-/** A category's tile picture: a plate of its motif on the colours of its first shop. */
-export function categorySvg(category: DemoCategory, palette: [string, string]): string {
-  const [a, b] = palette;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 540 360">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-    `<rect width="540" height="360" fill="url(#g)"/>` +
-    `<g transform="translate(0 -170) scale(1)" opacity=".55">${motifSvg(MOTIFS[category.categoryId] ?? 'bowl')}</g>` +
-    `<circle cx="470" cy="40" r="90" fill="#fff" opacity=".12"/>` +
-    `</svg>`
-  );
-}
-
-/** A merchant's logo: its initial on its palette. */
-export function merchantLogoSvg(m: DemoMerchant): string {
-  const [a, b] = m.palette;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-    `<rect width="200" height="200" rx="40" fill="url(#g)"/>` +
-    `<text x="100" y="128" text-anchor="middle" font-family="sans-serif" font-size="84" font-weight="700" fill="#fff">${escapeXml(m.merchantsName.slice(0, 1))}</text>` +
-    `</svg>`
-  );
 }

@@ -1,5 +1,5 @@
 // Seed users of the demo service: who can log in, their sessions, password digests, the SMS
-// codes sent to them and their chat signatures. Pictures are drawn here (SVG), never copied.
+// codes sent to them and their chat signatures. Their pictures are drawn in pictures.ts.
 import SparkMD5 from 'spark-md5';
 import type { DemoDb } from '../db';
 import { demoPassword, demoSeedToken, demoSmsCode, demoTokenTtl, kSmsCodeTries, kSmsCodeTtl } from '../settings';
@@ -255,42 +255,4 @@ export function userInfoJson(u: DemoUser, origin: string, viewer?: DemoUser | nu
     likeCount: u.likeCount,
     creatorApplyStatus: u.creatorApplyStatus,
   };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** The start-up advertisement: a portrait poster on the 1125 x 2437 canvas. */
-export function runImageSvg(): string {
-  const dots = Array.from({ length: 14 }, (_, i) => {
-    const x = 120 + ((i * 283) % 900);
-    const y = 300 + ((i * 577) % 1500);
-    const r = 18 + ((i * 37) % 50);
-    return `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" fill-opacity="0.18"/>`;
-  }).join('');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="1125" height="2437" viewBox="0 0 1125 2437">' +
-    '<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">' +
-    '<stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ff3d6e"/></linearGradient></defs>' +
-    `<rect width="1125" height="2437" fill="url(#bg)"/>${dots}` +
-    '<g transform="translate(562 1050)"><circle r="230" fill="#fff" fill-opacity="0.95"/>' +
-    '<path d="M-90 -40 h180 l-20 150 h-140 z" fill="#ff5a5f"/><rect x="-110" y="-70" width="220" height="34" rx="17" fill="#ff5a5f"/>' +
-    '<path d="M-40 -70 q40 -90 80 0" stroke="#ff5a5f" stroke-width="18" fill="none"/></g>' +
-    `<text x="562" y="1480" font-size="110" font-weight="700" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeXml('发现身边好味道')}</text>` +
-    `<text x="562" y="1620" font-size="56" fill="#fff" fill-opacity="0.9" text-anchor="middle" font-family="sans-serif">${escapeXml('短视频探店 · 真实点评')}</text>` +
-    '</svg>'
-  );
-}
-
-/** A round avatar with the first character of the nickname. */
-export function avatarSvg(u: DemoUser | null): string {
-  const hue = u ? (u.number * 47) % 360 : 200;
-  const letter = escapeXml(u ? Array.from(u.nickname)[0] ?? '?' : '?');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
-    `<rect width="256" height="256" fill="hsl(${hue} 70% 60%)"/>` +
-    `<text x="128" y="160" font-size="112" fill="#fff" text-anchor="middle" font-family="sans-serif">${letter}</text>` +
-    '</svg>'
-  );
 }
