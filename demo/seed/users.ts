@@ -199,6 +199,8 @@ export function isFollowing(db: DemoDb, from: string, to: string): boolean {
 /** A seeded person as the service sends it to `viewerId`, with whole picture addresses. */
 export function personJson(db: DemoDb, user: UserInfoJson, origin: string, viewerId: string | null = null): UserInfoJson {
   const json = withOrigin(user, origin);
+  // A phone number is its owner's to see, nobody else's.
+  if (viewerId === null || viewerId !== user.userId) json.phoneNumber = null;
   if (viewerId) {
     json.isFollow = isFollowing(db, viewerId, user.userId ?? '');
     json.isBoth = json.isFollow && isFollowing(db, user.userId ?? '', viewerId);
