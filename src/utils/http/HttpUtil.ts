@@ -1,6 +1,6 @@
 // The app's one HTTP client. Every service takes `HttpUtil.getInstance().dio`, so every call passes
-// the same timeouts and the same interceptors, in this order: the logger, the login rule and the
-// response cache. Its base address is the API host, so services name paths only; an absolute
+// the same timeouts and the same interceptors, in this order: the logger, the login rule, the
+// removal of other users' phone numbers and the response cache. Its base address is the API host, so services name paths only; an absolute
 // address (a media file in the object store) is left as it is. Replies are received as text and
 // parsed so that 30 and 30.0 stay apart.
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
@@ -12,6 +12,7 @@ import { DioCache } from './DioCache';
 import { createFetchAdapter, type Timeouts } from './fetchAdapter';
 import { LogInterceptor } from './LogInterceptor';
 import { loginRequired } from './loginRule';
+import { OthersPhoneInterceptor } from './othersPhones';
 import { LocalData } from '../../data/LocalData';
 
 export { buildCacheOptions, kContentTypeJsonOptions, kDefaultCacheMaxAge, type CacheSettings } from './cacheOptions';
@@ -35,6 +36,8 @@ export interface HttpClientParts {
   logger?: Logger;
   /** The API host by default. */
   baseURL?: string;
+  /** Whose phone number a cached reply may keep; the logged-in user's by default. */
+  ownUserId?: () => string | null;
 }
 
 // The cache keeps each account's replies apart; a token stands in while no user record is cached.
@@ -66,6 +69,7 @@ export function createHttpClient(parts: HttpClientParts = {}): AxiosInstance {
   const chain: Interceptor[] = [
     new LogInterceptor(parts.logger),
     new AuthorityDioInterceptor(parts.onLoginRequired ?? loginRequired),
+    new OthersPhoneInterceptor(parts.ownUserId ?? (() => LocalData.getMeUserId())),
     parts.cache ?? new DioCache({ account: cacheAccount }),
   ];
   // axios runs request interceptors last-added first; replies run in the order added.

@@ -41,6 +41,11 @@ export function replyTextOf(response: AxiosResponse): string | undefined {
   return replyTexts.get(response);
 }
 
+/** For a reply whose data was changed after decoding: its text no longer says the same. */
+export function forgetReplyText(response: AxiosResponse): void {
+  replyTexts.delete(response);
+}
+
 function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: boolean): { data: unknown; json?: string } {
   const type = config.responseType;
   if (type === 'arraybuffer') return { data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };

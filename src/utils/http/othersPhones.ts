@@ -1,0 +1,51 @@
+// Replies the response cache keeps are written to the device. Another user's phone number is
+// nothing this account may keep, whatever the service sent: it goes before the cache sees the
+// reply. The logged-in user's own record keeps its number.
+import type { AxiosResponse } from 'axios';
+import { forgetReplyText } from './fetchAdapter';
+
+const phoneKey = /phone|mobile|^tel$/i;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * Removes, in place, every field named like a phone number from the user records (objects with a
+ * "userId") that are not `ownUserId`'s; true when it removed any.
+ */
+export function dropOthersPhones(value: unknown, ownUserId: string | null): boolean {
+  let dropped = false;
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      v.forEach(visit);
+      return;
+    }
+    if (!isPlainObject(v)) return;
+    const userId = v.userId;
+    const someoneElse = userId !== undefined && userId !== null && (ownUserId === null || String(userId) !== ownUserId);
+    for (const key of Object.keys(v)) {
+      if (someoneElse && phoneKey.test(key)) {
+        delete v[key];
+        dropped = true;
+      } else visit(v[key]);
+    }
+  };
+  visit(value);
+  return dropped;
+}
+
+/** The interceptor in front of the response cache. */
+export class OthersPhoneInterceptor {
+  constructor(private readonly ownUserId: () => string | null) {}
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    // Only what the cache may store; other replies are read and let go.
+    if (!response.config?.cache) return response;
+    // The cache then writes the reply from its data instead of the text as it came.
+    if (dropOthersPhones(response.data, this.ownUserId())) forgetReplyText(response);
+    return response;
+  };
+}
