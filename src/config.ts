@@ -20,6 +20,20 @@ export const isDevelopment: boolean = import.meta.env.DEV;
 /** The object store's video host; a video whose address carries it lies in the store. The demo serves its media from the API host. */
 export const videoHost: string = (import.meta.env.VITE_VIDEO_HOST as string | undefined) ?? new URL(apiHost).host;
 
+/**
+ * The hosts ("name[:port]", "*.name" for its subdomains) whose pictures and videos the app shows
+ * when a reply names them; the app's own origin always counts. VITE_MEDIA_HOSTS replaces the list
+ * (comma-separated; "*" takes any host). By default the API host, which serves the demo's media,
+ * the video host and the object store's hosts (VITE_OSS_HOST).
+ */
+export const mediaHosts: readonly string[] = (
+  (import.meta.env.VITE_MEDIA_HOSTS as string | undefined) ||
+  [new URL(apiHost).host, videoHost, (import.meta.env.VITE_OSS_HOST as string | undefined) ?? ''].join(',')
+)
+  .split(/[\s,]+/)
+  .map((h) => h.toLowerCase().replace(/^[a-z][a-z\d+.-]*:\/\//, '').replace(/\/.*$/, ''))
+  .filter((h) => h !== '');
+
 /** The chat service's cloud that the browser's chat engine talks to; the demo service runs one. */
 export const chatCloudHost: string = (import.meta.env.VITE_CHAT_CLOUD_HOST as string | undefined) ?? apiHost;
 

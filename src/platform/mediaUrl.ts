@@ -1,27 +1,40 @@
-// Which addresses from replies the picture view and the player may load. Anything else (script,
-// local files, pages passed as data) counts as no address.
+// Which addresses from replies the picture view and the player may load: http(s) and blob
+// addresses of the allowed media hosts or of the app's own origin, and pictures passed as data.
+// Anything else (script, local files, pages passed as data, foreign hosts) counts as no address.
+import { mediaHosts } from '../config';
 
-function protocolOf(url: unknown): string | null {
+const ownBase = () => (typeof document === 'undefined' ? 'http://localhost/' : document.baseURI);
+
+function parse(url: unknown): URL | null {
   if (typeof url !== 'string' || url === '') return null;
   try {
     // A relative address is the app's own origin.
-    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-    return new URL(url, base).protocol;
+    return new URL(url, ownBase());
   } catch {
     return null;
   }
 }
 
-const web = (protocol: string | null) => protocol === 'http:' || protocol === 'https:' || protocol === 'blob:';
-
-/** The address when a picture may be loaded from it: http(s), blob or a data picture. */
-export function pictureUrl(url: string | null | undefined): string | null {
-  const protocol = protocolOf(url);
-  if (web(protocol)) return url!;
-  return protocol === 'data:' && /^data:image\//i.test(url!) ? url! : null;
+function fromAllowedHost(u: URL, hosts: readonly string[]): boolean {
+  if (u.protocol !== 'http:' && u.protocol !== 'https:' && u.protocol !== 'blob:') return false;
+  // A blob's address carries the origin that made it.
+  const origin = u.origin;
+  if (origin === 'null') return false;
+  if (origin === new URL(ownBase()).origin || hosts.includes('*')) return true;
+  const host = new URL(origin).host;
+  return hosts.some((h) => h === host || (h.startsWith('*.') && host.endsWith(h.slice(1))));
 }
 
-/** The address when a video may be played from it: http(s) or blob. */
-export function videoUrl(url: string | null | undefined): string | null {
-  return web(protocolOf(url)) ? url! : null;
+/** The address when a picture may be loaded from it: http(s) or blob of an allowed host, or a data picture. */
+export function pictureUrl(url: string | null | undefined, hosts: readonly string[] = mediaHosts): string | null {
+  const u = parse(url);
+  if (!u) return null;
+  if (u.protocol === 'data:') return /^data:image\//i.test(url!) ? url! : null;
+  return fromAllowedHost(u, hosts) ? url! : null;
+}
+
+/** The address when a video may be played from it: http(s) or blob of an allowed host. */
+export function videoUrl(url: string | null | undefined, hosts: readonly string[] = mediaHosts): string | null {
+  const u = parse(url);
+  return u && fromAllowedHost(u, hosts) ? url! : null;
 }
