@@ -15,7 +15,7 @@ export interface VKIconFontsProps {
 }
 
 /** The colour of one fill slot: the given colour when there is one, else the slot's default. */
-function getColor(slot: number, color: string | null | undefined, colors: readonly string[] | null | undefined, defaultColor: string): string {
+export function getColor(slot: number, color: string | null | undefined, colors: readonly string[] | null | undefined, defaultColor: string): string {
   void slot;
   void colors;
   return color != null && color !== '' ? color : defaultColor;
@@ -43,20 +43,24 @@ const escapeAttr = (v: string): string =>
 /** The icon as SVG document text, as the view draws it; null for a name without artwork. */
 export function iconSvgText(name: IconNames, color?: string | null): string | null {
   const art = iconTable().get(name);
-  if (!art) return null;
+  return art ? artSvgText(art, color) : null;
+}
+
+/** One drawing as SVG document text, as `IconArtView` draws it. */
+export function artSvgText(art: IconArt, color?: string | null): string {
   const paths = iconPaths(art, color)
     .map((p) => `<path d="${p.d}"${p.opacity ? ` opacity="${p.opacity}"` : ''} fill="${escapeAttr(p.fill)}"/>`)
     .join('');
   return `<svg viewBox="0 0 ${art.width} ${art.height}" xmlns="http://www.w3.org/2000/svg">${paths}</svg>`;
 }
 
-function VKIconFontsView({ name, size, color }: VKIconFontsProps) {
-  const art = iconTable().get(name);
+/** One drawing in a square of `size`; nothing for no artwork. Icon sets of their own draw through it. */
+export function IconArtView({ art, label, size, color, className }: { art: IconArt | undefined; label: string; size: number; color?: string | null; className: string }) {
   if (!art) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
     <svg
-      className="vk-icon"
-      data-icon={IconNames[name]}
+      className={className}
+      data-icon={label}
       viewBox={`0 0 ${art.width} ${art.height}`}
       width={size}
       height={size}
@@ -69,6 +73,10 @@ function VKIconFontsView({ name, size, color }: VKIconFontsProps) {
       ))}
     </svg>
   );
+}
+
+function VKIconFontsView({ name, size, color }: VKIconFontsProps) {
+  return <IconArtView art={iconTable().get(name)} label={IconNames[name]} size={size} color={color} className="vk-icon" />;
 }
 
 export const VKIconFonts = Object.assign(VKIconFontsView, { getColor });

@@ -2,20 +2,11 @@
 // each with a default fill and an optional opacity. Motifs come from the Material Design Icons set
 // (open licence), laid out on the 1024-unit box; a wide box centres its motif.
 import * as M from '@mdi/js';
+import type { IconArt } from '../../../ui/widget/iconArt';
 import { placePath } from '../../../ui/widget/svgPath';
 import { IconNames, type IconName } from './IconNames';
 
-export interface IconPath {
-  readonly d: string;
-  readonly opacity?: string;
-  readonly fill: string;
-}
-
-export interface IconArt {
-  readonly width: number;
-  readonly height: 1024;
-  readonly paths: readonly IconPath[];
-}
+export type { IconArt } from '../../../ui/widget/iconArt';
 
 /** One path: a motif on the 24-unit grid, its scale, centre, default fill and opacity. */
 interface Layer {

@@ -88,10 +88,10 @@ describe('the picker icon set', () => {
 
   it('one colour fills every path and keeps their opacity; an empty colour draws the defaults', () => {
     const red = pickerIconSvg(IconNames.kabao, '#F44336')!;
-    expect(red.match(/fill="#F44336"/g)).toHaveLength(3);
+    expect(red.match(/fill="#f44336"/gi)).toHaveLength(3);
     expect(red.match(/opacity="\.1"/g)).toHaveLength(2);
     expect(pickerIconSvg(IconNames.huishouzhan, '')).toBe(pickerIconSvg(IconNames.huishouzhan));
-    expect(pickerIconSvg(IconNames.fanhuijiantou_1)).toContain('fill="#2B2C37"');
+    expect(pickerIconSvg(IconNames.fanhuijiantou_1)?.toLowerCase()).toContain('fill="#2b2c37"');
     expect(getColor(2, null, null, '#333333')).toBe('#333333');
   });
 });
