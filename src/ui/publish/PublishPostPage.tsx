@@ -2,13 +2,13 @@
 // a place and the circle it goes to. The community bloc uploads and posts; the page follows its
 // states with the upload dialog. While a publish runs "发布" takes no tap; a failure closes only
 // the page's own dialog and keeps everything filled in.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { PublishPostCommunityEvent } from '../../blocs/community/CommunityEvent';
 import { PublishPostCommunityState, PublishPostFailCommunityState, PublishPostSuccessCommunityState } from '../../blocs/community/CommunityState';
 import { ImagePick, PickType, pickedAssets } from '../../media_picker/ImagePick';
 import { useBloc, useBlocListener } from '../../platform/bloc';
-import { rootNavigator, useNavigator, useRouteTitle, withName } from '../../platform/navigator';
+import { rootNavigator, useNavigator, useRouteTitle } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { Circle } from '../../pojo/vo/community/Circle';
 import { Topic } from '../../pojo/vo/community/Topic';
@@ -17,10 +17,9 @@ import { TextStyles } from '../../res/TextStyles';
 import { pushRoute } from '../../route/pushHelpers';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { logger } from '../../utils/logger';
-import { showDialog, type DialogHandle } from '../widget/dialogRoute';
 import { VKAppBar } from '../widget/VKAppBar';
 import { VKLoadingDialog } from '../widget/VKDialogs';
-import { BottomTap, IconNames, PublishBar, PublishBody, kDark, kRed, kVideoAsset, toSelectedMedia, useAssetThumb, type PickedAsset } from './widget/publishParts';
+import { BottomTap, IconNames, PublishBar, PublishBody, TopicTap, kDark, kRed, kVideoAsset, toSelectedMedia, useAssetThumb, usePublishRun, type PickedAsset } from './widget/publishParts';
 import { VKIconFonts } from '../widget/VKIconFonts';
 import './publish.css';
 
@@ -63,30 +62,17 @@ export function PublishPostPage({ selectList, circle: routeCircle = null }: Publ
   const [topic, setTopic] = useState<Topic | null>(null);
   const [place, setPlace] = useState<Pois | null>(null);
   const [circle, setCircle] = useState<Circle | null>(routeCircle);
-  const [publishing, setPublishing] = useState(false);
   const [picking, setPicking] = useState(false);
-  const dialog = useRef<DialogHandle<unknown> | null>(null);
-  const mine = useRef(false);
+  const run = usePublishRun();
+  const { publishing } = run;
 
   const isVideo = assets[0]?.type === kVideoAsset;
 
   useBlocListener(bloc, (s) => {
-    if (!mine.current) return;
-    if (s instanceof PublishPostCommunityState) {
-      dialog.current = showDialog(nav, { barrierDismissible: true, builder: () => <VKLoadingDialog text="上传中..." /> });
-    } else if (s instanceof PublishPostSuccessCommunityState) {
-      mine.current = false;
-      dialog.current = null;
-      rootNavigator().popUntil(withName('/main-page'));
-      void UtilsToast.toast('发布成功');
-    } else if (s instanceof PublishPostFailCommunityState) {
-      mine.current = false;
-      // Only the page's own dialog: a dialog the user tapped away leaves the page in place.
-      dialog.current?.close();
-      dialog.current = null;
-      setPublishing(false);
-      void UtilsToast.toast(s.msg);
-    }
+    if (!run.mine()) return;
+    if (s instanceof PublishPostCommunityState) run.showDialog(() => <VKLoadingDialog text="上传中..." />);
+    else if (s instanceof PublishPostSuccessCommunityState) run.succeeded();
+    else if (s instanceof PublishPostFailCommunityState) run.failed(s.msg);
   });
 
   const _choosePhoto = async () => {
@@ -100,11 +86,6 @@ export function PublishPostPage({ selectList, circle: routeCircle = null }: Publ
     } finally {
       setPicking(false);
     }
-  };
-
-  const chooseTopic = async () => {
-    const r = await pushRoute(rootNavigator(), '/choose-topic-page', { topic });
-    setTopic(r instanceof Topic ? r : null);
   };
 
   const choosePlace = async () => {
@@ -126,8 +107,7 @@ export function PublishPostPage({ selectList, circle: routeCircle = null }: Publ
 
   const _publishPost = (into: Circle | null) => {
     if (publishing || !filled()) return;
-    mine.current = true;
-    setPublishing(true);
+    run.start();
     bloc.add(new PublishPostCommunityEvent(into?.id ?? null, 3502, text, true, place, toSelectedMedia(assets), title, topic?.id ?? null));
   };
 
@@ -188,14 +168,7 @@ export function PublishPostPage({ selectList, circle: routeCircle = null }: Publ
             </div>
           )}
           <div style={{ height: 20 }} />
-          <BottomTap
-            text={topic?.topic ?? '添加话题'}
-            label={topic ? `话题：${topic.topic ?? ''}` : '添加话题'}
-            icon={IconNames.biaoqian}
-            topBorder
-            textColor={topic ? kRed : kDark}
-            onTap={() => void chooseTopic()}
-          />
+          <TopicTap topic={topic} onChange={setTopic} />
           <BottomTap
             text={place?.name ?? '添加地点'}
             label={place ? `地点：${place.name ?? ''}` : '添加地点'}

@@ -7,7 +7,7 @@ import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { PublishReviewCommunityEvent } from '../../blocs/community/CommunityEvent';
 import { PublishReviewCommunityState, PublishReviewFailCommunityState, PublishReviewSuccessCommunityState } from '../../blocs/community/CommunityState';
 import { useBloc, useBlocListener } from '../../platform/bloc';
-import { rootNavigator, useNavigator, useRouteTitle, withName } from '../../platform/navigator';
+import { rootNavigator, useRouteTitle } from '../../platform/navigator';
 import { stageFile } from '../../platform/upload';
 import { sp, sw } from '../../platform/screen';
 import { Topic } from '../../pojo/vo/community/Topic';
@@ -17,10 +17,9 @@ import { TextStyles } from '../../res/TextStyles';
 import { pushRoute } from '../../route/pushHelpers';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { logger } from '../../utils/logger';
-import { showDialog, type DialogHandle } from '../widget/dialogRoute';
 import { VKAppBar } from '../widget/VKAppBar';
 import { VKSpeedDialog } from '../widget/VKDialogs';
-import { BottomTap, IconNames, ProgressValue, PublishBar, PublishBody, kDark, kRed } from './widget/publishParts';
+import { BottomTap, IconNames, ProgressValue, PublishBar, PublishBody, TopicTap, kDark, kRed, usePublishRun } from './widget/publishParts';
 import './publish.css';
 
 export const kReviewTextMax = 200;
@@ -43,7 +42,6 @@ function SpeedDialog({ progress }: { progress: ProgressValue }) {
 }
 
 export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
-  const nav = useNavigator();
   useRouteTitle('发布点评');
   const bloc = useBloc(CommunityBloc);
   const [text, setText] = useState('');
@@ -52,10 +50,9 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
   const [place, setPlace] = useState<Pois | null>(null);
   const [duration, setDuration] = useState<number | null>(null);
   const [ratio, setRatio] = useState(0.75);
-  const [publishing, setPublishing] = useState(false);
   const [progress] = useState(() => new ProgressValue());
-  const dialog = useRef<DialogHandle<unknown> | null>(null);
-  const mine = useRef(false);
+  const run = usePublishRun();
+  const { publishing } = run;
   const alive = useRef(true);
 
   useEffect(() => {
@@ -76,30 +73,17 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
   );
 
   useBlocListener(bloc, (s) => {
-    if (!mine.current) return;
+    if (!run.mine()) return;
     logger.info(`state:${s.typeName}`);
     if (s instanceof PublishReviewCommunityState) {
       progress.set(0);
-      dialog.current = showDialog(nav, { barrierDismissible: true, builder: () => <SpeedDialog progress={progress} /> });
-    } else if (s instanceof PublishReviewSuccessCommunityState) {
-      mine.current = false;
-      dialog.current = null;
-      rootNavigator().popUntil(withName('/main-page'));
-      void UtilsToast.toast('发布成功');
-    } else if (s instanceof PublishReviewFailCommunityState) {
+      run.showDialog(() => <SpeedDialog progress={progress} />);
+    } else if (s instanceof PublishReviewSuccessCommunityState) run.succeeded();
+    else if (s instanceof PublishReviewFailCommunityState) {
       logger.info(`Fail:${s.msg}`);
-      mine.current = false;
-      dialog.current?.close();
-      dialog.current = null;
-      setPublishing(false);
-      void UtilsToast.toast('发布失败,请检查网络');
+      run.failed('发布失败,请检查网络');
     }
   });
-
-  const chooseTopic = async () => {
-    const r = await pushRoute(rootNavigator(), '/choose-topic-page', { topic });
-    setTopic(r instanceof Topic ? r : null);
-  };
 
   const chooseLink = async () => {
     const r = await pushRoute(rootNavigator(), '/search-store-page');
@@ -131,8 +115,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
       logger.info(`关联经纬度:${at.lon},${at.lat}`);
       named = { carryLocationLat: at.lat, carryLocationLon: at.lon, carryLocationName: place.name ?? null };
     } else named = { carryMerchantsId: merchant!.id ?? null };
-    setPublishing(true);
-    mine.current = true;
+    run.start();
     try {
       const staged = await stageFile(videoFile);
       bloc.add(
@@ -145,9 +128,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
       );
     } catch (error) {
       logger.error('视频读取失败：', error);
-      mine.current = false;
-      setPublishing(false);
-      void UtilsToast.toast('发布失败,请检查网络');
+      run.failed('发布失败,请检查网络');
     }
   };
 
@@ -203,14 +184,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
             {text.length}/{kReviewTextMax}
           </span>
           <div style={{ height: 12 }} />
-          <BottomTap
-            text={topic?.topic ?? '添加话题'}
-            label={topic ? `话题：${topic.topic ?? ''}` : '添加话题'}
-            icon={IconNames.biaoqian}
-            topBorder
-            textColor={topic ? kRed : kDark}
-            onTap={() => void chooseTopic()}
-          />
+          <TopicTap topic={topic} onChange={setTopic} />
           <BottomTap
             text={linkName}
             label={merchant || place ? `关联：${linkName}` : linkName}

@@ -1,8 +1,14 @@
 // Parts both publish pages share: the tappable rows of topic and link, the red bar at the bottom,
-// the picked items as the community bloc takes them, and the dialog's progress holder.
-import { useEffect, useState, type ReactNode } from 'react';
+// the run of one publish with its dialog, the picked items as the community bloc takes them, and
+// the dialog's progress holder.
+import { useRef, useEffect, useState, type ReactNode } from 'react';
 import type { SelectedMedia } from '../../../blocs/community/CommunityEvent';
 import type { VfsFile } from '../../../platform/fs/vfs';
+import { rootNavigator, useNavigator, withName } from '../../../platform/navigator';
+import { Topic } from '../../../pojo/vo/community/Topic';
+import { pushRoute } from '../../../route/pushHelpers';
+import { UtilsToast } from '../../../utils/toast/UtilsToast';
+import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
 import { stageFile } from '../../../platform/upload';
 import { bottomInset, sh, sp, sw } from '../../../platform/screen';
 import { AppSize } from '../../../res/AppSize';
@@ -45,6 +51,63 @@ export function BottomTap({
       </svg>
     </button>
   );
+}
+
+/** The topic row: "添加话题" or the chosen topic; a tap chooses it anew (or none). */
+export function TopicTap({ topic, onChange }: { topic: Topic | null; onChange: (topic: Topic | null) => void }) {
+  const choose = async () => {
+    const r = await pushRoute(rootNavigator(), '/choose-topic-page', { topic });
+    onChange(r instanceof Topic ? r : null);
+  };
+  return (
+    <BottomTap
+      text={topic?.topic ?? '添加话题'}
+      label={topic ? `话题：${topic.topic ?? ''}` : '添加话题'}
+      icon={IconNames.biaoqian}
+      topBorder
+      textColor={topic ? kRed : kDark}
+      onTap={() => void choose()}
+    />
+  );
+}
+
+/**
+ * One publish of the page at a time, with its dialog: the bloc's states concern the page only
+ * between `start` and the outcome. A failure closes only the page's own dialog (one the user tapped
+ * away leaves the page in place) and keeps everything filled in; a success goes back to the main page.
+ */
+export function usePublishRun() {
+  const nav = useNavigator();
+  const [publishing, setPublishing] = useState(false);
+  const dialog = useRef<DialogHandle<unknown> | null>(null);
+  const mine = useRef(false);
+  const done = () => {
+    mine.current = false;
+    dialog.current = null;
+  };
+  return {
+    publishing,
+    /** Whether the bloc's states now answer this page's publish. */
+    mine: () => mine.current,
+    start: () => {
+      mine.current = true;
+      setPublishing(true);
+    },
+    showDialog: (builder: () => ReactNode) => {
+      dialog.current = showDialog(nav, { barrierDismissible: true, builder });
+    },
+    succeeded: () => {
+      done();
+      rootNavigator().popUntil(withName('/main-page'));
+      void UtilsToast.toast('发布成功');
+    },
+    failed: (message: string) => {
+      dialog.current?.close();
+      done();
+      setPublishing(false);
+      void UtilsToast.toast(message);
+    },
+  };
 }
 
 /** The red bar fixed at the bottom; disabled while a publish runs. */
