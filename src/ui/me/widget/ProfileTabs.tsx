@@ -303,31 +303,23 @@ function VideoCell({
   );
 }
 
-const gridStyle = () => ({ gap: sw(20), padding: `${sw(12)}px ${sw(20)}px 0` });
+/** A tab's videos as a grid of covers; a tap opens the viewer on that video. */
+function VideoGrid({ list, own, loadMore, cellClass }: { list: Review[]; own: boolean; loadMore: () => Promise<Review[]>; cellClass: string }) {
+  return (
+    <div className="profile-grid-cells" style={{ gap: sw(20), padding: `${sw(12)}px ${sw(20)}px 0` }}>
+      {list.map((r, i) => (
+        <VideoCell key={`${r.reviewId ?? ''}-${i}`} review={r} index={i} own={own} list={list} loadMore={loadMore} className={cellClass} />
+      ))}
+    </div>
+  );
+}
 
 /** "视频": the user's videos as a grid of covers; the owner may delete them. */
 export function UserWorks({ provider, userInfo, tabKey, pending = false }: ProfileTabProps) {
   const own = isOwn(userInfo);
   return (
     <ProfileTabFrame tab={worksTab} provider={provider} tabKey={tabKey} active={userInfo !== null} className="profile-grid" waiting={pending}>
-      {() => {
-        const list = provider.reviewList ?? [];
-        return (
-        <div className="profile-grid-cells" style={gridStyle()}>
-          {list.map((r, i) => (
-            <VideoCell
-              key={`${r.reviewId ?? ''}-${i}`}
-              review={r}
-              index={i}
-              own={own}
-              list={list}
-              loadMore={() => provider.loadReview()}
-              className="profile-cell profile-cell-works"
-            />
-          ))}
-        </div>
-        );
-      }}
+      {() => <VideoGrid list={provider.reviewList ?? []} own={own} loadMore={() => provider.loadReview()} cellClass="profile-cell profile-cell-works" />}
     </ProfileTabFrame>
   );
 }
@@ -336,24 +328,7 @@ export function UserWorks({ provider, userInfo, tabKey, pending = false }: Profi
 export function UserLikeReview({ provider, tabKey }: ProfileTabProps) {
   return (
     <ProfileTabFrame tab={likeTab} provider={provider} tabKey={tabKey} active className="profile-grid">
-      {() => {
-        const list = provider.likeReviewList ?? [];
-        return (
-        <div className="profile-grid-cells" style={gridStyle()}>
-          {list.map((r, i) => (
-            <VideoCell
-              key={`${r.reviewId ?? ''}-${i}`}
-              review={r}
-              index={i}
-              own={false}
-              list={list}
-              loadMore={() => provider.loadLikeReview()}
-              className="profile-cell"
-            />
-          ))}
-        </div>
-        );
-      }}
+      {() => <VideoGrid list={provider.likeReviewList ?? []} own={false} loadMore={() => provider.loadLikeReview()} cellClass="profile-cell" />}
     </ProfileTabFrame>
   );
 }
