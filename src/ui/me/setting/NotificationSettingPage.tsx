@@ -1,9 +1,7 @@
 // "/notification-setting-page": the four interaction notices, each switch mirrored to the service.
 import type { SettingKey } from '../../../blocs/me/SettingWriter';
-import { SettingMenuItem } from '../../widget/SettingMenuItem';
-import { VKAppBar } from '../../widget/VKAppBar';
 import { useSettings } from './useSettings';
-import './setting.css';
+import { SettingPageFrame, SettingSwitch } from './settingParts';
 
 const notices: [title: string, key: SettingKey & `notice${string}`][] = [
   ['私信', 'noticeSiXin'],
@@ -15,22 +13,13 @@ const notices: [title: string, key: SettingKey & `notice${string}`][] = [
 export function NotificationSettingPage() {
   const settings = useSettings();
   return (
-    <div className="setting-page">
-      <VKAppBar title="通知设置" backgroundColor={0xffffffff} />
-      <div className="setting-scroll">
-        <h2 className="setting-heading">互动通知</h2>
-        <div className="setting-group">
-          {notices.map(([title, key]) => (
-            <SettingMenuItem
-              key={`${key}-${settings.revision(key)}`}
-              title={title}
-              isSwitch
-              switchValue={settings.value(key) === true}
-              onSwitchChanged={(v) => settings.write(key, v)}
-            />
-          ))}
-        </div>
+    <SettingPageFrame title="通知设置">
+      <h2 className="setting-heading">互动通知</h2>
+      <div className="setting-group">
+        {notices.map(([title, key]) => (
+          <SettingSwitch key={key} settings={settings} field={key} title={title} />
+        ))}
       </div>
-    </div>
+    </SettingPageFrame>
   );
 }

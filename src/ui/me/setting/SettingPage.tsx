@@ -12,10 +12,9 @@ import { AgreementPageArguments } from '../../../route/arguments';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { logger } from '../../../utils/logger';
 import { SettingMenuItem } from '../../widget/SettingMenuItem';
-import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames } from '../../widget/VKIconFonts';
 import { pushSecrecyPage } from './privacy/SecrecyPage';
-import './setting.css';
+import { SettingGroup, SettingPageFrame } from './settingParts';
 
 /**
  * Forgets the login everywhere and opens the login page. The local store is waited for; the chat
@@ -53,39 +52,32 @@ export function SettingPage() {
   };
 
   return (
-    <div className="setting-page">
-      <VKAppBar title="设置" backgroundColor={0xffffffff} />
-      <div className="setting-scroll">
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem
-            title="账号与安全"
-            icon={IconNames.zhanghaoanquan}
-            onTap={() => void RWRouterNavigationHelperMethods.pushAccountSafetyPage(nav)}
-          />
-        </div>
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem title="隐私设置" icon={IconNames.yinsishezhi} onTap={() => void pushSecrecyPage(nav)} />
-          <SettingMenuItem title="通知设置" icon={IconNames.tongzhi_1} onTap={() => open('/notification-setting-page')} />
-          <SettingMenuItem title="通用设置" icon={IconNames.tongyong} onTap={() => open('/general-setting-page')} />
-        </div>
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem title="反馈与帮助" icon={IconNames.fankuiyubangzhu} onTap={() => open('/help-page')} />
-          <SettingMenuItem title="用户协议" icon={IconNames.yonghuxieyi} onTap={() => openAgreement(0)} />
-          <SettingMenuItem title="隐私政策" icon={IconNames.yinsi} onTap={() => openAgreement(1)} />
-        </div>
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem title="关于砾悦" icon={IconNames.guanyuwo} onTap={() => open('/about-vk-page')} />
-        </div>
-        <div className="setting-gap" />
-        <button type="button" className="setting-logout" onClick={unLogin} disabled={leaving} aria-busy={leaving}>
-          退出登录
-        </button>
-        <div className="setting-gap" />
-      </div>
-    </div>
+    <SettingPageFrame title="设置">
+      <SettingGroup>
+        <SettingMenuItem
+          title="账号与安全"
+          icon={IconNames.zhanghaoanquan}
+          onTap={() => void RWRouterNavigationHelperMethods.pushAccountSafetyPage(nav)}
+        />
+      </SettingGroup>
+      <SettingGroup>
+        <SettingMenuItem title="隐私设置" icon={IconNames.yinsishezhi} onTap={() => void pushSecrecyPage(nav)} />
+        <SettingMenuItem title="通知设置" icon={IconNames.tongzhi_1} onTap={() => open('/notification-setting-page')} />
+        <SettingMenuItem title="通用设置" icon={IconNames.tongyong} onTap={() => open('/general-setting-page')} />
+      </SettingGroup>
+      <SettingGroup>
+        <SettingMenuItem title="反馈与帮助" icon={IconNames.fankuiyubangzhu} onTap={() => open('/help-page')} />
+        <SettingMenuItem title="用户协议" icon={IconNames.yonghuxieyi} onTap={() => openAgreement(0)} />
+        <SettingMenuItem title="隐私政策" icon={IconNames.yinsi} onTap={() => openAgreement(1)} />
+      </SettingGroup>
+      <SettingGroup>
+        <SettingMenuItem title="关于砾悦" icon={IconNames.guanyuwo} onTap={() => open('/about-vk-page')} />
+      </SettingGroup>
+      <div className="setting-gap" />
+      <button type="button" className="setting-logout" onClick={unLogin} disabled={leaving} aria-busy={leaving}>
+        退出登录
+      </button>
+      <div className="setting-gap" />
+    </SettingPageFrame>
   );
 }

@@ -6,14 +6,13 @@ import { logger } from '../../../../utils/logger';
 import { UtilsToast } from '../../../../utils/toast/UtilsToast';
 import { showDialog } from '../../../widget/dialogRoute';
 import { SettingMenuItem } from '../../../widget/SettingMenuItem';
-import { VKAppBar } from '../../../widget/VKAppBar';
 import { VKVerifyDialog } from '../../../widget/VKDialogs';
 import { useMountedRef } from '../../../widget/useMounted';
 import { useOnMount } from '../../../widget/useOnMount';
 import { useSettings } from '../useSettings';
 import { cacheSize, clearCache, renderSize } from './cache';
 import { languageLabel } from './language';
-import '../setting.css';
+import { SettingGroup, SettingPageFrame, SettingSwitch } from '../settingParts';
 
 export function GeneralSettingPage() {
   const nav = useNavigator();
@@ -68,25 +67,14 @@ export function GeneralSettingPage() {
   };
 
   return (
-    <div className="setting-page">
-      <VKAppBar title="通用设置" backgroundColor={0xffffffff} />
-      <div className="setting-scroll">
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem title="语言设置" value={languageLabel(settings.value('language'))} onTap={() => void openLanguage()} />
-        </div>
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem
-            key={`autoSave-${settings.revision('autoSave')}`}
-            title="自动保存作品到本地作品集"
-            isSwitch
-            switchValue={settings.value('autoSave') === true}
-            onSwitchChanged={(v) => settings.write('autoSave', v)}
-          />
-          <SettingMenuItem title="清理缓存" value={size} onTap={askClear} />
-        </div>
-      </div>
-    </div>
+    <SettingPageFrame title="通用设置">
+      <SettingGroup>
+        <SettingMenuItem title="语言设置" value={languageLabel(settings.value('language'))} onTap={() => void openLanguage()} />
+      </SettingGroup>
+      <SettingGroup>
+        <SettingSwitch settings={settings} field="autoSave" title="自动保存作品到本地作品集" />
+        <SettingMenuItem title="清理缓存" value={size} onTap={askClear} />
+      </SettingGroup>
+    </SettingPageFrame>
   );
 }

@@ -3,10 +3,9 @@
 import { Route, standardPageTransition, type NavigatorState, useNavigator } from '../../../../platform/navigator';
 import { SettingPrivilegeArguments } from '../../../../route/arguments';
 import { SettingMenuItem } from '../../../widget/SettingMenuItem';
-import { VKAppBar } from '../../../widget/VKAppBar';
 import { useSettings } from '../useSettings';
 import { audienceText, type PrivilegeField } from './audience';
-import '../setting.css';
+import { SettingGroup, SettingPageFrame, SettingSwitch } from '../settingParts';
 
 const rows: [title: string, key: PrivilegeField, type: number][] = [
   ['谁可以看我喜欢的作品', 'whoLookMyLike', 1],
@@ -31,36 +30,24 @@ export function SecrecyPage() {
   };
 
   return (
-    <div className="setting-page">
-      <VKAppBar title="隐私设置" backgroundColor={0xffffffff} />
-      <div className="setting-scroll">
-        <div className="setting-gap" />
-        <div className="setting-group">
+    <SettingPageFrame title="隐私设置">
+      <SettingGroup>
+        <SettingSwitch settings={settings} field="showNumber" title="显示我的砾悦号" />
+      </SettingGroup>
+      <SettingGroup>
+        {rows.map(([title, key, type]) => (
           <SettingMenuItem
-            key={`showNumber-${settings.revision('showNumber')}`}
-            title="显示我的砾悦号"
-            isSwitch
-            switchValue={settings.value('showNumber') === true}
-            onSwitchChanged={(v) => settings.write('showNumber', v)}
+            key={key}
+            title={title}
+            value={audienceText(settings.value(key))}
+            border="top"
+            onTap={() => void choose(title, key, type)}
           />
-        </div>
-        <div className="setting-gap" />
-        <div className="setting-group">
-          {rows.map(([title, key, type]) => (
-            <SettingMenuItem
-              key={key}
-              title={title}
-              value={audienceText(settings.value(key))}
-              border="top"
-              onTap={() => void choose(title, key, type)}
-            />
-          ))}
-        </div>
-        <div className="setting-gap" />
-        <div className="setting-group">
-          <SettingMenuItem title="黑名单" onTap={() => void nav.pushNamed('/black-list-page')} />
-        </div>
-      </div>
-    </div>
+        ))}
+      </SettingGroup>
+      <SettingGroup>
+        <SettingMenuItem title="黑名单" onTap={() => void nav.pushNamed('/black-list-page')} />
+      </SettingGroup>
+    </SettingPageFrame>
   );
 }
