@@ -17,6 +17,7 @@ import { VKAppBar } from '../widget/VKAppBar';
 import { VKLoadingDialog } from '../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { useMountedRef } from '../widget/useMounted';
+import '../widget/PlainTextArea.css';
 import './report.css';
 
 const kMaxDesc = 200;
@@ -106,6 +107,7 @@ export function ReportSubmitPage({ title, routeName, type, typeId }: ReportSubmi
         </div>
         <div className="report-content">
           <textarea
+            className="vk-plain-textarea"
             aria-label="详情描述"
             placeholder="详情描述"
             maxLength={kMaxDesc}

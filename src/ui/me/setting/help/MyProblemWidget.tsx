@@ -13,6 +13,7 @@ import { AssetThumb } from '../../../widget/AssetThumb';
 import { SafetyButtonWidget } from '../../../widget/SafetyButtonWidget';
 import { IconNames, VKIconFonts } from '../../../widget/VKIconFonts';
 import { useMountedRef } from '../../../widget/useMounted';
+import '../../../widget/PlainTextArea.css';
 
 const kMaxContent = 300;
 const kMaxPictures = 9;
@@ -67,7 +68,7 @@ export function MyProblemWidget() {
       <div className="help-feedback-scroll">
         <div className="help-feedback-advise">
           <textarea
-            className="help-feedback-content"
+            className="vk-plain-textarea help-feedback-content"
             aria-label="反馈内容"
             placeholder="请输入10个字以上的反馈内容"
             maxLength={kMaxContent}
