@@ -3,6 +3,8 @@
 // start as the test says.
 import type React from 'react';
 import { act, render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, vi } from 'vitest';
 import { ImBloc } from '../blocs/im/ImBloc';
 import { IMInitEvent, type ImEvent } from '../blocs/im/ImEvent';
 import { InitCompleteImState, type ImState } from '../blocs/im/ImState';
@@ -18,6 +20,10 @@ import type { RouteName } from '../route/routes';
 import { recordFor } from '../route/routes';
 import type { Init } from '../route/arguments';
 import type { RecordOf } from '../route/routes';
+import { apiHost } from '../config';
+import { logger } from '../utils/logger';
+import { UtilsToast } from '../utils/toast/UtilsToast';
+import { demoRequests, demoServer } from './demo';
 
 /** A chat bloc that records what it is asked and answers the start with `startReply`'s state, if any. */
 export class FakeImBloc extends ImBloc {
@@ -62,6 +68,37 @@ export async function freshStore(): Promise<void> {
   LocalData.resetForTests();
   LocalData.credentials = new WebCryptoStore(`login-test-${++stores}`);
   await LocalData.init();
+}
+
+/**
+ * Every test of the file starts on a fresh store with no demo request recorded; toasts are
+ * collected in the returned list instead of shown, and the error log is quiet.
+ */
+export function loginTestSetup(): string[] {
+  const toasts: string[] = [];
+  beforeEach(async () => {
+    demoRequests.length = 0;
+    toasts.length = 0;
+    vi.spyOn(UtilsToast, 'toast').mockImplementation(async (msg: string) => void toasts.push(msg));
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    await freshStore();
+  });
+  return toasts;
+}
+
+/**
+ * Holds the demo's reply to `path` (a GET unless said) until the returned function is called,
+ * then sends `reply`: for what a page shows while its request is under way.
+ */
+export function holdReply(path: string, reply: { code: number; msg: string; data: unknown }, method: 'get' | 'post' = 'get'): () => void {
+  let release: () => void = () => {};
+  demoServer.use(
+    http[method](`${apiHost}${path}`, async () => {
+      await new Promise<void>((r) => (release = r));
+      return HttpResponse.json(reply);
+    }),
+  );
+  return () => release();
 }
 
 /** Renders the app's navigator at `initial` with the two blocs the login pages use. */

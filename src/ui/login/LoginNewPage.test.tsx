@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InitCompleteImState, InitFailImState, NoLoginImState } from '../../blocs/im/ImState';
 import { LoginUserCodeEvent, LoginUserPassEvent, QueryUserSettingEvent } from '../../blocs/me/UserEvent';
 import { apiHost } from '../../config';
@@ -9,22 +9,13 @@ import { CountdownTimer } from '../../platform/countdown';
 import { LocalData } from '../../data/LocalData';
 import { LoginCodePageArguments, LoginNewPageArguments, LoginNewUserPageArguments } from '../../route/arguments';
 import { demoRequests, demoServer } from '../../test/demo';
-import { freshStore, renderLoginApp, renderLoginPage, type LoginApp } from '../../test/loginApp';
-import { logger } from '../../utils/logger';
+import { holdReply, loginTestSetup, renderLoginApp, renderLoginPage, type LoginApp } from '../../test/loginApp';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { countdownLabel, LoginCodePage } from './LoginNewPage';
 import { kChatReadyTimeout, kLoginNoUserMessage } from './loginFlow';
 import { kPhoneTooLongMessage } from './widget/LoginTextFieldWidget';
 
-let toasts: string[];
-
-beforeEach(async () => {
-  demoRequests.length = 0;
-  toasts = [];
-  vi.spyOn(UtilsToast, 'toast').mockImplementation(async (msg: string) => void toasts.push(msg));
-  vi.spyOn(logger, 'error').mockImplementation(() => {});
-  await freshStore();
-});
+const toasts = loginTestSetup();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -104,13 +95,7 @@ describe('the phone page', () => {
   });
 
   it('keeps the send button off while its request is under way, so one tap sends one request', async () => {
-    let release!: () => void;
-    demoServer.use(
-      http.get(`${apiHost}/vorlak-sms/send/vcode/:phone`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ code: 200, msg: '发送成功', data: true });
-      }),
-    );
+    const release = holdReply('/vorlak-sms/send/vcode/:phone', { code: 200, msg: '发送成功', data: true });
     await phonePage();
     await userEvent.type(phoneBox(), '13800001001');
     await userEvent.click(sendButton());
@@ -226,13 +211,7 @@ describe('the code cells', () => {
   });
 
   it('take no input while the login is under way', async () => {
-    let release!: () => void;
-    demoServer.use(
-      http.get(`${apiHost}/vorlak-user/login/phone/*`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ code: 500, msg: '验证码错误或已过期', data: null });
-      }),
-    );
+    const release = holdReply('/vorlak-user/login/phone/*', { code: 500, msg: '验证码错误或已过期', data: null });
     const app = await codePage();
     await userEvent.type(cells(), '1234');
     await waitFor(() => expect(dialog()).not.toBeNull());
@@ -302,13 +281,7 @@ describe('the code login', () => {
   });
 
   it('when the user tapped the dialog away, a refused login leaves the code page where it is', async () => {
-    let release!: () => void;
-    demoServer.use(
-      http.get(`${apiHost}/vorlak-user/login/phone/*`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ code: 500, msg: '验证码错误或已过期', data: null });
-      }),
-    );
+    const release = holdReply('/vorlak-user/login/phone/*', { code: 500, msg: '验证码错误或已过期', data: null });
     const app = await codePage();
     await userEvent.type(cells(), '1234');
     await waitFor(() => expect(dialog()).not.toBeNull());

@@ -1,27 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from '../../../demo/seed/user';
 import { LoginUserPassEvent, QueryUserSettingEvent } from '../../blocs/me/UserEvent';
 import { apiHost } from '../../config';
 import { LocalData } from '../../data/LocalData';
 import { LoginNewUserPageArguments } from '../../route/arguments';
 import { demoRequests, demoServer } from '../../test/demo';
-import { freshStore, renderLoginApp, type LoginApp } from '../../test/loginApp';
-import { logger } from '../../utils/logger';
+import { holdReply, loginTestSetup, renderLoginApp, type LoginApp } from '../../test/loginApp';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { forgetCountdownLabel, newPasswordProblem } from './LoginPassWord';
 
-let toasts: string[];
-
-beforeEach(async () => {
-  demoRequests.length = 0;
-  toasts = [];
-  vi.spyOn(UtilsToast, 'toast').mockImplementation(async (msg: string) => void toasts.push(msg));
-  vi.spyOn(logger, 'error').mockImplementation(() => {});
-  await freshStore();
-});
+const toasts = loginTestSetup();
 afterEach(() => vi.useRealTimers());
 
 const box = (name: string) => screen.getByRole('textbox', { name });
@@ -87,13 +78,7 @@ describe('the password login', () => {
   });
 
   it('keeps "登录" off while the login is under way', async () => {
-    let release!: () => void;
-    demoServer.use(
-      http.get(`${apiHost}/vorlak-user/login/password/*`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ code: 500, msg: '手机号或密码错误', data: null });
-      }),
-    );
+    const release = holdReply('/vorlak-user/login/password/*', { code: 500, msg: '手机号或密码错误', data: null });
     const app = await passwordPage();
     await logIn('13800001001', 'vorlak2024');
     await waitFor(() => expect(dialog()).not.toBeNull());
@@ -126,13 +111,7 @@ describe('the password login', () => {
   });
 
   it('when the user tapped the dialog away, a refused login leaves the password page where it is', async () => {
-    let release!: () => void;
-    demoServer.use(
-      http.get(`${apiHost}/vorlak-user/login/password/*`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ code: 500, msg: '手机号或密码错误', data: null });
-      }),
-    );
+    const release = holdReply('/vorlak-user/login/password/*', { code: 500, msg: '手机号或密码错误', data: null });
     const app = await passwordPage();
     await logIn('13800001001', 'wrong');
     await waitFor(() => expect(dialog()).not.toBeNull());

@@ -10,20 +10,13 @@ import { ImagePick, type AssetEntity } from '../../media_picker/ImagePick';
 import { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { EditAvatarPageArguments } from '../../route/arguments';
 import { demoRequests, demoServer } from '../../test/demo';
-import { freshStore, renderLoginApp, type LoginApp } from '../../test/loginApp';
-import { logger } from '../../utils/logger';
-import { UtilsToast } from '../../utils/toast/UtilsToast';
+import { holdReply, loginTestSetup, renderLoginApp, type LoginApp } from '../../test/loginApp';
 import { setImageFiles } from '../widget/imageFiles';
 import { judgePassword, showsStart } from './LoginUserPage';
 
-let toasts: string[];
+const toasts = loginTestSetup();
 
 beforeEach(async () => {
-  demoRequests.length = 0;
-  toasts = [];
-  vi.spyOn(UtilsToast, 'toast').mockImplementation(async (msg: string) => void toasts.push(msg));
-  vi.spyOn(logger, 'error').mockImplementation(() => {});
-  await freshStore();
   // Pictures show at once from their address, with no download.
   setImageFiles({
     localKey: (p) => p,
@@ -143,13 +136,7 @@ describe('the first-password page', () => {
   });
 
   it('keeps "确定" off while the password is on its way', async () => {
-    let release!: () => void;
-    demoServer.use(
-      http.post(`${apiHost}/vorlak-user/set_password`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ code: 200, msg: '设置成功', data: true });
-      }),
-    );
+    const release = holdReply('/vorlak-user/set_password', { code: 200, msg: '设置成功', data: true }, 'post');
     const app = await firstPassword(false);
     await userEvent.type(field(), 'abc123');
     await userEvent.click(ok());
