@@ -14,7 +14,6 @@ import type { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { BroadcastStream, type StreamSubscription } from '../../ftxim/stream';
 import type { FTIMFriend } from '../../ftxim/user/pojo/FTIMFriend';
 import { Bloc, type Emitter } from '../../platform/bloc';
-import { rootNavigator } from '../../platform/navigator';
 import { SoundPlayer } from '../../platform/sound/SoundPlayer';
 import { logger } from '../../utils/logger';
 import { isOfficialAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
@@ -43,6 +42,7 @@ import {
   SendSuccessImState,
   SoundPlayingImState,
 } from './ImState';
+import { chatLoginRequired } from './loginPageRule';
 
 /** The push business id of the chat service: a setting of the deployment. */
 export const pushBusiId = 20587;
@@ -73,7 +73,7 @@ export const appImBlocDeps: ImBlocDeps = {
     await LocalData.whenLoaded();
     return { userSig: LocalData.getTimSig(), userId: LocalData.getMeUserId() };
   },
-  openLoginPage: () => void rootNavigator().pushNamed('/login-page'),
+  openLoginPage: chatLoginRequired,
   newPlayer: () => new SoundPlayer(),
   fileExists: (path) => new VfsFile(path).exists(),
 };
