@@ -3,7 +3,7 @@
 import type { JsonObject } from '../../pojo/json/jsonText';
 import { int, rec, record, RecordError, text, untypedAs } from '../../pojo/json/record';
 import { logger } from '../../utils/logger';
-import { chatPlatform } from '../../platform/chat/dialect';
+import { dialectTimeToMillis } from '../../platform/chat/dialect';
 import { getPlatformBool } from '../channels';
 import { checkList, type ChannelMap } from '../pojo/channelValues';
 import { FTIMConversation } from '../pojo/FTIMConversation';
@@ -71,8 +71,7 @@ export class FTIMMessage extends record(
    * Android and milliseconds elsewhere; `timestamp` keeps what it gave, as it travels back.
    */
   get timeMillis(): number {
-    const t = this.timestamp ?? 0;
-    return chatPlatform() === 'android' ? t * 1000 : t;
+    return dialectTimeToMillis(this.timestamp ?? 0);
   }
 
   static formJson(map: unknown): FTIMMessage {
