@@ -16,6 +16,7 @@ import type { FTIMFriend } from '../../ftxim/user/pojo/FTIMFriend';
 import { Bloc, type Emitter } from '../../platform/bloc';
 import { SoundPlayer } from '../../platform/sound/SoundPlayer';
 import { logger } from '../../utils/logger';
+import { seqPosition } from '../../utils/seqOrder';
 import { isOfficialAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import {
   IMInitEvent,
@@ -279,7 +280,7 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
     if (cached) {
       // A confirmed copy may already be listed when the sender's own event comes late.
       if (!hasMessage(cached, message)) {
-        cached.unshift(message);
+        place(cached, message);
         cached.splice(CACHED_MESSAGES);
       }
       this.messageCache.put(id, cached);
@@ -287,7 +288,7 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
       await this.preload(message.conversation!);
     }
     if (this.currentConversation && this.currentConversation.id === id && !hasMessage(this.currentConversationMessageList, message)) {
-      this.currentConversationMessageList.unshift(message);
+      place(this.currentConversationMessageList, message);
     }
     emit(new NewMsgImState(message));
   }
@@ -424,15 +425,18 @@ function hasMessage(list: FTIMMessage[], message: FTIMMessage): boolean {
   return list.some((m) => m === message || sameId(m, message));
 }
 
-/** Puts the confirmed message where its pending copy is, or on top when none is listed. */
+/**
+ * Lists a message (newest first) at its place by the chat cloud's number, not by when it came: a
+ * replay after a reconnect brings messages late. One the cloud has not numbered goes on top.
+ */
+function place(list: FTIMMessage[], message: FTIMMessage): void {
+  list.splice(seqPosition(list, message.seq ?? 0, (m) => m.seq ?? 0, true), 0, message);
+}
+
+/** The confirmed message takes its pending copy's place, now that the cloud has numbered it. */
 function replaceById(list: FTIMMessage[], confirmed: FTIMMessage): void {
-  const first = list.findIndex((m) => sameId(m, confirmed));
-  if (first < 0) {
-    list.unshift(confirmed);
-    return;
-  }
-  list[first] = confirmed;
-  for (let i = list.length - 1; i > first; i--) if (sameId(list[i], confirmed)) list.splice(i, 1);
+  for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i], confirmed)) list.splice(i, 1);
+  place(list, confirmed);
 }
 
 function safeText(message: FTIMMessage): string {

@@ -240,3 +240,73 @@ function demoCloudView(cloud: ReturnType<typeof demoCloud>) {
     },
   };
 }
+
+/** A line to the cloud whose mailbox streams can be held: a new one waits until let go. */
+function heldSync(cloud: ReturnType<typeof demoCloud>) {
+  let release: (() => void) | null = null;
+  let gate: Promise<void> = Promise.resolve();
+  const fetchImpl: FetchLike = async (url, init) => {
+    if (url.includes('/me/sync')) await gate;
+    return cloud.fetchImpl(url, init);
+  };
+  return {
+    fetchImpl,
+    hold() {
+      gate = new Promise((resolve) => (release = resolve));
+    },
+    letGo() {
+      release?.();
+    },
+  };
+}
+
+describe('browser chat engine, order and failed sends', () => {
+  const textsOf = (list: unknown) => (list as { elemList: { text: string }[] }[]).map((m) => m.elemList[0].text);
+  const history = (p: Phone, peer: string, size = 3) => p.call('messageManager', 'getMessages', { conversation: { type: 1, id: peer }, size }).then(textsOf);
+
+  it("after a reconnect a conversation is in the cloud's order, not in the order its messages arrived", async () => {
+    const cloud = demoCloud();
+    const a = phone(cloud.fetchImpl);
+    const line = heldSync(cloud);
+    const b = phone(line.fetchImpl);
+    await a.login('u1001');
+    await b.login('u1002');
+    // b's mailbox drops and stays away while a writes first and b answers.
+    line.hold();
+    const drop = await cloud.fetchImpl('http://demo.test/demo/chat/me/drop', { method: 'POST', headers: { 'X-Chat-User': 'u1002', 'X-Chat-Sig': issueUserSig('u1002') } });
+    expect(drop.ok).toBe(true);
+    await a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text: '二' }], conversation: { type: 1, id: 'u1002' } });
+    await b.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text: '三' }], conversation: { type: 1, id: 'u1001' } });
+    expect(await history(b, 'u1001', 1)).toEqual(['三']);
+    line.letGo();
+    await until(() => texts(b.of('onNewMessages')).includes('二'));
+    expect(await history(b, 'u1001')).toEqual(['三', '二', '我六点下班']);
+    expect(await history(a, 'u1002')).toEqual(['三', '二', '我六点下班']);
+    const [top] = (await b.call('contactManager', 'getConversationList')) as { id: string; lastMsg: { elemList: { text: string }[] } }[];
+    expect([top.id, top.lastMsg.elemList[0].text]).toEqual(['u1001', '三']);
+  });
+
+  it('a failed send stays in the history, marked failed, but is no conversation\'s last message', async () => {
+    const cloud = demoCloud();
+    const a = phone(cloud.fetchImpl);
+    const b = phone(cloud.fetchImpl);
+    await a.login('u1001');
+    await b.login('u1002');
+    await b.call('userManager', 'addBlackList', { userId: ['u1001'] });
+    const send = (to: string, text: string) => a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text }], conversation: { type: 1, id: to } });
+    await expect(send('u1002', '在吗')).rejects.toMatchObject({ code: '20007' });
+    await expect(send('nobody', '你好')).rejects.toMatchObject({ code: '6011' });
+    expect(await history(a, 'u1002', 2)).toEqual(['在吗', '我六点下班']);
+    const list = (await a.call('contactManager', 'getConversationList')) as { id: string; lastMsg: { status: number; elemList: { text: string }[] } }[];
+    expect(list.map((c) => c.id)).not.toContain('nobody');
+    const withB = list.find((c) => c.id === 'u1002')!;
+    expect([withB.lastMsg.elemList[0].text, withB.lastMsg.status]).toEqual(['我六点下班', 2]);
+    await until(() => a.of('onRefreshConversation').length > 0);
+    for (const e of a.of('onRefreshConversation')) {
+      for (const c of e.values as { id: string; lastMsg: { status: number } }[]) {
+        expect(c.id).not.toBe('nobody');
+        expect(c.lastMsg.status).toBe(2);
+      }
+    }
+  });
+});

@@ -31,8 +31,10 @@ export class ChatEvents {
     this.emit('messageManager', { eventType: 'onNewMessages', values: messages.map((m) => this.message(m)) });
   }
 
+  /** Only conversations with a message that was really sent are listed, so only they are refreshed. */
   refresh(convs: Conversation[]): void {
-    if (convs.length === 0) return;
-    this.emit('contactManager', { eventType: 'onRefreshConversation', values: convs.map((c) => this.conversation(c)) });
+    const listed = convs.filter((c) => this.store.lastSent(c) !== null);
+    if (listed.length === 0) return;
+    this.emit('contactManager', { eventType: 'onRefreshConversation', values: listed.map((c) => this.conversation(c)) });
   }
 }

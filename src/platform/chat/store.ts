@@ -1,5 +1,6 @@
-// The engine's message store: the user's conversations and their messages, oldest first, with
-// each message findable by its id.
+// The engine's message store: the user's conversations and their messages, oldest first in the
+// chat cloud's order, with each message findable by its id.
+import { seqPosition } from '../../utils/seqOrder';
 
 export interface StoredMessage {
   msgId: string;
@@ -30,6 +31,7 @@ export interface Conversation {
   messages: StoredMessage[];
 }
 
+const SEND_SUCC = 2;
 const key = (type: number, id: string) => `${type}:${id}`;
 
 export class MessageStore {
@@ -64,17 +66,24 @@ export class MessageStore {
 
   /** Adds a message at its place in its conversation. */
   add(c: Conversation, m: StoredMessage): void {
-    c.messages.push(m);
+    c.messages.splice(seqPosition(c.messages, m.seq, (x) => x.seq, false), 0, m);
     this.byId.set(m.msgId, m);
   }
 
-  /** The cloud numbered a message this store holds. */
+  /** The cloud numbered a message this store holds: it moves to its place. */
   numbered(m: StoredMessage, seq: number): void {
     m.seq = seq;
+    const c = this.of(m);
+    const at = c?.messages.indexOf(m) ?? -1;
+    if (!c || at < 0) return;
+    c.messages.splice(at, 1);
+    c.messages.splice(seqPosition(c.messages, seq, (x) => x.seq, false), 0, m);
   }
 
+  /** The last message that reached the cloud: one sending or failed is no conversation's last. */
   lastSent(c: Conversation): StoredMessage | null {
-    return c.messages.at(-1) ?? null;
+    for (let i = c.messages.length - 1; i >= 0; i--) if (c.messages[i].status === SEND_SUCC) return c.messages[i];
+    return null;
   }
 
   /** Marks a conversation read; answers whether its unread count changed. */
@@ -90,7 +99,7 @@ export class MessageStore {
     this.conversations.delete(key(type, id));
   }
 
-  /** The conversations with a message, the latest first. */
+  /** The conversations with a message that was really sent, the latest first. */
   listed(): Conversation[] {
     const time = (c: Conversation) => this.lastSent(c)?.time ?? 0;
     return [...this.conversations.values()].filter((c) => this.lastSent(c) !== null).sort((a, b) => time(b) - time(a));
