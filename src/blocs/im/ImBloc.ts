@@ -165,19 +165,13 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
   // ---- managers
 
   private users() {
-    const m = this.deps.ftim.getUserManager();
-    if (!m) throw new Error('FTIM.init has not run');
-    return m;
+    return started(this.deps.ftim.getUserManager());
   }
   private messages() {
-    const m = this.deps.ftim.getMessageManager();
-    if (!m) throw new Error('FTIM.init has not run');
-    return m;
+    return started(this.deps.ftim.getMessageManager());
   }
   private contacts() {
-    const m = this.deps.ftim.getContactManager();
-    if (!m) throw new Error('FTIM.init has not run');
-    return m;
+    return started(this.deps.ftim.getContactManager());
   }
 
   // ---- the start
@@ -417,6 +411,12 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
   protected override onClose(): void {
     this.dispose();
   }
+}
+
+/** A manager of the facade, which exists once `FTIM.init` has run. */
+function started<M>(manager: M | null): M {
+  if (!manager) throw new Error('FTIM.init has not run');
+  return manager;
 }
 
 const sameId = (a: FTIMMessage, b: FTIMMessage): boolean => !!a.msgId && a.msgId === b.msgId;
