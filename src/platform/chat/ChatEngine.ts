@@ -92,7 +92,11 @@ export class ChatEngine {
         const ids = textList(args, 'idList');
         if (!ids) throw invalid('idList must be a list of texts');
         const list = await session.post('/groups', { ids });
-        return Array.isArray(list) ? list.filter(isMap).map((g) => groupMap(g, this.store.get(GROUP, str(g.group)))) : [];
+        if (!Array.isArray(list)) return [];
+        return list.filter(isMap).map((g) => {
+          const conv = this.store.get(GROUP, str(g.group));
+          return groupMap(g, conv, conv ? this.store.lastSent(conv) : null);
+        });
       }
       default:
         throw new PlatformException('notImplemented', `${call.method} is not a method of ${manager}`);

@@ -97,7 +97,7 @@ export function friendMaps(list: unknown): Map_[] {
 }
 
 /** A group as the cloud gives it, with what this phone holds of its conversation. */
-export function groupMap(g: Map_, conv: Conversation | undefined): Map_ {
+export function groupMap(g: Map_, conv: Conversation | undefined, last: StoredMessage | null): Map_ {
   return {
     group: str(g.group),
     groupName: str(g.groupName),
@@ -105,7 +105,7 @@ export function groupMap(g: Map_, conv: Conversation | undefined): Map_ {
     groupType: str(g.groupType),
     createTime: int(g.createTime),
     lastInfoTime: int(g.createTime),
-    lastMsgTime: conv?.messages.at(-1)?.time ?? 0,
+    lastMsgTime: last?.time ?? 0,
     maxMemberNum: int(g.maxMemberNum),
     memberNum: int(g.memberNum),
     addOpt: 2,
