@@ -14,9 +14,9 @@ import type { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { BroadcastStream, type StreamSubscription } from '../../ftxim/stream';
 import type { FTIMFriend } from '../../ftxim/user/pojo/FTIMFriend';
 import { Bloc, type Emitter } from '../../platform/bloc';
+import { seqPosition } from '../../platform/chat/seqOrder';
 import { SoundPlayer } from '../../platform/sound/SoundPlayer';
 import { logger } from '../../utils/logger';
-import { seqPosition } from '../../utils/seqOrder';
 import { isOfficialAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
 import {
   IMInitEvent,

@@ -1,6 +1,6 @@
 // The engine's message store: the user's conversations and their messages, oldest first in the
 // chat cloud's order, with each message findable by its id.
-import { seqPosition } from '../../utils/seqOrder';
+import { seqPosition } from './seqOrder';
 
 export interface StoredMessage {
   msgId: string;
