@@ -106,8 +106,9 @@ function typeNameOf(value: unknown): string {
 }
 
 /**
- * What the layers below the pages are handed by the root view: the client's and chat's login rules, the share
- * notice, and the logger for failures of bloc handlers (it masks what the event carries).
+ * What the layers below the pages are handed by the root view: the login rules of the client and of
+ * chat, the share notice, and the logger for failures of bloc handlers (it masks what the event
+ * carries).
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
