@@ -13,11 +13,11 @@ import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import {
   buildCheckPhoneTop,
-  CodeButton,
   hideKeyboard,
   hideKeyboardOutsideInputs,
   SafetyButtonWidget,
   SafetyItemWidget,
+  SmsCodeRow,
 } from './widget/account_widget';
 import { useAccountChange } from './widget/accountChange';
 import { useCodeCountdown } from './widget/codeCountdown';
@@ -171,15 +171,12 @@ export function RePhoneNumberPage({ phoneNumber = null }: RePhoneNumberPageProps
   };
 
   const codeRow = (
-    <SafetyItemWidget
-      label="验证码   "
+    <SmsCodeRow
       controller={codeController}
-      maxLength={4}
-      keyboardType="number"
-      inputFormatters={[digitsOnly]}
-      autoComplete="one-time-code"
       onChanged={(text) => setConfirmEnabled(text.length > 0)}
-      trailing={<CodeButton label={countdown.label} disabled={countdown.counting || sending || switching} onTap={() => void sendCode()} />}
+      countdownLabel={countdown.label}
+      sendDisabled={countdown.counting || sending || switching}
+      onSend={() => void sendCode()}
     />
   );
 

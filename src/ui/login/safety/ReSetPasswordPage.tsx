@@ -9,11 +9,10 @@ import { logger } from '../../../utils/logger';
 import { isLoginPassword } from '../../../utils/validators';
 import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
-import { buildCheckPhoneTop, CodeButton, hideKeyboardOutsideInputs, SafetyButtonWidget, SafetyItemWidget } from './widget/account_widget';
+import { buildCheckPhoneTop, hideKeyboardOutsideInputs, SafetyButtonWidget, SafetyItemWidget, SmsCodeRow } from './widget/account_widget';
 import { useAccountChange } from './widget/accountChange';
 import { useCodeCountdown } from './widget/codeCountdown';
 import { sendSmsCode } from './widget/sendCode';
-import { digitsOnly } from './widget/inputFormatters';
 import { secretPhone } from './widget/secretPhone';
 import { toastCenter } from './widget/toasts';
 import './safety.css';
@@ -77,15 +76,12 @@ export function ReSetPasswordPage({ title = null, phoneNumber = null }: ReSetPas
       <VKAppBar title={title ?? ''} />
       <div className="safety-body">
         {buildCheckPhoneTop(`通过已绑定手机号  ${secretPhone(phoneNumber)}  进行验证`)}
-        <SafetyItemWidget
-          label="验证码   "
+        <SmsCodeRow
           controller={codeController}
-          maxLength={4}
-          keyboardType="number"
-          inputFormatters={[digitsOnly]}
-          autoComplete="one-time-code"
           onChanged={updateEnabled}
-          trailing={<CodeButton label={countdown.label} disabled={countdown.counting || sending} onTap={() => void sendCode()} />}
+          countdownLabel={countdown.label}
+          sendDisabled={countdown.counting || sending}
+          onSend={() => void sendCode()}
         />
         <SafetyItemWidget label="修改密码   " obscure controller={passwordController} maxLength={16} onChanged={updateEnabled} />
         <div className="safety-spacer" />
