@@ -8,6 +8,7 @@ import { PublishReviewCommunityEvent } from '../../blocs/community/CommunityEven
 import { PublishReviewCommunityState, PublishReviewFailCommunityState, PublishReviewSuccessCommunityState } from '../../blocs/community/CommunityState';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { rootNavigator, useRouteTitle } from '../../platform/navigator';
+import { FileCheckError } from '../../platform/fileType';
 import { stageFile } from '../../platform/upload';
 import { sp, sw } from '../../platform/screen';
 import { Topic } from '../../pojo/vo/community/Topic';
@@ -117,7 +118,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
     } else named = { carryMerchantsId: merchant!.id ?? null };
     run.start();
     try {
-      const staged = await stageFile(videoFile);
+      const staged = await stageFile(videoFile, ['video']);
       bloc.add(
         new PublishReviewCommunityEvent(topic?.id ?? null, 3502, text, true, staged, wholeSeconds(duration), {
           ...named,
@@ -128,7 +129,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
       );
     } catch (error) {
       logger.error('视频读取失败：', error);
-      run.failed('发布失败,请检查网络');
+      run.failed(error instanceof FileCheckError ? error.message : '发布失败,请检查网络');
     }
   };
 
