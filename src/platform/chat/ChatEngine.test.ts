@@ -6,6 +6,7 @@ import type { EventSink, MethodCallHandler, StreamHandler } from '../channel';
 import { ChatEngine, chatChannelNames } from './ChatEngine';
 import { ChatCloudClient, type FetchLike } from './cloud';
 import { setChatPlatform } from './dialect';
+import { fakeClock, passTime } from '../../test/settle';
 
 type Manager = keyof typeof chatChannelNames;
 
@@ -48,13 +49,7 @@ function demoCloud() {
   return { fetchImpl };
 }
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const until = (check: () => boolean, ms = 3000) => vi.waitFor(() => expect(check()).toBe(true), { timeout: ms, interval: 10 });
 
 const texts = (events: Record<string, unknown>[]) =>
   events.flatMap((e) => (e.values as Record<string, unknown>[]).map((m) => ((m.elemList as Record<string, unknown>[])[0].text as string)));
@@ -175,6 +170,7 @@ describe('browser chat engine', () => {
   });
 
   it('a dropped connection that comes back loses nothing and doubles nothing', async () => {
+    fakeClock();
     const { a, b, line: bCloud } = await twoPhones(demoCloudView);
     const conversation = { type: 1, id: 'u1002' };
     const send = (text: string) => a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text }], conversation });
@@ -183,12 +179,12 @@ describe('browser chat engine', () => {
     bCloud.drop();
     await send('二');
     await send('三');
-    await new Promise((r) => setTimeout(r, 400));
+    await passTime(400);
     bCloud.restore();
     await until(() => texts(b.of('onNewMessages')).length >= 3);
     await send('四');
     await until(() => texts(b.of('onNewMessages')).length >= 4);
-    await new Promise((r) => setTimeout(r, 200));
+    await passTime(200);
     expect(texts(b.of('onNewMessages'))).toEqual(['一', '二', '三', '四']);
     const history = (await b.call('messageManager', 'getMessages', { conversation: { type: 1, id: 'u1001' }, size: 4 })) as { elemList: { text: string }[] }[];
     expect(history.map((m) => m.elemList[0].text)).toEqual(['四', '三', '二', '一']);
