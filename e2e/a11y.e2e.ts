@@ -1,7 +1,8 @@
 // Accessibility in the browser, beyond the axe scan every test ends with: zoom, keyboard use of
 // dialogs, focus and titles across page changes, less motion, and a doubled text size.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { settle } from './axe';
+import { storeLogin } from './session';
 import { expect, pushNamed, scan, shell, stackNames, test, unbuiltRoute } from './support';
 
 const kit = '/e2e/harness/kit.html';
@@ -155,6 +156,48 @@ test('with less motion asked for, a page fades in briefly and the share entries 
   await expect(entry).toHaveCSS('animation-duration', '0.12s');
 });
 
+/** Doubles every text size on the page, as a phone's large-text setting does; the boxes keep their sizes. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const els = Array.from(document.querySelectorAll<HTMLElement>('#root *'));
+    const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    els.forEach((e, i) => e.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
+  });
+}
+
+/**
+ * Where the text of an element is cut: it runs out of its own box (a control clips it), out of an
+ * ancestor that clips, or off the screen.
+ */
+async function cutOff(text: Locator): Promise<string[]> {
+  return text.evaluate((el) => {
+    const problems: string[] = [];
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    if (box.bottom > innerHeight + 0.5 || box.right > innerWidth + 0.5 || box.left < -0.5 || box.top < -0.5) problems.push('past the screen');
+    const own = el.getBoundingClientRect();
+    if (box.top < own.top - 0.5 || box.bottom > own.bottom + 0.5) problems.push('taller than its box');
+    for (let a = el as HTMLElement | null; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      if (box.left < r.left - 0.5 || box.right > r.right + 0.5 || box.top < r.top - 0.5 || box.bottom > r.bottom + 0.5) {
+        problems.push(`clipped by ${a.className || a.tagName}`);
+      }
+    }
+    return problems;
+  });
+}
+
+/** The app opened as the demo user, past the splash page by its skip control. */
+async function openMain(page: Page) {
+  await storeLogin(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过\d$/ }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+}
+
 /**
  * Doubles every text size on the page, as a phone's large-text setting does, then lists what no
  * longer fits: text that overlaps other text, and controls whose content spills out of them or off
@@ -162,11 +205,7 @@ test('with less motion asked for, a page fades in briefly and the share entries 
  */
 async function doubleTextAndFindFaults(page: Page): Promise<string[]> {
   await settle(page);
-  await page.evaluate(() => {
-    const els = Array.from(document.querySelectorAll<HTMLElement>('#root *'));
-    const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize));
-    els.forEach((e, i) => e.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-  });
+  await doubleText(page);
   await page.waitForTimeout(200);
   return page.evaluate(() => {
     const faults: string[] = [];
@@ -249,5 +288,29 @@ test.describe('at twice the text size', () => {
     const faults = await doubleTextAndFindFaults(page);
     await page.screenshot({ path: test.info().outputPath('map-large-text.png') });
     expect(faults).toEqual([]);
+  });
+
+  test('the main tab bar shows every label whole, inside its band', async ({ page }) => {
+    await openMain(page);
+    await doubleText(page);
+    await page.screenshot({ path: test.info().outputPath('tab-bar-large-text.png') });
+    const labels = page.locator('button.main-tab .main-tab-label');
+    await expect(labels).toHaveCount(4);
+    const band = (await page.locator('.main-bar').boundingBox())!;
+    for (const label of await labels.all()) {
+      expect(await cutOff(label), await label.innerText()).toEqual([]);
+      expect((await label.boundingBox())!.y).toBeGreaterThanOrEqual(band.y);
+    }
+  });
+
+  test('the community tab shows "写帖子" and "社区动态" whole', async ({ page }) => {
+    await openMain(page);
+    await page.locator('button.main-tab').filter({ hasText: /^社区/ }).click();
+    const community = page.getByRole('tabpanel', { name: '社区', exact: true });
+    await expect(community.getByRole('tab', { name: '社区动态' })).toBeVisible();
+    await doubleText(page);
+    await page.screenshot({ path: test.info().outputPath('community-large-text.png') });
+    expect(await cutOff(community.getByRole('button', { name: '写帖子' }))).toEqual([]);
+    expect(await cutOff(community.getByRole('tab', { name: '社区动态' }))).toEqual([]);
   });
 });
