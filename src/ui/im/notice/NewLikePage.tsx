@@ -1,4 +1,5 @@
 // The notices that somebody liked one of the user's posts or video reviews, newest first.
+import type { ReactNode } from 'react';
 import type { FTIMMessage } from '../../../ftxim/message/FTIMMessage';
 import { Post } from '../../../pojo/vo/community/Post';
 import { Review } from '../../../pojo/vo/home/Review';
@@ -50,20 +51,16 @@ function LikeNoticeRow({ message }: { message: FTIMMessage }) {
   return <VideoLikeRow from={row.from} review={row.review!} time={time} />;
 }
 
+/** The head of a like row: who, in the like notices' own sizes and colour, and what they liked. */
+function LikeHead({ avatar, name, text, trailing }: { avatar: ReactNode; name: string; text: string; trailing: ReactNode }) {
+  return <NoticeHead avatar={avatar} name={name} nameSize={40} gap={sh(12)} text={text} textColor={teal} textSize={34} trailing={trailing} />;
+}
+
 function LikeWritingsWidget({ from, post, time }: { from: UserInfo | null; post: Post; time: string }) {
   const controller = useFoldController();
   return (
     <div className="notice-row" data-kind="post">
-      <NoticeHead
-        avatar={<SenderAvatar user={from} size={36} />}
-        name={from?.nickname ?? ''}
-        nameSize={40}
-        gap={sh(12)}
-        text="赞了你的帖子"
-        textColor={teal}
-        textSize={34}
-        trailing={<FoldToggle controller={controller} />}
-      />
+      <LikeHead avatar={<SenderAvatar user={from} size={36} />} name={from?.nickname ?? ''} text="赞了你的帖子" trailing={<FoldToggle controller={controller} />} />
       <NoticeTimeLine text={time} left={70} />
       <NoticeDivider />
       <LikeWritingsAnimatedWidget post={post} animation={controller} padded />
@@ -77,14 +74,10 @@ function VideoLikeRow({ from, review, time }: { from: UserInfo | null; review: R
   return (
     <TapRowWithAvatar avatar={<SenderAvatar user={from} size={36} />} size={36} onTap={open} label={`${name}赞了你的视频`}>
       <div className="notice-row" data-kind="review">
-        <NoticeHead
+        <LikeHead
           avatar={<AvatarSlot size={36} />}
           name={name}
-          nameSize={40}
-          gap={sh(12)}
           text="赞了你的视频"
-          textColor={teal}
-          textSize={34}
           trailing={
             <span className="notice-cover" style={{ width: sw(140), height: sw(140) }}>
               <RWImage url={videoCover(review.videoUrl)} width={sw(140)} height={sw(140)} borderRadius={sw(10)} />
