@@ -11,11 +11,14 @@ import type { LocalizationsDelegate } from './i18n/delegate';
 import { MainLocalizationsDelegate } from './i18n/main/MainLocalizations';
 import { MeLocalizationsDelegate } from './i18n/me/MainLocalizationsDelegate';
 import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
+import { appBlocToasts, appKitLinks } from './appLinks';
+import { setBlocToasts } from './blocs/toasts';
 import { useAddressBar } from './route/address';
 import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import type { LocalData } from './data/LocalData';
+import { setKitLinks } from './ui/widget/kitLinks';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { setLoginRule } from './utils/http/loginRule';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
@@ -104,12 +107,30 @@ function typeNameOf(value: unknown): string {
   return (value as { constructor?: { name?: string } } | null)?.constructor?.name ?? typeof value;
 }
 
+let appNavigator: NavigatorState | null = null;
+// The local store comes with the first page, which loads it before anything is pushed; until its
+// code is here there is no store, and so no cached user, as before the store's first load.
+let localData: typeof LocalData | null = null;
+let localDataAsked = false;
+
+function loadLocalData(): void {
+  if (localDataAsked) return;
+  localDataAsked = true;
+  import('./data/LocalData')
+    .then((m) => (localData = m.LocalData))
+    .catch((error: unknown) => logger.error('本地数据加载失败：', error));
+}
+
 /**
- * What the layers below the pages are handed by the root view: the client's login rule, the share
- * notice, and the logger for failures of bloc handlers (it masks what the event carries).
+ * What the layers below the pages are handed by the root view: the client's login rule, the
+ * kit's links, the blocs' toasts, the share notice, and the logger for failures of bloc handlers
+ * (it masks what the event carries).
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
+  loadLocalData();
+  setKitLinks(appKitLinks(() => localData));
+  setBlocToasts(appBlocToasts);
   // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
   import('./platform/share/SharePlugin')
     .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
@@ -117,17 +138,10 @@ export function installAppRules(): void {
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
 
-let appNavigator: NavigatorState | null = null;
-// The local store comes with the first page, which loads it before anything is pushed; until its
-// code is here there is no store, and so no cached user, as before the store's first load.
-let localData: typeof LocalData | null = null;
-
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
 export function createAppNavigator(): NavigatorState {
   if (!appNavigator) {
-    import('./data/LocalData')
-      .then((m) => (localData = m.LocalData))
-      .catch((error: unknown) => logger.error('本地数据加载失败：', error));
+    loadLocalData();
     appNavigator = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => localData?.getMeInfo() ?? null)], '/').makeRoot();
   }
   return appNavigator;
