@@ -111,14 +111,14 @@ let appNavigator: NavigatorState | null = null;
 // The local store comes with the first page, which loads it before anything is pushed; until its
 // code is here there is no store, and so no cached user, as before the store's first load.
 let localData: typeof LocalData | null = null;
-let localDataAsked = false;
+let localDataLoad: Promise<typeof LocalData> | null = null;
 
-function loadLocalData(): void {
-  if (localDataAsked) return;
-  localDataAsked = true;
-  import('./data/LocalData')
-    .then((m) => (localData = m.LocalData))
-    .catch((error: unknown) => logger.error('本地数据加载失败：', error));
+function loadLocalData(): Promise<typeof LocalData> {
+  if (!localDataLoad) {
+    localDataLoad = import('./data/LocalData').then((m) => (localData = m.LocalData));
+    localDataLoad.catch((error: unknown) => logger.error('本地数据加载失败：', error));
+  }
+  return localDataLoad;
 }
 
 /**
@@ -128,8 +128,8 @@ function loadLocalData(): void {
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
-  loadLocalData();
-  setKitLinks(appKitLinks(() => localData));
+  void loadLocalData();
+  setKitLinks(appKitLinks({ now: () => localData, loaded: loadLocalData }));
   setBlocToasts(appBlocToasts);
   // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
   import('./platform/share/SharePlugin')
@@ -141,7 +141,7 @@ export function installAppRules(): void {
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
 export function createAppNavigator(): NavigatorState {
   if (!appNavigator) {
-    loadLocalData();
+    void loadLocalData();
     appNavigator = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => localData?.getMeInfo() ?? null)], '/').makeRoot();
   }
   return appNavigator;

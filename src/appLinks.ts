@@ -7,8 +7,15 @@ import type { KitLinks } from './ui/widget/kitLinks';
 import { showToast } from './utils/toast/overlayToast';
 import { UtilsToast } from './utils/toast/UtilsToast';
 
-/** The kit's links over the store `store()` gives (null while its code is still on the way). */
-export function appKitLinks(store: () => typeof LocalData | null): KitLinks {
+/** How the root view reaches the local store, whose code comes with the first page. */
+export interface StoreAccess {
+  /** The store, or null while its code is still on the way. */
+  now(): typeof LocalData | null;
+  loaded(): Promise<typeof LocalData>;
+}
+
+/** The kit's links over the local store of `store`. */
+export function appKitLinks(store: StoreAccess): KitLinks {
   return {
     user: (nav, { userId, userInfo, canPop }) => go.pushUserInfoPage(nav, { userId, userInfo, canPop }),
     post: (nav, post, heroTag) => go.pushPostDetailPage(nav, { post, heroTag }),
@@ -16,11 +23,12 @@ export function appKitLinks(store: () => typeof LocalData | null): KitLinks {
     reviewVideos: (nav, index, reviews) => go.pushHomeVideoPage(nav, index, reviews),
     store: (nav, merchantId, merchant) => go.pushStoreDetailPage(nav, merchantId, { merchant }),
     login: (nav) => go.pushLoginPage(nav),
-    loggedIn: () => !!store()?.getUserToken(),
-    me: () => store()?.getMeInfo() ?? null,
-    lastFix: () => {
+    loggedIn: () => !!store.now()?.getUserToken(),
+    me: () => store.now()?.getMeInfo() ?? null,
+    lastFix: async () => {
+      const data = await store.loaded();
       try {
-        return store()?.instance.latLng ?? null;
+        return data.instance.latLng;
       } catch {
         // No fix before the store's first load.
         return null;

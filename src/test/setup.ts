@@ -17,7 +17,7 @@ beforeAll(async () => {
     import('../data/LocalData'),
     import('../ui/widget/kitLinks'),
   ]);
-  setKitLinks(appKitLinks(() => LocalData));
+  setKitLinks(appKitLinks({ now: () => LocalData, loaded: async () => LocalData }));
   setBlocToasts(appBlocToasts);
 });
 afterEach(() => {

@@ -110,7 +110,7 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const metres = await calculateDistance(firstPosition.current, kitLinks.lastFix());
+      const metres = await calculateDistance(firstPosition.current, await kitLinks.lastFix());
       if (gone) return;
       setDistance(distanceKm(metres));
       await AMapServices.init({ androidKey: amapAndroidKey, iosKey: amapIosKey });

@@ -29,7 +29,7 @@ export interface KitLinks {
   /** The logged-in user's own record, or null. */
   me(): UserInfo | null;
   /** The last location fix, or null. */
-  lastFix(): LatLng | null;
+  lastFix(): Promise<LatLng | null>;
   /** The object store's media information of a video on the app's video host. */
   videoInfo(url: string): Promise<VoAvInfo>;
 }
@@ -56,6 +56,6 @@ export const kitLinks: KitLinks = {
   login: (nav) => wired?.login(nav) ?? unwired('login'),
   loggedIn: () => wired?.loggedIn() ?? false,
   me: () => wired?.me() ?? null,
-  lastFix: () => wired?.lastFix() ?? null,
+  lastFix: () => wired?.lastFix() ?? Promise.resolve(null),
   videoInfo: (url) => wired?.videoInfo(url) ?? Promise.reject(new Error('The kit has no links: videoInfo')),
 };
