@@ -4,7 +4,6 @@ export interface Layer {
   may: string[];
   not?: string[];
   lazy?: string[];
-  exceptions?: { file: string; target: string; why: string }[];
 }
 export interface Refusal {
   target: string;

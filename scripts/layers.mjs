@@ -18,8 +18,7 @@ const notClientOrToasts = ['src/utils/http', 'src/utils/toast'];
 /**
  * `dir`: a folder from the root; "*" stands for any one folder name (each page area of src/ui).
  * `may`: the folders and files its files may import; `not`: exceptions within `may` (and within
- * the folder itself); `lazy`: what they may load only by a dynamic import; `exceptions`: single
- * imports the layers do not want yet, each named by file and target with the reason it stays.
+ * the folder itself); `lazy`: what they may load only by a dynamic import.
  */
 export const layers = [
   {
@@ -109,10 +108,6 @@ export const layers = [
     why: 'blocs sit below routes, toasts and pages, and navigate no page: the root view hands them navigation and toasts',
     may: ['src/api', 'src/data', 'src/ftxim', 'src/platform', 'src/pojo', ...helpers, 'src/utils/http', 'src/config'],
     not: ['src/utils/toast', 'src/platform/navigator'],
-    exceptions: [
-      // Moving to a callback the root view wires, with the chat work under way.
-      { file: 'src/blocs/im/ImBloc.ts', target: 'src/platform/navigator', why: 'the chat bloc still opens the login page itself' },
-    ],
   },
   {
     dir: 'src/media_picker',
@@ -160,15 +155,6 @@ export const layers = [
     ],
     // Pages reach the chat through the plugin's facade (src/ftxim), never the engine's own dialect.
     not: ['src/utils/http', 'src/platform/chat'],
-    exceptions: [
-      // Moving into the chat records, with the chat work under way: the messages tab still reads
-      // message times as the running platform's engine writes them.
-      ...['src/ui/im/IMPage.tsx', 'src/ui/im/widget/MessageListView.tsx', 'src/ui/im/notice/noticeWidgets.tsx'].map((file) => ({
-        file,
-        target: 'src/platform/chat/dialect',
-        why: 'the messages tab converts chat timestamps per platform',
-      })),
-    ],
   },
   {
     dir: 'demo',
@@ -239,7 +225,6 @@ export function judge(file, source, { dynamic = false } = {}) {
   const found = layerOf(file);
   if (!found) return null;
   const { layer, folder } = found;
-  if ((layer.exceptions ?? []).some((e) => file === e.file && within(target, e.target))) return null;
   const refused = (layer.not ?? []).some((n) => within(target, n));
   const allowed = !refused && (within(target, folder) || layer.may.some((m) => within(target, m)));
   if (allowed) return null;

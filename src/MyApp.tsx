@@ -21,6 +21,7 @@ import type { LocalData } from './data/LocalData';
 import { setKitLinks } from './ui/widget/kitLinks';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { setLoginRule } from './utils/http/loginRule';
+import { setChatLoginRule } from './blocs/im/loginPageRule';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
@@ -122,12 +123,13 @@ function loadLocalData(): Promise<typeof LocalData> {
 }
 
 /**
- * What the layers below the pages are handed by the root view: the client's login rule, the
- * kit's links, the blocs' toasts, the share notice, and the logger for failures of bloc handlers
- * (it masks what the event carries).
+ * What the layers below the pages are handed by the root view: the login rules of the client and of
+ * chat, the kit's links, the blocs' toasts, the share notice, and the logger for failures of bloc
+ * handlers (it masks what the event carries).
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
+  setChatLoginRule(() => void rootNavigator().pushNamed('/login-page'));
   void loadLocalData();
   setKitLinks(appKitLinks({ now: () => localData, loaded: loadLocalData }));
   setBlocToasts(appBlocToasts);

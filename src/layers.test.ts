@@ -1,10 +1,10 @@
 // The layers point one way; the table in scripts/layers.mjs says how, and the linter holds it
 // (src/lint.test.ts). Here: how an import is resolved and judged, that every folder of the tree has
 // its rule, and the tree's own imports read without the linter.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fromRoot, judge, layerOf, layers, resolveImport, root } from '../scripts/layers.mjs';
+import { fromRoot, judge, layerOf, resolveImport } from '../scripts/layers.mjs';
 
 const src = path.resolve(__dirname);
 
@@ -56,9 +56,6 @@ describe('judge', () => {
     ['src/data/A.ts', '../ftxim/FTIM', false, false],
     ['src/blocs/im/A.ts', '../../platform/navigator', false, false],
     ['src/ui/im/A.tsx', '../../platform/chat/dialect', false, false],
-    // The named exceptions hold for their own file only.
-    ['src/blocs/im/ImBloc.ts', '../../platform/navigator', false, true],
-    ['src/ui/im/IMPage.tsx', '../../platform/chat/dialect', false, true],
     ['src/route/A.ts', '../ui/community/search/SearchOption', false, false],
     ['src/route/A.ts', '../ui/community/search/SearchOption', true, true],
     ['src/route/A.ts', '../blocs/me/UserBloc', true, false],
@@ -97,19 +94,6 @@ describe('the tree', () => {
     expect(areas.length).toBeGreaterThan(10);
     for (const area of areas) expect(layerOf(`src/ui/${area}/A.tsx`)).toMatchObject({ layer: { dir: 'src/ui/*' }, folder: `src/ui/${area}` });
     expect(layerOf('src/ui/widget/upgrade/A.tsx')?.layer.dir).toBe('src/ui/widget');
-  });
-
-  it('each named exception is still needed: its file makes the import it excuses', () => {
-    const stale = layers.flatMap((layer) =>
-      (layer.exceptions ?? [])
-        .filter((e) => {
-          const full = path.join(root, e.file);
-          const text = existsSync(full) ? readFileSync(full, 'utf8') : '';
-          return ![...text.matchAll(/'(\.[^']*|\/src\/[^']*)'/g)].some((m) => resolveImport(e.file, m[1]) === e.target);
-        })
-        .map((e) => `${layer.dir}: ${e.file} -> ${e.target} (remove it from scripts/layers.mjs)`),
-    );
-    expect(stale).toEqual([]);
   });
 
   it('no import of the source tree goes the wrong way', () => {

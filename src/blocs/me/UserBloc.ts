@@ -13,7 +13,7 @@ import type { SettingInfo } from '../../pojo/vo/me/SettingInfo';
 import type { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
-import { MediaRepository } from '../media/MediaRepository';
+import { MediaRepository, uploadFailureText } from '../media/MediaRepository';
 import { blocToasts } from '../toasts';
 import { MeRepository } from './MeRepository';
 import { SettingWriter } from './SettingWriter';
@@ -190,7 +190,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     } catch (error) {
       logger.error('修改资料失败：', error);
       emit(new UpdateFailUserInfoUserState());
-      this.toast(isTransportFailure(error) ? '请检查网络!' : '上传失败');
+      this.toast(uploadFailureText(error, { network: '请检查网络!', refused: '上传失败' }));
     }
   }
 
