@@ -224,7 +224,7 @@ export function LoginPerfectMsg() {
         leading={
           canPop ? (
             <button type="button" className="login-bar-back" aria-label="返回" onClick={() => void nav.maybePop()}>
-              <LoginGlyph codePoint={kGlyphBackThin} size={22} color="#2b2c37" />
+              <LoginGlyph codePoint={kGlyphBackThin} size={22} color={cssColor(AppColors.colorTextCommon)} />
             </button>
           ) : (
             <span />

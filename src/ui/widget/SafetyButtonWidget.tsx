@@ -22,7 +22,7 @@ export function SafetyButtonWidget({ onTap, enabled, text }: SafetyButtonWidgetP
     >
       {text !== '确认' && (
         <span className="safety-button-icon">
-          <VKIconFonts name={IconNames.dianhua} size={18} color={enabled ? '#ffffff' : '#888888'} />
+          <VKIconFonts name={IconNames.dianhua} size={18} color={enabled ? '#ffffff' : cssColor(AppColors.colorNoText)} />
         </span>
       )}
       {text}

@@ -87,7 +87,7 @@ export function VKLoadingDialog({ text }: { text?: string | null }) {
   return (
     <div className="vk-dialog-area" onClick={close}>
       <div className="vk-loading-box" role="dialog" aria-modal="true" aria-label={text ?? '加载中'} style={{ width: screenWidth() * 0.4 }}>
-        <FadingFourSpinner color="#ff4b33" size={50} period={1200} />
+        <FadingFourSpinner color={cssColor(AppColors.colorButtonCommon)} size={50} period={1200} />
         <span className="vk-loading-text" style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>{text ?? ''}</span>
       </div>
     </div>
@@ -116,11 +116,11 @@ export function LiquidCircularProgress({ progress, children }: { progress: numbe
         <g clipPath="url(#vk-liquid-clip)">
           {level > 0 && (
             <g transform={`translate(0 ${level >= 1 ? -4 : top})`}>
-              <path className="vk-liquid-wave" d={wave} fill="#ff4b33" />
+              <path className="vk-liquid-wave" d={wave} fill={cssColor(AppColors.colorButtonCommon)} />
             </g>
           )}
         </g>
-        <circle cx="50" cy="50" r="49.5" fill="none" stroke="#ff4b33" strokeWidth="1" />
+        <circle cx="50" cy="50" r="49.5" fill="none" stroke={cssColor(AppColors.colorButtonCommon)} strokeWidth="1" />
       </svg>
       <div className="vk-liquid-centre">{children}</div>
     </div>

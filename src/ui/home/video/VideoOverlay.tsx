@@ -8,7 +8,7 @@ import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColors, cssColor, toHex } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { useImageProvider, VKImageProvider } from '../../../ui/widget/VKImageProvider';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
@@ -140,7 +140,7 @@ export function VideoOverlay(props: VideoOverlayProps) {
           disabled={isLiking(review)}
           onClick={own(props.onLike)}
         >
-          <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={26} color={liked ? '#ffff4b33' : '#ffffffff'} />
+          <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={26} color={liked ? toHex(AppColors.colorButtonCommon) : '#ffffffff'} />
           <span>{count(review.likeCount)}</span>
         </button>
         <button type="button" className="video-action" aria-label={`评论 ${count(review.commentCount)}`} onClick={own(() => props.onComments(true))}>
