@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useRoute } from '../../platform/navigator';
 import { screenWidth, sp, sh, sw } from '../../platform/screen';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColors, AppColorVars, cssColor } from '../../res/AppColors';
 import { AppSize } from '../../res/AppSize';
 import { TextStyles } from '../../res/TextStyles';
 import { logger } from '../../utils/logger';
@@ -63,14 +63,14 @@ export function VKVerifyDialog({ title, content, contentWidget, onConfirm }: VKV
         <div className="vk-verify-buttons" onClick={stop}>
           <div className="vk-verify-half">
             <VKTapWidget onTap={close} color={0x1f000000}>
-              <div className="vk-verify-button vk-verify-cancel" style={{ color: cssColor(AppColors.colorNoText), fontSize: sp(48) }}>
+              <div className="vk-verify-button vk-verify-cancel" style={{ color: AppColorVars.colorNoText, fontSize: sp(48) }}>
                 取消
               </div>
             </VKTapWidget>
           </div>
           <div className="vk-verify-half">
             <VKTapWidget onTap={onConfirm ?? undefined} color={0x1f000000}>
-              <div className="vk-verify-button" style={{ color: cssColor(AppColors.colorButtonCommon), fontSize: sp(48) }}>
+              <div className="vk-verify-button" style={{ color: AppColorVars.colorButtonCommon, fontSize: sp(48) }}>
                 确定
               </div>
             </VKTapWidget>

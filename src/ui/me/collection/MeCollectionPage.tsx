@@ -13,7 +13,7 @@ import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { priceText } from '../../../pojo/vo/store/money';
 import type { PackageDealList } from '../../../pojo/vo/store/PackageDealList';
-import { AppColors, cssColor, toHex } from '../../../res/AppColors';
+import { AppColors, AppColorVars, toHex } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { RelativeDateFormat } from '../../../utils/dateText';
@@ -145,7 +145,7 @@ function GoodsRow({ deal }: { deal: PackageDealList }) {
       <span className="collection-texts">
         <b style={{ fontSize: sp(42) }}>{deal.packageDealName ?? ''}</b>
         {deal.packageDealPrice !== null && deal.packageDealPrice !== undefined && (
-          <b className="collection-price" style={{ fontSize: sp(42), color: cssColor(AppColors.colorButtonCommon) }}>
+          <b className="collection-price" style={{ fontSize: sp(42), color: AppColorVars.colorButtonCommon }}>
             {priceText(deal.packageDealPrice)}
           </b>
         )}
