@@ -1,7 +1,7 @@
 // The app's named colours, as 0xAARRGGBB numbers, and the two text forms of a colour: the
 // alpha-first text the icon view takes, and the CSS colour the page is given. The stylesheet beside
-// it declares each named colour as a custom property, so that every stylesheet that reads one
-// loads with the module.
+// it declares each named colour as a custom property; importing the module loads it, so a page
+// whose stylesheet reads the properties has them wherever it is mounted.
 import './AppColors.css';
 
 /** A colour as a 32-bit 0xAARRGGBB number. */
@@ -18,7 +18,7 @@ export const AppColors = {
 
 export type AppColorName = keyof typeof AppColors;
 
-/** The custom property the root stylesheet declares for a named colour: colorBgCommon is --color-bg-common. */
+/** The custom property AppColors.css declares for a named colour: colorBgCommon is --color-bg-common. */
 export function colorProperty(name: AppColorName): string {
   return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
