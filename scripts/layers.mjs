@@ -47,7 +47,7 @@ export const layers = [
   {
     dir: 'src/utils',
     why: 'plain helpers sit below the stores, the HTTP client, the toasts, services, blocs, routes and views',
-    may: ['src/platform', 'src/pojo', 'src/config'],
+    may: ['src/platform', 'src/pojo', 'src/res', 'src/config'],
     not: notClientOrToasts,
   },
   {
@@ -76,9 +76,8 @@ export const layers = [
   },
   {
     dir: 'src/res',
-    why: 'colours, sizes and assets sit below the views',
-    may: ['src/platform', ...helpers],
-    not: notClientOrToasts,
+    why: 'colours, sizes and assets sit below the plain helpers and the views',
+    may: ['src/platform'],
   },
   {
     dir: 'src/api',

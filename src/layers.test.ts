@@ -63,6 +63,8 @@ describe('judge', () => {
     ['src/route/A.ts', '../utils/http/HttpUtil', true, false],
     ['src/utils/A.ts', './toast/UtilsToast', false, false],
     ['src/utils/toast/A.ts', '../logger', false, true],
+    ['src/utils/A.tsx', '../res/AppColors', false, true],
+    ['src/res/A.ts', '../utils/logger', false, false],
     ['src/A.ts', '../demo/app', false, false],
     ['src/test/A.ts', '../../demo/app', false, true],
     ['src/ui/me/A.test.tsx', '../store/StorePage', false, true],
