@@ -1,7 +1,8 @@
 // Which addresses from replies the picture view and the player may load: http(s) and blob
 // addresses of the allowed media hosts or of the app's own origin, and pictures passed as data.
 // Anything else (script, local files, pages passed as data, foreign hosts) counts as no address.
-import { mediaHosts } from '../config';
+// And which videos are the object store's.
+import { mediaHosts, videoHost } from '../config';
 
 const ownBase = () => (typeof document === 'undefined' ? 'http://localhost/' : document.baseURI);
 
@@ -37,4 +38,9 @@ export function pictureUrl(url: string | null | undefined, hosts: readonly strin
 export function videoUrl(url: string | null | undefined, hosts: readonly string[] = mediaHosts): string | null {
   const u = parse(url);
   return u && fromAllowedHost(u, hosts) ? url! : null;
+}
+
+/** True when the object store's video host occurs anywhere in the address. */
+export function onVideoHost(url: string | null | undefined, host: string = videoHost): boolean {
+  return typeof url === 'string' && host !== '' && url.includes(host);
 }

@@ -9,8 +9,8 @@ import { getTemporaryDirectory, useVfsStore, VfsFile } from '../../platform/fs/v
 import { fileCacheImages, setImageFiles, type ImageFile, type ImageFileCache } from './imageFiles';
 import { loadImageFile, RWImage } from './RWImage';
 import { NetworkImageLoadException, VKImageProvider } from './VKImageProvider';
-import { settle } from '../../test/settle';
-import { fakeClock, passTime } from '../../test/settle';
+import { AppColorVars } from '../../res/AppColors';
+import { fakeClock, passTime, settle } from '../../test/settle';
 
 const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
 const imageRequests = () => demoRequests.filter((r) => r.url.includes('/demo/media/'));
@@ -68,7 +68,7 @@ describe('RWImage over the app file cache', () => {
     render(<RWImage width={40} height={30} borderRadius={6} />);
     await settle();
     const box = placeholder()!;
-    expect(box.style.background).toBe('rgb(249, 249, 249)');
+    expect(box.style.background).toBe(AppColorVars.colorBgCommon);
     expect(box.style.width).toBe('40px');
     expect(box.style.borderRadius).toBe('6px');
     expect(imageRequests()).toHaveLength(0);
