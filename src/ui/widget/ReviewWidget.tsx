@@ -1,13 +1,11 @@
 // The card of one video review in the review grids: the first frame of the video as cover, the
 // words, the author and the like count. It watches its review, so a like elsewhere shows here.
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { LocalData } from '../../data/LocalData';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
-import { UserInfoPageArguments } from '../../route/arguments';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
 import { RWImage } from './RWImage';
 import { VKAvatar } from './VKAvatar';
@@ -26,7 +24,7 @@ export interface ReviewWidgetProps {
 /** The author to show: the cached own record on the user's own cards, so they show the current look. */
 export function shownAuthor(review: Review): UserInfo | null {
   const author = review.userInfo ?? null;
-  const me = LocalData.getMeInfo();
+  const me = kitLinks.me();
   if (author?.userId && me && author.userId === me.userId) return me;
   return author;
 }
@@ -43,10 +41,10 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
   useWatched(review);
   const userInfo = shownAuthor(review);
   const openVideo = () => {
-    if (nav) void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, reviewList);
+    if (nav) void kitLinks.reviewVideos(nav, index, reviewList);
   };
   const _goUser = () => {
-    if (nav) void nav.pushNamed('/user-info-page', { arguments: new UserInfoPageArguments({ userInfo: review.userInfo, canPop: false }) });
+    if (nav) void kitLinks.user(nav, { userInfo: review.userInfo, canPop: false });
   };
   const onAuthor = (e: MouseEvent) => {
     e.stopPropagation();
