@@ -1,5 +1,6 @@
 // What the picture views need of the shared file cache, in one place: the memory lookup, the fetch
 // of an address, the storing of a local file and its key, each giving an address a page can show.
+import { useSyncExternalStore } from 'react';
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { inertType, VfsFile } from '../../platform/fs/vfs';
 
@@ -19,6 +20,13 @@ export interface ImageFileCache {
   localExists(path: string): Promise<boolean>;
   /** Copies a local file into the cache under `key`; the stored copy. */
   storeLocal(key: string, path: string): Promise<ImageFile>;
+  /**
+   * Whether the cache may hold a fresh file of the key, known at once. False: the view shows the
+   * address itself and asks `keep` to store it. Absent: every address goes through `fetch`.
+   */
+  stored?(key: string): boolean;
+  /** Stores the picture of an address in the background; nobody waits for it. */
+  keep?(url: string): void;
 }
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -83,6 +91,8 @@ export function fileCacheImages(manager: () => FileCacheManager = () => FileCach
       return show(file, bytes);
     },
     localExists: (path) => new VfsFile(path).exists(),
+    stored: (key) => manager().hasFreshFile(key),
+    keep: (url) => manager().keepInBackground(url),
     async storeLocal(key, path) {
       const source = new VfsFile(path);
       const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1] ?? '';
@@ -105,3 +115,25 @@ export function imageFiles(): ImageFileCache {
 export function setImageFiles(cache: ImageFileCache | null): void {
   current = cache;
 }
+
+// Pictures that failed try again when their page retries: the retry of a page's load counts here.
+let retries = 0;
+const retryListeners = new Set<() => void>();
+
+/** A page retried its load: pictures that failed on it (the service was down) load again. */
+export function retryFailedPictures(): void {
+  retries++;
+  for (const listener of [...retryListeners]) listener();
+}
+
+/** How many page retries there have been; a view that failed to load a picture follows it. */
+export function usePictureRetries(): number {
+  return useSyncExternalStore(subscribeRetries, currentRetries, currentRetries);
+}
+
+function subscribeRetries(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
+}
+
+const currentRetries = (): number => retries;
