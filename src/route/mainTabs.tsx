@@ -1,7 +1,7 @@
 // Where the main page's four tabs get their pages: each tab's area is its own chunk, fetched the
 // first time the tab is shown. A tab whose area is not built yet has no loader; the main page shows
 // the area's stand-in there. Like the route table, this is the one place that knows those pages.
-import { useBloc } from '../platform/bloc';
+import { useBloc, type BlocFinder } from '../platform/bloc';
 import { UserBloc } from '../blocs/me/UserBloc';
 import type { PageLoader } from './routes';
 
@@ -9,6 +9,8 @@ export interface MainTabPage {
   /** The page the area will bring, named on its stand-in until then. */
   name: string;
   load: PageLoader<object> | null;
+  /** The tab's first request, started beside its code before the tab is built (start-up). */
+  start?: (find: BlocFinder) => Promise<void>;
 }
 
 /** In tab order: home, community, messages, me. */
@@ -28,6 +30,7 @@ export const mainTabPages: readonly MainTabPage[] = [
         }
         return HomeTab;
       }),
+    start: (find) => import('../ui/home').then(({ startHomeFeed }) => startHomeFeed(find)),
   },
   { name: 'CommunityPage', load: () => import('../ui/community').then((m) => m.CommunityPage) },
   { name: 'IMPage', load: () => import('../ui/im/IMPage').then((m) => m.IMPage) },

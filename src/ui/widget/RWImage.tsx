@@ -227,7 +227,7 @@ export function RWImage({
           src={src}
           alt={alt}
           draggable={false}
-          style={{ objectFit: objectFit[fit], visibility: drawn ? undefined : 'hidden' }}
+          style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
           onLoad={onLoad}
           onError={onError}
         />

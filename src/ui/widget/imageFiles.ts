@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { inertType, VfsFile } from '../../platform/fs/vfs';
+import { pictureUrl as usablePictureUrl } from '../../platform/mediaUrl';
 
 /** A cached picture file: where it lives in the app's files and the address the page shows it at. */
 export interface ImageFile {
@@ -137,3 +138,25 @@ function subscribeRetries(listener: () => void): () => void {
 }
 
 const currentRetries = (): number => retries;
+
+// Pictures asked for ahead, kept until they settle so the requests are not dropped meanwhile.
+const ahead = new Set<HTMLImageElement>();
+
+/**
+ * Asks the browser for pictures a page is about to show (the first covers of the feed while the
+ * splash page counts down): the page's picture views then find them in the browser's cache.
+ */
+export function prefetchPictures(urls: readonly (string | null | undefined)[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const given of urls) {
+    const url = usablePictureUrl(given ?? null);
+    if (!url) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    const done = () => ahead.delete(img);
+    img.onload = done;
+    img.onerror = done;
+    ahead.add(img);
+    img.src = url;
+  }
+}
