@@ -31,3 +31,4 @@ export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
 export function resetPrefetch(): void {
   fetched.clear();
 }
+
