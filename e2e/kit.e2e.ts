@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, flushSaves, scan, stackNames, test } from './support';
+import { allStored } from './pictures';
 
 const harness = '/e2e/harness/kit.html';
 
@@ -40,8 +41,8 @@ test('a grid of review cards renders with covers, words, authors and likes', asy
 
 test('a second visit shows the covers without asking for any picture', async ({ page }) => {
   await openGrid(page);
-  // The cache writes its records behind the first showing; give it a moment to land.
-  await page.waitForTimeout(800);
+  // The first showing uses the addresses themselves; the cache stores them behind it.
+  await expect.poll(() => allStored(page, '.vk-review-cover .rw-image img')).toBe(true);
   await flushSaves(page);
   const pictures: string[] = [];
   page.on('request', (r) => {

@@ -8,7 +8,7 @@ import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
 import { preloadPage } from './route/preload';
-import { afterFirstPaint, holdUntilFirstPaint } from './platform/firstPaint';
+import { afterFirstPaint, firstPaintPassed, holdUntilFirstPaint } from './platform/firstPaint';
 
 async function main(): Promise<void> {
   // The SQLite and chat engines wait for the main page's first frame.
@@ -30,6 +30,12 @@ async function main(): Promise<void> {
   // down. The response cache's database and the SQLite engine under it (a large wasm download)
   // start once the main page has drawn, ahead of the later cached reads.
   preloadPage('/').catch((error: unknown) => console.error(error));
+  // The production build keeps its code on the phone; the dev server runs without a worker.
+  if (import.meta.env.PROD) {
+    void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
+      registerAppServiceWorker({ atStart: () => !firstPaintPassed() }),
+    );
+  }
   afterFirstPaint()
     .then(() => import('./utils/http/HttpUtil'))
     .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
