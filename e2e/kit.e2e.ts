@@ -54,6 +54,17 @@ test('a second visit shows the covers without asking for any picture', async ({ 
   expect(pictures).toEqual([]);
 });
 
+test('covers that failed while the media service was down load again when the list is pulled to refresh', async ({ page }) => {
+  await page.route(/\/demo\/media\//, (route) => route.abort('connectionrefused'));
+  await page.goto(harness);
+  await expect(page.locator('.vk-review')).toHaveCount(10);
+  await expect(page.locator('.vk-review-cover [data-testid="rw-image-placeholder"]')).toHaveCount(10);
+  await page.unroute(/\/demo\/media\//);
+  await drag(page, { x: 195, y: 260 }, { x: 195, y: 560 });
+  await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);
+  await expect.poll(() => loadedCovers(page)).toBe(10);
+});
+
 test('tapping a cover opens the video pager', async ({ page }) => {
   await openGrid(page);
   await page.locator('.vk-review-cover').nth(2).click();

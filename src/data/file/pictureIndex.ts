@@ -3,6 +3,7 @@
 // picture view knows at its first frame whether to read the stored file or show the address. The
 // SQLite table stays the record; this mirror is rebuilt from it whenever the table opens. Where
 // localStorage is refused the mirror lives in memory for the run.
+import { localStorageOrNull } from '../prefs';
 
 export interface IndexEntry {
   path: string;
@@ -14,17 +15,6 @@ export interface IndexEntry {
 const STORAGE_KEY = 'customCache.index';
 
 type Stored = Record<string, [path: string, url: string, validTill: number]>;
-
-function storage(): Storage | null {
-  try {
-    const s = globalThis.localStorage;
-    if (!s) return null;
-    s.getItem('');
-    return s;
-  } catch {
-    return null;
-  }
-}
 
 function isEntry(value: unknown): value is [string, string, number] {
   return Array.isArray(value) && typeof value[0] === 'string' && typeof value[1] === 'string' && typeof value[2] === 'number';
@@ -39,7 +29,7 @@ export class PictureIndex {
     if (this.entries) return this.entries;
     const map = new Map<string, IndexEntry>();
     try {
-      const text = storage()?.getItem(this.key);
+      const text = localStorageOrNull()?.getItem(this.key);
       const parsed: unknown = text ? JSON.parse(text) : null;
       if (parsed && typeof parsed === 'object') {
         for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
@@ -58,7 +48,7 @@ export class PictureIndex {
     const out: Stored = {};
     for (const [k, e] of map) out[k] = [e.path, e.url, e.validTill];
     try {
-      storage()?.setItem(this.key, JSON.stringify(out));
+      localStorageOrNull()?.setItem(this.key, JSON.stringify(out));
     } catch {
       // Full or refused: the mirror stays in memory for the run.
     }
