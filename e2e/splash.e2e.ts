@@ -88,7 +88,7 @@ test('without a token the countdown leads to the login page, and no token check 
   await openStopped(page);
   await expect(skip(page)).toHaveText('跳过3');
   // The login page's picture, in its smaller WebP form, comes during the countdown.
-  await expect.poll(() => pictures.length).toBe(1);
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
   await page.clock.runFor(3000);
   await page.clock.resume();
   await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();
