@@ -38,7 +38,7 @@ describe('HomePage over the shared feed bloc', () => {
     show('关注');
     await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
     await bloc.settled();
-    expect(bloc.state.kind).not.toMatch(/^Home/);
+    expect(bloc.state.typeName).not.toMatch(/^Home/);
     first.unmount();
 
     render(<Tab bloc={bloc} />);

@@ -1,5 +1,6 @@
 // The full-screen map of a shop or a tagged place: where it is, how far away, and for a shop its
 // logo, category, name, address and opening hours, with buttons to call it and to navigate there.
+import { AppColorVars } from '../../res/AppColors';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiChevronLeft, mdiCrosshairsGps, mdiNavigationVariant, mdiPhone } from '@mdi/js';
 import { LocalData } from '../../data/LocalData';
@@ -91,7 +92,7 @@ async function navigate(position: LatLng, keyword: string | null): Promise<void>
   await launchUrl(keywordNaviWebUrl(keyword));
 }
 
-const textStyle = { fontSize: sp(38), color: '#2b2c37' } as const;
+const textStyle = { fontSize: sp(38), color: AppColorVars.colorTextCommon } as const;
 
 function CircleButton({ label, onTap, style, children }: { label: string; onTap: () => void; style: CSSProperties; children: ReactNode }) {
   return (

@@ -3,7 +3,7 @@
 // clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
 // and stored in the background once it has loaded: no picture waits for the cache's database.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { css, type ColorLike } from '../../res/AppColors';
+import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
 import { imageFiles, usePictureRetries, type ImageFile } from './imageFiles';
 import './RWImage.css';
@@ -29,7 +29,7 @@ export interface RWImageProps {
 }
 
 /** The placeholder's fill: the app's canvas colour. */
-export const canvasColor = '#f9f9f9';
+export const canvasColor = AppColorVars.colorBgCommon;
 const fadeMs = 325;
 
 interface Target {

@@ -1,6 +1,7 @@
 // The merchant sheet of a video: the shop's name, its address with the call dialog, its opening
 // line and a two-column grid of the reviews made there, ten at a time as the user pulls up.
 // Dragging the sheet down from its top closes it.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useRef, type TouchEvent } from 'react';
 import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
@@ -99,7 +100,7 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
               <VKIconFonts name={IconNames.youjiantou} size={14} color="#ff999999" />
             </button>
             <span className="store-sheet-phone" aria-hidden="true">
-              <VKIconFonts name={IconNames.dianhua} size={20} color="#ff2b2c37" />
+              <VKIconFonts name={IconNames.dianhua} size={20} color={toHex(AppColors.colorTextCommon)} />
             </span>
           </section>
           {opening && (
