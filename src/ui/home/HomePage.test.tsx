@@ -64,7 +64,7 @@ describe('HomePage over the shared feed bloc', () => {
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
     await bloc.settled();
     expect(pane('关注').queryAllByRole('article')).toHaveLength(0);
-    expect(bloc.state.kind).toBe('HomeLoadedState');
+    expect(bloc.state.typeName).toBe('HomeLoadedState');
     show('关注');
     await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
   });
