@@ -1,8 +1,7 @@
 // What the start-up fetches while the splash page counts down, so the network is not idle then:
 // with a login, the main page's and the home tab's code and the feed's first page (with its first
-// covers); without one, the login page's code and its picture.
+// covers); without one, the login page's code (the splash page asks for its picture).
 import type { BlocFinder } from '../platform/bloc';
-import { AssetImageProvider, assetUrl, assetWebpUrl } from '../res/AssetImageProvider';
 import { logger } from '../utils/logger';
 import { preloadLoader } from './lazyPage';
 import { mainTabPages } from './mainTabs';
@@ -21,9 +20,6 @@ export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
     home.start?.(find).catch((error: unknown) => logger.error('首页数据预取失败：', error));
   } else {
     void preloadPage('/login-page');
-    if (typeof Image !== 'undefined') {
-      new Image().src = assetWebpUrl(AssetImageProvider.login_bg) ?? assetUrl(AssetImageProvider.login_bg);
-    }
   }
 }
 

@@ -17,6 +17,7 @@ import { preloadPage } from '../../route/preload';
 import { prefetchWayOn } from '../../route/startup';
 import { initScreen } from '../../platform/screen';
 import type { VoSplash } from '../../pojo/vo/me/VoSplash';
+import { AssetImageProvider, assetUrl, assetWebpUrl } from '../../res/AssetImageProvider';
 import { logger } from '../../utils/logger';
 import { RWImage } from '../widget/RWImage';
 import { leadOn } from './wayOn';
@@ -71,6 +72,12 @@ function startChatLater(find: BlocFinder): void {
       if (imBloc.state instanceof InitialImState) imBloc.add(new IMInitEvent());
     })
     .catch((error: unknown) => logger.error('启动：聊天服务启动失败：', error));
+}
+
+/** The login page's picture, in its smaller form where there is one. */
+function prefetchLoginPicture(): void {
+  if (typeof Image === 'undefined') return;
+  new Image().src = assetWebpUrl(AssetImageProvider.login_bg) ?? assetUrl(AssetImageProvider.login_bg);
 }
 
 async function getVersion(): Promise<void> {
@@ -159,7 +166,9 @@ export function SplashPage() {
         }
         if (!mounted.current) return;
         // The way on is known now: its code and first data come during the countdown.
-        prefetchWayOn(!loggedOut.current && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '', find);
+        const goesMain = !loggedOut.current && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
+        prefetchWayOn(goesMain, find);
+        if (!goesMain) prefetchLoginPicture();
         if (found) steps.current.setStatus(1);
         else steps.current.goOn();
       };

@@ -140,17 +140,7 @@ describe('ReviewWidget', () => {
       return (
         <section aria-label={label}>
           <ReviewWidget review={review} reviewList={[review]} index={0} />
-          <LikeButton
-            size={20}
-            isLike={review.isLike ?? false}
-            type={1}
-            typeId={review.reviewId}
-            record={review}
-            onChanged={(v) => {
-              review.isLike = v;
-              review.likeCount = (review.likeCount ?? 0) + (v ? 1 : -1);
-            }}
-          />
+          <LikeButton size={20} record={review} type={1} typeId={review.reviewId} />
         </section>
       );
     }

@@ -1,14 +1,11 @@
 // The card of one video review in the review grids: the first frame of the video as cover, the
 // words, the author and the like count. It watches its review, so a like elsewhere shows here.
 import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
-import { LocalData } from '../../data/LocalData';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
-import { UserInfoPageArguments } from '../../route/arguments';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
-import { preloadVideoPage, preloadVideoPageWhenIdle } from '../../route/videoPreload';
+import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
 import { RWImage } from './RWImage';
 import { VKAvatar } from './VKAvatar';
@@ -27,7 +24,7 @@ export interface ReviewWidgetProps {
 /** The author to show: the cached own record on the user's own cards, so they show the current look. */
 export function shownAuthor(review: Review): UserInfo | null {
   const author = review.userInfo ?? null;
-  const me = LocalData.getMeInfo();
+  const me = kitLinks.me();
   if (author?.userId && me && author.userId === me.userId) return me;
   return author;
 }
@@ -44,10 +41,10 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
   useWatched(review);
   const userInfo = shownAuthor(review);
   const openVideo = () => {
-    if (nav) void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, reviewList);
+    if (nav) void kitLinks.reviewVideos(nav, index, reviewList);
   };
   const _goUser = () => {
-    if (nav) void nav.pushNamed('/user-info-page', { arguments: new UserInfoPageArguments({ userInfo: review.userInfo, canPop: false }) });
+    if (nav) void kitLinks.user(nav, { userInfo: review.userInfo, canPop: false });
   };
   const onAuthor = (e: MouseEvent) => {
     e.stopPropagation();
@@ -55,9 +52,10 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
   };
   const cover = review.videoUrl ? `${review.videoUrl}${firstFrameSuffix}` : null;
   const likes = review.likeCount ?? 0;
-  useEffect(preloadVideoPageWhenIdle, []);
+  // The pager's code comes ahead of the tap.
+  useEffect(() => kitLinks.warmReviewVideos?.('idle'), []);
   return (
-    <article className="vk-review" onClick={openVideo} onPointerDown={preloadVideoPage}>
+    <article className="vk-review" onClick={openVideo} onPointerDown={() => kitLinks.warmReviewVideos?.('now')}>
       <div className="vk-review-cover" role="button" tabIndex={0} aria-label={review.detail ? `播放：${review.detail}` : '播放视频'} onKeyDown={onKeys(openVideo)}>
         <RWImage url={cover} fit="cover" width="100%" height="100%" borderRadius="4px 4px 0 0" />
         <svg className="vk-review-play" viewBox="0 0 24 24" width={sp(35)} height={sp(35)} aria-hidden="true">

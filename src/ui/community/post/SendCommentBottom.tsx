@@ -104,12 +104,6 @@ function Bar(props: SendCommentBottomProps) {
     </span>
   );
 
-  const onLike = (isLike: boolean) => {
-    if (!post) return;
-    post.isLike = isLike;
-    post.likeCount = (post.likeCount ?? 0) + (isLike ? 1 : -1);
-  };
-
   const showSend = focused && text !== '';
   const style: CSSProperties = {
     paddingLeft: AppSize.marginLR,
@@ -161,7 +155,7 @@ function Bar(props: SendCommentBottomProps) {
         {_buildButtonTap({
           label: '点赞',
           button: (
-            <LikeButton size={sp(56)} isLike={post?.isLike === true} type={post ? ContentTypeID.POST : null} typeId={post?.postId ?? null} onChanged={onLike} record={post} />
+            <LikeButton size={sp(56)} record={post} type={ContentTypeID.POST} typeId={post?.postId ?? null} />
           ),
         })}
       </div>

@@ -29,7 +29,7 @@ import { VKLoadingDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { firstFrame } from '../../widget/DynamicWidget';
 import { CommunitySearchBox } from './CommunitySearchBox';
-import { SearchOption } from './SearchOption';
+import { SearchOption } from '../../../route/arguments';
 import { hintTexts, kMatchDark, kMatchGrey, matchCharacters, searchLists, sectionOrder, type SectionKind } from './searchText';
 import './CommunitySearchPage.css';
 

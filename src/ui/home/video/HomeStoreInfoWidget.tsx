@@ -12,7 +12,7 @@ import { launchUrl } from '../../../platform/urlLauncher';
 import { showDialog } from '../../../ui/widget/dialogRoute';
 import { telUrl } from '../../../ui/widget/tel';
 import { storeOpeningLine } from '../../../ui/widget/openingText';
-import { loadStoreReviews } from '../../../ui/widget/storeReviews';
+import { loadStoreReviews } from '../../../blocs/home/storeReviews';
 import { ReviewWidget } from '../../../ui/widget/ReviewWidget';
 import { SmartRefresher } from '../../../ui/widget/SmartRefresher';
 import { VKLoadingWidget } from '../../../ui/widget/StatusViews';
