@@ -1,6 +1,6 @@
 // The card of one video review in the review grids: the first frame of the video as cover, the
 // words, the author and the like count. It watches its review, so a like elsewhere shows here.
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
@@ -52,8 +52,10 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
   };
   const cover = review.videoUrl ? `${review.videoUrl}${firstFrameSuffix}` : null;
   const likes = review.likeCount ?? 0;
+  // The pager's code comes ahead of the tap.
+  useEffect(() => kitLinks.warmReviewVideos?.('idle'), []);
   return (
-    <article className="vk-review" onClick={openVideo}>
+    <article className="vk-review" onClick={openVideo} onPointerDown={() => kitLinks.warmReviewVideos?.('now')}>
       <div className="vk-review-cover" role="button" tabIndex={0} aria-label={review.detail ? `播放：${review.detail}` : '播放视频'} onKeyDown={onKeys(openVideo)}>
         <RWImage url={cover} fit="cover" width="100%" height="100%" borderRadius="4px 4px 0 0" />
         <svg className="vk-review-play" viewBox="0 0 24 24" width={sp(35)} height={sp(35)} aria-hidden="true">
