@@ -7,6 +7,7 @@ import { FileCacheManager, keyToMd5, LRUMap } from './FileCacheManager';
 import { holdUntilFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
 import { MemoryVfsStore } from '../../platform/fs/vfsStore';
 import { getTemporaryDirectory, useVfsStore, VfsDirectory, VfsFile } from '../../platform/fs/vfs';
+import { settle } from '../../test/settle';
 
 const IMG = 'https://img.example.test/pics/a.png';
 let downloads = 0;
@@ -194,7 +195,7 @@ describe('pictures that never wait for the database', () => {
     holdUntilFirstPaint();
     const m = await ready();
     m.keepInBackground(IMG);
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(downloads).toBe(0);
     resetFirstPaint();
     await vi.waitFor(() => expect(m.hasFreshFile(IMG)).toBe(true));

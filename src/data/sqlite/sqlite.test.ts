@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as loggerModule from '../../utils/logger';
 import { deleteDatabase, openDatabase } from './sqlite';
 import { readImage, writeImage } from './imageStore';
+import { fakeClock, passTime } from '../../test/settle';
 
 let n = 0;
 const fresh = () => `sqliteTest${++n}`;
@@ -193,8 +194,9 @@ describe('one writer at a time across tabs', () => {
       await Promise.resolve();
       expect(db.isWriter).toBe(false);
       db.run('CREATE TABLE t (v)');
+      fakeClock();
       db.persistSoon(0);
-      await new Promise((r) => setTimeout(r, 10));
+      await passTime(10);
       expect(await readImage(name)).toBeNull();
       // The other tab closes: this one becomes the writer and saves what it held back.
       releaseOther();

@@ -142,7 +142,7 @@ describe('RWImage over the app file cache', () => {
       return <span data-testid="cover">{useImageProvider(new VKImageProvider(url)) ?? 'none'}</span>;
     }
     render(<Cover />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(screen.getByTestId('cover').textContent).toBe('none');
     down = false;
     act(() => retryFailedPictures());
