@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState, Route } from '../../platform/navigator';
 import { screenHeight } from '../../platform/screen';
-import { RWRouter } from '../../route/RWRouter';
+import { stillRootRouter } from '../../test/stillRoot';
 import { DropDownPop, DropStatus, shouldDismiss } from './DropDownPop';
 import { fakeClock, passTime } from '../../test/settle';
 
@@ -24,7 +24,7 @@ describe('DropDownPop', () => {
   let clock = 0;
   function setUp(dragEnabled = true) {
     clock = 0;
-    const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+    const nav = new NavigatorState(stillRootRouter(), [], '/').makeRoot();
     void nav.push(new Route({ builder: () => null, settings: { name: '/view-photo-page' } }));
     const onStatus = vi.fn();
     const onTap = vi.fn();

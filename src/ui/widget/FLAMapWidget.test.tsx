@@ -5,7 +5,7 @@ import { WebCryptoStore } from '../../data/secureStore';
 import { setLocationService, type LocationService } from '../../platform/location';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { Merchant } from '../../pojo/vo/store/Merchant';
-import { RWRouter } from '../../route/RWRouter';
+import { stillRootRouter } from '../../test/stillRoot';
 import { flaMapRoute, keywordNaviUrl, keywordNaviWebUrl, telUrl, type FLAMapWidgetProps } from './FLAMapWidget';
 import { settle } from '../../test/settle';
 
@@ -42,7 +42,7 @@ async function store(fix: { latitude: number; longitude: number } | null) {
 }
 
 function open(props: FLAMapWidgetProps) {
-  const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+  const nav = new NavigatorState(stillRootRouter(), [], '/').makeRoot();
   render(<Navigator state={nav} errorFallback={<p>failed</p>} />);
   act(() => void nav.push(flaMapRoute(props)));
   return nav;

@@ -8,7 +8,7 @@ import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { NavigatorState } from '../../platform/navigator';
 import { touch, useWatched } from '../../platform/watched';
-import { RWRouter } from '../../route/RWRouter';
+import { stillRootRouter } from '../../test/stillRoot';
 import { demoRequests, demoServer } from '../../test/demo';
 import * as loggerModule from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
@@ -126,7 +126,7 @@ describe('LikeButton', () => {
 
   it('opens the login route instead of sending without a login', async () => {
     await logIn(null);
-    const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+    const nav = new NavigatorState(stillRootRouter(), [], '/').makeRoot();
     const post = { isLike: false, likeCount: 4 };
     render(<Card post={post} />);
     fireEvent.click(button());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../../platform/navigator';
-import { RWRouter } from '../../route/RWRouter';
+import { stillRootRouter } from '../../test/stillRoot';
 import { UserLoginGuard } from '../../route/UserLoginGuard';
 import { HomeVideoPageArguments, UserInfoPageArguments } from '../../route/arguments';
 import { LocalData } from '../../data/LocalData';
@@ -21,7 +21,7 @@ import { fakeClock, passTime } from '../../test/settle';
 let cachedUser: UserInfo | null = null;
 
 function app() {
-  const nav = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => cachedUser)], '/').makeRoot();
+  const nav = new NavigatorState(stillRootRouter(), [new UserLoginGuard(() => cachedUser)], '/').makeRoot();
   return { nav, names: () => nav.activeRoutes.map((r) => r.name), top: () => nav.topRoute!.settings.arguments };
 }
 

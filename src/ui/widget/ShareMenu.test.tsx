@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformChannels } from '../../platform/channel';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { registerSharePlugin, shareChannelName } from '../../platform/share/SharePlugin';
-import { RWRouter } from '../../route/RWRouter';
+import { stillRootRouter } from '../../test/stillRoot';
 import { ShareMenu, showShareMenu, type ShareItemData } from './ShareMenu';
 import { settle } from '../../test/settle';
 
 afterEach(() => registerSharePlugin());
 
 function open(items: ShareItemData[] | null) {
-  const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+  const nav = new NavigatorState(stillRootRouter(), [], '/').makeRoot();
   render(<Navigator state={nav} errorFallback={null} />);
   act(() => void showShareMenu(nav, items));
   return nav;
