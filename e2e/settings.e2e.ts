@@ -239,8 +239,9 @@ test('logout empties the stores and opens the login page; the next user sees non
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
   // Other tests write to this account and delete its conversations, so any of its rows will do.
   await expect(page.locator('.im-row-item').first()).toBeVisible();
-  // The home feed's cached replies are the account's.
+  // The follow feed's cached replies are the account's; the tab loads when first shown.
   await page.locator('button.main-tab').filter({ hasText: /^首页/ }).click();
+  await page.getByRole('tab', { name: '关注', exact: true }).click();
   await expect.poll(() => storedReplies(page, `user:${demoLogin.userId}`)).toBeGreaterThan(0);
 
   const settings = await openSettings(page);
