@@ -183,3 +183,25 @@ export async function fetchedBefore(page: Page, time: number): Promise<{ js: Fet
 export async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().tap({ timeout: 30_000 });
 }
+
+/**
+ * The app started logged in on a fresh profile, on its main page with the network quiet;
+ * `throttled` slows the phone down before the start. `init` runs in every page from its start.
+ */
+export async function openApp(origin: string, options: { throttled?: boolean; init?: () => void } = {}): Promise<{ profile: Profile; page: Page }> {
+  const profile = await freshProfile();
+  try {
+    await addProbes(profile.context);
+    if (options.init) await profile.context.addInitScript(options.init);
+    await logIn(profile.context, origin);
+    const page = await profile.context.newPage();
+    if (options.throttled) await throttle(page);
+    await page.goto(`${origin}/`);
+    await frameOf(page, '.main-page');
+    await networkQuiet(page, 1500, 30_000);
+    return { profile, page };
+  } catch (error) {
+    await profile.close();
+    throw error;
+  }
+}

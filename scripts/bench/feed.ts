@@ -1,6 +1,6 @@
 // The real home feed, logged in, scrolled to its end at CPU ×4: the demo seeds 1,000 reviews, and
 // the feed loads them page by page as the list reaches its footer.
-import { addProbes, frameOf, freshProfile, logIn, throttle } from './browser';
+import { openApp, throttle } from './browser';
 import { BENCH_REVIEWS, type Site } from './site';
 import { goal, median, spread } from './stats';
 
@@ -14,13 +14,8 @@ interface Scroll {
 }
 
 async function scrollRound(site: Site): Promise<Scroll> {
-  const profile = await freshProfile();
+  const { profile, page } = await openApp(site.origin);
   try {
-    await addProbes(profile.context);
-    await logIn(profile.context, site.origin);
-    const page = await profile.context.newPage();
-    await page.goto(`${site.origin}/`);
-    await frameOf(page, '.main-page');
     await page.locator('.home-pane[aria-label="发现"] .vk-review').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     await throttle(page, false);

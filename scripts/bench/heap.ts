@@ -2,7 +2,7 @@
 // and its viewer closed again and again; the heap after a full collection each time, and the
 // React fibers alive at the start and the end (counted in heap snapshots).
 import type { CDPSession, Page } from '@playwright/test';
-import { frameOf, freshProfile, addProbes, logIn, networkQuiet } from './browser';
+import { openApp } from './browser';
 import type { Site } from './site';
 import { goal, median, spread } from './stats';
 
@@ -51,14 +51,8 @@ async function cycle(page: Page): Promise<void> {
 }
 
 export async function benchHeap(site: Site): Promise<void> {
-  const profile = await freshProfile();
+  const { profile, page } = await openApp(site.origin);
   try {
-    await addProbes(profile.context);
-    await logIn(profile.context, site.origin);
-    const page = await profile.context.newPage();
-    await page.goto(`${site.origin}/`);
-    await frameOf(page, '.main-page');
-    await networkQuiet(page, 1500, 30_000);
     const cdp = await profile.context.newCDPSession(page);
     const fiber = await fiberName(page);
     // One cycle first, so the viewer's code and first caches are in before counting.

@@ -2,7 +2,7 @@
 // a feed card to its video playing (the floor plays the same clip on a tap), and three areas to
 // their content (the floor draws a new page on a tap).
 import type { Locator, Page } from '@playwright/test';
-import { addProbes, frameOf, freshProfile, logIn, networkQuiet, phoneText, throttle } from './browser';
+import { addProbes, frameOf, freshProfile, networkQuiet, openApp, phoneText, throttle } from './browser';
 import type { Site } from './site';
 import { goal, median, spread } from './stats';
 
@@ -46,17 +46,8 @@ const route = (name: string) => `.rw-route[data-route="${name}"]`;
 
 /** One app session: the feed's first card to its video, then each area from the main page. */
 async function appRound(site: Site): Promise<AppRound> {
-  const profile = await freshProfile();
+  const { profile, page } = await openApp(site.origin, { throttled: true, init: tapProbes });
   try {
-    await addProbes(profile.context);
-    await profile.context.addInitScript(tapProbes);
-    await logIn(profile.context, site.origin);
-    const page = await profile.context.newPage();
-    await throttle(page);
-    await page.goto(`${site.origin}/`);
-    await frameOf(page, '.main-page');
-    await networkQuiet(page, 1500, 30_000);
-
     const video = await tapToPlaying(page, page.locator('.home-hot-cover').first());
     const clip = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
     await page.locator(route('/home-video-page')).getByRole('button', { name: '关闭' }).first().tap();
