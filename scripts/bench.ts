@@ -1,7 +1,7 @@
 // `npm run bench`: the real app's production build on a slow phone, beside a blank React 19 page of
 // the same versions, each figure printed beside its goal (met / not met). Asserts nothing.
 //
-//   npm run bench                      every section, 5 rounds
+//   npm run bench                      every section, 5 rounds (the feed 3, Lighthouse 2 a side)
 //   npm run bench -- --rounds 2        fewer rounds (a quick look; medians of fewer runs)
 //   npm run bench -- --only feed,heap  some sections: startup, feed, taps, heap, cache, lighthouse
 //
@@ -23,12 +23,13 @@ const { values } = parseArgs({
 const rounds = Math.max(1, Number(values.rounds) || 5);
 const sections = {
   startup: () => benchStartUp(site, rounds),
-  feed: () => benchFeed(site, rounds),
+  // A thousand reviews arrive ten at a time: each round takes a minute or more.
+  feed: () => benchFeed(site, Math.min(rounds, 3)),
   taps: () => benchTaps(site, rounds),
   heap: () => benchHeap(site),
   cache: () => benchCache(site, Math.max(rounds, 5)),
-  // Lighthouse simulates its slow phone from one load; a few runs are enough for its median.
-  lighthouse: () => benchLighthouse(site, Math.min(rounds, 3)),
+  // Lighthouse simulates its slow phone from one load of its own.
+  lighthouse: () => benchLighthouse(site, rounds >= 5 ? 2 : 1),
 };
 type Section = keyof typeof sections;
 const chosen = (values.only?.split(',').map((s) => s.trim()) ?? Object.keys(sections)) as Section[];

@@ -63,7 +63,7 @@ async function appRound(site: Site): Promise<AppRound> {
     await networkQuiet(page, 1000);
     const circle = await tapToFrame(
       page,
-      page.getByRole('list', { name: '我的圈子' }).getByRole('button', { name: '圈子 厦门吃货圈' }),
+      page.getByRole('list', { name: '我的圈子' }).getByRole('button', { name: '厦门吃货圈' }),
       `${route('/circle-info-page')} article.post-card`,
     );
     return { video, clip, search, community, circle };
