@@ -3,7 +3,9 @@
 // older messages load when the list is scrolled up; a picture opens the viewer at its place; a
 // comment notice opens its post.
 import type { Page } from '@playwright/test';
+import { issueUserSig } from '../demo/chat/userSig';
 import { bubble, chatPage, chatWithNewcomer, openChat, openRecorder, phoneA, phoneNew, rowOf, send, sendThroughPlugin } from './chatPhones';
+import { DEMO } from './session';
 import { expect, scan, test } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -98,6 +100,44 @@ test('two users chat: the text tops the list with a badge, opening clears it, th
   await rowOf(a.page, c.nickname).locator('.im-row').click();
   await chatPage(a.page).getByRole('button', { name: '返回' }).click();
   await expect(rowOf(a.page, c.nickname).getByTestId('row-badge')).toHaveCount(0);
+  await a.context.close();
+  await c.context.close();
+});
+
+test("after a reconnect a chat lists its messages in the chat cloud's order, not in the order they arrived", async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const a = await phoneA(browser, baseURL!);
+  const c = await phoneNew(browser, baseURL!);
+  const mark = Date.now() % 100000;
+  const hello = `你好-${mark}`;
+  await sendThroughPlugin(c.page, 'u1001', hello);
+  await openChat(a.page, c.nickname);
+  await expect(bubble(a.page, hello)).toBeVisible();
+  await openChat(c.page, '小砾');
+
+  // The newcomer's mailbox line drops and cannot come back; 小砾 writes, then the newcomer answers.
+  const sync = '**/demo/chat/me/sync**';
+  await c.page.route(sync, (route) => route.abort());
+  const cut = await fetch(`${DEMO}/demo/chat/me/drop`, { method: 'POST', headers: { 'X-Chat-User': c.userId, 'X-Chat-Sig': issueUserSig(c.userId) } });
+  expect((await cut.json()).data).toBeGreaterThanOrEqual(1);
+  const first = `先说的-${mark}`;
+  const second = `后答的-${mark}`;
+  await send(a.page, first);
+  await expect(bubble(a.page, first)).toHaveAttribute('data-status', '2');
+  await send(c.page, second);
+  await expect(bubble(c.page, second)).toHaveAttribute('data-status', '2');
+  await expect(bubble(c.page, first)).toHaveCount(0);
+
+  // Back on the line, the earlier message comes late and takes its place below the answer.
+  await c.page.unroute(sync);
+  await expect(bubble(c.page, first)).toBeVisible({ timeout: 15_000 });
+  const order = async (page: Page) =>
+    (await chatPage(page).locator('.im-msg').allTextContents()).flatMap((t) => [second, first, hello].filter((text) => t.includes(text)));
+  // The list is newest first in the page's order.
+  await expect.poll(() => order(c.page)).toEqual([second, first, hello]);
+  await expect.poll(() => order(a.page)).toEqual([second, first, hello]);
+  await c.page.screenshot({ path: shots('chat-after-reconnect') });
+  await scan(c.page);
   await a.context.close();
   await c.context.close();
 });

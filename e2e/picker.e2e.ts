@@ -44,11 +44,16 @@ test('the publish button opens a video-only album; an import refreshes it and a 
 
   const accept = await importIntoAlbum(page, [
     { name: 'clip.webm', mimeType: 'video/webm', buffer: clip },
-    { name: 'broken.webm', mimeType: 'video/webm', buffer: Buffer.from('not a video') },
+    // A WebM by its first bytes that no browser can play.
+    { name: 'broken.webm', mimeType: 'video/webm', buffer: Buffer.concat([clip.subarray(0, 4), Buffer.from('not a video')]) },
   ]);
   expect(accept).toBe('video/*');
   await expect(cells(page)).toHaveCount(1);
   await expect(picker(page).getByRole('status')).toHaveText('这个文件不是可以打开的图片或视频');
+  // A page named as a video is judged by its bytes.
+  await importIntoAlbum(page, [{ name: 'page.webm', mimeType: 'video/webm', buffer: Buffer.from('<html><script>alert(1)</script></html>') }]);
+  await expect(picker(page).getByRole('status')).toHaveText('格式不支持');
+  await expect(cells(page)).toHaveCount(1);
   await expect(cells(page).first().locator('img')).toBeVisible();
   await expect(cells(page).first()).toContainText(/00:0\d/);
   await page.screenshot({ path: test.info().outputPath('picker-video.png') });

@@ -5,7 +5,7 @@ import { buildCustomFooter, createAppNavigator, MyApp } from './MyApp';
 import { CommunityBloc } from './blocs/community/CommunityBloc';
 import { StoreBloc } from './blocs/store/StoreBloc';
 import { RecommendBloc } from './blocs/home/RecommendBloc';
-import { ImBloc } from './blocs/im/ImBloc';
+import { appImBlocDeps, ImBloc } from './blocs/im/ImBloc';
 import { UserBloc } from './blocs/me/UserBloc';
 import { LocalData } from './data/LocalData';
 import { Bloc, useMaybeBloc } from './platform/bloc';
@@ -46,6 +46,13 @@ describe('MyApp', () => {
     render(<MyApp navigator={nav} />);
     const r = await HttpUtil.getInstance().dio.get('/vorlak-user/check_token/not-a-token');
     expect((r.data as { code: number }).code).toBe(402);
+    await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/login-page']));
+  });
+
+  it('hands the chat bloc its login rule: a refused chat login opens the login page on the root navigator', async () => {
+    const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+    render(<MyApp navigator={nav} />);
+    act(() => appImBlocDeps.openLoginPage());
     await waitFor(() => expect(nav.activeRoutes.map((route) => route.name)).toEqual(['/', '/login-page']));
   });
 

@@ -18,6 +18,7 @@ import { UserLoginGuard } from './route/UserLoginGuard';
 import type { LocalData } from './data/LocalData';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { setLoginRule } from './utils/http/loginRule';
+import { setChatLoginRule } from './blocs/im/loginPageRule';
 import { VKLoadingWidget } from './ui/widget/StatusViews';
 import { ToastOverlayHost } from './utils/toast/ToastOverlayHost';
 import { UtilsToast } from './utils/toast/UtilsToast';
@@ -105,11 +106,13 @@ function typeNameOf(value: unknown): string {
 }
 
 /**
- * What the layers below the pages are handed by the root view: the client's login rule, the share
- * notice, and the logger for failures of bloc handlers (it masks what the event carries).
+ * What the layers below the pages are handed by the root view: the login rules of the client and of
+ * chat, the share notice, and the logger for failures of bloc handlers (it masks what the event
+ * carries).
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
+  setChatLoginRule(() => void rootNavigator().pushNamed('/login-page'));
   // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
   import('./platform/share/SharePlugin')
     .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))

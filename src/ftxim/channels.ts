@@ -1,7 +1,9 @@
 // The chat plugin's ten channel names, the constants shared by its records, and the rule by which
 // flags sent by the native half are read.
+import { EventChannel, type StreamSubscription } from '../platform/channel';
 import { chatPlatform } from '../platform/chat/dialect';
 import { logger } from '../utils/logger';
+import { isChannelMap, type ChannelMap } from './pojo/channelValues';
 
 const prefix = 'com.ostrelin.txim/';
 
@@ -40,6 +42,32 @@ export const unhandledErrors = {
     logger.error('FTIM unhandled error:', error);
   },
 };
+
+/**
+ * Listens to a manager's event channel for the life of the process. A handling that fails, at once
+ * or later, goes to the report of unhandled errors, and so do the channel's error events; the
+ * subscription stays open for the next event.
+ */
+export function listenToManagerEvents(manager: string, onEvent: (event: unknown) => void | Promise<void>): StreamSubscription {
+  return new EventChannel(managerEventChannel(manager)).receiveBroadcastStream().listen(
+    (event) => {
+      try {
+        void Promise.resolve(onEvent(event)).catch((error: unknown) => unhandledErrors.report(error));
+      } catch (error) {
+        unhandledErrors.report(error);
+      }
+    },
+    { onError: (e) => unhandledErrors.report(e) },
+  );
+}
+
+/** An event of a manager's channel: a map whose "eventType", when present, is a text. */
+export function readManagerEvent(event: unknown, what: string): { event: ChannelMap; type: string | null } {
+  if (!isChannelMap(event)) throw new ChannelTypeError(`${what} event: expected a map`);
+  const type = event.eventType ?? null;
+  if (type !== null && typeof type !== 'string') throw new ChannelTypeError(`${what} event: eventType is not a text`);
+  return { event, type };
+}
 
 /** A value for a log line or an error text. */
 export function describeValue(value: unknown): string {

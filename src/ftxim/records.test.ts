@@ -202,6 +202,17 @@ describe('message records', () => {
     expect(FTimSoundElem.of('/r.aac', 3).toJson()).toEqual({ path: '/r.aac', duration: 3, taskId: null, uuid: null, dataSize: 0, type: 4 });
     for (const uuid of ['../../UserInfo', 'a/b', '..', '', null]) expect(new FTimSoundElem({ uuid }).filePath).toBeNull();
   });
+  it.each([
+    ['android', 1_600_000_000, 1_600_000_000_000],
+    ['ios', 1_600_000_000_000, 1_600_000_000_000],
+    ['other', 1_600_000_000_000, 1_600_000_000_000],
+    ['android', null, 0],
+  ] as const)('on %s a timestamp of %s is the time %s in milliseconds, and travels back as given', (platform, timestamp, millis) => {
+    setChatPlatform(platform);
+    const m = FTIMMessage.formJson(messageMap({ timestamp, isSelf: true, isRead: false, isPeerReaded: false }));
+    expect(m.timeMillis).toBe(millis);
+    expect(m.toJson().timestamp).toBe(timestamp);
+  });
 });
 
 describe('conversation, profile, friend, group and login records', () => {

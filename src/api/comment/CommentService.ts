@@ -7,50 +7,40 @@ import type { DtoCommentRemove } from '../../pojo/dto/home/DtoCommentRemove';
 import type { DtoPublishReply } from '../../pojo/dto/home/DtoPublishReply';
 import type { DtoReplyAll } from '../../pojo/dto/home/DtoReplyAll';
 import type { DtoReplyRemove } from '../../pojo/dto/home/DtoReplyRemove';
-import { VoBase } from '../../pojo/vo/VoBase';
+import type { VoBase } from '../../pojo/vo/VoBase';
 import { VoComment } from '../../pojo/vo/home/VoComment';
 import { VoCommentReturn } from '../../pojo/vo/home/VoCommentReturn';
 import { VoReply } from '../../pojo/vo/home/VoReply';
 import { VoReplyReturn } from '../../pojo/vo/home/VoReplyReturn';
 import { HttpUtil } from '../../utils/http/HttpUtil';
-
-function required<T>(value: T | null | undefined, name: string): T {
-  if (value === null || value === undefined) throw new TypeError(`Invalid argument(s) (${name}): Must not be null`);
-  return value;
-}
+import { checkNotNull, envelope, post, reply } from '../request';
 
 export class CommentService {
   constructor(private readonly dio: AxiosInstance = HttpUtil.getInstance().dio) {
-    if (!dio) throw new TypeError('Invalid argument(s) (_dio): Must not be null');
+    checkNotNull(dio, '_dio');
   }
 
   async getAllComment(commentAll: DtoCommentAll): Promise<VoComment> {
-    const r = await this.dio.post('/vorlak-comment/query/all', required(commentAll, 'commentAll'));
-    return VoComment.fromJson(r.data);
+    return post(this.dio, '/vorlak-comment/query/all', checkNotNull(commentAll, 'commentAll'), reply(VoComment));
   }
 
   async getAllReply(body: DtoReplyAll): Promise<VoReply> {
-    const r = await this.dio.post('/vorlak-comment/reply/query/all', required(body, 'body'));
-    return VoReply.fromJson(r.data);
+    return post(this.dio, '/vorlak-comment/reply/query/all', checkNotNull(body, 'body'), reply(VoReply));
   }
 
   async publishComment(body: DtoCommentAdd): Promise<VoCommentReturn> {
-    const r = await this.dio.post('/vorlak-comment/publish_comment', required(body, 'body'));
-    return VoCommentReturn.fromJson(r.data);
+    return post(this.dio, '/vorlak-comment/publish_comment', checkNotNull(body, 'body'), reply(VoCommentReturn));
   }
 
   async publishReply(body: DtoPublishReply): Promise<VoReplyReturn> {
-    const r = await this.dio.post('/vorlak-comment/publish_reply', required(body, 'body'));
-    return VoReplyReturn.fromJson(r.data);
+    return post(this.dio, '/vorlak-comment/publish_reply', checkNotNull(body, 'body'), reply(VoReplyReturn));
   }
 
   async removeComment(body: DtoCommentRemove): Promise<VoBase> {
-    const r = await this.dio.post('/vorlak-comment/operation/remove/my_comment', required(body, 'body'));
-    return VoBase.fromJson(r.data);
+    return post(this.dio, '/vorlak-comment/operation/remove/my_comment', checkNotNull(body, 'body'), envelope());
   }
 
   async removeReply(body: DtoReplyRemove): Promise<VoBase> {
-    const r = await this.dio.post('/vorlak-comment/operation/remove/my_reply', required(body, 'body'));
-    return VoBase.fromJson(r.data);
+    return post(this.dio, '/vorlak-comment/operation/remove/my_reply', checkNotNull(body, 'body'), envelope());
   }
 }

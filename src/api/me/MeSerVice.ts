@@ -19,7 +19,6 @@ import type { DtoUpdateProfile } from '../../pojo/dto/me/DtoUpdateProfile';
 import type { DtoUpdateSetting } from '../../pojo/dto/me/DtoUpdateSetting';
 import type { DtoUserLikeReview } from '../../pojo/dto/me/DtoUserLikeReview';
 import type { JsonValue } from '../../pojo/json/jsonText';
-import { RecordError } from '../../pojo/json/record';
 import { VoBase } from '../../pojo/vo/VoBase';
 import { VoAllFans } from '../../pojo/vo/me/VoAllFans';
 import { VoAllFollow } from '../../pojo/vo/me/VoAllFollow';
@@ -37,41 +36,12 @@ import { VoUserInfo } from '../../pojo/vo/me/VoUserInfo';
 import { VoVersionInfo } from '../../pojo/vo/me/VoVersionInfo';
 import { VoWallet } from '../../pojo/vo/me/VoWallet';
 import { HttpUtil } from '../../utils/http/HttpUtil';
-import { checkNotNull, route, type ServiceRoute } from '../route';
+import { checkNotNull, envelope, get, post, reply, requestOptions, route } from '../request';
 
-type Reader<T> = (value: unknown) => T;
-
-// The reply must be a JSON object: an empty reply fails like a malformed one.
-function reader<C extends abstract new (...args: never[]) => object>(cls: C & { readonly typeName: string }): Reader<InstanceType<C>> {
-  const from = cls as unknown as { fromJson(value: unknown): InstanceType<C> | null };
-  return (value) => {
-    const read = from.fromJson(value);
-    if (read === null) throw new RecordError(`${cls.typeName}: expected an object, got null`);
-    return read;
-  };
-}
-
-const base: Reader<VoBase> = (v) => VoBase.fromJson(v);
-const flagReply: Reader<VoBase<boolean>> = (v) => VoBase.fromJson(v, 'bool');
-const readLogin = reader(VoLogin);
-const readUserInfo = reader(VoUserInfo);
-
-/**
- * The options a cached read passes, reduced to what a request carries on: method, time-outs,
- * extra values (the cache settings), headers, response type, status check and redirects.
- */
-export function newRequestOptions(options: AxiosRequestConfig | null | undefined): AxiosRequestConfig {
-  if (!options) return {};
-  const out: AxiosRequestConfig = {};
-  if (options.method !== undefined) out.method = options.method;
-  if (options.timeout !== undefined) out.timeout = options.timeout;
-  if (options.cache !== undefined) out.cache = options.cache;
-  if (options.headers !== undefined) out.headers = { ...(options.headers as Record<string, unknown>) } as AxiosRequestConfig['headers'];
-  if (options.responseType !== undefined) out.responseType = options.responseType;
-  if (options.validateStatus !== undefined) out.validateStatus = options.validateStatus;
-  if (options.maxRedirects !== undefined) out.maxRedirects = options.maxRedirects;
-  return out;
-}
+const base = envelope();
+const flagReply = envelope('bool');
+const readLogin = reply(VoLogin);
+const readUserInfo = reply(VoUserInfo);
 
 export class MeSerVice {
   private readonly dio: AxiosInstance;
@@ -80,72 +50,62 @@ export class MeSerVice {
     this.dio = checkNotNull(dio, '_dio');
   }
 
-  private async get<T>(r: ServiceRoute, read: Reader<T>, options?: AxiosRequestConfig): Promise<T> {
-    const reply = await this.dio.get(r.url, { ...options, method: 'GET', logPath: r.logPath });
-    return read(reply.data);
-  }
-
-  private async post<T>(r: ServiceRoute, body: object | null, read: Reader<T>, options?: AxiosRequestConfig): Promise<T> {
-    const reply = await this.dio.post(r.url, body ?? {}, { ...options, method: 'POST', logPath: r.logPath });
-    return read(reply.data);
-  }
-
   // ---- account
 
   /** GET "/vorlak-user/check_token/{token}": the reply's data is the token to use from now on. */
   async checkUserToken(token: string | null): Promise<VoBase<JsonValue>> {
-    return this.get(route('/vorlak-user/check_token/', { token }), (v) => VoBase.fromJson(v, 'any'));
+    return get(this.dio, route('/vorlak-user/check_token/', { token }), envelope('any'));
   }
 
   /** POST "/vorlak-user/query/app/run/img": the address of the start-up advertisement's image. */
   async runImg(): Promise<VoBase<string>> {
-    return this.post(route('/vorlak-user/query/app/run/img'), null, (v) => VoBase.fromJson(v, 'text'));
+    return post(this.dio, route('/vorlak-user/query/app/run/img'), null, envelope('text'));
   }
 
   async doLoginForCode(tel: string | null, vcode: string | null, equipment: string | null, equipmentNumber: string | null): Promise<VoLogin> {
-    return this.get(route('/vorlak-user/login/phone/', { tel, vcode, equipment, equipmentNumber }), readLogin);
+    return get(this.dio, route('/vorlak-user/login/phone/', { tel, vcode, equipment, equipmentNumber }), readLogin);
   }
 
   /** `password` is the digest; it travels as the second path value. */
   async loginPassword(tel: string | null, password: string | null, equipment: string | null, equipmentNumber: string | null): Promise<VoLogin> {
-    return this.get(route('/vorlak-user/login/password/', { tel, password, equipment, equipmentNumber }), readLogin);
+    return get(this.dio, route('/vorlak-user/login/password/', { tel, password, equipment, equipmentNumber }), readLogin);
   }
 
   async getLoginCode(phoneNumber: string | null): Promise<VoBase> {
-    return this.get(route('/vorlak-sms/send/vcode/', { phoneNumber }), base);
+    return get(this.dio, route('/vorlak-sms/send/vcode/', { phoneNumber }), base);
   }
 
   async setPassWord(passWord: DtoPassWord | null): Promise<VoBase> {
-    return this.post(route('/vorlak-user/set_password'), checkNotNull(passWord, 'passWord'), base);
+    return post(this.dio, route('/vorlak-user/set_password'), checkNotNull(passWord, 'passWord'), base);
   }
 
   async setNewPassword(newPassword: DtoSetNewPassword | null): Promise<VoBase> {
-    return this.post(route('/vorlak-user/set_new_password'), checkNotNull(newPassword, 'newPassword'), base);
+    return post(this.dio, route('/vorlak-user/set_new_password'), checkNotNull(newPassword, 'newPassword'), base);
   }
 
   async unbindPhoneNum(phoneNumber: string | null): Promise<VoBase> {
-    return this.get(route('/vorlak-sms/send/vcode_unbind/', { phoneNumber }), base);
+    return get(this.dio, route('/vorlak-sms/send/vcode_unbind/', { phoneNumber }), base);
   }
 
   async validateCode(phoneNumber: string | null, vcode: string | null): Promise<VoBase> {
-    return this.get(route('/vorlak-user/validate/vcode_unbind/', { phoneNumber, vcode }), base);
+    return get(this.dio, route('/vorlak-user/validate/vcode_unbind/', { phoneNumber, vcode }), base);
   }
 
   async setNewPhoneNum(setNewNum: DtoSetNewNum | null): Promise<VoBase> {
-    return this.post(route('/vorlak-user/set_new_phone_number'), checkNotNull(setNewNum, 'setNewNum'), base);
+    return post(this.dio, route('/vorlak-user/set_new_phone_number'), checkNotNull(setNewNum, 'setNewNum'), base);
   }
 
   async getDeviceInfo(pageNum: number | null, pageSize: number | null, userToken: string | null): Promise<VoDeviceInfo> {
-    return this.get(route('/vorlak-user/login_record/', { pageNum, pageSize, userToken }), reader(VoDeviceInfo));
+    return get(this.dio, route('/vorlak-user/login_record/', { pageNum, pageSize, userToken }), reply(VoDeviceInfo));
   }
 
   async doRealName(userToken: string | null, doName: DtoDoRealName | null): Promise<VoBase> {
     const r = route('/vorlak-user/do_real_name/', { userToken });
-    return this.post(r, checkNotNull(doName, 'doName'), base);
+    return post(this.dio, r, checkNotNull(doName, 'doName'), base);
   }
 
   async queryRealName(userToken: string | null): Promise<VoBase> {
-    return this.get(route('/vorlak-user/do_real_name/', { userToken }), base);
+    return get(this.dio, route('/vorlak-user/do_real_name/', { userToken }), base);
   }
 
   // ---- profile and social graph
@@ -158,98 +118,98 @@ export class MeSerVice {
     options?: AxiosRequestConfig | null,
   ): Promise<VoReviews> {
     const r = route('/vorlak-review/get/by_user_id/', { pageNum, pageSize, userId, userToken });
-    return this.get(r, reader(VoReviews), newRequestOptions(checkNotNull(options, 'options')));
+    return get(this.dio, r, reply(VoReviews), requestOptions(checkNotNull(options, 'options')));
   }
 
   async getUserLike(dtoUserLikeReview: DtoUserLikeReview | null, options: { options?: AxiosRequestConfig | null } = {}): Promise<VoReviews> {
     const body = checkNotNull(dtoUserLikeReview, 'dtoUserLikeReview');
-    return this.post(route('/vorlak-review/user_like'), body, reader(VoReviews), newRequestOptions(options.options));
+    return post(this.dio, route('/vorlak-review/user_like'), body, reply(VoReviews), requestOptions(options.options));
   }
 
   async queryAllFans(allFans: DtoAllFans | null): Promise<VoAllFans> {
-    return this.post(route('/vorlak-user/follow/fans/query/all'), checkNotNull(allFans, 'allFans'), reader(VoAllFans));
+    return post(this.dio, route('/vorlak-user/follow/fans/query/all'), checkNotNull(allFans, 'allFans'), reply(VoAllFans));
   }
 
   async queryAllFollow(allFollow: DtoAllFollow | null): Promise<VoAllFollow> {
-    return this.post(route('/vorlak-user/follow/query/all'), checkNotNull(allFollow, 'allFollow'), reader(VoAllFollow));
+    return post(this.dio, route('/vorlak-user/follow/query/all'), checkNotNull(allFollow, 'allFollow'), reply(VoAllFollow));
   }
 
   async queryUserInfoById(userId: string | null, userToken: string | null): Promise<VoUserInfo> {
-    return this.get(route('/vorlak-user/info/query/by_user_id/', { userId, userToken }), readUserInfo);
+    return get(this.dio, route('/vorlak-user/info/query/by_user_id/', { userId, userToken }), readUserInfo);
   }
 
   async querySelfInfo(userToken: DtoToken | null): Promise<VoUserInfo> {
-    return this.post(route('/vorlak-user/info/query/me'), checkNotNull(userToken, 'userToken'), readUserInfo);
+    return post(this.dio, route('/vorlak-user/info/query/me'), checkNotNull(userToken, 'userToken'), readUserInfo);
   }
 
   /** The reply's data is a flag: true when the profile was changed. */
   async upDateProfile(profile: DtoUpdateProfile | null): Promise<VoBase<boolean>> {
-    return this.post(route('/vorlak-user/info/update/info'), checkNotNull(profile, 'profile'), flagReply);
+    return post(this.dio, route('/vorlak-user/info/update/info'), checkNotNull(profile, 'profile'), flagReply);
   }
 
   async followNewUser(newFans: DtoNewFans | null): Promise<VoFansFollowNoReturn> {
-    return this.post(route('/vorlak-user/follow/new'), checkNotNull(newFans, 'newFans'), reader(VoFansFollowNoReturn));
+    return post(this.dio, route('/vorlak-user/follow/new'), checkNotNull(newFans, 'newFans'), reply(VoFansFollowNoReturn));
   }
 
   async followDelFans(newFans: DtoNewFans | null): Promise<VoFansFollowNoReturn> {
-    return this.post(route('/vorlak-user/follow/delete'), checkNotNull(newFans, 'newFans'), reader(VoFansFollowNoReturn));
+    return post(this.dio, route('/vorlak-user/follow/delete'), checkNotNull(newFans, 'newFans'), reply(VoFansFollowNoReturn));
   }
 
   // ---- collections, creator centre and wallet
 
-  async getGoodsCollection(post: DtoSearchUser | null): Promise<VoGoodsCollection> {
-    return this.post(route('/vorlak-merchants-goods/search/collect'), checkNotNull(post, 'post'), reader(VoGoodsCollection));
+  async getGoodsCollection(search: DtoSearchUser | null): Promise<VoGoodsCollection> {
+    return post(this.dio, route('/vorlak-merchants-goods/search/collect'), checkNotNull(search, 'post'), reply(VoGoodsCollection));
   }
 
   async getMerchantsCollection(userToken: string | null, pageNum: number | null, pageSize: number | null): Promise<VoMerchantsCollection> {
     // The path takes the page first and the token last, whatever the parameter order.
     checkNotNull(userToken, 'userToken');
-    return this.get(route('/vorlak-merchants/focus/list/', { pageNum, pageSize, userToken }), reader(VoMerchantsCollection));
+    return get(this.dio, route('/vorlak-merchants/focus/list/', { pageNum, pageSize, userToken }), reply(VoMerchantsCollection));
   }
 
-  async getPostCollection(post: DtoSearchUser | null): Promise<VoPostCollection> {
-    return this.post(route('/vorlak-post/collect/search'), checkNotNull(post, 'post'), reader(VoPostCollection));
+  async getPostCollection(search: DtoSearchUser | null): Promise<VoPostCollection> {
+    return post(this.dio, route('/vorlak-post/collect/search'), checkNotNull(search, 'post'), reply(VoPostCollection));
   }
 
   async getReviewCollection(userToken: string | null, collect: DtoReViewCollect | null): Promise<VoReviewCollection> {
     const r = route('/vorlak-review/collect_review/', { userToken });
-    return this.post(r, checkNotNull(collect, 'collect'), reader(VoReviewCollection));
+    return post(this.dio, r, checkNotNull(collect, 'collect'), reply(VoReviewCollection));
   }
 
   async creatorApply(token: DtoToken | null): Promise<VoBase> {
-    return this.post(route('/vorlak-user/apply'), checkNotNull(token, 'token'), base);
+    return post(this.dio, route('/vorlak-user/apply'), checkNotNull(token, 'token'), base);
   }
 
   async queryCreator(userToken: string | null): Promise<VoCreatorData> {
-    return this.get(route('/vorlak-user/creator_data/', { userToken }), reader(VoCreatorData));
+    return get(this.dio, route('/vorlak-user/creator_data/', { userToken }), reply(VoCreatorData));
   }
 
   async queryMyWallet(userToken: string | null): Promise<VoWallet> {
-    return this.get(route('/vorlak-user-wallet/query/me/wallet/', { userToken }), reader(VoWallet));
+    return get(this.dio, route('/vorlak-user-wallet/query/me/wallet/', { userToken }), reply(VoWallet));
   }
 
   // ---- settings, feedback, reports and version
 
   /** An empty token is sent as an empty last segment. */
   async queryMySetting(userToken: string | null): Promise<VoSetting> {
-    return this.get(route('/vorlak-user/settings/query/', { userToken }), reader(VoSetting));
+    return get(this.dio, route('/vorlak-user/settings/query/', { userToken }), reply(VoSetting));
   }
 
   async saveSetting(setting: DtoUpdateSetting | null): Promise<VoBase> {
-    return this.post(route('/vorlak-user/settings/set'), checkNotNull(setting, 'setting'), base);
+    return post(this.dio, route('/vorlak-user/settings/set'), checkNotNull(setting, 'setting'), base);
   }
 
   async feedBack(back: DtoFeedBack | null): Promise<VoBase> {
-    return this.post(route('/vorlak-user/save/feed_back'), checkNotNull(back, 'back'), base);
+    return post(this.dio, route('/vorlak-user/save/feed_back'), checkNotNull(back, 'back'), base);
   }
 
   /** The reply's data is a flag: true when the report was taken. */
   async report(dtoReport: DtoReport | null): Promise<VoBase<boolean>> {
-    return this.post(route('/vorlak-user/do_report'), checkNotNull(dtoReport, 'dtoReport'), flagReply);
+    return post(this.dio, route('/vorlak-user/do_report'), checkNotNull(dtoReport, 'dtoReport'), flagReply);
   }
 
   async getNewVersion(): Promise<VoVersionInfo> {
-    return this.get(route('/vorlak-user/check_version'), reader(VoVersionInfo));
+    return get(this.dio, route('/vorlak-user/check_version'), reply(VoVersionInfo));
   }
 }
 

@@ -4,11 +4,11 @@ import type { AxiosInstance } from 'axios';
 import { VoAvInfo } from '../../pojo/vo/media/VoAvInfo';
 import { VoOssToken } from '../../pojo/vo/media/VoOssToken';
 import { HttpUtil } from '../../utils/http/HttpUtil';
-import { checkNotNull, route } from '../route';
+import { checkNotNull, get, reply, replyOrNull, route } from '../request';
 
 export class MediaService {
   constructor(private readonly dio: AxiosInstance = HttpUtil.getInstance().dio) {
-    if (!dio) throw new TypeError('Invalid argument(s) (dio): Must not be null');
+    checkNotNull(dio, 'dio');
   }
 
   /**
@@ -16,16 +16,11 @@ export class MediaService {
    * where one file goes and the upload token for exactly that key. Never cached.
    */
   async getOssToken(userToken: string | null, mediaType: number | null): Promise<VoOssToken> {
-    const r = route('/vorlak-user/media/qiNiu/getUploadToken/', { userToken, mediaType });
-    const reply = await this.dio.get(r.url, { logPath: r.logPath });
-    return VoOssToken.fromJson(reply.data);
+    return get(this.dio, route('/vorlak-user/media/qiNiu/getUploadToken/', { userToken, mediaType }), reply(VoOssToken));
   }
 
   /** GET the address followed by "?avinfo"; an empty answer gives null. */
   async getAvInfo(url: string): Promise<VoAvInfo | null> {
-    checkNotNull(url, 'url');
-    const reply = await this.dio.get(`${url}?avinfo`);
-    if (reply.data === null || reply.data === undefined) return null;
-    return VoAvInfo.fromJson(reply.data);
+    return get(this.dio, `${checkNotNull(url, 'url')}?avinfo`, replyOrNull(VoAvInfo));
   }
 }

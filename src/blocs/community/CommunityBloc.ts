@@ -14,6 +14,7 @@ import type { Post } from '../../pojo/vo/community/Post';
 import type { Topic } from '../../pojo/vo/community/Topic';
 
 import type { VoPageCircle } from '../../pojo/vo/community/VoPageCircle';
+import { FileCheckError } from '../../platform/fileType';
 import { logger } from '../../utils/logger';
 import { CommentRepository } from '../comment/CommentRepository';
 import { CommunityRepository } from './CommunityRepository';
@@ -197,7 +198,8 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
     } catch (error) {
       logger.error('发布帖子失败：', error);
       let msg = kPublishFailed;
-      if (error instanceof UpLoadFileException) msg = error.msg;
+      // A refused file or upload says what was refused.
+      if (error instanceof UpLoadFileException || error instanceof FileCheckError) msg = error.message;
       else if (axios.isAxiosError(error)) msg = error.message;
       emit(new PublishPostFailCommunityState(msg));
     }

@@ -267,6 +267,43 @@ describe('ImBloc conversations and messages', () => {
     expect(t.names().filter((n) => n === 'SendSuccessImState')).toHaveLength(2);
   });
 
+  it("lists messages in the chat cloud's order: one numbered below the newest, as a replay after a reconnect brings it, goes below it", async () => {
+    const history = [nativeMessage({ msgId: 'm5', seq: 5 }), nativeMessage({ msgId: 'm3', seq: 3 })];
+    const t = await started({ conversations: [conv('u1002', 0, 5)], native: (n) => n.answer('messageManager', 'getMessages', history) });
+    t.bloc.add(new InitConversationEvent(t.bloc.conversationList[0]));
+    await t.bloc.settled();
+    t.n.send('messageManager', { eventType: 'onNewMessages', values: [nativeMessage({ msgId: 'm4', seq: 4 }), nativeMessage({ msgId: 'm6', seq: 6 })] });
+    await flush();
+    await t.bloc.settled();
+    expect(t.bloc.currentConversationMessageList.map((m) => m.msgId)).toEqual(['m6', 'm5', 'm4', 'm3']);
+    expect(t.bloc.messageCache.get('u1002')!.map((m) => m.msgId)).toEqual(['m6', 'm5', 'm4', 'm3']);
+  });
+
+  it("a confirmed send takes its place by the cloud's number, above a message that came in while it was sending", async () => {
+    const history = [nativeMessage({ msgId: 'm5', seq: 5 })];
+    const t = await started({
+      conversations: [conv('u1002', 0, 5)],
+      native: (n) => n.answer('messageManager', 'getMessages', history).answer('messageManager', 'sendMessage', 'sent-8'),
+    });
+    t.bloc.add(new InitConversationEvent(t.bloc.conversationList[0]));
+    await t.bloc.settled();
+    await sendOutgoingMessage(t.bloc, new t.m.records.FTimTextElem({ text: '七点见' }), t.m.FTIM.getMessageManager());
+    t.n.send('messageManager', { eventType: 'onNewMessages', values: [nativeMessage({ msgId: 'm7', seq: 7 })] });
+    await flush();
+    await t.bloc.settled();
+    expect(t.bloc.currentConversationMessageList.map((m) => m.msgId)).toEqual(['m7', 'sent-8', 'm5']);
+    t.n.send('messageManager', { eventType: 'sendSuccess', message: nativeMessage({ msgId: 'sent-8', seq: 8, status: 2, isSelf: 1, senderId: 'u1001' }) });
+    await flush();
+    await t.bloc.settled();
+    for (const list of [t.bloc.currentConversationMessageList, t.bloc.messageCache.get('u1002')!]) {
+      expect(list.map((m) => [m.msgId, m.status])).toEqual([
+        ['sent-8', 2],
+        ['m7', 2],
+        ['m5', 2],
+      ]);
+    }
+  });
+
   it('a send the plugin did not take is marked failed', async () => {
     const t = await started({
       native: (n) =>

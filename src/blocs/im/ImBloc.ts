@@ -14,7 +14,7 @@ import type { FTIMUserProfile } from '../../ftxim/pojo/FTIMUserProfile';
 import { BroadcastStream, type StreamSubscription } from '../../ftxim/stream';
 import type { FTIMFriend } from '../../ftxim/user/pojo/FTIMFriend';
 import { Bloc, type Emitter } from '../../platform/bloc';
-import { rootNavigator } from '../../platform/navigator';
+import { seqPosition } from '../../platform/chat/seqOrder';
 import { SoundPlayer } from '../../platform/sound/SoundPlayer';
 import { logger } from '../../utils/logger';
 import { isOfficialAccount, noticeComment, noticeFans, noticeLike } from '../../utils/official';
@@ -43,6 +43,7 @@ import {
   SendSuccessImState,
   SoundPlayingImState,
 } from './ImState';
+import { chatLoginRequired } from './loginPageRule';
 
 /** The push business id of the chat service: a setting of the deployment. */
 export const pushBusiId = 20587;
@@ -73,7 +74,7 @@ export const appImBlocDeps: ImBlocDeps = {
     await LocalData.whenLoaded();
     return { userSig: LocalData.getTimSig(), userId: LocalData.getMeUserId() };
   },
-  openLoginPage: () => void rootNavigator().pushNamed('/login-page'),
+  openLoginPage: chatLoginRequired,
   newPlayer: () => new SoundPlayer(),
   fileExists: (path) => new VfsFile(path).exists(),
 };
@@ -164,19 +165,13 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
   // ---- managers
 
   private users() {
-    const m = this.deps.ftim.getUserManager();
-    if (!m) throw new Error('FTIM.init has not run');
-    return m;
+    return started(this.deps.ftim.getUserManager());
   }
   private messages() {
-    const m = this.deps.ftim.getMessageManager();
-    if (!m) throw new Error('FTIM.init has not run');
-    return m;
+    return started(this.deps.ftim.getMessageManager());
   }
   private contacts() {
-    const m = this.deps.ftim.getContactManager();
-    if (!m) throw new Error('FTIM.init has not run');
-    return m;
+    return started(this.deps.ftim.getContactManager());
   }
 
   // ---- the start
@@ -279,7 +274,7 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
     if (cached) {
       // A confirmed copy may already be listed when the sender's own event comes late.
       if (!hasMessage(cached, message)) {
-        cached.unshift(message);
+        place(cached, message);
         cached.splice(CACHED_MESSAGES);
       }
       this.messageCache.put(id, cached);
@@ -287,7 +282,7 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
       await this.preload(message.conversation!);
     }
     if (this.currentConversation && this.currentConversation.id === id && !hasMessage(this.currentConversationMessageList, message)) {
-      this.currentConversationMessageList.unshift(message);
+      place(this.currentConversationMessageList, message);
     }
     emit(new NewMsgImState(message));
   }
@@ -418,21 +413,30 @@ export class ImBloc extends Bloc<ImEvent, ImState> {
   }
 }
 
+/** A manager of the facade, which exists once `FTIM.init` has run. */
+function started<M>(manager: M | null): M {
+  if (!manager) throw new Error('FTIM.init has not run');
+  return manager;
+}
+
 const sameId = (a: FTIMMessage, b: FTIMMessage): boolean => !!a.msgId && a.msgId === b.msgId;
 
 function hasMessage(list: FTIMMessage[], message: FTIMMessage): boolean {
   return list.some((m) => m === message || sameId(m, message));
 }
 
-/** Puts the confirmed message where its pending copy is, or on top when none is listed. */
+/**
+ * Lists a message (newest first) at its place by the chat cloud's number, not by when it came: a
+ * replay after a reconnect brings messages late. One the cloud has not numbered goes on top.
+ */
+function place(list: FTIMMessage[], message: FTIMMessage): void {
+  list.splice(seqPosition(list, message.seq ?? 0, (m) => m.seq ?? 0, true), 0, message);
+}
+
+/** The confirmed message takes its pending copy's place, now that the cloud has numbered it. */
 function replaceById(list: FTIMMessage[], confirmed: FTIMMessage): void {
-  const first = list.findIndex((m) => sameId(m, confirmed));
-  if (first < 0) {
-    list.unshift(confirmed);
-    return;
-  }
-  list[first] = confirmed;
-  for (let i = list.length - 1; i > first; i--) if (sameId(list[i], confirmed)) list.splice(i, 1);
+  for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i], confirmed)) list.splice(i, 1);
+  place(list, confirmed);
 }
 
 function safeText(message: FTIMMessage): string {

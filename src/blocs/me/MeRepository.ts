@@ -70,6 +70,15 @@ export interface CodeSent {
   msg: string | null;
 }
 
+/** What an account change came to: done, or refused with the service's message. */
+export type AccountChange = { done: true } | { done: false; msg: string | null; loginShown: boolean };
+
+function accountChangeOf(reply: Envelope): AccountChange {
+  if (reply.code === 200) return { done: true };
+  // A reply asking for a login has opened the login page already (the client's login rule).
+  return { done: false, msg: reply.msg || null, loginShown: reply.code === 402 };
+}
+
 export class MeRepository {
   private readonly service: MeSerVice;
   /** The user bloc that owns this repository; it sets itself here when it is made. */
@@ -113,6 +122,21 @@ export class MeRepository {
   async setNewPassword(args: { phoneNumber: string | null; newPassword: string; code: string | null }): Promise<VoBase> {
     const body = new DtoSetNewPassword({ newPassword: generateMd5(args.newPassword), phoneNumber: args.phoneNumber, vcode: args.code });
     return this.service.setNewPassword(body);
+  }
+
+  /** The first password of a logged-in account. */
+  async changeFirstPassword(password: string): Promise<AccountChange> {
+    return accountChangeOf(await this.setPassword(password));
+  }
+
+  /** A new password for the account of the phone the code proves. */
+  async changePassword(args: { phoneNumber: string | null; newPassword: string; code: string | null }): Promise<AccountChange> {
+    return accountChangeOf(await this.setNewPassword(args));
+  }
+
+  /** Binds the account to a new phone number. */
+  async changePhoneNumber(record: DtoSetNewNum): Promise<AccountChange> {
+    return accountChangeOf(await this.setNewPhoneNum(record));
   }
 
   /** Sends the SMS code to the bound phone before a rebinding. */
@@ -180,6 +204,11 @@ export class MeRepository {
     );
   }
 
+  /** A page of the user's fans; a refusal fails with `NetWorkException` 502 and the reply's message. */
+  async getFans(args: { pageNum: number; pageSize?: number; userId: string | null }): Promise<VoAllFans> {
+    return ensureOk(await this.getAllFans(args));
+  }
+
   async getAllFollow(args: { pageNum: number; pageSize?: number; userId: string | null }): Promise<VoAllFollow> {
     const body = new DtoAllFollow({ userToken: this.token, pageNum: args.pageNum, pageSize: args.pageSize ?? 20, userId: args.userId });
     return ensureOk(await this.service.queryAllFollow(body));
@@ -241,6 +270,11 @@ export class MeRepository {
     return orNoAnswer('获取商家收藏异常', () => this.service.getMerchantsCollection(this.token, pageNum, pageSize));
   }
 
+  /** A page of the followed merchants; a failed request or refusal fails with the query exception. */
+  async getFollowedMerchants(args: { pageNum?: number; pageSize?: number } = {}): Promise<VoMerchantsCollection> {
+    return requireData(await this.getMerchantsCollection(args), '获取商家收藏');
+  }
+
   async getPostCollection(args: { pageNum?: number | null; pageSize?: number | null } = {}): Promise<VoPostCollection> {
     const { pageNum = 1, pageSize = 10 } = args;
     requireArgs({ pageSize, pageNum });
@@ -265,6 +299,12 @@ export class MeRepository {
   async creatorApply(args: { userToken: string | null }): Promise<VoBase | null> {
     requireArgs({ userToken: args.userToken });
     return orNoAnswer('', () => this.service.creatorApply(new DtoToken({ userToken: args.userToken })));
+  }
+
+  /** The creator application; a failed request is logged and comes to a refusal without a message. */
+  async applyForCreator(args: { userToken: string | null }): Promise<AccountChange> {
+    const reply = await this.creatorApply(args);
+    return reply ? accountChangeOf(reply) : { done: false, msg: null, loginShown: false };
   }
 
   async queryCreator(): Promise<VoCreatorData> {

@@ -219,7 +219,7 @@ describe('profile update', () => {
 
   it.each([
     ['the service refuses it', () => {}, new DtoUpdateProfile({ nickname: '   ' }), '上传失败'],
-    ['the store refuses the picture', () => {}, new DtoUpdateProfile({ avatarFile: new Blob(['not a picture'], { type: 'image/png' }) }), '上传失败'],
+    ['the picture is none by its bytes', () => {}, new DtoUpdateProfile({ avatarFile: new Blob(['not a picture'], { type: 'image/png' }) }), '格式不支持'],
     [
       'the service answers data true with another code',
       () => demoServer.use(http.post(`${apiHost}/vorlak-user/info/update/info`, () => HttpResponse.json({ code: 500, msg: 'x', data: true }))),

@@ -14,7 +14,7 @@ import type { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { showToast } from '../../utils/toast/overlayToast';
-import { MediaRepository } from '../media/MediaRepository';
+import { MediaRepository, uploadFailureText } from '../media/MediaRepository';
 import { MeRepository } from './MeRepository';
 import { SettingWriter } from './SettingWriter';
 import {
@@ -190,7 +190,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     } catch (error) {
       logger.error('修改资料失败：', error);
       emit(new UpdateFailUserInfoUserState());
-      this.toast(isTransportFailure(error) ? '请检查网络!' : '上传失败');
+      this.toast(uploadFailureText(error, { network: '请检查网络!', refused: '上传失败' }));
     }
   }
 

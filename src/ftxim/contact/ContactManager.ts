@@ -1,6 +1,6 @@
 // The conversation list: fetching, deleting, marking read, the refreshed lists the native side
 // pushes, and the upload progress of message elements.
-import { EventChannel, MethodChannel, type StreamSubscription } from '../../platform/channel';
+import { MethodChannel, type StreamSubscription } from '../../platform/channel';
 import { logger } from '../../utils/logger';
 import { GroupInfoCacheManager } from '../cache/GroupInfoCacheManager';
 import { UserProfileCacheManager } from '../cache/UserProfileCacheManager';
@@ -9,13 +9,12 @@ import {
   describeValue,
   FTIMConversationType,
   getPlatformBool,
-  managerEventChannel,
+  listenToManagerEvents,
   managerMethodChannel,
+  readManagerEvent,
   UnexpectedAnswer,
-  unhandledErrors,
 } from '../channels';
 import { FTIMMessage } from '../message/FTIMMessage';
-import { isChannelMap } from '../pojo/channelValues';
 import { FTIMConversation } from '../pojo/FTIMConversation';
 import { BroadcastStream } from '../stream';
 
@@ -35,16 +34,7 @@ export class ContactManager {
   private readonly refreshConversation = new BroadcastStream<FTIMConversation[]>();
 
   private constructor() {
-    this.subscription = new EventChannel(managerEventChannel('contactManager')).receiveBroadcastStream().listen(
-      (event) => {
-        try {
-          this.onEvent(event);
-        } catch (error) {
-          unhandledErrors.report(error);
-        }
-      },
-      { onError: (e) => unhandledErrors.report(e) },
-    );
+    this.subscription = listenToManagerEvents('contactManager', (event) => this.onEvent(event));
   }
 
   static init(): void {
@@ -90,10 +80,8 @@ export class ContactManager {
     if (i >= 0) this.uploadProgressListeners.splice(i, 1);
   }
 
-  private onEvent(event: unknown): void {
-    if (!isChannelMap(event)) throw new ChannelTypeError('contact event: expected a map');
-    const type = event.eventType ?? null;
-    if (type !== null && typeof type !== 'string') throw new ChannelTypeError('contact event: eventType is not a text');
+  private onEvent(raw: unknown): void {
+    const { event, type } = readManagerEvent(raw, 'contact');
     logger.info(`${TAG}${type}`);
     if (type === 'onRefreshConversation') {
       const values = event.values;

@@ -1,9 +1,8 @@
 // Group records from the native side, kept in the group cache.
-import { EventChannel, MethodChannel, type StreamSubscription } from '../../platform/channel';
+import { MethodChannel, type StreamSubscription } from '../../platform/channel';
 import { logger } from '../../utils/logger';
-import { ChannelTypeError, describeValue as show, managerEventChannel, managerMethodChannel, UnexpectedAnswer, unhandledErrors } from '../channels';
+import { describeValue as show, listenToManagerEvents, managerMethodChannel, readManagerEvent, UnexpectedAnswer } from '../channels';
 import { GroupInfoCacheManager } from '../cache/GroupInfoCacheManager';
-import { isChannelMap } from '../pojo/channelValues';
 import { FTIMGroupInfo } from './pojo/FTIMGroupInfo';
 
 const TAG = '/FTIM/GroupManager =======>';
@@ -16,16 +15,7 @@ export class GroupManager {
   readonly subscription: StreamSubscription;
 
   private constructor() {
-    this.subscription = new EventChannel(managerEventChannel('groupManager')).receiveBroadcastStream().listen(
-      (event) => {
-        try {
-          this.onEvent(event);
-        } catch (error) {
-          unhandledErrors.report(error);
-        }
-      },
-      { onError: (e) => unhandledErrors.report(e) },
-    );
+    this.subscription = listenToManagerEvents('groupManager', (event) => this.onEvent(event));
   }
 
   static init(): void {
@@ -38,9 +28,7 @@ export class GroupManager {
 
   // Both known events only get their log line.
   private onEvent(event: unknown): void {
-    if (!isChannelMap(event)) throw new ChannelTypeError('group event: expected a map');
-    const type = event.eventType ?? null;
-    if (type !== null && typeof type !== 'string') throw new ChannelTypeError('group event: eventType is not a text');
+    const { type } = readManagerEvent(event, 'group');
     logger.info(`${TAG}${type}`);
   }
 
@@ -52,13 +40,7 @@ export class GroupManager {
   }
 
   async getGroupInfoList(idList: string[]): Promise<FTIMGroupInfo[]> {
-    const result: FTIMGroupInfo[] = [];
-    const missing: string[] = [];
-    for (const id of idList) {
-      const hit = GroupInfoCacheManager.getData(id);
-      if (hit) result.push(hit);
-      else missing.push(id);
-    }
+    const { hits: result, missing } = GroupInfoCacheManager.split(idList);
     logger.info(`GroupManager/getGroupInfo:${show(idList)} ==>true`);
     if (result.length < idList.length) result.push(...(await this._getNativeGroupInfo(missing)));
     return result;

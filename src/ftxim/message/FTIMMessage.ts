@@ -3,6 +3,7 @@
 import type { JsonObject } from '../../pojo/json/jsonText';
 import { int, rec, record, RecordError, text, untypedAs } from '../../pojo/json/record';
 import { logger } from '../../utils/logger';
+import { dialectTimeToMillis } from '../../platform/chat/dialect';
 import { getPlatformBool } from '../channels';
 import { checkList, type ChannelMap } from '../pojo/channelValues';
 import { FTIMConversation } from '../pojo/FTIMConversation';
@@ -64,6 +65,14 @@ export class FTIMMessage extends record(
   static readonly typeName = 'FTIMMessage';
 
   locator: FTIMMessageLocator | null = null;
+
+  /**
+   * The message time in milliseconds since the epoch (0 when missing). The plugin gives seconds on
+   * Android and milliseconds elsewhere; `timestamp` keeps what it gave, as it travels back.
+   */
+  get timeMillis(): number {
+    return dialectTimeToMillis(this.timestamp ?? 0);
+  }
 
   static formJson(map: unknown): FTIMMessage {
     return FTIMMessage.fromJson(map);

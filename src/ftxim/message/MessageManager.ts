@@ -1,19 +1,11 @@
 // Sending and fetching messages, and the two streams fed by the native side's message events:
 // lists of newly received messages, and messages whose sending succeeded.
-import { EventChannel, MethodChannel, PlatformException, type StreamSubscription } from '../../platform/channel';
+import { MethodChannel, PlatformException, type StreamSubscription } from '../../platform/channel';
 import { logger } from '../../utils/logger';
 import { GroupInfoCacheManager } from '../cache/GroupInfoCacheManager';
 import { UserProfileCacheManager } from '../cache/UserProfileCacheManager';
-import {
-  ChannelTypeError,
-  FTIMConversationType,
-  managerEventChannel,
-  managerMethodChannel,
-  UnexpectedAnswer,
-  unhandledErrors,
-} from '../channels';
+import { ChannelTypeError, FTIMConversationType, listenToManagerEvents, managerMethodChannel, readManagerEvent, UnexpectedAnswer } from '../channels';
 import { GroupManager } from '../group/GroupManager';
-import { isChannelMap } from '../pojo/channelValues';
 import type { FTIMConversation } from '../pojo/FTIMConversation';
 import { SingleListenerStream } from '../stream';
 import { FTIMMessage } from './FTIMMessage';
@@ -34,12 +26,7 @@ export class MessageManager {
   private readonly sendSuccess = new SingleListenerStream<FTIMMessage>();
 
   private constructor() {
-    this.subscription = new EventChannel(managerEventChannel('messageManager')).receiveBroadcastStream().listen(
-      (event) => {
-        this.onEvent(event).catch((error: unknown) => unhandledErrors.report(error));
-      },
-      { onError: (e) => unhandledErrors.report(e) },
-    );
+    this.subscription = listenToManagerEvents('messageManager', (event) => this.onEvent(event));
   }
 
   static init(): void {
@@ -103,10 +90,8 @@ export class MessageManager {
     return this.sendSuccess.listen(onData);
   }
 
-  private async onEvent(event: unknown): Promise<void> {
-    if (!isChannelMap(event)) throw new ChannelTypeError('message event: expected a map');
-    const type = event.eventType ?? null;
-    if (type !== null && typeof type !== 'string') throw new ChannelTypeError('message event: eventType is not a text');
+  private async onEvent(raw: unknown): Promise<void> {
+    const { event, type } = readManagerEvent(raw, 'message');
     logger.info(`${TAG} event:${type}`);
     switch (type) {
       case 'onNewMessages': {

@@ -1,8 +1,8 @@
 // The chat user and the others: login and logout, the black list, the own profile, friends, and
 // profiles through the process-wide cache.
-import { EventChannel, MethodChannel, type StreamSubscription } from '../../platform/channel';
+import { MethodChannel, type StreamSubscription } from '../../platform/channel';
 import { logger } from '../../utils/logger';
-import { describeValue, getPlatformBool, managerEventChannel, managerMethodChannel, UnexpectedAnswer, unhandledErrors } from '../channels';
+import { describeValue, getPlatformBool, listenToManagerEvents, managerMethodChannel, UnexpectedAnswer } from '../channels';
 import { UserProfileCacheManager } from '../cache/UserProfileCacheManager';
 import { isChannelMap } from '../pojo/channelValues';
 import { FTIMUserProfile } from '../pojo/FTIMUserProfile';
@@ -20,9 +20,8 @@ export class UserManager {
   private blackList: FTIMFriend[] = [];
 
   private constructor() {
-    this.subscription = new EventChannel(managerEventChannel('userManager'))
-      .receiveBroadcastStream()
-      .listen(() => {}, { onError: (e) => unhandledErrors.report(e) });
+    // Its events are ignored without a log line.
+    this.subscription = listenToManagerEvents('userManager', () => {});
   }
 
   /** Makes the one manager when there is none yet. */
@@ -105,13 +104,7 @@ export class UserManager {
 
   /** Cached profiles first, in the order asked; then the missing ones, fetched in one call. */
   async getUserProfileList(userIdList: string[]): Promise<FTIMUserProfile[]> {
-    const result: FTIMUserProfile[] = [];
-    const missing: string[] = [];
-    for (const id of userIdList) {
-      const hit = UserProfileCacheManager.getData(id);
-      if (hit) result.push(hit);
-      else missing.push(id);
-    }
+    const { hits: result, missing } = UserProfileCacheManager.split(userIdList);
     if (missing.length > 0) result.push(...(await this._getNativeUserProfile(missing)));
     return result;
   }

@@ -71,6 +71,17 @@ function phone(fetchImpl: FetchLike): Phone {
   return p;
 }
 
+/** 小砾 (a) and 阿悦 (b) logged in on one demo cloud; b's line to it may be one of its own. */
+async function twoPhones<L extends { fetchImpl: FetchLike }>(lineOfB: (cloud: ReturnType<typeof demoCloud>) => L = (cloud) => cloud as unknown as L) {
+  const cloud = demoCloud();
+  const line = lineOfB(cloud);
+  const a = phone(cloud.fetchImpl);
+  const b = phone(line.fetchImpl);
+  await a.login('u1001');
+  await b.login('u1002');
+  return { cloud, line, a, b };
+}
+
 describe('browser chat engine', () => {
   it('logs in only with the signature issued for the user', async () => {
     const cloud = demoCloud();
@@ -142,11 +153,7 @@ describe('browser chat engine', () => {
   });
 
   it('two users chat: the id comes first, then the send success; the peer gets it once, unread, until read', async () => {
-    const cloud = demoCloud();
-    const a = phone(cloud.fetchImpl);
-    const b = phone(cloud.fetchImpl);
-    await a.login('u1001');
-    await b.login('u1002');
+    const { a, b } = await twoPhones();
     const conversation = { type: 1, unreadMessageNum: 0, groupName: '', id: 'u1002', lastMsg: null };
     const id = await a.call('messageManager', 'sendMessage', { elemList: [{ text: '七点见', type: 1 }], conversation, status: 1 });
     expect(typeof id).toBe('string');
@@ -168,12 +175,7 @@ describe('browser chat engine', () => {
   });
 
   it('a dropped connection that comes back loses nothing and doubles nothing', async () => {
-    const cloud = demoCloud();
-    const a = phone(cloud.fetchImpl);
-    const bCloud = demoCloudView(cloud);
-    const b = phone(bCloud.fetchImpl);
-    await a.login('u1001');
-    await b.login('u1002');
+    const { a, b, line: bCloud } = await twoPhones(demoCloudView);
     const conversation = { type: 1, id: 'u1002' };
     const send = (text: string) => a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text }], conversation });
     await send('一');
@@ -192,12 +194,8 @@ describe('browser chat engine', () => {
     expect(history.map((m) => m.elemList[0].text)).toEqual(['四', '三', '二', '一']);
   });
 
-  it('a send the cloud refuses fails with its code and leaves the message marked failed', async () => {
-    const cloud = demoCloud();
-    const a = phone(cloud.fetchImpl);
-    const b = phone(cloud.fetchImpl);
-    await a.login('u1001');
-    await b.login('u1002');
+  it('a send the cloud refuses fails with its code and leaves the message marked failed, but no conversation\'s last', async () => {
+    const { a, b } = await twoPhones();
     await b.call('userManager', 'addBlackList', { userId: ['u1001'] });
     await expect(a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text: '在吗' }], conversation: { type: 1, id: 'u1002' } })).rejects.toMatchObject({
       code: '20007',
@@ -205,6 +203,17 @@ describe('browser chat engine', () => {
     const [last] = (await a.call('messageManager', 'getMessages', { conversation: { type: 1, id: 'u1002' }, size: 1 })) as { status: number }[];
     expect(last.status).toBe(3);
     await expect(b.call('userManager', 'getBlackList')).resolves.toEqual([expect.objectContaining({ identifier: 'u1001' })]);
+
+    // The list shows the last message that was really sent; a conversation of failed ones only is not listed.
+    await expect(a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text: '你好' }], conversation: { type: 1, id: 'nobody' } })).rejects.toMatchObject({ code: '6011' });
+    type Listed = { id: string; lastMsg: { status: number; elemList: { text: string }[] } };
+    const list = (await a.call('contactManager', 'getConversationList')) as Listed[];
+    expect(list.map((c) => c.id)).not.toContain('nobody');
+    const withB = list.find((c) => c.id === 'u1002')!;
+    expect([withB.lastMsg.elemList[0].text, withB.lastMsg.status]).toEqual(['我六点下班', 2]);
+    await until(() => a.of('onRefreshConversation').length > 0);
+    const refreshed = a.of('onRefreshConversation').flatMap((e) => e.values as Listed[]);
+    expect(refreshed.filter((c) => c.id === 'nobody' || c.lastMsg.status !== 2)).toEqual([]);
   });
 });
 
@@ -240,3 +249,43 @@ function demoCloudView(cloud: ReturnType<typeof demoCloud>) {
     },
   };
 }
+
+/** A line to the cloud whose mailbox streams can be held: a new one waits until let go. */
+function heldSync(cloud: ReturnType<typeof demoCloud>) {
+  let release: (() => void) | null = null;
+  let gate: Promise<void> = Promise.resolve();
+  const fetchImpl: FetchLike = async (url, init) => {
+    if (url.includes('/me/sync')) await gate;
+    return cloud.fetchImpl(url, init);
+  };
+  return {
+    fetchImpl,
+    hold() {
+      gate = new Promise((resolve) => (release = resolve));
+    },
+    letGo() {
+      release?.();
+    },
+  };
+}
+
+describe('browser chat engine after a reconnect', () => {
+  const history = (p: Phone, peer: string) =>
+    p.call('messageManager', 'getMessages', { conversation: { type: 1, id: peer }, size: 3 }).then((list) => (list as { elemList: { text: string }[] }[]).map((m) => m.elemList[0].text));
+
+  it("a conversation is in the cloud's order, not in the order its messages arrived", async () => {
+    const { cloud, a, b, line } = await twoPhones(heldSync);
+    // b's mailbox drops and stays away while a writes first and b answers.
+    line.hold();
+    const drop = await cloud.fetchImpl('http://demo.test/demo/chat/me/drop', { method: 'POST', headers: { 'X-Chat-User': 'u1002', 'X-Chat-Sig': issueUserSig('u1002') } });
+    expect(drop.ok).toBe(true);
+    await a.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text: '二' }], conversation: { type: 1, id: 'u1002' } });
+    await b.call('messageManager', 'sendMessage', { elemList: [{ type: 1, text: '三' }], conversation: { type: 1, id: 'u1001' } });
+    line.letGo();
+    await until(() => texts(b.of('onNewMessages')).includes('二'));
+    expect(await history(b, 'u1001')).toEqual(['三', '二', '我六点下班']);
+    expect(await history(a, 'u1002')).toEqual(['三', '二', '我六点下班']);
+    const [top] = (await b.call('contactManager', 'getConversationList')) as { id: string; lastMsg: { elemList: { text: string }[] } }[];
+    expect([top.id, top.lastMsg.elemList[0].text]).toEqual(['u1001', '三']);
+  });
+});

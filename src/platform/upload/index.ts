@@ -1,5 +1,6 @@
 // The app's side of the object-store upload plugin: an uploader of one zone of the store, whose
 // uploads and progress cross the plugin's channels to its browser half.
+import { checkMediaFile, type MediaKind } from '../fileType';
 import { VfsDirectory, VfsFile, getTemporaryDirectory, joinPath } from '../fs/vfs';
 import { EventChannel, MethodChannel, platformChannels, type EventStream } from '../channel';
 import { extensionOf, registerUploadPlugin, uploadChannelName, uploadProgressChannelName } from './UploadPlugin';
@@ -37,8 +38,12 @@ export class QiniuUploader {
 
 let staged = 0;
 
-/** Keeps a picked file in the app's temporary folder, so the plugin can read it by its path. */
-export async function stageFile(file: Blob): Promise<VfsFile> {
+/**
+ * Keeps a picked file in the app's temporary folder, so the plugin can read it by its path. With
+ * `kinds`, a file whose bytes are of none of them, or too large, is refused first (`FileCheckError`).
+ */
+export async function stageFile(file: Blob, kinds?: readonly MediaKind[]): Promise<VfsFile> {
+  if (kinds) await checkMediaFile(file, kinds);
   const dir = await new VfsDirectory(joinPath((await getTemporaryDirectory()).path, 'upload')).create();
   const named = (file as File).name;
   const ext = extensionOf(file.type) || (/\.[a-z0-9]+$/i.exec(named ?? '')?.[0]?.toLowerCase() ?? '');

@@ -8,7 +8,6 @@ import { FTIMMessageType } from '../../ftxim/message/elem/FTIMMessageType';
 import type { FTimCustomElem, FTimTextElem } from '../../ftxim/message/elem/elems';
 import { FTIMConversation } from '../../ftxim/pojo/FTIMConversation';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { chatPlatform } from '../../platform/chat/dialect';
 import { rootNavigator } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
@@ -178,10 +177,9 @@ export function lastMessageSummary(conversation: FTIMConversation): string {
   }
 }
 
-/** The time of the last message: the chat service gives seconds on Android. */
+/** The time of the last message. */
 export function lastMessageTime(conversation: FTIMConversation, now = Date.now()): string {
-  const t = conversation.lastMsg?.timestamp ?? 0;
-  return RelativeDateFormat.format(chatPlatform() === 'android' ? t * 1000 : t, now);
+  return RelativeDateFormat.format(conversation.lastMsg?.timeMillis ?? 0, now);
 }
 
 export function IMConversationItem({ conversation, index }: { conversation: FTIMConversation; index: number }) {

@@ -203,13 +203,13 @@ export function LoginForgetPassWord() {
     }
     setSaving(true);
     userBloc.meRepository
-      .setNewPassword({ phoneNumber: phone.text, newPassword: newPassword.text, code: code.text })
-      .then((reply) => {
-        if (reply.code === 200) {
+      .changePassword({ phoneNumber: phone.text, newPassword: newPassword.text, code: code.text })
+      .then((change) => {
+        if (change.done) {
           void UtilsToast.toast('设置成功!请重新登录', center);
           if (route) nav.removeRoute(route);
         } else {
-          void UtilsToast.toast(replyMessage(reply.msg, '设置失败'), center);
+          void UtilsToast.toast(replyMessage(change.msg, '设置失败'), center);
         }
       })
       .catch((error: unknown) => {

@@ -91,14 +91,14 @@ export function LoginNewUserPage({ isNewUser = false }: LoginNewUserPageProps) {
     }
     setSaving(true);
     try {
-      const reply = await userBloc.meRepository.setPassword(password.text);
-      if (reply.code === 200) {
+      const change = await userBloc.meRepository.changeFirstPassword(password.text);
+      if (change.done) {
         // The account has a password from now on: the stored flag says so.
         await LocalData.updateSetPassword(true).catch((error: unknown) => logger.error('保存密码状态错误', error));
         void UtilsToast.toast('设置密码成功', bottom);
         go();
       } else {
-        void UtilsToast.toast(replyMessage(reply.msg, '设置密码失败'), bottom);
+        void UtilsToast.toast(replyMessage(change.msg, '设置密码失败'), bottom);
       }
     } catch (error) {
       logger.error('设置密码错误', error);

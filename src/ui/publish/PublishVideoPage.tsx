@@ -8,6 +8,7 @@ import { PublishReviewCommunityEvent } from '../../blocs/community/CommunityEven
 import { PublishReviewCommunityState, PublishReviewFailCommunityState, PublishReviewSuccessCommunityState } from '../../blocs/community/CommunityState';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { rootNavigator, useNavigator, useRouteTitle, withName } from '../../platform/navigator';
+import { FileCheckError } from '../../platform/fileType';
 import { stageFile } from '../../platform/upload';
 import { sp, sw } from '../../platform/screen';
 import { Topic } from '../../pojo/vo/community/Topic';
@@ -134,7 +135,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
     setPublishing(true);
     mine.current = true;
     try {
-      const staged = await stageFile(videoFile);
+      const staged = await stageFile(videoFile, ['video']);
       bloc.add(
         new PublishReviewCommunityEvent(topic?.id ?? null, 3502, text, true, staged, wholeSeconds(duration), {
           ...named,
@@ -147,7 +148,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
       logger.error('视频读取失败：', error);
       mine.current = false;
       setPublishing(false);
-      void UtilsToast.toast('发布失败,请检查网络');
+      void UtilsToast.toast(error instanceof FileCheckError ? error.message : '发布失败,请检查网络');
     }
   };
 

@@ -10,7 +10,6 @@ import { CustomData } from '../../../pojo/vo/community/CustomData';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { BlocBuilder, useBloc } from '../../../platform/bloc';
-import { chatPlatform } from '../../../platform/chat/dialect';
 import { rootNavigator } from '../../../platform/navigator';
 import { sh, sp, sw } from '../../../platform/screen';
 import { assetUrl } from '../../../res/AssetImageProvider';
@@ -25,10 +24,9 @@ import { firstFrameSuffix } from '../../widget/ReviewWidget';
 import { IMGlyph, kGlyphFoldArrow } from '../widget/imGlyphs';
 import './notice.css';
 
-/** The notice time: the message timestamp, in seconds on Android. */
+/** The notice time: the message's time. */
 export function noticeTime(message: FTIMMessage, now = Date.now()): string {
-  const t = message.timestamp ?? 0;
-  return RelativeDateFormat.format(chatPlatform() === 'android' ? t * 1000 : t, now);
+  return RelativeDateFormat.format(message.timeMillis, now);
 }
 
 /** The payloads of a message's custom elements, in element order; unreadable ones left out. */

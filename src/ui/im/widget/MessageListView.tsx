@@ -6,7 +6,6 @@ import { InitConversationCompleteImState, NewMsgImState, SendSuccessImState } fr
 import { FTIM } from '../../../ftxim/FTIM';
 import type { FTIMMessage } from '../../../ftxim/message/FTIMMessage';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { chatPlatform } from '../../../platform/chat/dialect';
 import { RelativeDateFormat } from '../../../utils/dateText';
 import { logger } from '../../../utils/logger';
 import { CircularSpinner } from '../../widget/spinners';
@@ -16,13 +15,10 @@ import './MessageListView.css';
 /** The state of the load-more indicator at the top end. */
 export type LoadMode = 'idle' | 'loading' | 'noMore' | 'failed';
 
-/** A message time in milliseconds: the chat plugin reports seconds on Android. */
-const millis = (t: number | null | undefined): number => (chatPlatform() === 'android' ? (t ?? 0) * 1000 : (t ?? 0));
-
 /** The time gap and label of row `i` of a list newest first. */
 export function rowTime(list: readonly FTIMMessage[], i: number): { gap: number; label: string } {
-  const t = millis(list[i]?.timestamp);
-  const gap = i + 1 < list.length ? t - millis(list[i + 1]?.timestamp) : t;
+  const t = list[i]?.timeMillis ?? 0;
+  const gap = i + 1 < list.length ? t - list[i + 1].timeMillis : t;
   return { gap, label: gap > timeLabelGap ? RelativeDateFormat.formatMessageTime(t, false) : '' };
 }
 

@@ -187,7 +187,7 @@ describe('step 2', () => {
     const { nav, page, user } = await openBoth();
     await pickAll(page, user);
     await user.click(page().getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常请稍后再试'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('实名认证提交失败'));
     expect(routeNames(nav)).toEqual(['/', '/certification-name-page', '/certification-next-name-page']);
     expect(page().getByRole('button', { name: '确认' })).toBeEnabled();
     demoRequests.length = 0;
@@ -196,7 +196,7 @@ describe('step 2', () => {
     expect(demoRequests.filter((r) => r.url.includes('getUploadToken'))).toHaveLength(3);
   });
 
-  it('a picture the store refuses ends in the message, and nothing is submitted', async () => {
+  it('a picture that is none by its bytes ends in "格式不支持" before its upload, and nothing is submitted', async () => {
     const { page, user } = await openBoth();
     picked.push([asset(png('front.png'))], [asset(new File(['not a picture'], 'back.png', { type: 'image/png' }))], [asset(png('hand.png'))]);
     await user.click(page().getByRole('button', { name: '请上传身份证正面' }));
@@ -204,8 +204,25 @@ describe('step 2', () => {
     await user.click(page().getByRole('button', { name: '请上传手持身份证照片' }));
     await page().findByRole('button', { name: '请上传手持身份证照片（已选择，点击更换）' });
     await user.click(page().getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常请稍后再试'));
-    expect(demoRequests.filter((r) => r.url.includes('getUploadToken'))).toHaveLength(2);
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('格式不支持'));
+    expect(demoRequests.filter((r) => r.url.includes('getUploadToken'))).toHaveLength(1);
+    expect(demoRequests.filter((r) => r.url.includes('do_real_name'))).toEqual([]);
+  });
+
+  it.each([
+    ['the store refuses a file', () => demoServer.use(http.post(`${apiHost}/`, () => HttpResponse.json({ error: 'file type not allowed' }, { status: 415 }))), '上传图片失败'],
+    [
+      'the upload token is refused',
+      () => demoServer.use(http.get(`${apiHost}/vorlak-user/media/qiNiu/getUploadToken/*`, () => HttpResponse.json({ code: 500, msg: '上传过于频繁', data: null }))),
+      '上传过于频繁',
+    ],
+    ['the token request gets no answer', () => demoServer.use(http.get(`${apiHost}/vorlak-user/media/qiNiu/getUploadToken/*`, () => HttpResponse.error())), '网络异常请稍后再试'],
+  ])('when %s, the message says which, and nothing is submitted', async (_n, arrange, message) => {
+    const { page, user } = await openBoth();
+    await pickAll(page, user);
+    arrange();
+    await user.click(page().getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
     expect(demoRequests.filter((r) => r.url.includes('do_real_name'))).toEqual([]);
   });
 
@@ -225,7 +242,7 @@ describe('step 2', () => {
     expect(busy).toBeDisabled();
     await user.click(busy);
     release();
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('网络异常请稍后再试'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('实名认证提交失败'));
     expect(demoRequests.filter((r) => r.url.includes('getUploadToken'))).toHaveLength(3);
   });
 });

@@ -2,7 +2,7 @@
 // pictures are uploaded to the object store, each with a token of its own, and their addresses go
 // with the name and the number to the service.
 import { useEffect, useRef, useState } from 'react';
-import { MediaRepository } from '../../../blocs/media/MediaRepository';
+import { uploadFailureText, uploadMedia } from '../../../blocs/media/MediaRepository';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { LocalData } from '../../../data/LocalData';
 import { ImagePick, PickType, pickedAssets } from '../../../media_picker/ImagePick';
@@ -70,7 +70,6 @@ function PictureSlot({
 
 export function CertificationNextNamePage({ realName = null, idNumber = null }: CertificationNextNamePageProps) {
   const repository = useBloc(UserBloc).meRepository;
-  const [media] = useState(() => new MediaRepository());
   const nav = useNavigator();
   const route = useRoute();
   const [pictures, setPictures] = useState<Partial<Record<Slot, Picture>>>({});
@@ -107,13 +106,13 @@ export function CertificationNextNamePage({ realName = null, idNumber = null }: 
     }
     setSubmitting(true);
     try {
-      const idCard1 = await media.upLoadPicture(front.file);
-      const idCard2 = await media.upLoadPicture(back.file);
-      const idCard3 = await media.upLoadPicture(hand.file);
+      const idCard1 = await uploadMedia(front.file, 'picture');
+      const idCard2 = await uploadMedia(back.file, 'picture');
+      const idCard3 = await uploadMedia(hand.file, 'picture');
       await repository.doRealName({ idCard1, idCard2, idCard3, name: realName, idCardNumber: idNumber, userToken: LocalData.getUserToken() });
     } catch (error) {
       logger.error('实名认证提交失败：', error);
-      toastBottom('网络异常请稍后再试');
+      toastBottom(uploadFailureText(error, { refused: '实名认证提交失败' }));
       setSubmitting(false);
       return;
     }

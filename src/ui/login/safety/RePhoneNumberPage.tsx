@@ -13,12 +13,13 @@ import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import {
   buildCheckPhoneTop,
-  CodeButton,
   hideKeyboard,
   hideKeyboardOutsideInputs,
   SafetyButtonWidget,
   SafetyItemWidget,
+  SmsCodeRow,
 } from './widget/account_widget';
+import { useAccountChange } from './widget/accountChange';
 import { useCodeCountdown } from './widget/codeCountdown';
 import { sendSmsCode } from './widget/sendCode';
 import { digitsOnly } from './widget/inputFormatters';
@@ -65,7 +66,8 @@ export function RePhoneNumberPage({ phoneNumber = null }: RePhoneNumberPageProps
   const [revealing, setRevealing] = useState(false);
   const [step2, setStep2] = useState(false);
   const [sending, setSending] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const change = useAccountChange(toastBottom, { refused: '更换失败，请稍后再试', log: '更换手机号失败：' });
+  const { confirming, setConfirming } = change;
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -137,30 +139,20 @@ export function RePhoneNumberPage({ phoneNumber = null }: RePhoneNumberPageProps
       toastCenter('验证码格式错误');
       return;
     }
-    setConfirming(true);
-    try {
-      const reply = await repository.setNewPhoneNum(
-        new DtoSetNewNum({
-          newPhoneNumber: newPhone,
-          newPhoneNumberVCode: code,
-          oldPhoneNumberVCode: oldCode.current,
-          userToken: LocalData.getUserToken(),
-        }),
-      );
-      if (reply.code === 200) {
+    const record = new DtoSetNewNum({
+      newPhoneNumber: newPhone,
+      newPhoneNumberVCode: code,
+      oldPhoneNumberVCode: oldCode.current,
+      userToken: LocalData.getUserToken(),
+    });
+    await change.send(
+      () => repository.changePhoneNumber(record),
+      async () => {
         await keepNewNumber(newPhone);
         toastBottom('更换手机号绑定成功!');
         if (route) nav.removeRoute(route);
-        return;
-      }
-      // A reply that needs a login has opened the login page already.
-      if (reply.code !== 402) toastBottom(reply.msg || '更换失败，请稍后再试');
-    } catch (error) {
-      logger.error('更换手机号失败：', error);
-      toastBottom('网络异常请稍后再试');
-    } finally {
-      setConfirming(false);
-    }
+      },
+    );
   };
 
   const confirm = () => {
@@ -179,15 +171,12 @@ export function RePhoneNumberPage({ phoneNumber = null }: RePhoneNumberPageProps
   };
 
   const codeRow = (
-    <SafetyItemWidget
-      label="验证码   "
+    <SmsCodeRow
       controller={codeController}
-      maxLength={4}
-      keyboardType="number"
-      inputFormatters={[digitsOnly]}
-      autoComplete="one-time-code"
       onChanged={(text) => setConfirmEnabled(text.length > 0)}
-      trailing={<CodeButton label={countdown.label} disabled={countdown.counting || sending || switching} onTap={() => void sendCode()} />}
+      countdownLabel={countdown.label}
+      sendDisabled={countdown.counting || sending || switching}
+      onSend={() => void sendCode()}
     />
   );
 

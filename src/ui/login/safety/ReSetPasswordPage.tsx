@@ -9,10 +9,10 @@ import { logger } from '../../../utils/logger';
 import { isLoginPassword } from '../../../utils/validators';
 import { useTextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
-import { buildCheckPhoneTop, CodeButton, hideKeyboardOutsideInputs, SafetyButtonWidget, SafetyItemWidget } from './widget/account_widget';
+import { buildCheckPhoneTop, hideKeyboardOutsideInputs, SafetyButtonWidget, SafetyItemWidget, SmsCodeRow } from './widget/account_widget';
+import { useAccountChange } from './widget/accountChange';
 import { useCodeCountdown } from './widget/codeCountdown';
 import { sendSmsCode } from './widget/sendCode';
-import { digitsOnly } from './widget/inputFormatters';
 import { secretPhone } from './widget/secretPhone';
 import { toastCenter } from './widget/toasts';
 import './safety.css';
@@ -33,7 +33,8 @@ export function ReSetPasswordPage({ title = null, phoneNumber = null }: ReSetPas
   const [confirmEnabled, setConfirmEnabled] = useState(false);
   const countdown = useCodeCountdown();
   const [sending, setSending] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const change = useAccountChange(toastCenter, { refused: '设置失败，请稍后再试', log: '设置密码失败：' });
+  const { confirming } = change;
 
   const updateEnabled = () => setConfirmEnabled(codeController.text.length > 0 && passwordController.text.length > 0);
 
@@ -59,23 +60,15 @@ export function ReSetPasswordPage({ title = null, phoneNumber = null }: ReSetPas
       toastCenter('验证码格式错误');
       return;
     }
-    setConfirming(true);
-    try {
-      const reply = await repository.setNewPassword({ phoneNumber, newPassword: password, code });
-      if (reply.code === 200) {
+    await change.send(
+      () => repository.changePassword({ phoneNumber, newPassword: password, code }),
+      async () => {
         // The safety page reads the stored flag: it now says 已设置 and offers "修改密码".
         await LocalData.updateSetPassword(true).catch((error: unknown) => logger.error('保存密码状态错误', error));
         toastCenter('设置成功!');
         if (route) nav.removeRoute(route);
-        return;
-      }
-      toastCenter(reply.msg || '设置失败，请稍后再试');
-    } catch (error) {
-      logger.error('设置密码失败：', error);
-      toastCenter('网络异常请稍后再试');
-    } finally {
-      setConfirming(false);
-    }
+      },
+    );
   };
 
   return (
@@ -83,15 +76,12 @@ export function ReSetPasswordPage({ title = null, phoneNumber = null }: ReSetPas
       <VKAppBar title={title ?? ''} />
       <div className="safety-body">
         {buildCheckPhoneTop(`通过已绑定手机号  ${secretPhone(phoneNumber)}  进行验证`)}
-        <SafetyItemWidget
-          label="验证码   "
+        <SmsCodeRow
           controller={codeController}
-          maxLength={4}
-          keyboardType="number"
-          inputFormatters={[digitsOnly]}
-          autoComplete="one-time-code"
           onChanged={updateEnabled}
-          trailing={<CodeButton label={countdown.label} disabled={countdown.counting || sending} onTap={() => void sendCode()} />}
+          countdownLabel={countdown.label}
+          sendDisabled={countdown.counting || sending}
+          onSend={() => void sendCode()}
         />
         <SafetyItemWidget label="修改密码   " obscure controller={passwordController} maxLength={16} onChanged={updateEnabled} />
         <div className="safety-spacer" />

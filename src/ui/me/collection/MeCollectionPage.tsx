@@ -31,12 +31,6 @@ import './collection.css';
 const titles = ['点评', '帖子', '商家', '商品'] as const;
 const kPageSize = 10;
 
-/** A reply's page, or a failure: a refused or missing reply never reads as the end of the list. */
-function collected<T>(reply: { code: number | null; data: { pageData: (T | null)[] | null; lastPage: boolean | null } | null } | null): Page<T> {
-  if (!reply || reply.code !== 200) throw new Error(reply?.code ? `code ${reply.code}` : 'no reply');
-  return pageOf<T>(reply.data);
-}
-
 /** A card's place in its column: the page margins left and right. */
 const cardBox = () => ({ margin: `${sw(20)}px ${AppSize.marginLR}px 0`, width: `calc(100% - ${2 * AppSize.marginLR}px)` });
 
@@ -166,17 +160,17 @@ export function MeCollectionPage() {
         grid
         pullDown
         load={async (pageNum) =>
-          collected(await repo.getReviewCollection({ lat: coordinate(LocalData.instance.latLng?.latitude), lon: coordinate(LocalData.instance.latLng?.longitude), pageNum }))
+          pageOf((await repo.getReviewCollection({ lat: coordinate(LocalData.instance.latLng?.latitude), lon: coordinate(LocalData.instance.latLng?.longitude), pageNum })).data)
         }
         buildItem={(r, i, items) => <ReviewWidget review={r} reviewList={items} index={i} />}
       />
     ),
-    () => <CollectionList<Post> what="帖子" load={async (pageNum) => collected(await repo.getPostCollection({ pageNum }))} buildItem={(p) => <PostRow post={p} />} />,
+    () => <CollectionList<Post> what="帖子" load={async (pageNum) => pageOf((await repo.getPostCollection({ pageNum })).data)} buildItem={(p) => <PostRow post={p} />} />,
     () => (
-      <CollectionList<Merchant> what="商家" load={async (pageNum) => collected(await repo.getMerchantsCollection({ pageNum }))} buildItem={(m) => <MerchantRow merchant={m} />} />
+      <CollectionList<Merchant> what="商家" load={async (pageNum) => pageOf((await repo.getFollowedMerchants({ pageNum })).data)} buildItem={(m) => <MerchantRow merchant={m} />} />
     ),
     () => (
-      <CollectionList<PackageDealList> what="商品" load={async (pageNum) => collected(await repo.getGoodsCollection({ pageNum }))} buildItem={(d) => <GoodsRow deal={d} />} />
+      <CollectionList<PackageDealList> what="商品" load={async (pageNum) => pageOf((await repo.getGoodsCollection({ pageNum })).data)} buildItem={(d) => <GoodsRow deal={d} />} />
     ),
   ];
 

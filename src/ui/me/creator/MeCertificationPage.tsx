@@ -3,7 +3,6 @@
 // is shown when the service has answered.
 import { useState } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
-import { isOk } from '../../../blocs/envelope';
 import { LocalData } from '../../../data/LocalData';
 import { useBloc } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
@@ -38,16 +37,13 @@ export function MeCertificationPage({ realNameStatus }: { realNameStatus: number
       return;
     }
     setApplying(true);
-    let reply;
-    try {
-      reply = await repository.creatorApply({ userToken: LocalData.getUserToken() });
-    } catch (error) {
+    const change = await repository.applyForCreator({ userToken: LocalData.getUserToken() }).catch((error: unknown) => {
       logger.error('创作者申请失败：', error);
-      reply = null;
-    }
-    if (!isOk(reply)) {
+      return null;
+    });
+    if (!change?.done) {
       if (mounted.current) setApplying(false);
-      void UtilsToast.toast(reply?.msg || '申请失败，请检查网络');
+      void UtilsToast.toast(change?.msg ?? '申请失败，请检查网络');
       return;
     }
     if (LocalData.getMeInfo()) {

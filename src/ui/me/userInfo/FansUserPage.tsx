@@ -61,8 +61,7 @@ function UserListPage({ title, kind, userId }: { title: string; kind: 'fans' | '
     load: async (pageNum) => {
       const repo = userBloc.meRepository;
       const args = { userId, pageNum, pageSize: kUserPageSize };
-      const reply = kind === 'fans' ? await repo.getAllFans(args) : await repo.getAllFollow(args);
-      if (reply.code !== 200) throw new Error(reply.msg ?? 'refused');
+      const reply = kind === 'fans' ? await repo.getFans(args) : await repo.getAllFollow(args);
       return pageOf<UserInfo>(reply.data);
     },
     pageSize: kUserPageSize,

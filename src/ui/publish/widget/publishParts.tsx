@@ -88,7 +88,7 @@ export function toSelectedMedia(list: readonly PickedAsset[]): SelectedMedia[] {
     return {
       type: asset.type,
       duration: asset.duration ?? 0,
-      file: () => (staged ??= asset.file().then((f) => stageFile(f))),
+      file: () => (staged ??= asset.file().then((f) => stageFile(f, asset.type === kVideoAsset ? ['video'] : ['image']))),
     };
   });
 }

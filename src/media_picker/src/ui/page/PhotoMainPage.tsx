@@ -5,6 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pickFiles } from '../../../../platform/filePicker';
+import { checkMediaFile, FileCheckError, type MediaKind } from '../../../../platform/fileType';
 import { Route } from '../../../../platform/navigator';
 import { AssetType, RequestType, photoLibrary, type AssetEntity, type AssetPathEntity } from '../../../../platform/photo/library';
 import { bottomInset, screenHeight, sp } from '../../../../platform/screen';
@@ -34,6 +35,28 @@ export function keepsAsset(pickType: PickType, asset: AssetEntity): boolean {
   if (pickType === PickType.onlyImage) return asset.type === AssetType.image;
   if (pickType === PickType.onlyVideo) return asset.type === AssetType.video;
   return true;
+}
+
+const kindsOf: Record<PickType, readonly MediaKind[]> = {
+  [PickType.all]: ['image', 'video'],
+  [PickType.onlyImage]: ['image'],
+  [PickType.onlyVideo]: ['video'],
+};
+
+/** The files whose bytes are of the kinds and within their sizes, and the message of the first that is not. */
+async function checkedFiles(files: readonly File[], kinds: readonly MediaKind[]): Promise<{ taken: File[]; problem: string | null }> {
+  const taken: File[] = [];
+  let problem: string | null = null;
+  for (const file of files) {
+    try {
+      await checkMediaFile(file, kinds);
+      taken.push(file);
+    } catch (error) {
+      if (!(error instanceof FileCheckError)) throw error;
+      problem ??= error.message;
+    }
+  }
+  return { taken, problem };
 }
 
 const acceptOf: Record<PickType, string> = {
@@ -165,8 +188,11 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
     if (files.length === 0) return;
     setImporting(true);
     try {
-      const { added, refused } = await photoLibrary.importFiles(files);
-      if (refused.length > 0) showTip(provider.getRefusedText(refused.length), true);
+      // Nothing the stores would refuse enters the album: a file is judged by its bytes, not its name.
+      const { taken, problem } = await checkedFiles(files, kindsOf[options.pickType]);
+      const { added, refused } = await photoLibrary.importFiles(taken);
+      if (problem) showTip(problem, true);
+      else if (refused.length > 0) showTip(provider.getRefusedText(refused.length), true);
       if (added.length > 0) await onPhotoRefresh();
     } finally {
       setImporting(false);

@@ -3,7 +3,7 @@
 import { useId, useRef, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import { AppColors, cssColor } from '../../../../res/AppColors';
 import { useControllerText, type TextEditingController } from '../../../widget/TextEditingController';
-import { formatInput, type InputFormatter } from './inputFormatters';
+import { digitsOnly, formatInput, type InputFormatter } from './inputFormatters';
 import './account_widget.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone';
@@ -119,6 +119,28 @@ export function CodeButton({ label, disabled, onTap }: CodeButtonProps) {
     >
       {label}
     </button>
+  );
+}
+
+/** The four-digit SMS code row with its send button (the countdown's label while it runs). */
+export function SmsCodeRow({ controller, onChanged, countdownLabel, sendDisabled, onSend }: {
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+  countdownLabel: string;
+  sendDisabled: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <SafetyItemWidget
+      label="验证码   "
+      controller={controller}
+      maxLength={4}
+      keyboardType="number"
+      inputFormatters={[digitsOnly]}
+      autoComplete="one-time-code"
+      onChanged={onChanged}
+      trailing={<CodeButton label={countdownLabel} disabled={sendDisabled} onTap={onSend} />}
+    />
   );
 }
 

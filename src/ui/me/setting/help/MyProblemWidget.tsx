@@ -2,6 +2,7 @@
 // and sent once; the help page closes when the service took it.
 import { useState, type ChangeEvent } from 'react';
 import { CommunityBloc } from '../../../../blocs/community/CommunityBloc';
+import { uploadFailureText } from '../../../../blocs/media/MediaRepository';
 import { feedbackProblem, sendFeedback } from '../../../../blocs/me/FeedbackSender';
 import { UserBloc } from '../../../../blocs/me/UserBloc';
 import { ImagePick, PickType, type AssetEntity } from '../../../../media_picker/ImagePick';
@@ -53,7 +54,7 @@ export function MyProblemWidget() {
     } catch (error) {
       logger.error('意见反馈失败：', error);
       if (mounted.current) setSending(false);
-      void UtilsToast.toast('反馈失败，请检查网络');
+      void UtilsToast.toast(uploadFailureText(error, { network: '反馈失败，请检查网络', refused: '反馈失败' }));
       return;
     }
     void UtilsToast.toast('反馈成功，感谢您的反馈');

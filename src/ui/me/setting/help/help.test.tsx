@@ -92,7 +92,8 @@ describe('the feedback form', { timeout: 30_000 }, () => {
     await user.type(page().getByLabelText('QQ号'), '10001');
     await user.click(page().getByRole('button', { name: '添加图片' }));
     await user.click(page().getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('反馈失败，请检查网络'));
+    // A refusal is no network failure.
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('反馈失败'));
     expect(toast).not.toHaveBeenCalledWith('反馈成功，感谢您的反馈');
     expect(routeNames(nav).at(-1)).toBe('/help-page');
     expect(page().getByLabelText('反馈内容')).toHaveValue('评论区的表情显示不出来呀');
