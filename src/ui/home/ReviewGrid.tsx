@@ -34,6 +34,8 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   const [width, setWidth] = useState(390);
   const [font, setFont] = useState('sans-serif');
   const [measured, setMeasured] = useState(false);
+  // Without layout (no list around it, or a list that is not laid out) every card is drawn.
+  const [laidOut, setLaidOut] = useState(false);
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -46,17 +48,16 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
       const top = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
       setMargin(Math.round(top));
       setWidth(el.clientWidth || 390);
+      setLaidOut(parent.clientHeight > 0);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    // The sections above the grid change height as their pictures load.
+    // The sections above the grid change height as their pictures load, and a hidden tab's list
+    // gets its size when first shown: layout is read then, never while scrolling.
     const ro = new ResizeObserver(measure);
     ro.observe(parent.firstElementChild ?? parent);
     return () => ro.disconnect();
   }, []);
-
-  // Without layout (no list around it, or a list that is not laid out) every card is drawn.
-  const laidOut = scroller !== null && scroller.clientHeight > 0;
 
   const column = Math.max(100, (width - gap) / 2);
   const sizeOf = (i: number) => (reviews[i] ? reviewCardSize(reviews[i], column, font) : { height: 0, detailLines: 1 });
@@ -72,6 +73,9 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     scrollMargin: margin,
     getItemKey,
     enabled: laidOut,
+    // A scroll renders the cards that come into view with React's next frame, not synchronously
+    // inside the scroll event.
+    useFlushSync: false,
   });
   // A new width or font changes every height.
   useLayoutEffect(() => {
