@@ -97,7 +97,7 @@ export interface Site {
 }
 
 /** Bench pages built beside the app: each a React 19 page of the same Vite setup. */
-const benchPages = ['login', 'blank-react', 'video-floor', 'tap-floor', 'cache'];
+const benchPages = ['login', 'blank-react', 'floor', 'cache'];
 
 /**
  * Starts the demo (seeding `BENCH_REVIEWS` reviews), builds the app and the bench pages, and serves

@@ -80,9 +80,9 @@ async function floorRound(site: Site, clip: string): Promise<{ video: number; pa
     await profile.context.addInitScript(tapProbes);
     const page = await profile.context.newPage();
     await throttle(page);
-    await page.goto(`${site.origin}/scripts/bench/video-floor.html?${new URLSearchParams({ src: clip })}`);
+    await page.goto(`${site.origin}/scripts/bench/floor.html?${new URLSearchParams({ src: clip })}`);
     const video = await tapToPlaying(page, page.locator('#floor-tap'));
-    await page.goto(`${site.origin}/scripts/bench/tap-floor.html`);
+    await page.goto(`${site.origin}/scripts/bench/floor.html`);
     const drawn = await tapToFrame(page, page.locator('#floor-tap'), '#floor-content');
     return { video, page: drawn };
   } finally {
