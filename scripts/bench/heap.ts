@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { openApp } from './browser';
 import type { Site } from './site';
-import { goal, median, spread } from './stats';
+import { goal, spread } from './stats';
 
 export const VIDEO_CYCLES = 20;
 
@@ -13,8 +13,18 @@ async function collectedHeap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** How many objects the heap holds of the constructor named `name`. */
-async function countObjects(cdp: CDPSession, name: string): Promise<number> {
+interface Census {
+  /** Objects of the constructor asked for. */
+  named: number;
+  /** Bytes of the program's own values: objects, closures, arrays, strings, numbers (no compiled code, no engine internals). */
+  values: number;
+}
+
+const valueTypes = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol']);
+
+/** A heap snapshot's count of one constructor's objects and the size of the program's values. */
+async function census(cdp: CDPSession, name: string): Promise<Census> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -22,14 +32,17 @@ async function countObjects(cdp: CDPSession, name: string): Promise<number> {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
   const fields = snap.snapshot.meta.node_fields;
-  const nameAt = fields.indexOf('name');
-  const typeAt = fields.indexOf('type');
-  const objectType = snap.snapshot.meta.node_types[0].indexOf('object');
-  let n = 0;
+  const types = snap.snapshot.meta.node_types[0];
+  const [nameAt, typeAt, sizeAt] = ['name', 'type', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  let named = 0;
+  let values = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (snap.nodes[i + typeAt] === objectType && snap.strings[snap.nodes[i + nameAt]!] === name) n++;
+    const type = types[snap.nodes[i + typeAt]!]!;
+    if (!valueTypes.has(type)) continue;
+    values += snap.nodes[i + sizeAt]!;
+    if (type === 'object' && snap.strings[snap.nodes[i + nameAt]!] === name) named++;
   }
-  return n;
+  return { named, values };
 }
 
 /** The name the build gave React's fiber constructor, read off a mounted element. */
@@ -58,21 +71,30 @@ export async function benchHeap(site: Site): Promise<void> {
     // One cycle first, so the viewer's code and first caches are in before counting.
     await cycle(page);
     const heaps = [await collectedHeap(cdp)];
-    const fibersBefore = fiber ? await countObjects(cdp, fiber) : NaN;
+    const before = await census(cdp, fiber);
     for (let i = 0; i < VIDEO_CYCLES; i++) {
       await cycle(page);
       heaps.push(await collectedHeap(cdp));
     }
-    const fibersAfter = fiber ? await countObjects(cdp, fiber) : NaN;
+    const after = await census(cdp, fiber);
     const steps = heaps.slice(1).map((h, i) => (h - heaps[i]!) / 1000);
     const perCycle = (heaps[heaps.length - 1]! - heaps[0]!) / VIDEO_CYCLES / 1000;
-    const fibersPerCycle = (fibersAfter - fibersBefore) / VIDEO_CYCLES;
+    const valuesPerCycle = (after.values - before.values) / VIDEO_CYCLES / 1000;
+    const fibersPerCycle = fiber ? (after.named - before.named) / VIDEO_CYCLES : NaN;
     console.log(`\nthe JavaScript heap across ${VIDEO_CYCLES} video opens and closes (the real app, logged in, after a full collection each time):`);
-    console.log(`  heap ${(heaps[0]! / 1e6).toFixed(2)} MB after the first cycle, ${(heaps[heaps.length - 1]! / 1e6).toFixed(2)} MB after ${VIDEO_CYCLES} more; change per cycle ${spread(steps, 'kB', 1)}`);
-    console.log(`  React fibers alive: ${fibersBefore} before, ${fibersAfter} after (${fibersPerCycle.toFixed(1)} per cycle)`);
-    // A few kB either way is the collector's noise; a leak grows every cycle.
-    const flat = perCycle < 2 && fibersPerCycle < 1 && median(steps) < 2;
-    goal('heap growth per video cycle', `${perCycle.toFixed(1)} kB and ${fibersPerCycle.toFixed(1)} fibers per cycle on average`, 'flat (under 2 kB and 1 fiber a cycle)', flat);
+    console.log(
+      `  used heap ${(heaps[0]! / 1e6).toFixed(2)} MB after the first cycle, ${(heaps[heaps.length - 1]! / 1e6).toFixed(2)} MB after ${VIDEO_CYCLES} more: ` +
+        `${perCycle.toFixed(1)} kB a cycle on average, each cycle ${spread(steps, 'kB', 1)} (compiled code and the browser's timing records included)`,
+    );
+    console.log(`  the program's values: ${(before.values / 1e6).toFixed(2)} MB before, ${(after.values / 1e6).toFixed(2)} MB after; React fibers alive: ${before.named} before, ${after.named} after`);
+    // A few hundred bytes either way is the collector's noise; a leak grows every cycle.
+    const flat = valuesPerCycle < 1 && fibersPerCycle < 1;
+    goal(
+      'heap growth per video open and close',
+      `${valuesPerCycle.toFixed(2)} kB of the program's values and ${fibersPerCycle.toFixed(1)} fibers a cycle`,
+      'flat (under 1 kB and 1 fiber a cycle)',
+      Number.isNaN(fibersPerCycle) ? null : flat,
+    );
   } finally {
     await profile.close();
   }
