@@ -280,13 +280,11 @@ export class DioCache {
       const content = replyTextOf(response) ?? stringifyJson(response.data);
       // A reply that carries a credential is never written to the device in the clear.
       if (containsCredential(content)) return response;
-      await this.store(k, {
-        status: response.status,
-        headers: JSON.stringify(headers),
-        content,
-        maxAgeDate: this.now() + settings.maxAge * 1000,
-        account: k.account,
-      });
+      const reply = { status: response.status, headers: JSON.stringify(headers), content, maxAgeDate: this.now() + settings.maxAge * 1000, account: k.account };
+      // A forced page (a list paged on as the user scrolls) answers this run from memory but is not
+      // written to the database: paging through a long list costs no database work.
+      if (settings.forceRefresh) this.remember(k.id, reply);
+      else await this.store(k, reply);
     } catch (error) {
       logger.error('缓存写入失败：', error);
     }

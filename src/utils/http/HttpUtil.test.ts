@@ -303,6 +303,21 @@ describe('HttpUtil', () => {
     expect(await savedRows()).toBe(2);
   });
 
+  it('keeps a forced reply in memory for this run, but writes nothing of it to the database', async () => {
+    const name = `DioCacheForced${++dbCount}`;
+    const { dio } = setup({ databaseName: name });
+    await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'kept' }));
+    const db = await openDatabase(name);
+    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(1);
+    await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'paged', forceRefresh: true }));
+    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(1);
+    // The same query unforced is answered by the forced reply, and so is a failed forced one.
+    await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'paged' }));
+    expect(requestsTo('/run/img')).toBe(2);
+    networkDown();
+    await expect(dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'paged', forceRefresh: true }))).resolves.toMatchObject({ status: 200 });
+  });
+
   it('keeps stored replies across runs and drops expired ones when the database opens', async () => {
     const name = `DioCachePersist${++dbCount}`;
     const a = setup({ databaseName: name });
