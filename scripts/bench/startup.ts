@@ -7,6 +7,8 @@ import type { Site } from './site';
 import { goal, kB, median, spread } from './stats';
 
 interface Visit {
+  /** A service worker answered the page. */
+  worker: boolean;
   splash: number;
   main: number;
   lcp: number;
@@ -37,7 +39,8 @@ async function appVisit(page: Page, url: string): Promise<Visit> {
   // The feed and its covers come after the main page; the largest paint settles once they are in.
   await networkQuiet(page, 2000, 30_000);
   const lcp = (await page.evaluate(() => window.benchLcp)) ?? NaN;
-  return { splash, main, lcp, fcp: await fcpOf(page), bySplash: await fetchedBefore(page, splash), byMain: await fetchedBefore(page, main) };
+  const worker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+  return { worker, splash, main, lcp, fcp: await fcpOf(page), bySplash: await fetchedBefore(page, splash), byMain: await fetchedBefore(page, main) };
 }
 
 /** Two visits on one fresh profile: the first with nothing cached, the second with what it left. */
@@ -48,8 +51,14 @@ async function twoVisits<T>(visit: (page: Page) => Promise<T>, before?: (p: Awai
     await before?.(profile);
     const first = await profile.context.newPage();
     const a = await visit(first);
-    // What the first visit started (the service worker's install among it) ends before the next.
+    // What the first visit started ends before the next, the service worker's install among it.
     await networkQuiet(first, 2000, 30_000);
+    await first.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : null)),
+        new Promise((resolve) => setTimeout(resolve, 30_000)),
+      ]),
+    );
     await first.close();
     const second = await profile.context.newPage();
     const b = await visit(second);
@@ -83,6 +92,7 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
   console.log(`  blank page's first paint: first visit ${spread(b1.map((b) => b.paint))}; second visit ${spread(b2.map((b) => b.paint))}`);
   console.log(`  blank page's JavaScript by its first paint: ${sumText(b1.map((b) => b.js))}`);
   console.log(`  app's first contentful paint: first visit ${spread(a1.map((v) => v.fcp))}; second visit ${spread(a2.map((v) => v.fcp))}`);
+  console.log(`  second visits answered by the app's service worker: ${a2.filter((v) => v.worker).length} of ${a2.length}`);
   console.log(`  splash page's first frame: first visit ${spread(a1.map((v) => v.splash))}; second visit ${spread(a2.map((v) => v.splash))}`);
 
   const jsSplash = median(a1.map((v) => v.bySplash.js.bytes));
