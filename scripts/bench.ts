@@ -1,7 +1,7 @@
 // `npm run bench`: the real app's production build on a slow phone, beside a blank React 19 page of
 // the same versions, each figure printed beside its goal (met / not met). Asserts nothing.
 //
-//   npm run bench                      every section, 5 rounds (the feed 3, Lighthouse 2 a side)
+//   npm run bench                      every section, 5 rounds (the feed 3, Lighthouse once a side)
 //   npm run bench -- --rounds 2        fewer rounds (a quick look; medians of fewer runs)
 //   npm run bench -- --only feed,heap  some sections: startup, feed, taps, heap, cache, lighthouse
 //
@@ -29,7 +29,7 @@ const sections = {
   heap: () => benchHeap(site),
   cache: () => benchCache(site, Math.max(rounds, 5)),
   // Lighthouse simulates its slow phone from one load of its own.
-  lighthouse: () => benchLighthouse(site, rounds >= 5 ? 2 : 1),
+  lighthouse: () => benchLighthouse(site, 1),
 };
 type Section = keyof typeof sections;
 const chosen = (values.only?.split(',').map((s) => s.trim()) ?? Object.keys(sections)) as Section[];

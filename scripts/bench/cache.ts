@@ -41,8 +41,8 @@ export async function benchCache(site: Site, rounds: number): Promise<void> {
         hit.push(await call(true));
       }
       const ratio = median(fresh.map((s) => s.ms)) / median(hit.map((s) => s.ms));
-      const text = `${r.name} (${kB(median(fresh.map((s) => s.size)))} of JSON): fresh ${spread(fresh.map((s) => s.ms))}, hit ${spread(hit.map((s) => s.ms), 'ms', 1)}`;
-      if (r.goal === null) console.log(`  ${text}; ${ratio.toFixed(1)}× faster`);
+      const text = `${kB(median(fresh.map((s) => s.size)))} of JSON: fresh ${spread(fresh.map((s) => s.ms))}, hit ${spread(hit.map((s) => s.ms), 'ms', 1)}`;
+      if (r.goal === null) console.log(`  ${r.name}, ${text}; ${ratio.toFixed(1)}× faster`);
       else goal(`cache hit, ${r.name}`, `${text}; ${ratio.toFixed(1)}× faster`, `≥ ${r.goal}× a fresh request`, ratio >= r.goal);
     }
   } finally {

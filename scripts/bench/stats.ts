@@ -17,7 +17,7 @@ export function spread(values: number[], unit = 'ms', digits = 0): string {
   return `${m} (${group(Math.min(...values), digits)}–${group(Math.max(...values), digits)}, n=${values.length})`;
 }
 
-export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+export const kB = (bytes: number) => (bytes < 1000 ? `${Math.round(bytes)} B` : `${(bytes / 1000).toFixed(1)} kB`);
 
 export interface Verdict {
   figure: string;
