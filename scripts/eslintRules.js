@@ -1,4 +1,5 @@
 // The project's own lint rules (plugin "local" in eslint.config.js).
+import { fromRoot, judge } from './layers.mjs';
 
 /** Every eslint-disable comment names the rules it turns off and says why after " -- ". */
 const disableReason = {
@@ -27,46 +28,36 @@ const disableReason = {
 };
 
 /**
- * The `regex` patterns of no-restricted-imports, held against `import("...")` too, which that
- * rule does not read: a page loaded on demand still points one way.
+ * The layers of scripts/layers.mjs: every import, re-export, type import and `import()` is
+ * resolved to the path it points at and judged by the folder of the file that makes it.
  */
-const restrictedDynamicImports = {
+const layersRule = {
   meta: {
     type: 'problem',
-    docs: { description: 'no-restricted-imports patterns for dynamic imports' },
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          patterns: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: { regex: { type: 'string' }, message: { type: 'string' }, caseSensitive: { type: 'boolean' } },
-              required: ['regex'],
-            },
-          },
-        },
-        additionalProperties: false,
-      },
-    ],
-    messages: { restricted: "'{{source}}' import is restricted from being used by a pattern. {{message}}" },
+    docs: { description: 'imports point one way, by the table of scripts/layers.mjs' },
+    schema: [],
+    messages: { layer: '{{message}}' },
   },
   create(context) {
-    const patterns = (context.options[0]?.patterns ?? []).map((p) => ({
-      test: new RegExp(p.regex, p.caseSensitive ? 'u' : 'iu'),
-      message: p.message ?? '',
-    }));
+    const file = fromRoot(context.filename);
+    const check = (node, source, dynamic) => {
+      if (typeof source !== 'string') return;
+      const refusal = judge(file, source, { dynamic });
+      if (refusal) context.report({ node, messageId: 'layer', data: { message: refusal.message } });
+    };
+    const literal = (node) => {
+      if (!node) return null;
+      if (node.type === 'Literal') return node.value;
+      if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+      return null;
+    };
     return {
-      ImportExpression(node) {
-        const source = node.source;
-        let text = null;
-        if (source.type === 'Literal' && typeof source.value === 'string') text = source.value;
-        else if (source.type === 'TemplateLiteral' && source.expressions.length === 0) text = source.quasis[0].value.cooked;
-        if (text === null) return;
-        const hit = patterns.find((p) => p.test.test(text));
-        if (hit) context.report({ node, messageId: 'restricted', data: { source: text, message: hit.message } });
-      },
+      ImportDeclaration: (node) => check(node, node.source.value, false),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, false),
+      ExportAllDeclaration: (node) => check(node, node.source.value, false),
+      ImportExpression: (node) => check(node, literal(node.source), true),
+      // `import('x').T` in a type: it names the module as a static import does.
+      TSImportType: (node) => check(node, literal(node.argument?.literal ?? node.argument), false),
     };
   },
 };
@@ -101,5 +92,5 @@ const noDepsDisable = {
 
 export default {
   meta: { name: 'local' },
-  rules: { 'disable-reason': disableReason, 'restricted-dynamic-imports': restrictedDynamicImports, 'no-deps-disable': noDepsDisable },
+  rules: { 'disable-reason': disableReason, layers: layersRule, 'no-deps-disable': noDepsDisable },
 };

@@ -16,6 +16,8 @@ import type { LoadStatus } from './platform/refresh';
 import { copiedNotice, handleShareCall } from './platform/share/SharePlugin';
 import { RWRouter } from './route/RWRouter';
 import { HttpUtil } from './utils/http/HttpUtil';
+import { blocToasts, setBlocToasts } from './blocs/toasts';
+import { kitLinks, setKitLinks } from './ui/widget/kitLinks';
 
 describe('the load-more footer', () => {
   it.each<[LoadStatus, string]>([
@@ -106,6 +108,23 @@ describe('MyApp', () => {
     } finally {
       delete (navigator as { clipboard?: unknown }).clipboard;
     }
+  });
+
+  it('hands the kit its links and the blocs their toasts, which reach neither routes nor toasts themselves', async () => {
+    setKitLinks(null);
+    setBlocToasts(null);
+    const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
+    render(<MyApp navigator={nav} />);
+    act(() => void kitLinks.login(nav));
+    await waitFor(() => expect(nav.topRoute?.name).toBe('/login-page'));
+    // The store comes with the first page; once its code is here the kit reads the logged-in user.
+    await loginDemoUser();
+    await waitFor(() => expect(kitLinks.loggedIn()).toBe(true));
+    expect(kitLinks.me()?.userId).toBe(LocalData.getMeInfo()?.userId);
+    act(() => blocToasts.toast('点赞失败，请检查网络'));
+    expect(await screen.findByText('点赞失败，请检查网络')).toBeInTheDocument();
+    act(() => blocToasts.rootToast('修改成功'));
+    expect(await screen.findByText('修改成功')).toBeInTheDocument();
   });
 
   it('provides each app-wide bloc, the same one to every view that looks it up, and closes them when it goes away', async () => {

@@ -11,11 +11,14 @@ import type { LocalizationsDelegate } from './i18n/delegate';
 import { MainLocalizationsDelegate } from './i18n/main/MainLocalizations';
 import { MeLocalizationsDelegate } from './i18n/me/MainLocalizationsDelegate';
 import { FallbackCupertinoLocalisationsDelegate } from './i18n/fallback';
+import { appBlocToasts, appKitLinks } from './appLinks';
+import { setBlocToasts } from './blocs/toasts';
 import { useAddressBar } from './route/address';
 import { RWRouterNavigationHelperMethods } from './route/pushHelpers';
 import { RWRouter } from './route/RWRouter';
 import { UserLoginGuard } from './route/UserLoginGuard';
 import type { LocalData } from './data/LocalData';
+import { setKitLinks } from './ui/widget/kitLinks';
 import { vkRefreshHeader } from './ui/widget/VKRefreshHeader';
 import { setLoginRule } from './utils/http/loginRule';
 import { setChatLoginRule } from './blocs/im/loginPageRule';
@@ -105,14 +108,31 @@ function typeNameOf(value: unknown): string {
   return (value as { constructor?: { name?: string } } | null)?.constructor?.name ?? typeof value;
 }
 
+let appNavigator: NavigatorState | null = null;
+// The local store comes with the first page, which loads it before anything is pushed; until its
+// code is here there is no store, and so no cached user, as before the store's first load.
+let localData: typeof LocalData | null = null;
+let localDataLoad: Promise<typeof LocalData> | null = null;
+
+function loadLocalData(): Promise<typeof LocalData> {
+  if (!localDataLoad) {
+    localDataLoad = import('./data/LocalData').then((m) => (localData = m.LocalData));
+    localDataLoad.catch((error: unknown) => logger.error('本地数据加载失败：', error));
+  }
+  return localDataLoad;
+}
+
 /**
  * What the layers below the pages are handed by the root view: the login rules of the client and of
- * chat, the share notice, and the logger for failures of bloc handlers (it masks what the event
- * carries).
+ * chat, the kit's links, the blocs' toasts, the share notice, and the logger for failures of bloc
+ * handlers (it masks what the event carries).
  */
 export function installAppRules(): void {
   setLoginRule(() => openLoginPage(rootNavigator()));
   setChatLoginRule(() => void rootNavigator().pushNamed('/login-page'));
+  void loadLocalData();
+  setKitLinks(appKitLinks({ now: () => localData, loaded: loadLocalData }));
+  setBlocToasts(appBlocToasts);
   // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
   import('./platform/share/SharePlugin')
     .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
@@ -120,17 +140,10 @@ export function installAppRules(): void {
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));
 }
 
-let appNavigator: NavigatorState | null = null;
-// The local store comes with the first page, which loads it before anything is pushed; until its
-// code is here there is no store, and so no cached user, as before the store's first load.
-let localData: typeof LocalData | null = null;
-
 /** The router's navigator with its guard; made once, so a strict-mode second render shares it. */
 export function createAppNavigator(): NavigatorState {
   if (!appNavigator) {
-    import('./data/LocalData')
-      .then((m) => (localData = m.LocalData))
-      .catch((error: unknown) => logger.error('本地数据加载失败：', error));
+    void loadLocalData();
     appNavigator = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => localData?.getMeInfo() ?? null)], '/').makeRoot();
   }
   return appNavigator;

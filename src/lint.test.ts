@@ -47,40 +47,81 @@ const layers: [string, string, string][] = [
   ['src/data/Probe.ts', '../api/me/MeSerVice', '../platform/idb'],
   ['src/blocs/Probe.ts', '../ui/widget/VKButton', '../api/me/MeSerVice'],
   ['src/ui/widget/Probe.tsx', '../store/openingText', './VKButton'],
-  ['src/ui/widget/Probe.tsx', '../../api/like/LikeService', '../../route/pushHelpers'],
+  ['src/ui/widget/Probe.tsx', '../../api/like/LikeService', '../../platform/navigator'],
   ['src/ui/widget/Probe.tsx', '/src/ui/webView/WebViewPage', '/src/ui/widget/VKButton'],
   ['src/ui/widget/upgrade/Probe.tsx', '../../store/openingText', '../VKButton'],
   ['src/ui/store/Probe.tsx', '../webView/WebViewPage', '../widget/VKButton'],
   ['src/ui/store/Probe.tsx', '../../api/me/MeSerVice', '../../blocs/envelope'],
   ['src/ui/store/Probe.tsx', '../../utils/http/HttpUtil', './openingText'],
-  ['src/ui/community/search/Probe.ts', '../../store/openingText', './SearchOption'],
+  ['src/ui/community/search/Probe.ts', '../../store/openingText', './searchText'],
   ['src/ui/community/search/Probe.ts', '/src/ui/store/openingText', '../../widget/VKButton'],
   ['src/Probe.ts', '../demo/app', './config'],
   ['demo/routes/Probe.ts', '../../src/pojo/json/jsonText', '../json'],
   ['demo/Probe.ts', '/src/config', './json'],
 ];
 
+// The ways around the layers that a rule matching the spelling let through: each is judged by
+// the folder it points at. [file, walk-around, right-way import]
+const walkArounds: [string, string, string][] = [
+  // Another area's page, spelt through the folders above, or its own area spelt the same way.
+  ['src/ui/home/comment/Probe.tsx', '../../../ui/community/CommunityPage', '../../../ui/home/HomePage'],
+  ['src/ui/home/Probe.tsx', './../community/CommunityPage', './video/../HomePage'],
+  ['src/ui/home/Probe.tsx', '/src/ui/community/CommunityPage', '/src/ui/widget/VKButton'],
+  ['src/blocs/im/Probe.ts', '../../route/pushHelpers', '../../platform/bloc'],
+  ['src/blocs/me/Probe.ts', '../../utils/toast/UtilsToast', '../toasts'],
+  ['src/blocs/me/Probe.ts', '../../platform/navigator', '../../platform/watched'],
+  ['src/ui/im/Probe.tsx', '../../platform/chat/dialect', '../../ftxim/FTIM'],
+  ['src/blocs/Probe.ts', '../ui/im/IMPage', './optimistic'],
+  ['src/ui/widget/Probe.tsx', '../../blocs/home/RecommendRepository', '../../blocs/home/useLike'],
+  ['src/ui/widget/Probe.tsx', '../../data/LocalData', '../../data/file/FileCacheManager'],
+  ['src/ui/widget/Probe.tsx', '/src/route/pushHelpers', './kitLinks'],
+  ['src/ftxim/message/Probe.ts', '../../ui/im/IMPage', '../../platform/channel'],
+  ['src/ftxim/Probe.ts', '/src/blocs/im/ImBloc', './channels'],
+  ['src/data/file/Probe.ts', '../../ftxim/FTIM', '../../platform/idb'],
+  // The route table: argument records, records and the platform; pages by dynamic import only.
+  ['src/route/Probe.ts', '../ui/community/CommunityPage', './arguments'],
+  ['src/route/Probe.ts', '../blocs/me/UserBloc', '../pojo/vo/me/UserInfo'],
+  ['src/route/Probe.ts', '../utils/toast/UtilsToast', '../platform/navigator'],
+];
+
 describe('import layers', () => {
   it.each(layers)('%s: %s fails, %s passes', async (file, wrong, right) => {
-    expect(await rulesHit(file, use(wrong))).toEqual(['no-restricted-imports']);
+    expect(await rulesHit(file, use(wrong))).toEqual(['local/layers']);
     expect(await rulesHit(file, use(right))).toEqual([]);
   });
 
+  it.each(walkArounds)('%s: the walk-around %s fails, %s passes', async (file, wrong, right) => {
+    expect(await rulesHit(file, use(wrong))).toEqual(['local/layers']);
+    expect(await rulesHit(file, use(right))).toEqual([]);
+  });
+
+  const load = (from: string) => `export const load = () => import('${from}');\n`;
   it.each([
     ['src/ui/widget/Probe.tsx', '../store/openingText', './VKButton'],
     ['src/ui/store/Probe.tsx', `../webView/WebViewPage`, '../widget/VKButton'],
+    ['src/route/Probe.ts', '../blocs/me/UserBloc', '../ui/community/CommunityPage'],
   ])('%s: a dynamic import of %s fails too, of %s passes', async (file, wrong, right) => {
-    const load = (from: string) => `export const load = () => import('${from}');\n`;
-    expect(await rulesHit(file, load(wrong))).toEqual(['local/restricted-dynamic-imports']);
+    expect(await rulesHit(file, load(wrong))).toEqual(['local/layers']);
     expect(await rulesHit(file, load(right))).toEqual([]);
   });
 
   it('holds re-exports and type imports, and lets tests import what they check', async () => {
-    expect(await rulesHit('src/ui/widget/Probe.ts', "export * from '../store/openingText';\n")).toEqual(['no-restricted-imports']);
+    expect(await rulesHit('src/ui/widget/Probe.ts', "export * from '../store/openingText';\n")).toEqual(['local/layers']);
+    expect(await rulesHit('src/ui/widget/Probe.ts', "export { x } from '../store/openingText';\n")).toEqual(['local/layers']);
     expect(await rulesHit('src/pojo/Probe.ts', "import type { X } from '../api/me/MeSerVice';\nexport type Y = X;\n")).toEqual([
-      'no-restricted-imports',
+      'local/layers',
     ]);
+    expect(await rulesHit('src/route/Probe.ts', "export type Y = import('../ui/search/SearchPage').SearchPageProps;\n")).toEqual(['local/layers']);
     expect(await rulesHit('src/ui/store/Probe.test.tsx', use('../webView/WebViewPage'))).toEqual([]);
+    expect(await rulesHit('src/ui/store/testSupport.tsx', use('../../MyApp'))).toEqual([]);
+  });
+
+  it('names the folder an import points at and the rule of the folder it comes from', async () => {
+    const [result] = await eslint.lintText(use('../../../ui/community/CommunityPage'), { filePath: path.join(root, 'src/ui/home/comment/Probe.tsx') });
+    expect(result.messages[0].message).toBe(
+      "'../../../ui/community/CommunityPage' points at src/ui/community/CommunityPage, which src/ui/home may not import: " +
+        'pages reach services through repositories and blocs, the chat through its plugin, and other areas by pushing their routes.',
+    );
   });
 });
 

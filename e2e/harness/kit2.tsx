@@ -85,17 +85,7 @@ function PostCard({ label, countId }: { label: string; countId: string }) {
       <div className="kit2-post-title">周末去了一家宝藏火锅店</div>
       <div className="kit2-post-text">锅底香而不燥，毛肚脆嫩，服务也很贴心，下次还来。</div>
       <div className="kit2-post-bar">
-        <LikeButton
-          size={22}
-          isLike={post.isLike}
-          type={2}
-          typeId="post-kit2"
-          record={post}
-          onChanged={(v) => {
-            post.isLike = v;
-            post.likeCount += v ? 1 : -1;
-          }}
-        />
+        <LikeButton size={22} record={post} type={2} typeId="post-kit2" />
         <span data-testid={countId}>{post.likeCount}</span>
       </div>
     </section>

@@ -4,7 +4,7 @@
 import { touch } from '../platform/watched';
 import { Exception } from '../pojo/exception/exception';
 import { logger } from '../utils/logger';
-import { UtilsToast } from '../utils/toast/UtilsToast';
+import { blocToasts } from './toasts';
 
 const pending = new WeakSet<object>();
 
@@ -43,7 +43,7 @@ export async function changeOptimistically(record: object, change: OptimisticCha
     result = (await change.send()) ? 'done' : 'refused';
     if (result === 'refused') {
       if (!change.keepOnRefusal) change.undo();
-      if (change.refusedToast) void UtilsToast.toast(change.refusedToast);
+      if (change.refusedToast) blocToasts.toast(change.refusedToast);
     }
   } catch (error) {
     logger.error(`${change.what}：`, error);
@@ -51,7 +51,7 @@ export async function changeOptimistically(record: object, change: OptimisticCha
     if (!change.keepOnFailure) change.undo();
     const own = error instanceof Exception && error.msg ? error.msg : null;
     const text = change.failedToast === null ? null : (own ?? change.failedToast);
-    if (text) void UtilsToast.toast(text);
+    if (text) blocToasts.toast(text);
   } finally {
     pending.delete(record);
     touch(record);

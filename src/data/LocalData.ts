@@ -10,7 +10,8 @@ import { isJsonObject, parseJson, stringifyJson } from '../pojo/json/jsonText';
 import { SettingInfo } from '../pojo/vo/me/SettingInfo';
 import { UserInfo } from '../pojo/vo/me/UserInfo';
 import type { VoLogin } from '../pojo/vo/me/VoLogin';
-import { addSecret, logger } from '../utils/logger';
+import { logger } from '../utils/logger';
+import { addSecret } from '../utils/redact';
 import { Prefs } from './prefs';
 import { secureStore, type CredentialStore } from './secureStore';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { AppBlocProvider, Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, useBloc, useBlocListener, useBlocLookup, useBlocState, useMaybeBloc } from './bloc';
+import { AppBlocProvider, Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, TypeNamed, useBloc, useBlocListener, useBlocLookup, useBlocState, useMaybeBloc } from './bloc';
 
 class Inc {
   constructor(readonly by: number, readonly delay = 0) {}
@@ -330,5 +330,45 @@ describe('BlocBuilder and listeners', () => {
       });
     }
     expect(screen.getByText('shown 3')).toBeInTheDocument();
+  });
+});
+
+describe('TypeNamed', () => {
+  abstract class PageEvent extends TypeNamed.named('PageEvent') {}
+  class OpenPageEvent extends PageEvent.named('OpenPageEvent') {
+    constructor(readonly id: string) {
+      super();
+    }
+  }
+  class ClosePageEvent extends PageEvent.named('ClosePageEvent') {}
+  // Minified: the class's own name is gone, the type name stays.
+  const Renamed = { a: class extends PageEvent.named('RenamedEvent') {} }.a;
+
+  it.each([
+    [new OpenPageEvent('p1'), 'OpenPageEvent'],
+    [new ClosePageEvent(), 'ClosePageEvent'],
+    [new Renamed(), 'RenamedEvent'],
+  ])('names %s by its class, statically and through the getter', (event, name) => {
+    expect((event.constructor as typeof TypeNamed).typeName).toBe(name);
+    expect(event.typeName).toBe(name);
+    expect(String(event)).toBe(`Instance of '${name}'`);
+    expect(event).toBeInstanceOf(PageEvent);
+  });
+
+  it('keeps the fields and the class chain a handler matches on', async () => {
+    const seen: string[] = [];
+    class PageBloc extends Bloc<PageEvent, string> {
+      constructor() {
+        super('');
+        this.on(OpenPageEvent, (e) => void seen.push(`open ${e.id}`));
+        this.on(ClosePageEvent, (e) => void seen.push(e.typeName));
+      }
+    }
+    const bloc = new PageBloc();
+    bloc.add(new ClosePageEvent());
+    bloc.add(new OpenPageEvent('p2'));
+    await bloc.settled();
+    expect(seen).toEqual(['ClosePageEvent', 'open p2']);
+    expect(PageEvent.typeName).toBe('PageEvent');
   });
 });

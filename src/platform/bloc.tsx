@@ -35,6 +35,35 @@ export function setBlocErrorReporter(next: BlocErrorReporter | null): void {
   reporter = next ?? quietReporter;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any arguments
+type NamedCtor = abstract new (...args: any[]) => TypeNamed;
+
+/**
+ * The base of every bloc's events and states. A class names itself once, as its static `typeName`
+ * (minified builds rename classes), by extending its area's base through `named`:
+ * `class NoLoginImState extends ImState.named('NoLoginImState') {}`; an instance reads the name of
+ * its class through the `typeName` getter, as records do.
+ */
+export abstract class TypeNamed {
+  static readonly typeName: string = 'TypeNamed';
+
+  /** This class, extended by one that carries the given type name. */
+  static named<C extends NamedCtor>(this: C, typeName: string): C {
+    abstract class Named extends (this as C) {
+      static readonly typeName = typeName;
+    }
+    return Named;
+  }
+
+  get typeName(): string {
+    return (this.constructor as typeof TypeNamed).typeName;
+  }
+
+  toString(): string {
+    return `Instance of '${this.typeName}'`;
+  }
+}
+
 export abstract class Bloc<E, S> {
   private _state: S;
   private readonly listeners = new Set<(state: S) => void>();

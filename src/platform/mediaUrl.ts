@@ -1,5 +1,6 @@
 // Which addresses from replies the picture view and the player may load. Anything else (script,
-// local files, pages passed as data) counts as no address.
+// local files, pages passed as data) counts as no address. And which videos are the object store's.
+import { videoHost } from '../config';
 
 function protocolOf(url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return null;
@@ -24,4 +25,9 @@ export function pictureUrl(url: string | null | undefined): string | null {
 /** The address when a video may be played from it: http(s) or blob. */
 export function videoUrl(url: string | null | undefined): string | null {
   return web(protocolOf(url)) ? url! : null;
+}
+
+/** True when the object store's video host occurs anywhere in the address. */
+export function onVideoHost(url: string | null | undefined, host: string = videoHost): boolean {
+  return typeof url === 'string' && host !== '' && url.includes(host);
 }

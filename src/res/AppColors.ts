@@ -1,5 +1,8 @@
 // The app's named colours, as 0xAARRGGBB numbers, and the two text forms of a colour: the
-// alpha-first text the icon view takes, and the CSS colour the page is given.
+// alpha-first text the icon view takes, and the CSS colour the page is given. The stylesheet beside
+// it declares each named colour as a custom property; importing the module loads it, so a page
+// whose stylesheet reads the properties has them wherever it is mounted.
+import './AppColors.css';
 
 /** A colour as a 32-bit 0xAARRGGBB number. */
 export type Color = number;
@@ -12,6 +15,21 @@ export const AppColors = {
   colorNoText: opaque(0x88, 0x88, 0x88),
   colorTextCommon: opaque(0x2b, 0x2c, 0x37),
 } as const;
+
+export type AppColorName = keyof typeof AppColors;
+
+/** The custom property AppColors.css declares for a named colour: colorBgCommon is --color-bg-common. */
+export function colorProperty(name: AppColorName): string {
+  return `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/**
+ * Each named colour as a CSS value that reads its custom property, for inline styles. Canvas
+ * drawing and SVG attributes cannot read a custom property: they take `cssColor(AppColors.x)`.
+ */
+export const AppColorVars = Object.fromEntries(
+  (Object.keys(AppColors) as AppColorName[]).map((name) => [name, `var(${colorProperty(name)})`]),
+) as { readonly [K in AppColorName]: string };
 
 const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 

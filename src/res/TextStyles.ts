@@ -1,4 +1,5 @@
 // The app's text styles as CSS properties; unnamed properties inherit from the surrounding text.
+import { AppColorVars } from './AppColors';
 import type { CSSProperties } from 'react';
 import { AppSize } from './AppSize';
 
@@ -13,10 +14,10 @@ function once(compute: () => TextStyle): () => TextStyle {
   return () => (value ??= Object.freeze(compute()));
 }
 
-const mainTextStyle = once(() => ({ color: '#2b2c37', fontSize: AppSize.mainTextSize, fontWeight: 400 }));
+const mainTextStyle = once(() => ({ color: AppColorVars.colorTextCommon, fontSize: AppSize.mainTextSize, fontWeight: 400 }));
 const promptTextStyle = once(() => ({ color: '#cccccc', fontSize: AppSize.promptTextSize, fontWeight: 400 }));
-const subtitleStyle = once(() => ({ color: '#888888', fontSize: AppSize.subtitleTextSize, fontWeight: 400 }));
-const titleStyle = once(() => ({ color: '#2b2c37', fontSize: AppSize.titleTextSize, fontWeight: 600 }));
+const subtitleStyle = once(() => ({ color: AppColorVars.colorNoText, fontSize: AppSize.subtitleTextSize, fontWeight: 400 }));
+const titleStyle = once(() => ({ color: AppColorVars.colorTextCommon, fontSize: AppSize.titleTextSize, fontWeight: 600 }));
 const appBar = once(() => ({ ...titleStyle() }));
 
 export const TextStyles = {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, cssColor, cssColorFromText, toHex } from './AppColors';
+import { AppColors, AppColorVars, colorProperty, cssColor, cssColorFromText, toHex, type AppColorName } from './AppColors';
 import { AppSize } from './AppSize';
 import { TextStyles } from './TextStyles';
 import { AssetImageProvider, assetUrl } from './AssetImageProvider';
 import { sp, sw } from '../platform/screen';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 describe('toHex', () => {
@@ -44,6 +44,31 @@ describe('colours as CSS', () => {
   });
 });
 
+describe('the named colours as custom properties', () => {
+  const src = resolve(__dirname, '..');
+  const stylesheets = Object.fromEntries(
+    (readdirSync(src, { recursive: true }) as string[]).filter((f) => f.endsWith('.css')).map((f) => [f, readFileSync(resolve(src, f), 'utf8')]),
+  );
+  const declared = Object.fromEntries(
+    [...readFileSync(resolve(__dirname, 'AppColors.css'), 'utf8').matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]),
+  );
+  const names = Object.keys(AppColors) as AppColorName[];
+
+  it('declares each colour of the module, with the same value, and nothing else', () => {
+    expect(declared).toEqual(Object.fromEntries(names.map((n) => [colorProperty(n), cssColor(AppColors[n])])));
+    expect(AppColorVars.colorButtonCommon).toBe('var(--color-button-common)');
+  });
+
+  it('is read by every stylesheet in place of the colour written out', () => {
+    const written = names.map((n) => new RegExp(`${cssColor(AppColors[n])}(?![0-9a-f])${n === 'colorNoText' ? '|#888(?![0-9a-f])' : ''}`, 'i'));
+    const offenders = Object.entries(stylesheets)
+      .filter(([file]) => !file.endsWith('AppColors.css'))
+      .flatMap(([file, text]) => written.filter((w) => w.test(text)).map((w) => `${file} ${w.source}`));
+    expect(Object.keys(stylesheets).length).toBeGreaterThan(50);
+    expect(offenders).toEqual([]);
+  });
+});
+
 describe('sizes and text styles', () => {
   it('are the design values on the canvas', () => {
     expect(AppSize.mainTextSize).toBeCloseTo(sp(38));
@@ -56,7 +81,7 @@ describe('sizes and text styles', () => {
   it('the app bar style equals the title style, and both are kept after the first read', () => {
     expect(TextStyles.appBar).toEqual(TextStyles.titleStyle);
     expect(TextStyles.titleStyle).toBe(TextStyles.titleStyle);
-    expect(TextStyles.mainTextStyle).toEqual({ color: '#2b2c37', fontSize: AppSize.mainTextSize, fontWeight: 400 });
+    expect(TextStyles.mainTextStyle).toEqual({ color: AppColorVars.colorTextCommon, fontSize: AppSize.mainTextSize, fontWeight: 400 });
   });
 });
 

@@ -4,7 +4,6 @@ import { render, screen } from '@testing-library/react';
 import { NavigatorState, type Route } from '../platform/navigator';
 import * as A from './arguments';
 import { guardedRoutes, routeEntries, RWRouter } from './RWRouter';
-import { SearchOption } from '../ui/community/search/SearchOption';
 import { RWRouterNavigationHelperMethods as H } from './pushHelpers';
 import { UserLoginGuard } from './UserLoginGuard';
 
@@ -86,7 +85,7 @@ describe('the route table', () => {
     expect(propsOf(probing.onGenerateRoute({ name: '/problem-page' }))).toMatchObject({ isAlone: false });
     expect(propsOf(probing.onGenerateRoute({ name: '/agreement-page' }))).toMatchObject({ index: 0 });
     expect(propsOf(probing.onGenerateRoute({ name: '/web-view-page' }))).toMatchObject({ title: '' });
-    const search = propsOf(probing.onGenerateRoute({ name: '/community-search-page' })).searchOption as SearchOption;
+    const search = propsOf(probing.onGenerateRoute({ name: '/community-search-page' })).searchOption as A.SearchOption;
     expect([search.showPost, search.showTopic, search.showCircle]).toEqual([true, true, true]);
   });
 

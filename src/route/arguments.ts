@@ -8,7 +8,19 @@ import type { Review } from '../pojo/vo/home/Review';
 import type { UserInfo } from '../pojo/vo/me/UserInfo';
 import type { CreateOrderData } from '../pojo/vo/store/CreateOrderData';
 import type { Merchant } from '../pojo/vo/store/Merchant';
-import type { SearchOption } from '../ui/community/search/SearchOption';
+
+/** Which sections the community search shows. */
+export class SearchOption {
+  static readonly typeName = 'SearchOption';
+  readonly showPost: boolean;
+  readonly showTopic: boolean;
+  readonly showCircle: boolean;
+  constructor({ showPost = true, showTopic = true, showCircle = true }: Partial<SearchOption> = {}) {
+    this.showPost = showPost;
+    this.showTopic = showTopic;
+    this.showCircle = showCircle;
+  }
+}
 
 // Records of areas not built yet stay open objects until their area lands.
 /** The chat service's conversation record. */

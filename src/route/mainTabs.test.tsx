@@ -9,10 +9,9 @@ import { BlocProvider } from '../platform/bloc';
 import { IMPage } from '../ui/im/IMPage';
 import { mainTabPages } from './mainTabs';
 
-vi.mock('../ui/home', async () => {
+vi.mock('../ui/home/HomePage', async () => {
   const { NewVersionSourceContext: Context } = await import('../ui/home/versionCheck');
   return {
-    NewVersionSourceContext: Context,
     HomePage: function HomePage() {
       const source = useContext(Context);
       return <p>{source instanceof MeRepository ? 'versions from the user repository' : 'no versions'}</p>;

@@ -8,7 +8,6 @@
 // route without a page shows the shared stand-in until its area lands; to add one, write
 //   page: () => import('../ui/<area>/pages').then((m) => m.SomePage),
 import type { ComponentType } from 'react';
-import { SearchOption } from '../ui/community/search/SearchOption';
 import * as A from './arguments';
 import type { Init, RecordClass } from './arguments';
 
@@ -115,7 +114,7 @@ export const routeDeclarations = [
   route('/community-search-page', {
     record: A.CommunitySearchPageArguments,
     presentation: 'fast',
-    extraProps: (r) => ({ searchOption: r.searchOption ?? new SearchOption() }),
+    extraProps: (r) => ({ searchOption: r.searchOption ?? new A.SearchOption() }),
     page: () => import('../ui/community/pages').then((m) => m.CommunitySearchPage),
   }),
   route('/store-after-pay-page', {

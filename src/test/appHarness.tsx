@@ -5,7 +5,7 @@ import { MeRepository } from '../blocs/me/MeRepository';
 import { LocalData } from '../data/LocalData';
 import { MyApp } from '../MyApp';
 import { NavigatorState } from '../platform/navigator';
-import { RWRouter } from '../route/RWRouter';
+import { routeEntries, RWRouter } from '../route/RWRouter';
 import { UserLoginGuard } from '../route/UserLoginGuard';
 
 /** The identifier of the device the tests log in from. */
@@ -21,9 +21,16 @@ export async function loginDemoUser(phone = '13800001001'): Promise<void> {
   await LocalData.createData(phone, reply.data?.isSetPassword ?? false, reply);
 }
 
-/** Renders the app at its first route (another one leaves the splash page out); gives its navigator. */
+// The splash's countdown runs on the real clock and replaces the stack when it ends, which on a
+// busy machine takes away the pages a test pushed: under test the first route is a still page.
+function StillRoot() {
+  return <div data-testid="still-root" />;
+}
+const stillRoot = routeEntries.map((e) => (e.name === '/' ? { ...e, page: async () => StillRoot } : e));
+
+/** Renders the app over the still first route, or at the route named; gives its navigator. */
 export function renderApp(initial = '/'): NavigatorState {
-  const nav = new NavigatorState(new RWRouter(), [new UserLoginGuard(() => LocalData.getMeInfo())], initial).makeRoot();
+  const nav = new NavigatorState(new RWRouter(stillRoot), [new UserLoginGuard(() => LocalData.getMeInfo())], initial).makeRoot();
   render(<MyApp navigator={nav} />);
   return nav;
 }

@@ -26,7 +26,7 @@ describe('generateMd5', () => {
 
 describe('the digest in logs', () => {
   it('is masked wherever it appears, such as a login path', async () => {
-    const { redactText } = await import('./logger');
+    const { redactText } = await import('./redact');
     const digest = generateMd5('Secret#2024');
     expect(redactText(`POST /vorlak-user/login/password/13800000000/${digest}/dev`)).not.toContain(digest);
   });

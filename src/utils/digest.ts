@@ -1,6 +1,6 @@
 // The one-way digest under which passwords leave the client, and the key digest of cached files.
 import SparkMD5 from 'spark-md5';
-import { addSecret } from './logger';
+import { addSecret } from './redact';
 
 const encoder = new TextEncoder();
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sw } from '../platform/screen';
 import { fromLTRB } from './layout';
 import { Column, ColumnExtension, TagContainer } from './layoutExtensions';
+import { AppColorVars } from '../res/AppColors';
 
 /** The gap above each child, by the child's text: a number, null for no box of its own, or none. */
 function gaps(ui: React.ReactElement): Record<string, number | null | 'none'> {
@@ -68,7 +69,7 @@ describe('TagContainer.withTag', () => {
     const tag = container.firstElementChild as HTMLElement;
     expect(tag.textContent).toBe('美食');
     expect(tag.style.width).toBe('');
-    expect(tag.style.background).toBe('rgb(249, 249, 249)');
+    expect(tag.style.background).toBe(AppColorVars.colorBgCommon);
     expect(tag.style.padding).toBe('4px 6.6px');
     expect(Number.parseFloat(tag.style.borderRadius)).toBeCloseTo(sw(20), 5);
   });

@@ -1,4 +1,5 @@
 // Vertical gaps between the children of a column, and the grey tag look of a container.
+import { AppColorVars } from '../res/AppColors';
 import { Fragment, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { sw } from '../platform/screen';
 
@@ -101,7 +102,7 @@ export const TagContainer = {
         style={{
           display: 'inline-block',
           padding: '4px 6.6px',
-          background: '#f9f9f9',
+          background: AppColorVars.colorBgCommon,
           borderRadius: sw(20),
         }}
       >

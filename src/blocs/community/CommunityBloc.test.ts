@@ -148,7 +148,7 @@ describe('the home load', () => {
     await vi.waitFor(() => expect(seen.sort()).toEqual([`/vorlak-post/follow/all/1/100/${T}`, '/vorlak-post/get/main']));
     answer();
     await bloc.settled();
-    expect(bloc.state.typeName ?? bloc.state.constructor.name).toBe('NetWorkErrorCommunityState');
+    expect(bloc.state.typeName).toBe('NetWorkErrorCommunityState');
   });
 
   it('replaces the joined circles, the recommended posts and the topics, and tells the views watching the bloc', async () => {

@@ -1,5 +1,6 @@
 // What the pages ask of the community bloc. Events are plain records; their text form (the bloc's
 // log line) never carries the login token.
+import { TypeNamed } from '../../platform/bloc';
 import type { VfsFile } from '../../platform/fs/vfs';
 import type { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
 import type { Pois } from '../../pojo/vo/store/VoMerchantsAndPoi';
@@ -21,23 +22,20 @@ export const kMediaTypeImage = 1;
 /** A video of a picked item. */
 export const kMediaTypeVideo = 2;
 
-export abstract class CommunityEvent {
-  abstract readonly typeName: string;
-
+export abstract class CommunityEvent extends TypeNamed.named('CommunityEvent') {
   /** The fields worth a log line; none of them a credential. */
   protected describe(): Record<string, unknown> {
     return {};
   }
 
-  toString(): string {
+  override toString(): string {
     const fields = Object.entries(this.describe()).map(([k, v]) => `${k}: ${textForm(v)}`);
     return fields.length === 0 ? this.typeName : `${this.typeName}(${fields.join(', ')})`;
   }
 }
 
 /** Loads the community home with the request the community tab filled. */
-export class InitCommunityEvent extends CommunityEvent {
-  readonly typeName = 'InitCommunityEvent';
+export class InitCommunityEvent extends CommunityEvent.named('InitCommunityEvent') {
   constructor(readonly request: DtoCommunityMain) {
     super();
   }
@@ -50,8 +48,7 @@ export class InitCommunityEvent extends CommunityEvent {
 }
 
 /** Searches circles, topics and posts: `submitted` for a search the user sent, false for hints. */
-export class SearchCommunityEvent extends CommunityEvent {
-  readonly typeName = 'SearchCommunityEvent';
+export class SearchCommunityEvent extends CommunityEvent.named('SearchCommunityEvent') {
   constructor(
     readonly searchText: string | null,
     readonly submitted: boolean,
@@ -65,8 +62,7 @@ export class SearchCommunityEvent extends CommunityEvent {
 }
 
 /** Publishes a post with its pictures or its one video. */
-export class PublishPostCommunityEvent extends CommunityEvent {
-  readonly typeName = 'PublishPostCommunityEvent';
+export class PublishPostCommunityEvent extends CommunityEvent.named('PublishPostCommunityEvent') {
   readonly selectList: readonly SelectedMedia[];
   readonly title: string | null;
   readonly topicId: string | null;
@@ -110,8 +106,7 @@ export class PublishPostCommunityEvent extends CommunityEvent {
 }
 
 /** Publishes a video review, linked to a merchant or to a place. */
-export class PublishReviewCommunityEvent extends CommunityEvent {
-  readonly typeName = 'PublishReviewCommunityEvent';
+export class PublishReviewCommunityEvent extends CommunityEvent.named('PublishReviewCommunityEvent') {
   readonly videoFile: VfsFile;
   readonly carryTopicId: string | null;
   readonly carryMerchantsId: string | null;
@@ -167,8 +162,7 @@ export class PublishReviewCommunityEvent extends CommunityEvent {
 }
 
 /** Deletes one of the user's own posts. */
-export class DeleteMePostCommunityEvent extends CommunityEvent {
-  readonly typeName = 'DeleteMePostCommunityEvent';
+export class DeleteMePostCommunityEvent extends CommunityEvent.named('DeleteMePostCommunityEvent') {
   constructor(readonly postId: string) {
     super();
   }
@@ -179,8 +173,7 @@ export class DeleteMePostCommunityEvent extends CommunityEvent {
 }
 
 /** Deletes one of the user's own video reviews. */
-export class DeleteMeReviewEvent extends CommunityEvent {
-  readonly typeName = 'DeleteMeReviewEvent';
+export class DeleteMeReviewEvent extends CommunityEvent.named('DeleteMeReviewEvent') {
   constructor(readonly reviewId: string) {
     super();
   }
@@ -191,6 +184,4 @@ export class DeleteMeReviewEvent extends CommunityEvent {
 }
 
 /** Reads the joined circles again (after a join or a quit). */
-export class RefreshMeInCircleCommunityEvent extends CommunityEvent {
-  readonly typeName = 'RefreshMeInCircleCommunityEvent';
-}
+export class RefreshMeInCircleCommunityEvent extends CommunityEvent.named('RefreshMeInCircleCommunityEvent') {}

@@ -37,7 +37,7 @@ function setup(parts: { getHome?: () => Promise<VoRecommend>; getFocusOn?: () =>
   const bloc = new RecommendBloc({ service, repository });
   const states: RecommendState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, states, service, repository, kinds: () => states.map((s) => s.kind) };
+  return { bloc, states, service, repository, names: () => states.map((s) => s.typeName) };
 }
 
 const home = (pageNum = 1) => new RequestRecommendEvent({ cityId: 1, userToken: 'tok-secret', lat: '24.5', lon: '118.1', pageNum, pageSize: 10 });
@@ -46,16 +46,16 @@ const followEvent = () => new RequestFollowEvent({ cityId: 1, userToken: 'tok-se
 describe('RecommendBloc', () => {
   it('starts in HomeInitialState with an empty feed and the run\'s one repository', () => {
     const bloc = new RecommendBloc();
-    expect(bloc.state.kind).toBe('HomeInitialState');
+    expect(bloc.state.typeName).toBe('HomeInitialState');
     expect(bloc.recommendPageData).toBeInstanceOf(RecommendPageData);
     expect(bloc.recommendRepository).toBe(recommendRepository());
   });
 
   it('loads the recommended feed from the service with the event\'s values and keeps it', async () => {
-    const { bloc, kinds, service, states } = setup({});
+    const { bloc, names, service, states } = setup({});
     bloc.add(home());
     await bloc.settled();
-    expect(kinds()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
+    expect(names()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
     expect((service.getHome as ReturnType<typeof vi.fn>).mock.calls[0]![0].toJson()).toEqual({
       cityId: 1,
       userToken: 'tok-secret',
@@ -81,7 +81,7 @@ describe('RecommendBloc', () => {
     (first.service.getHome as ReturnType<typeof vi.fn>).mockImplementation(getHome);
     first.bloc.add(home());
     await first.bloc.settled();
-    expect(first.kinds().slice(2)).toEqual(['HomeLoadingState', 'HomeLoadErrorState']);
+    expect(first.names().slice(2)).toEqual(['HomeLoadingState', 'HomeLoadErrorState']);
     expect(first.bloc.recommendPageData).toBe(kept);
     expect(logged).toHaveBeenCalledWith('获取首页出错', expect.anything());
   });
@@ -93,10 +93,10 @@ describe('RecommendBloc', () => {
     ['a reply without its feed', () => Promise.resolve(VoFocusOn.fromJson(parseJson('{"code":200,"msg":"成功","data":null}'))), 'FollowLoadedErrorState'],
     ['an exception', () => Promise.reject(new Error('x')), 'FollowLoadedErrorState'],
   ])('answers the follow feed given %s with the state of its kind', async (_n, getFocusOn, last) => {
-    const { bloc, kinds, repository } = setup({ getFocusOn });
+    const { bloc, names, repository } = setup({ getFocusOn });
     bloc.add(followEvent());
     await bloc.settled();
-    expect(kinds()).toEqual(['FollowLoadingState', last]);
+    expect(names()).toEqual(['FollowLoadingState', last]);
     expect(repository.getFocusOn).toHaveBeenCalledWith({ cityId: 1, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10, userToken: 'tok-secret' });
   });
 
@@ -105,7 +105,7 @@ describe('RecommendBloc', () => {
     bloc.add(followEvent());
     bloc.add(new RequestFollowEvent({ cityId: 1, userToken: null, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10 }));
     await bloc.settled();
-    expect(states.map((s) => [s.kind, (s as FollowLoadedErrorState).needLogin])).toEqual([
+    expect(states.map((s) => [s.typeName, (s as FollowLoadedErrorState).needLogin])).toEqual([
       ['FollowLoadingState', undefined],
       ['FollowLoadedErrorState', true],
       ['FollowLoadedErrorState', true],
@@ -121,31 +121,31 @@ describe('RecommendBloc', () => {
     ['an exception', () => Promise.reject(new Error('x')), 'NearbyLoadedErrorState'],
   ])('answers the categories given %s with the state of its kind', async (_n, getCategoryList, last) => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});
-    const { bloc, kinds } = setup({ getCategoryList });
+    const { bloc, names } = setup({ getCategoryList });
     bloc.add(new RequestCategoryEvent());
     await bloc.settled();
-    expect(kinds()).toEqual(['NearbyLoadingState', last]);
+    expect(names()).toEqual(['NearbyLoadingState', last]);
   });
 
   it('handles events one at a time: both follow states come before the nearby ones', async () => {
     let release!: () => void;
     const slow = new Promise<VoFocusOn>((r) => (release = () => r(follow(200))));
-    const { bloc, kinds } = setup({ getFocusOn: () => slow });
+    const { bloc, names } = setup({ getFocusOn: () => slow });
     bloc.add(followEvent());
     bloc.add(new RequestCategoryEvent());
     await Promise.resolve();
-    expect(kinds()).toEqual(['FollowLoadingState']);
+    expect(names()).toEqual(['FollowLoadingState']);
     release();
     await bloc.settled();
-    expect(kinds()).toEqual(['FollowLoadingState', 'FollowLoadedState', 'NearbyLoadingState', 'NearbyLoadedState']);
+    expect(names()).toEqual(['FollowLoadingState', 'FollowLoadedState', 'NearbyLoadingState', 'NearbyLoadedState']);
   });
 
   it('delivers every state object, even two of one kind', async () => {
-    const { bloc, kinds } = setup({});
+    const { bloc, names } = setup({});
     bloc.add(home());
     bloc.add(home());
     await bloc.settled();
-    expect(kinds()).toEqual(['HomeLoadingState', 'HomeLoadedState', 'HomeLoadingState', 'HomeLoadedState']);
+    expect(names()).toEqual(['HomeLoadingState', 'HomeLoadedState', 'HomeLoadingState', 'HomeLoadedState']);
   });
 
   it('logs the kind of each event and none of its values', async () => {

@@ -5,15 +5,13 @@ import { DtoHome } from '../../pojo/dto/home/DtoHome';
 import { RecommendPageData } from '../../pojo/vo/home/VoRecommend';
 import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
 import type { VoFocusOnData } from '../../pojo/vo/home/VoFocusOn';
-import { Bloc, type Emitter } from '../../platform/bloc';
+import { Bloc, TypeNamed, type Emitter } from '../../platform/bloc';
 import { logger } from '../../utils/logger';
 import { recommendRepository, replyOk, type RecommendRepository } from './RecommendRepository';
 
 // ---- events
 
-export abstract class RecommendEvent {
-  abstract readonly kind: string;
-}
+export abstract class RecommendEvent extends TypeNamed.named('RecommendEvent') {}
 
 interface FeedRequest {
   cityId: number;
@@ -24,8 +22,7 @@ interface FeedRequest {
   pageSize: number;
 }
 
-export class RequestRecommendEvent extends RecommendEvent {
-  readonly kind = 'RequestRecommendEvent';
+export class RequestRecommendEvent extends RecommendEvent.named('RequestRecommendEvent') {
   readonly cityId: number;
   readonly userToken: string | null;
   readonly lat: string;
@@ -38,8 +35,7 @@ export class RequestRecommendEvent extends RecommendEvent {
   }
 }
 
-export class RequestFollowEvent extends RecommendEvent {
-  readonly kind = 'RequestFollowEvent';
+export class RequestFollowEvent extends RecommendEvent.named('RequestFollowEvent') {
   readonly cityId: number;
   readonly lat: string;
   readonly lon: string;
@@ -52,62 +48,40 @@ export class RequestFollowEvent extends RecommendEvent {
   }
 }
 
-export class RequestCategoryEvent extends RecommendEvent {
-  readonly kind = 'RequestCategoryEvent';
-}
+export class RequestCategoryEvent extends RecommendEvent.named('RequestCategoryEvent') {}
 
 // ---- states (no equality: every emitted object is delivered)
 
-export abstract class RecommendState {
-  abstract readonly kind: string;
-}
+export abstract class RecommendState extends TypeNamed.named('RecommendState') {}
 
-export class HomeInitialState extends RecommendState {
-  readonly kind = 'HomeInitialState';
-}
-export class HomeLoadingState extends RecommendState {
-  readonly kind = 'HomeLoadingState';
-}
-export class HomeLoadedState extends RecommendState {
-  readonly kind = 'HomeLoadedState';
+export class HomeInitialState extends RecommendState.named('HomeInitialState') {}
+export class HomeLoadingState extends RecommendState.named('HomeLoadingState') {}
+export class HomeLoadedState extends RecommendState.named('HomeLoadedState') {
   constructor(readonly data: RecommendPageData | null) {
     super();
   }
 }
-export class HomeLoadErrorState extends RecommendState {
-  readonly kind = 'HomeLoadErrorState';
-}
-export class FollowLoadingState extends RecommendState {
-  readonly kind = 'FollowLoadingState';
-}
-export class FollowLoadedState extends RecommendState {
-  readonly kind = 'FollowLoadedState';
+export class HomeLoadErrorState extends RecommendState.named('HomeLoadErrorState') {}
+export class FollowLoadingState extends RecommendState.named('FollowLoadingState') {}
+export class FollowLoadedState extends RecommendState.named('FollowLoadedState') {
   constructor(readonly data: VoFocusOnData | null) {
     super();
   }
 }
-export class FollowLoadedErrorState extends RecommendState {
-  readonly kind = 'FollowLoadedErrorState';
+export class FollowLoadedErrorState extends RecommendState.named('FollowLoadedErrorState') {
   /** The feed needs a login the user does not have: the page offers the login, not a retry. */
   constructor(readonly needLogin = false) {
     super();
   }
 }
-export class NearbyLoadingState extends RecommendState {
-  readonly kind = 'NearbyLoadingState';
-}
-export class NearbyLoadedState extends RecommendState {
-  readonly kind = 'NearbyLoadedState';
+export class NearbyLoadingState extends RecommendState.named('NearbyLoadingState') {}
+export class NearbyLoadedState extends RecommendState.named('NearbyLoadedState') {
   constructor(readonly data: VoCategoryList) {
     super();
   }
 }
-export class NearbyLoadedErrorState extends RecommendState {
-  readonly kind = 'NearbyLoadedErrorState';
-}
-export class NearbyNetworkErrorState extends RecommendState {
-  readonly kind = 'NearbyNetworkErrorState';
-}
+export class NearbyLoadedErrorState extends RecommendState.named('NearbyLoadedErrorState') {}
+export class NearbyNetworkErrorState extends RecommendState.named('NearbyNetworkErrorState') {}
 
 /** The states each home tab rebuilds for. */
 export const isHomeState = (s: RecommendState) => s instanceof HomeLoadingState || s instanceof HomeLoadedState || s instanceof HomeLoadErrorState;
@@ -134,8 +108,8 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
   }
 
   override add(event: RecommendEvent): void {
-    // The kind alone: the token and the position never reach the log.
-    logger.info(`RecommendBloc new event : ${event.kind}`);
+    // The type name alone: the token and the position never reach the log.
+    logger.info(`RecommendBloc new event : ${event.typeName}`);
     super.add(event);
   }
 

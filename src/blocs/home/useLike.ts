@@ -58,10 +58,12 @@ type Fields = Record<string, unknown>;
 const likedOf = (record: object | null | undefined, f: LikeFields) => (record as Fields | null | undefined)?.[f.isLike] === true;
 const countOf = (record: object | null | undefined, f: LikeFields) => {
   const n = (record as Fields | null | undefined)?.[f.likeCount];
-  return typeof n === 'number' ? n : 0;
+  // A reply's count is read as the service wrote it, which may be its text.
+  const count = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : NaN;
+  return Number.isFinite(count) ? count : 0;
 };
 
-export function toggleLike(repository: RecommendRepository, record: Likeable | object, options: LikeOptions): Promise<OptimisticResult> {
+export function toggleLike(repository: Pick<RecommendRepository, 'like'>, record: Likeable | object, options: LikeOptions): Promise<OptimisticResult> {
   const f = options.fields ?? kLikeFields;
   const fields = record as Fields;
   const was = likedOf(record, f);

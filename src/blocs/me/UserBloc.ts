@@ -13,8 +13,8 @@ import type { SettingInfo } from '../../pojo/vo/me/SettingInfo';
 import type { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
-import { showToast } from '../../utils/toast/overlayToast';
 import { MediaRepository, uploadFailureText } from '../media/MediaRepository';
+import { blocToasts } from '../toasts';
 import { MeRepository } from './MeRepository';
 import { SettingWriter } from './SettingWriter';
 import {
@@ -88,7 +88,7 @@ function settingsOf(s: SettingInfo): DtoUpdateSetting {
 }
 
 export interface UserBlocOptions {
-  /** The root view's short toast. */
+  /** The toast of the bloc's messages; by default the root view's short toast. */
   toast?: (msg: string) => void;
   /** The service of the settings query, made for each query on the shared client. */
   settingsService?: () => MeSerVice;
@@ -121,7 +121,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     super(new InitialUserState());
     this.meRepository = meRepository;
     meRepository.userBloc = this;
-    this.toast = options.toast ?? ((msg) => showToast(msg));
+    this.toast = options.toast ?? ((msg) => blocToasts.rootToast(msg));
     this.settingsService = options.settingsService ?? (() => new MeSerVice(HttpUtil.getInstance().dio));
     this.mediaService = options.mediaService ?? (() => new MediaService(HttpUtil.getInstance().dio));
     this.uploader = options.uploader ?? (() => new QiniuUploader(0));

@@ -1,18 +1,12 @@
 // What the pages ask of the user bloc. Each event names itself, so the log can show its kind
 // and never its values (phone numbers, codes and digests travel in them).
+import { TypeNamed } from '../../platform/bloc';
 import type { DtoUpdateProfile } from '../../pojo/dto/me/DtoUpdateProfile';
 
-export abstract class UserEvent {
-  static readonly typeName: string = 'UserEvent';
-
-  get typeName(): string {
-    return (this.constructor as typeof UserEvent).typeName;
-  }
-}
+export abstract class UserEvent extends TypeNamed.named('UserEvent') {}
 
 /** Log in with the SMS code as typed. */
-export class LoginUserCodeEvent extends UserEvent {
-  static override readonly typeName = 'LoginUserCodeEvent';
+export class LoginUserCodeEvent extends UserEvent.named('LoginUserCodeEvent') {
   constructor(
     readonly tel: string | null,
     readonly code: string | null,
@@ -24,8 +18,7 @@ export class LoginUserCodeEvent extends UserEvent {
 }
 
 /** Log in with a password; `password` is already its digest. */
-export class LoginUserPassEvent extends UserEvent {
-  static override readonly typeName = 'LoginUserPassEvent';
+export class LoginUserPassEvent extends UserEvent.named('LoginUserPassEvent') {
   constructor(
     readonly tel: string | null,
     readonly password: string | null,
@@ -37,34 +30,27 @@ export class LoginUserPassEvent extends UserEvent {
 }
 
 /** Load the own profile; `context` is the adding page's and is not read. */
-export class QuerySelfInfoUserEvent extends UserEvent {
-  static override readonly typeName = 'QuerySelfInfoUserEvent';
+export class QuerySelfInfoUserEvent extends UserEvent.named('QuerySelfInfoUserEvent') {
   constructor(readonly context: unknown = null) {
     super();
   }
 }
 
 /** Reload the own profile quietly, after a follow or an unfollow. */
-export class RefreshUserInfoUserEvent extends UserEvent {
-  static override readonly typeName = 'RefreshUserInfoUserEvent';
-}
+export class RefreshUserInfoUserEvent extends UserEvent.named('RefreshUserInfoUserEvent') {}
 
 /** Change the profile; a given `avatarFile` is uploaded first. */
-export class UpdateInfoUserEvent extends UserEvent {
-  static override readonly typeName = 'UpdateInfoUserEvent';
+export class UpdateInfoUserEvent extends UserEvent.named('UpdateInfoUserEvent') {
   constructor(readonly profile: DtoUpdateProfile) {
     super();
   }
 }
 
 /** Mirror the server-side settings into the local store, in the background. */
-export class QueryUserSettingEvent extends UserEvent {
-  static override readonly typeName = 'QueryUserSettingEvent';
-}
+export class QueryUserSettingEvent extends UserEvent.named('QueryUserSettingEvent') {}
 
 /** Report a user or a post, with pictures uploaded one after another first. */
-export class ReportUserEvent extends UserEvent {
-  static override readonly typeName = 'ReportUserEvent';
+export class ReportUserEvent extends UserEvent.named('ReportUserEvent') {
   constructor(
     readonly title: string | null,
     readonly desc: string | null,
@@ -76,6 +62,4 @@ export class ReportUserEvent extends UserEvent {
   }
 }
 
-export class LogoutUserEvent extends UserEvent {
-  static override readonly typeName = 'LogoutUserEvent';
-}
+export class LogoutUserEvent extends UserEvent.named('LogoutUserEvent') {}

@@ -1,43 +1,28 @@
 // The account states the login, profile, settings and report pages listen to. A new instance is
 // delivered each time, so two equal outcomes in a row are both seen.
+import { TypeNamed } from '../../platform/bloc';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import type { VoLogin } from '../../pojo/vo/me/VoLogin';
 
-export abstract class UserState {
-  static readonly typeName: string = 'UserState';
+export abstract class UserState extends TypeNamed.named('UserState') {}
 
-  get typeName(): string {
-    return (this.constructor as typeof UserState).typeName;
-  }
-}
-
-export class InitialUserState extends UserState {
-  static override readonly typeName = 'InitialUserState';
-}
+export class InitialUserState extends UserState.named('InitialUserState') {}
 
 /** The own profile is being loaded. */
-export class InitialingState extends UserState {
-  static override readonly typeName = 'InitialingState';
-}
+export class InitialingState extends UserState.named('InitialingState') {}
 
-export class InitialErrorUserState extends UserState {
-  static override readonly typeName = 'InitialErrorUserState';
-}
+export class InitialErrorUserState extends UserState.named('InitialErrorUserState') {}
 
 /** A login request is running. */
-export class LandingUserState extends UserState {
-  static override readonly typeName = 'LandingUserState';
-}
+export class LandingUserState extends UserState.named('LandingUserState') {}
 
-export class LoggedUserState extends UserState {
-  static override readonly typeName = 'LoggedUserState';
+export class LoggedUserState extends UserState.named('LoggedUserState') {
   constructor(readonly result: VoLogin) {
     super();
   }
 }
 
-export class LoginFailedUserState extends UserState {
-  static override readonly typeName = 'LoginFailedUserState';
+export class LoginFailedUserState extends UserState.named('LoginFailedUserState') {
   constructor(
     readonly msg: string,
     readonly code: number,
@@ -46,35 +31,22 @@ export class LoginFailedUserState extends UserState {
   }
 }
 
-export class LogoutUserState extends UserState {
-  static override readonly typeName = 'LogoutUserState';
-}
+export class LogoutUserState extends UserState.named('LogoutUserState') {}
 
-export class UpdatingUserInfoUserState extends UserState {
-  static override readonly typeName = 'UpdatingUserInfoUserState';
-}
+export class UpdatingUserInfoUserState extends UserState.named('UpdatingUserInfoUserState') {}
 
 /** The own profile was loaded, refreshed or updated. */
-export class UpdatedUserInfoUserState extends UserState {
-  static override readonly typeName = 'UpdatedUserInfoUserState';
+export class UpdatedUserInfoUserState extends UserState.named('UpdatedUserInfoUserState') {
   constructor(readonly userInfo: UserInfo | null) {
     super();
   }
 }
 
 /** A profile update did not go through: refused, not uploaded, or not sent. */
-export class UpdateFailUserInfoUserState extends UserState {
-  static override readonly typeName = 'UpdateFailUserInfoUserState';
-}
+export class UpdateFailUserInfoUserState extends UserState.named('UpdateFailUserInfoUserState') {}
 
-export class ReportingUserState extends UserState {
-  static override readonly typeName = 'ReportingUserState';
-}
+export class ReportingUserState extends UserState.named('ReportingUserState') {}
 
-export class ReportedUserState extends UserState {
-  static override readonly typeName = 'ReportedUserState';
-}
+export class ReportedUserState extends UserState.named('ReportedUserState') {}
 
-export class ReportFailUserState extends UserState {
-  static override readonly typeName = 'ReportFailUserState';
-}
+export class ReportFailUserState extends UserState.named('ReportFailUserState') {}

@@ -1,9 +1,10 @@
 // The search page's three requests to its bloc.
+import { TypeNamed } from '../../platform/bloc';
 
-export abstract class SearchEvent {}
+export abstract class SearchEvent extends TypeNamed.named('SearchEvent') {}
 
 /** Runs the combined search: the keys of the review search's request record but "userId". */
-export class InitSearchEvent extends SearchEvent {
+export class InitSearchEvent extends SearchEvent.named('InitSearchEvent') {
   readonly businessCircleId: unknown;
   readonly cityAreaId: unknown;
   readonly cityId: number | null;
@@ -35,10 +36,10 @@ export class InitSearchEvent extends SearchEvent {
 }
 
 /** Asks for the hot words: the page opened, or the box became empty. */
-export class QueryHotWordsEvent extends SearchEvent {}
+export class QueryHotWordsEvent extends SearchEvent.named('QueryHotWordsEvent') {}
 
 /** Asks for suggestions for the typed text (more than two characters). */
-export class GetThinkWordsEvent extends SearchEvent {
+export class GetThinkWordsEvent extends SearchEvent.named('GetThinkWordsEvent') {
   constructor(readonly searchText: string) {
     super();
   }

@@ -3,7 +3,7 @@ import { PlatformException } from '../channel';
 import { copiedNotice, handleShareCall, setShareNotifier, shareText, type ShareEnvironment } from './SharePlugin';
 
 function env(over: Partial<ShareEnvironment> = {}) {
-  return { notify: vi.fn(), writeClipboard: vi.fn(() => Promise.resolve()), ...over };
+  return { notify: vi.fn(), copy: vi.fn(() => Promise.resolve(true)), ...over };
 }
 
 describe('shareText', () => {
@@ -11,14 +11,14 @@ describe('shareText', () => {
     const e = env({ share: vi.fn(() => Promise.resolve()) });
     await expect(shareText('看看这家店', e)).resolves.toBe('shared');
     expect(e.share).toHaveBeenCalledWith({ text: '看看这家店' });
-    expect(e.writeClipboard).not.toHaveBeenCalled();
+    expect(e.copy).not.toHaveBeenCalled();
     expect(e.notify).not.toHaveBeenCalled();
   });
 
   it('does nothing more when the user closes the system sheet', async () => {
     const e = env({ share: vi.fn(() => Promise.reject(new DOMException('closed', 'AbortError'))) });
     await expect(shareText('t', e)).resolves.toBe('cancelled');
-    expect(e.writeClipboard).not.toHaveBeenCalled();
+    expect(e.copy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -28,17 +28,13 @@ describe('shareText', () => {
   ])('copies the text and says so with %s', async (_n, over) => {
     const e = env(over as Partial<ShareEnvironment>);
     await expect(shareText('店铺链接', e)).resolves.toBe('copied');
-    expect(e.writeClipboard).toHaveBeenCalledWith('店铺链接');
+    expect(e.copy).toHaveBeenCalledWith('店铺链接');
     expect(e.notify).toHaveBeenCalledWith(copiedNotice);
   });
 
   it('fails with a platform exception when nothing can take the text', async () => {
-    const e = env({ writeClipboard: () => Promise.reject(new Error('denied')) });
-    const execCommand = vi.fn(() => false);
-    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    const e = env({ copy: () => Promise.resolve(false) });
     await expect(shareText('t', e)).rejects.toMatchObject({ code: 'share_failed' });
-    expect(execCommand).toHaveBeenCalledWith('copy');
-    delete (document as { execCommand?: unknown }).execCommand;
     expect(e.notify).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 // no share SDK: the system share sheet (Web Share API) stands in where there is one; elsewhere the
 // text goes to the clipboard and the user is told so, through the notifier the app hands over.
 import { PlatformException, platformChannels, type MethodCall } from '../channel';
+import { setClipboardText } from '../clipboard';
 
 export const shareChannelName = 'vorlak/umeng_share';
 
@@ -13,7 +14,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 export interface ShareEnvironment {
   share?: (data: { text: string }) => Promise<void>;
   canShare?: (data: { text: string }) => boolean;
-  writeClipboard?: (text: string) => Promise<void>;
+  /** Puts the text on the clipboard; false when the browser refused it. */
+  copy: (text: string) => Promise<boolean>;
   notify: (text: string) => void;
 }
 
@@ -29,41 +31,9 @@ function browserEnvironment(): ShareEnvironment {
   return {
     share: typeof nav?.share === 'function' ? (d) => nav.share(d) : undefined,
     canShare: typeof nav?.canShare === 'function' ? (d) => nav.canShare(d) : undefined,
-    writeClipboard:
-      typeof nav?.clipboard?.writeText === 'function' ? (t) => nav.clipboard.writeText(t) : undefined,
+    copy: setClipboardText,
     notify: (t) => notifier?.(t),
   };
-}
-
-/** The old copy command, for pages where the asynchronous clipboard is refused. */
-function copyWithSelection(text: string): boolean {
-  if (typeof document === 'undefined' || typeof document.execCommand !== 'function') return false;
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
-  try {
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
-
-async function copyText(env: ShareEnvironment, text: string): Promise<void> {
-  if (env.writeClipboard) {
-    try {
-      await env.writeClipboard(text);
-      return;
-    } catch {
-      // falls through to the copy command
-    }
-  }
-  if (!copyWithSelection(text)) throw new PlatformException('share_failed', '无法分享或复制这段文字');
 }
 
 /** Shares `text`: the system sheet when there is one, else the clipboard. */
@@ -78,7 +48,7 @@ export async function shareText(text: string, env: ShareEnvironment = browserEnv
       if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
     }
   }
-  await copyText(env, text);
+  if (!(await env.copy(text))) throw new PlatformException('share_failed', '无法分享或复制这段文字');
   env.notify(copiedNotice);
   return 'copied';
 }

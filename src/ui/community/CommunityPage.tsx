@@ -17,7 +17,7 @@ import { sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
 import { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
 import type { Circle } from '../../pojo/vo/community/Circle';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColorVars } from '../../res/AppColors';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
@@ -195,7 +195,7 @@ export function CommunityPage() {
           <button
             type="button"
             className="community-search"
-            style={{ background: cssColor(AppColors.colorBgCommon) }}
+            style={{ background: AppColorVars.colorBgCommon }}
             onClick={() => void RWRouterNavigationHelperMethods.pushCommunitySearchPage(nav)}
           >
             <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#ff6e6e73" />
@@ -204,7 +204,7 @@ export function CommunityPage() {
           <button
             type="button"
             className="community-write"
-            style={{ background: cssColor(AppColors.colorButtonCommon), fontSize: sp(38), padding: `0 ${sw(36)}px` }}
+            style={{ background: AppColorVars.colorButtonCommon, fontSize: sp(38), padding: `0 ${sw(36)}px` }}
             onClick={() => void publishStep(nav)}
           >
             写帖子

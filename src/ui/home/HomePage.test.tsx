@@ -32,7 +32,7 @@ describe('HomePage over the shared feed bloc', () => {
     const first = render(<Tab bloc={bloc} />);
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
     await bloc.settled();
-    expect(bloc.state.kind).not.toMatch(/^Home/);
+    expect(bloc.state.typeName).not.toMatch(/^Home/);
     first.unmount();
 
     render(<Tab bloc={bloc} />);

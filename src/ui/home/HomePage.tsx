@@ -3,7 +3,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColorVars } from '../../res/AppColors';
 import { VersionUpData } from '../widget/upgrade/VersionUpData';
 import { CustomAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
@@ -36,7 +36,7 @@ export function HomePage() {
   return (
     <div className="home-page">
       <CustomAppBar height={56} color={0xffffffff}>
-        <button type="button" className="home-search" style={{ background: cssColor(AppColors.colorBgCommon) }} onClick={() => void nav.pushNamed('/search-page')}>
+        <button type="button" className="home-search" style={{ background: AppColorVars.colorBgCommon }} onClick={() => void nav.pushNamed('/search-page')}>
           <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#999999" />
           <span className="home-search-hint">请输入话题/圈子</span>
         </button>

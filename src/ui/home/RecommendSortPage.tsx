@@ -1,7 +1,7 @@
 // "/recommend-sort-page": the reviews of one category, page by page, nearest first.
 import { useRecommendRepository } from '../../blocs/home/repository';
 import type { Review } from '../../pojo/vo/home/Review';
-import { AppColors } from '../../res/AppColors';
+import { AppColors, AppColorVars } from '../../res/AppColors';
 import { logger } from '../../utils/logger';
 import { SmartRefresher } from '../widget/SmartRefresher';
 import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
@@ -48,7 +48,7 @@ export function RecommendSortPage({ categoryId = null, title = null }: Recommend
     );
 
   return (
-    <div className="home-sub-page" style={{ background: '#f9f9f9' }}>
+    <div className="home-sub-page" style={{ background: AppColorVars.colorBgCommon }}>
       <VKAppBar title={title ?? ''} backgroundColor={AppColors.colorBgCommon} />
       <div className="home-sub-body">{body}</div>
     </div>

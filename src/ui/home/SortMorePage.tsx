@@ -5,7 +5,7 @@ import { RecommendBloc } from '../../blocs/home/RecommendBloc';
 import type { MerchantsCategoryList } from '../../pojo/vo/home/VoAllCategory';
 import { useBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
-import { AppColors } from '../../res/AppColors';
+import { AppColors, AppColorVars } from '../../res/AppColors';
 import { RecommendSortPageArguments } from '../../route/arguments';
 import { RWImage } from '../widget/RWImage';
 import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
@@ -61,7 +61,7 @@ export function SortMorePage() {
     );
 
   return (
-    <div className="home-sub-page" style={{ background: '#f9f9f9' }}>
+    <div className="home-sub-page" style={{ background: AppColorVars.colorBgCommon }}>
       <VKAppBar title="分类" backgroundColor={AppColors.colorBgCommon} />
       <div className="home-sub-body">{body}</div>
     </div>

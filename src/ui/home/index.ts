@@ -1,3 +1,4 @@
 // The home tab, shown by the main page as its first tab.
 export { HomePage } from './HomePage';
+export { HomeTab } from './HomeTab';
 export { NewVersionSourceContext, type NewVersionSource } from './versionCheck';

@@ -9,7 +9,7 @@ import { CountdownTimer } from '../../platform/countdown';
 import { deviceIdentity } from '../../platform/device';
 import { useNavigator, useRoute, useRouteTitle } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColors, AppColorVars } from '../../res/AppColors';
 import { pushRoute } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
@@ -283,7 +283,7 @@ export function LoginCodePage({ phone = null, equipmentNumber = null, equipment 
             className="login-resend"
             disabled={countdown.counting}
             onClick={resend}
-            style={{ fontSize: sp(38), color: countdown.counting ? undefined : cssColor(AppColors.colorButtonCommon) }}
+            style={{ fontSize: sp(38), color: countdown.counting ? undefined : AppColorVars.colorButtonCommon }}
           >
             {`${countdown.label}重新获取`}
           </button>

@@ -1,5 +1,6 @@
 // The password login, and the forgotten-password page where an SMS code proves the number and a
 // new password is set. Passwords leave the page only as their digest.
+import { AppColors, cssColor } from '../../res/AppColors';
 import { useState } from 'react';
 import { UserBloc } from '../../blocs/me/UserBloc';
 import { LoginUserPassEvent, QueryUserSettingEvent } from '../../blocs/me/UserEvent';
@@ -245,7 +246,7 @@ export function LoginForgetPassWord() {
         centerTitle
         leading={
           <button type="button" className="login-bar-back" aria-label="返回" onClick={() => route && nav.removeRoute(route)}>
-            <LoginGlyph codePoint={kGlyphBack} size={26} color="#2b2c37" />
+            <LoginGlyph codePoint={kGlyphBack} size={26} color={cssColor(AppColors.colorTextCommon)} />
           </button>
         }
       />

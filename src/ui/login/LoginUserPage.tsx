@@ -10,7 +10,7 @@ import { useBloc } from '../../platform/bloc';
 import { useNavigator, useRouteCanPop, useRouteTitle } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
 import { DtoUpdateProfile } from '../../pojo/dto/me/DtoUpdateProfile';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColors, AppColorVars, cssColor } from '../../res/AppColors';
 import { pushRoute } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { MyBehavior } from '../../utils/MyBehavior';
@@ -120,7 +120,7 @@ export function LoginNewUserPage({ isNewUser = false }: LoginNewUserPageProps) {
         <p
           className="login-hint"
           role="status"
-          style={{ color: cssColor(AppColors.colorButtonCommon), fontSize: sp(36), minHeight: sh(80), paddingTop: sh(20) }}
+          style={{ color: AppColorVars.colorButtonCommon, fontSize: sp(36), minHeight: sh(80), paddingTop: sh(20) }}
         >
           {judged.hint ? judged.hintText : ''}
         </p>
@@ -224,7 +224,7 @@ export function LoginPerfectMsg() {
         leading={
           canPop ? (
             <button type="button" className="login-bar-back" aria-label="返回" onClick={() => void nav.maybePop()}>
-              <LoginGlyph codePoint={kGlyphBackThin} size={22} color="#2b2c37" />
+              <LoginGlyph codePoint={kGlyphBackThin} size={22} color={cssColor(AppColors.colorTextCommon)} />
             </button>
           ) : (
             <span />

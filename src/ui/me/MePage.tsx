@@ -1,6 +1,7 @@
 // The "me" tab: the own profile with its header, tags, counts and entries, over the four content
 // tabs, under a bar that fades in as the header scrolls away. Logged out, the same page is the
 // entry to the login. It keeps no copy of the user: each build reads the cached own profile.
+import { AppColors, toHex } from '../../res/AppColors';
 import { useEffect, useReducer, useState } from 'react';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { UserBloc } from '../../blocs/me/UserBloc';
@@ -97,7 +98,7 @@ export function MePage() {
         <section className="me-user" aria-label="我的资料" style={{ padding: `${sw(24)}px ${AppSize.marginLR}px ${sw(40)}px` }}>
           <div className="me-user-actions">
             <button type="button" className="me-edit" style={{ fontSize: sp(36) }} onClick={() => void pushRoute(nav, '/edit-profile-page')}>
-              <VKIconFonts name={IconNames.yinsi} size={sp(36)} color="#ff2b2c37" />
+              <VKIconFonts name={IconNames.yinsi} size={sp(36)} color={toHex(AppColors.colorTextCommon)} />
               编辑资料
             </button>
           </div>
@@ -126,13 +127,13 @@ export function MePage() {
             </button>
           </div>
           <button type="button" className="me-creator" style={{ marginTop: sw(40), fontSize: sp(40), padding: `${sw(30)}px 0` }} onClick={() => void pushRoute(nav, '/me-creator-page')}>
-            <VKIconFonts name={IconNames.chuangzuozhe} size={sp(48)} color="#ffff4b33" />
+            <VKIconFonts name={IconNames.chuangzuozhe} size={sp(48)} color={toHex(AppColors.colorButtonCommon)} />
             创作者中心
           </button>
           <nav className="me-entries" aria-label="我的服务" style={{ marginTop: sw(30) }}>
             {entries.map((e) => (
               <button key={e.route} type="button" className="me-entry" style={{ fontSize: sp(34) }} onClick={() => void pushRoute(nav, e.route)}>
-                <VKIconFonts name={e.icon} size={sp(60)} color="#ff2b2c37" />
+                <VKIconFonts name={e.icon} size={sp(60)} color={toHex(AppColors.colorTextCommon)} />
                 {e.label}
               </button>
             ))}

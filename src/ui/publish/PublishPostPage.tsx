@@ -2,6 +2,7 @@
 // a place and the circle it goes to. The community bloc uploads and posts; the page follows its
 // states with the upload dialog. While a publish runs "发布" takes no tap; a failure closes only
 // the page's own dialog and keeps everything filled in.
+import { AppColors, toHex } from '../../res/AppColors';
 import { useRef, useState } from 'react';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { PublishPostCommunityEvent } from '../../blocs/community/CommunityEvent';
@@ -48,7 +49,7 @@ function VideoTile({ asset }: { asset: PickedAsset }) {
       aria-label="视频"
       style={{ width: `min(33.3%, ${w}px)`, aspectRatio: `${w} / ${h}`, backgroundImage: url ? `url("${url}")` : undefined }}
     >
-      <VKIconFonts name={IconNames.bofang_1} size={sw(10) * 4} color="#FFFF4B33" />
+      <VKIconFonts name={IconNames.bofang_1} size={sw(10) * 4} color={toHex(AppColors.colorButtonCommon)} />
     </div>
   );
 }
@@ -181,7 +182,7 @@ export function PublishPostPage({ selectList, circle: routeCircle = null }: Publ
               {assets.length < kMaxPostAssets && (
                 <div role="listitem" className="publish-add-item">
                   <button type="button" className="publish-add" aria-label="添加图片" disabled={picking} onClick={() => void _choosePhoto()}>
-                    <VKIconFonts name={IconNames.jia_1} size={18.3} color="#FF888888" />
+                    <VKIconFonts name={IconNames.jia_1} size={18.3} color={toHex(AppColors.colorNoText)} />
                   </button>
                 </div>
               )}

@@ -2,6 +2,7 @@
 // merchant or a place (one of the two is required). The community bloc uploads with progress and
 // posts; the page shows the percentage. While a publish runs "发布" takes no tap; a failure closes
 // only the page's own dialog and keeps the text, topic and link.
+import { AppColorVars } from '../../res/AppColors';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { PublishReviewCommunityEvent } from '../../blocs/community/CommunityEvent';
@@ -187,7 +188,7 @@ export function PublishVideoPage({ videoFile }: { videoFile?: Blob | null }) {
                 }
               />
             )}
-            {duration === null && <div style={{ width: sw(240), height: sw(300), borderRadius: sw(10), background: '#F9F9F9', marginLeft: videoFile ? -sw(240) : 0 }} />}
+            {duration === null && <div style={{ width: sw(240), height: sw(300), borderRadius: sw(10), background: AppColorVars.colorBgCommon, marginLeft: videoFile ? -sw(240) : 0 }} />}
           </div>
           <div style={{ height: 12 }} />
           <textarea

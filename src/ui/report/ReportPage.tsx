@@ -1,5 +1,6 @@
 // "/report-page": the six reasons of a report; each opens the details page.
 import { useNavigator } from '../../platform/navigator';
+import { AppColors, toHex } from '../../res/AppColors';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { VKAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
@@ -28,7 +29,7 @@ export function ReportPage({ routeName, type, typeId }: ReportPageProps) {
             >
               <span>{reason}</span>
               <span className="report-reason-arrow" aria-hidden="true">
-                <VKIconFonts name={IconNames.fanhuijiantou_1} size={14} color="#ff888888" />
+                <VKIconFonts name={IconNames.fanhuijiantou_1} size={14} color={toHex(AppColors.colorNoText)} />
               </span>
             </button>
           </li>

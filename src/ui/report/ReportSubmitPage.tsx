@@ -1,6 +1,7 @@
 // "/report-submit-page": the description and pictures of a report. The user bloc uploads and
 // sends it; while it does, a loading dialog covers the page. Success returns to the page that
 // started the report, a failure leaves the text and pictures for another try.
+import { AppColors, toHex } from '../../res/AppColors';
 import { useRef, useState } from 'react';
 import { ReportUserEvent } from '../../blocs/me/UserEvent';
 import { UserBloc } from '../../blocs/me/UserBloc';
@@ -98,7 +99,7 @@ export function ReportSubmitPage({ title, routeName, type, typeId }: ReportSubmi
       <VKAppBar title="填写信息" backgroundColor={0xffffffff} />
       <div className="report-scroll">
         <div className="report-prompt">
-          <VKIconFonts name={IconNames.jubao} size={22} color="#ffff4b33" />
+          <VKIconFonts name={IconNames.jubao} size={22} color={toHex(AppColors.colorButtonCommon)} />
           <span>您的举报会在24小时内受理，举报成功会告知您处理结果！</span>
         </div>
         <div className="report-title">

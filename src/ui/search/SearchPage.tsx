@@ -18,7 +18,7 @@ import {
 import { LocalData } from '../../data/LocalData';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { sh, sp, sw } from '../../platform/screen';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColors, AppColorVars, toHex } from '../../res/AppColors';
 import { AppSize } from '../../res/AppSize';
 import { MyBehavior } from '../../utils/MyBehavior';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
@@ -206,7 +206,7 @@ export function SearchPageView() {
                   onClick={clearHistory}
                   style={{ padding: `${sh(10)}px ${sw(36)}px` }}
                 >
-                  <VKIconFonts name={IconNames.lajitong} size={sp(44)} color="#ff888888" />
+                  <VKIconFonts name={IconNames.lajitong} size={sp(44)} color={toHex(AppColors.colorNoText)} />
                 </button>
               }
             >
@@ -271,7 +271,7 @@ export function SearchPageView() {
           type="button"
           className="search-failed-retry"
           onClick={searchResult}
-          style={{ background: cssColor(AppColors.colorButtonCommon), fontSize: sp(40), padding: `${sh(24)}px ${sw(80)}px`, marginTop: sh(40) }}
+          style={{ background: AppColorVars.colorButtonCommon, fontSize: sp(40), padding: `${sh(24)}px ${sw(80)}px`, marginTop: sh(40) }}
         >
           点击重试
         </button>

@@ -2,6 +2,7 @@
 // frame of its main video with the number of its photos, its vouchers, and three tabs of package
 // deals, featured dishes and reviews. The name fades into the top bar as the header scrolls away,
 // beside the follow mark.
+import { AppColors, AppColorVars, toHex } from '../../res/AppColors';
 import { useRef, useState, type UIEvent } from 'react';
 import { changeOptimistically, isPending } from '../../blocs/optimistic';
 import { StoreBloc } from '../../blocs/store/StoreBloc';
@@ -127,7 +128,7 @@ export function StoreDetailPage({ merchantId, merchant: given = null }: StoreDet
   const follow = merchant?.isFollow === true;
   const actions = [
     <span key="share" className="store-bar-icon" aria-hidden="true">
-      <VKIconFonts name={IconNames.zhuanfa} size={22} color="#ff2b2c37" />
+      <VKIconFonts name={IconNames.zhuanfa} size={22} color={toHex(AppColors.colorTextCommon)} />
     </span>,
     <button
       key="follow"
@@ -161,7 +162,7 @@ export function StoreDetailPage({ merchantId, merchant: given = null }: StoreDet
               aria-selected={tab === i}
               aria-controls={`store-pane-${i}`}
               className="store-tab"
-              style={{ color: tab === i ? '#ff4b33' : '#2b2c37' }}
+              style={{ color: tab === i ? AppColorVars.colorButtonCommon : AppColorVars.colorTextCommon }}
               onClick={() => setTab(i)}
             >
               {title}
@@ -222,12 +223,12 @@ function MerchantBlock({ merchant: m, goods: g }: { merchant: Merchant; goods: M
         </div>
         <div className="store-head-actions">
           <button type="button" className="store-head-action" onClick={locate}>
-            <VKIconFonts name={IconNames.weizhi_02} size={20} color="#ff2b2c37" />
+            <VKIconFonts name={IconNames.weizhi_02} size={20} color={toHex(AppColors.colorTextCommon)} />
             <span>位置</span>
           </button>
           {tel && (
             <button type="button" className="store-head-action" onClick={call} aria-label="商家，呼叫商家">
-              <VKIconFonts name={IconNames.dianhua} size={20} color="#ff2b2c37" />
+              <VKIconFonts name={IconNames.dianhua} size={20} color={toHex(AppColors.colorTextCommon)} />
               <span>商家</span>
             </button>
           )}

@@ -2,9 +2,8 @@
 // title, up to three pictures or the video's first frame with its length, the topic and place
 // tags, and share, comment and like. A tap elsewhere on the card opens the post.
 import { useEffect, useState, type ReactNode } from 'react';
-import { MediaUtils } from '../../blocs/media/MediaUtils';
-import { LocalData } from '../../data/LocalData';
 import { rootNavigator } from '../../platform/navigator';
+import { onVideoHost } from '../../platform/mediaUrl';
 import { sp, sw } from '../../platform/screen';
 import { touch, useWatched } from '../../platform/watched';
 import { FollowSource } from '../../pojo/dto/me/DtoNewFans';
@@ -13,8 +12,8 @@ import { ContentTypeID } from '../../pojo/vo/home/constants';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import type { VoAvInfo } from '../../pojo/vo/media/VoAvInfo';
 import { AppSize } from '../../res/AppSize';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { RelativeDateFormat } from '../../utils/dateText';
+import { kitLinks } from './kitLinks';
 import { LikeButton } from './LikeButton';
 import { RWImage } from './RWImage';
 import { FollowButton } from './FollowButton';
@@ -47,9 +46,9 @@ export function durationOf(avInfo: VoAvInfo | null): number | null {
 export function useAvInfo(videoUrl: string | null | undefined): VoAvInfo | null {
   const [info, setInfo] = useState<{ url: string; avInfo: VoAvInfo } | null>(null);
   useEffect(() => {
-    if (!videoUrl || !MediaUtils.checkVideoUrl(videoUrl)) return;
+    if (!videoUrl || !onVideoHost(videoUrl)) return;
     let alive = true;
-    new MediaUtils().getAvInfo(videoUrl).then(
+    kitLinks.videoInfo(videoUrl).then(
       (avInfo) => {
         if (alive) setInfo({ url: videoUrl, avInfo });
       },
@@ -94,7 +93,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   useWatched(author);
 
   const videoUrl = post.videoUrl;
-  const onVideoHost = typeof videoUrl === 'string' && videoUrl !== '' && MediaUtils.checkVideoUrl(videoUrl);
+  const onHost = typeof videoUrl === 'string' && videoUrl !== '' && onVideoHost(videoUrl);
   const avInfo = useAvInfo(videoUrl);
 
   if (!author) return <div className="post-card-none" />;
@@ -102,7 +101,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   const nav = () => rootNavigator();
 
   const openDetail = () => {
-    void RWRouterNavigationHelperMethods.pushPostDetailPage(nav(), { post, heroTag }).then(() => {
+    void kitLinks.post(nav(), post, heroTag).then(() => {
       // What the detail page changed on the shared post shows on the card.
       touch(post);
       touch(post.userInfo);
@@ -110,7 +109,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   };
 
   const _buildUserInfo = () => {
-    const me = LocalData.getMeInfo();
+    const me = kitLinks.me();
     const own = me !== null && me.userId !== null && me.userId === author.userId;
     const avatar = sw(110);
     return (
@@ -121,7 +120,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
           aria-label={`${author.nickname ?? '用户'}的主页`}
           onClick={(e) => {
             e.stopPropagation();
-            void RWRouterNavigationHelperMethods.pushUserInfoPage(nav(), { userInfo: author });
+            void kitLinks.user(nav(), { userInfo: author });
           }}
         >
           <RWImage url={author.avatarUri ?? null} width={avatar} height={avatar} borderRadius="50%" />
@@ -191,7 +190,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
 
   const _buildMedia = () => {
     if (videoUrl === '' || videoUrl === null) return (post.photo ?? []).length > 0 ? _buildImg() : null;
-    return onVideoHost ? _buildVideo() : null;
+    return onHost ? _buildVideo() : null;
   };
 
   const _buildTag = () => {
@@ -204,17 +203,12 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
             text={topic.topic ?? ''}
             icon={IconNames.biaoqian}
             color={kPostTagColor}
-            onTap={() => void RWRouterNavigationHelperMethods.pushTopicInfoPage(nav(), topic)}
+            onTap={() => void kitLinks.topic(nav(), topic)}
           />
         )}
         {address !== null && address !== '' && <PostTag text={address} icon={IconNames.dingwei} color={kPostTagColor} />}
       </div>
     );
-  };
-
-  const onLike = (isLike: boolean) => {
-    post.isLike = isLike;
-    post.likeCount = (post.likeCount ?? 0) + (isLike ? 1 : -1);
   };
 
   const _buildBottom = () => (
@@ -229,7 +223,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
       {_buildBottomTap({
         label: '点赞',
         text: String(post.likeCount ?? 0),
-        button: <LikeButton size={sp(50)} isLike={post.isLike === true} type={ContentTypeID.POST} typeId={post.postId} onChanged={onLike} record={post} />,
+        button: <LikeButton size={sp(50)} record={post} type={ContentTypeID.POST} typeId={post.postId} />,
       })}
     </div>
   );

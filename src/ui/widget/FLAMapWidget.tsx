@@ -1,8 +1,8 @@
 // The full-screen map of a shop or a tagged place: where it is, how far away, and for a shop its
 // logo, category, name, address and opening hours, with buttons to call it and to navigate there.
+import { AppColorVars } from '../../res/AppColors';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiChevronLeft, mdiCrosshairsGps, mdiNavigationVariant, mdiPhone } from '@mdi/js';
-import { LocalData } from '../../data/LocalData';
 import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
 import {
   AMapController,
@@ -20,10 +20,10 @@ import { sh, sp, sw } from '../../platform/screen';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { showDialog } from './dialogRoute';
 import { IconNames, VKIconFonts } from './VKIconFonts';
+import { kitLinks } from './kitLinks';
 import { RWImage } from './RWImage';
 import { VKVerifyDialog } from './VKDialogs';
 import { distanceKm, distanceText, openingText } from './openingText';
@@ -76,14 +76,6 @@ function MdiIcon({ path, size, color = 'currentColor' }: { path: string; size: n
   );
 }
 
-function lastFix(): LatLng | null {
-  try {
-    return LocalData.instance.latLng;
-  } catch {
-    return null;
-  }
-}
-
 /** Opens one page: the route to the place, or its keyword where no route can be planned. */
 async function navigate(position: LatLng, keyword: string | null): Promise<void> {
   if (isRoutable(position) && (await startDriveNavi({ target: position, sourceApplication, dev: 0 }))) return;
@@ -98,7 +90,7 @@ async function navigate(position: LatLng, keyword: string | null): Promise<void>
   await launchUrl(keywordNaviWebUrl(keyword));
 }
 
-const textStyle = { fontSize: sp(38), color: '#2b2c37' } as const;
+const textStyle = { fontSize: sp(38), color: AppColorVars.colorTextCommon } as const;
 
 function CircleButton({ label, onTap, style, children }: { label: string; onTap: () => void; style: CSSProperties; children: ReactNode }) {
   return (
@@ -119,7 +111,7 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const metres = await calculateDistance(firstPosition.current, lastFix());
+      const metres = await calculateDistance(firstPosition.current, await kitLinks.lastFix());
       if (gone) return;
       setDistance(distanceKm(metres));
       await AMapServices.init({ androidKey: amapAndroidKey, iosKey: amapIosKey });
@@ -225,7 +217,7 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
                     <button
                       type="button"
                       className="fla-store-link"
-                      onClick={() => void RWRouterNavigationHelperMethods.pushStoreDetailPage(nav, merchant.id!, { merchant })}
+                      onClick={() => void kitLinks.store(nav, merchant.id!, merchant)}
                     >
                       {merchant.merchantsName}
                     </button>

@@ -11,7 +11,7 @@ import type { CSSProperties } from 'react';
 import { useFollow, type FollowOptions } from '../../blocs/me/useFollow';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sp, sw } from '../../platform/screen';
-import { AppColors, css, cssColor, type ColorLike } from '../../res/AppColors';
+import { AppColors, AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import './FollowButton.css';
 
@@ -47,7 +47,7 @@ export function StateButton({ on, onTap, text, onText, textColor, backgroundColo
       style={{
         padding: insets ?? `${sw(12)}px ${sw(34)}px`,
         background: css(backgroundColor ?? AppColors.colorBgCommon),
-        borderColor: cssColor(AppColors.colorButtonCommon),
+        borderColor: AppColorVars.colorButtonCommon,
         borderRadius: borderRadius ?? 4,
         color: css(textColor),
         fontSize: sp(36),
@@ -79,7 +79,7 @@ export function FollowButton({ user, look = 'outline', ...options }: FollowButto
           e.stopPropagation();
           tap();
         }}
-        style={{ background: cssColor(AppColors.colorButtonCommon), fontSize: sp(40) }}
+        style={{ background: AppColorVars.colorButtonCommon, fontSize: sp(40) }}
       >
         {follow.isFollow && <VKIconFonts name={IconNames.zhengque} size={sp(44)} color="#ffffffff" />}
         <span>{follow.isFollow ? '已关注' : '关注'}</span>

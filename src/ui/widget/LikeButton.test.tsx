@@ -1,15 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserToken } from '../../../demo/seed/user';
+import { kCommentLikeFields, kLikeFailedToast } from '../../blocs/home/useLike';
 import { apiHost } from '../../config';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { NavigatorState } from '../../platform/navigator';
-import { useWatched } from '../../platform/watched';
+import { touch, useWatched } from '../../platform/watched';
 import { RWRouter } from '../../route/RWRouter';
 import { demoRequests, demoServer } from '../../test/demo';
 import * as loggerModule from '../../utils/logger';
+import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { LikeButton } from './LikeButton';
 
 const likeUrl = `${apiHost}/vorlak-like/do_like`;
@@ -22,37 +24,48 @@ async function logIn(token: string | null) {
   await LocalData.setNewToken(token);
 }
 
-function likeRequests() {
-  return demoRequests.filter((r) => r.url === likeUrl);
+const likeRequests = () => demoRequests.filter((r) => r.url === likeUrl);
+const button = () => screen.getByRole('button', { name: '点赞' });
+const pressed = () => button().getAttribute('aria-pressed');
+
+/** The record and a view of its count beside the button, as a card shows them. */
+function Card({ post, type = 2, typeId = 'p-77' }: { post: { isLike: boolean; likeCount: number }; type?: number | null; typeId?: string | null }) {
+  useWatched(post);
+  return (
+    <>
+      <LikeButton size={20} record={post} type={type} typeId={typeId} />
+      <span data-testid="count">{post.likeCount}</span>
+    </>
+  );
 }
+const count = () => screen.getByTestId('count').textContent;
 
-const pressed = () => screen.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed');
-
+let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   demoRequests.length = 0;
+  toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
 });
 
 describe('LikeButton', () => {
-  it('flips, tells the owner and posts the new state with the stored token', async () => {
+  it('moves the flag and the count of its record at once and posts the new state with the stored token', async () => {
     await logIn(demoUserToken);
-    const onChanged = vi.fn();
-    render(<LikeButton size={20} isLike={false} type={2} typeId="p-77" onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    const post = { isLike: false, likeCount: 4 };
+    render(<Card post={post} />);
+    fireEvent.click(button());
     await waitFor(() => expect(likeRequests()).toHaveLength(1));
     expect(likeRequests()[0].method).toBe('POST');
     expect(likeRequests()[0].body).toBe(`{"isLike":true,"type":2,"typeId":"p-77","userToken":"${demoUserToken}"}`);
-    expect(onChanged.mock.calls).toEqual([[true]]);
-    expect(pressed()).toBe('true');
-    // An accepted like stays.
-    await new Promise((r) => setTimeout(r, 350));
-    expect(onChanged.mock.calls).toEqual([[true]]);
-    expect(pressed()).toBe('true');
+    expect([pressed(), count()]).toEqual(['true', '5']);
+    // An accepted like stays, and the button takes taps again.
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(post).toEqual({ isLike: true, likeCount: 5 });
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('sends the unlike as false', async () => {
     await logIn(demoUserToken);
-    render(<LikeButton size={20} isLike type={1} typeId="r-1" onChanged={() => {}} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    render(<Card post={{ isLike: true, likeCount: 1 }} type={1} typeId="r-1" />);
+    fireEvent.click(button());
     await waitFor(() => expect(likeRequests()).toHaveLength(1));
     expect(JSON.parse(likeRequests()[0].body)).toMatchObject({ isLike: false, type: 1, typeId: 'r-1' });
   });
@@ -60,99 +73,87 @@ describe('LikeButton', () => {
   it.each([
     ['refuses it', () => HttpResponse.json({ code: 500, msg: '失败', data: null })],
     ['cannot be reached', () => HttpResponse.error()],
-  ])('rolls the button back when the service %s', async (_n, reply) => {
+  ])('puts the like back with a toast when the service %s', async (name, reply) => {
     await logIn(demoUserToken);
-    const logged = vi.spyOn(loggerModule.logger, 'error');
+    const logged = vi.spyOn(loggerModule.logger, 'error').mockImplementation(() => {});
     demoServer.use(http.post(likeUrl, reply));
-    const onChanged = vi.fn();
-    render(<LikeButton size={20} isLike={false} type={3} typeId="c-9" onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(onChanged.mock.calls).toEqual([[true], [false]]));
-    expect(pressed()).toBe('false');
-    if (_n === 'cannot be reached') expect(logged).toHaveBeenCalledWith('点赞：', expect.anything());
+    const post = { isLike: false, likeCount: 4 };
+    render(<Card post={post} type={3} typeId="c-9" />);
+    fireEvent.click(button());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(kLikeFailedToast));
+    expect([pressed(), count()]).toEqual(['false', '4']);
+    expect(post).toEqual({ isLike: false, likeCount: 4 });
+    if (name === 'cannot be reached') expect(logged).toHaveBeenCalled();
   });
 
-  it('ignores a late refusal that a later request has superseded, even when it asked for the state now shown', async () => {
+  it('is disabled while its request is in flight: a tap meanwhile sends nothing', async () => {
     await logIn(demoUserToken);
-    let n = 0;
+    let sent = 0;
+    let answer: (() => void) | null = null;
     demoServer.use(
-      http.post(likeUrl, async () => {
-        // The first like is refused, but only after the user has unliked and liked again.
-        if (++n === 1) {
-          await delay(1500);
-          return HttpResponse.json({ code: 500, msg: '失败', data: null });
-        }
-        return HttpResponse.json({ code: 200, msg: '成功', data: null });
+      http.post(likeUrl, () => {
+        sent++;
+        return new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 200, msg: '成功', data: null }))));
       }),
     );
-    const onChanged = vi.fn();
-    render(<LikeButton size={20} isLike={false} type={2} typeId="p-5" onChanged={onChanged} />);
-    const button = screen.getByRole('button', { name: '点赞' });
-    for (const calls of [1, 2, 3]) {
-      fireEvent.click(button);
-      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(calls));
-      await act(() => new Promise((r) => setTimeout(r, 350)));
-    }
-    await act(() => new Promise((r) => setTimeout(r, 900)));
-    expect(n).toBe(3);
-    expect(onChanged.mock.calls).toEqual([[true], [false], [true]]);
-    expect(pressed()).toBe('true');
-  }, 10_000);
+    render(<Card post={{ isLike: false, likeCount: 4 }} />);
+    fireEvent.click(button());
+    await waitFor(() => expect(answer).not.toBeNull());
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button());
+    answer!();
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(sent).toBe(1);
+    expect([pressed(), count()]).toEqual(['true', '5']);
+    // Once answered, the next tap is the next request.
+    demoServer.resetHandlers();
+    fireEvent.click(button());
+    await waitFor(() => expect(likeRequests()).toHaveLength(1));
+    expect(JSON.parse(likeRequests()[0].body)).toMatchObject({ isLike: false });
+    await waitFor(() => expect(count()).toBe('4'));
+  });
 
-  it('touches the record it belongs to after each report, so watching views show the owner\'s change', async () => {
+  it('moves a comment\'s own fields, the count as the service wrote it', async () => {
     await logIn(demoUserToken);
-    demoServer.use(http.post(likeUrl, () => HttpResponse.json({ code: 500, msg: '失败', data: null })));
-    const post = { isLike: false, likeCount: 4 };
-    function Count() {
-      useWatched(post);
-      return <span data-testid="count">{post.likeCount}</span>;
-    }
-    const onChanged = (v: boolean) => {
-      post.isLike = v;
-      post.likeCount += v ? 1 : -1;
-    };
-    render(
-      <>
-        <LikeButton size={20} isLike={post.isLike} type={2} typeId="p-6" record={post} onChanged={onChanged} />
-        <Count />
-      </>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(screen.getByTestId('count').textContent).toBe('5'));
-    // The refusal moves it back, and the watching view follows again.
-    await waitFor(() => expect(screen.getByTestId('count').textContent).toBe('4'));
-    expect(post).toEqual({ isLike: false, likeCount: 4 });
+    const reply = { isGiveLike: false, giveLikeCount: '3' as unknown };
+    render(<LikeButton size={20} record={reply} type={4} typeId="rp-1" fields={kCommentLikeFields} />);
+    fireEvent.click(button());
+    await waitFor(() => expect(likeRequests()).toHaveLength(1));
+    expect(reply).toEqual({ isGiveLike: true, giveLikeCount: 4 });
+    expect(pressed()).toBe('true');
   });
 
   it('opens the login route instead of sending without a login', async () => {
     await logIn(null);
     const nav = new NavigatorState(new RWRouter(), [], '/').makeRoot();
-    const onChanged = vi.fn();
-    render(<LikeButton size={20} isLike={false} type={2} typeId="p-1" onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    const post = { isLike: false, likeCount: 4 };
+    render(<Card post={post} />);
+    fireEvent.click(button());
     await waitFor(() => expect(nav.topRoute?.name).toBe('/login-page'));
-    await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(likeRequests()).toHaveLength(0);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(post).toEqual({ isLike: false, likeCount: 4 });
     expect(pressed()).toBe('false');
   });
 
-  it('flips and reports but sends nothing without a type or an id', async () => {
+  it('flips the record but sends nothing without a type or an id', async () => {
     await logIn(null);
-    const onChanged = vi.fn();
-    render(<LikeButton size={20} isLike={false} typeId="p-1" onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(true));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    const post = { isLike: false, likeCount: 4 };
+    render(<Card post={post} type={null} typeId="p-1" />);
+    fireEvent.click(button());
+    await waitFor(() => expect(post).toEqual({ isLike: true, likeCount: 5 }));
+    await waitFor(() => expect(button()).toBeEnabled());
     expect(likeRequests()).toHaveLength(0);
     expect(pressed()).toBe('true');
   });
 
-  it('takes the owner value when the owner changes it', async () => {
+  it('shows the record as another view changes it', async () => {
     await logIn(null);
-    const { rerender } = render(<LikeButton size={20} isLike={false} onChanged={() => {}} />);
+    const post = { isLike: false, likeCount: 4 };
+    render(<LikeButton size={20} record={post} type={2} typeId="p-1" />);
     expect(pressed()).toBe('false');
-    rerender(<LikeButton size={20} isLike onChanged={() => {}} />);
-    expect(pressed()).toBe('true');
+    post.isLike = true;
+    touch(post);
+    await waitFor(() => expect(pressed()).toBe('true'));
   });
 });

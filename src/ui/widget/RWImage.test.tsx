@@ -9,6 +9,7 @@ import { getTemporaryDirectory, useVfsStore, VfsFile } from '../../platform/fs/v
 import { fileCacheImages, setImageFiles, type ImageFile, type ImageFileCache } from './imageFiles';
 import { loadImageFile, RWImage } from './RWImage';
 import { NetworkImageLoadException, VKImageProvider } from './VKImageProvider';
+import { AppColorVars } from '../../res/AppColors';
 
 const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
 const imageRequests = () => demoRequests.filter((r) => r.url.includes('/demo/media/'));
@@ -66,7 +67,7 @@ describe('RWImage over the app file cache', () => {
     render(<RWImage width={40} height={30} borderRadius={6} />);
     await new Promise((r) => setTimeout(r, 50));
     const box = placeholder()!;
-    expect(box.style.background).toBe('rgb(249, 249, 249)');
+    expect(box.style.background).toBe(AppColorVars.colorBgCommon);
     expect(box.style.width).toBe('40px');
     expect(box.style.borderRadius).toBe('6px');
     expect(imageRequests()).toHaveLength(0);

@@ -2,7 +2,7 @@
 // (memory first, then the cache, then the network), with a placeholder, a fade of the first
 // picture, rounded clipping and an optional tint.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { css, type ColorLike } from '../../res/AppColors';
+import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
 import { imageFiles, type ImageFile } from './imageFiles';
 import './RWImage.css';
@@ -28,7 +28,7 @@ export interface RWImageProps {
 }
 
 /** The placeholder's fill: the app's canvas colour. */
-export const canvasColor = '#f9f9f9';
+export const canvasColor = AppColorVars.colorBgCommon;
 const fadeMs = 325;
 
 interface Target {

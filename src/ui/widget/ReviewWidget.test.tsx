@@ -15,6 +15,7 @@ import { setImageFiles } from './imageFiles';
 import { LikeButton } from './LikeButton';
 import { ReviewWidget } from './ReviewWidget';
 import { VKAvatar } from './VKAvatar';
+import { AppColorVars } from '../../res/AppColors';
 
 let cachedUser: UserInfo | null = null;
 
@@ -38,7 +39,7 @@ describe('VKAvatar', () => {
   it('with nothing given is a grey circle that ignores taps', () => {
     const { container } = render(<VKAvatar width={40} height={40} />);
     const circle = container.firstChild as HTMLElement;
-    expect(circle.style.background).toBe('rgb(249, 249, 249)');
+    expect(circle.style.background).toBe(AppColorVars.colorBgCommon);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -139,17 +140,7 @@ describe('ReviewWidget', () => {
       return (
         <section aria-label={label}>
           <ReviewWidget review={review} reviewList={[review]} index={0} />
-          <LikeButton
-            size={20}
-            isLike={review.isLike ?? false}
-            type={1}
-            typeId={review.reviewId}
-            record={review}
-            onChanged={(v) => {
-              review.isLike = v;
-              review.likeCount = (review.likeCount ?? 0) + (v ? 1 : -1);
-            }}
-          />
+          <LikeButton size={20} record={review} type={1} typeId={review.reviewId} />
         </section>
       );
     }

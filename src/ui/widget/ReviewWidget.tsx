@@ -2,13 +2,11 @@
 // words, the author and the like count. It watches its review, so a like elsewhere shows here.
 // Memoised: a grid that scrolls rebuilds no card whose props stay the same.
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
-import { LocalData } from '../../data/LocalData';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
-import { UserInfoPageArguments } from '../../route/arguments';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
 import { cardMetrics } from './reviewCardLayout';
 import { RWImage } from './RWImage';
@@ -33,7 +31,7 @@ export interface ReviewWidgetProps {
 /** The author to show: the cached own record on the user's own cards, so they show the current look. */
 export function shownAuthor(review: Review): UserInfo | null {
   const author = review.userInfo ?? null;
-  const me = LocalData.getMeInfo();
+  const me = kitLinks.me();
   if (author?.userId && me && author.userId === me.userId) return me;
   return author;
 }
@@ -50,10 +48,10 @@ export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, ind
   useWatched(review);
   const userInfo = shownAuthor(review);
   const openVideo = () => {
-    if (nav) void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, reviewList);
+    if (nav) void kitLinks.reviewVideos(nav, index, reviewList);
   };
   const _goUser = () => {
-    if (nav) void nav.pushNamed('/user-info-page', { arguments: new UserInfoPageArguments({ userInfo: review.userInfo, canPop: false }) });
+    if (nav) void kitLinks.user(nav, { userInfo: review.userInfo, canPop: false });
   };
   const onAuthor = (e: MouseEvent) => {
     e.stopPropagation();

@@ -1,6 +1,6 @@
 // The full-width bar at the foot of a page that confirms a step (account safety) or calls the
 // support line (help): the accent colour when active, a pale bar with muted text when not.
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColors, AppColorVars, cssColor } from '../../res/AppColors';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import './SafetyButtonWidget.css';
 
@@ -16,13 +16,13 @@ export function SafetyButtonWidget({ onTap, enabled, text }: SafetyButtonWidgetP
     <button
       type="button"
       className={enabled ? 'safety-button safety-button-on' : 'safety-button'}
-      style={enabled ? { background: cssColor(AppColors.colorButtonCommon) } : { color: cssColor(AppColors.colorNoText) }}
+      style={enabled ? { background: AppColorVars.colorButtonCommon } : { color: AppColorVars.colorNoText }}
       disabled={!enabled}
       onClick={onTap}
     >
       {text !== '确认' && (
         <span className="safety-button-icon">
-          <VKIconFonts name={IconNames.dianhua} size={18} color={enabled ? '#ffffff' : '#888888'} />
+          <VKIconFonts name={IconNames.dianhua} size={18} color={enabled ? '#ffffff' : cssColor(AppColors.colorNoText)} />
         </span>
       )}
       {text}

@@ -3,7 +3,7 @@
 // animation the box takes its height from it (the discover page collapses it while scrolling).
 import { useRef, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 import { sh, sp, sw } from '../../platform/screen';
-import { toHex } from '../../res/AppColors';
+import { AppColorVars, toHex } from '../../res/AppColors';
 import { useListenable, type ValueListenable } from './AnimationController';
 import { IconNames } from './IconNames';
 import { useControllerText, type TextEditingController } from './TextEditingController';
@@ -190,7 +190,7 @@ export function SearchBox(props: SearchBoxProps) {
             text={actionText}
             onSearch={onSearch}
             disabled={actionDisabled}
-            style={{ color: '#2b2c37', fontSize: sp(42), fontWeight: 500, opacity: actionDisabled ? 0.4 : 1 }}
+            style={{ color: AppColorVars.colorTextCommon, fontSize: sp(42), fontWeight: 500, opacity: actionDisabled ? 0.4 : 1 }}
           />
         </>
       ) : null}

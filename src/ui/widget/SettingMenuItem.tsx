@@ -2,6 +2,7 @@
 // line under it, and at the right either a switch, or the value (with the copy hint before it)
 // and a chevron when the row opens something.
 import { setClipboardText } from '../../platform/clipboard';
+import { AppColors, toHex } from '../../res/AppColors';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { logger } from '../../utils/logger';
 import { IconNames, VKIconFonts } from './VKIconFonts';
@@ -78,7 +79,7 @@ export function SettingMenuItem(props: SettingMenuItemProps) {
   const end = (
     <span className="setting-menu-end">
       <span className="setting-menu-value">{shown}</span>
-      {onTap && <VKIconFonts name={IconNames.youjiantou} size={16} color="#ff888888" />}
+      {onTap && <VKIconFonts name={IconNames.youjiantou} size={16} color={toHex(AppColors.colorNoText)} />}
     </span>
   );
   if (onTap) {

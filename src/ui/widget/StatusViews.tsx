@@ -1,7 +1,7 @@
 // The status views of lists and feeds: loading, empty, and no network with a retry button.
 import type { CSSProperties } from 'react';
 import { screenHeight, sh, sp, sw } from '../../platform/screen';
-import { AppColors, css, cssColor, type ColorLike } from '../../res/AppColors';
+import { AppColors, AppColorVars, type ColorLike, css, cssColor } from '../../res/AppColors';
 // Their own pictures only, not the app's whole table of them: the loading view is in the first load.
 import contentEmpty from '../../../assets/images/content_empty.png?url';
 import noNetwork from '../../../assets/images/noNetwork.png?url';
@@ -14,7 +14,7 @@ export function VKLoadingWidget({ color }: { color?: ColorLike }) {
   return (
     <div className="vk-loading-widget" style={{ background: color !== undefined ? css(color) : undefined }}>
       <div className="vk-loading-widget-column">
-        <FadingFourSpinner color="#ff4b33" size={50} period={1200} />
+        <FadingFourSpinner color={cssColor(AppColors.colorButtonCommon)} size={50} period={1200} />
         <span className="vk-loading-text" style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>加载中...</span>
       </div>
     </div>
@@ -25,7 +25,7 @@ export function VKLoadingWidget({ color }: { color?: ColorLike }) {
 export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry: () => void }) {
   const button: CSSProperties = {
     padding: `${sh(35)}px ${sw(160)}px`,
-    background: cssColor(AppColors.colorButtonCommon),
+    background: AppColorVars.colorButtonCommon,
     borderRadius: 3.331,
     color: '#ffffff',
     fontSize: sp(42),
@@ -62,7 +62,7 @@ function MessageWithAction({ message, action, onAction }: { message: string; act
       <button
         type="button"
         className="vk-need-login-button"
-        style={{ padding: `${sh(30)}px ${sw(120)}px`, background: cssColor(AppColors.colorButtonCommon), fontSize: sp(42) }}
+        style={{ padding: `${sh(30)}px ${sw(120)}px`, background: AppColorVars.colorButtonCommon, fontSize: sp(42) }}
         onClick={onAction}
       >
         {action}

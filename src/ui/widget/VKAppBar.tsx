@@ -1,7 +1,7 @@
 // The app's top bars: the standard bar of secondary pages, the stacked bar a page lays over its own
 // content, the plain white row bar and the thin fixed-height frame.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { css, hexText, type ColorLike } from '../../res/AppColors';
+import { AppColors, type ColorLike, css, hexText, toHex } from '../../res/AppColors';
 import { AppSize } from '../../res/AppSize';
 import { TextStyles } from '../../res/TextStyles';
 import { useRouteTitle } from '../../platform/navigator';
@@ -167,7 +167,7 @@ export function VKCustomAppBar({ title, titleWidget, leading, actions, backgroun
       onClick={closeRootPage}
       style={{ paddingRight: hasWidget ? AppSize.marginLR : 0 }}
     >
-      <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color="#ff2b2c37" />
+      <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color={toHex(AppColors.colorTextCommon)} />
     </button>
   );
   const leadBox = (

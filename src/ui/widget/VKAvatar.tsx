@@ -1,8 +1,8 @@
 // The round avatar of the app: the user's picture, opening that user's page when tapped.
 import type { MouseEvent } from 'react';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
-import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { helpAccount, systemAccount1 } from '../../utils/official';
+import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
 import { canvasColor, RWImage } from './RWImage';
 
@@ -31,7 +31,7 @@ export function VKAvatar({ userInfo, userId, url, width, height }: VKAvatarProps
     // The avatar takes its own taps, so a card around it does not open too.
     e.stopPropagation();
     if (!opens || !nav) return;
-    void RWRouterNavigationHelperMethods.pushUserInfoPage(nav, { userId: id });
+    void kitLinks.user(nav, { userId: id });
   };
   return (
     <div

@@ -1,4 +1,5 @@
 // The app's red pill button with a white label.
+import { AppColorVars } from '../../res/AppColors';
 import type { CSSProperties, ReactNode } from 'react';
 import { sp } from '../../platform/screen';
 import { VKTapWidget } from './VKTapWidget';
@@ -24,7 +25,7 @@ export function VKButton({ onTap, text, child, padding, label }: VKButtonProps) 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#ff4b33',
+          background: AppColorVars.colorButtonCommon,
           border: '0.33px solid #ff759c',
           borderRadius: 56,
         }}

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useRoute } from '../../platform/navigator';
 import { screenWidth, sp, sh, sw } from '../../platform/screen';
-import { AppColors, cssColor } from '../../res/AppColors';
+import { AppColors, AppColorVars, cssColor } from '../../res/AppColors';
 import { AppSize } from '../../res/AppSize';
 import { TextStyles } from '../../res/TextStyles';
 import { logger } from '../../utils/logger';
@@ -63,14 +63,14 @@ export function VKVerifyDialog({ title, content, contentWidget, onConfirm }: VKV
         <div className="vk-verify-buttons" onClick={stop}>
           <div className="vk-verify-half">
             <VKTapWidget onTap={close} color={0x1f000000}>
-              <div className="vk-verify-button vk-verify-cancel" style={{ color: cssColor(AppColors.colorNoText), fontSize: sp(48) }}>
+              <div className="vk-verify-button vk-verify-cancel" style={{ color: AppColorVars.colorNoText, fontSize: sp(48) }}>
                 取消
               </div>
             </VKTapWidget>
           </div>
           <div className="vk-verify-half">
             <VKTapWidget onTap={onConfirm ?? undefined} color={0x1f000000}>
-              <div className="vk-verify-button" style={{ color: cssColor(AppColors.colorButtonCommon), fontSize: sp(48) }}>
+              <div className="vk-verify-button" style={{ color: AppColorVars.colorButtonCommon, fontSize: sp(48) }}>
                 确定
               </div>
             </VKTapWidget>
@@ -87,7 +87,7 @@ export function VKLoadingDialog({ text }: { text?: string | null }) {
   return (
     <div className="vk-dialog-area" onClick={close}>
       <div className="vk-loading-box" role="dialog" aria-modal="true" aria-label={text ?? '加载中'} style={{ width: screenWidth() * 0.4 }}>
-        <FadingFourSpinner color="#ff4b33" size={50} period={1200} />
+        <FadingFourSpinner color={cssColor(AppColors.colorButtonCommon)} size={50} period={1200} />
         <span className="vk-loading-text" style={{ ...TextStyles.mainTextStyle, color: '#cccccc' }}>{text ?? ''}</span>
       </div>
     </div>
@@ -116,11 +116,11 @@ export function LiquidCircularProgress({ progress, children }: { progress: numbe
         <g clipPath="url(#vk-liquid-clip)">
           {level > 0 && (
             <g transform={`translate(0 ${level >= 1 ? -4 : top})`}>
-              <path className="vk-liquid-wave" d={wave} fill="#ff4b33" />
+              <path className="vk-liquid-wave" d={wave} fill={cssColor(AppColors.colorButtonCommon)} />
             </g>
           )}
         </g>
-        <circle cx="50" cy="50" r="49.5" fill="none" stroke="#ff4b33" strokeWidth="1" />
+        <circle cx="50" cy="50" r="49.5" fill="none" stroke={cssColor(AppColors.colorButtonCommon)} strokeWidth="1" />
       </svg>
       <div className="vk-liquid-centre">{children}</div>
     </div>

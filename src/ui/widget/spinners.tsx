@@ -1,8 +1,9 @@
 // The two busy marks the kit draws itself: four dots fading in turn, and a plain circular spinner.
 import './spinners.css';
+import { AppColors, cssColor } from '../../res/AppColors';
 
 /** Four dots on a circle, each fading in after the one before; one cycle per `period` ms. */
-export function FadingFourSpinner({ color = '#ff4b33', size = 50, period = 1200 }: { color?: string; size?: number; period?: number }) {
+export function FadingFourSpinner({ color = cssColor(AppColors.colorButtonCommon), size = 50, period = 1200 }: { color?: string; size?: number; period?: number }) {
   const dot = size / 4;
   return (
     <span className="vk-four-dots" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>

@@ -6,7 +6,8 @@ import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, typ
 import SparkMD5 from 'spark-md5';
 import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
 import { isJsonObject, parseJson, Real, stringifyJson } from '../../pojo/json/jsonText';
-import { containsCredential, logger } from '../logger';
+import { logger } from '../logger';
+import { containsCredential } from '../redact';
 import type { CacheSettings } from './cacheOptions';
 import { requestBodyText } from './body';
 import { replyTextOf } from './fetchAdapter';

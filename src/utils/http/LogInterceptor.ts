@@ -6,7 +6,8 @@
 // never carries the address, whose path may hold a token, a code or a digest.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../pojo/json/jsonText';
-import { addSecret, logger as appLogger, logShape, redactText, redactValue, type Logger } from '../logger';
+import { logger as appLogger, logShape, type Logger } from '../logger';
+import { addSecret, redactText, redactValue } from '../redact';
 import { jsonOfBody, requestBodyText } from './body';
 
 const SECRET_MEMBER = /^(user_?token|token|tencent_?im_?user_?sig|user_?sig)$/i;

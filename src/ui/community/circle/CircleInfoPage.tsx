@@ -2,6 +2,7 @@
 // join button, over two tabs of its posts. The bar laid over the header fades in as the page
 // scrolls; a member gets a "more" button whose sheet offers "退出". The red round button posts in
 // this circle; a tap on the header opens the circle's profile and members.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useEffect, useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { useBloc } from '../../../platform/bloc';
@@ -281,7 +282,7 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const iconColor = fade < 0.5 ? 0xffffffff : 0xff2b2c37;
   const more = (
     <button key="more" type="button" className="circle-info-more" aria-label="更多" onClick={_showModalBottomSheet}>
-      <MoreDots color={iconColor === 0xffffffff ? '#ffffffff' : '#ff2b2c37'} />
+      <MoreDots color={iconColor === 0xffffffff ? '#ffffffff' : toHex(AppColors.colorTextCommon)} />
     </button>
   );
 

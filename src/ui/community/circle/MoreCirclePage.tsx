@@ -21,7 +21,7 @@ import { pageOf, usePagedList } from '../../widget/usePagedList';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
-import { SearchOption } from '../search/SearchOption';
+import { SearchOption } from '../../../route/arguments';
 import { isMembershipPending, joinCircle } from './membership';
 import './circle.css';
 

@@ -4,6 +4,7 @@
 // put in place without a reload; events of other posts are not this list's.
 import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { useCommentRepository } from '../../../blocs/community/repository';
+import { kCommentLikeFields } from '../../../blocs/home/useLike';
 import { sp, sw } from '../../../platform/screen';
 import { touch, useWatched } from '../../../platform/watched';
 import type { Post } from '../../../pojo/vo/community/Post';
@@ -61,14 +62,10 @@ function AuthorLine({ avatar, name, date, like }: { avatar: ReactNode; name: str
   );
 }
 
-function LikeColumn({ record, liked, count, type, id }: { record: Comment | ReplyPageData; liked: boolean; count: number; type: number; id: string | null }) {
-  const onChanged = (isLike: boolean) => {
-    record.isGiveLike = isLike;
-    record.giveLikeCount = count + (isLike ? 1 : -1);
-  };
+function LikeColumn({ record, count, type, id }: { record: Comment | ReplyPageData; count: number; type: number; id: string | null }) {
   return (
     <span className="post-comment-like">
-      <LikeButton size={sp(48)} isLike={liked} type={type} typeId={id} onChanged={onChanged} record={record} />
+      <LikeButton size={sp(48)} record={record} type={type} typeId={id} fields={kCommentLikeFields} />
       <span className="post-comment-like-count" style={{ fontSize: sp(30) }}>
         {String(count)}
       </span>
@@ -98,7 +95,7 @@ function CommentReplyWidget({ reply, comment }: { reply: ReplyPageData; comment:
         avatar={<VKAvatar userInfo={from} width={sw(72)} height={sw(72)} />}
         name={name}
         date={reply.createDate}
-        like={<LikeColumn record={reply} liked={reply.isGiveLike === true} count={count} type={ContentTypeID.COMMENT_REPLY} id={replyId} />}
+        like={<LikeColumn record={reply} count={count} type={ContentTypeID.COMMENT_REPLY} id={replyId} />}
       />
       <p className="post-comment-content post-reply-content" role="button" tabIndex={0} aria-label={`回复${name}：${content}`} onKeyDown={onKeys(select)} style={{ fontSize: sp(38), paddingLeft: sw(72) + 10 }}>
         {answersReply && toName !== null && <span className="post-reply-to">{`回复${toName}: `}</span>}
@@ -122,7 +119,7 @@ function CommentWidget({ comment }: { comment: Comment }) {
         avatar={isMerchant ? <VKAvatar url={comment.merchants?.merchantsLogo ?? null} width={sw(100)} height={sw(100)} /> : <VKAvatar userInfo={comment.userInfo} width={sw(100)} height={sw(100)} />}
         name={name}
         date={comment.createDate}
-        like={<LikeColumn record={comment} liked={comment.isGiveLike === true} count={comment.giveLikeCount ?? 0} type={ContentTypeID.COMMENT} id={comment.commentId} />}
+        like={<LikeColumn record={comment} count={comment.giveLikeCount ?? 0} type={ContentTypeID.COMMENT} id={comment.commentId} />}
       />
       <div className="post-comment-body" style={{ paddingLeft: sw(100) + 10 }}>
         <p className="post-comment-content" role="button" tabIndex={0} aria-label={`回复${name}：${content}`} onKeyDown={onKeys(select)} style={{ fontSize: sp(40) }}>

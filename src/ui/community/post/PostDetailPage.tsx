@@ -2,6 +2,7 @@
 // its comments with their replies, and the comment bar at the foot. The page keeps its own comment
 // target: a tap on a comment or reply aims the bar at it, and the target goes back to the post
 // when the field loses the focus. The more sheet reports the post and lets its author delete it.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useEffect, useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityEvent } from '../../../blocs/community/CommunityEvent';
@@ -281,7 +282,7 @@ export function PostDetailPage({ post: given, heroTag, postId }: PostDetailPageP
 
   const _buildShareButton = () => (
     <button type="button" className="post-detail-more" aria-label="更多" disabled={!post} onClick={share}>
-      <MoreDots color="#ff2b2c37" />
+      <MoreDots color={toHex(AppColors.colorTextCommon)} />
     </button>
   );
 

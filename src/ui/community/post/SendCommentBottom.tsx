@@ -10,7 +10,7 @@ import { touch, useWatched } from '../../../platform/watched';
 import { Exception } from '../../../pojo/exception/exception';
 import type { Post } from '../../../pojo/vo/community/Post';
 import { ContentTypeID } from '../../../pojo/vo/home/constants';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColors, AppColorVars, toHex } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { logger } from '../../../utils/logger';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
@@ -97,18 +97,12 @@ function Bar(props: SendCommentBottomProps) {
         aria-busy={collecting || undefined}
         disabled={collecting || !post}
         onClick={() => void collect()}
-        style={{ width: sw(110), height: sw(110), background: collected ? cssColor(AppColors.colorButtonCommon) : '#f5f5f7' }}
+        style={{ width: sw(110), height: sw(110), background: collected ? AppColorVars.colorButtonCommon : '#f5f5f7' }}
       >
-        <VKIconFonts name={IconNames.shoucang} size={sp(56)} color={collected ? '#ffffffff' : '#ffff4b33'} />
+        <VKIconFonts name={IconNames.shoucang} size={sp(56)} color={collected ? '#ffffffff' : toHex(AppColors.colorButtonCommon)} />
       </button>
     </span>
   );
-
-  const onLike = (isLike: boolean) => {
-    if (!post) return;
-    post.isLike = isLike;
-    post.likeCount = (post.likeCount ?? 0) + (isLike ? 1 : -1);
-  };
 
   const showSend = focused && text !== '';
   const style: CSSProperties = {
@@ -152,7 +146,7 @@ function Bar(props: SendCommentBottomProps) {
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => submit(textController.text)}
-            style={{ fontSize: sp(40), height: sw(110), background: cssColor(AppColors.colorButtonCommon) }}
+            style={{ fontSize: sp(40), height: sw(110), background: AppColorVars.colorButtonCommon }}
           >
             发送
           </button>
@@ -161,7 +155,7 @@ function Bar(props: SendCommentBottomProps) {
         {_buildButtonTap({
           label: '点赞',
           button: (
-            <LikeButton size={sp(56)} isLike={post?.isLike === true} type={post ? ContentTypeID.POST : null} typeId={post?.postId ?? null} onChanged={onLike} record={post} />
+            <LikeButton size={sp(56)} record={post} type={ContentTypeID.POST} typeId={post?.postId ?? null} />
           ),
         })}
       </div>

@@ -26,6 +26,7 @@ import { CommentProvider, CommentProviderContext, kDefaultHint } from './Comment
 import { Dynamic } from './Dynamic';
 import { PostCommentListView } from './PostCommentListView';
 import { SendCommentBottom } from './SendCommentBottom';
+import { AppColorVars } from '../../../res/AppColors';
 
 const asked = (path: string) => demoRequests.filter((r) => r.url.endsWith(path));
 
@@ -414,7 +415,7 @@ describe('SendCommentBottom', () => {
     const collect = screen.getByRole('button', { name: '收藏' });
     await userEvent.click(collect);
     await waitFor(() => expect(collect).toHaveAttribute('aria-pressed', 'true'));
-    expect(collect).toHaveStyle({ background: 'rgb(255, 75, 51)' });
+    expect(collect.style.background).toBe(AppColorVars.colorButtonCommon);
     await userEvent.click(collect);
     await waitFor(() => expect(collect).toHaveAttribute('aria-pressed', 'false'));
     expect(asked(`/vorlak-post/collect/post/un/p4003/${demoRequests.at(-1)!.url.split('/').pop()}`)).toHaveLength(1);

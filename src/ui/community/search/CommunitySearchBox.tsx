@@ -2,7 +2,7 @@
 // an Enter that only ends an input method's composition submits nothing.
 import type { KeyboardEvent, RefObject } from 'react';
 import { sp } from '../../../platform/screen';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColorVars } from '../../../res/AppColors';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import './CommunitySearchBox.css';
 
@@ -23,7 +23,7 @@ export function CommunitySearchBox({ inputRef, label, value, onChange, onSubmit 
   };
 
   return (
-    <div className="community-search-box" role="search" style={{ background: cssColor(AppColors.colorBgCommon) }}>
+    <div className="community-search-box" role="search" style={{ background: AppColorVars.colorBgCommon }}>
       <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#ff6e6e73" />
       <input
         ref={inputRef}

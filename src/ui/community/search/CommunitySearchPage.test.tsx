@@ -13,7 +13,7 @@ import { videoHost } from '../../../config';
 import { logger } from '../../../utils/logger';
 import { CommunitySearchPage, postPicture } from './CommunitySearchPage';
 import { showOverRoot } from './pageOverRoot.fixture';
-import { SearchOption } from './SearchOption';
+import { SearchOption } from '../../../route/arguments';
 import { reply } from './searchReply.fixture';
 
 interface Pending {

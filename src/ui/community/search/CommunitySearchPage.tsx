@@ -29,7 +29,7 @@ import { VKLoadingDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { firstFrame } from '../../widget/DynamicWidget';
 import { CommunitySearchBox } from './CommunitySearchBox';
-import { SearchOption } from './SearchOption';
+import { SearchOption } from '../../../route/arguments';
 import { hintTexts, kMatchDark, kMatchGrey, matchCharacters, searchLists, sectionOrder, type SectionKind } from './searchText';
 import './CommunitySearchPage.css';
 
@@ -165,7 +165,7 @@ export function CommunitySearchPage({ searchOption }: CommunitySearchPageProps) 
         {hints.map((hint, i) => (
           <li key={i}>
             <button type="button" className="community-search-hint-row" onClick={() => onHint(hint)}>
-              <VKIconFonts name={IconNames.sousuo} size={sp(40)} color="#ff888888" />
+              <VKIconFonts name={IconNames.sousuo} size={sp(40)} color={toHex(AppColors.colorNoText)} />
               {_mapSpan(hint)}
             </button>
           </li>

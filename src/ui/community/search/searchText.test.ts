@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
 import { reply } from './searchReply.fixture';
-import { SearchOption } from './SearchOption';
+import { SearchOption } from '../../../route/arguments';
 import { hintTexts, matchCharacters, sectionOrder } from './searchText';
 
 const greys = (text: string, search: string) => matchCharacters(text, search).map(({ ch, grey }) => (grey ? `[${ch}]` : ch)).join('');

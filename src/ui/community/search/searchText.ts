@@ -4,7 +4,7 @@ import type { Circle } from '../../../pojo/vo/community/Circle';
 import type { Post } from '../../../pojo/vo/community/Post';
 import type { Topic } from '../../../pojo/vo/community/Topic';
 import type { VoCommunitySearch } from '../../../pojo/vo/community/VoCommunitySearch';
-import type { SearchOption } from './SearchOption';
+import type { SearchOption } from '../../../route/arguments';
 
 /** A character of the search text, drawn grey. */
 export const kMatchGrey = 0xff888888;

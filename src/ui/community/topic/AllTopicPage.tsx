@@ -1,5 +1,6 @@
 // All topics: a grid of topic cards from the community search, the empty text's topics first; a
 // submitted text replaces them by the topics found for it.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useRef, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { SearchCommunityEvent } from '../../../blocs/community/CommunityEvent';
@@ -69,7 +70,7 @@ export function AllTopicPage() {
       <CustomAppBar height={56} color={0xffffffff}>
         <div className="all-topic-bar">
           <button type="button" className="all-topic-back" aria-label="返回" onClick={() => void nav.maybePop()}>
-            <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color="#ff2b2c37" />
+            <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color={toHex(AppColors.colorTextCommon)} />
           </button>
           {_buildSearchBox()}
         </div>

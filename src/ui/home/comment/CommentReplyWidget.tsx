@@ -1,6 +1,7 @@
 // One comment of the panel: its author, words, like and the block of its replies, which come three
 // at a time ("N条回复 >", then "展开查看更多回复🔽"). A tap on the words replies to the comment, a
 // tap on a reply replies to that reply; long presses open the action dialog.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { recommendRepository } from '../../../blocs/home/RecommendRepository';
 import { kCommentLikeFields, useLike } from '../../../blocs/home/useLike';
@@ -214,7 +215,7 @@ export function CommentReplyWidget({ index, commentPageData, onLongPress, review
         <span style={{ flex: 1 }} />
         <button type="button" className="comment-like" aria-label={`点赞 ${c.giveLikeCount ?? 0}`} aria-pressed={liked} disabled={like.busy} onClick={() => void like.toggle()}>
           <span>{String(c.giveLikeCount ?? 0)}</span>
-          <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={18} color={liked ? '#ffff4b33' : '#ff2b2c37'} />
+          <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={18} color={liked ? toHex(AppColors.colorButtonCommon) : toHex(AppColors.colorTextCommon)} />
         </button>
       </div>
       <p className="comment-content" role="button" tabIndex={0} {...press} onClick={tap(openBox)} onKeyDown={onKeys(openBox)}>

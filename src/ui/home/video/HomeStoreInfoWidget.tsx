@@ -1,6 +1,7 @@
 // The merchant sheet of a video: the shop's name, its address with the call dialog, its opening
 // line and a two-column grid of the reviews made there, ten at a time as the user pulls up.
 // Dragging the sheet down from its top closes it.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useRef, type TouchEvent } from 'react';
 import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
@@ -11,7 +12,7 @@ import { launchUrl } from '../../../platform/urlLauncher';
 import { showDialog } from '../../../ui/widget/dialogRoute';
 import { telUrl } from '../../../ui/widget/FLAMapWidget';
 import { storeOpeningLine } from '../../../ui/widget/openingText';
-import { loadStoreReviews } from '../../../ui/widget/storeReviews';
+import { loadStoreReviews } from '../../../blocs/home/storeReviews';
 import { ReviewWidget } from '../../../ui/widget/ReviewWidget';
 import { SmartRefresher } from '../../../ui/widget/SmartRefresher';
 import { VKLoadingWidget } from '../../../ui/widget/StatusViews';
@@ -99,7 +100,7 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
               <VKIconFonts name={IconNames.youjiantou} size={14} color="#ff999999" />
             </button>
             <span className="store-sheet-phone" aria-hidden="true">
-              <VKIconFonts name={IconNames.dianhua} size={20} color="#ff2b2c37" />
+              <VKIconFonts name={IconNames.dianhua} size={20} color={toHex(AppColors.colorTextCommon)} />
             </span>
           </section>
           {opening && (

@@ -8,7 +8,7 @@ import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColors, AppColorVars, toHex } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { useImageProvider, VKImageProvider } from '../../../ui/widget/VKImageProvider';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
@@ -44,7 +44,7 @@ const own = (run: () => void) => (e: MouseEvent) => {
 function Avatar({ url }: { url: string | null | undefined }) {
   const src = useImageProvider(url ? new VKImageProvider(url) : null);
   return (
-    <span className="video-avatar-picture" style={{ width: sw(130), height: sw(130), border: `1.5px solid ${cssColor(AppColors.colorButtonCommon)}` }}>
+    <span className="video-avatar-picture" style={{ width: sw(130), height: sw(130), border: `1.5px solid ${AppColorVars.colorButtonCommon}` }}>
       {src && <img src={src} alt="" draggable={false} />}
     </span>
   );
@@ -96,7 +96,7 @@ export function VideoOverlay(props: VideoOverlayProps) {
               aria-label="关注"
               disabled={author ? isFollowing(author) : true}
               onClick={own(props.onFollow)}
-              style={{ background: cssColor(AppColors.colorButtonCommon) }}
+              style={{ background: AppColorVars.colorButtonCommon }}
             >
               <VKIconFonts name={IconNames.jia_1} size={14} color="#ffffffff" />
             </button>
@@ -140,7 +140,7 @@ export function VideoOverlay(props: VideoOverlayProps) {
           disabled={isLiking(review)}
           onClick={own(props.onLike)}
         >
-          <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={26} color={liked ? '#ffff4b33' : '#ffffffff'} />
+          <VKIconFonts name={liked ? IconNames.dianzan_11 : IconNames.dianzan_1} size={26} color={liked ? toHex(AppColors.colorButtonCommon) : '#ffffffff'} />
           <span>{count(review.likeCount)}</span>
         </button>
         <button type="button" className="video-action" aria-label={`评论 ${count(review.commentCount)}`} onClick={own(() => props.onComments(true))}>

@@ -1,6 +1,7 @@
 // The one-to-one chat page: the peer's name and profile action in the bar, the open conversation's
 // messages, and the composer at the foot (none for the system and help accounts). Closing the page
 // leaves no conversation open in the chat bloc and stops the shared recorder and player.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useEffect, useRef, useState } from 'react';
 import { ImBloc } from '../../../blocs/im/ImBloc';
 import { GroupInfoCacheManager } from '../../../ftxim/cache/GroupInfoCacheManager';
@@ -86,7 +87,7 @@ export function IMChatPage({ conversation: given }: IMChatPageProps) {
           style={{ padding: `8px ${AppSize.marginLR}px 8px 8px` }}
           onClick={() => void Push.pushUserInfoPage(rootNavigator(), { userId: identifier })}
         >
-          <VKIconFonts name={IconNames.gengduoshezhi} size={22} color="#FF2B2C37" />
+          <VKIconFonts name={IconNames.gengduoshezhi} size={22} color={toHex(AppColors.colorTextCommon)} />
         </button>,
       ]
     : [];

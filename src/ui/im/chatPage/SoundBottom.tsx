@@ -2,6 +2,7 @@
 // level meter on each side and a ring filling over 30 seconds. Released on the cancel key (or
 // outside the button) the recording is dropped; released under one second it is too short;
 // otherwise it is sent as a voice message.
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ImBloc } from '../../../blocs/im/ImBloc';
 import { sendOutgoingMessage } from '../../../blocs/im/outgoing';
@@ -256,7 +257,7 @@ function ProgressRing({ value, side }: { value: number; side: number }) {
     <svg width={side} height={side} viewBox={`-2 -2 ${side} ${side}`} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
       <defs>
         <linearGradient id="im-sound-disc" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#ff4b33" />
+          <stop offset="0" stopColor={cssColor(AppColors.colorButtonCommon)} />
           <stop offset="1" stopColor="rgba(255, 75, 51, 0.7)" />
         </linearGradient>
       </defs>

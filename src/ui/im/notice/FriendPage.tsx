@@ -8,6 +8,7 @@ import type { FTIMFriend } from '../../../ftxim/user/pojo/FTIMFriend';
 import { BlocBuilder, useBloc } from '../../../platform/bloc';
 import { rootNavigator } from '../../../platform/navigator';
 import { sw } from '../../../platform/screen';
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { AssetImageProvider } from '../../../res/AssetImageProvider';
 import { RWRouterNavigationHelperMethods as Push } from '../../../route/pushHelpers';
 import { VKAppBar } from '../../widget/VKAppBar';
@@ -57,7 +58,7 @@ function FriendRow({ friend, imBloc }: { friend: FTIMFriend; imBloc: ImBloc }) {
         name={name}
         nameSize={44}
         text={profile?.selfSignature ?? ''}
-        textColor="#888888"
+        textColor={cssColor(AppColors.colorNoText)}
         textSize={42}
         trailing={
           <VKTapWidget onTap={chat} color={0x1f000000} borderRadius={7} label={`私信${name}`}>

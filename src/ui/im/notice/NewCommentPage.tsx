@@ -11,6 +11,7 @@ import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { rootNavigator } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { AssetImageProvider } from '../../../res/AssetImageProvider';
 import { RWRouterNavigationHelperMethods as Push } from '../../../route/pushHelpers';
 import { RWImage } from '../../widget/RWImage';
@@ -85,7 +86,7 @@ function CommentPostRow({ row, time }: { row: Extract<CommentRow, { kind: 'post'
         text={noticeText(row.comment, row.reply)}
         textColor={teal}
         textSize={34}
-        trailing={<FoldToggle controller={controller} color="#ff4b33" />}
+        trailing={<FoldToggle controller={controller} color={cssColor(AppColors.colorButtonCommon)} />}
       />
       <NoticeTimeLine text={time} left={20 + sw(185)} />
       <LikeWritingsAnimatedWidget post={row.post} animation={controller} />

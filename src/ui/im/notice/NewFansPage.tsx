@@ -3,13 +3,14 @@ import type { FTIMMessage } from '../../../ftxim/message/FTIMMessage';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { rootNavigator } from '../../../platform/navigator';
 import { sw } from '../../../platform/screen';
+import { AppColors, AppColorVars, cssColor } from '../../../res/AppColors';
 import { AssetImageProvider } from '../../../res/AssetImageProvider';
 import { RWRouterNavigationHelperMethods as Push } from '../../../route/pushHelpers';
 import { VKTapWidget } from '../../widget/VKTapWidget';
 import { firstPayload, NoticeHead, NoticePageFrame, NoticeTimeLine, noticeTime, SenderAvatar } from './noticeWidgets';
 
 /** The colour of "查看": lighter for a follower the user follows back. */
-export const viewButtonColor = (user: UserInfo | null): string => (user?.isFollow === true ? '#ff759c' : '#ff4b33');
+export const viewButtonColor = (user: UserInfo | null): string => (user?.isFollow === true ? '#ff759c' : AppColorVars.colorButtonCommon);
 
 export function NewFansPage() {
   return (
@@ -29,7 +30,7 @@ function FansNoticeRow({ message }: { message: FTIMMessage }) {
         name={from?.nickname ?? ''}
         nameSize={44}
         text="关注了你"
-        textColor="#888888"
+        textColor={cssColor(AppColors.colorNoText)}
         textSize={42}
         trailing={
           <VKTapWidget onTap={view} color={0x1f000000} borderRadius={7} label={`查看${from?.nickname ?? ''}`}>

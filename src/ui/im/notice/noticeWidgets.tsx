@@ -1,5 +1,6 @@
 // The parts the notice pages share: the page frame over the chat bloc's cached notice messages,
 // the payload reader, the time text, and the folding post row with its post panel.
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImBloc } from '../../../blocs/im/ImBloc';
 import { InitConversationCompleteImState } from '../../../blocs/im/ImState';
@@ -161,7 +162,7 @@ export function FoldToggle({ controller, color }: { controller: AnimationControl
     <button type="button" className="notice-fold" aria-expanded={f < 0.3} onClick={toggle} style={{ color, fontSize: sp(34) }}>
       {f >= 0.3 ? '展开' : '收起'}
       <span className="notice-fold-arrow" style={{ transform: `rotate(${Math.PI * (1 - f)}rad)` }}>
-        <IMGlyph codePoint={kGlyphFoldArrow} size={16} color={color ?? '#2b2c37'} />
+        <IMGlyph codePoint={kGlyphFoldArrow} size={16} color={color ?? cssColor(AppColors.colorTextCommon)} />
       </span>
     </button>
   );

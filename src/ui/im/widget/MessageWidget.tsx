@@ -1,6 +1,7 @@
 // One chat message as a row of the message list: an optional time label, then the sender's avatar
 // beside a rounded bubble holding one view per element (text, picture, video, voice, custom), and
 // the marks of a message still sending or failed. Taps play voices and open the viewers.
+import { AppColorVars } from '../../../res/AppColors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImBloc } from '../../../blocs/im/ImBloc';
 import { SoundPlayingImState } from '../../../blocs/im/ImState';
@@ -30,10 +31,10 @@ import './MessageWidget.css';
 /** A gap above this many milliseconds shows the time label. */
 export const timeLabelGap = 360000;
 
-const ownBubble = '#ff4b33';
+const ownBubble = AppColorVars.colorButtonCommon;
 /** The theme's canvas colour, a shade darker than the page's so the peer's bubble stands out on white. */
 const peerBubble = '#f1f2f4';
-const peerText = '#2b2c37';
+const peerText = AppColorVars.colorTextCommon;
 const peerVoice = '#1890ff';
 const linkText = '#448aff';
 

@@ -1,5 +1,6 @@
 // "/certification-name-page": the first step of the real-name certification, the name and the
 // identity number with the agreement. The opener gets 1 when the submission of step 2 succeeds.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { CertificationNextNamePageArguments } from '../../../route/arguments';
@@ -79,7 +80,7 @@ export function CertificationNamePage() {
             className="safety-agreement-mark"
             onClick={() => setAgreed((a) => !a)}
           >
-            <VKIconFonts name={agreed ? IconNames.xuanzhong : IconNames.weixuanzhong} size={16} color={agreed ? '#ffff4b33' : '#ff888888'} />
+            <VKIconFonts name={agreed ? IconNames.xuanzhong : IconNames.weixuanzhong} size={16} color={agreed ? toHex(AppColors.colorButtonCommon) : toHex(AppColors.colorNoText)} />
           </button>
           <span className="safety-agreement-text">
             已阅读并同意用户<span className="safety-agreement-name">《用户服务协议》</span>

@@ -4,7 +4,7 @@ import { useMeRepository } from '../../../blocs/me/repository';
 import { LocalData } from '../../../data/LocalData';
 import { Exception, NetWorkException } from '../../../pojo/exception/exception';
 import type { DeviceData, DevicePageData } from '../../../pojo/vo/me/VoDeviceInfo';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColors, AppColorVars, toHex } from '../../../res/AppColors';
 import { RelativeDateFormat } from '../../../utils/dateText';
 import { logger } from '../../../utils/logger';
 import { SmartRefresher } from '../../widget/SmartRefresher';
@@ -37,7 +37,7 @@ function DeviceRow({ record, thisDevice }: { record: DevicePageData; thisDevice:
         <div className="device-row-name">
           <span className="device-row-equipment">{record.loginEquipment ?? ''}</span>
           {own && (
-            <span className="device-row-own" style={{ color: cssColor(AppColors.colorButtonCommon), borderColor: cssColor(AppColors.colorButtonCommon) }}>
+            <span className="device-row-own" style={{ color: AppColorVars.colorButtonCommon, borderColor: AppColorVars.colorButtonCommon }}>
               本机
             </span>
           )}
@@ -45,7 +45,7 @@ function DeviceRow({ record, thisDevice }: { record: DevicePageData; thisDevice:
         <div className="device-row-line">{loginTypeText(record.loginType)}</div>
         <div className="device-row-line">{record.createTime === null ? '' : RelativeDateFormat.format(record.createTime)}</div>
       </div>
-      <VKIconFonts name={IconNames.youjiantou} size={18} color="#ff888888" />
+      <VKIconFonts name={IconNames.youjiantou} size={18} color={toHex(AppColors.colorNoText)} />
     </li>
   );
 }

@@ -3,7 +3,7 @@
 // maximum length, and move the focus on to the next field when the keyboard's action key is pressed.
 import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { sp } from '../../../platform/screen';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColorVars } from '../../../res/AppColors';
 import { limitLength } from '../../widget/SearchBox';
 import { useControllerText, type TextEditingController } from '../../widget/TextEditingController';
 import { ToastPostion, UtilsToast } from '../../../utils/toast/UtilsToast';
@@ -137,7 +137,7 @@ export function LoginTextField(props: FieldProps & { labelText: string }) {
       >
         {props.labelText}
       </label>
-      <div className="login-line-row" style={{ borderBottomColor: focused ? cssColor(AppColors.colorButtonCommon) : undefined }}>
+      <div className="login-line-row" style={{ borderBottomColor: focused ? AppColorVars.colorButtonCommon : undefined }}>
         <FieldInput {...props} id={id} className="login-line-input" onFocusChange={setFocused} />
         {props.suffix}
       </div>

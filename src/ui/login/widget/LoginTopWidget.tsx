@@ -2,7 +2,7 @@
 // page's title over either the agreement line (grey text, then the agreement names in the button
 // colour) or a subtitle.
 import { sh, sp, sw } from '../../../platform/screen';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColorVars } from '../../../res/AppColors';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
 
 export interface LoginTopWidgetProps {
@@ -28,7 +28,7 @@ export function LoginTopWidget({ title, subtitle = '', agreement = false, agreem
         {agreement ? (
           <p className="login-top-line" style={{ fontSize: sp(38) }}>
             <span className="login-top-agreement">{agreementText}</span>
-            <span className="login-top-link" style={{ color: cssColor(AppColors.colorButtonCommon) }}>
+            <span className="login-top-link" style={{ color: AppColorVars.colorButtonCommon }}>
               {agreementLinkText}
             </span>
           </p>

@@ -13,7 +13,7 @@ import type { Review } from '../../../pojo/vo/home/Review';
 import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { priceText } from '../../../pojo/vo/store/money';
 import type { PackageDealList } from '../../../pojo/vo/store/PackageDealList';
-import { AppColors, cssColor } from '../../../res/AppColors';
+import { AppColors, AppColorVars, toHex } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { RelativeDateFormat } from '../../../utils/dateText';
@@ -139,7 +139,7 @@ function GoodsRow({ deal }: { deal: PackageDealList }) {
       <span className="collection-texts">
         <b style={{ fontSize: sp(42) }}>{deal.packageDealName ?? ''}</b>
         {deal.packageDealPrice !== null && deal.packageDealPrice !== undefined && (
-          <b className="collection-price" style={{ fontSize: sp(42), color: cssColor(AppColors.colorButtonCommon) }}>
+          <b className="collection-price" style={{ fontSize: sp(42), color: AppColorVars.colorButtonCommon }}>
             {priceText(deal.packageDealPrice)}
           </b>
         )}
@@ -179,7 +179,7 @@ export function MeCollectionPage() {
       <CustomAppBar height={56} color={0xffffffff}>
         <div className="collection-bar">
           <button type="button" className="collection-back" aria-label="返回" onClick={() => void nav.maybePop()}>
-            <VKIconFonts name={IconNames.fanhuijiantou_1} size={20} color="#ff2b2c37" />
+            <VKIconFonts name={IconNames.fanhuijiantou_1} size={20} color={toHex(AppColors.colorTextCommon)} />
           </button>
           <div className="collection-tabs" role="tablist" aria-label="我的收藏">
             {titles.map((t, i) => {

@@ -1,6 +1,7 @@
 // The creator's statistics: the video card (five tabs, day or week, an animated bar with its
 // label over a six-step scale, drawn in SVG) and the order card (amount and orders counting up).
 // Choices made before the figures arrive are kept and applied when they come.
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { useEffect, useState } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
 import { useBloc } from '../../../platform/bloc';
@@ -75,7 +76,7 @@ function Chart({ value, title, controller }: { value: number; title: string; con
         <svg className="chart-svg" viewBox={`0 0 ${kChartWidth} ${height}`} width="100%" role="img" aria-label={`${title}${value}`}>
           <line x1={0} y1={height} x2={kChartWidth} y2={height} stroke="#cccccc" strokeWidth={1} vectorEffect="non-scaling-stroke" />
           <line x1={0} y1={20} x2={0} y2={height} stroke="#cccccc" strokeWidth={1} vectorEffect="non-scaling-stroke" />
-          {x !== null && <line x1={0} y1={bar} x2={x} y2={bar} stroke="#ff4b33" strokeWidth={2} vectorEffect="non-scaling-stroke" />}
+          {x !== null && <line x1={0} y1={bar} x2={x} y2={bar} stroke={cssColor(AppColors.colorButtonCommon)} strokeWidth={2} vectorEffect="non-scaling-stroke" />}
         </svg>
         <span className="chart-label" style={{ left: `${((x ?? 0) / kChartWidth) * 100}%` }} data-testid="chart-label">
           {title}

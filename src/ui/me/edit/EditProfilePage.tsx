@@ -1,6 +1,7 @@
 // Profile editing: six rows (avatar, nickname, signature, sex, birthday, city) drawn from the
 // cached own profile at every state of the user bloc. Each change is one `UpdateInfoUserEvent`
 // with only that field set; the bloc saves it, updates the cache and says how it went.
+import { AppColors, toHex } from '../../../res/AppColors';
 import dayjs from 'dayjs';
 import { useReducer, useState, type ReactNode } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
@@ -36,7 +37,7 @@ export function EditMenuItem({ label, value, valueView, onTap }: { label: string
         <span className="edit-row-label">{label}</span>
         <span className="edit-row-right">
           {valueView ?? <span className="edit-row-value">{value ?? ''}</span>}
-          {onTap && <VKIconFonts name={IconNames.youjiantou} size={14} color="#ff888888" />}
+          {onTap && <VKIconFonts name={IconNames.youjiantou} size={14} color={toHex(AppColors.colorNoText)} />}
         </span>
       </div>
     </VKTapWidget>

@@ -2,6 +2,7 @@
 // code of "vorlakapp://" and the user id, and the public number; it saves itself as a picture and
 // opens the scanner. The scanner reads cards with the camera or from an album picture and opens
 // the profile of the user it finds.
+import { AppColors, cssColor, toHex } from '../../../res/AppColors';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../../../blocs/me/UserBloc';
@@ -56,7 +57,7 @@ export async function drawCard(user: UserInfo, qrDataUrl: string, width: number,
   canvas.height = Math.round(height * ratio);
   const g = canvas.getContext('2d')!;
   g.scale(ratio, ratio);
-  g.fillStyle = '#2b2c37';
+  g.fillStyle = cssColor(AppColors.colorTextCommon);
   g.fillRect(0, 0, width, height);
   g.fillStyle = '#ffffff';
   g.beginPath();
@@ -70,17 +71,17 @@ export async function drawCard(user: UserInfo, qrDataUrl: string, width: number,
   g.drawImage(bg, s(60), cardTop, width - s(120), header);
   g.restore();
   g.textAlign = 'center';
-  g.fillStyle = '#2b2c37';
+  g.fillStyle = cssColor(AppColors.colorTextCommon);
   g.font = `600 ${s(56)}px sans-serif`;
   g.fillText(user.nickname ?? '', width / 2, cardTop + header - s(90));
   g.fillStyle = '#555555';
   g.font = `${s(40)}px sans-serif`;
   g.fillText(user.sign ?? '', width / 2, cardTop + header - s(30));
   g.drawImage(await loadImage(qrDataUrl), (width - qr) / 2, cardTop + header + s(60), qr, qr);
-  g.fillStyle = '#888888';
+  g.fillStyle = cssColor(AppColors.colorNoText);
   g.font = `${s(40)}px sans-serif`;
   g.fillText(`砾悦号 : ${user.number ?? ''}`, width / 2, cardTop + header + s(60) + qr + s(90));
-  g.fillStyle = '#ff4b33';
+  g.fillStyle = cssColor(AppColors.colorButtonCommon);
   g.fillText('使用砾悦APP扫一扫，加我好友', width / 2, cardTop + header + s(60) + qr + s(170));
   // The avatar last, over the card's edge; a picture another host refuses to share is left out.
   g.beginPath();
@@ -168,7 +169,7 @@ export function QrCodePage() {
       </div>
       <div className="qr-actions">
         <button type="button" className="qr-action" onClick={() => void saveImage()} disabled={!user || !qr || saving}>
-          <VKIconFonts name={IconNames.baocunbendi} size={24} color="#ff2b2c37" />
+          <VKIconFonts name={IconNames.baocunbendi} size={24} color={toHex(AppColors.colorTextCommon)} />
           保存至相册
         </button>
         <button type="button" className="qr-action" onClick={() => void openQrScanner(nav)}>
@@ -198,7 +199,7 @@ function QrScanBox({ size, running }: { size: number; running: boolean }) {
       const { p, forward } = running ? sweepAt(now - start) : { p: 0, forward: true };
       g.setTransform(ratio, 0, 0, ratio, 0, 0);
       g.clearRect(0, 0, w, h);
-      g.strokeStyle = '#ff4b33';
+      g.strokeStyle = cssColor(AppColors.colorButtonCommon);
       g.lineWidth = 2;
       g.beginPath();
       g.moveTo(0, 50);

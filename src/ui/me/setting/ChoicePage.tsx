@@ -1,5 +1,6 @@
 // A page of one choice among fixed options: the marked row is the selected value. A tap marks the
 // row, starts the write and closes the page at once with the value; the write's reply comes later.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { VKAppBar } from '../../widget/VKAppBar';
@@ -40,7 +41,7 @@ export function ChoicePage({ title, options, value, onChoose }: ChoicePageProps)
             onClick={() => choose(v)}
           >
             <span>{label}</span>
-            {selected === v && <VKIconFonts name={IconNames.zhengque} size={20} color="#ffff4b33" />}
+            {selected === v && <VKIconFonts name={IconNames.zhengque} size={20} color={toHex(AppColors.colorButtonCommon)} />}
           </button>
         ))}
       </div>

@@ -8,6 +8,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
+import { AppColorVars } from '../../../res/AppColors';
 import { AppSize } from '../../../res/AppSize';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { logger } from '../../../utils/logger';
@@ -45,7 +46,7 @@ function UserRow({ user }: { user: UserInfo }) {
         >
           <span
             className="user-row-state"
-            style={{ color: followed ? '#ff759c' : '#ff4b33', borderColor: followed ? '#ff759c' : '#ff4b33' }}
+            style={{ color: followed ? '#ff759c' : AppColorVars.colorButtonCommon, borderColor: followed ? '#ff759c' : AppColorVars.colorButtonCommon }}
           >
             {followed ? '已关注' : '关注'}
           </span>

@@ -2,6 +2,7 @@
 // on the own record), the four content tabs on the page's own store, and a bar that fades in as
 // the header scrolls away, with the follow button and the menu to report or block the user.
 // Opened with the record an opener holds, or with an id, which the page then fetches.
+import { AppColors, AppColorVars, toHex } from '../../../res/AppColors';
 import { useEffect, useState } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { ImBloc } from '../../../blocs/im/ImBloc';
@@ -200,13 +201,13 @@ function UserInfoView({
           <div className="me-user-actions user-info-actions">
             {me ? (
               <button type="button" className="me-edit" style={{ fontSize: sp(36) }} onClick={() => void pushRoute(rootNavigator(), '/edit-profile-page')}>
-                <VKIconFonts name={IconNames.yinsi} size={sp(36)} color="#ff2b2c37" />
+                <VKIconFonts name={IconNames.yinsi} size={sp(36)} color={toHex(AppColors.colorTextCommon)} />
                 编辑资料
               </button>
             ) : (
               <>
                 <button type="button" className="me-edit" style={{ fontSize: sp(36) }} onClick={() => void sendMessage()} disabled={!user}>
-                  <VKIconFonts name={IconNames.xiaoxi_2} size={sp(36)} color="#ff2b2c37" />
+                  <VKIconFonts name={IconNames.xiaoxi_2} size={sp(36)} color={toHex(AppColors.colorTextCommon)} />
                   私信
                 </button>
                 {followButton()}
@@ -220,7 +221,7 @@ function UserInfoView({
           <p className="me-sign" style={signText ? TextStyles.promptTextStyle : TextStyles.subtitleStyle}>
             {signText ?? (
               <>
-                {!me && <span style={{ color: '#ff4b33' }}>TA的简介：</span>}
+                {!me && <span style={{ color: AppColorVars.colorButtonCommon }}>TA的简介：</span>}
                 {sign}
               </>
             )}
@@ -266,7 +267,7 @@ function openUserMenu(nav: ReturnType<typeof useNavigator>, user: UserInfo | nul
             if (id) void RWRouterNavigationHelperMethods.pushReportPage(rootNavigator(), '/user-info-page', ContentTypeID.User, id);
           }}
         >
-          <VKIconFonts name={IconNames.jubao} size={sp(48)} color="#ff2b2c37" />
+          <VKIconFonts name={IconNames.jubao} size={sp(48)} color={toHex(AppColors.colorTextCommon)} />
           举报
         </button>
         <div className="user-info-menu-divider" />

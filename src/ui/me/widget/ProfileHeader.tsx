@@ -1,5 +1,6 @@
 // The parts both profile pages draw alike: the background with the round avatar, the tag chips,
 // the counts row, and the tab bar over the four content tabs.
+import { AppColors, toHex } from '../../../res/AppColors';
 import type { ReactNode } from 'react';
 import type { UserInfoProvider } from '../../../blocs/me/UserInfoProvider';
 import { screenHeight, sp, sw } from '../../../platform/screen';
@@ -21,7 +22,7 @@ export function UserTag({ text, iconName }: { text: string; iconName?: IconNames
     <span className="user-tag" style={{ fontSize: sp(32), padding: `${sw(8)}px ${sw(22)}px`, marginRight: sw(20) }}>
       {iconName !== undefined && iconName !== null && (
         <span className="user-tag-icon" aria-hidden="true">
-          <VKIconFonts name={iconName} size={10} color="#ffff4b33" />
+          <VKIconFonts name={iconName} size={10} color={toHex(AppColors.colorButtonCommon)} />
         </span>
       )}
       {text}
@@ -75,9 +76,9 @@ export function CountText({ count, label, onTap }: { count: number | null | unde
 export function QrMark() {
   return (
     <span className="profile-qr-mark" aria-hidden="true">
-      <VKIconFonts name={IconNames.erweima} size={sp(54)} color="#ff2b2c37" />
+      <VKIconFonts name={IconNames.erweima} size={sp(54)} color={toHex(AppColors.colorTextCommon)} />
       <span style={{ display: 'inline-block', transform: 'rotate(180deg)' }}>
-        <VKIconFonts name={IconNames.xialajiantou} size={sp(30)} color="#ff888888" />
+        <VKIconFonts name={IconNames.xialajiantou} size={sp(30)} color={toHex(AppColors.colorNoText)} />
       </span>
     </span>
   );

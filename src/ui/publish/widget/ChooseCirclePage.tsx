@@ -1,6 +1,7 @@
 // The circle a new post goes to: all circles, or those the user joined, page by page under a
 // two-way switch. A tap asks "是否发布到" and the circle's name; "确定" closes the page with that
 // circle, any other way out with nothing.
+import { AppColorVars } from '../../../res/AppColors';
 import { useState } from 'react';
 import type { CommunityRepository } from '../../../blocs/community/CommunityRepository';
 import { useCommunityRepository } from '../../../blocs/community/repository';
@@ -102,7 +103,7 @@ export function ChooseCirclePage() {
           aria-controls={`choose-circle-pane-${i}`}
           className={`choose-tab${tab === i ? ' is-selected' : ''}`}
           onClick={() => setTab(i)}
-          style={{ fontSize: sp(42), paddingTop: sw(18), paddingBottom: sw(18), color: tab === i ? '#2B2C37' : '#888888' }}
+          style={{ fontSize: sp(42), paddingTop: sw(18), paddingBottom: sw(18), color: tab === i ? AppColorVars.colorTextCommon : AppColorVars.colorNoText }}
         >
           {label}
         </button>

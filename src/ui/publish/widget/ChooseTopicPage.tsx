@@ -1,6 +1,7 @@
 // The topic of a new post or review: a field that narrows the service's topic search, and the
 // answer under "热门标签" as tags two to a row. A tap makes its topic the choice; "完成" closes with
 // the choice (or the topic passed in), "取消" with nothing. Only the latest search's answer is shown.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCommunityRepository } from '../../../blocs/community/repository';
 import { useNavigator, useRoute } from '../../../platform/navigator';
@@ -67,7 +68,7 @@ export function ChooseTopicPage({ topic = null }: { topic?: Topic | null }) {
     <div className="publish-page">
       <VKCustomAppBar title="添加话题" leading={cancel} actions={[<VKButton key="done" text="完成" padding="6px 18px" onTap={() => close(choice.current ?? undefined)} />]} />
       <div className="topic-input-row" style={{ paddingLeft: AppSize.marginLR, paddingRight: AppSize.marginLR }}>
-        <VKIconFonts name={IconNames.biaoqian} size={11} color="#FFFF4B33" />
+        <VKIconFonts name={IconNames.biaoqian} size={11} color={toHex(AppColors.colorButtonCommon)} />
         <input
           className="topic-input"
           aria-label="话题"

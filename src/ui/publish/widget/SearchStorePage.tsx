@@ -2,6 +2,7 @@
 // bloc (the search key with a "搜索中..." dialog), the answer lists the merchants (when asked) and
 // then the places; a tap closes the page with that record, "取消" or back with nothing. The bloc
 // answers one search at a time, so the last answer shown is the latest text's.
+import { AppColorVars } from '../../../res/AppColors';
 import { useEffect, useRef, useState } from 'react';
 import { SearchMerchantsStoreEvent } from '../../../blocs/store/StoreEvent';
 import { SearchFailedStoreState, SearchingStoreState, SearchResultChangeStoreState } from '../../../blocs/store/StoreState';
@@ -32,7 +33,7 @@ function Name({ title, fieldText }: { title: string; fieldText: string }) {
   return (
     <span className="store-name" style={{ ...TextStyles.mainTextStyle, fontSize: sp(42), fontWeight: 500 }}>
       {nameSpans(title, fieldText).map((s, i) => (
-        <span key={i} data-grey={s.grey || undefined} style={{ color: s.grey ? '#888888' : '#2B2C37' }}>
+        <span key={i} data-grey={s.grey || undefined} style={{ color: s.grey ? AppColorVars.colorNoText : AppColorVars.colorTextCommon }}>
           {s.ch}
         </span>
       ))}

@@ -1,5 +1,6 @@
 // Parts both publish pages share: the tappable rows of topic and link, the red bar at the bottom,
 // the picked items as the community bloc takes them, and the dialog's progress holder.
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SelectedMedia } from '../../../blocs/community/CommunityEvent';
 import type { VfsFile } from '../../../platform/fs/vfs';
@@ -9,8 +10,8 @@ import { AppSize } from '../../../res/AppSize';
 import { TextStyles } from '../../../res/TextStyles';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 
-export const kRed = '#FF4B33';
-export const kDark = '#2B2C37';
+export const kRed = cssColor(AppColors.colorButtonCommon);
+export const kDark = cssColor(AppColors.colorTextCommon);
 
 export function BottomTap({
   text,
@@ -41,7 +42,7 @@ export function BottomTap({
         {text}
       </span>
       <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="#888888" d="M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z" />
+        <path fill={cssColor(AppColors.colorNoText)} d="M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z" />
       </svg>
     </button>
   );

@@ -18,7 +18,7 @@ import { UtilsToast } from '../../../utils/toast/UtilsToast';
 import { ReviewWidget } from '../../widget/ReviewWidget';
 import { RWImage } from '../../widget/RWImage';
 import { VKLoadingWidget } from '../../widget/StatusViews';
-import { loadStoreReviews } from '../../widget/storeReviews';
+import { loadStoreReviews } from '../../../blocs/home/storeReviews';
 import { useMountedRef } from '../../widget/useMounted';
 import { useOnMount } from '../../widget/useOnMount';
 import { VKAppBar } from '../../widget/VKAppBar';

@@ -1,5 +1,6 @@
 // Every dish of a merchant, a tab per category after "全部", with a panel listing every tab; each
 // dish leads to the deals that contain it.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useState } from 'react';
 import { useNavigator, useRouteTitle } from '../../../platform/navigator';
 import type { GoodsList, MerchantsAllGoodData } from '../../../pojo/vo/store/VoMerchantsAllGoods';
@@ -91,7 +92,7 @@ export function StoreMenuMorePage({ goodsData }: { goodsData: MerchantsAllGoodDa
           ))}
         </div>
         <button type="button" className="store-menu-panel-button" aria-label="全部分类" aria-expanded={panel} onClick={() => setPanel((p) => !p)}>
-          <VKIconFonts name={IconNames.gengduo} size={20} color="#ff2b2c37" />
+          <VKIconFonts name={IconNames.gengduo} size={20} color={toHex(AppColors.colorTextCommon)} />
         </button>
       </div>
       <div className="store-menu-body">

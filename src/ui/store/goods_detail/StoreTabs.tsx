@@ -10,7 +10,7 @@ import type { GoodsList, MerchantsAllGoodData } from '../../../pojo/vo/store/VoM
 import { RWImage } from '../../widget/RWImage';
 import { ReviewWidget } from '../../widget/ReviewWidget';
 import { VKLoadingWidget } from '../../widget/StatusViews';
-import { loadStoreReviews, storeReviewPageSize } from '../../widget/storeReviews';
+import { loadStoreReviews, storeReviewPageSize } from '../../../blocs/home/storeReviews';
 import { usePagedList, type Page } from '../../widget/usePagedList';
 import { logger } from '../../../utils/logger';
 import { openMenuMore } from '../openers';

@@ -1,6 +1,7 @@
 // One order: a block for its state (an unpaid order counts down and can be paid or cancelled, a
 // paid one refunded or shown as its code, used, cancelled, expired and refunded orders have their
 // own), the deal, the merchant, the deal's rules and the order's facts.
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { mdiMapMarkerOutline, mdiPhoneOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { StoreBloc } from '../../../blocs/store/StoreBloc';
@@ -239,7 +240,7 @@ export function StoreAfterPayPage({ typePay = null, createOrderData: order = nul
       <VKAppBar title="订单详情" centerTitle backgroundColor={0xfff5f6f8} leading={
         <button type="button" className="store-bar-icon" aria-label="返回" onClick={back}>
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="#2b2c37" />
+            <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={cssColor(AppColors.colorTextCommon)} />
           </svg>
         </button>
       } />
@@ -274,7 +275,7 @@ export function StoreAfterPayPage({ typePay = null, createOrderData: order = nul
             </p>
             {dialNumber(merchant?.merchantsTel) && (
               <button type="button" className="store-order-line store-order-call" onClick={call}>
-                <MdiGlyph path={mdiPhoneOutline} size={18} color="#2b2c37" />
+                <MdiGlyph path={mdiPhoneOutline} size={18} color={cssColor(AppColors.colorTextCommon)} />
                 <strong>联系商家</strong>
               </button>
             )}

@@ -2,6 +2,7 @@
 // and "确认支付", which asks the service for the payment text and hands it to the channel's SDK.
 // Only the answer to this sheet's own payment counts, and a paid answer is checked with the service
 // before the paid views show. Leaving asks "确认取消支付?".
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useEffect, useRef, useState } from 'react';
 import { StoreBloc } from '../../../blocs/store/StoreBloc';
 import { alipayEnv, wechatAppId } from '../../../config';
@@ -211,14 +212,14 @@ export function StorePayPage({ createOrderData: order, payAmount, isCloseOpener 
 
   const coupon = order.redEnvelope?.name;
   const mark = (chosen: boolean) => (
-    <VKIconFonts name={chosen ? IconNames.xuanzhong : IconNames.weixuanzhong} size={20} color={chosen ? '#ffff4b33' : '#ff999999'} />
+    <VKIconFonts name={chosen ? IconNames.xuanzhong : IconNames.weixuanzhong} size={20} color={chosen ? toHex(AppColors.colorButtonCommon) : '#ff999999'} />
   );
   return (
     <div className="store-pay-sheet" role="dialog" aria-modal="true" aria-labelledby="store-pay-title">
       <header className="store-pay-head">
         <h2 id="store-pay-title">选择支付方式:</h2>
         <button type="button" className="store-bar-icon store-pay-close" aria-label="关闭" onClick={askLeave}>
-          <VKIconFonts name={IconNames.cha} size={18} color="#ff2b2c37" />
+          <VKIconFonts name={IconNames.cha} size={18} color={toHex(AppColors.colorTextCommon)} />
         </button>
       </header>
       <div className="store-pay-rows">

@@ -2,6 +2,7 @@
 import { useRouteTitle } from '../../../platform/navigator';
 import type { CreateOrderData } from '../../../pojo/vo/store/CreateOrderData';
 import { yuanText } from '../../../pojo/vo/store/money';
+import { AppColors, toHex } from '../../../res/AppColors';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { DealSummary } from '../widget/DealSummary';
@@ -24,7 +25,7 @@ export function StoreRefundPage({ createOrderData: order }: { createOrderData: C
         <h2 className="store-refund-title">退款成功</h2>
         <section className="store-card" aria-label="退款商品">
           <p className="store-order-line">
-            <VKIconFonts name={IconNames.shangjia_02} size={18} color="#ff2b2c37" />
+            <VKIconFonts name={IconNames.shangjia_02} size={18} color={toHex(AppColors.colorTextCommon)} />
             {order.merchants?.merchantsName ?? ''}
           </p>
           <div className="store-order-deal">

@@ -1,5 +1,6 @@
 // The coupon choice: the user's coupons the service finds usable for this deal and quantity. A tap
 // chooses one (or clears the chosen one) and closes the sheet.
+import { AppColors, toHex } from '../../../res/AppColors';
 import { useState } from 'react';
 import { StoreBloc } from '../../../blocs/store/StoreBloc';
 import { LocalData } from '../../../data/LocalData';
@@ -47,7 +48,7 @@ export function StoreUseVoucherPage({ goodsId, count, vouchProvider, onClose }: 
       <header className="store-pay-head">
         <h2 id="store-coupon-title">可使用优惠券</h2>
         <button type="button" className="store-bar-icon store-pay-close" aria-label="关闭" onClick={onClose}>
-          <VKIconFonts name={IconNames.cha} size={18} color="#ff2b2c37" />
+          <VKIconFonts name={IconNames.cha} size={18} color={toHex(AppColors.colorTextCommon)} />
         </button>
       </header>
       <div className="store-coupon-sheet-body">

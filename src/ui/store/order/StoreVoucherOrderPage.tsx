@@ -1,6 +1,7 @@
 // One voucher deal before it is bought: its name, when it can be used, its price with the discount,
 // how many were sold, its usage rules and the merchant where it is valid, with the call; a bar at
 // the foot with the amount and the way to buy it.
+import { AppColors, cssColor } from '../../../res/AppColors';
 import { mdiPhoneOutline } from '@mdi/js';
 import { useState } from 'react';
 import { useNavigator, useRouteTitle } from '../../../platform/navigator';
@@ -75,7 +76,7 @@ export function StoreVoucherOrderPage({ packageDeal: deal, merchant }: { package
             </span>
             {tel && (
               <button type="button" className="store-head-action" onClick={call}>
-                <MdiGlyph path={mdiPhoneOutline} size={22} color="#2b2c37" />
+                <MdiGlyph path={mdiPhoneOutline} size={22} color={cssColor(AppColors.colorTextCommon)} />
                 <span>联系商家</span>
               </button>
             )}

@@ -4,6 +4,7 @@
 import { rootNavigator, type NavigatorState } from '../../../platform/navigator';
 import { isIOS } from '../../../platform/detection';
 import { sp } from '../../../platform/screen';
+import { AppColorVars } from '../../../res/AppColors';
 import { logger } from '../../../utils/logger';
 import { showDialog } from '../dialogRoute';
 import './VersionUpData.css';
@@ -98,7 +99,7 @@ export function UpgradeDialog({ info, onCancel, onUpdate }: UpgradeDialogProps) 
               color: '#ffffff',
               fontSize: sp(48),
               fontWeight: 700,
-              background: 'linear-gradient(to right, #ff4b33, #ff4b33)',
+              background: `linear-gradient(to right, ${AppColorVars.colorButtonCommon}, ${AppColorVars.colorButtonCommon})`,
             }}
             onClick={onUpdate}
           >

@@ -1,7 +1,7 @@
 // What the account-safety pages share: the input row, the confirm bar at the foot of a page, the
 // header block above the rows and the chip of the SMS-code button.
 import { useId, useRef, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
-import { AppColors, cssColor } from '../../../../res/AppColors';
+import { AppColorVars } from '../../../../res/AppColors';
 import { useControllerText, type TextEditingController } from '../../../widget/TextEditingController';
 import { digitsOnly, formatInput, type InputFormatter } from './inputFormatters';
 import './account_widget.css';
@@ -94,7 +94,7 @@ export { SafetyButtonWidget, type SafetyButtonWidgetProps } from '../../../widge
 /** The header block above a page's rows. */
 export function buildCheckPhoneTop(text: string) {
   return (
-    <div className="safety-top" style={{ color: cssColor(AppColors.colorTextCommon) }}>
+    <div className="safety-top" style={{ color: AppColorVars.colorTextCommon }}>
       {text}
     </div>
   );
@@ -113,7 +113,7 @@ export function CodeButton({ label, disabled, onTap }: CodeButtonProps) {
     <button
       type="button"
       className="safety-code-button"
-      style={{ color: cssColor(AppColors.colorButtonCommon) }}
+      style={{ color: AppColorVars.colorButtonCommon }}
       disabled={disabled}
       onClick={onTap}
     >

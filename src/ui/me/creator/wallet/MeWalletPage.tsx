@@ -2,6 +2,7 @@
 // are not open yet.
 import { useNavigator } from '../../../../platform/navigator';
 import { yuanText } from '../../../../pojo/vo/store/money';
+import { AppColors, toHex } from '../../../../res/AppColors';
 import { AssetImageProvider, assetUrl } from '../../../../res/AssetImageProvider';
 import { IconNames, VKIconFonts } from '../../../widget/VKIconFonts';
 import { CreatorBar } from '../widget/CreatorBar';
@@ -27,7 +28,7 @@ export function MeWalletPage({ money }: { money: number | null }) {
               收入明细<small>即将开放</small>
             </span>
             <span className="wallet-arrow" aria-hidden="true">
-              <VKIconFonts name={IconNames.fanhuijiantou_1} size={14} color="#ff888888" />
+              <VKIconFonts name={IconNames.fanhuijiantou_1} size={14} color={toHex(AppColors.colorNoText)} />
             </span>
           </button>
           {/* A withdrawal goes to a bank card: binding one is the way in. */}

@@ -1,8 +1,6 @@
 // Where the main page's four tabs get their pages: each tab's area is its own chunk, fetched the
 // first time the tab is shown. A tab whose area is not built yet has no loader; the main page shows
 // the area's stand-in there. Like the route table, this is the one place that knows those pages.
-import { useBloc } from '../platform/bloc';
-import { UserBloc } from '../blocs/me/UserBloc';
 import type { PageLoader } from './routes';
 
 export interface MainTabPage {
@@ -13,22 +11,7 @@ export interface MainTabPage {
 
 /** In tab order: home, community, messages, me. */
 export const mainTabPages: readonly MainTabPage[] = [
-  {
-    name: 'HomePage',
-    load: () =>
-      import('../ui/home').then(({ HomePage, NewVersionSourceContext }) => {
-        // The home tab asks the user repository whether a newer version is out.
-        function HomeTab() {
-          const userBloc = useBloc(UserBloc);
-          return (
-            <NewVersionSourceContext.Provider value={userBloc.meRepository}>
-              <HomePage />
-            </NewVersionSourceContext.Provider>
-          );
-        }
-        return HomeTab;
-      }),
-  },
+  { name: 'HomePage', load: () => import('../ui/home').then((m) => m.HomeTab) },
   { name: 'CommunityPage', load: () => import('../ui/community').then((m) => m.CommunityPage) },
   { name: 'IMPage', load: () => import('../ui/im/IMPage').then((m) => m.IMPage) },
   { name: 'MePage', load: () => import('../ui/me/pages').then((m) => m.MePage) },

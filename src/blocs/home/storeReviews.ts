@@ -1,9 +1,9 @@
 // One page of a merchant's reviews, as the merchant sheet of a video, the merchant page's reviews
 // tab and a deal's page list them: nearest first from the last location fix, ten a page.
-import { recommendRepository } from '../../blocs/home/RecommendRepository';
 import { LocalData } from '../../data/LocalData';
+import { NetWorkException } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
-import { MissingPageError } from './usePagedList';
+import { recommendRepository } from './RecommendRepository';
 
 export const storeReviewPageSize = 10;
 
@@ -16,7 +16,7 @@ function lastFixText(which: 'latitude' | 'longitude'): string {
   }
 }
 
-/** One page of the merchant's reviews; a failed request, or a reply that is not a page, throws. */
+/** One page of the merchant's reviews; a failed request, or a reply that is not a page, throws `NetWorkException`. */
 export async function loadStoreReviews(merchantId: string | null, page: number, pageSize = storeReviewPageSize): Promise<{ reviews: Review[]; lastPage: boolean }> {
   const data = await recommendRepository().searchPage({
     cityId: 1,
@@ -28,6 +28,6 @@ export async function loadStoreReviews(merchantId: string | null, page: number, 
     pageNum: page,
     pageSize,
   });
-  if (!Array.isArray(data.pageData)) throw new MissingPageError();
+  if (!Array.isArray(data.pageData)) throw new NetWorkException('', 502);
   return { reviews: data.pageData.filter((r): r is Review => r !== null), lastPage: data.lastPage === true };
 }
