@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { demoProxy } from './scripts/demoProxy.ts';
 import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
@@ -10,9 +11,35 @@ import { htmlPolicy } from './scripts/htmlPolicy.ts';
 const demoTarget = process.env.DEMO_TARGET ?? `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`;
 
 export default defineConfig({
-  // The production build's pages carry a Content-Security-Policy and preload the SQLite engine;
-  // the dev server serves the app and nothing else of the project.
-  plugins: [react(), htmlPolicy(), devScope()],
+  // The production build's pages carry a Content-Security-Policy; the dev server serves the app and
+  // nothing else of the project. The build also writes a service worker (Workbox) that keeps the
+  // app's code on the phone: the shell, every page chunk, the SQLite engine's wasm and the icons
+  // are fetched once, so a second start downloads no code. A new build waits until the next start
+  // (no skip-waiting mid-session); the app itself registers it and hands over (src/platform/serviceWorker.ts).
+  // The dev server runs without it.
+  plugins: [
+    react(),
+    htmlPolicy(),
+    devScope(),
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: null,
+      manifest: false,
+      devOptions: { enabled: false },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm}', 'favicon.ico', 'apple-touch-icon.png', 'icons/*.png'],
+        // The demo's mock worker of the tests is never the app's code.
+        globIgnores: ['mockServiceWorker.js'],
+        // The engine's wasm is larger than Workbox's default limit.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        navigateFallback: null,
+      },
+    }),
+  ],
   // `npm start` adds --host, so a phone on the same network can open the app.
   server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: demoProxy(demoTarget) },
   preview: { port: 5173, strictPort: true },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, flushSaves, scan, stackNames, test } from './support';
+import { allStored } from './pictures';
 
 const harness = '/e2e/harness/kit.html';
 
@@ -40,8 +41,8 @@ test('a grid of review cards renders with covers, words, authors and likes', asy
 
 test('a second visit shows the covers without asking for any picture', async ({ page }) => {
   await openGrid(page);
-  // The cache writes its records behind the first showing; give it a moment to land.
-  await page.waitForTimeout(800);
+  // The first showing uses the addresses themselves; the cache stores them behind it.
+  await expect.poll(() => allStored(page, '.vk-review-cover .rw-image img')).toBe(true);
   await flushSaves(page);
   const pictures: string[] = [];
   page.on('request', (r) => {
@@ -51,6 +52,17 @@ test('a second visit shows the covers without asking for any picture', async ({ 
   await expect(page.locator('.vk-review')).toHaveCount(10);
   await expect.poll(() => loadedCovers(page)).toBe(10);
   expect(pictures).toEqual([]);
+});
+
+test('covers that failed while the media service was down load again when the list is pulled to refresh', async ({ page }) => {
+  await page.route(/\/demo\/media\//, (route) => route.abort('connectionrefused'));
+  await page.goto(harness);
+  await expect(page.locator('.vk-review')).toHaveCount(10);
+  await expect(page.locator('.vk-review-cover [data-testid="rw-image-placeholder"]')).toHaveCount(10);
+  await page.unroute(/\/demo\/media\//);
+  await drag(page, { x: 195, y: 260 }, { x: 195, y: 560 });
+  await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);
+  await expect.poll(() => loadedCovers(page)).toBe(10);
 });
 
 test('tapping a cover opens the video pager', async ({ page }) => {

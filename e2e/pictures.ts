@@ -7,18 +7,36 @@ export const scriptedSvg =
   '<script>try { localStorage.setItem("svgRan", "1"); } catch (e) {}' +
   'try { window.svgRan = 1; parent.svgRan = 1; top.svgRan = 1; if (opener) opener.svgRan = 1; } catch (e) {}</script></svg>';
 
+/** The addresses the file cache has stored, by its index (kept in localStorage). */
+export function storedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('customCache.index') ?? '{}') as object));
+}
+
+/** Whether every picture the selector finds, shown from its address, is stored by now. */
+export async function allStored(page: Page, selector: string): Promise<boolean> {
+  const shown = await page.$$eval(selector, (imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+  const stored = new Set(await storedPictures(page));
+  return shown.length > 0 && shown.every((src) => src.startsWith('data:') || src.startsWith('blob:') || stored.has(src));
+}
+
 /**
- * Opens the kit's review grid with every avatar replaced by the scripted picture, then opens the
- * address the app shows the first avatar at in every way a page could: in the image view, in a
- * frame, in a new window and as a page of its own. Gives that address and the marks found.
+ * Opens the kit's review grid with every avatar replaced by the scripted picture; once the file
+ * cache has stored the avatars (a first showing uses the address itself), opens the grid again,
+ * and opens the address the app shows the first (cached) avatar at in every way a page could: in
+ * the image view, in a frame, in a new window and as a page of its own. Gives that address and
+ * the marks found.
  */
 export async function openScriptedAvatar(page: Page, harness: string): Promise<{ src: string; marks: unknown[] }> {
   await page.context().route(/\/demo\/media\/(user|people)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: scriptedSvg }),
   );
   await page.goto(harness);
+  await expect(page.locator('.vk-avatar .rw-image img').first()).toBeVisible();
+  await expect.poll(() => allStored(page, '.vk-avatar .rw-image img')).toBe(true);
+  await page.reload();
   const avatar = page.locator('.vk-avatar .rw-image img').first();
   await expect(avatar).toBeVisible();
+  await expect(avatar).toHaveAttribute('src', /^data:/);
   const src = (await avatar.getAttribute('src'))!;
   await page.evaluate(async (address) => {
     const frame = document.createElement('iframe');

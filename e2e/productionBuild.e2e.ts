@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { openScriptedAvatar } from './pictures';
+import { allStored, openScriptedAvatar } from './pictures';
 
 const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 5173);
@@ -73,13 +73,16 @@ test('the built pages carry the policy of the build settings, and the app and th
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(directives['frame-src']).toEqual(['http:', 'https:']);
   for (const d of ['connect-src', 'img-src', 'media-src']) expect(directives[d]).toContain(demoHost);
-  // The engine's wasm is asked for beside the app.
-  await expect(page.locator('link[rel="preload"][as="fetch"][href*="sql-wasm"]')).toHaveCount(1);
+  // The engine's wasm is not preloaded: it would take the line from the first screen's code.
+  await expect(page.locator('link[rel="preload"][href*="sql-wasm"]')).toHaveCount(0);
 
   // The review grid: the demo's feed, its pictures through the file cache and the SQLite engine.
   await page.goto(`${base}/e2e/harness/kit.html`);
   await expect(page.locator('.vk-review-cover .rw-image img').first()).toBeVisible();
-  expect(await page.locator('.vk-review-cover .rw-image img').first().getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+  // Shown from their addresses first, then stored: the next showing is the stored copy.
+  await expect.poll(() => allStored(page, '.vk-review-cover .rw-image img')).toBe(true);
+  await page.reload();
+  await expect(page.locator('.vk-review-cover .rw-image img').first()).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
   expect(violations).toEqual([]);
 });
 
@@ -87,4 +90,38 @@ test('a cached SVG avatar carrying a script runs nothing', async ({ page }) => {
   const { src, marks } = await openScriptedAvatar(page, `${base}/e2e/harness/kit.html`);
   expect(src).toMatch(/^data:image\/svg\+xml;base64,/);
   expect(marks).toEqual([null, null]);
+});
+
+test('a second start with the service worker warm asks the network for no code', async ({ page, context }) => {
+  // The first start installs the worker, which fetches the whole app ahead.
+  await page.goto(`${base}/`);
+  await expect(page.locator('.rw-route[data-route="/"]')).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error('no active worker');
+  });
+  await page.close();
+
+  const second = await context.newPage();
+  const fromNetwork: string[] = [];
+  const fromWorker: string[] = [];
+  const code = /\.(js|css|wasm|html)$|\/$/;
+  second.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== base || !code.test(url.pathname)) return;
+    // The worker's own script is checked for a new build at every start, as browsers do.
+    if (/\/(sw|workbox-[\w-]+)\.js$/.test(url.pathname)) return;
+    (response.fromServiceWorker() ? fromWorker : fromNetwork).push(url.pathname);
+  });
+  await second.goto(`${base}/`);
+  await expect(second.locator('.rw-route[data-route="/"], .rw-route[data-route="/login-page"]').first()).toBeVisible();
+  expect(await second.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The login page's code and the SQLite engine (it starts after the first screen) come too.
+  await expect(second.locator('.rw-route[data-route="/login-page"]')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => second.evaluate(() => performance.getEntriesByType('resource').some((e) => /sql-wasm[^/]*\.wasm$/.test(e.name))), { timeout: 15_000 })
+    .toBe(true);
+  expect(fromNetwork).toEqual([]);
+  expect(fromWorker.filter((p) => p.endsWith('.wasm'))).toHaveLength(1);
+  expect(fromWorker.filter((p) => p.endsWith('.js')).length).toBeGreaterThan(3);
 });

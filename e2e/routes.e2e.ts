@@ -23,13 +23,10 @@ test('the first load fetches the shell, the splash page and, ahead, the main pag
   await expect(page.locator('.rw-route[data-route="/"] .splash-page')).toBeAttached();
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
   await page.waitForLoadState('networkidle');
-  // The one module of another area the shell holds is the search option record, which the route
-  // table builds itself for the community search. The splash area comes in, then the main page's
-  // (every start ends there, at once with a login, after the login page without one); no other area.
+  // The splash area comes in, then the main page's (every start ends there, at once with a login,
+  // after the login page without one); no other area.
   const areas = areaModules(requests);
-  expect(areas.filter((p) => !p.startsWith('/src/ui/splash/') && !p.startsWith('/src/ui/main/'))).toEqual([
-    '/src/ui/community/search/SearchOption.ts',
-  ]);
+  expect(areas.filter((p) => !p.startsWith('/src/ui/splash/') && !p.startsWith('/src/ui/main/'))).toEqual([]);
   expect(areas).toContain('/src/ui/splash/SplashPage.tsx');
   const pageModules = requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u)).map((u) => new URL(u).pathname);
   expect(pageModules).toEqual(['/src/ui/splash/pages.ts', '/src/ui/main/pages.ts']);

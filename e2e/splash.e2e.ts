@@ -36,12 +36,16 @@ const skip = (page: Page) => page.getByRole('button', { name: /^跳过\d$/ });
 test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a second apart, then opens the main page', async ({ page }) => {
   await storeLogin(page);
   const checks: string[] = [];
+  const feeds: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/vorlak-user/check_token/')) checks.push(r.url());
+    if (r.url().includes('/vorlak-review/get/recommended')) feeds.push(r.url());
   });
   await openStopped(page);
   await expect(skip(page)).toHaveText('跳过3');
   await expect(page.locator('.splash-ad .rw-image img')).toBeVisible();
+  // The countdown does not leave the network idle: the feed's first page is asked for meanwhile.
+  await expect.poll(() => feeds.length).toBe(1);
   expect(checks).toEqual([`${DEMO}/vorlak-user/check_token/${demoLogin.token}`]);
   // The picture's fade runs on the page's own animation clock, which the fake one does not hold.
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
@@ -57,6 +61,9 @@ test('with a stored login and an advertisement it counts 跳过3 to 跳过0 a se
   await page.clock.resume();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+  // The home tab found that page on its way, and asked for no other.
+  await expect(page.locator('.main-pager-page[aria-label="首页"] .vk-review').first()).toBeVisible();
+  expect(feeds).toHaveLength(1);
   await scan(page, otherAreas);
 });
 
@@ -73,11 +80,15 @@ test('the splash page with its advertisement passes the accessibility scan', asy
 
 test('without a token the countdown leads to the login page, and no token check is sent', async ({ page }) => {
   const checks: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/vorlak-user/check_token/')) checks.push(r.url());
+    if (/login_bg[^/]*\.webp/.test(r.url())) pictures.push(r.url());
   });
   await openStopped(page);
   await expect(skip(page)).toHaveText('跳过3');
+  // The login page's picture, in its smaller WebP form, comes during the countdown.
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
   await page.clock.runFor(3000);
   await page.clock.resume();
   await expect(page.locator('.rw-route[data-route="/login-page"]')).toBeVisible();

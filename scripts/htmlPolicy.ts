@@ -1,6 +1,7 @@
 // What the production build adds to its pages: a Content-Security-Policy computed from the build
-// settings (the API host, the video host and the object-store hosts), and a preload of the
-// SQLite engine's wasm, so it downloads beside the app instead of after the first cached read.
+// settings (the API host, the video host and the object-store hosts). The SQLite engine's wasm is
+// not preloaded: it would take the line from the first screen's code; it comes after the main
+// page's first frame, and from the service worker's cache from the second start on.
 // The development server gets neither: its modules and hot reload need more than the policy allows.
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 
@@ -66,7 +67,7 @@ export function htmlPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler() {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'meta',
@@ -74,14 +75,6 @@ export function htmlPolicy(): Plugin {
             injectTo: 'head-prepend',
           },
         ];
-        const wasm = Object.keys(ctx.bundle ?? {}).find((file) => /(^|\/)sql-wasm[^/]*\.wasm$/.test(file));
-        if (wasm) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `${config.base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: 'anonymous' },
-            injectTo: 'head',
-          });
-        }
         return tags;
       },
     },

@@ -3,6 +3,7 @@
 import type { BlocToasts } from './blocs/toasts';
 import type { LocalData } from './data/LocalData';
 import { RWRouterNavigationHelperMethods as go } from './route/pushHelpers';
+import { preloadVideoPage, preloadVideoPageWhenIdle } from './route/videoPreload';
 import type { KitLinks } from './ui/widget/kitLinks';
 import { showToast } from './utils/toast/overlayToast';
 import { UtilsToast } from './utils/toast/UtilsToast';
@@ -21,6 +22,7 @@ export function appKitLinks(store: StoreAccess): KitLinks {
     post: (nav, post, heroTag) => go.pushPostDetailPage(nav, { post, heroTag }),
     topic: (nav, topic) => go.pushTopicInfoPage(nav, topic),
     reviewVideos: (nav, index, reviews) => go.pushHomeVideoPage(nav, index, reviews),
+    warmReviewVideos: (when) => (when === 'now' ? preloadVideoPage() : preloadVideoPageWhenIdle()),
     store: (nav, merchantId, merchant) => go.pushStoreDetailPage(nav, merchantId, { merchant }),
     login: (nav) => go.pushLoginPage(nav),
     loggedIn: () => !!store.now()?.getUserToken(),

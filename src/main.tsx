@@ -8,8 +8,11 @@ import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
 import { preloadPage } from './route/preload';
+import { afterFirstPaint, firstPaintPassed, holdUntilFirstPaint } from './platform/firstPaint';
 
 async function main(): Promise<void> {
+  // The SQLite and chat engines wait for the main page's first frame.
+  holdUntilFirstPaint();
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {
@@ -23,12 +26,17 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // Every run comes to the main page, at once with a login and after the login page without one:
-  // its code comes right after the first page's, while the local store is read, not after. Then
-  // the response cache's database and the SQLite engine under it (a large wasm download, which
-  // the page preloads) start loading, ahead of the first cached read, the main page's.
-  preloadPage('/')
-    .then(() => preloadPage('/main-page'))
+  // The first page's code right away; the splash page fetches the next page's while it counts
+  // down. The response cache's database and the SQLite engine under it (a large wasm download)
+  // start once the main page has drawn, ahead of the later cached reads.
+  preloadPage('/').catch((error: unknown) => console.error(error));
+  // The production build keeps its code on the phone; the dev server runs without a worker.
+  if (import.meta.env.PROD) {
+    void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
+      registerAppServiceWorker({ atStart: () => !firstPaintPassed() }),
+    );
+  }
+  afterFirstPaint()
     .then(() => import('./utils/http/HttpUtil'))
     .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
     .catch((error: unknown) => console.error(error));

@@ -7,6 +7,19 @@ import { logger } from '../utils/logger';
 // What the run changed after the storage failed; null marks a removed key.
 type Overlay = Map<string, string | null>;
 
+/** The browser's localStorage, or null where it is refused. */
+export function localStorageOrNull(): Storage | null {
+  try {
+    // Reading the property itself throws where storage is blocked.
+    const storage = globalThis.localStorage;
+    if (!storage) return null;
+    storage.getItem('');
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
 export class Prefs {
   private static loaded: Promise<Prefs> | null = null;
   private readonly overlay: Overlay = new Map();
@@ -28,15 +41,7 @@ export class Prefs {
   }
 
   private static openStorage(): Storage | null {
-    try {
-      // Reading the property itself throws where storage is blocked.
-      const storage = globalThis.localStorage;
-      if (!storage) return null;
-      storage.getItem('');
-      return storage;
-    } catch {
-      return null;
-    }
+    return localStorageOrNull();
   }
 
   private warn(error?: unknown): void {

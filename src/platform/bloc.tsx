@@ -307,6 +307,24 @@ export function useBlocLookup<B extends AnyBloc>(type: Ctor<B>): () => B {
   }, [scope, type]);
 }
 
+/**
+ * A function that looks up the nearest provided bloc of any class given when called: for a view
+ * whose bloc's code comes later (a dynamic import), so the class need not be in the view's chunk.
+ */
+export type BlocFinder = <B extends AnyBloc>(type: Ctor<B>) => B;
+
+export function useBlocFinder(): BlocFinder {
+  const scope = useContext(BlocScope);
+  return useCallback(
+    <B extends AnyBloc>(type: Ctor<B>): B => {
+      const bloc = findBloc(scope, type);
+      if (!bloc) throw new Error(`No BlocProvider for ${type.name} above this view`);
+      return bloc;
+    },
+    [scope],
+  );
+}
+
 /** The bloc's current state; the view re-renders on every new state. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);

@@ -68,3 +68,12 @@ export function assetUrl(path: string): string {
   const key = `/${path.replace(/^\/+/, '')}`;
   return files[key] ?? key;
 }
+
+// A picture also made in a smaller modern format (WebP, drawn from the PNG) beside its original.
+const webpFiles = import.meta.glob<string>('/assets/images/*.webp', { eager: true, query: '?url', import: 'default' });
+
+/** The WebP copy of an asset picture, when there is one; browsers without WebP take the original. */
+export function assetWebpUrl(path: string): string | null {
+  const key = `/${path.replace(/^\/+/, '').replace(/\.png$/, '.webp')}`;
+  return webpFiles[key] ?? null;
+}

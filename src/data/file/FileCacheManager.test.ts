@@ -2,8 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../test/demo';
 import { logger } from '../../utils/logger';
-import { deleteDatabase } from '../sqlite/sqlite';
+import { deleteDatabase, openDatabase } from '../sqlite/sqlite';
 import { FileCacheManager, keyToMd5, LRUMap } from './FileCacheManager';
+import { holdUntilFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
 import { MemoryVfsStore } from '../../platform/fs/vfsStore';
 import { getTemporaryDirectory, useVfsStore, VfsDirectory, VfsFile } from '../../platform/fs/vfs';
 
@@ -99,7 +100,7 @@ describe('the cache of files', () => {
     const m = await ready();
     const file = await m.getSingleFile(IMG);
     expect(await file.readAsString()).toBe('bytes of a.png');
-    expect(file.path).toMatch(/^\/tmp\/customCache\/[0-9a-f-]{36}\.png$/);
+    expect(file.path).toMatch(/^\/tmp\/customCache\/files\/[0-9a-f-]{36}\.png$/);
     const again = await m.getSingleFile(IMG);
     expect(again.path).toBe(file.path);
     expect(downloads).toBe(1);
@@ -121,6 +122,7 @@ describe('the cache of files', () => {
     const second = await m.getSingleFile(IMG);
     expect(downloads).toBe(2);
     expect(second.path).not.toBe(first.path);
+    await m.whenRecorded();
     expect(await first.exists()).toBe(false);
   });
 
@@ -141,7 +143,8 @@ describe('the cache of files', () => {
     expect(await m.getFileFromCache('k1')).toBeNull();
     expect(await m.getFileFromCache('k0')).not.toBeNull();
     expect(await m.getFileFromCache('k20')).not.toBeNull();
-    const files = await new VfsDirectory('/tmp/customCache').list();
+    await m.whenRecorded();
+    const files = await new VfsDirectory('/tmp/customCache/files').list();
     expect(files.filter((f) => f.kind === 'file')).toHaveLength(20);
   });
 
@@ -164,6 +167,66 @@ describe('the cache of files', () => {
     await m.removeFile(key);
     expect(await m.getFileFromCache(key)).toBeNull();
     expect(await file.exists()).toBe(false);
+  });
+});
+
+describe('pictures that never wait for the database', () => {
+  it('before the first screen a file is stored and found again through the index alone; its record follows after', async () => {
+    holdUntilFirstPaint();
+    try {
+      const m = await ready();
+      const file = await m.getSingleFile(IMG);
+      // A second run: the index finds the file, the table has not even been opened.
+      FileCacheManager.reset();
+      const again = await ready();
+      expect(again.hasFreshFile(IMG)).toBe(true);
+      expect((await again.getSingleFileBytes(IMG)).file.path).toBe(file.path);
+      expect(downloads).toBe(1);
+    } finally {
+      resetFirstPaint();
+    }
+    const m = FileCacheManager.instance();
+    await m.whenRecorded();
+    expect((await m.getFileFromCache(IMG))?.file.path).toMatch(/^\/tmp\/customCache\/files\//);
+  });
+
+  it('a picture shown from its address is stored in the background only once the first screen is drawn', async () => {
+    holdUntilFirstPaint();
+    const m = await ready();
+    m.keepInBackground(IMG);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(downloads).toBe(0);
+    resetFirstPaint();
+    await vi.waitFor(() => expect(m.hasFreshFile(IMG)).toBe(true));
+    expect(downloads).toBe(1);
+    // Known now: another view of the address asks for nothing.
+    m.keepInBackground(IMG);
+    await m.whenRecorded();
+    expect(downloads).toBe(1);
+  });
+
+  it('opening the table sweeps stored files that no record lists (another tab saved over this one), but not young ones', async () => {
+    const m = await ready();
+    const kept = await m.putFile('kept', new Uint8Array([1]), { fileExtension: 'jpg' });
+    await m.whenRecorded();
+    const folder = '/tmp/customCache/files';
+    const orphan = await new VfsFile(`${folder}/orphan.jpg`).writeAsBytes(new Uint8Array([2]));
+    const young = await new VfsFile(`${folder}/young.jpg`).writeAsBytes(new Uint8Array([3]));
+    const elsewhere = await new VfsFile('/tmp/customCache/saved.png').writeAsBytes(new Uint8Array([4]));
+    // The database of the next run, with the two older files written a while ago.
+    const t = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(t + 120_000);
+    await new VfsFile(young.path).writeAsBytes(new Uint8Array([3]));
+    const db = await openDatabase('customCache');
+    await db.close();
+    FileCacheManager.reset();
+    const next = await ready();
+    expect(await next.getFileFromCache('kept')).not.toBeNull();
+    expect(await kept.exists()).toBe(true);
+    expect(await orphan.exists()).toBe(false);
+    expect(await young.exists()).toBe(true);
+    // Files other users put in the cache folder (saved pictures, the chat's) are not the cache's.
+    expect(await elsewhere.exists()).toBe(true);
   });
 });
 

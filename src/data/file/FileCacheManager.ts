@@ -1,7 +1,13 @@
 // The app's file cache ("customCache"): downloaded and put files by key, at most 20 kept for at
 // most 7 days, their records in SQLite and their bytes in the app's file system. The same unit
 // gives the app's temporary folders, the cache entry's size and clearing, `keyToMd5` and `LRUMap`.
+//
+// A picture never waits for the SQLite engine: a mirror of the records in a small synchronous
+// store (`PictureIndex`) finds a stored file first, and the table's own work (the record, its
+// last use, the eviction) runs in the background once the first screen is drawn.
 import { openDatabase, type SqliteDatabase } from '../sqlite/sqlite';
+import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
+import { PictureIndex } from './pictureIndex';
 import { logger } from '../../utils/logger';
 import { md5Hex } from '../../utils/digest';
 import { renderSize as sizeText } from '../../utils/numText';
@@ -9,38 +15,14 @@ import { uuidV1 } from '../../utils/uuid';
 import { FileSystemEntity, getTemporaryDirectory, joinPath, VfsDirectory, VfsFile } from '../../platform/fs/vfs';
 
 const DAY_MS = 86_400_000;
+/** A file this young may be another tab's, whose record is not saved yet: the sweep leaves it. */
+const SWEEP_MIN_AGE_MS = 60_000;
+
+export { LRUMap } from '../../utils/LRUMap';
 
 /** MD5 of the key's UTF-8 bytes as 32 lower-case hex digits. */
 export function keyToMd5(key: string): string {
   return md5Hex(key);
-}
-
-/** An insertion-ordered map of at most 100 entries; put and get make an entry the newest. */
-export class LRUMap<K, V> {
-  readonly capacity = 100;
-  private readonly map = new Map<K, V>();
-
-  get size(): number {
-    return this.map.size;
-  }
-
-  put(key: K, value: V): void {
-    this.map.delete(key);
-    this.map.set(key, value);
-    if (this.map.size > this.capacity) this.map.delete(this.map.keys().next().value as K);
-  }
-
-  /** A key held with a null value is dropped by the read. */
-  get(key: K): V | null {
-    const value = this.map.get(key);
-    this.map.delete(key);
-    if (value !== null && value !== undefined) this.map.set(key, value);
-    return value ?? null;
-  }
-
-  keys(): K[] {
-    return [...this.map.keys()];
-  }
 }
 
 export interface CachedFile {
@@ -93,14 +75,18 @@ export class FileCacheManager {
   static soundPath: string | null = null;
 
   private readonly memory = new Map<string, CachedFile>();
+  private readonly index!: PictureIndex;
+  /** Keys this run stored, whose mirror entries outrank a table that has not caught up yet. */
+  private readonly storedThisRun = new Set<string>();
   private readonly downloads = new Map<string, Promise<{ cached: CachedFile; bytes: Uint8Array }>>();
   private db: Promise<SqliteDatabase> | null = null;
   private readonly folder!: Promise<string>;
 
   /** The single instance: the first call makes it and starts `getFilePath` without waiting. */
-  constructor() {
+  constructor(index = new PictureIndex()) {
     if (FileCacheManager._instance) return FileCacheManager._instance;
     FileCacheManager._instance = this;
+    this.index = index;
     this.folder = this.getFilePath();
     this.folder.catch((error: unknown) => logger.error('缓存目录获取失败：', error));
   }
@@ -189,6 +175,7 @@ export class FileCacheManager {
       if (!(await cacheFolder.exists())) {
         // Its files went with it: forget their records too.
         this.memory.clear();
+        this.index.clear();
         (await this.database()).run('DELETE FROM cacheObject');
         await (await this.database()).persist();
       }
@@ -202,14 +189,48 @@ export class FileCacheManager {
   // ---- the cache of files by key
 
   private database(): Promise<SqliteDatabase> {
-    this.db ??= openDatabase(FileCacheManager.key).then((db) => {
+    this.db ??= openDatabase(FileCacheManager.key).then(async (db) => {
       db.run(
         'CREATE TABLE IF NOT EXISTS cacheObject (key TEXT PRIMARY KEY, url TEXT NOT NULL, path TEXT NOT NULL, validTill INTEGER NOT NULL, touched INTEGER NOT NULL)',
       );
+      const rows = db.all('SELECT key, url, path, validTill FROM cacheObject') as unknown as CacheRow[];
+      // The table is the record: the mirror follows it, but for the files this run stored before
+      // the table opened (their records are on their way); files neither lists go.
+      const own = [...this.storedThisRun].flatMap((k) => {
+        const entry = this.index.get(k);
+        return entry ? [[k, entry] as const] : [];
+      });
+      this.index.replace([...rows.map((r) => [r.key, { path: r.path, url: r.url, validTill: r.validTill }] as const), ...own]);
+      await this.sweep(new Set([...rows.map((r) => r.path), ...own.map(([, e]) => e.path)]));
       return db;
     });
     this.db.catch(() => (this.db = null));
     return this.db;
+  }
+
+  /** The folder the cache's own files go in (nothing else writes there, so it can be swept). */
+  private async filesFolder(): Promise<string> {
+    return `${await this.folder}/files`;
+  }
+
+  /**
+   * Deletes the stored files no record lists: another tab's saved table may have replaced this
+   * one's records, and their files would otherwise stay for good. Young files are left, as
+   * another tab may be about to save their records.
+   */
+  private async sweep(listed: ReadonlySet<string>): Promise<void> {
+    try {
+      const dir = new VfsDirectory(await this.filesFolder());
+      if (!(await dir.exists())) return;
+      const before = Date.now() - SWEEP_MIN_AGE_MS;
+      for (const entry of await dir.list()) {
+        if (!(entry instanceof VfsFile) || listed.has(entry.path)) continue;
+        if ((await entry.lastModified()) > before) continue;
+        await this.deleteQuietly(entry.path);
+      }
+    } catch (error) {
+      logger.error('缓存文件清理失败：', error);
+    }
   }
 
   /** The file of a key if this run already has it in memory. */
@@ -219,16 +240,19 @@ export class FileCacheManager {
 
   /** The cached file of a key, stale or not; null when there is none (or its file is gone). */
   async getFileFromCache(key: string): Promise<CachedFile | null> {
+    await this.tableWork;
     const db = await this.database();
     const row = db.get('SELECT key, url, path, validTill, touched FROM cacheObject WHERE key = ?', [key]) as CacheRow | null;
     if (!row) {
       this.memory.delete(key);
+      this.index.delete(key);
       return null;
     }
     const file = new VfsFile(row.path);
     if (!(await file.exists())) {
       db.run('DELETE FROM cacheObject WHERE key = ?', [key]);
       this.memory.delete(key);
+      this.index.delete(key);
       db.persistSoon();
       return null;
     }
@@ -240,10 +264,73 @@ export class FileCacheManager {
     return cached;
   }
 
+  /** Whether the mirror lists a fresh file for the key: known at once, without the engine. */
+  hasFreshFile(key: string): boolean {
+    const entry = this.index.get(key);
+    return entry !== null && entry.validTill > Date.now();
+  }
+
+  /**
+   * The fresh stored file of a key found through the mirror, with its bytes; null when the mirror
+   * lists none or its file is gone. Its last use is written to the table in the background.
+   */
+  private async fromIndex(key: string): Promise<{ cached: CachedFile; bytes: Uint8Array } | null> {
+    const entry = this.index.get(key);
+    if (!entry || entry.validTill <= Date.now()) return null;
+    const file = new VfsFile(entry.path);
+    try {
+      const bytes = await file.readAsBytes();
+      if (bytes.length === 0) return null;
+      const cached: CachedFile = { key, originalUrl: entry.url, file, validTill: entry.validTill };
+      this.memory.set(key, cached);
+      this.later((db) => db.run('UPDATE cacheObject SET touched = ? WHERE key = ?', [Date.now(), key]) > 0);
+      return { cached, bytes };
+    } catch {
+      // Gone (evicted by another tab, or the folder cleared): the table decides.
+      this.index.delete(key);
+      return null;
+    }
+  }
+
+  private tableWork: Promise<void> = Promise.resolve();
+
+  /**
+   * Table work that no picture waits for: after the first screen, one job after another, then
+   * saved in the background.
+   */
+  private later(work: (db: SqliteDatabase) => boolean | Promise<boolean>): void {
+    this.tableWork = this.tableWork
+      .then(() => afterFirstPaint())
+      .then(() => this.database())
+      .then(async (db) => {
+        if (await work(db)) db.persistSoon();
+      })
+      .catch((error: unknown) => logger.error('缓存记录更新失败：', error));
+  }
+
+  /** Settles when the table work asked for so far is done (a caller that reads the table next). */
+  whenRecorded(): Promise<void> {
+    return this.tableWork;
+  }
+
+  /**
+   * Stores the picture of an address in the background, for a view that shows the address itself
+   * meanwhile: the download goes out after the first screen, from the browser's HTTP cache where
+   * it holds the picture already.
+   */
+  keepInBackground(url: string): void {
+    if (this.hasFreshFile(url) || this.downloads.has(url)) return;
+    void afterFirstPaint()
+      .then(() => (this.hasFreshFile(url) ? undefined : this.download(url, { cache: 'force-cache' })))
+      .catch((error: unknown) => logger.info(`图片未能缓存：${url} ${error instanceof Error ? error.message : String(error)}`));
+  }
+
   /** The one file of an address: from the cache while fresh, else downloaded and stored. */
   async getSingleFile(url: string, options: { key?: string; headers?: Record<string, string> } = {}): Promise<VfsFile> {
     const key = options.key ?? url;
-    const cached = await this.getFileFromCache(key);
+    const indexed = await this.fromIndex(key);
+    if (indexed) return indexed.cached.file;
+    const cached = firstPaintPassed() ? await this.getFileFromCache(key) : null;
     if (cached && cached.validTill > Date.now()) return cached.file;
     return (await this.downloadFile(url, options)).file;
   }
@@ -259,7 +346,11 @@ export class FileCacheManager {
     options: { key?: string; headers?: Record<string, string> } = {},
   ): Promise<{ file: VfsFile; bytes: Uint8Array }> {
     const key = options.key ?? url;
-    const cached = await this.getFileFromCache(key);
+    const indexed = await this.fromIndex(key);
+    if (indexed) return { file: indexed.cached.file, bytes: indexed.bytes };
+    // Without the mirror's entry the table may still list it (a mirror that could not be kept),
+    // but before the first screen no picture waits for the engine: it downloads.
+    const cached = firstPaintPassed() ? await this.getFileFromCache(key) : null;
     if (cached && cached.validTill > Date.now()) {
       try {
         const bytes = await cached.file.readAsBytes();
@@ -279,13 +370,13 @@ export class FileCacheManager {
 
   private download(
     url: string,
-    options: { key?: string; headers?: Record<string, string> },
+    options: { key?: string; headers?: Record<string, string>; cache?: RequestCache },
   ): Promise<{ cached: CachedFile; bytes: Uint8Array }> {
     const key = options.key ?? url;
     const running = this.downloads.get(key);
     if (running) return running;
     const job = (async () => {
-      const reply = await fetch(url, { headers: options.headers });
+      const reply = await fetch(url, { headers: options.headers, ...(options.cache ? { cache: options.cache } : {}) });
       if (!reply.ok) throw new Error(`Invalid statusCode: ${reply.status}, uri = ${url}`);
       const bytes = new Uint8Array(await reply.arrayBuffer());
       const cached = await this.store(key, url, bytes, {
@@ -315,19 +406,26 @@ export class FileCacheManager {
   }
 
   async removeFile(key: string): Promise<void> {
+    // A record still on its way would bring the file back.
+    await this.tableWork;
     const db = await this.database();
     const row = db.get('SELECT path FROM cacheObject WHERE key = ?', [key]) as { path: string } | null;
     db.run('DELETE FROM cacheObject WHERE key = ?', [key]);
     this.memory.delete(key);
+    this.index.delete(key);
+    this.storedThisRun.delete(key);
     await db.persist();
     if (row) await this.deleteQuietly(row.path);
   }
 
   async emptyCache(): Promise<void> {
+    await this.tableWork;
     const db = await this.database();
     const rows = db.all('SELECT path FROM cacheObject') as { path: string }[];
     db.run('DELETE FROM cacheObject');
     this.memory.clear();
+    this.index.clear();
+    this.storedThisRun.clear();
     await db.persist();
     for (const r of rows) await this.deleteQuietly(r.path);
   }
@@ -338,26 +436,30 @@ export class FileCacheManager {
     bytes: Uint8Array,
     o: { fileExtension: string; maxAge: number },
   ): Promise<CachedFile> {
-    const folder = await this.folder;
+    const folder = await this.filesFolder();
     // The folder may have been cleared since start-up.
     await new VfsDirectory(folder).create({ recursive: true });
-    const db = await this.database();
-    const old = db.get('SELECT path FROM cacheObject WHERE key = ?', [key]) as { path: string } | null;
     const file = await new VfsFile(`${folder}/${uuidV1()}${o.fileExtension}`).writeAsBytes(bytes);
     const now = Date.now();
     const validTill = now + o.maxAge;
-    db.run('INSERT OR REPLACE INTO cacheObject (key, url, path, validTill, touched) VALUES (?, ?, ?, ?, ?)', [
-      key,
-      url,
-      file.path,
-      validTill,
-      now,
-    ]);
     const cached: CachedFile = { key, originalUrl: url, file, validTill };
     this.memory.set(key, cached);
-    if (old && old.path !== file.path) await this.deleteQuietly(old.path);
-    await this.evict(db, now);
-    db.persistSoon();
+    this.index.set(key, { path: file.path, url, validTill });
+    this.storedThisRun.add(key);
+    // The record, the old file of the key and the eviction follow in the background.
+    this.later(async (db) => {
+      const old = db.get('SELECT path FROM cacheObject WHERE key = ?', [key]) as { path: string } | null;
+      db.run('INSERT OR REPLACE INTO cacheObject (key, url, path, validTill, touched) VALUES (?, ?, ?, ?, ?)', [
+        key,
+        url,
+        file.path,
+        validTill,
+        now,
+      ]);
+      if (old && old.path !== file.path) await this.deleteQuietly(old.path);
+      await this.evict(db, now);
+      return true;
+    });
     return cached;
   }
 
@@ -373,6 +475,10 @@ export class FileCacheManager {
       seen.add(r.key);
       db.run('DELETE FROM cacheObject WHERE key = ?', [r.key]);
       this.memory.delete(r.key);
+      if (this.index.get(r.key)?.path === r.path) {
+        this.index.delete(r.key);
+        this.storedThisRun.delete(r.key);
+      }
       await this.deleteQuietly(r.path);
     }
   }

@@ -150,3 +150,66 @@ describe('sqlite', () => {
     expect((await openDatabase(name)).all('SELECT v FROM t')).toEqual([{ v: 1 }, { v: 2 }]);
   });
 });
+
+/** Web Locks as two tabs see them: an exclusive lock per name, granted in turn. */
+function fakeLocks() {
+  const held = new Set<string>();
+  const waiting = new Map<string, (() => void)[]>();
+  const grant = async (name: string, callback: (lock: unknown) => Promise<void> | undefined) => {
+    held.add(name);
+    try {
+      await callback({ name });
+    } finally {
+      held.delete(name);
+      waiting.get(name)?.shift()?.();
+    }
+  };
+  return {
+    held,
+    request(name: string, a: unknown, b?: unknown): Promise<unknown> {
+      const callback = (typeof a === 'function' ? a : b) as (lock: unknown) => Promise<void> | undefined;
+      const ifAvailable = typeof a === 'object' && a !== null && (a as { ifAvailable?: boolean }).ifAvailable === true;
+      if (!held.has(name)) return grant(name, callback);
+      if (ifAvailable) return Promise.resolve(callback(null));
+      return new Promise((resolve) => {
+        const queue = waiting.get(name) ?? [];
+        queue.push(() => void grant(name, callback).then(resolve));
+        waiting.set(name, queue);
+      });
+    },
+  };
+}
+
+describe('one writer at a time across tabs', () => {
+  it('a tab that finds another tab writing keeps its background saves until the lock comes to it', async () => {
+    const locks = fakeLocks();
+    vi.stubGlobal('navigator', { ...navigator, locks });
+    try {
+      const name = fresh();
+      // Another tab holds the writer lock of this database.
+      let releaseOther: () => void = () => {};
+      void locks.request(`vorlak-sqlite-writer:${name}`, () => new Promise<void>((r) => (releaseOther = r)));
+      const db = await openDatabase(name);
+      await Promise.resolve();
+      expect(db.isWriter).toBe(false);
+      db.run('CREATE TABLE t (v)');
+      db.persistSoon(0);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(await readImage(name)).toBeNull();
+      // The other tab closes: this one becomes the writer and saves what it held back.
+      releaseOther();
+      await vi.waitFor(() => expect(db.isWriter).toBe(true));
+      await vi.waitFor(async () => expect(await readImage(name)).not.toBeNull(), { timeout: 3000 });
+      await db.close();
+      // Closed, it lets the lock go for the next tab.
+      expect(locks.held.has(`vorlak-sqlite-writer:${name}`)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('without Web Locks every tab saves', async () => {
+    const db = await openDatabase(fresh());
+    expect(db.isWriter).toBe(true);
+  });
+});

@@ -3,6 +3,12 @@
 // Storage faults never stop the app: an image that cannot be read or fails its integrity check is
 // deleted and the database starts empty, and a save refused for want of space leaves the database
 // working from memory.
+//
+// Two tabs of the app each hold their own copy of a database and save it whole, so the later save
+// would drop the other's changes: one tab at a time is the writer (a Web Lock per database, held
+// while the database is open); another tab's background saves wait until the lock comes to it.
+// Where the browser has no Web Locks every tab saves, and the file cache sweeps the files whose
+// records another tab's save dropped.
 import type { Database } from 'sql.js';
 import { logger } from '../../utils/logger';
 import { sqlEngine } from './engine';
@@ -20,6 +26,10 @@ function isQuotaError(error: unknown): boolean {
 
 export class SqliteDatabase {
   private closed = false;
+  /** Whether this tab saves in the background; changes made while it may not are saved when it may. */
+  private writer = true;
+  private unsaved = false;
+  private readonly closing: (() => void)[] = [];
   private quotaLogged = false;
   private pending: Promise<void> | null = null;
   private running: Promise<void> = Promise.resolve();
@@ -122,7 +132,32 @@ export class SqliteDatabase {
     this.soon = null;
     due.delete(this);
     if (this.closed) return;
+    if (!this.writer) {
+      // Another tab writes this database: saved once the lock comes here.
+      this.unsaved = true;
+      return;
+    }
     this.persist().catch((error: unknown) => logger.error(`数据库${this.name}保存失败：`, error));
+  }
+
+  /** @internal Whether this tab may save in the background (the writer lock). */
+  setWriter(writer: boolean): void {
+    this.writer = writer;
+    if (writer && this.unsaved) {
+      this.unsaved = false;
+      this.persistSoon();
+    }
+  }
+
+  /** @internal Whether this tab saves in the background. */
+  get isWriter(): boolean {
+    return this.writer;
+  }
+
+  /** @internal Called once the database is closed. */
+  onClose(done: () => void): void {
+    if (this.closed) done();
+    else this.closing.push(done);
   }
 
   /** Saves and closes; the next `openDatabase` of the name loads the saved image. */
@@ -137,7 +172,39 @@ export class SqliteDatabase {
     this.closed = true;
     this.db.close();
     if (registry.get(this.name)?.db === this) registry.delete(this.name);
+    for (const done of this.closing.splice(0)) done();
   }
+}
+
+interface LockManagerLike {
+  request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
+  request(name: string, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
+}
+
+/**
+ * Takes the writer lock of the database for this tab, or waits for it: until it comes, background
+ * saves are held back. Without Web Locks the tab writes.
+ */
+function claimWriter(db: SqliteDatabase): void {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (!locks || typeof locks.request !== 'function') return;
+  const name = `vorlak-sqlite-writer:${db.name}`;
+  const hold = () => {
+    db.setWriter(true);
+    return new Promise<void>((resolve) => db.onClose(resolve));
+  };
+  db.setWriter(false);
+  locks
+    .request(name, { ifAvailable: true }, (lock) => {
+      if (lock) return hold();
+      locks.request(name, hold).catch((error: unknown) => logger.error(`数据库${db.name}写入锁失败：`, error));
+      return undefined;
+    })
+    .catch((error: unknown) => {
+      // Locks refused (a sandboxed frame): this tab writes, as without them.
+      logger.error(`数据库${db.name}写入锁失败：`, error);
+      db.setWriter(true);
+    });
 }
 
 const registry = new Map<string, { promise: Promise<SqliteDatabase>; db?: SqliteDatabase }>();
@@ -196,7 +263,7 @@ async function load(name: string): Promise<SqliteDatabase> {
     let db: Database | null = null;
     try {
       db = new SQL.Database(image);
-      if (passesCheck(db)) return new SqliteDatabase(name, secure(db));
+      if (passesCheck(db)) return opened(new SqliteDatabase(name, secure(db)));
       throw new Error('The integrity check failed');
     } catch (error) {
       db?.close();
@@ -205,7 +272,12 @@ async function load(name: string): Promise<SqliteDatabase> {
       await dropImage(name);
     }
   }
-  return new SqliteDatabase(name, secure(new SQL.Database()));
+  return opened(new SqliteDatabase(name, secure(new SQL.Database())));
+}
+
+function opened(db: SqliteDatabase): SqliteDatabase {
+  claimWriter(db);
+  return db;
 }
 
 const now = (): number => globalThis.performance?.now?.() ?? 0;

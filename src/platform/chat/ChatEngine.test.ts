@@ -5,6 +5,7 @@ import { issueUserSig } from '../../../demo/chat/userSig';
 import type { EventSink, MethodCallHandler, StreamHandler } from '../channel';
 import { ChatEngine, chatChannelNames } from './ChatEngine';
 import { ChatCloudClient, type FetchLike } from './cloud';
+import { VfsDirectory, VfsFile } from '../fs/vfs';
 import { setChatPlatform } from './dialect';
 
 type Manager = keyof typeof chatChannelNames;
@@ -287,5 +288,34 @@ describe('browser chat engine after a reconnect', () => {
     expect(await history(a, 'u1002')).toEqual(['三', '二', '我六点下班']);
     const [top] = (await b.call('contactManager', 'getConversationList')) as { id: string; lastMsg: { elemList: { text: string }[] } }[];
     expect([top.id, top.lastMsg.elemList[0].text]).toEqual(['u1001', '三']);
+  });
+});
+
+describe('browser chat engine media', () => {
+  it("uploads a message's file as the type its bytes show, and refuses one of another kind before it goes out", async () => {
+    const cloud = demoCloud();
+    const uploads: string[] = [];
+    const a = phone((url, init) => {
+      if (url.endsWith('/me/files')) uploads.push(new Headers(init?.headers).get('Content-Type') ?? '');
+      return cloud.fetchImpl(url, init);
+    });
+    await a.login('u1001');
+    await new VfsDirectory('/tmp/customCache').create({ recursive: true });
+    const write = async (name: string, bytes: number[] | string) => {
+      const path = `/tmp/customCache/${name}`;
+      await new VfsFile(path).writeAsBytes(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : new Uint8Array(bytes));
+      return path;
+    };
+    const sendPicture = (path: string) => a.call('messageManager', 'sendMessage', { elemList: [{ type: 2, path }], conversation: { type: 1, id: 'u1002' } });
+
+    const page = await write('page.jpg', '<html><script>alert(1)</script></html>');
+    await expect(sendPicture(page)).rejects.toMatchObject({ code: '6016', message: '格式不支持' });
+    expect(uploads).toEqual([]);
+    const [failed] = (await a.call('messageManager', 'getMessages', { conversation: { type: 1, id: 'u1002' }, size: 1 })) as { status: number }[];
+    expect(failed.status).toBe(3);
+
+    const png = await write('dot.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+    await expect(sendPicture(png)).resolves.toEqual(expect.any(String));
+    expect(uploads).toEqual(['image/png']);
   });
 });

@@ -1,5 +1,6 @@
 // The media of messages: files a message carries are uploaded to the cloud before it is sent, and a
 // received voice or video cover is stored under the chat folder, where the bubbles look for it.
+import { checkMediaBytes, FileCheckError, kSniffBytes, type MediaKind } from '../fileType';
 import { joinPath, VfsDirectory, VfsFile } from '../fs/vfs';
 import type { ChatCloudClient, Credentials } from './cloud';
 import type { StoredMessage } from './store';
@@ -45,8 +46,18 @@ export class ChatMedia {
     return file.readAsBytes();
   }
 
-  private async upload(who: Credentials, path: unknown, type: string): Promise<string> {
+  /**
+   * Uploads a message's file, sent as the type its bytes show; a file of another kind or too large
+   * is refused here with the app's file-check message, before anything goes out.
+   */
+  private async upload(who: Credentials, path: unknown, kind: MediaKind): Promise<string> {
     const bytes = await this.readLocal(path);
+    let type: string;
+    try {
+      type = checkMediaBytes(bytes.subarray(0, kSniffBytes), bytes.length, [kind]).mime;
+    } catch (error) {
+      throw error instanceof FileCheckError ? invalid(error.message) : error;
+    }
     try {
       return (await this.cloud.upload(who, bytes, type)).uuid;
     } catch (error) {
@@ -60,15 +71,15 @@ export class ChatMedia {
       case 1:
         return { type: 1, text: str(e.text) };
       case 2: {
-        const uuid = await this.upload(who, e.path, 'image/jpeg');
+        const uuid = await this.upload(who, e.path, 'image');
         const size = await imageSize(await this.readLocal(e.path));
         return { type: 2, uuid, imageFormat: int(e.imageFormat), ...size };
       }
       case 3: {
         const v = isMap(e.video) ? e.video : {};
         const s = isMap(e.snapshot) ? e.snapshot : {};
-        const videoUuid = await this.upload(who, e.videoPath, `video/${str(v.type) || 'mp4'}`);
-        const snapUuid = await this.upload(who, e.snapshotPath, 'image/jpeg');
+        const videoUuid = await this.upload(who, e.videoPath, 'video');
+        const snapUuid = await this.upload(who, e.snapshotPath, 'image');
         return {
           type: 3,
           video: { uuid: videoUuid, type: str(v.type), duaration: int(v.duaration) },
@@ -76,7 +87,7 @@ export class ChatMedia {
         };
       }
       case 4: {
-        const uuid = await this.upload(who, e.path, 'audio/aac');
+        const uuid = await this.upload(who, e.path, 'audio');
         return { type: 4, uuid, duration: int(e.duration) };
       }
       case 5:

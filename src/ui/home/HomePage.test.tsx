@@ -1,6 +1,6 @@
 // The home tab built afresh over the app-wide feed bloc: each pane shows its own feed whatever
 // state another pane left in the shared bloc.
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FollowLoadedState, RecommendBloc } from '../../blocs/home/RecommendBloc';
 import { LocalData } from '../../data/LocalData';
@@ -19,6 +19,8 @@ function Tab({ bloc }: { bloc: RecommendBloc }) {
 }
 
 const pane = (name: string) => within(screen.getByRole('tabpanel', { name }));
+/** The hidden feeds load when first shown: a tap on their tabs shows them. */
+const show = (...names: string[]) => names.forEach((name) => fireEvent.click(screen.getByRole('tab', { name })));
 
 beforeEach(() => {
   new NavigatorState(new RWRouter()).makeRoot();
@@ -31,14 +33,18 @@ describe('HomePage over the shared feed bloc', () => {
     const bloc = new RecommendBloc();
     const first = render(<Tab bloc={bloc} />);
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+    show('附近');
+    await waitFor(() => expect(pane('附近').getByRole('tab', { name: '全部' })).toBeInTheDocument());
+    show('关注');
+    await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
     await bloc.settled();
     expect(bloc.state.typeName).not.toMatch(/^Home/);
     first.unmount();
 
     render(<Tab bloc={bloc} />);
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+    show('关注');
     await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
-    await waitFor(() => expect(pane('附近').getByRole('tab', { name: '全部' })).toBeInTheDocument());
   });
 
   it('asks for the feed again when the first one failed and another pane spoke last', async () => {
@@ -51,11 +57,24 @@ describe('HomePage over the shared feed bloc', () => {
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
   });
 
+  it('a hidden feed asks for nothing until its tab is first shown', async () => {
+    await loginDemoUser();
+    const bloc = new RecommendBloc();
+    render(<Tab bloc={bloc} />);
+    await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+    await bloc.settled();
+    expect(pane('关注').queryAllByRole('article')).toHaveLength(0);
+    expect(bloc.state.typeName).toBe('HomeLoadedState');
+    show('关注');
+    await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
+  });
+
   it('logged out, the "关注" pane offers the login instead of a network failure', async () => {
     LocalData.resetForTests();
     await LocalData.init();
     await LocalData.setNewToken(null);
     render(<Tab bloc={new RecommendBloc()} />);
+    show('关注');
     expect(await pane('关注').findByRole('button', { name: '去登录' })).toBeInTheDocument();
     expect(pane('关注').queryByText('oh,好像断网了')).toBeNull();
   });

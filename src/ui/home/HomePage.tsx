@@ -1,5 +1,6 @@
 // The first tab of the main page: the search box, the three feed tabs "发现", "附近" and "关注"
-// (each kept alive), and the check for a newer version with its upgrade offer.
+// (each built when first shown, then kept alive), and the check for a newer version with its
+// upgrade offer.
 import { useContext, useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
@@ -53,11 +54,12 @@ export function HomePage() {
         <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="发现">
           <RecommendPage />
         </div>
+        {/* The hidden feeds load when first shown, then stay. */}
         <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="附近">
-          <NearbyPage />
+          {swipe.shown[1] && <NearbyPage />}
         </div>
         <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="关注">
-          <FollowPage />
+          {swipe.shown[2] && <FollowPage />}
         </div>
       </div>
     </div>

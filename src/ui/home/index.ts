@@ -2,3 +2,4 @@
 export { HomePage } from './HomePage';
 export { HomeTab } from './HomeTab';
 export { NewVersionSourceContext, type NewVersionSource } from './versionCheck';
+export { startHomeFeed } from './startFeed';

@@ -1,11 +1,12 @@
 // The app's home after start-up: four tab pages in a pager the user cannot swipe, the drawn bottom
 // bar with its raised publish button, the unread dot of the messages tab, and a second back press
 // within a second to leave.
-import { Component, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
 import { ImagePick, PickType } from '../../media_picker/ImagePick';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { lazyPage } from '../../route/lazyPage';
@@ -137,6 +138,8 @@ export function MainPage() {
   const [picking, setPicking] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
+  // Drawn: the engines held back for the first screen may start.
+  useEffect(() => markFirstPaint(), []);
 
   const onTap = (index: number) => {
     if (index === KEPT_ALIVE) setKeptBuilt(true);

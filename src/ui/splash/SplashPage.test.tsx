@@ -99,7 +99,9 @@ function answer(method: 'get' | 'post', path: string, body: string) {
 const noAdvertisement = () => demoServer.use(http.post(`${apiHost}/vorlak-user/query/app/run/img`, () => HttpResponse.error()));
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  // The countdown's own clock is monotonic time: faked with the timers, and moving with real time
+  // too, so the page's other waits go on while a test steps the countdown.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'], shouldAdvanceTime: true });
   LocalData.resetForTests();
   LocalData.credentials = new WebCryptoStore(`splash-page-${++n}`);
   setLocationService(located);

@@ -3,22 +3,23 @@
 // advertisement for three seconds with a skip control, or leads on at once, to the main page with
 // a login and to the login page without one.
 import { useEffect, useRef, useState } from 'react';
-import { ImBloc } from '../../blocs/im/ImBloc';
-import { IMInitEvent } from '../../blocs/im/ImEvent';
 import { SplashRepository } from '../../blocs/me/SplashRepository';
 import { UserBloc } from '../../blocs/me/UserBloc';
 import { QueryUserSettingEvent } from '../../blocs/me/UserEvent';
 import { LocalData } from '../../data/LocalData';
-import { useBloc, useBlocLookup } from '../../platform/bloc';
+import { useBlocFinder, useBlocLookup, type BlocFinder } from '../../platform/bloc';
+import { CountdownTimer } from '../../platform/countdown';
+import { afterFirstPaint } from '../../platform/firstPaint';
 import { locationService } from '../../platform/location';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { packageInfo } from '../../platform/packageInfo';
 import { preloadPage } from '../../route/preload';
+import { prefetchWayOn } from '../../route/startup';
 import { initScreen } from '../../platform/screen';
 import type { VoSplash } from '../../pojo/vo/me/VoSplash';
+import { AssetImageProvider, assetUrl, assetWebpUrl } from '../../res/AssetImageProvider';
 import { logger } from '../../utils/logger';
 import { RWImage } from '../widget/RWImage';
-import { startCountdown } from './countdown';
 import { leadOn } from './wayOn';
 import './splash.css';
 
@@ -59,6 +60,26 @@ async function getGps(): Promise<void> {
   }
 }
 
+/**
+ * Starts the chat service once the first screen is drawn: its engine is not on the way there. Its
+ * code comes then too. A login page that started it meanwhile is not started over.
+ */
+function startChatLater(find: BlocFinder): void {
+  void afterFirstPaint()
+    .then(() => Promise.all([import('../../blocs/im/ImBloc'), import('../../blocs/im/ImEvent'), import('../../blocs/im/ImState')]))
+    .then(([{ ImBloc }, { IMInitEvent }, { InitialImState }]) => {
+      const imBloc = find(ImBloc);
+      if (imBloc.state instanceof InitialImState) imBloc.add(new IMInitEvent());
+    })
+    .catch((error: unknown) => logger.error('启动：聊天服务启动失败：', error));
+}
+
+/** The login page's picture, in its smaller form where there is one. */
+function prefetchLoginPicture(): void {
+  if (typeof Image === 'undefined') return;
+  new Image().src = assetWebpUrl(AssetImageProvider.login_bg) ?? assetUrl(AssetImageProvider.login_bg);
+}
+
 async function getVersion(): Promise<void> {
   const info = await packageInfo();
   await LocalData.setString('packageVersion', info.version);
@@ -69,7 +90,7 @@ export function SplashPage() {
   useState(() => initScreen());
   const nav = useNavigator();
   const route = useRoute();
-  const imBloc = useBloc(ImBloc);
+  const find = useBlocFinder();
   // Only a checked login needs the user bloc: it is looked up then, not made for every start.
   const userBloc = useBlocLookup(UserBloc);
   const [repository] = useState(() => new SplashRepository());
@@ -144,12 +165,16 @@ export function SplashPage() {
           }
         }
         if (!mounted.current) return;
+        // The way on is known now: its code and first data come during the countdown.
+        const goesMain = !loggedOut.current && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
+        prefetchWayOn(goesMain, find);
+        if (!goesMain) prefetchLoginPicture();
         if (found) steps.current.setStatus(1);
         else steps.current.goOn();
       };
 
       void getGps();
-      imBloc.add(new IMInitEvent());
+      startChatLater(find);
       const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
       loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
       loaded.then(
@@ -164,14 +189,16 @@ export function SplashPage() {
     return () => {
       mounted.current = false;
     };
-  }, [imBloc, repository, userBloc]);
+  }, [find, repository, userBloc]);
 
   useEffect(() => {
     if (status !== 1) return;
-    return startCountdown(kCountdownMs, kStepMs, (ms) => {
+    const countdown = new CountdownTimer({ interval: kStepMs, total: kCountdownMs });
+    countdown.start((ms) => {
       setCount(Math.floor(ms / kStepMs));
       if (ms === 0) steps.current.goOn();
     });
+    return () => countdown.cancel();
   }, [status]);
 
   const shown = status === 1;

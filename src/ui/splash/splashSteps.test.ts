@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
-import { startCountdown } from './countdown';
+import { CountdownTimer } from '../../platform/countdown';
 import { leadOn, leadOnFor } from './wayOn';
 
-describe('startCountdown', () => {
+describe("the splash page's countdown", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('reports the time left at once, then once a step down to 0, and stops', () => {
     const reports: number[] = [];
-    startCountdown(3000, 1000, (ms) => reports.push(ms));
+    new CountdownTimer({ interval: 1000, total: 3000, now: Date.now }).start((ms) => reports.push(ms));
     expect(reports).toEqual([3000]);
     vi.advanceTimersByTime(999);
     expect(reports).toEqual([3000]);
@@ -22,9 +22,10 @@ describe('startCountdown', () => {
 
   it('reports nothing more once stopped', () => {
     const reports: number[] = [];
-    const stop = startCountdown(3000, 1000, (ms) => reports.push(ms));
+    const countdown = new CountdownTimer({ interval: 1000, total: 3000, now: Date.now });
+    countdown.start((ms) => reports.push(ms));
     vi.advanceTimersByTime(1000);
-    stop();
+    countdown.cancel();
     vi.advanceTimersByTime(5000);
     expect(reports).toEqual([3000, 2000]);
   });

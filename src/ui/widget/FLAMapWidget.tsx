@@ -3,6 +3,7 @@
 import { AppColorVars } from '../../res/AppColors';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiChevronLeft, mdiCrosshairsGps, mdiNavigationVariant, mdiPhone } from '@mdi/js';
+import { telUrl } from './tel';
 import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
 import {
   AMapController,
@@ -58,15 +59,7 @@ export function keywordNaviWebUrl(keyword: string): string {
   return `https://uri.amap.com/search?keyword=${encodeURIComponent(keyword)}&src=${sourceApplication}&callnative=0`;
 }
 
-/** The number as the dialler takes it: digits, "+" and "-" only, so nothing else can reach the link. */
-export function dialNumber(number: string | null | undefined): string {
-  return (number ?? '').replace(/[^0-9+-]/g, '');
-}
-
-/** The dialler link of a number. */
-export function telUrl(number: string): string {
-  return `tel:${dialNumber(number)}`;
-}
+export { dialNumber, telUrl } from './tel';
 
 function MdiIcon({ path, size, color = 'currentColor' }: { path: string; size: number; color?: string }) {
   return (

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { apiHost } from '../../config';
 import { http, HttpResponse } from 'msw';
 import { demoRequests, demoServer } from '../../test/demo';
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { MemoryVfsStore } from '../../platform/fs/vfsStore';
 import { getTemporaryDirectory, useVfsStore, VfsFile } from '../../platform/fs/vfs';
-import { fileCacheImages, setImageFiles, type ImageFile, type ImageFileCache } from './imageFiles';
+import { holdUntilFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
+import { fileCacheImages, retryFailedPictures, setImageFiles, type ImageFile, type ImageFileCache } from './imageFiles';
 import { loadImageFile, RWImage } from './RWImage';
-import { NetworkImageLoadException, VKImageProvider } from './VKImageProvider';
+import { NetworkImageLoadException, useImageProvider, VKImageProvider } from './VKImageProvider';
 import { AppColorVars } from '../../res/AppColors';
 
 const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
@@ -26,31 +27,38 @@ describe('RWImage over the app file cache', () => {
   });
   afterEach(() => setImageFiles(null));
 
-  it('downloads a picture once: memory first, then the file cache, then the network', async () => {
+  it('shows an address the cache lacks as it is, at once; stores it once drawn; the next view shows the stored copy', async () => {
     const first = render(<RWImage url={cover('r2001')} width={100} height={120} />);
-    expect(placeholder()).toBeInTheDocument();
-    await waitFor(() => expect(img()).not.toBeNull());
-    // The demo's covers are SVG: shown from a data: address, never a same-origin blob.
-    expect(img()!.src).toMatch(/^data:image\/svg\+xml;base64,/);
+    // The first frame holds the address itself: nothing waited for the cache.
+    expect(img()!.getAttribute('src')).toBe(cover('r2001'));
+    expect(imageRequests()).toHaveLength(0);
+    fireEvent.load(img()!);
+    await waitFor(() => expect(FileCacheManager.instance().hasFreshFile(cover('r2001'))).toBe(true));
     expect(imageRequests()).toHaveLength(1);
     first.unmount();
 
-    // Same run: the memory entry draws the picture in the very first frame.
     render(<RWImage url={cover('r2001')} width={100} height={120} />);
-    expect(placeholder()).toBeNull();
-    expect(img()).not.toBeNull();
+    // The demo's covers are SVG: the stored copy is shown from a data: address, never a same-origin blob.
+    await waitFor(() => expect(img()!.src).toMatch(/^data:image\/svg\+xml;base64,/));
     expect(imageRequests()).toHaveLength(1);
   });
 
-  it('a new run finds the stored file without a request', async () => {
+  it('a new run finds the stored file by its index, without the database and without a request', async () => {
     const first = render(<RWImage url={cover('r2002')} />);
-    await waitFor(() => expect(img()).not.toBeNull());
+    fireEvent.load(img()!);
+    await waitFor(() => expect(FileCacheManager.instance().hasFreshFile(cover('r2002'))).toBe(true));
     first.unmount();
     FileCacheManager.reset();
     setImageFiles(fileCacheImages());
-    render(<RWImage url={cover('r2002')} />);
-    await waitFor(() => expect(img()).not.toBeNull());
-    expect(imageRequests()).toHaveLength(1);
+    // Before the first screen nothing may open the database: only the index can find the file.
+    holdUntilFirstPaint();
+    try {
+      render(<RWImage url={cover('r2002')} />);
+      await waitFor(() => expect(img()!.src).toMatch(/^data:image\/svg\+xml;base64,/));
+      expect(imageRequests()).toHaveLength(1);
+    } finally {
+      resetFirstPaint();
+    }
   });
 
   it('an empty address counts as none: the local path is shown and stored under its digest', async () => {
@@ -110,10 +118,35 @@ describe('RWImage over the app file cache', () => {
     expect(atob(again.url.split(',')[1])).toBe(body(0));
   });
 
-  it('a failed download shows the error view when one is given, else the placeholder', async () => {
+  it('a picture that failed shows the error view, and loads again when its page retries', async () => {
     const url = `${apiHost}/demo/media/review/nope.mp4?vframe/jpg/offset/0`;
     render(<RWImage url={url} errorBuilder={(e) => <span>failed: {e}</span>} />);
-    expect(await screen.findByText(/failed: Invalid statusCode: 404/)).toBeInTheDocument();
+    fireEvent.error(img()!);
+    expect(await screen.findByText('failed: Load error')).toBeInTheDocument();
+    act(() => retryFailedPictures());
+    expect(screen.queryByText(/failed:/)).toBeNull();
+    expect(img()!.getAttribute('src')).toBe(url);
+  });
+
+  it('a cover that failed through the file cache loads again when its page retries', async () => {
+    let down = true;
+    const url = 'https://pictures.example.test/down/c.svg';
+    demoServer.use(
+      http.get(url, () =>
+        down ? new HttpResponse(null, { status: 503 }) : new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
+      ),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Cover() {
+      return <span data-testid="cover">{useImageProvider(new VKImageProvider(url)) ?? 'none'}</span>;
+    }
+    render(<Cover />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('cover').textContent).toBe('none');
+    down = false;
+    act(() => retryFailedPictures());
+    await waitFor(() => expect(screen.getByTestId('cover').textContent).toMatch(/^data:image\/svg\+xml;base64,/));
+    errors.mockRestore();
   });
 });
 

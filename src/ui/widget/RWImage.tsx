@@ -1,10 +1,11 @@
 // The app's picture view: a network address or a local file, obtained through the shared file cache
-// (memory first, then the cache, then the network), with a placeholder, a fade of the first
-// picture, rounded clipping and an optional tint.
+// (memory first, then the stored file), with a placeholder, a fade of the first picture, rounded
+// clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
+// and stored in the background once it has loaded: no picture waits for the cache's database.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
-import { imageFiles, type ImageFile } from './imageFiles';
+import { imageFiles, usePictureRetries, type ImageFile } from './imageFiles';
 import './RWImage.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -90,7 +91,18 @@ const radius = (r: BorderRadius | undefined): string | number | undefined => r;
 interface Shown {
   key: string | null;
   file: ImageFile | null;
+  /** The address shown as it is (the cache does not hold it). */
+  direct: string | null;
   error: string | null;
+  /** The page retries counted when this was decided. */
+  retry: number;
+}
+
+function shownFor(key: string | null, url: string | null, retry: number): Shown {
+  const files = imageFiles();
+  const file = key ? files.memory(key) : null;
+  const direct = !file && key !== null && url !== null && files.stored !== undefined && !files.stored(key) ? url : null;
+  return { key, file, direct, error: null, retry };
 }
 
 export function RWImage({
@@ -108,10 +120,13 @@ export function RWImage({
 }: RWImageProps) {
   const target: Target = { url: url ?? null, path: path ?? '' };
   const key = imageKey(target);
+  const address = pictureUrl(target.url);
+  const retry = usePictureRetries();
   // The memory lookup happens while rendering, so a picture in memory shows in the first frame.
-  const [shown, setShown] = useState<Shown>(() => ({ key, file: key ? imageFiles().memory(key) : null, error: null }));
-  if (shown.key !== key) {
-    setShown({ key, file: key ? imageFiles().memory(key) : null, error: null });
+  const [shown, setShown] = useState<Shown>(() => shownFor(key, address, retry));
+  // A picture that failed tries again when its page retries.
+  if (shown.key !== key || (shown.error !== null && shown.retry !== retry)) {
+    setShown(shownFor(key, address, retry));
   }
   const current = useRef(key);
   current.current = key;
@@ -121,67 +136,101 @@ export function RWImage({
   // Only the first picture a view shows fades in; the fade runs on its own clock from then.
   const fadeStart = useRef<number | null>(null);
   const [, setFadeDone] = useState(false);
+  // The address shown as it is, once the browser has drawn it.
+  const [directLoaded, setDirectLoaded] = useState<string | null>(null);
 
   const hasFile = shown.key === key && shown.file !== null;
+  const direct = shown.key === key ? shown.direct : null;
+  const failed = shown.key === key && shown.error !== null;
+  const attempt = shown.retry;
   useEffect(() => {
-    if (hasFile || key === null) return;
+    if (hasFile || direct !== null || failed || key === null) return;
     let live = true;
     const wanted = { ...latestTarget.current };
     loadImageFile(wanted).then(
       (file) => {
         // A picture for an address that is no longer the view's is dropped.
         if (!live || current.current !== key || !file) return;
-        setShown({ key, file, error: null });
+        setShown({ key, file, direct: null, error: null, retry: attempt });
       },
       (error: unknown) => {
         if (!live || current.current !== key) return;
-        setShown({ key, file: null, error: error instanceof Error ? error.message : String(error) });
+        setShown({ key, file: null, direct: null, error: error instanceof Error ? error.message : String(error), retry: attempt });
       },
     );
     return () => {
       live = false;
     };
-  }, [key, hasFile]);
+  }, [key, hasFile, direct, failed, attempt]);
 
   const file = shown.key === key ? shown.file : null;
+  const drawn = file ? file.url : direct !== null && directLoaded === direct ? direct : null;
   // eslint-disable-next-line react-hooks/purity -- the fade starts when the picture is first drawn
-  if (file && fadeStart.current === null) fadeStart.current = performance.now();
+  if (drawn && fadeStart.current === null) fadeStart.current = performance.now();
   useEffect(() => {
-    if (!file) return;
+    if (!drawn) return;
     const left = fadeMs - (performance.now() - (fadeStart.current ?? 0));
     if (left <= 0) return;
     const t = setTimeout(() => setFadeDone(true), left);
     return () => clearTimeout(t);
-  }, [file]);
+  }, [drawn]);
 
   const box: CSSProperties = { width, height, borderRadius: radius(borderRadius) };
-  if (!file) {
-    if (shown.error !== null && shown.key === key && errorBuilder) return <>{errorBuilder(shown.error)}</>;
+  const src = file?.url ?? direct;
+  if (!src) {
+    if (failed && errorBuilder) return <>{errorBuilder(shown.error!)}</>;
     if (loadingBuilder) return <>{loadingBuilder(null, null)}</>;
     return <div className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
   }
 
   // eslint-disable-next-line react-hooks/purity -- a view drawn again mid-fade goes on from where the fade is
   const elapsed = performance.now() - (fadeStart.current ?? 0);
-  const fadeStyle: CSSProperties =
-    elapsed < fadeMs ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms both` } : {};
+  const fadeStyle: CSSProperties = !drawn
+    ? { background: canvasColor }
+    : elapsed < fadeMs
+      ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms both` }
+      : {};
+  // The address itself, before it has loaded: stored once the browser has it, failed on an error.
+  const onLoad = file
+    ? undefined
+    : () => {
+        setDirectLoaded(src);
+        imageFiles().keep?.(src);
+      };
+  const onError = file
+    ? undefined
+    : () => {
+        if (current.current === key) setShown({ key, file: null, direct: null, error: 'Load error', retry: attempt });
+      };
   return (
-    <div className={className ? `rw-image ${className}` : 'rw-image'} style={{ ...box, ...fadeStyle }} data-src={file.url}>
+    <div className={className ? `rw-image ${className}` : 'rw-image'} style={{ ...box, ...fadeStyle }} data-src={src}>
       {color !== undefined ? (
-        <div
-          role={alt ? 'img' : undefined}
-          aria-label={alt || undefined}
-          className="rw-image-tint"
-          style={{
-            background: css(color),
-            maskImage: `url("${file.url}")`,
-            WebkitMaskImage: `url("${file.url}")`,
-            maskSize: maskSize[fit],
-            WebkitMaskSize: maskSize[fit],
-          }}
-        />
+        <>
+          <div
+            role={alt ? 'img' : undefined}
+            aria-label={alt || undefined}
+            className="rw-image-tint"
+            style={{
+              background: drawn ? css(color) : undefined,
+              maskImage: `url("${src}")`,
+              WebkitMaskImage: `url("${src}")`,
+              maskSize: maskSize[fit],
+              WebkitMaskSize: maskSize[fit],
+            }}
+          />
+          {/* The mask gives no load event: a hidden picture of the same address tells. */}
+          {!file && <img src={src} alt="" hidden onLoad={onLoad} onError={onError} />}
+        </>
       ) : (
-        <img src={file.url} alt={alt} draggable={false} style={{ objectFit: objectFit[fit] }} />
+        <img
+          key={attempt}
+          src={src}
+          alt={alt}
+          draggable={false}
+          style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
+          onLoad={onLoad}
+          onError={onError}
+        />
       )}
     </div>
   );

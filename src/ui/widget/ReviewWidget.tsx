@@ -1,7 +1,7 @@
 // The card of one video review in the review grids: the first frame of the video as cover, the
 // words, the author and the like count. It watches its review, so a like elsewhere shows here.
 // Memoised: a grid that scrolls rebuilds no card whose props stay the same.
-import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
@@ -63,8 +63,10 @@ export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, ind
   const detailStyle = m
     ? { fontSize: m.detailSize, lineHeight: `${m.detailLineHeight}px`, height: detailLines! * m.detailLineHeight, WebkitLineClamp: detailLines }
     : { fontSize: sp(40) };
+  // The pager's code comes ahead of the tap.
+  useEffect(() => kitLinks.warmReviewVideos?.('idle'), []);
   return (
-    <article className="vk-review" onClick={openVideo}>
+    <article className="vk-review" onClick={openVideo} onPointerDown={() => kitLinks.warmReviewVideos?.('now')}>
       <div className="vk-review-cover" role="button" tabIndex={0} aria-label={review.detail ? `播放：${review.detail}` : '播放视频'} onKeyDown={onKeys(openVideo)}>
         <RWImage url={cover} fit="cover" width="100%" height="100%" borderRadius="4px 4px 0 0" />
         <svg className="vk-review-play" viewBox="0 0 24 24" width={sp(35)} height={sp(35)} aria-hidden="true">

@@ -6,6 +6,7 @@ import { AppColors, AppColorVars, type ColorLike, css, cssColor } from '../../re
 import contentEmpty from '../../../assets/images/content_empty.png?url';
 import noNetwork from '../../../assets/images/noNetwork.png?url';
 import { TextStyles } from '../../res/TextStyles';
+import { retryFailedPictures } from './imageFiles';
 import { FadingFourSpinner } from './spinners';
 import './StatusViews.css';
 
@@ -37,7 +38,11 @@ export function NoNetworkWidget({ message, onRetry }: { message: string; onRetry
       <span className="vk-no-network-message" style={{ bottom: 220, fontSize: sp(42) }}>
         {message}
       </span>
-      <button type="button" className="vk-no-network-retry" style={{ ...button, bottom: 170 }} onClick={onRetry}>
+      <button type="button" className="vk-no-network-retry" style={{ ...button, bottom: 170 }} onClick={() => {
+          // The page's pictures that failed with it try again too.
+          retryFailedPictures();
+          onRetry();
+        }}>
         点击重试
       </button>
     </div>

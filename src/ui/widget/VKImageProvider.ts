@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../utils/logger';
 import { pictureUrl } from '../../platform/mediaUrl';
-import { imageFiles } from './imageFiles';
+import { imageFiles, usePictureRetries } from './imageFiles';
 
 /** The failure of a picture that could not be had: status, address and the toolkit's message. */
 export class NetworkImageLoadException extends Error {
@@ -81,6 +81,8 @@ export function useImageProvider(provider: VKImageProvider | null | undefined): 
   // One load per address: a provider made anew for the same address loads nothing new.
   const latest = useRef(provider);
   latest.current = provider;
+  // A failed picture tries again when its page retries (a failure is not kept by `load`).
+  const retry = usePictureRetries();
   useEffect(() => {
     const provider = latest.current;
     if (!provider) return;
@@ -92,6 +94,6 @@ export function useImageProvider(provider: VKImageProvider | null | undefined): 
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, retry]);
   return shown && shown.url === url ? shown.src : null;
 }

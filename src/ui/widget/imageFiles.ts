@@ -1,7 +1,9 @@
 // What the picture views need of the shared file cache, in one place: the memory lookup, the fetch
 // of an address, the storing of a local file and its key, each giving an address a page can show.
+import { useSyncExternalStore } from 'react';
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { inertType, VfsFile } from '../../platform/fs/vfs';
+import { pictureUrl as usablePictureUrl } from '../../platform/mediaUrl';
 
 /** A cached picture file: where it lives in the app's files and the address the page shows it at. */
 export interface ImageFile {
@@ -19,6 +21,13 @@ export interface ImageFileCache {
   localExists(path: string): Promise<boolean>;
   /** Copies a local file into the cache under `key`; the stored copy. */
   storeLocal(key: string, path: string): Promise<ImageFile>;
+  /**
+   * Whether the cache may hold a fresh file of the key, known at once. False: the view shows the
+   * address itself and asks `keep` to store it. Absent: every address goes through `fetch`.
+   */
+  stored?(key: string): boolean;
+  /** Stores the picture of an address in the background; nobody waits for it. */
+  keep?(url: string): void;
 }
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -83,6 +92,8 @@ export function fileCacheImages(manager: () => FileCacheManager = () => FileCach
       return show(file, bytes);
     },
     localExists: (path) => new VfsFile(path).exists(),
+    stored: (key) => manager().hasFreshFile(key),
+    keep: (url) => manager().keepInBackground(url),
     async storeLocal(key, path) {
       const source = new VfsFile(path);
       const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1] ?? '';
@@ -104,4 +115,48 @@ export function imageFiles(): ImageFileCache {
 /** Replaces the cache (tests); null goes back to the app's own. */
 export function setImageFiles(cache: ImageFileCache | null): void {
   current = cache;
+}
+
+// Pictures that failed try again when their page retries: the retry of a page's load counts here.
+let retries = 0;
+const retryListeners = new Set<() => void>();
+
+/** A page retried its load: pictures that failed on it (the service was down) load again. */
+export function retryFailedPictures(): void {
+  retries++;
+  for (const listener of [...retryListeners]) listener();
+}
+
+/** How many page retries there have been; a view that failed to load a picture follows it. */
+export function usePictureRetries(): number {
+  return useSyncExternalStore(subscribeRetries, currentRetries, currentRetries);
+}
+
+function subscribeRetries(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
+}
+
+const currentRetries = (): number => retries;
+
+// Pictures asked for ahead, kept until they settle so the requests are not dropped meanwhile.
+const ahead = new Set<HTMLImageElement>();
+
+/**
+ * Asks the browser for pictures a page is about to show (the first covers of the feed while the
+ * splash page counts down): the page's picture views then find them in the browser's cache.
+ */
+export function prefetchPictures(urls: readonly (string | null | undefined)[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const given of urls) {
+    const url = usablePictureUrl(given ?? null);
+    if (!url) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    const done = () => ahead.delete(img);
+    img.onload = done;
+    img.onerror = done;
+    ahead.add(img);
+    img.src = url;
+  }
 }

@@ -22,6 +22,8 @@ export interface KitLinks {
   topic(nav: NavigatorState, topic: Topic): Promise<unknown>;
   /** The video pager over `reviews`, at `index`. */
   reviewVideos(nav: NavigatorState, index: number, reviews: Review[]): Promise<unknown>;
+  /** Fetches the video pager's code ahead of a tap: once the browser is idle, or now (a finger is down). */
+  warmReviewVideos?(when: 'idle' | 'now'): void;
   store(nav: NavigatorState, merchantId: string, merchant: Merchant | null): Promise<unknown>;
   login(nav: NavigatorState): Promise<unknown>;
   /** Whether a user is logged in (holds a token). */
@@ -52,6 +54,7 @@ export const kitLinks: KitLinks = {
   post: (nav, post, heroTag) => wired?.post(nav, post, heroTag) ?? unwired('post'),
   topic: (nav, topic) => wired?.topic(nav, topic) ?? unwired('topic'),
   reviewVideos: (nav, index, reviews) => wired?.reviewVideos(nav, index, reviews) ?? unwired('reviewVideos'),
+  warmReviewVideos: (when) => wired?.warmReviewVideos?.(when),
   store: (nav, merchantId, merchant) => wired?.store(nav, merchantId, merchant) ?? unwired('store'),
   login: (nav) => wired?.login(nav) ?? unwired('login'),
   loggedIn: () => wired?.loggedIn() ?? false,

@@ -14,6 +14,7 @@
 // `load` may throw anything; `onError(error, kind)` is told (a toast, a log) and the list state
 // is kept. Pass `loadOnStart: false` to start later with `list.reload()` (a new query).
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { retryFailedPictures } from './imageFiles';
 import { RefreshController } from './RefreshController';
 import { useOnMount } from './useOnMount';
 
@@ -202,6 +203,8 @@ export class PagedListModel<T> {
       if (settled) return;
       settled = true;
       this.arrived(id, page, kind, p);
+      // The service answers again: pictures that failed meanwhile try again.
+      if (kind !== 'more') retryFailedPictures();
       done();
     };
     const failed = (error: unknown) => {

@@ -5,6 +5,7 @@
 import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
+import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
 import { isJsonObject, parseJson, Real, stringifyJson } from '../../pojo/json/jsonText';
 import { logger } from '../logger';
 import { containsCredential } from '../redact';
@@ -85,6 +86,9 @@ export class DioCache {
   private readonly memory = new Map<string, StoredReply>();
   private readonly keys = new WeakMap<object, CacheKey>();
   private database: Promise<SqliteDatabase | null> | null = null;
+  /** Accounts a logout removed, and how many removals there have been. */
+  private readonly forgotten = new Set<string>();
+  private forgets = 0;
   private readonly account: () => string;
   private readonly now: () => number;
   private readonly memorySize: number;
@@ -95,6 +99,13 @@ export class DioCache {
     this.now = options.now ?? Date.now;
     this.memorySize = options.memorySize ?? 100;
     this.databaseName = options.databaseName ?? 'DioCache';
+  }
+
+  private readonly storing = new Set<Promise<void>>();
+
+  /** Settles when the replies kept so far are in the database (not yet its saved image). */
+  async whenStored(): Promise<void> {
+    while (this.storing.size > 0) await Promise.all([...this.storing]);
   }
 
   /** Opens the database now rather than at the first cached request; start-up calls it. */
@@ -156,9 +167,15 @@ export class DioCache {
     return reply;
   }
 
-  private async lookUp(k: CacheKey): Promise<StoredReply | null> {
+  /**
+   * The stored reply of a key. `patient`: the database may be opened for it; otherwise (a request
+   * on its way before the first screen is drawn) only an open database is asked, and the reply
+   * goes to the network rather than wait for the engine.
+   */
+  private async lookUp(k: CacheKey, patient = true): Promise<StoredReply | null> {
     const inMemory = this.fromMemory(k);
     if (inMemory) return inMemory;
+    if (!patient && !firstPaintPassed()) return null;
     const db = await this.db();
     if (!db) return null;
     const [key, subKey] = await Promise.all([hash(k.first), hash(k.second)]);
@@ -175,11 +192,17 @@ export class DioCache {
     return reply;
   }
 
-  private async store(k: CacheKey, reply: StoredReply): Promise<void> {
+  /** `durable`: written to the database too (in the background, after the first screen). */
+  private async store(k: CacheKey, reply: StoredReply, durable: boolean): Promise<void> {
     this.remember(k.id, reply);
+    if (!durable) return;
+    const forgets = this.forgets;
+    await afterFirstPaint();
     const db = await this.db();
     if (!db) return;
     const [key, subKey, account] = await Promise.all([hash(k.first), hash(k.second), hash(k.account)]);
+    // A logout of the account while this waited: its reply is not written back.
+    if (this.forgets !== forgets && this.forgotten.has(k.account)) return;
     db.run(
       `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content],
@@ -195,6 +218,8 @@ export class DioCache {
   async forget(accounts: readonly string[]): Promise<void> {
     const gone = new Set(accounts.filter((a) => a !== ''));
     if (gone.size === 0) return;
+    this.forgets++;
+    for (const a of gone) this.forgotten.add(a);
     for (const [id, reply] of [...this.memory]) if (gone.has(reply.account)) this.memory.delete(id);
     const db = await this.db();
     if (!db) return;
@@ -249,7 +274,7 @@ export class DioCache {
       if (inMemory.maxAgeDate > this.now()) this.answer(config, inMemory);
       return config;
     }
-    return this.lookUp(k).then(
+    return this.lookUp(k, false).then(
       (reply) => {
         if (reply && reply.maxAgeDate > this.now()) this.answer(config, reply);
         return config;
@@ -281,11 +306,22 @@ export class DioCache {
       const content = replyTextOf(response) ?? stringifyJson(response.data);
       // A reply that carries a credential is never written to the device in the clear.
       if (containsCredential(content)) return response;
-      const reply = { status: response.status, headers: JSON.stringify(headers), content, maxAgeDate: this.now() + settings.maxAge * 1000, account: k.account };
-      // A forced page (a list paged on as the user scrolls) answers this run from memory but is not
-      // written to the database: paging through a long list costs no database work.
-      if (settings.forceRefresh) this.remember(k.id, reply);
-      else await this.store(k, reply);
+      // Not awaited: the reply goes on at once. A page fetched with a forced refresh (a pull, a
+      // later page of a feed) is kept in memory for this run only: written to the database each
+      // time, a long feed would rewrite the whole image once a page.
+      const stored = this.store(
+        k,
+        {
+          status: response.status,
+          headers: JSON.stringify(headers),
+          content,
+          maxAgeDate: this.now() + settings.maxAge * 1000,
+          account: k.account,
+        },
+        !settings.forceRefresh,
+      ).catch((error: unknown) => logger.error('缓存写入失败：', error));
+      this.storing.add(stored);
+      void stored.finally(() => this.storing.delete(stored));
     } catch (error) {
       logger.error('缓存写入失败：', error);
     }

@@ -8,6 +8,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Real, parseJson } from '../../pojo/json/jsonText';
 import { demoRequests, demoServer } from '../../test/demo';
 import { openDatabase } from '../../data/sqlite/sqlite';
+import { holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
 import { sqlEngine } from '../../data/sqlite/engine';
 import { readImage } from '../../data/sqlite/imageStore';
 import { createLogger } from '../logger';
@@ -256,8 +257,9 @@ describe('HttpUtil', () => {
   });
 
   it('stores hashed keys and the reply text in the cache database', async () => {
-    const { dio, databaseName } = setup({ account: () => 'u1001' });
+    const { dio, databaseName, cache } = setup({ account: () => 'u1001' });
     await dio.post(runImg, {}, buildCacheOptions(600, { subKey: `${demoUserToken},page=1` }));
+    await cache.whenStored();
     const db = await openDatabase(databaseName);
     const rows = db.all('SELECT key, sub_key, content FROM cache_dio');
     expect(rows).toHaveLength(1);
@@ -282,7 +284,7 @@ describe('HttpUtil', () => {
 
   it('answers a reply before its cache save; a burst of replies is saved once, in the background', async () => {
     const name = `DioCacheSoon${++dbCount}`;
-    const { dio } = setup({ databaseName: name });
+    const { dio, cache } = setup({ databaseName: name });
     const savedRows = async () => {
       const image = await readImage(name);
       if (!image) return 0;
@@ -295,7 +297,8 @@ describe('HttpUtil', () => {
     await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 's1' }));
     await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 's2' }));
     const db = await openDatabase(name);
-    // Both are kept (and would answer), but no reply waited for the image to be written.
+    // No reply waited for its row, nor for the image to be written.
+    await cache.whenStored();
     expect(db.all('SELECT key FROM cache_dio')).toHaveLength(2);
     expect(await savedRows()).toBe(0);
     db.flushSoon();
@@ -303,19 +306,31 @@ describe('HttpUtil', () => {
     expect(await savedRows()).toBe(2);
   });
 
-  it('keeps a forced reply in memory for this run, but writes nothing of it to the database', async () => {
-    const name = `DioCacheForced${++dbCount}`;
-    const { dio } = setup({ databaseName: name });
-    await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'kept' }));
-    const db = await openDatabase(name);
-    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(1);
-    await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'paged', forceRefresh: true }));
-    expect(db.all('SELECT key FROM cache_dio')).toHaveLength(1);
-    // The same query unforced is answered by the forced reply, and so is a failed forced one.
-    await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'paged' }));
-    expect(requestsTo('/run/img')).toBe(2);
-    networkDown();
-    await expect(dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'paged', forceRefresh: true }))).resolves.toMatchObject({ status: 200 });
+  it('a page fetched with a forced refresh answers from memory in this run but is never written to the database', async () => {
+    const { dio, cache, databaseName } = setup();
+    await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'feed', forceRefresh: true }));
+    await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'feed' }));
+    expect(requestsTo('/run/img')).toBe(1);
+    // Another reply, kept as usual, is the only row.
+    await dio.post(runImg, { k: 2 }, buildCacheOptions(600, { subKey: 'other' }));
+    await cache.whenStored();
+    expect((await openDatabase(databaseName)).all('SELECT key FROM cache_dio')).toHaveLength(1);
+  });
+
+  it('before the first screen is drawn a cached request neither opens nor waits for the database; its reply is written afterwards', async () => {
+    holdUntilFirstPaint();
+    try {
+      const { dio, cache, databaseName } = setup();
+      const engineWaits = () => performance.getEntriesByName(`sqlite open ${databaseName}`).length;
+      await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'early' }));
+      expect(requestsTo('/run/img')).toBe(1);
+      expect(engineWaits()).toBe(0);
+      markFirstPaint();
+      await cache.whenStored();
+      expect((await openDatabase(databaseName)).all('SELECT key FROM cache_dio')).toHaveLength(1);
+    } finally {
+      resetFirstPaint();
+    }
   });
 
   it('keeps stored replies across runs and drops expired ones when the database opens', async () => {
@@ -519,6 +534,7 @@ describe('logout and the response cache', () => {
     await cached();
     await LocalData.createData('13800001001', true, user('u1001', demoUserToken));
     await cached();
+    await HttpUtil.getInstance().cache.whenStored();
     const name = HttpUtil.getInstance().cache.databaseName;
     const db = await openDatabase(name);
     expect(db.all('SELECT key FROM cache_dio')).toHaveLength(2);

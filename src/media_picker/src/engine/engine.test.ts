@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetPathEntity, type AssetEntity } from '../../../platform/photo/library';
 import { CommonSortDelegate, DefaultAssetDelegate } from '../delegate/sort_delegate';
-import { LRUMap } from './lru_cache';
+import { LRUMap } from '../../../utils/LRUMap';
 import { Throttle } from './throttle';
 
 const folder = (name: string, isAll = false) => new AssetPathEntity(name, name, isAll, []);
@@ -36,7 +36,7 @@ describe('LRUMap', () => {
     expect(m.get('a')).toBe(1); // a is fresh again
     m.put('d', 4);
     expect(m.keys()).toEqual(['c', 'a', 'd']);
-    expect(m.get('b')).toBeUndefined();
+    expect(m.get('b')).toBeNull();
   });
 
   it('keeps one entry for a key stored twice, with the newer value, as the newest', () => {
@@ -51,7 +51,7 @@ describe('LRUMap', () => {
     const m = new LRUMap<number, number>(3500);
     for (let i = 0; i < 4000; i++) m.put(i, i);
     expect(m.size).toBe(3500);
-    expect(m.get(499)).toBeUndefined();
+    expect(m.get(499)).toBeNull();
     expect(m.get(500)).toBe(500);
   });
 });

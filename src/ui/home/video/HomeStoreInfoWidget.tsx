@@ -10,7 +10,7 @@ import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { sp, sw } from '../../../platform/screen';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { showDialog } from '../../../ui/widget/dialogRoute';
-import { telUrl } from '../../../ui/widget/FLAMapWidget';
+import { telUrl } from '../../../ui/widget/tel';
 import { storeOpeningLine } from '../../../ui/widget/openingText';
 import { loadStoreReviews } from '../../../blocs/home/storeReviews';
 import { ReviewWidget } from '../../../ui/widget/ReviewWidget';

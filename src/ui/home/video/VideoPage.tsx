@@ -16,9 +16,7 @@ import { UserInfoPageArguments } from '../../../route/arguments';
 import { useAnimationController, useAnimationTicks } from '../../../ui/widget/AnimationController';
 import { showModalBottomSheet } from '../../../ui/widget/bottomSheet';
 import { firstFrameSuffix } from '../../../ui/widget/ReviewWidget';
-import { pushFLAMapPage } from '../../../ui/widget/FLAMapWidget';
 import type { PageController } from '../../../ui/widget/PageController';
-import { showShareMenu } from '../../../ui/widget/ShareMenu';
 import { useImageProvider, VKImageProvider } from '../../../ui/widget/VKImageProvider';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
@@ -198,7 +196,8 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     if (!player?.isPlayable()) return;
     player.pause();
     const position = { latitude: review.location?.lat ?? 0, longitude: review.location?.lon ?? 0 };
-    resumeAfter(pushFLAMapPage(nav, { merchant, position, fallbackAddress: review.locationName }));
+    // The map widget's code comes on demand: few viewers open it.
+    resumeAfter(import('../../../ui/widget/FLAMapWidget').then(({ pushFLAMapPage }) => pushFLAMapPage(nav, { merchant, position, fallbackAddress: review.locationName })));
   };
 
   const _goStore = (kind: number, merchant: Merchant) => {
@@ -215,15 +214,20 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
     });
   };
 
+  // The share sheet's code comes on demand too.
   const share = () => {
-    showShareMenu(
-      nav,
-      [
-        { label: review.isCollect === true ? '已收藏' : '收藏', icon: sheetPicture(AssetImageProvider.shoucang), onTap: () => void collectReview(review) },
-        { label: '保存', icon: sheetPicture(AssetImageProvider.save), onTap: () => void saveReviewVideo(review) },
-      ],
-      { barrierColor: 'rgba(0, 0, 0, 0)' },
-    );
+    void import('../../../ui/widget/ShareMenu')
+      .then(({ showShareMenu }) =>
+        showShareMenu(
+          nav,
+          [
+            { label: review.isCollect === true ? '已收藏' : '收藏', icon: sheetPicture(AssetImageProvider.shoucang), onTap: () => void collectReview(review) },
+            { label: '保存', icon: sheetPicture(AssetImageProvider.save), onTap: () => void saveReviewVideo(review) },
+          ],
+          { barrierColor: 'rgba(0, 0, 0, 0)' },
+        ),
+      )
+      .catch((error: unknown) => logger.error('分享面板加载失败：', error));
   };
 
   const duration = value.duration;

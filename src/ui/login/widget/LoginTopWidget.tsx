@@ -3,7 +3,7 @@
 // colour) or a subtitle.
 import { sh, sp, sw } from '../../../platform/screen';
 import { AppColorVars } from '../../../res/AppColors';
-import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
+import { AssetImageProvider, assetUrl, assetWebpUrl } from '../../../res/AssetImageProvider';
 
 export interface LoginTopWidgetProps {
   title: string;
@@ -16,10 +16,15 @@ export interface LoginTopWidgetProps {
 /** Width to height of the login picture. */
 const kPictureRatio = 1125 / 1100;
 
+const webp = assetWebpUrl(AssetImageProvider.login_bg);
+
 export function LoginTopWidget({ title, subtitle = '', agreement = false, agreementText = '', agreementLinkText = '' }: LoginTopWidgetProps) {
   return (
     <div className="login-top" style={{ aspectRatio: String(kPictureRatio) }}>
-      <img className="login-top-picture" src={assetUrl(AssetImageProvider.login_bg)} alt="" draggable={false} />
+      <picture>
+        {webp && <source type="image/webp" srcSet={webp} />}
+        <img className="login-top-picture" src={assetUrl(AssetImageProvider.login_bg)} alt="" draggable={false} />
+      </picture>
       <div className="login-top-text" style={{ padding: `0 ${sw(100)}px ${sh(40)}px` }}>
         <h1 className="login-top-title" style={{ fontSize: sp(80) }}>
           {title}

@@ -1,0 +1,28 @@
+// The home feed's first page, asked for while the splash page counts down: the home tab, built
+// later, finds it on its way (or here) in the home bloc and asks for nothing; its first covers are
+// fetched as soon as the page is in.
+import { HomeInitialState, HomeLoadErrorState, HomeLoadedState, RecommendBloc, RequestRecommendEvent, type RecommendState } from '../../blocs/home/RecommendBloc';
+import type { Review } from '../../pojo/vo/home/Review';
+import type { BlocFinder } from '../../platform/bloc';
+import { prefetchPictures } from '../widget/imageFiles';
+import { firstFrameSuffix } from '../widget/ReviewWidget';
+import { feedBase } from './feedQuery';
+
+/** The covers on the first screen of the feed: the first hot cards and the first row pairs of the grid. */
+const kHotCovers = 2;
+const kGridCovers = 4;
+
+const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
+
+export function startHomeFeed(find: BlocFinder): void {
+  const bloc = find(RecommendBloc);
+  if (!(bloc.state instanceof HomeInitialState)) return;
+  const off = bloc.subscribe((state: RecommendState) => {
+    if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
+    off();
+    if (!(state instanceof HomeLoadedState)) return;
+    const data = bloc.recommendPageData;
+    prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]);
+  });
+  bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
+}
