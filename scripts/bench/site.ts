@@ -56,21 +56,26 @@ const types: Record<string, string> = {
 };
 
 /**
- * Serves a built folder as a web server would: compressed text, hashed files cached for good,
- * pages and the service worker asked again each time.
+ * Serves built folders (a file is looked up in each in turn) as a web server would: compressed
+ * text, hashed files cached for good, pages and the service worker asked again each time.
  */
-function staticHost(dir: string): Server {
+function staticHost(dirs: string[]): Server {
   return createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const name = path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\.])+/, '');
-    const file = path.join(dir, name === '' ? 'index.html' : name);
-    if (!file.startsWith(dir)) {
+    const files = dirs.map((dir) => path.join(dir, name === '' ? 'index.html' : name));
+    if (files.some((file, i) => !file.startsWith(dirs[i]!))) {
       res.statusCode = 403;
       res.end();
       return;
     }
-    readFile(file).then(
-      (body) => {
+    const first = (i: number): Promise<{ file: string; body: Buffer }> =>
+      readFile(files[i]!).then(
+        (body) => ({ file: files[i]!, body }),
+        (error: unknown) => (i + 1 < files.length ? first(i + 1) : Promise.reject(error)),
+      );
+    first(0).then(
+      ({ file, body }) => {
         res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
         const hashed = /[/\\](assets|bench-assets)[/\\]/.test(file);
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -113,19 +118,21 @@ export async function startSite(basePort: number): Promise<Site> {
   });
   const demoOrigin = `http://127.0.0.1:${(demo.address() as AddressInfo).port}`;
   const outDir = mkdtempSync(path.join(tmpdir(), 'vorlak-bench-'));
+  const benchDir = mkdtempSync(path.join(tmpdir(), 'vorlak-bench-pages-'));
   const savedHost = process.env.VITE_API_HOST;
   process.env.VITE_API_HOST = demoOrigin;
   try {
-    // The app built alone, as it ships; the bench's pages in a build of their own, so no chunk of
-    // theirs changes how the app is split or is in the cache before it.
+    // The app built alone, as it ships; the bench's pages in a build and a folder of their own, so
+    // no chunk of theirs changes how the app is split, is in the cache before it, or is in the
+    // app's service worker.
     await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
       logLevel: 'error',
       build: {
-        outDir,
-        emptyOutDir: false,
+        outDir: benchDir,
+        emptyOutDir: true,
         assetsDir: 'bench-assets',
         rollupOptions: { input: Object.fromEntries(benchPages.map((p) => [p, path.join(root, `scripts/bench/${p}.html`)])) },
       },
@@ -134,7 +141,7 @@ export async function startSite(basePort: number): Promise<Site> {
     if (savedHost === undefined) delete process.env.VITE_API_HOST;
     else process.env.VITE_API_HOST = savedHost;
   }
-  const host = staticHost(outDir);
+  const host = staticHost([outDir, benchDir]);
   const port = await listen(host, basePort ? basePort + 1 : 0);
   return {
     origin: `http://127.0.0.1:${port}`,
@@ -143,6 +150,7 @@ export async function startSite(basePort: number): Promise<Site> {
       await new Promise<void>((resolve) => host.close(() => resolve()));
       await new Promise<void>((resolve) => demo.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(benchDir, { recursive: true, force: true });
       if (savedCount === undefined) delete process.env.DEMO_REVIEW_COUNT;
       else process.env.DEMO_REVIEW_COUNT = savedCount;
     },
