@@ -15,7 +15,7 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-test('the first load fetches the shell, the splash page and, ahead, the main page alone', async ({ page }) => {
+test('a first load without a login fetches the shell, the splash page and, ahead, the login page alone', async ({ page }) => {
   const requests = recordRequests(page);
   // The clock stands still once the splash page is up, so it stays there while the load is read.
   await page.clock.install();
@@ -23,13 +23,14 @@ test('the first load fetches the shell, the splash page and, ahead, the main pag
   await expect(page.locator('.rw-route[data-route="/"] .splash-page')).toBeAttached();
   await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
   await page.waitForLoadState('networkidle');
-  // The splash area comes in, then the main page's (every start ends there, at once with a login,
-  // after the login page without one); no other area.
+  // The splash area comes in, and during its countdown the login page's code, where a start without
+  // a login goes next; no other area.
   const areas = areaModules(requests);
-  expect(areas.filter((p) => !p.startsWith('/src/ui/splash/') && !p.startsWith('/src/ui/main/'))).toEqual([]);
+  const ahead = ['/src/ui/splash/', '/src/ui/login/'];
+  expect(areas.filter((p) => !ahead.some((a) => p.startsWith(a)))).toEqual([]);
   expect(areas).toContain('/src/ui/splash/SplashPage.tsx');
   const pageModules = requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u)).map((u) => new URL(u).pathname);
-  expect(pageModules).toEqual(['/src/ui/splash/pages.ts', '/src/ui/main/pages.ts']);
+  expect(pageModules.sort()).toEqual(['/src/ui/login/pages.ts', '/src/ui/splash/pages.ts']);
   expect(await stackNames(page)).toEqual(['/']);
   await page.clock.resume();
   await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
