@@ -16,7 +16,12 @@ interface Scroll {
 async function scrollRound(site: Site): Promise<Scroll> {
   const { profile, page } = await openApp(site.origin);
   try {
-    await page.locator('.home-pane[aria-label="发现"] .vk-review').first().waitFor({ timeout: 60_000 });
+    const card = page.locator('.home-pane[aria-label="发现"] .vk-review').first();
+    // A start whose feed did not come (a failed first request shows its retry) starts again once.
+    await card.waitFor({ timeout: 30_000 }).catch(async () => {
+      await page.reload();
+      await card.waitFor({ timeout: 60_000 });
+    });
     await page.waitForTimeout(1000);
     await throttle(page, false);
     return await page.evaluate(async (limitMs) => {
