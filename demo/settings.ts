@@ -32,6 +32,15 @@ export function demoSeedToken(): string | null {
   return env('DEMO_SEED_TOKEN') ?? null;
 }
 
+/**
+ * How many video reviews the home feed holds: env DEMO_REVIEW_COUNT (the bench asks for 1,000, so
+ * the feed pages through a long list), 320 when unset.
+ */
+export function demoReviewCount(): number {
+  const n = Number(env('DEMO_REVIEW_COUNT'));
+  return Number.isInteger(n) && n > 0 ? n : 320;
+}
+
 /** How long a sent SMS code stays valid, in ms. */
 export const kSmsCodeTtl = 5 * 60_000;
 

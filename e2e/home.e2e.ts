@@ -61,6 +61,38 @@ test('scrolling the recommend feed to its end loads page 2 of the review search'
   await page.screenshot({ path: test.info().outputPath('home-page-2.png') });
 });
 
+test('every card of the grid is as tall as the place worked out for it, its words neither cut nor short of a line', async ({ page }) => {
+  await openHome(page);
+  const list = '[aria-label="发现"] .vk-refresher-scroll';
+  // Three pages of reviews, their words of one to three lines.
+  for (let pages = 2; pages <= 3; pages++) {
+    const asked = page.waitForRequest((r) => r.url().endsWith('/vorlak-review/search') && JSON.parse(r.postData() ?? '{}').pageNum === pages);
+    await scrollToEnd(page, list);
+    await asked;
+    await expect(page.locator('[aria-label="发现"] .vk-refresher')).toHaveAttribute('data-footer', 'idle');
+  }
+  const tiles = await page.locator('[aria-label="发现"] .home-grid-tile').evaluateAll((els) =>
+    els.map((tile) => {
+      const card = tile.querySelector('.vk-review') as HTMLElement;
+      const detail = tile.querySelector('.vk-review-detail') as HTMLElement;
+      // The words' own height, with no line limit, against the lines given them.
+      const free = detail.cloneNode(true) as HTMLElement;
+      free.style.cssText = `font-size:${detail.style.fontSize};line-height:${detail.style.lineHeight};width:${detail.clientWidth}px;position:absolute;visibility:hidden`;
+      free.className = 'vk-review-detail';
+      tile.appendChild(free);
+      const needed = Math.round(free.offsetHeight / parseFloat(detail.style.lineHeight));
+      free.remove();
+      return { tile: tile.getBoundingClientRect().height, card: card.getBoundingClientRect().height, needed, given: Number(detail.style.webkitLineClamp) };
+    }),
+  );
+  expect(tiles.length).toBeGreaterThanOrEqual(6);
+  expect(new Set(tiles.map((t) => t.given)).size).toBeGreaterThan(1);
+  for (const t of tiles) {
+    expect(Math.abs(t.card - t.tile)).toBeLessThan(1);
+    expect(t.given).toBe(Math.min(4, t.needed));
+  }
+});
+
 test('"查看更多" opens the categories and a tile opens that category\'s reviews', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: '查看更多' }).click();

@@ -203,3 +203,44 @@ test('a video whose host is down says "视频加载失败，点击重试"; once 
   await expect(playingPage(page, 0)).toBeVisible();
   await videoAdvances(page, 0);
 });
+
+declare global {
+  interface Window {
+    madePlayers: WeakRef<object>[];
+  }
+}
+
+/** Keeps a weak reference to every player the app makes, and to its video element. */
+async function watchPlayers(page: Page) {
+  await page.evaluate(async () => {
+    const { setPlayerFactory, VideoElementPlayer } = await import('/src/platform/player/index.ts');
+    window.madePlayers = [];
+    setPlayerFactory(() => {
+      const p = new VideoElementPlayer();
+      window.madePlayers.push(new WeakRef(p), new WeakRef(p.element));
+      return p;
+    });
+  });
+}
+
+/** How many of the players made, and their elements, are alive after a full collection. */
+async function livePlayers(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  return page.evaluate(() => window.madePlayers.filter((r) => r.deref() !== undefined).length);
+}
+
+test('closing the viewer releases its players: none of them, nor their video elements, stays alive', async ({ page }) => {
+  await openGrid(page);
+  await watchPlayers(page);
+  for (let i = 0; i < 3; i++) {
+    await page.locator('.vk-review-cover').nth(i).click();
+    await expect(playingPage(page, i)).toBeVisible();
+    expect(await livePlayers(page)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.locator('.home-video-page')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => window.madePlayers.length)).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => livePlayers(page)).toBe(0);
+});

@@ -4,7 +4,8 @@
 import type { DemoDb } from '../db';
 import { clipBytes, webmSeconds } from '../clips';
 import { real } from '../json';
-import { isLikedBy, likeCount } from './likes';
+/** What a category's pictures show. */
+export const categoryMotif = (categoryId: number): DemoReview['motif'] => MOTIFS[categoryId] ?? 'bowl';
 import type { MerchantJson, ReviewJson, UserInfoJson } from './records';
 import { isFollowing, peopleTables, personJson } from './users';
 import { userInfoJson, userTables, type DemoUser } from './user';
@@ -169,11 +170,14 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 const MOTIFS: Record<number, DemoReview['motif']> = { 1: 'bowl', 2: 'cup', 3: 'skewer', 4: 'cake' };
 
+<<<<<<< HEAD
 /** What a category's pictures show. */
 export const categoryMotif = (categoryId: number): DemoReview['motif'] => MOTIFS[categoryId] ?? 'bowl';
 
 /** How many reviews the feed holds: enough that paging is real. */
 export const SEED_REVIEW_COUNT = 320;
+=======
+>>>>>>> i35bench
 
 // Words of the generated reviews, per category: a dish, then a remark.
 const DISHES: Record<number, string[]> = {
@@ -213,7 +217,7 @@ function seedReviews(merchants: DemoMerchant[]): DemoReview[] {
     '羊肉串的孜然刚刚好',
     '抹茶巴斯克，入口即化',
   ];
-  return Array.from({ length: SEED_REVIEW_COUNT }, (_, i) => {
+  return Array.from({ length: demoReviewCount() }, (_, i) => {
     const m = merchants[i % merchants.length]!;
     const categoryId = Number(m.categoryId);
     const dishes = DISHES[categoryId] ?? ['招牌菜'];

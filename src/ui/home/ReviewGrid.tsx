@@ -1,9 +1,11 @@
 // The two-column staggered grid of review cards in the home feeds. It does not scroll by itself:
 // the list around it does. Only the cards near the visible part of that list are drawn, so a feed
-// of a thousand reviews scrolls as lightly as one of ten.
+// of a thousand reviews scrolls as lightly as one of ten; each card's height is worked out from its
+// words, so none is measured as it comes into view.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Review } from '../../pojo/vo/home/Review';
+import { reviewCardSize } from '../widget/reviewCardLayout';
 import { ReviewWidget } from '../widget/ReviewWidget';
 import './home.css';
 
@@ -24,18 +26,16 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** A card's height before it is measured: a 3:4 cover and about three lines below it. */
-function estimate(width: number, gap: number): number {
-  const column = Math.max(100, (width - gap) / 2);
-  return Math.round((column * 4) / 3 + 88);
-}
 
 export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [width, setWidth] = useState(390);
+  const [font, setFont] = useState('sans-serif');
   const [measured, setMeasured] = useState(false);
+  // Without layout (no list around it, or a list that is not laid out) every card is drawn.
+  const [laidOut, setLaidOut] = useState(false);
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -43,33 +43,44 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     setScroller(parent);
     setMeasured(true);
     if (!el || !parent) return;
+    setFont(getComputedStyle(el).fontFamily || 'sans-serif');
     const measure = () => {
       const top = el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
       setMargin(Math.round(top));
       setWidth(el.clientWidth || 390);
+      setLaidOut(parent.clientHeight > 0);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    // The sections above the grid change height as their pictures load.
+    // The sections above the grid change height as their pictures load, and a hidden tab's list
+    // gets its size when first shown: layout is read then, never while scrolling.
     const ro = new ResizeObserver(measure);
     ro.observe(parent.firstElementChild ?? parent);
     return () => ro.disconnect();
   }, []);
 
-  // Without layout (no list around it, or a list that is not laid out) every card is drawn.
-  const laidOut = scroller !== null && scroller.clientHeight > 0;
-
+  const column = Math.max(100, (width - gap) / 2);
+  const sizeOf = (i: number) => (reviews[i] ? reviewCardSize(reviews[i], column, font) : { height: 0, detailLines: 1 });
+  // Stable while the list stays, so a scroll does not place every card again.
+  const getItemKey = useCallback((i: number) => reviews[i]?.reviewId ?? i, [reviews]);
   const virtualizer = useVirtualizer({
     count: reviews.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate(width, gap),
+    estimateSize: (i) => sizeOf(i).height,
     lanes: 2,
     gap,
     overscan: 6,
     scrollMargin: margin,
-    getItemKey: (i) => reviews[i]?.reviewId ?? i,
+    getItemKey,
     enabled: laidOut,
+    // A scroll renders the cards that come into view with React's next frame, not synchronously
+    // inside the scroll event.
+    useFlushSync: false,
   });
+  // A new width or font changes every height.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, column, font]);
 
   // The first render only finds the list; it draws no card, so a long feed is never drawn whole.
   if (!measured) return <div ref={grid} className="home-grid" aria-label={label} />;
@@ -86,7 +97,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     );
   }
 
-  const column = `calc((100% - ${gap}px) / 2)`;
+  const columnCss = `calc((100% - ${gap}px) / 2)`;
   return (
     <div ref={grid} className="home-grid" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
@@ -94,18 +105,18 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
             data-index={item.index}
             className="home-grid-tile"
             style={{
               position: 'absolute',
               top: 0,
-              left: item.lane === 0 ? 0 : `calc(${column} + ${gap}px)`,
-              width: column,
+              left: item.lane === 0 ? 0 : `calc(${columnCss} + ${gap}px)`,
+              width: columnCss,
+              height: item.size,
               transform: `translateY(${item.start - margin}px)`,
             }}
           >
-            <ReviewWidget review={review} index={item.index} reviewList={reviews} />
+            <ReviewWidget review={review} index={item.index} reviewList={reviews} detailLines={sizeOf(item.index).detailLines} />
           </div>
         );
       })}

@@ -1,12 +1,14 @@
 // The card of one video review in the review grids: the first frame of the video as cover, the
 // words, the author and the like count. It watches its review, so a like elsewhere shows here.
-import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
+// Memoised: a grid that scrolls rebuilds no card whose props stay the same.
+import { memo, useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { sh, sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
 import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
+import { cardMetrics } from './reviewCardLayout';
 import { RWImage } from './RWImage';
 import { VKAvatar } from './VKAvatar';
 import { IconNames, VKIconFonts } from './VKIconFonts';
@@ -19,6 +21,11 @@ export interface ReviewWidgetProps {
   review: Review;
   reviewList: Review[];
   index: number;
+  /**
+   * The lines the words take, as the grid worked them out (`reviewCardSize`): the card is then
+   * exactly as tall as the grid placed it. Unset, the words take what they need.
+   */
+  detailLines?: number;
 }
 
 /** The author to show: the cached own record on the user's own cards, so they show the current look. */
@@ -36,7 +43,7 @@ const onKeys = (run: () => void) => (e: KeyboardEvent) => {
   }
 };
 
-export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
+export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, index, detailLines }: ReviewWidgetProps) {
   const nav = useMaybeNavigator();
   useWatched(review);
   const userInfo = shownAuthor(review);
@@ -52,6 +59,10 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
   };
   const cover = review.videoUrl ? `${review.videoUrl}${firstFrameSuffix}` : null;
   const likes = review.likeCount ?? 0;
+  const m = detailLines === undefined ? null : cardMetrics();
+  const detailStyle = m
+    ? { fontSize: m.detailSize, lineHeight: `${m.detailLineHeight}px`, height: detailLines! * m.detailLineHeight, WebkitLineClamp: detailLines }
+    : { fontSize: sp(40) };
   // The pager's code comes ahead of the tap.
   useEffect(() => kitLinks.warmReviewVideos?.('idle'), []);
   return (
@@ -63,11 +74,11 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
         </svg>
       </div>
       <div className="vk-review-panel" style={{ padding: `${sh(30)}px ${sw(5)}px` }}>
-        <p className="vk-review-detail" style={{ fontSize: sp(40) }}>
+        <p className={m ? 'vk-review-detail vk-review-detail-fixed' : 'vk-review-detail'} style={detailStyle}>
           {review.detail ?? ''}
         </p>
         <div style={{ height: 10 }} />
-        <div className="vk-review-row">
+        <div className="vk-review-row" style={m ? { height: m.rowHeight } : undefined}>
           <div className="vk-review-author" onClick={onAuthor}>
             <VKAvatar userInfo={userInfo} width={sp(60)} height={sp(60)} />
             <div style={{ width: sw(20), flex: 'none' }} />
@@ -92,4 +103,4 @@ export function ReviewWidget({ review, reviewList, index }: ReviewWidgetProps) {
       </div>
     </article>
   );
-}
+});

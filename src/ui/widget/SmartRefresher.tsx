@@ -1,5 +1,6 @@
 // A scrolling list with a pull-down refresh header (by touch) and a load-more footer (by scrolling
-// to the end, or pulling past it). Its look comes from the app-wide refresh defaults.
+// to the end, or pulling past it). Its look comes from the app-wide refresh defaults. The end of
+// the list is watched by an intersection observer, so scrolling itself reads no layout.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRefreshDefaults } from '../../platform/refresh';
 import { RefreshController, triggerDistance } from './RefreshController';
@@ -141,6 +142,25 @@ export function SmartRefresher({
     };
   }, [controller, startRefresh, startLoading]);
 
+  // A scroll that brings the end within a header's height loads more; a list that fits the screen
+  // unscrolled does not. Watched again after each load, so an end still in view loads on.
+  const end = useRef<HTMLDivElement>(null);
+  const observes = typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    const root = scroller.current;
+    const target = end.current;
+    if (!observes || !root || !target || !defaults.enableBallisticLoad || footerStatus !== 'idle') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries[entries.length - 1]?.isIntersecting && root.scrollTop > 0) startLoading();
+      },
+      { root, rootMargin: `0px 0px ${defaults.headerHeight}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [observes, defaults.enableBallisticLoad, defaults.headerHeight, footerStatus, startLoading]);
+
+  // Without the observer (older browsers, the test DOM) the scroll position is checked instead.
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !defaults.enableBallisticLoad) return;
@@ -152,7 +172,7 @@ export function SmartRefresher({
   const pull = Math.min(1, offset / triggerDistance);
   return (
     <div className={className ? `vk-refresher ${className}` : 'vk-refresher'} data-header={headerStatus} data-footer={footerStatus}>
-      <div ref={scroller} className="vk-refresher-scroll" onScroll={onScroll}>
+      <div ref={scroller} className="vk-refresher-scroll" onScroll={observes ? undefined : onScroll}>
         <div
           className="vk-refresher-body"
           style={{
@@ -165,6 +185,7 @@ export function SmartRefresher({
           </div>
           {children}
           {enablePullUp && showFooter && defaults.footer(footerStatus, retryLoading)}
+          <div ref={end} className="vk-refresher-end" aria-hidden="true" />
         </div>
       </div>
     </div>

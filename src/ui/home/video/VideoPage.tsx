@@ -102,7 +102,8 @@ export function VideoPage({ index, pageController, review, videoProvider }: Vide
       offPage();
       p.stop();
       p.release();
-      setPlayer((old) => (old === p ? null : old));
+      // No state is set here: an update queued by an unmounting page would hold the player (and
+      // the page) until React's next render.
     };
   }, [review, index, pageController, videoProvider]);
 

@@ -1,0 +1,207 @@
+// The slow phone: Debian's Chromium with a fresh profile for each round, CPU and network throttled
+// through the DevTools protocol, and the in-page probes every section reads.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { issueUserSig } from '../../demo/chat/userSig';
+import { demoUserId, demoUserToken } from '../../demo/seed/user';
+import { findChromium } from '../chromium.mjs';
+
+export const SLOW_PHONE = {
+  cpuRate: 4,
+  latency: 150,
+  /** Bytes per second: 1.6 Mbit/s down, 750 kbit/s up. */
+  down: 1_600_000 / 8,
+  up: 750_000 / 8,
+};
+export const phoneText = `CPU ×${SLOW_PHONE.cpuRate}, ${SLOW_PHONE.latency} ms latency, 1.6 Mbit/s down`;
+
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+// tsx names the functions handed to the page with a helper the page lacks.
+const namesHelper = 'globalThis.__name = (f) => f';
+
+export interface Profile {
+  context: BrowserContext;
+  /** The profile's folder, for a tool that starts the browser on it itself. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** A browser on a profile of its own, as on a phone that never opened the app. */
+export async function freshProfile(keep = false): Promise<Profile> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vorlak-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...phone,
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+    geolocation: { latitude: 24.4798, longitude: 118.0894 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(namesHelper);
+  return {
+    context,
+    dir,
+    async close() {
+      await context.close();
+      if (!keep) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Throttles a page as the slow phone (`network` false: the processor only). */
+export async function throttle(page: Page, network = true): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latency,
+      downloadThroughput: SLOW_PHONE.down,
+      uploadThroughput: SLOW_PHONE.up,
+    });
+  }
+  return cdp;
+}
+
+/** Stores the demo's seeded login on the site's origin through a bench page of its own build. */
+export async function logIn(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  const q = new URLSearchParams({ token: demoUserToken, sig: issueUserSig(demoUserId), userId: demoUserId });
+  await page.goto(`${origin}/scripts/bench/login.html?${q}`);
+  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, null, { timeout: 30_000 });
+  await page.close();
+}
+
+declare global {
+  interface Window {
+    /** When the first frame holding each watched selector was painted (performance.now()). */
+    benchFrames: Record<string, number>;
+    benchWatch: (selectors: string[]) => void;
+    benchLcp: number | null;
+    benchTasks: number[];
+  }
+}
+
+/**
+ * In every page from its start: the moment after the first frame that holds an element of each
+ * watched selector (the element's arrival, then the frame, then the task after it: the paint),
+ * the latest largest paint, and the long tasks.
+ */
+function probes(initial: string[]): void {
+  window.benchFrames = {};
+  const watched = new Set<string>();
+  const check = () => {
+    for (const s of watched) {
+      if (!document.querySelector(s)) continue;
+      watched.delete(s);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.benchFrames[s] = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }
+  };
+  window.benchWatch = (selectors) => {
+    for (const s of selectors) {
+      delete window.benchFrames[s];
+      watched.add(s);
+    }
+    check();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  window.benchWatch(initial);
+  window.benchLcp = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.benchLcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  window.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.benchTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+export async function addProbes(context: BrowserContext, selectors: string[] = []): Promise<void> {
+  await context.addInitScript(probes, selectors);
+}
+
+/** Waits for the frame holding `selector` and answers its time (watched from now on, if it was not from the start). */
+export async function frameOf(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  await page.evaluate((s) => {
+    if (!(s in window.benchFrames)) window.benchWatch([s]);
+  }, selector);
+  const handle = await page.waitForFunction((s) => window.benchFrames[s] ?? null, selector, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until no request has started or ended for `quietMs` (at most `limitMs`). */
+export async function networkQuiet(page: Page, quietMs = 1500, limitMs = 20_000): Promise<void> {
+  await page.evaluate(
+    async ({ quietMs, limitMs }) => {
+      const start = performance.now();
+      const last = () => {
+        let t = 0;
+        for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) t = Math.max(t, e.startTime, e.responseEnd);
+        return t;
+      };
+      while (performance.now() - start < limitMs) {
+        if (performance.now() - last() >= quietMs) return;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    },
+    { quietMs, limitMs },
+  );
+}
+
+export interface Fetched {
+  files: number;
+  /** Compressed bodies, from the network or a cache. */
+  bytes: number;
+  /** What crossed the network (nothing for a file from a cache or the service worker). */
+  wire: number;
+}
+
+/** JavaScript and wasm the page had asked for before `time`. */
+export async function fetchedBefore(page: Page, time: number): Promise<{ js: Fetched; wasm: Fetched }> {
+  return page.evaluate((time) => {
+    const sum = (pattern: RegExp) => {
+      const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime < time && pattern.test(new URL(e.name).pathname),
+      );
+      return {
+        files: list.length,
+        bytes: list.reduce((n, e) => n + (e.encodedBodySize || e.decodedBodySize), 0),
+        wire: list.reduce((n, e) => n + e.transferSize, 0),
+      };
+    };
+    return { js: sum(/\.m?js$/), wasm: sum(/\.wasm$/) };
+  }, time);
+}
+
+/** A tap on the element, by touch, at its centre. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().tap({ timeout: 30_000 });
+}
+
+/**
+ * The app started logged in on a fresh profile, on its main page with the network quiet;
+ * `throttled` slows the phone down before the start. `init` runs in every page from its start.
+ */
+export async function openApp(origin: string, options: { throttled?: boolean; init?: () => void } = {}): Promise<{ profile: Profile; page: Page }> {
+  const profile = await freshProfile();
+  try {
+    await addProbes(profile.context);
+    if (options.init) await profile.context.addInitScript(options.init);
+    await logIn(profile.context, origin);
+    const page = await profile.context.newPage();
+    if (options.throttled) await throttle(page);
+    await page.goto(`${origin}/`);
+    await frameOf(page, '.main-page');
+    await networkQuiet(page, 1500, 30_000);
+    return { profile, page };
+  } catch (error) {
+    await profile.close();
+    throw error;
+  }
+}

@@ -1,0 +1,17 @@
+// Bench page: the app's shared client (interceptors, response cache, transport) in the browser.
+// `benchCache.post` sends one request, fresh or through the response cache, and answers how long
+// the whole client took and how long the reply's text was.
+import { LocalData } from '../../src/data/LocalData';
+import { buildCacheOptions, HttpUtil } from '../../src/utils/http/HttpUtil';
+
+async function post(url: string, body: unknown, cached: boolean): Promise<{ ms: number; size: number }> {
+  const dio = HttpUtil.getInstance().dio;
+  const start = performance.now();
+  const reply = cached ? await dio.post(url, body, buildCacheOptions(600, { subKey: 'bench' })) : await dio.post(url, body);
+  const ms = performance.now() - start;
+  return { ms, size: JSON.stringify(reply.data).length };
+}
+
+void LocalData.init().then(() => {
+  (window as unknown as { benchCache: { post: typeof post } }).benchCache = { post };
+});
