@@ -4,8 +4,8 @@
 import type { DemoDb } from '../db';
 import { clipBytes, webmSeconds } from '../clips';
 import { real } from '../json';
-/** What a category's pictures show. */
-export const categoryMotif = (categoryId: number): DemoReview['motif'] => MOTIFS[categoryId] ?? 'bowl';
+import { demoReviewCount } from '../settings';
+import { isLikedBy, likeCount } from './likes';
 import type { MerchantJson, ReviewJson, UserInfoJson } from './records';
 import { isFollowing, peopleTables, personJson } from './users';
 import { userInfoJson, userTables, type DemoUser } from './user';
@@ -170,14 +170,8 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 const MOTIFS: Record<number, DemoReview['motif']> = { 1: 'bowl', 2: 'cup', 3: 'skewer', 4: 'cake' };
 
-<<<<<<< HEAD
 /** What a category's pictures show. */
 export const categoryMotif = (categoryId: number): DemoReview['motif'] => MOTIFS[categoryId] ?? 'bowl';
-
-/** How many reviews the feed holds: enough that paging is real. */
-export const SEED_REVIEW_COUNT = 320;
-=======
->>>>>>> i35bench
 
 // Words of the generated reviews, per category: a dish, then a remark.
 const DISHES: Record<number, string[]> = {
