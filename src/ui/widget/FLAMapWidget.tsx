@@ -3,7 +3,7 @@
 import { AppColorVars } from '../../res/AppColors';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiChevronLeft, mdiCrosshairsGps, mdiNavigationVariant, mdiPhone } from '@mdi/js';
-import { telUrl } from './tel';
+import { showCallDialog } from './callDialog';
 import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
 import {
   AMapController,
@@ -22,11 +22,9 @@ import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import type { Merchant } from '../../pojo/vo/store/Merchant';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
 import { logger } from '../../utils/logger';
-import { showDialog } from './dialogRoute';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import { kitLinks } from './kitLinks';
 import { RWImage } from './RWImage';
-import { VKVerifyDialog } from './VKDialogs';
 import { distanceKm, distanceText, openingText } from './openingText';
 import './FLAMapWidget.css';
 
@@ -137,26 +135,7 @@ export function FLAMapWidget({ merchant = null, position, fallbackAddress = null
   const keyword = merchant?.merchantsAddress || fallbackAddress || null;
   const goThere = () => void navigate(position, keyword).catch((e: unknown) => logger.error('导航：', e));
 
-  const call = () => {
-    const tel = merchant?.merchantsTel ?? '';
-    const handle = showDialog(nav, {
-      builder: () => (
-        <VKVerifyDialog
-          content={`呼叫 ${tel}`}
-          onConfirm={() => {
-            if (!tel) {
-              handle.close();
-              return;
-            }
-            launchUrl(telUrl(tel)).then(
-              () => handle.close(),
-              (e: unknown) => logger.error('拨号：', e),
-            );
-          }}
-        />
-      ),
-    });
-  };
+  const call = () => showCallDialog(nav, merchant?.merchantsTel);
 
   const opening = merchant ? openingText(merchant.openWeek, merchant.openTime, merchant.closeTime, consecutive.current) : null;
   if (opening) consecutive.current = opening.consecutive;

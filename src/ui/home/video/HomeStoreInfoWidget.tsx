@@ -8,16 +8,13 @@ import type { Merchant } from '../../../pojo/vo/store/Merchant';
 import { useNavigator } from '../../../platform/navigator';
 import { RWRouterNavigationHelperMethods } from '../../../route/pushHelpers';
 import { sp, sw } from '../../../platform/screen';
-import { launchUrl } from '../../../platform/urlLauncher';
-import { showDialog } from '../../../ui/widget/dialogRoute';
-import { telUrl } from '../../../ui/widget/tel';
+import { showCallDialog } from '../../../ui/widget/callDialog';
 import { storeOpeningLine } from '../../../ui/widget/openingText';
 import { loadStoreReviews } from '../../../blocs/home/storeReviews';
 import { ReviewWidget } from '../../../ui/widget/ReviewWidget';
 import { SmartRefresher } from '../../../ui/widget/SmartRefresher';
 import { VKLoadingWidget } from '../../../ui/widget/StatusViews';
 import { usePagedList } from '../../../ui/widget/usePagedList';
-import { VKVerifyDialog } from '../../../ui/widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';
 import { logger } from '../../../utils/logger';
 import './HomeStoreInfoWidget.css';
@@ -45,26 +42,7 @@ export function HomeStoreInfoWidget({ merchant }: { merchant: Merchant }) {
     if (merchant.id) void RWRouterNavigationHelperMethods.pushStoreDetailPage(nav, merchant.id, { merchant });
   };
 
-  const call = () => {
-    const tel = merchant.merchantsTel ?? '';
-    const handle = showDialog(nav, {
-      builder: () => (
-        <VKVerifyDialog
-          content={`呼叫 ${tel}`}
-          onConfirm={() => {
-            if (!tel) {
-              handle.close();
-              return;
-            }
-            launchUrl(telUrl(tel)).then(
-              () => handle.close(),
-              (e: unknown) => logger.error('拨号：', e),
-            );
-          }}
-        />
-      ),
-    });
-  };
+  const call = () => showCallDialog(nav, merchant.merchantsTel);
 
   const scroller = () => body.current?.querySelector<HTMLElement>('.vk-refresher-scroll') ?? null;
   const onTouchStart = (e: TouchEvent) => {
