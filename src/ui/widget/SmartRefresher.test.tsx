@@ -81,6 +81,18 @@ describe('SmartRefresher load-more by intersection', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('loads on the first scroll of a list whose end was in reach before it scrolled', () => {
+    // Only a little taller than its screen: the observer has nothing more to say once it scrolls.
+    const { onLoading, scroller, scrollTo } = setup();
+    scrollTo(0);
+    endInView();
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollTo(4);
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing after a failed load or the last page, and reads no scroll event', () => {
     const { controller, onLoading, scroller, scrollTo } = setup();
     scrollTo(600);

@@ -146,24 +146,37 @@ export function SmartRefresher({
   // unscrolled does not. Watched again after each load, so an end still in view loads on.
   const end = useRef<HTMLDivElement>(null);
   const observes = typeof IntersectionObserver !== 'undefined';
+  // Whether the end was within reach at the observer's last word: a list only a little taller than
+  // its screen has its end in reach before any scroll, so the observer says nothing more, and the
+  // first scroll itself loads.
+  const endInReach = useRef(false);
   useEffect(() => {
     const root = scroller.current;
     const target = end.current;
     if (!observes || !root || !target || !defaults.enableBallisticLoad || footerStatus !== 'idle') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries[entries.length - 1]?.isIntersecting && root.scrollTop > 0) startLoading();
+        endInReach.current = entries[entries.length - 1]?.isIntersecting ?? false;
+        if (endInReach.current && root.scrollTop > 0) startLoading();
       },
       { root, rootMargin: `0px 0px ${defaults.headerHeight}px 0px` },
     );
     observer.observe(target);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      endInReach.current = false;
+    };
   }, [observes, defaults.enableBallisticLoad, defaults.headerHeight, footerStatus, startLoading]);
 
-  // Without the observer (older browsers, the test DOM) the scroll position is checked instead.
+  // With the observer a scroll reads no layout; without it (older browsers, the test DOM) the scroll
+  // position is checked instead.
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !defaults.enableBallisticLoad) return;
+    if (observes) {
+      if (endInReach.current && controller.footerStatus === 'idle') startLoading();
+      return;
+    }
     if (el.scrollTop > 0 && el.scrollHeight - el.scrollTop - el.clientHeight <= defaults.headerHeight) startLoading();
   };
 
@@ -172,7 +185,7 @@ export function SmartRefresher({
   const pull = Math.min(1, offset / triggerDistance);
   return (
     <div className={className ? `vk-refresher ${className}` : 'vk-refresher'} data-header={headerStatus} data-footer={footerStatus}>
-      <div ref={scroller} className="vk-refresher-scroll" onScroll={observes ? undefined : onScroll}>
+      <div ref={scroller} className="vk-refresher-scroll" onScroll={onScroll}>
         <div
           className="vk-refresher-body"
           style={{
