@@ -6,7 +6,7 @@ import type { DemoJson } from '../json';
 import { envelope, members, needLogin, refused, textOf } from '../reply';
 import type { SettingInfoJson } from '../seed/records';
 import { userOfToken } from '../seed/user';
-import { peopleTables } from '../seed/users';
+import { peopleTables, settingsRow } from '../seed/users';
 import type { RouteModule } from './index';
 
 const FLAGS = [
@@ -59,31 +59,7 @@ export function reportTables(db: DemoDb): ReportTables {
   return (db.tables.reports ??= { feedbacks: [], reports: [] }) as ReportTables;
 }
 
-function defaultSettings(userId: string): SettingInfoJson {
-  return {
-    fileAutoImgVideo: true,
-    fileAutoWifi: true,
-    id: `s-${userId}`,
-    recAddressBook: false,
-    searchByNumber: true,
-    searchByTel: true,
-    showNumber: true,
-    userId,
-    whoLookMyFans: 0,
-    whoLookMyFollow: 0,
-    whoLookMyLike: 0,
-    whoSendMsg: 0,
-    autoSave: false,
-    language: 0,
-    noticeAt: true,
-    noticeComment: true,
-    noticeFollowSendContent: true,
-    noticeLike: true,
-    noticeRecContent: true,
-    noticeSiXin: true,
-    noticeNewFans: true,
-  };
-}
+const defaultSettings = (userId: string): SettingInfoJson => settingsRow(userId, `s-${userId}`);
 
 function settingsOf(db: DemoDb, userId: string): SettingInfoJson {
   const all = peopleTables(db).settings;

@@ -88,11 +88,12 @@ function seedFollows(): Follow[] {
   ];
 }
 
-function settingsOf(userId: string, n: number): SettingInfoJson {
+/** A user's settings row: the service's defaults, with `changes` over them. */
+export function settingsRow(userId: string, id: string, changes: Partial<SettingInfoJson> = {}): SettingInfoJson {
   return {
-    fileAutoImgVideo: false,
+    fileAutoImgVideo: true,
     fileAutoWifi: true,
-    id: `s${n}`,
+    id,
     recAddressBook: false,
     searchByNumber: true,
     searchByTel: true,
@@ -100,7 +101,7 @@ function settingsOf(userId: string, n: number): SettingInfoJson {
     userId,
     whoLookMyFans: 0,
     whoLookMyFollow: 0,
-    whoLookMyLike: 2,
+    whoLookMyLike: 0,
     whoSendMsg: 0,
     autoSave: false,
     language: 0,
@@ -111,8 +112,11 @@ function settingsOf(userId: string, n: number): SettingInfoJson {
     noticeRecContent: true,
     noticeSiXin: true,
     noticeNewFans: true,
+    ...changes,
   };
 }
+
+const settingsOf = (userId: string, n: number) => settingsRow(userId, `s${n}`, { fileAutoImgVideo: false, whoLookMyLike: 2 });
 
 function loginRecordsOf(userId: string): LoginRecordJson[] {
   const devices: [string, string, number][] = [

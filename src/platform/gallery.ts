@@ -1,5 +1,7 @@
 // Saving a video to the phone's album. A browser has no album: the file is handed to the browser's
 // download, which on a phone offers it to the gallery.
+import { clickLink } from './urlLauncher';
+
 export interface GalleryEnvironment {
   /** Starts the download of `blob` under `name`; fails when the browser refuses. */
   download(blob: Blob, name: string): Promise<void>;
@@ -10,16 +12,9 @@ function browserDownload(blob: Blob, name: string): Promise<void> {
     return Promise.reject(new Error('This browser cannot save files'));
   }
   const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
   try {
-    a.click();
+    clickLink(url, name);
   } finally {
-    a.remove();
     // The download has its own copy once it started; the address can go a little later.
     setTimeout(() => URL.revokeObjectURL(url), 30_000);
   }

@@ -26,8 +26,14 @@ export async function launchUrl(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener,noreferrer');
     return;
   }
+  clickLink(url);
+}
+
+/** Follows `href` through a hidden link, as a tap on one would (a `download` name saves it instead). */
+export function clickLink(href: string, download?: string): void {
   const a = document.createElement('a');
-  a.href = url;
+  a.href = href;
+  if (download !== undefined) a.download = download;
   a.rel = 'noopener';
   a.style.display = 'none';
   document.body.appendChild(a);
