@@ -52,6 +52,15 @@ export async function phoneNew(browser: Browser, baseURL: string): Promise<{ con
 
 /** Sends a text as `page`'s user through the chat plugin, as a conversation's first message. */
 export async function sendThroughPlugin(page: Page, to: string, text: string): Promise<void> {
+  // The chat engine starts once the main page has drawn: wait for its message manager.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const { FTIM } = await import('/src/ftxim/FTIM.ts');
+        return FTIM.getMessageManager() !== null;
+      }),
+    )
+    .toBe(true);
   const id = await page.evaluate(
     async ({ to, text }) => {
       const { FTIM } = await import('/src/ftxim/FTIM.ts');
