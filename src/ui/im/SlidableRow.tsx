@@ -1,6 +1,6 @@
 // A list row that slides sideways to reveal its actions. Opening and closing take 200 ms; the
 // delete runs in two steps (the row slides away in 250 ms, then its place closes in 300 ms).
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 const OPEN_MS = 200;
 const SLIDE_OUT_MS = 250;
@@ -22,6 +22,14 @@ export function SlidableRow({ children, actionLabel, onDelete }: SlidableRowProp
   const [phase, setPhase] = useState<'idle' | 'sliding' | 'collapsing' | 'gone'>('idle');
   const drag = useRef<{ x: number; y: number; start: number; horizontal: boolean | null } | null>(null);
   const moved = useRef(false);
+  // A row closed mid-animation still deletes (the tap asked for it) but draws nothing more.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const width = () => box.current?.clientWidth ?? 390;
   const actionWidth = () => width() * ACTION_RATIO;
 
@@ -54,9 +62,10 @@ export function SlidableRow({ children, actionLabel, onDelete }: SlidableRowProp
     setAnimate(true);
     setPhase('sliding');
     setOffset(-width());
-    setTimeout(() => setPhase('collapsing'), SLIDE_OUT_MS);
+    setTimeout(() => alive.current && setPhase('collapsing'), SLIDE_OUT_MS);
     setTimeout(() => {
       void Promise.resolve(onDelete()).then((deleted) => {
+        if (!alive.current) return;
         if (deleted !== false) {
           setPhase('gone');
           return;

@@ -51,6 +51,9 @@ export function MessageListView({ inputRef, loadOlder }: MessageListViewProps) {
   const load = loadOlder ?? defaultLoader(imBloc);
   const loader = useRef(load);
   loader.current = load;
+  // The late redraw after the last page is dropped with the list.
+  const lateRedraw = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(lateRedraw.current), []);
 
   const loadMore = useCallback(async () => {
     if (inFlight.current || noMore.current) return;
@@ -97,7 +100,8 @@ export function MessageListView({ inputRef, loadOlder }: MessageListViewProps) {
     } else {
       noMore.current = true;
       setMode('noMore');
-      setTimeout(redraw, 100);
+      clearTimeout(lateRedraw.current);
+      lateRedraw.current = setTimeout(redraw, 100);
     }
   }, [imBloc]);
 
