@@ -8,6 +8,7 @@ import type { NavigatorState } from '../../platform/navigator';
 import { NavigatorContext } from '../../platform/navigator/hooks';
 import { Post } from '../../pojo/vo/community/Post';
 import { CommunityPage } from './CommunityPage';
+import { startCommunity } from './startCommunity';
 import { PostListView, type PostLoader } from './widget/PostListView';
 import { settle } from '../../test/settle';
 
@@ -33,6 +34,19 @@ const inApp = (b: CommunityBloc, child: ReactNode) =>
   );
 
 describe('CommunityPage', () => {
+  it('finds the home its tab\'s tap asked for on its way, and asks for nothing itself', async () => {
+    const { b, repository } = bloc(3);
+    const find = (() => b) as never;
+    startCommunity(find);
+    // A second press before the tab is built shares the same request.
+    startCommunity(find);
+    expect(repository.getCommunityMain).toHaveBeenCalledTimes(1);
+    inApp(b, <CommunityPage />);
+    await waitFor(() => expect(screen.getAllByTestId('topic-page')).toHaveLength(2));
+    expect(repository.getCommunityMain).toHaveBeenCalledTimes(1);
+    expect((repository.getCommunityMain.mock.calls[0] as unknown[])[0]).toMatchObject({ cityId: '1', pageNum: 1, pageSize: 10 });
+  });
+
   it.each([
     [5, 3, 1],
     [4, 2, 0],
