@@ -44,17 +44,25 @@ export function startTab(index: number, find: BlocFinder): void {
 let warmed = false;
 
 /**
- * The code of every first request a tap starts (a route's loader, a tab's start), fetched once the
- * browser is idle: it is small, and a tap then sends its request at once instead of after a download.
+ * What a tap from the main page opens with a first request of its own (a route with a loader, a
+ * tab with a start): the page's code and the request's code, fetched once the browser is idle
+ * after the main page has drawn. A tap then renders the page at once and sends its request in the
+ * same turn, instead of waiting for downloads and for a loading view's turn.
  */
 export function warmFirstRequestsWhenIdle(): void {
   if (warmed) return;
   warmed = true;
-  const codes = [...routeDeclarations.map((d) => (d as { loader?: FirstRequest<never> }).loader), ...mainTabPages.map((t) => t.start)]
-    .map((r) => r?.code)
-    .filter((c) => c !== undefined);
+  const routes = routeDeclarations.filter((d): d is typeof d & { loader: FirstRequest<never> } => 'loader' in d && d.loader !== undefined);
+  const tabs = mainTabPages.filter((t) => t.start?.code);
   const warm = () => {
-    for (const code of codes) code().catch(() => {});
+    for (const { page, loader } of routes) {
+      if (page) void preloadLoader(page);
+      loader.code?.().catch(() => {});
+    }
+    for (const { load, start } of tabs) {
+      if (load) void preloadLoader(load);
+      start?.code?.().catch(() => {});
+    }
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(warm, { timeout: 3000 });
