@@ -5,12 +5,12 @@ import { Component, Suspense, useEffect, useMemo, useRef, useState, type ReactNo
 import { ImBloc } from '../../blocs/im/ImBloc';
 import { RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
 import { ImagePick, PickType } from '../../media_picker/ImagePick';
-import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { BlocBuilder, useBloc, useBlocFinder } from '../../platform/bloc';
 import { markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { lazyPage } from '../../route/lazyPage';
-import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
+import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
 import { UnderConstruction } from '../../route/RoutePages';
@@ -139,9 +139,16 @@ export function MainPage() {
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   // Drawn: the engines held back for the first screen may start.
-  useEffect(() => markFirstPaint(), []);
+  useEffect(() => {
+    markFirstPaint();
+    warmFirstRequestsWhenIdle();
+  }, []);
 
+  const find = useBlocFinder();
+  // A finger on a tab starts its code and its first request, ahead of the tap.
+  const onPress = (index: number) => startTab(index, find);
   const onTap = (index: number) => {
+    onPress(index);
     if (index === KEPT_ALIVE) setKeptBuilt(true);
     setCurrentIndex(index);
   };
@@ -200,7 +207,7 @@ export function MainPage() {
         <VKBottomBarPainter />
         <div className="main-tab-row" role="tablist" aria-label="主页" style={{ paddingLeft: sw(85), paddingRight: sw(85) }}>
           {tabs.slice(0, 2).map((tab, i) => (
-            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onTap={onTap} labelStyle={labelStyle} />
+            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onPress={onPress} onTap={onTap} labelStyle={labelStyle} />
           ))}
           <div className="main-tab-gap" aria-hidden="true">
             <span style={{ width: 18, height: 18 }} />
@@ -212,6 +219,7 @@ export function MainPage() {
               tab={tab}
               index={j + 2}
               selected={currentIndex === j + 2}
+              onPress={onPress}
               onTap={onTap}
               labelStyle={labelStyle}
               badge={j + 2 === MESSAGES ? <UnreadTag imBloc={imBloc} /> : null}
@@ -231,6 +239,7 @@ function TabItem({
   tab,
   index,
   selected,
+  onPress,
   onTap,
   labelStyle,
   badge = null,
@@ -239,6 +248,7 @@ function TabItem({
   tab: Tab;
   index: number;
   selected: boolean;
+  onPress: (index: number) => void;
   onTap: (index: number) => void;
   labelStyle: { fontSize: number };
   badge?: ReactNode;
@@ -252,6 +262,7 @@ function TabItem({
       aria-controls={selected ? `main-tab-panel-${index}` : undefined}
       className={selected ? 'main-tab main-tab-on' : 'main-tab'}
       style={{ paddingLeft: sw(36), paddingRight: sw(36) }}
+      onPointerDown={() => onPress(index)}
       onClick={() => onTap(index)}
     >
       <span className="main-tab-icon">
