@@ -17,7 +17,7 @@ export const mainTabPages: readonly MainTabPage[] = [
   {
     name: 'HomePage',
     load: () => import('../ui/home').then((m) => m.HomeTab),
-    start: (find) => import('../ui/home').then(({ startHomeFeed }) => startHomeFeed(find)),
+    start: (find) => import('../ui/home/startFeed').then(({ startHomeFeed }) => startHomeFeed(find)),
   },
   { name: 'CommunityPage', load: () => import('../ui/community').then((m) => m.CommunityPage) },
   { name: 'IMPage', load: () => import('../ui/im/IMPage').then((m) => m.IMPage) },
