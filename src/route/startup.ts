@@ -13,12 +13,16 @@ import { preloadPage } from './preload';
 
 const fetched = new Set<string>();
 let mainCode: Promise<void> | null = null;
+// The feed request's code, kept once fetched: its first request then goes out at once when the
+// login is checked, not a task later, behind the main page's first render.
+let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => Promise<void> }> | null = null;
 
 /** The main page's code and the feed request's; settles when the main page's is ready. */
 export function prefetchMainCode(): Promise<void> {
   if (!mainCode) {
     mainCode = preloadPage('/main-page');
-    import('../ui/home/startFeed').catch((error: unknown) => logger.error('首页请求代码预取失败：', error));
+    feedCode = import('../ui/home/startFeed');
+    feedCode.catch((error: unknown) => logger.error('首页请求代码预取失败：', error));
   }
   return mainCode;
 }
@@ -30,7 +34,7 @@ export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
   if (loggedIn) {
     void prefetchMainCode();
     const home = mainTabPages[0];
-    const feed = home.start?.(find);
+    const feed = feedCode ? feedCode.then(({ startHomeFeed }) => startHomeFeed(find)) : home.start?.(find);
     feed?.catch((error: unknown) => logger.error('首页数据预取失败：', error));
     // The engines held back for the first screen wait for its covers too.
     if (feed) holdFirstScreen(feed);
@@ -44,4 +48,5 @@ export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
 export function resetPrefetch(): void {
   fetched.clear();
   mainCode = null;
+  feedCode = null;
 }

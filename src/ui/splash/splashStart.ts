@@ -140,7 +140,7 @@ export class SplashStart {
     // With a login the main page is the likely way on: its code and the home tab's come while the
     // checks run, and the user bloc's beside the check that needs it.
     if (loggedIn) this.mainReady = prefetchMainCode();
-    const userBlocCode = loggedIn ? import('../../blocs/me/UserBloc') : null;
+    const userBlocCode = loggedIn ? Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]) : null;
     userBlocCode?.catch(() => {});
     // Without the requests' code neither request can be made: no advertisement, and the stored
     // token stays, as when both fail.
@@ -159,7 +159,7 @@ export class SplashStart {
         // The same token again changes nothing: only a new one, or none, is written.
         if (next !== token) await LocalData.setNewToken(next);
         if (next !== null) {
-          const [{ UserBloc }, { QueryUserSettingEvent }] = await Promise.all([userBlocCode!, import('../../blocs/me/UserEvent')]);
+          const [{ UserBloc }, { QueryUserSettingEvent }] = await userBlocCode!;
           view.find(UserBloc).add(new QueryUserSettingEvent());
         }
       } catch (error) {
