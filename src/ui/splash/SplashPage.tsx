@@ -2,7 +2,7 @@
 // records the version, fetches the advertisement and checks a stored login; then it shows the
 // advertisement for three seconds with a skip control, or leads on at once, to the main page with
 // a login and to the login page without one. The page comes with the app's shell; its steps
-// (./splashStart) start once its first frame is drawn.
+// (./splashStart) come with the local store's code, and their requests' once its first frame is drawn.
 import { useEffect, useRef, useState } from 'react';
 import { useBlocFinder } from '../../platform/bloc';
 import { CountdownTimer } from '../../platform/countdown';
@@ -64,29 +64,30 @@ export function SplashPage() {
   const latest = useRef({ goOn, goMain });
   latest.current = { goOn, goMain };
 
-  useOnMount(() =>
-    afterThisFrame(() => {
-      // The requests' code is the larger part: its fetch starts beside the steps', not after.
-      import('./splashRequests').catch(() => {});
-      import('./splashStart')
-        .then((code) => {
-          if (!mounted.current) return;
-          run.current = new code.SplashStart({
-            find,
-            mounted: () => mounted.current,
-            setAdvertisement: (record, Picture) => setAdvertisement({ record, Picture }),
-            countDown: () => setStatus(1),
-            goOn: () => latest.current.goOn(),
-          });
-          run.current.start();
-        })
-        .catch((error: unknown) => {
-          // Without the steps' code nothing can be checked: the way on is the login page.
-          logger.error('启动：启动步骤加载失败：', error);
-          latest.current.goOn();
+  useOnMount(() => {
+    // The steps start with the page; the code of their requests (the larger part) is fetched once
+    // its first frame is drawn.
+    const drawn = new Promise<void>((resolve) => afterThisFrame(resolve));
+    void drawn.then(() => import('./splashRequests').catch(() => {}));
+    import('./splashStart')
+      .then((code) => {
+        if (!mounted.current) return;
+        run.current = new code.SplashStart({
+          find,
+          drawn,
+          mounted: () => mounted.current,
+          setAdvertisement: (record, Picture) => setAdvertisement({ record, Picture }),
+          countDown: () => setStatus(1),
+          goOn: () => latest.current.goOn(),
         });
-    }),
-  );
+        run.current.start();
+      })
+      .catch((error: unknown) => {
+        // Without the steps' code nothing can be checked: the way on is the login page.
+        logger.error('启动：启动步骤加载失败：', error);
+        latest.current.goOn();
+      });
+  });
 
   useEffect(() => {
     if (status !== 1) return;

@@ -1,8 +1,8 @@
 // The splash page's start-up steps: the location, the chat service, the local store, the version,
-// the advertisement and the token check. They start once the page's first frame is drawn, so that
-// frame waits for nothing but the app's shell. The store's code is here early (the root view asks
-// for it); the requests' code (the HTTP client) is fetched while the store loads, and with a stored
-// login the main page's code is fetched as soon as the store has been read.
+// the advertisement and the token check. They come with the local store's code, which the root
+// view asks for at once; the requests' code (the HTTP client) is fetched once the page's first
+// frame is drawn, so that frame waits for nothing but the app's shell, and with a stored login the
+// main page's code is fetched as soon as the store has been read.
 import type { ComponentType } from 'react';
 import { LocalData } from '../../data/LocalData';
 import type { BlocFinder } from '../../platform/bloc';
@@ -83,6 +83,8 @@ async function getVersion(): Promise<void> {
 /** What the steps tell the page. */
 export interface SplashView {
   find: BlocFinder;
+  /** Settles once the page's first frame is drawn: the requests' code is fetched then. */
+  drawn: Promise<void>;
   /** Whether the page is still there. */
   mounted(): boolean;
   /** The advertisement found (or none), and the view that draws its picture. */
@@ -113,7 +115,7 @@ export class SplashStart {
   start(): void {
     void getGps();
     startChatLater(this.view.find);
-    const requests = import('./splashRequests');
+    const requests = this.view.drawn.then(() => import('./splashRequests'));
     requests.catch(() => {});
     const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
     loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
