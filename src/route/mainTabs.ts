@@ -19,7 +19,7 @@ export const mainTabPages: readonly MainTabPage[] = [
   {
     name: 'HomePage',
     load: () => import('../ui/home').then((m) => m.HomeTab),
-    start: (find) => import('../ui/home').then(({ startHomeFeed }) => startHomeFeed(find)),
+    start: (find) => import('../ui/home/startFeed').then(({ startHomeFeed }) => startHomeFeed(find)),
   },
   {
     name: 'CommunityPage',

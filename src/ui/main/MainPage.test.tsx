@@ -152,12 +152,19 @@ describe('MainPage tabs', () => {
 });
 
 describe('the unread dot', () => {
+  // The dot's code comes after the page has drawn.
+  const startWithDot = async () => {
+    start();
+    await act(async () => void (await import('./UnreadTag')));
+    await settle();
+  };
+
   it.each([
     [[0, 0], false],
     [[0, 1], true],
     [[], false],
   ])('with unread counts %j shows a dot: %s', async (counts, dot) => {
-    start();
+    await startWithDot();
     act(() => {
       imBloc.conversationList = counts.map((c, i) => new FTIMConversation({ id: `u${i}`, type: 1, unreadMessageNum: c }));
       imBloc.show(new RecentContactChangeImState());
@@ -167,7 +174,7 @@ describe('the unread dot', () => {
   });
 
   it('follows the conversation list when it changes, not on other states', async () => {
-    start();
+    await startWithDot();
     act(() => {
       imBloc.conversationList = [new FTIMConversation({ id: 'u1', type: 1, unreadMessageNum: 2 })];
       imBloc.show(new NoLoginImState());
@@ -188,6 +195,9 @@ describe('the publish button', () => {
     fireEvent.click(button);
     expect(button).toBeDisabled();
     fireEvent.click(button);
+    // The picker's code comes with the first tap.
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    await settle();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick.mock.calls[0].slice(1)).toEqual([1, { canPop: false, pickType: PickType.onlyVideo }]);
     await act(async () => resolve([{ type: 2, title: video.name, file: () => Promise.resolve(video) }]));
