@@ -114,4 +114,16 @@ describe('VideoElementPlayer with its clip loading ahead', () => {
     expect(player.element.getAttribute('src')).toBe(wanted);
     expect(loading.getAttribute('src')).toBeNull();
   });
+
+  it('stops a clip nobody took once its time is up', () => {
+    vi.useFakeTimers();
+    try {
+      preloadVideo(clip);
+      const loading = loads[0]!;
+      vi.advanceTimersByTime(10_000);
+      expect(loading.getAttribute('src')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

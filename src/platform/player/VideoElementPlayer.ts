@@ -29,7 +29,7 @@ function unload(v: HTMLVideoElement): void {
 
 /** How long a clip loaded ahead waits for its player. */
 const aheadMaxAgeMs = 10_000;
-let ahead: { source: string; element: HTMLVideoElement; at: number } | null = null;
+let ahead: { source: string; element: HTMLVideoElement; at: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
 /**
  * Starts loading a clip before its player exists (a finger down on its card): the next player
@@ -40,16 +40,26 @@ export function preloadVideo(url: string | null | undefined, doc: Document = doc
   const source = url ? videoUrl(url) : null;
   if (source === null) return;
   if (ahead && ahead.source === source && Date.now() - ahead.at <= aheadMaxAgeMs) return;
-  if (ahead) unload(ahead.element);
+  dropAhead();
   const element = makeElement(doc);
   element.src = source;
   element.load();
-  ahead = { source, element, at: Date.now() };
+  // A finger that lifted without a tap leaves no download going for long.
+  const timer = setTimeout(dropAhead, aheadMaxAgeMs);
+  ahead = { source, element, at: Date.now(), timer };
+}
+
+function dropAhead(): void {
+  if (!ahead) return;
+  clearTimeout(ahead.timer);
+  unload(ahead.element);
+  ahead = null;
 }
 
 function takeAhead(source: string): HTMLVideoElement | null {
   const held = ahead;
   if (!held) return null;
+  clearTimeout(held.timer);
   ahead = null;
   if (held.source === source && Date.now() - held.at <= aheadMaxAgeMs) return held.element;
   unload(held.element);
