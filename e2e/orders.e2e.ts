@@ -96,5 +96,5 @@ test('the wallet shows usable and expired coupons; "使用" leads to the merchan
   await page.goBack();
   // A platform coupon leads back to the main page's community tab.
   await top(page).locator('.store-coupon').filter({ hasText: '新人专享' }).getByRole('button', { name: '使用' }).click();
-  await expect(page.getByRole('tab', { name: '社区' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '社区', exact: true })).toHaveAttribute('aria-selected', 'true');
 });

@@ -2,7 +2,7 @@
 // below a standard page, and the boundaries around the page: an error boundary, so one failing page
 // leaves the app working, and a Suspense boundary that shows the loading view while the page's code
 // is on its way.
-import { Component, Suspense, useLayoutEffect, useRef, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, useMemo, useRef, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { RouteContext } from './hooks';
 import { prefersReducedMotion, shownTransition } from './motion';
 import type { NavigatorState } from './NavigatorState';
@@ -51,6 +51,9 @@ export function RouteView({
 }) {
   const el = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
+  // A page is built once per route: a push or pop elsewhere in the stack draws the stack again,
+  // not every page in it. Pages follow the stack through the navigator's hooks.
+  const page = useMemo(() => route.builder(), [route]);
   const covering = nav.coveringShift(index);
   const coveringStatus = covering?.status;
 
@@ -136,7 +139,7 @@ export function RouteView({
         <div style={route.barrierColor !== undefined ? { pointerEvents: 'auto', display: 'contents' } : { display: 'contents' }}>
           <RouteContext.Provider value={route}>
             <PageErrorBoundary fallback={errorFallback}>
-              <Suspense fallback={loadingFallback}>{route.builder()}</Suspense>
+              <Suspense fallback={loadingFallback}>{page}</Suspense>
             </PageErrorBoundary>
           </RouteContext.Provider>
         </div>
