@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { AppBlocProvider, Bloc, BlocBuilder, BlocProvider, setBlocErrorReporter, TypeNamed, useBloc, useBlocListener, useBlocLookup, useBlocState, useMaybeBloc } from './bloc';
 import { settle } from '../test/settle';
 
@@ -338,6 +338,34 @@ describe('BlocBuilder and listeners', () => {
       });
     }
     expect(screen.getByText('shown 3')).toBeInTheDocument();
+  });
+
+  // A state that comes after the builder's first render but before it subscribed (another view's
+  // layout effect, or a reply landing while the page's effects wait for the next frame).
+  it.each([
+    ['a state it builds for is shown', (_: number, s: number) => s > 0, 'shown 5'],
+    ['a state its buildWhen skips is not', (_: number, s: number) => s > 5, 'shown 0'],
+  ])('a state emitted between its first render and its subscription: %s', (_name, buildWhen, text) => {
+    class Pushed extends Bloc<never, number> {
+      constructor() {
+        super(0);
+      }
+      push(s: number) {
+        this.emit(s);
+      }
+    }
+    const bloc = new Pushed();
+    function Early() {
+      useLayoutEffect(() => bloc.push(5), []);
+      return null;
+    }
+    render(
+      <>
+        <BlocBuilder bloc={bloc} buildWhen={buildWhen} builder={(s) => <p>shown {s}</p>} />
+        <Early />
+      </>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
 

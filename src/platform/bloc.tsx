@@ -347,13 +347,19 @@ export function BlocBuilder<S>({
   const when = useRef(buildWhen);
   when.current = buildWhen;
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      bloc.subscribe((state) => {
+    (onChange: () => void) => {
+      const take = (state: S) => {
         const test = when.current;
         if (test && !test(shown.current, state)) return;
         shown.current = state;
         onChange();
-      }),
+      };
+      const off = bloc.subscribe(take);
+      // The view subscribes after it is drawn: a state that came in between is taken now, or the
+      // view would show the older one until the next state.
+      if (!Object.is(bloc.state, shown.current)) take(bloc.state);
+      return off;
+    },
     [bloc],
   );
   const get = useCallback(() => shown.current, []);

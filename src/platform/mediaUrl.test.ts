@@ -45,6 +45,15 @@ describe('media addresses from replies', () => {
     expect(videoUrl(value as never, hosts)).toBeNull();
   });
 
+  it('the app\'s own hosts answer the same from the second ask on as at the first', () => {
+    const urls = ['/demo/media/a.png', 'javascript:alert(1)', 'https://elsewhere.example.test/a.jpg', 'data:image/png;base64,iVBORw0KGgo=', ''];
+    const fresh = urls.map((u) => pictureUrl(u, [...mediaHosts]));
+    expect(urls.map((u) => pictureUrl(u))).toEqual(fresh);
+    expect(urls.map((u) => pictureUrl(u))).toEqual(fresh);
+    expect(fresh[0]).toBe('/demo/media/a.png');
+    expect(fresh[1]).toBeNull();
+  });
+
   it('"*" takes any host of the web, still no other scheme', () => {
     expect(pictureUrl('https://anywhere.example.test/a.jpg', ['*'])).toBe('https://anywhere.example.test/a.jpg');
     expect(pictureUrl('javascript:alert(1)', ['*'])).toBeNull();

@@ -26,8 +26,24 @@ function fromAllowedHost(u: URL, hosts: readonly string[]): boolean {
   return hosts.some((h) => h === host || (h.startsWith('*.') && host.endsWith(h.slice(1))));
 }
 
+// Every picture view asks at each draw, and a feed draws hundreds: the answers for the app's own
+// hosts are kept (a few hundred, then started afresh).
+const kKnownPictures = 500;
+const knownPictures = new Map<string, string | null>();
+
 /** The address when a picture may be loaded from it: http(s) or blob of an allowed host, or a data picture. */
 export function pictureUrl(url: string | null | undefined, hosts: readonly string[] = mediaHosts): string | null {
+  if (hosts !== mediaHosts || typeof url !== 'string') return checkPicture(url, hosts);
+  const key = `${ownBase()}\n${url}`;
+  const known = knownPictures.get(key);
+  if (known !== undefined) return known;
+  const answer = checkPicture(url, hosts);
+  if (knownPictures.size >= kKnownPictures) knownPictures.clear();
+  knownPictures.set(key, answer);
+  return answer;
+}
+
+function checkPicture(url: string | null | undefined, hosts: readonly string[]): string | null {
   const u = parse(url);
   if (!u) return null;
   if (u.protocol === 'data:') return /^data:image\//i.test(url!) ? url! : null;

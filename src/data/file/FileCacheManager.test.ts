@@ -177,7 +177,9 @@ describe('pictures that never wait for the database', () => {
     try {
       const m = await ready();
       const file = await m.getSingleFile(IMG);
-      // A second run: the index finds the file, the table has not even been opened.
+      // The run ends (its page is hidden), and a second one finds the file through the index: the
+      // table has not even been opened.
+      window.dispatchEvent(new Event('pagehide'));
       FileCacheManager.reset();
       const again = await ready();
       expect(again.hasFreshFile(IMG)).toBe(true);
@@ -204,6 +206,43 @@ describe('pictures that never wait for the database', () => {
     m.keepInBackground(IMG);
     await m.whenRecorded();
     expect(downloads).toBe(1);
+  });
+
+  it('a burst of pictures shown from their addresses stores only the newest 20, one at a time, each once', async () => {
+    const m = await ready();
+    let running = 0;
+    let most = 0;
+    let fetched = 0;
+    demoServer.use(
+      http.get('https://img.example.test/burst/:name', async () => {
+        fetched++;
+        running++;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        return new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    const urls = Array.from({ length: 30 }, (_, i) => `https://img.example.test/burst/${i}.png`);
+    for (const url of urls) m.keepInBackground(url);
+    // Shown again while it waits: still one store.
+    m.keepInBackground(urls[29]!);
+    await m.whenKept();
+    expect(urls.map((u) => m.hasFreshFile(u))).toEqual(urls.map((_, i) => i >= 10));
+    expect(most).toBe(1);
+    expect(fetched).toBe(20);
+    for (const url of urls.slice(10)) expect(await m.getFileFromCache(url)).not.toBeNull();
+  });
+
+  it('a picture that cannot be stored is logged and the next one still is', async () => {
+    const m = await ready();
+    const info = vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+    m.keepInBackground('https://img.example.test/missing.png');
+    m.keepInBackground(IMG);
+    await m.whenKept();
+    expect(m.hasFreshFile(IMG)).toBe(true);
+    expect(m.hasFreshFile('https://img.example.test/missing.png')).toBe(false);
+    expect(info).toHaveBeenCalledWith(expect.stringContaining('https://img.example.test/missing.png'));
   });
 
   it('opening the table sweeps stored files that no record lists (another tab saved over this one), but not young ones', async () => {

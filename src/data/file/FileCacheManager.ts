@@ -7,6 +7,7 @@
 // last use, the eviction) runs in the background once the first screen is drawn.
 import { openDatabase, type SqliteDatabase } from '../sqlite/sqlite';
 import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
+import { whenIdle } from '../../platform/idle';
 import { PictureIndex } from './pictureIndex';
 import { logger } from '../../utils/logger';
 import { md5Hex } from '../../utils/digest';
@@ -17,6 +18,8 @@ import { FileSystemEntity, getTemporaryDirectory, joinPath, VfsDirectory, VfsFil
 const DAY_MS = 86_400_000;
 /** A file this young may be another tab's, whose record is not saved yet: the sweep leaves it. */
 const SWEEP_MIN_AGE_MS = 60_000;
+/** How long a picture shown from its address waits at most for an idle moment to be stored. */
+const kBackgroundStoreWithinMs = 3000;
 
 export { LRUMap } from '../../utils/LRUMap';
 
@@ -97,6 +100,7 @@ export class FileCacheManager {
 
   /** @internal Forgets the instance and the paths (tests). */
   static reset(): void {
+    FileCacheManager._instance?.index.discard();
     FileCacheManager._instance = null;
     FileCacheManager.temporaryPath = null;
     FileCacheManager.soundPath = null;
@@ -313,16 +317,49 @@ export class FileCacheManager {
     return this.tableWork;
   }
 
+  /** Addresses waiting to be stored in the background, oldest first. */
+  private readonly waiting = new Set<string>();
+  /** The background stores under way, until none is waiting. */
+  private keeping: Promise<void> | null = null;
+
   /**
    * Stores the picture of an address in the background, for a view that shows the address itself
-   * meanwhile: the download goes out after the first screen, from the browser's HTTP cache where
-   * it holds the picture already.
+   * meanwhile: after the first screen, one picture at a time in the page's idle moments, from the
+   * browser's HTTP cache where it holds the picture already. The cache keeps only the newest 20
+   * files, so of a burst of pictures (a feed scrolled fast) only the newest 20 still waiting are
+   * stored: the older ones would be evicted by them at once.
    */
   keepInBackground(url: string): void {
     if (this.hasFreshFile(url) || this.downloads.has(url)) return;
-    void afterFirstPaint()
-      .then(() => (this.hasFreshFile(url) ? undefined : this.download(url, { cache: 'force-cache' })))
-      .catch((error: unknown) => logger.info(`图片未能缓存：${url} ${error instanceof Error ? error.message : String(error)}`));
+    this.waiting.delete(url);
+    this.waiting.add(url);
+    for (const old of this.waiting) {
+      if (this.waiting.size <= FileCacheManager.maxNrOfCacheObjects) break;
+      this.waiting.delete(old);
+    }
+    this.keeping ??= afterFirstPaint().then(() => this.storeWaiting());
+  }
+
+  private async storeWaiting(): Promise<void> {
+    for (;;) {
+      const url = this.waiting.values().next().value;
+      if (url === undefined) {
+        this.keeping = null;
+        return;
+      }
+      await new Promise<void>((resolve) => whenIdle(resolve, kBackgroundStoreWithinMs));
+      // The newest may have pushed it out meanwhile.
+      if (!this.waiting.delete(url) || this.hasFreshFile(url)) continue;
+      await this.download(url, { cache: 'force-cache' }).catch((error: unknown) =>
+        logger.info(`图片未能缓存：${url} ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }
+  }
+
+  /** Settles once the pictures waiting for a background store are stored and recorded. */
+  async whenKept(): Promise<void> {
+    while (this.keeping) await this.keeping;
+    await this.tableWork;
   }
 
   /** The one file of an address: from the cache while fresh, else downloaded and stored. */

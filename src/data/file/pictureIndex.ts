@@ -2,7 +2,10 @@
 // finds a cached picture without the SQLite engine (which the table of record needs), so a
 // picture view knows at its first frame whether to read the stored file or show the address. The
 // SQLite table stays the record; this mirror is rebuilt from it whenever the table opens. Where
-// localStorage is refused the mirror lives in memory for the run.
+// localStorage is refused the mirror lives in memory for the run. The mirror is read once a run
+// and answers from memory, so a single change is written when the page is next idle (and when it
+// is hidden): a scroll through a feed stores many pictures, and each write is the whole mirror.
+import { whenIdle } from '../../platform/idle';
 import { localStorageOrNull } from '../prefs';
 
 export interface IndexEntry {
@@ -20,8 +23,19 @@ function isEntry(value: unknown): value is [string, string, number] {
   return Array.isArray(value) && typeof value[0] === 'string' && typeof value[1] === 'string' && typeof value[2] === 'number';
 }
 
+/** How long a changed mirror waits at most for an idle moment before it is written. */
+const kSaveWithinMs = 2000;
+
+const unsaved = new Set<PictureIndex>();
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    for (const index of [...unsaved]) index.flush();
+  });
+}
+
 export class PictureIndex {
   private entries: Map<string, IndexEntry> | null = null;
+  private cancelSave: (() => void) | null = null;
 
   constructor(private readonly key = STORAGE_KEY) {}
 
@@ -43,7 +57,23 @@ export class PictureIndex {
     return map;
   }
 
+  /** Writes the mirror at the next idle moment; changes until then share the write. */
+  private saveSoon(): void {
+    if (this.cancelSave) return;
+    unsaved.add(this);
+    this.cancelSave = whenIdle(() => this.flush(), kSaveWithinMs);
+  }
+
+  /** Writes a change still waiting, now. */
+  flush(): void {
+    if (!this.cancelSave) return;
+    this.save();
+  }
+
   private save(): void {
+    this.cancelSave?.();
+    this.cancelSave = null;
+    unsaved.delete(this);
     const map = this.load();
     const out: Stored = {};
     for (const [k, e] of map) out[k] = [e.path, e.url, e.validTill];
@@ -60,14 +90,14 @@ export class PictureIndex {
 
   set(key: string, entry: IndexEntry): void {
     this.load().set(key, entry);
-    this.save();
+    this.saveSoon();
   }
 
   delete(key: string): void {
-    if (this.load().delete(key)) this.save();
+    if (this.load().delete(key)) this.saveSoon();
   }
 
-  /** Replaces the whole mirror (the table was read). */
+  /** Replaces the whole mirror (the table was read, or the cache was emptied): written at once. */
   replace(entries: Iterable<readonly [string, IndexEntry]>): void {
     this.entries = new Map(entries);
     this.save();
@@ -77,8 +107,16 @@ export class PictureIndex {
     this.replace([]);
   }
 
+  /** @internal Drops a change still waiting to be written (tests: a run that ends without a page hide). */
+  discard(): void {
+    this.cancelSave?.();
+    this.cancelSave = null;
+    unsaved.delete(this);
+  }
+
   /** @internal Forgets what was read, so the next call reads the store again (tests). */
   forget(): void {
+    this.flush();
     this.entries = null;
   }
 }

@@ -13,7 +13,7 @@ import { eventBus, MainReturnIndex } from '../../utils/eventBus';
 import { ToastOverlayHost } from '../../utils/toast/ToastOverlayHost';
 import { leavesOnBack, MainPage, TabLoader } from './MainPage';
 
-const loads = vi.hoisted(() => ({ mounts: { home: 0, community: 0 } }));
+const loads = vi.hoisted(() => ({ mounts: { home: 0, community: 0 }, started: [] as number[] }));
 
 vi.mock('../../route/mainTabs', async () => {
   const { useEffect, useState: useLocalState } = await import('react');
@@ -40,6 +40,8 @@ vi.mock('../../route/mainTabs', async () => {
       { name: 'IMPage', load: async () => Messages },
       { name: 'MePage', load: null },
     ],
+    startTab: (index: number) => loads.started.push(index),
+    warmFirstRequestsWhenIdle: () => {},
   };
 });
 
@@ -77,6 +79,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   loads.mounts = { home: 0, community: 0 };
+  loads.started = [];
 });
 
 afterEach(() => {
@@ -84,6 +87,16 @@ afterEach(() => {
 });
 
 describe('MainPage tabs', () => {
+  it('starts a tab\'s code and first request when a finger goes down on it, and on its tap', async () => {
+    start();
+    fireEvent.pointerDown(tab('社区'));
+    expect(loads.started).toEqual([1]);
+    expect(screen.queryByRole('button', { name: /社区内容/ })).toBeNull();
+    fireEvent.click(tab('社区'));
+    expect(loads.started).toEqual([1, 1]);
+    expect(await screen.findByRole('button', { name: '社区内容 0' })).toBeInTheDocument();
+  });
+
   it('shows home first and another tab on a tap; the bar has the four tabs and the publish button', async () => {
     start();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '社区', '消息', '我的']);

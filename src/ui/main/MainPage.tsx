@@ -2,11 +2,12 @@
 // bar with its raised publish button, the unread dot of the messages tab, and a second back press
 // within a second to leave.
 import { Component, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBlocFinder } from '../../platform/bloc';
 import { afterFirstPaint, markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { lazyPage } from '../../route/lazyPage';
-import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
+import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
 import { UnderConstruction } from '../../route/RoutePages';
@@ -113,7 +114,10 @@ export function MainPage() {
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   // Drawn: the engines held back for the first screen may start.
-  useEffect(() => markFirstPaint(), []);
+  useEffect(() => {
+    markFirstPaint();
+    warmFirstRequestsWhenIdle();
+  }, []);
   useOnMount(() => {
     afterFirstPaint()
       .then(() => import('./UnreadTag'))
@@ -121,7 +125,11 @@ export function MainPage() {
       .catch((error: unknown) => logger.error('未读标记加载失败：', error));
   });
 
+  const find = useBlocFinder();
+  // A finger on a tab starts its code and its first request, ahead of the tap.
+  const onPress = (index: number) => startTab(index, find);
   const onTap = (index: number) => {
+    onPress(index);
     if (index === KEPT_ALIVE) setKeptBuilt(true);
     setCurrentIndex(index);
   };
@@ -182,7 +190,7 @@ export function MainPage() {
         <VKBottomBarPainter />
         <div className="main-tab-row" role="tablist" aria-label="主页" style={{ paddingLeft: sw(85), paddingRight: sw(85) }}>
           {tabs.slice(0, 2).map((tab, i) => (
-            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onTap={onTap} labelStyle={labelStyle} />
+            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onPress={onPress} onTap={onTap} labelStyle={labelStyle} />
           ))}
           <div className="main-tab-gap" aria-hidden="true">
             <span style={{ width: 18, height: 18 }} />
@@ -194,6 +202,7 @@ export function MainPage() {
               tab={tab}
               index={j + 2}
               selected={currentIndex === j + 2}
+              onPress={onPress}
               onTap={onTap}
               labelStyle={labelStyle}
               badge={j + 2 === MESSAGES && unread ? <unread.UnreadTag /> : null}
@@ -213,6 +222,7 @@ function TabItem({
   tab,
   index,
   selected,
+  onPress,
   onTap,
   labelStyle,
   badge = null,
@@ -221,6 +231,7 @@ function TabItem({
   tab: Tab;
   index: number;
   selected: boolean;
+  onPress: (index: number) => void;
   onTap: (index: number) => void;
   labelStyle: { fontSize: number };
   badge?: ReactNode;
@@ -234,6 +245,7 @@ function TabItem({
       aria-controls={selected ? `main-tab-panel-${index}` : undefined}
       className={selected ? 'main-tab main-tab-on' : 'main-tab'}
       style={{ paddingLeft: sw(36), paddingRight: sw(36) }}
+      onPointerDown={() => onPress(index)}
       onClick={() => onTap(index)}
     >
       <span className="main-tab-icon">
