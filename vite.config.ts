@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startUpChunks } from './scripts/startUpChunks.ts';
 import { demoProxy } from './scripts/demoProxy.ts';
 import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
@@ -49,8 +50,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // React in a file of its own beside the app's: the two download side by side at the start
-        // (and React stays cached across releases of the app); the rest is split as usual.
-        codeSplitting: { groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+        // (and React stays cached across releases of the app). The start-up's own code comes in a
+        // few files instead of dozens (each a round trip on a slow phone); the rest is split as usual.
+        codeSplitting: {
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 10 }, ...startUpChunks(import.meta.dirname, 9)],
+        },
       },
     },
   },

@@ -54,8 +54,10 @@ test('two users chat: the text tops the list with a badge, opening clears it, th
   await expect(top.getByTestId('row-badge')).toHaveText('1');
   await a.page.screenshot({ path: shots('tab-unread') });
 
-  // Opening it clears the badge; the reply reaches the newcomer's open chat live, and back.
-  await top.locator('.im-row').click();
+  // Opening it clears the badge; the reply reaches the newcomer's open chat live, and back. Other
+  // tests write to 小砾 meanwhile, so the row is found by its name, not by its place.
+  const row = a.page.locator('.im-row-item').filter({ has: a.page.locator('.im-row-name', { hasText: c.nickname }) });
+  await row.locator('.im-row').click();
   await expect(chatPage(a.page).getByRole('heading', { name: c.nickname })).toBeVisible();
   await expect(bubble(a.page, hello)).toHaveAttribute('data-self', 'false');
   const reply = `欢迎欢迎-${Date.now() % 100000}`;

@@ -32,7 +32,9 @@ test('the tab shows the topic square, the joined circles and the three feeds', a
     topics.push(body.data.topicList.length);
   });
   await open(page);
-  const n = topics[0];
+  // The reply's body is read on its own: the cards may be drawn first.
+  await expect.poll(() => topics.length).toBeGreaterThan(0);
+  const n = topics[0]!;
   expect(n).toBeGreaterThan(0);
   const pages = page.getByTestId('topic-page');
   await expect(pages).toHaveCount(Math.ceil(n / 2));

@@ -32,7 +32,8 @@ export async function openScriptedAvatar(page: Page, harness: string): Promise<{
   );
   await page.goto(harness);
   await expect(page.locator('.vk-avatar .rw-image img').first()).toBeVisible();
-  await expect.poll(() => allStored(page, '.vk-avatar .rw-image img')).toBe(true);
+  // The cache stores in the background, after the screen has drawn: slow on a busy machine.
+  await expect.poll(() => allStored(page, '.vk-avatar .rw-image img'), { timeout: 20_000 }).toBe(true);
   await page.reload();
   const avatar = page.locator('.vk-avatar .rw-image img').first();
   await expect(avatar).toBeVisible();

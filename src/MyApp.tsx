@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
+import { afterFirstPaint } from './platform/firstPaint';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -133,8 +134,10 @@ export function installAppRules(): void {
   void loadLocalData();
   setKitLinks(appKitLinks({ now: () => localData, loaded: loadLocalData }));
   setBlocToasts(appBlocToasts);
-  // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages.
-  import('./platform/share/SharePlugin')
+  // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages,
+  // after the first screen.
+  afterFirstPaint()
+    .then(() => import('./platform/share/SharePlugin'))
     .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
     .catch((error: unknown) => logger.error('分享提示未能设置：', error));
   setBlocErrorReporter((error, event, bloc) => logger.error(`${bloc}处理${typeNameOf(event)}失败：\n事件：${logText(event)}`, error));

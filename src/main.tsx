@@ -9,6 +9,8 @@ import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
 import { preloadPage } from './route/preload';
 import { afterFirstPaint, firstPaintPassed, holdUntilFirstPaint } from './platform/firstPaint';
+// The first page comes with the entry, so its first frame waits for no second fetch.
+import './ui/splash/pages';
 
 async function main(): Promise<void> {
   // The SQLite and chat engines wait for the main page's first frame.
@@ -26,15 +28,19 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // The first page's code right away; the splash page fetches the next page's while it counts
+  // The first page is here already; the splash page fetches the next page's while it counts
   // down. The response cache's database and the SQLite engine under it (a large wasm download)
   // start once the main page has drawn, ahead of the later cached reads.
   preloadPage('/').catch((error: unknown) => console.error(error));
-  // The production build keeps its code on the phone; the dev server runs without a worker.
+  // The production build keeps its code on the phone; the dev server runs without a worker. On a
+  // first visit (no worker yet) its download of the whole app waits for the first screen, so it
+  // does not share the line with it; a worker already there is asked at once whether a new build waits.
   if (import.meta.env.PROD) {
-    void import('./platform/serviceWorker').then(({ registerAppServiceWorker }) =>
-      registerAppServiceWorker({ atStart: () => !firstPaintPassed() }),
-    );
+    const ready = navigator.serviceWorker?.controller ? Promise.resolve() : afterFirstPaint();
+    void ready
+      .then(() => import('./platform/serviceWorker'))
+      .then(({ registerAppServiceWorker }) => registerAppServiceWorker({ atStart: () => !firstPaintPassed() }))
+      .catch((error: unknown) => console.error(error));
   }
   afterFirstPaint()
     .then(() => import('./utils/http/HttpUtil'))

@@ -10,15 +10,44 @@ declare global {
   interface Window {
     benchTapAt: number | null;
     benchPlayingAt: number | null;
+    /** When the content of `selector` was first painted (the frame's presentation), from now on. */
+    benchPaintOf: (selector: string) => void;
+    benchPaintedAt: number | null;
   }
 }
 
-/** From the page's start: when the latest tap went down, and when a video first played after it. */
+/**
+ * From the page's start: when the latest tap went down, when a video first played after it, and
+ * when watched content was painted. The paint is the browser's own record of the frame that drew
+ * the content's text or pictures (element timing, set on the content as it arrives), not the
+ * task after that frame: a page whose pictures keep the main thread busy would push such a task
+ * far past what the user already sees.
+ */
 function tapProbes(): void {
   window.benchTapAt = null;
   window.benchPlayingAt = null;
   document.addEventListener('pointerdown', (e) => ((window.benchTapAt = e.timeStamp), (window.benchPlayingAt = null)), true);
   document.addEventListener('playing', () => (window.benchPlayingAt ??= performance.now()), true);
+  window.benchPaintedAt = null;
+  let watch = 0;
+  window.benchPaintOf = (selector) => {
+    const id = `bench-paint-${++watch}`;
+    window.benchPaintedAt = null;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+        if (e.identifier === id && e.renderTime > 0) window.benchPaintedAt = Math.min(window.benchPaintedAt ?? Infinity, e.renderTime);
+      }
+    }).observe({ type: 'element', buffered: true });
+    const mark = () => {
+      const found = document.querySelector(selector);
+      if (!found) return false;
+      for (const el of [found, ...found.querySelectorAll('*')]) el.setAttribute('elementtiming', id);
+      return true;
+    };
+    if (mark()) return;
+    const observer = new MutationObserver(() => mark() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true });
+  };
 }
 
 async function tapToPlaying(page: Page, target: Locator): Promise<number> {
@@ -28,10 +57,14 @@ async function tapToPlaying(page: Page, target: Locator): Promise<number> {
 }
 
 async function tapToFrame(page: Page, target: Locator, content: string): Promise<number> {
-  await page.evaluate((s) => window.benchWatch([s]), content);
+  await page.evaluate((s) => (window.benchWatch([s]), window.benchPaintOf(s)), content);
   await target.tap({ timeout: 30_000 });
   const shown = await frameOf(page, content);
-  return shown - (await page.evaluate(() => window.benchTapAt!));
+  // The paint record comes with the frame; content with neither text nor pictures has none.
+  const painted = await page
+    .waitForFunction(() => window.benchPaintedAt, null, { timeout: 10_000 })
+    .then((h) => h.jsonValue() as Promise<number>, () => shown);
+  return Math.min(painted, shown) - (await page.evaluate(() => window.benchTapAt!));
 }
 
 interface AppRound {
@@ -101,6 +134,7 @@ export async function benchTaps(site: Site, rounds: number): Promise<void> {
   const videoFloor = median(floor.map((f) => f.video));
   const pageFloor = median(floor.map((f) => f.page));
   console.log(`\ntaps on the slow phone (${phoneText}), logged in, first tap of the session, fresh profile each round, ${rounds} rounds alternated with the floor pages:`);
+  console.log('  an area\'s content counts from the finger going down to the frame that painted its first text or pictures (the browser\'s element timing), on the floor page as in the app');
   console.log(`  floor: a blank React page playing the same clip on a tap ${spread(floor.map((f) => f.video))}; drawing a new page on a tap ${spread(floor.map((f) => f.page))}`);
   const video = median(app.map((a) => a.video));
   goal('tap a feed card → its video playing', `${spread(app.map((a) => a.video))}, ${(video / videoFloor).toFixed(2)}× the floor`, '≤ 1.5× the floor', video / videoFloor <= 1.5);

@@ -10,7 +10,7 @@ import {
   type RouteSettings,
 } from '../platform/navigator';
 import { typeNameOf } from '../utils/typeName';
-import { lazyPage } from './lazyPage';
+import { lazyPage, startRoute } from './lazyPage';
 import { MistypedArgumentsPage, PlaceholderPage, UnknownRoutePage } from './RoutePages';
 import { routeDeclarations, type Presentation, type RouteDeclaration } from './routes';
 import { fastTransition, slideTransition, transparentTransition } from './transitions';
@@ -81,6 +81,7 @@ export class RWRouter implements RouteFactory {
       record = ok ? (given as object) : new entry.record();
     }
 
+    startRoute(entry, record ?? {});
     const Page = entry.page && lazyPage(entry.page);
     const props = { ...fieldsOf(record), ...(entry.extraProps?.(record) ?? {}) };
     const presented = transitionOf(entry.presentation);

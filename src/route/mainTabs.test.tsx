@@ -7,7 +7,11 @@ import { MeRepository } from '../blocs/me/MeRepository';
 import { UserBloc } from '../blocs/me/UserBloc';
 import { BlocProvider } from '../platform/bloc';
 import { IMPage } from '../ui/im/IMPage';
-import { mainTabPages } from './mainTabs';
+import { CommunityPage } from '../ui/community/CommunityPage';
+import { SearchPage } from '../ui/search/SearchPage';
+import { lazyPage } from './lazyPage';
+import { mainTabPages, warmFirstRequestsWhenIdle } from './mainTabs';
+import { routeDeclarations } from './routes';
 
 vi.mock('../ui/home/HomePage', async () => {
   const { NewVersionSourceContext: Context } = await import('../ui/home/versionCheck');
@@ -42,5 +46,23 @@ describe('mainTabPages', () => {
 
   it('takes the messages tab from the messages area', async () => {
     expect(await mainTabPages[2].load!()).toBe(IMPage);
+  });
+
+  it('fetches, once the browser is idle, the code of the pages a tap opens with a first request, once', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    try {
+      const search = routeDeclarations.find((d) => d.name === '/search-page')!.page!;
+      const community = mainTabPages[1].load!;
+      warmFirstRequestsWhenIdle();
+      warmFirstRequestsWhenIdle();
+      expect(idle).toHaveLength(1);
+      // Nothing before the browser is idle: a loading view would still stand in.
+      expect(lazyPage(search)).not.toBe(SearchPage);
+      idle[0]!();
+      await vi.waitFor(() => expect([lazyPage(search), lazyPage(community)]).toEqual([SearchPage, CommunityPage]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

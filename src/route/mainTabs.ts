@@ -2,14 +2,16 @@
 // first time the tab is shown. A tab whose area is not built yet has no loader; the main page shows
 // the area's stand-in there. Like the route table, this is the one place that knows those pages.
 import type { BlocFinder } from '../platform/bloc';
-import type { PageLoader } from './routes';
+import { logger } from '../utils/logger';
+import { preloadLoader } from './lazyPage';
+import { firstRequest, routeDeclarations, type FirstRequest, type PageLoader } from './routes';
 
 export interface MainTabPage {
   /** The page the area will bring, named on its stand-in until then. */
   name: string;
   load: PageLoader<object> | null;
-  /** The tab's first request, started beside its code before the tab is built (start-up). */
-  start?: (find: BlocFinder) => Promise<void>;
+  /** The tab's first request, started beside its code before the tab is built (start-up, a tap on the tab). */
+  start?: FirstRequest<BlocFinder>;
 }
 
 /** In tab order: home, community, messages, me. */
@@ -17,9 +19,52 @@ export const mainTabPages: readonly MainTabPage[] = [
   {
     name: 'HomePage',
     load: () => import('../ui/home').then((m) => m.HomeTab),
-    start: (find) => import('../ui/home').then(({ startHomeFeed }) => startHomeFeed(find)),
+    start: (find) => import('../ui/home/startFeed').then(({ startHomeFeed }) => startHomeFeed(find)),
   },
-  { name: 'CommunityPage', load: () => import('../ui/community').then((m) => m.CommunityPage) },
+  {
+    name: 'CommunityPage',
+    load: () => import('../ui/community').then((m) => m.CommunityPage),
+    start: firstRequest(
+      () => import('../ui/community/startCommunity'),
+      (m, find: BlocFinder) => m.startCommunity(find),
+    ),
+  },
   { name: 'IMPage', load: () => import('../ui/im/IMPage').then((m) => m.IMPage) },
   { name: 'MePage', load: () => import('../ui/me/pages').then((m) => m.MePage) },
 ];
+
+/** A tab about to be shown (a finger on it, its tap): its code and its first request start now. */
+export function startTab(index: number, find: BlocFinder): void {
+  const page = mainTabPages[index];
+  if (!page) return;
+  if (page.load) void preloadLoader(page.load);
+  page.start?.(find).catch((error: unknown) => logger.error('页面数据预取失败：', error));
+}
+
+let warmed = false;
+
+/**
+ * What a tap from the main page opens with a first request of its own (a route with a loader, a
+ * tab with a start): the page's code and the request's code, fetched once the browser is idle
+ * after the main page has drawn. A tap then renders the page at once and sends its request in the
+ * same turn, instead of waiting for downloads and for a loading view's turn.
+ */
+export function warmFirstRequestsWhenIdle(): void {
+  if (warmed) return;
+  warmed = true;
+  const routes = routeDeclarations.filter((d): d is typeof d & { loader: FirstRequest<never> } => 'loader' in d && d.loader !== undefined);
+  const tabs = mainTabPages.filter((t) => t.start?.code);
+  const warm = () => {
+    for (const { page, loader } of routes) {
+      if (page) void preloadLoader(page);
+      loader.code?.().catch(() => {});
+    }
+    for (const { load, start } of tabs) {
+      if (load) void preloadLoader(load);
+      start?.code?.().catch(() => {});
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(warm, { timeout: 3000 });
+  else setTimeout(warm, 1500);
+}

@@ -57,6 +57,8 @@ import { QrCodePage } from '../ui/me/qr/QrPages';
 import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
+import { CircleInfoPageArguments } from './arguments';
+import { firstRequest } from './routes';
 import { UserLoginGuard } from './UserLoginGuard';
 import { ChatDetailPage, FriendPage, IMChatPage, NewCommentPage, NewFansPage, NewLikePage } from '../ui/im/pages';
 import { ViewPhotoPage, ViewVideoPage } from '../ui/media/pages';
@@ -281,6 +283,49 @@ describe('pages loaded on demand', () => {
     return nav;
   }
   const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('starts the first request of each push with its record, beside the code, before the page renders', async () => {
+    let codeArrives!: (page: typeof AreaPage) => void;
+    const load = vi.fn(() => new Promise<typeof AreaPage>((r) => (codeArrives = r)));
+    const sender = { send: vi.fn(async (_id: string | null) => 'posts') };
+    const loader = firstRequest(async () => sender, (m, r: CircleInfoPageArguments) => m.send(r.circleId));
+    const entries: RouteEntry[] = [
+      { name: '/', presentation: 'page' },
+      { name: '/area-page', presentation: 'page', record: CircleInfoPageArguments, page: load, loader },
+    ];
+    const nav = new NavigatorState(new RWRouter(entries)).makeRoot();
+    render(<Navigator state={nav} errorFallback={<p>出错啦~</p>} loadingFallback={<p>加载中...</p>} />);
+    await act(async () => void nav.pushNamed('/area-page', { arguments: new CircleInfoPageArguments({ circleId: 'c7' }) }));
+    await settle();
+    expect(sender.send.mock.calls).toEqual([['c7']]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await act(async () => codeArrives(AreaPage));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'area page' })).toBeInTheDocument();
+    // Renders of the page ask for nothing more; each push starts its own (the page's store shares equal ones).
+    await act(async () => void nav.pushNamed('/area-page', { arguments: new CircleInfoPageArguments({ circleId: 'c8' }) }));
+    await settle();
+    expect(sender.send.mock.calls).toEqual([['c7'], ['c8']]);
+  });
+
+  it('sends a first request in the same turn once its code is in, and loads the code only once', async () => {
+    const code = vi.fn(async () => ({ send: vi.fn((n: number) => n * 2) }));
+    const request = firstRequest(code, (m, n: number) => m.send(n));
+    await expect(request(1)).resolves.toBe(2);
+    const m = await code.mock.results[0]!.value;
+    void request(2);
+    // No turn of the event loop in between: the tap's own task sends it.
+    expect(m.send).toHaveBeenLastCalledWith(2);
+    await request.code!();
+    expect(code).toHaveBeenCalledTimes(1);
+    // A start that throws fails its promise, never the push.
+    const failing = firstRequest(async () => null, () => {
+      throw new Error('no start');
+    });
+    await failing.code!();
+    await expect(failing(0)).rejects.toThrow('no start');
+  });
 
   it('fetches an area once, however often its routes open', async () => {
     const load = vi.fn(async () => AreaPage);

@@ -16,6 +16,41 @@ export type Presentation = 'page' | 'fullscreenDialog' | 'slide' | 'fast' | 'tra
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own record's fields
 export type PageLoader<P = any> = () => Promise<ComponentType<P>>;
 
+/**
+ * A page's first request, started when the route is pushed instead of after the page's first
+ * render. It leaves the request where the page's own first load takes it (`earlyRequests`). Its
+ * `code`, small, is fetched when the browser is idle after the main page has drawn, so a tap sends
+ * the request at once instead of after a download.
+ */
+export type FirstRequest<A> = ((arg: A) => Promise<unknown>) & { readonly code?: () => Promise<unknown> };
+
+export type RouteLoader<T extends object = object> = FirstRequest<T>;
+
+/**
+ * A first request whose code is the module `code` loads: `start` sends it. Once the module is in,
+ * the request goes out in the same turn as the tap: even a loaded module's `import()` answers only
+ * after the tasks queued before it, the tap's render among them.
+ */
+export function firstRequest<M, A>(code: () => Promise<M>, start: (module: M, arg: A) => unknown): FirstRequest<A> {
+  let module: M | null = null;
+  const load = (): Promise<M> =>
+    module !== null
+      ? Promise.resolve(module)
+      : code().then((m) => {
+          module = m;
+          return m;
+        });
+  const send = (arg: A): Promise<unknown> => {
+    if (module === null) return load().then((m) => start(m, arg));
+    try {
+      return Promise.resolve(start(module, arg));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  return Object.assign(send, { code: load });
+}
+
 export interface RouteDeclaration<N extends string = string, T extends object = object> {
   readonly name: N;
   readonly record?: RecordClass<T>;
@@ -26,6 +61,8 @@ export interface RouteDeclaration<N extends string = string, T extends object = 
   readonly guarded?: boolean;
   /** Absent while the page's area is not built: a stand-in shows the name. */
   readonly page?: PageLoader;
+  /** Starts the page's first request on the push, beside the page's code; the page takes it when it renders. */
+  readonly loader?: RouteLoader<T>;
   /** Props the route adds beside the record's fields. */
   readonly extraProps?: (record: T) => Record<string, unknown>;
   /** The ids the address bar carries for the page, and the record they make again after a reload or from a link. */
@@ -45,6 +82,7 @@ interface Options<T extends object> {
   guarded?: boolean;
   /** The page takes the record's fields as its props. */
   page?: PageLoader<NoInfer<T>>;
+  loader?: RouteLoader<NoInfer<T>>;
   extraProps?: (record: NoInfer<T>) => Record<string, unknown>;
   address?: AddressSpec<NoInfer<T>>;
 }
@@ -82,6 +120,10 @@ export const routeDeclarations = [
     record: A.CircleInfoPageArguments,
     address: byId<A.CircleInfoPageArguments>('circleId', (r) => r.circleId ?? r.circle?.id, (circleId) => ({ circleId })),
     page: () => import('../ui/community/pages').then((m) => m.CircleInfoPage),
+    loader: firstRequest(
+      () => import('../ui/community/circle/firstRequests'),
+      (m, r: A.CircleInfoPageArguments) => m.startCirclePage(r.circle?.id ?? r.circleId),
+    ),
   }),
   route('/circle-me-in-page', { page: () => import('../ui/community/pages').then((m) => m.CircleMeInPage) }),
   route('/post-detail-page', {
@@ -178,7 +220,13 @@ export const routeDeclarations = [
     page: () => import('../ui/webView/pages').then((m) => m.WebViewPage),
   }),
   route('/choose-circle-page', { page: () => import('../ui/publish/pages').then((m) => m.ChooseCirclePage) }),
-  route('/search-page', { page: () => import('../ui/search/pages').then((m) => m.SearchPage) }),
+  route('/search-page', {
+    page: () => import('../ui/search/pages').then((m) => m.SearchPage),
+    loader: firstRequest(
+      () => import('../ui/search/firstRequests'),
+      (m) => m.startSearchPage(),
+    ),
+  }),
   route('/notification-setting-page', { page: () => import('../ui/me/setting/pages').then((m) => m.NotificationSettingPage) }),
   route('/help-page', { page: () => import('../ui/me/setting/pages').then((m) => m.HelpPage) }),
   route('/about-vk-page', { page: () => import('../ui/me/setting/pages').then((m) => m.AboutVKPage) }),

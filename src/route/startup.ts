@@ -1,23 +1,44 @@
-// What the start-up fetches while the splash page counts down, so the network is not idle then:
-// with a login, the main page's and the home tab's code and the feed's first page (with its first
-// covers); without one, the login page's code (the splash page asks for its picture).
+// What the start-up fetches ahead, so the network is not idle while the splash page checks and
+// counts down: with a stored login, the main page's code and the feed request's as soon as the
+// store is read, then the feed's first page (with its first covers) and the home tab's code once
+// the login is checked; without one, the login page's code (the splash page asks for its picture).
+// The main page's frame needs only its own code, so the larger home tab's does not share the line
+// with it and with the check's.
 import type { BlocFinder } from '../platform/bloc';
+import { holdFirstScreen } from '../platform/firstPaint';
 import { logger } from '../utils/logger';
 import { preloadLoader } from './lazyPage';
 import { mainTabPages } from './mainTabs';
 import { preloadPage } from './preload';
 
 const fetched = new Set<string>();
+let mainCode: Promise<void> | null = null;
+// The feed request's code, kept once fetched: its first request then goes out at once when the
+// login is checked, not a task later, behind the main page's first render.
+let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => Promise<void> }> | null = null;
+
+/** The main page's code and the feed request's; settles when the main page's is ready. */
+export function prefetchMainCode(): Promise<void> {
+  if (!mainCode) {
+    mainCode = preloadPage('/main-page');
+    feedCode = import('../ui/home/startFeed');
+    feedCode.catch((error: unknown) => logger.error('首页请求代码预取失败：', error));
+  }
+  return mainCode;
+}
 
 export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
   const way = loggedIn ? 'main' : 'login';
   if (fetched.has(way)) return;
   fetched.add(way);
   if (loggedIn) {
-    void preloadPage('/main-page');
+    void prefetchMainCode();
     const home = mainTabPages[0];
+    const feed = feedCode ? feedCode.then(({ startHomeFeed }) => startHomeFeed(find)) : home.start?.(find);
+    feed?.catch((error: unknown) => logger.error('首页数据预取失败：', error));
+    // The engines held back for the first screen wait for its covers too.
+    if (feed) holdFirstScreen(feed);
     if (home.load) void preloadLoader(home.load);
-    home.start?.(find).catch((error: unknown) => logger.error('首页数据预取失败：', error));
   } else {
     void preloadPage('/login-page');
   }
@@ -26,5 +47,6 @@ export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
 /** @internal Forgets what was fetched (tests). */
 export function resetPrefetch(): void {
   fetched.clear();
+  mainCode = null;
+  feedCode = null;
 }
-

@@ -4,7 +4,9 @@ import type { DtoSearch } from '../../pojo/dto/home/DtoSearch';
 import { VoHotWords } from '../../pojo/vo/home/VoHotWords';
 import { VoSearch } from '../../pojo/vo/home/VoSearch';
 import { VoBase } from '../../pojo/vo/VoBase';
+import { earlyRequests } from '../../utils/earlyRequest';
 import { logger } from '../../utils/logger';
+import { startHotWords } from './hotWords';
 import { SearchBloc } from './SearchBloc';
 import { GetThinkWordsEvent, InitSearchEvent, QueryHotWordsEvent } from './SearchEvent';
 import { SearchRepository } from './SearchRepository';
@@ -40,6 +42,7 @@ const search = (searchText: string) =>
 
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => {});
+  earlyRequests.clear();
 });
 
 describe('SearchBloc', () => {
@@ -177,5 +180,65 @@ describe('SearchBloc', () => {
     bloc.add(search('abcde'));
     await bloc.settled();
     expect(states).toEqual(['ThinkWordsEndState', 'LoadingSearchState', 'LoadedSearchState']);
+  });
+
+  describe('with the hot words asked for on the tap that opened the page', () => {
+    const hot = (text: string) => VoHotWords.fromJson({ code: 200, msg: '成功', data: [{ flg: 1, index: 1, searchText: text }] })!;
+
+    it('takes them on its first ask and sends nothing itself; its later asks go out afresh', async () => {
+      const ahead = fakeService();
+      const words = hot('火锅');
+      let answer!: (w: VoHotWords) => void;
+      ahead.getHotWords.mockReturnValue(new Promise((r) => (answer = r)));
+      void startHotWords(ahead as unknown as RecommendService);
+      // The page renders while the request is still on its way.
+      const own = fakeService();
+      own.getHotWords.mockResolvedValue(hot('奶茶'));
+      const { bloc, states } = blocWith(own);
+      bloc.add(new QueryHotWordsEvent());
+      answer(words);
+      await bloc.settled();
+      expect(bloc.voHotWords).toBe(words);
+      expect(states).toEqual(['LoadingSearchState', 'HotWordsEndState']);
+      expect([ahead.getHotWords.mock.calls.length, own.getHotWords.mock.calls.length]).toEqual([1, 0]);
+      // The box emptied later: the hot words of that moment.
+      bloc.add(new QueryHotWordsEvent());
+      await bloc.settled();
+      expect(own.getHotWords).toHaveBeenCalledTimes(1);
+      expect(bloc.voHotWords.data?.[0]?.searchText).toBe('奶茶');
+    });
+
+    it('ends a failed early ask in the retry state, and the retry asks again', async () => {
+      const ahead = fakeService();
+      ahead.getHotWords.mockRejectedValue(new Error('offline'));
+      void startHotWords(ahead as unknown as RecommendService);
+      const own = fakeService();
+      own.getHotWords.mockResolvedValue(hot('奶茶'));
+      const { bloc, states } = blocWith(own);
+      bloc.add(new QueryHotWordsEvent());
+      await bloc.settled();
+      expect(states).toEqual(['LoadingSearchState', 'HotWordsErrorState']);
+      expect(own.getHotWords).not.toHaveBeenCalled();
+      bloc.add(new QueryHotWordsEvent());
+      await bloc.settled();
+      expect(states.at(-1)).toBe('HotWordsEndState');
+      expect(own.getHotWords).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives each opening its own: a second page asks for itself', async () => {
+      const ahead = fakeService();
+      ahead.getHotWords.mockResolvedValue(hot('火锅'));
+      void startHotWords(ahead as unknown as RecommendService);
+      const first = blocWith(fakeService());
+      first.bloc.add(new QueryHotWordsEvent());
+      await first.bloc.settled();
+      const own = fakeService();
+      own.getHotWords.mockResolvedValue(hot('奶茶'));
+      const second = blocWith(own);
+      second.bloc.add(new QueryHotWordsEvent());
+      await second.bloc.settled();
+      expect(own.getHotWords).toHaveBeenCalledTimes(1);
+      expect(second.bloc.voHotWords.data?.[0]?.searchText).toBe('奶茶');
+    });
   });
 });

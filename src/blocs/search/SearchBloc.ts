@@ -8,6 +8,7 @@ import { VoHotWords } from '../../pojo/vo/home/VoHotWords';
 import { VoSearch } from '../../pojo/vo/home/VoSearch';
 import { Bloc, type Emitter } from '../../platform/bloc';
 import { logger } from '../../utils/logger';
+import { takeHotWords } from './hotWords';
 import { GetThinkWordsEvent, InitSearchEvent, QueryHotWordsEvent, type SearchEvent } from './SearchEvent';
 import { SearchRepository } from './SearchRepository';
 import {
@@ -56,6 +57,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     return this.pendingSearches > 0;
   }
   private pendingSearches = 0;
+  private hotWordsAsked = false;
 
   override add(event: SearchEvent): void {
     if (this.isClosed) return;
@@ -117,7 +119,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private async hotWords(_event: QueryHotWordsEvent, emit: Emitter<SearchState>): Promise<void> {
     emit(new LoadingSearchState());
     try {
-      const words = await this.recommendService.getHotWords();
+      // The page's first ask finds the request its opening tap started; later ones go out afresh.
+      const early = this.hotWordsAsked ? null : takeHotWords();
+      this.hotWordsAsked = true;
+      const words = await (early ?? this.recommendService.getHotWords());
       // A reply without its list is a failure with the retry, not an empty ranking.
       if (!Array.isArray(words.data)) {
         logger.error('热搜返回缺少列表：', `${String(words.code)} ${words.msg ?? ''}`);

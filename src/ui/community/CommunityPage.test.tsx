@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
@@ -8,7 +8,8 @@ import type { NavigatorState } from '../../platform/navigator';
 import { NavigatorContext } from '../../platform/navigator/hooks';
 import { Post } from '../../pojo/vo/community/Post';
 import { CommunityPage } from './CommunityPage';
-import { PostListView, type PostLoader } from './widget/PostListView';
+import { startCommunity } from './startCommunity';
+import { kFirstCards, PostListView, type PostLoader } from './widget/PostListView';
 import { settle } from '../../test/settle';
 
 const nav = { pushNamed: vi.fn(async () => null) } as unknown as NavigatorState;
@@ -33,6 +34,19 @@ const inApp = (b: CommunityBloc, child: ReactNode) =>
   );
 
 describe('CommunityPage', () => {
+  it('finds the home its tab\'s tap asked for on its way, and asks for nothing itself', async () => {
+    const { b, repository } = bloc(3);
+    const find = (() => b) as never;
+    startCommunity(find);
+    // A second press before the tab is built shares the same request.
+    startCommunity(find);
+    expect(repository.getCommunityMain).toHaveBeenCalledTimes(1);
+    inApp(b, <CommunityPage />);
+    await waitFor(() => expect(screen.getAllByTestId('topic-page')).toHaveLength(2));
+    expect(repository.getCommunityMain).toHaveBeenCalledTimes(1);
+    expect((repository.getCommunityMain.mock.calls[0] as unknown[])[0]).toMatchObject({ cityId: '1', pageNum: 1, pageSize: 10 });
+  });
+
   it.each([
     [5, 3, 1],
     [4, 2, 0],
@@ -72,6 +86,18 @@ describe('PostListView paging', () => {
     el.scrollTop = 10;
     fireEvent.scroll(el);
   }
+
+  it('draws a screen of cards first and the rest right after that frame, without drawing the first ones again', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const { container } = render(<PostListView loader={vi.fn<PostLoader>()} keyName="Tab0" initialPosts={posts(1, 10)} />);
+    const cards = () => [...container.querySelectorAll('article[data-post-id]')];
+    expect(cards().map((c) => c.getAttribute('data-post-id'))).toEqual(['p1', 'p2', 'p3'].slice(0, kFirstCards));
+    const first = cards()[0];
+    await act(async () => frames.splice(0).forEach((f) => f(0)));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(cards()[0]).toBe(first);
+  });
 
   it('an empty page ends the list; a refresh that brings posts lets the footer load again', async () => {
     const loader = vi.fn<PostLoader>(async (pageNum, isRefresh) => (isRefresh ? posts(1, 2) : pageNum === 2 ? [] : posts(50, 1)));

@@ -15,7 +15,6 @@ import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
-import { DtoCommunityMain } from '../../pojo/dto/community/DtoCommunityMain';
 import type { Circle } from '../../pojo/vo/community/Circle';
 import { AppColorVars } from '../../res/AppColors';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
@@ -28,12 +27,10 @@ import { RWImage } from '../widget/RWImage';
 import { postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs } from './widget/PostTabs';
 import { AllTopicWidget, TopicWidget } from './widget/TopicWidget';
 import { publishStep } from './publishStep';
+import { homeRequest } from './startCommunity';
 import './CommunityPage.css';
 
 const feeds = ['社区动态', '最近热门', '关注'] as const;
-
-/** A fresh home request: city "1", page 1 of 10, the token of this moment. */
-const homeRequest = () => new DtoCommunityMain({ cityId: '1', pageNum: 1, pageSize: 10 });
 
 /** Room for the main page's bottom bar below each feed. */
 const feedInsets: CSSProperties['padding'] = '0 0 calc(var(--safe-bottom, env(safe-area-inset-bottom, 0px)) + 56px) 0';

@@ -13,7 +13,7 @@ import { eventBus, MainReturnIndex } from '../../utils/eventBus';
 import { ToastOverlayHost } from '../../utils/toast/ToastOverlayHost';
 import { leavesOnBack, MainPage, TabLoader } from './MainPage';
 
-const loads = vi.hoisted(() => ({ mounts: { home: 0, community: 0 } }));
+const loads = vi.hoisted(() => ({ mounts: { home: 0, community: 0 }, started: [] as number[] }));
 
 vi.mock('../../route/mainTabs', async () => {
   const { useEffect, useState: useLocalState } = await import('react');
@@ -40,6 +40,8 @@ vi.mock('../../route/mainTabs', async () => {
       { name: 'IMPage', load: async () => Messages },
       { name: 'MePage', load: null },
     ],
+    startTab: (index: number) => loads.started.push(index),
+    warmFirstRequestsWhenIdle: () => {},
   };
 });
 
@@ -77,6 +79,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   loads.mounts = { home: 0, community: 0 };
+  loads.started = [];
 });
 
 afterEach(() => {
@@ -84,6 +87,16 @@ afterEach(() => {
 });
 
 describe('MainPage tabs', () => {
+  it('starts a tab\'s code and first request when a finger goes down on it, and on its tap', async () => {
+    start();
+    fireEvent.pointerDown(tab('社区'));
+    expect(loads.started).toEqual([1]);
+    expect(screen.queryByRole('button', { name: /社区内容/ })).toBeNull();
+    fireEvent.click(tab('社区'));
+    expect(loads.started).toEqual([1, 1]);
+    expect(await screen.findByRole('button', { name: '社区内容 0' })).toBeInTheDocument();
+  });
+
   it('shows home first and another tab on a tap; the bar has the four tabs and the publish button', async () => {
     start();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '社区', '消息', '我的']);
@@ -139,12 +152,19 @@ describe('MainPage tabs', () => {
 });
 
 describe('the unread dot', () => {
+  // The dot's code comes after the page has drawn.
+  const startWithDot = async () => {
+    start();
+    await act(async () => void (await import('./UnreadTag')));
+    await settle();
+  };
+
   it.each([
     [[0, 0], false],
     [[0, 1], true],
     [[], false],
   ])('with unread counts %j shows a dot: %s', async (counts, dot) => {
-    start();
+    await startWithDot();
     act(() => {
       imBloc.conversationList = counts.map((c, i) => new FTIMConversation({ id: `u${i}`, type: 1, unreadMessageNum: c }));
       imBloc.show(new RecentContactChangeImState());
@@ -154,7 +174,7 @@ describe('the unread dot', () => {
   });
 
   it('follows the conversation list when it changes, not on other states', async () => {
-    start();
+    await startWithDot();
     act(() => {
       imBloc.conversationList = [new FTIMConversation({ id: 'u1', type: 1, unreadMessageNum: 2 })];
       imBloc.show(new NoLoginImState());
@@ -175,6 +195,9 @@ describe('the publish button', () => {
     fireEvent.click(button);
     expect(button).toBeDisabled();
     fireEvent.click(button);
+    // The picker's code comes with the first tap.
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    await settle();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick.mock.calls[0].slice(1)).toEqual([1, { canPop: false, pickType: PickType.onlyVideo }]);
     await act(async () => resolve([{ type: 2, title: video.name, file: () => Promise.resolve(video) }]));

@@ -2,15 +2,12 @@
 // bar with its raised publish button, the unread dot of the messages tab, and a second back press
 // within a second to leave.
 import { Component, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ImBloc } from '../../blocs/im/ImBloc';
-import { RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
-import { ImagePick, PickType } from '../../media_picker/ImagePick';
-import { BlocBuilder, useBloc } from '../../platform/bloc';
-import { markFirstPaint } from '../../platform/firstPaint';
+import { useBlocFinder } from '../../platform/bloc';
+import { afterFirstPaint, markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { lazyPage } from '../../route/lazyPage';
-import { mainTabPages, type MainTabPage } from '../../route/mainTabs';
+import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
 import { UnderConstruction } from '../../route/RoutePages';
@@ -18,6 +15,8 @@ import { eventBus, MainReturnIndex, useEventBus } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { VKLoadingWidget } from '../widget/StatusViews';
+import { useMountedRef } from '../widget/useMounted';
+import { useOnMount } from '../widget/useOnMount';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { VKBottomBarPainter } from './VKBottomBarPainter';
 import './main.css';
@@ -100,38 +99,14 @@ function TabPage({ page }: { page: MainTabPage }) {
   return page.load ? <TabLoader load={page.load} /> : <TabStandIn name={page.name} />;
 }
 
-const hasUnread = (_: ImState, state: ImState) => state instanceof RecentContactChangeImState;
-
-/** The dot over the messages icon while any conversation has unread messages; the count is not shown. */
-function UnreadTag({ imBloc }: { imBloc: ImBloc }) {
-  return (
-    <BlocBuilder<ImState>
-      bloc={imBloc}
-      buildWhen={hasUnread}
-      builder={() =>
-        imBloc.allUnReadCount > 0 ? (
-          <span className="main-unread-dot" data-testid="unread-dot" aria-hidden="true" style={{ width: sw(12), height: sw(12), top: -sw(8), right: -sw(8) }} />
-        ) : null
-      }
-    />
-  );
-}
-
-/** What the dot says, for those who do not see it. */
-function UnreadHint({ imBloc }: { imBloc: ImBloc }) {
-  return (
-    <BlocBuilder<ImState>
-      bloc={imBloc}
-      buildWhen={hasUnread}
-      builder={() => (imBloc.allUnReadCount > 0 ? <span className="main-visually-hidden">，有未读消息</span> : null)}
-    />
-  );
-}
+type Unread = typeof import('./UnreadTag');
 
 export function MainPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const imBloc = useBloc(ImBloc);
+  const mounted = useMountedRef();
+  // The unread dot is bound to the chat bloc, whose code comes once the page has drawn.
+  const [unread, setUnread] = useState<Unread | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   // The community page, once shown, stays built while other tabs are shown.
   const [keptBuilt, setKeptBuilt] = useState(false);
@@ -139,9 +114,22 @@ export function MainPage() {
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   // Drawn: the engines held back for the first screen may start.
-  useEffect(() => markFirstPaint(), []);
+  useEffect(() => {
+    markFirstPaint();
+    warmFirstRequestsWhenIdle();
+  }, []);
+  useOnMount(() => {
+    afterFirstPaint()
+      .then(() => import('./UnreadTag'))
+      .then((code) => mounted.current && setUnread(code))
+      .catch((error: unknown) => logger.error('未读标记加载失败：', error));
+  });
 
+  const find = useBlocFinder();
+  // A finger on a tab starts its code and its first request, ahead of the tap.
+  const onPress = (index: number) => startTab(index, find);
   const onTap = (index: number) => {
+    onPress(index);
     if (index === KEPT_ALIVE) setKeptBuilt(true);
     setCurrentIndex(index);
   };
@@ -170,6 +158,8 @@ export function MainPage() {
     if (picking) return;
     setPicking(true);
     try {
+      // The picker's code comes with the first tap.
+      const { ImagePick, PickType } = await import('../../media_picker/ImagePick');
       const result = await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyVideo });
       const videoFile = result instanceof File ? result : Array.isArray(result) && result.length > 0 ? await result[0].file() : null;
       if (videoFile) void pushRoute(rootNavigator(), '/publish-video-page', { videoFile });
@@ -200,7 +190,7 @@ export function MainPage() {
         <VKBottomBarPainter />
         <div className="main-tab-row" role="tablist" aria-label="主页" style={{ paddingLeft: sw(85), paddingRight: sw(85) }}>
           {tabs.slice(0, 2).map((tab, i) => (
-            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onTap={onTap} labelStyle={labelStyle} />
+            <TabItem key={tab.label} tab={tab} index={i} selected={currentIndex === i} onPress={onPress} onTap={onTap} labelStyle={labelStyle} />
           ))}
           <div className="main-tab-gap" aria-hidden="true">
             <span style={{ width: 18, height: 18 }} />
@@ -212,10 +202,11 @@ export function MainPage() {
               tab={tab}
               index={j + 2}
               selected={currentIndex === j + 2}
+              onPress={onPress}
               onTap={onTap}
               labelStyle={labelStyle}
-              badge={j + 2 === MESSAGES ? <UnreadTag imBloc={imBloc} /> : null}
-              hint={j + 2 === MESSAGES ? <UnreadHint imBloc={imBloc} /> : null}
+              badge={j + 2 === MESSAGES && unread ? <unread.UnreadTag /> : null}
+              hint={j + 2 === MESSAGES && unread ? <unread.UnreadHint /> : null}
             />
           ))}
         </div>
@@ -231,6 +222,7 @@ function TabItem({
   tab,
   index,
   selected,
+  onPress,
   onTap,
   labelStyle,
   badge = null,
@@ -239,6 +231,7 @@ function TabItem({
   tab: Tab;
   index: number;
   selected: boolean;
+  onPress: (index: number) => void;
   onTap: (index: number) => void;
   labelStyle: { fontSize: number };
   badge?: ReactNode;
@@ -252,6 +245,7 @@ function TabItem({
       aria-controls={selected ? `main-tab-panel-${index}` : undefined}
       className={selected ? 'main-tab main-tab-on' : 'main-tab'}
       style={{ paddingLeft: sw(36), paddingRight: sw(36) }}
+      onPointerDown={() => onPress(index)}
       onClick={() => onTap(index)}
     >
       <span className="main-tab-icon">

@@ -6,7 +6,7 @@ import { AppColors, AppColorVars, type ColorLike, css, cssColor } from '../../re
 import contentEmpty from '../../../assets/images/content_empty.png?url';
 import noNetwork from '../../../assets/images/noNetwork.png?url';
 import { TextStyles } from '../../res/TextStyles';
-import { retryFailedPictures } from './imageFiles';
+import { retryFailedPictures } from './pictureRetries';
 import { FadingFourSpinner } from './spinners';
 import './StatusViews.css';
 

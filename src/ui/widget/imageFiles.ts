@@ -1,6 +1,5 @@
 // What the picture views need of the shared file cache, in one place: the memory lookup, the fetch
 // of an address, the storing of a local file and its key, each giving an address a page can show.
-import { useSyncExternalStore } from 'react';
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { inertType, VfsFile } from '../../platform/fs/vfs';
 import { pictureUrl as usablePictureUrl } from '../../platform/mediaUrl';
@@ -117,27 +116,8 @@ export function setImageFiles(cache: ImageFileCache | null): void {
   current = cache;
 }
 
-// Pictures that failed try again when their page retries: the retry of a page's load counts here.
-let retries = 0;
-const retryListeners = new Set<() => void>();
-
-/** A page retried its load: pictures that failed on it (the service was down) load again. */
-export function retryFailedPictures(): void {
-  retries++;
-  for (const listener of [...retryListeners]) listener();
-}
-
-/** How many page retries there have been; a view that failed to load a picture follows it. */
-export function usePictureRetries(): number {
-  return useSyncExternalStore(subscribeRetries, currentRetries, currentRetries);
-}
-
-function subscribeRetries(listener: () => void): () => void {
-  retryListeners.add(listener);
-  return () => retryListeners.delete(listener);
-}
-
-const currentRetries = (): number => retries;
+// The retry count lives apart, so the status views need none of the file cache's code.
+export { retryFailedPictures, usePictureRetries } from './pictureRetries';
 
 // Pictures asked for ahead, kept until they settle so the requests are not dropped meanwhile.
 const ahead = new Set<HTMLImageElement>();
@@ -145,18 +125,28 @@ const ahead = new Set<HTMLImageElement>();
 /**
  * Asks the browser for pictures a page is about to show (the first covers of the feed while the
  * splash page counts down): the page's picture views then find them in the browser's cache.
+ * Settles once each has loaded or failed.
  */
-export function prefetchPictures(urls: readonly (string | null | undefined)[]): void {
-  if (typeof Image === 'undefined') return;
+export function prefetchPictures(urls: readonly (string | null | undefined)[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const settled: Promise<void>[] = [];
   for (const given of urls) {
     const url = usablePictureUrl(given ?? null);
     if (!url) continue;
     const img = new Image();
     img.decoding = 'async';
-    const done = () => ahead.delete(img);
-    img.onload = done;
-    img.onerror = done;
+    settled.push(
+      new Promise<void>((resolve) => {
+        const done = () => {
+          ahead.delete(img);
+          resolve();
+        };
+        img.onload = done;
+        img.onerror = done;
+      }),
+    );
     ahead.add(img);
     img.src = url;
   }
+  return Promise.all(settled).then(() => {});
 }

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../../platform/navigator/hooks';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
+import { startCirclePosts } from '../../../blocs/community/circlePosts';
+import type { CommunityRepository } from '../../../blocs/community/CommunityRepository';
+import { earlyRequests } from '../../../utils/earlyRequest';
 import { setCommunityImagePick, type CommunityImagePick } from '../publishStep';
 import { barOpacity, CircleInfoPage } from './CircleInfoPage';
 import { blocOver, circleOf, pageReply, renderPage, type FakeRepository } from './testSupport';
@@ -11,6 +14,7 @@ Element.prototype.scrollTo ??= function scrollTo() {};
 
 afterEach(() => {
   vi.restoreAllMocks();
+  earlyRequests.clear();
   setCommunityImagePick(null);
 });
 
@@ -87,6 +91,46 @@ describe('CircleInfoPage header', () => {
     expect(repository.getMorePostRec).toHaveBeenCalledWith({ pageNum: 1, circleId: ['c1'] });
     fireEvent.click(screen.getByRole('tab', { name: '热门贴' }));
     await waitFor(() => expect(repository.searchPostHot).toHaveBeenCalledWith({ pageNum: 1, circleIds: ['c1'] }));
+  });
+});
+
+describe('CircleInfoPage with its first posts asked for on the tap that opened it', () => {
+  const posts = (...titles: string[]) =>
+    pageReply(titles.map((t, i) => ({ postId: `p${i}`, title: t, detail: t, userInfo: { userId: 'u1', nickname: '圈主' } })), { lastPage: false });
+  const ahead = (reply: Promise<unknown>) => {
+    const tap = { getMorePostRec: vi.fn(() => reply) };
+    void startCirclePosts('c1', tap as unknown as CommunityRepository);
+    return tap;
+  };
+
+  it('shows the posts the tap asked for and sends no first page of its own', async () => {
+    let answer!: (v: unknown) => void;
+    const tap = ahead(new Promise((r) => (answer = r)));
+    const repository = repositoryWith(Promise.resolve(pageReply([])));
+    open({ isFollow: false }, repository);
+    await act(async () => answer(posts('圈里第一帖')));
+    expect(await screen.findAllByText('圈里第一帖')).not.toHaveLength(0);
+    expect(tap.getMorePostRec).toHaveBeenCalledTimes(1);
+    expect(repository.getMorePostRec).not.toHaveBeenCalled();
+  });
+
+  it('never shows the posts asked for another circle: it asks for its own', async () => {
+    const tap = { getMorePostRec: vi.fn(async () => posts('别的圈的帖')) };
+    void startCirclePosts('c9', tap as unknown as CommunityRepository);
+    const repository = repositoryWith(Promise.resolve(pageReply([])), { getMorePostRec: vi.fn(async () => posts('本圈的帖')) });
+    open({ isFollow: false }, repository);
+    expect(await screen.findAllByText('本圈的帖')).not.toHaveLength(0);
+    expect(screen.queryByText('别的圈的帖')).toBeNull();
+    expect(repository.getMorePostRec).toHaveBeenCalledWith({ pageNum: 1, circleId: ['c1'] });
+  });
+
+  it('ends a failed early request in the list\'s retry, and the retry asks again', async () => {
+    ahead(Promise.reject(new Error('offline')));
+    const repository = repositoryWith(Promise.resolve(pageReply([])), { getMorePostRec: vi.fn(async () => posts('重试后的帖')) });
+    open({ isFollow: false }, repository);
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败！点击重试！' }));
+    expect(await screen.findAllByText('重试后的帖')).not.toHaveLength(0);
+    expect(repository.getMorePostRec).toHaveBeenCalledTimes(1);
   });
 });
 

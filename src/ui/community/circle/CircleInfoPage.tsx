@@ -4,6 +4,7 @@
 // this circle; a tap on the header opens the circle's profile and members.
 import { AppColors, toHex } from '../../../res/AppColors';
 import { useEffect, useRef, useState } from 'react';
+import { takeCirclePosts } from '../../../blocs/community/circlePosts';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { useBloc } from '../../../platform/bloc';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
@@ -159,7 +160,9 @@ function CircleInfoView({ circle }: { circle: Circle }) {
 
   const ids = circle.id ? [circle.id] : [];
   const loaders = [
-    (pageNum: number) => bloc.repository.getMorePostRec({ pageNum, circleId: ids }).then(postsOf),
+    // The first page may be on its way already, asked for by the tap that opened the page.
+    (pageNum: number, isRefresh: boolean) =>
+      ((pageNum === 1 && !isRefresh && circleId ? takeCirclePosts(circleId) : null) ?? bloc.repository.getMorePostRec({ pageNum, circleId: ids })).then(postsOf),
     (pageNum: number) => bloc.repository.searchPostHot({ pageNum, circleIds: ids }).then(postsOf),
   ];
 

@@ -2,7 +2,7 @@
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
 // pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
 // and a post its author deletes leaves the list.
-import { useContext, useEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityState, PublishPostSuccessCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
@@ -29,6 +29,24 @@ export interface PostListViewProps {
 }
 
 export { PullDownContext };
+
+/**
+ * Cards drawn in the list's first frame: about a screen of them. The rest follow right after that
+ * frame, so the first screen of a page is not held back (on a slow phone, by hundreds of ms) by
+ * cards and pictures below it.
+ */
+export const kFirstCards = 3;
+
+/** After the next frame has been drawn (at once where nothing draws frames). */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
+  if (frame === undefined) timer = setTimeout(run, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
   const pullDown = useContext(PullDownContext);
@@ -63,6 +81,11 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
 
   const onFollow = (followed: boolean, author: UserInfo) => setAuthorFollow(author, followed);
 
+  const [allDrawn, setAllDrawn] = useState(false);
+  const held = !allDrawn && list.items.length > kFirstCards;
+  useEffect(() => (held ? afterNextFrame(() => setAllDrawn(true)) : undefined), [held]);
+  const drawn = held ? list.items.slice(0, kFirstCards) : list.items;
+
   if (list.items.length === 0) {
     if (list.status === 'failed') {
       return (
@@ -87,7 +110,7 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
         onLoading={list.loadMore}
       >
         <div role="feed" aria-label="帖子列表">
-          {list.items.map((post, i) => (
+          {drawn.map((post, i) => (
             <DynamicWidget key={`${post.postId ?? ''}-${i}`} post={post} heroTag={`${heroTagPrefix ?? ''}${post.postId ?? ''}`} onFollow={onFollow} />
           ))}
         </div>

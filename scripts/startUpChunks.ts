@@ -1,0 +1,68 @@
+// The start-up's code in a few files: on a slow phone each file is a round trip, and a chain of
+// dozens of small chunks is a waterfall. The stages, each the static closure of its roots less
+// what an earlier stage holds:
+//   boot  - the entry: the shell and the splash page (React has a file of its own);
+//   store - the local store, which the root view asks for at once, and the splash page's steps;
+//   start - the splash page's requests, fetched after its first frame (the HTTP client);
+//   main  - the main page, fetched as soon as the store shows a login;
+//   feed  - the home feed's first request, fetched beside it;
+//   user  - the user bloc, which the checked login asks for its settings;
+//   home  - the home tab, fetched once the login is checked.
+// A module of a later stage that an earlier one needs is in the earlier one, so no stage's file
+// imports a later one's.
+import path from 'node:path';
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+export const startUpStages: readonly { name: string; roots: readonly string[] }[] = [
+  { name: 'boot', roots: ['src/main.tsx'] },
+  { name: 'store', roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
+  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'] },
+  { name: 'main', roots: ['src/ui/main/pages.ts'] },
+  { name: 'feed', roots: ['src/ui/home/startFeed.ts'] },
+  { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
+  { name: 'home', roots: ['src/ui/home/index.ts'] },
+];
+
+const isReact = (id: string) => /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id);
+
+/** Each module's stage, from the graph: the static closure of each stage's roots, earliest first. */
+export function stagesOf(graph: ModuleGraph, root: string): Map<string, string> {
+  const stage = new Map<string, string>();
+  for (const { name, roots } of startUpStages) {
+    const queue = roots.map((r) => path.join(root, r));
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (stage.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      stage.set(id, name);
+      queue.push(...info.importedIds);
+    }
+  }
+  return stage;
+}
+
+type NameOf = (id: string, graph: ModuleGraph) => string | null;
+
+/**
+ * The chunk groups of the start-up stages, the earliest first and ranked above the later ones, so
+ * that a module shared by two stages (and the dependencies a group takes with it) goes to the earlier.
+ */
+export function startUpChunks(root: string, priority: number): { name: NameOf; priority: number }[] {
+  let stage: Map<string, string> | null = null;
+  // The entry's module stays in its own file: another page of the build (a test harness) that
+  // shares the boot group's modules must not start the app with them.
+  const entry = path.join(root, startUpStages[0]!.roots[0]!);
+  const stageOf = (id: string, graph: ModuleGraph) => {
+    stage ??= stagesOf(graph, root);
+    if (isReact(id) || id === entry) return null;
+    return stage.get(id) ?? null;
+  };
+  return startUpStages.map(({ name }, i) => ({
+    name: (id, graph) => (stageOf(id, graph) === name ? name : null),
+    priority: priority - i,
+  }));
+}

@@ -1,0 +1,180 @@
+// The splash page's start-up steps: the location, the chat service, the local store, the version,
+// the advertisement and the token check. They come with the local store's code, which the root
+// view asks for at once; the requests' code (the HTTP client) is fetched once the page's first
+// frame is drawn, so that frame waits for nothing but the app's shell, and with a stored login the
+// main page's code is fetched as soon as the store has been read.
+import type { ComponentType } from 'react';
+import { LocalData } from '../../data/LocalData';
+import type { BlocFinder } from '../../platform/bloc';
+import { afterFirstPaint } from '../../platform/firstPaint';
+import { locationService } from '../../platform/location';
+import { packageInfo } from '../../platform/packageInfo';
+import type { VoSplash } from '../../pojo/vo/me/VoSplash';
+import { prefetchMainCode, prefetchWayOn } from '../../route/startup';
+import { logger } from '../../utils/logger';
+import type { SplashRepository } from '../../blocs/me/SplashRepository';
+import type { RWImageProps } from '../widget/RWImage';
+
+type Requests = typeof import('./splashRequests');
+export type Picture = ComponentType<RWImageProps>;
+
+/** A store that has not loaded by then counts as one that cannot be read. */
+export const kStoreTimeLimitMs = 10_000;
+
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Not done after ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** One location fix, kept in the local store; a refused permission or a failed fix keeps what was there. */
+async function getGps(): Promise<void> {
+  const service = locationService();
+  try {
+    if ((await service.permission()) === 'undetermined') await service.requestPermission();
+    const fix = await service.getLocation();
+    // The store exists by now: its load started in the same step as this request.
+    LocalData.instance.latLng = { latitude: fix.latitude, longitude: fix.longitude };
+    LocalData.instance.city = fix.city;
+  } catch (error) {
+    logger.info(`定位失败：${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * Starts the chat service once the first screen is drawn: its engine is not on the way there. Its
+ * code comes then too. A login page that started it meanwhile is not started over.
+ */
+function startChatLater(find: BlocFinder): void {
+  void afterFirstPaint()
+    .then(() => Promise.all([import('../../blocs/im/ImBloc'), import('../../blocs/im/ImEvent'), import('../../blocs/im/ImState')]))
+    .then(([{ ImBloc }, { IMInitEvent }, { InitialImState }]) => {
+      const imBloc = find(ImBloc);
+      if (imBloc.state instanceof InitialImState) imBloc.add(new IMInitEvent());
+    })
+    .catch((error: unknown) => logger.error('启动：聊天服务启动失败：', error));
+}
+
+/** The login page's picture, in its smaller form where there is one. */
+function prefetchLoginPicture(): void {
+  if (typeof Image === 'undefined') return;
+  void import('../../res/AssetImageProvider')
+    .then(({ AssetImageProvider, assetUrl, assetWebpUrl }) => {
+      new Image().src = assetWebpUrl(AssetImageProvider.login_bg) ?? assetUrl(AssetImageProvider.login_bg);
+    })
+    .catch((error: unknown) => logger.error('启动：登录页图片预取失败：', error));
+}
+
+async function getVersion(): Promise<void> {
+  const info = await packageInfo();
+  await LocalData.setString('packageVersion', info.version);
+}
+
+/** What the steps tell the page. */
+export interface SplashView {
+  find: BlocFinder;
+  /** Settles once the page's first frame is drawn: the requests' code is fetched then. */
+  drawn: Promise<void>;
+  /** Whether the page is still there. */
+  mounted(): boolean;
+  /** The advertisement found (or none), and the view that draws its picture. */
+  setAdvertisement(advertisement: VoSplash | null, picture: Picture): void;
+  /** The advertisement is there: show it and count down. */
+  countDown(): void;
+  /** No advertisement: lead on now. */
+  goOn(): void;
+}
+
+/** One run of the steps; made when the page first shows. */
+export class SplashStart {
+  // A store that could not be read leaves the user logged out for this run.
+  private loggedOut = false;
+  /** The main page's code, fetched ahead while the checks run (with a stored login). */
+  mainReady: Promise<void> | null = null;
+
+  constructor(private readonly view: SplashView) {}
+
+  /** Whether a login token is there to lead on with; no service is asked. */
+  checkUserToken(): boolean {
+    const token = LocalData.getUserToken();
+    const found = !this.loggedOut && token !== null && token !== '';
+    logger.info(found ? '启动：已找到登录令牌' : '启动：没有登录令牌');
+    return found;
+  }
+
+  start(): void {
+    void getGps();
+    startChatLater(this.view.find);
+    const requests = this.view.drawn.then(() => import('./splashRequests'));
+    requests.catch(() => {});
+    const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
+    loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
+    loaded.then(
+      () => this.mainChain(true, requests),
+      (error: unknown) => {
+        logger.error('启动：本地数据加载失败：', error);
+        this.loggedOut = true;
+        return this.mainChain(false, requests);
+      },
+    );
+  }
+
+  private async loadSplashData(storeLoaded: boolean, code: Requests | null, repository: SplashRepository | null): Promise<VoSplash | null> {
+    const found = (storeLoaded ? repository?.storedAdvertisement() : null) ?? (repository ? await repository.runImg() : null);
+    if (this.view.mounted() && code) this.view.setAdvertisement(found, code.RWImage);
+    return found;
+  }
+
+  private async mainChain(storeLoaded: boolean, requests: Promise<Requests>): Promise<void> {
+    const { view } = this;
+    const token = storeLoaded ? LocalData.getUserToken() : null;
+    const loggedIn = token !== null && token !== '';
+    // With a login the main page is the likely way on: its code and the home tab's come while the
+    // checks run, and the user bloc's beside the check that needs it.
+    if (loggedIn) this.mainReady = prefetchMainCode();
+    const userBlocCode = loggedIn ? Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]) : null;
+    userBlocCode?.catch(() => {});
+    // Without the requests' code neither request can be made: no advertisement, and the stored
+    // token stays, as when both fail.
+    const code = await requests.catch((error: unknown) => {
+      logger.error('启动：启动请求加载失败：', error);
+      return null;
+    });
+    const repository = code ? new code.SplashRepository() : null;
+    // Both requests go out at once; their answers are taken in order, the advertisement first.
+    const check = loggedIn && repository ? repository.checkUserToken(token) : null;
+    check?.catch(() => {});
+    const found = await this.loadSplashData(storeLoaded, code, repository);
+    if (check) {
+      try {
+        const next = await check;
+        // The same token again changes nothing: only a new one, or none, is written.
+        if (next !== token) await LocalData.setNewToken(next);
+        if (next !== null) {
+          const [{ UserBloc }, { QueryUserSettingEvent }] = await userBlocCode!;
+          view.find(UserBloc).add(new QueryUserSettingEvent());
+        }
+      } catch (error) {
+        // The check did not come through: the stored token stays, and leads on.
+        logger.error('启动：登录状态未能校验：', error);
+      }
+    }
+    if (!view.mounted()) return;
+    // The way on is known now: its code and first data come during the countdown.
+    const goesMain = !this.loggedOut && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
+    prefetchWayOn(goesMain, view.find);
+    if (!goesMain) prefetchLoginPicture();
+    if (found) view.countDown();
+    else view.goOn();
+  }
+}
