@@ -2,6 +2,7 @@
 // first time the tab is shown. A tab whose area is not built yet has no loader; the main page shows
 // the area's stand-in there. Like the route table, this is the one place that knows those pages.
 import type { BlocFinder } from '../platform/bloc';
+import { whenIdle } from '../platform/idle';
 import { logger } from '../utils/logger';
 import { preloadLoader } from './lazyPage';
 import { firstRequest, routeDeclarations, type FirstRequest, type PageLoader } from './routes';
@@ -64,7 +65,5 @@ export function warmFirstRequestsWhenIdle(): void {
       start?.code?.().catch(() => {});
     }
   };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(warm, { timeout: 3000 });
-  else setTimeout(warm, 1500);
+  whenIdle(warm, 3000);
 }

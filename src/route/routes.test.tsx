@@ -58,7 +58,8 @@ import { preloadLoader } from './lazyPage';
 import { PlaceholderPage } from './RoutePages';
 import { guardedRoutes, routeEntries, RWRouter, type RouteEntry } from './RWRouter';
 import { CircleInfoPageArguments } from './arguments';
-import { firstRequest } from './routes';
+import { prepareRoute } from './prepareRoute';
+import { firstRequest, routeDeclarations } from './routes';
 import { UserLoginGuard } from './UserLoginGuard';
 import { ChatDetailPage, FriendPage, IMChatPage, NewCommentPage, NewFansPage, NewLikePage } from '../ui/im/pages';
 import { ViewPhotoPage, ViewVideoPage } from '../ui/media/pages';
@@ -307,6 +308,17 @@ describe('pages loaded on demand', () => {
     await act(async () => void nav.pushNamed('/area-page', { arguments: new CircleInfoPageArguments({ circleId: 'c8' }) }));
     await settle();
     expect(sender.send.mock.calls).toEqual([['c7'], ['c8']]);
+  });
+
+  it('starts a route\'s code and first request when a finger goes down on what pushes it, with the record of the push', () => {
+    const circle = routeDeclarations.find((d) => d.name === '/circle-info-page')!;
+    const loader = vi.spyOn(circle, 'loader').mockResolvedValue(undefined);
+    const page = vi.spyOn(circle, 'page').mockResolvedValue(() => null);
+    prepareRoute('/circle-info-page', { circleId: 'c3' });
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader.mock.calls[0]![0]).toBeInstanceOf(CircleInfoPageArguments);
+    expect((loader.mock.calls[0]![0] as CircleInfoPageArguments).circleId).toBe('c3');
   });
 
   it('sends a first request in the same turn once its code is in, and loads the code only once', async () => {

@@ -1,4 +1,5 @@
 // Ahead of a tap on a review card.
+import { whenIdle } from '../platform/idle';
 import { preloadPage } from './preload';
 
 /**
@@ -8,9 +9,7 @@ import { preloadPage } from './preload';
 export function preloadVideoPageWhenIdle(): void {
   if (videoAsked) return;
   videoAsked = true;
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(() => preloadVideoPage(), { timeout: 3000 });
-  else setTimeout(preloadVideoPage, 1500);
+  whenIdle(preloadVideoPage, 3000);
 }
 
 let videoAsked = false;

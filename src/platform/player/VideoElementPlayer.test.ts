@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoElementPlayer } from './VideoElementPlayer';
+import { preloadVideo, VideoElementPlayer } from './VideoElementPlayer';
 
 describe('VideoElementPlayer sources', () => {
   // The test DOM has no media engine.
@@ -52,5 +52,78 @@ describe('VideoElementPlayer release', () => {
     player.element.dispatchEvent(new Event('timeupdate'));
     player.setDataSource('https://cdn.example.test/w.mp4');
     expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoElementPlayer with its clip loading ahead', () => {
+  const clip = 'https://cdn.example.test/r1.webm';
+  let loads: HTMLMediaElement[];
+  beforeEach(() => {
+    loads = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
+      loads.push(this);
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  });
+  const readyState = (v: HTMLMediaElement, n: number) => Object.defineProperty(v, 'readyState', { configurable: true, get: () => n });
+
+  it('takes the element a finger on the card started, without asking for the clip again', () => {
+    preloadVideo(clip);
+    preloadVideo(clip);
+    expect(loads).toHaveLength(1);
+    const loading = loads[0]!;
+    const player = new VideoElementPlayer();
+    player.setDataSource(clip, { autoPlay: true });
+    expect(player.element).toBe(loading);
+    expect(loads.filter((v) => v !== loading && v.hasAttribute('src'))).toEqual([]);
+    expect(player.value.state).toBe('asyncPreparing');
+    // Its events are the player's now: it plays once it can.
+    const play = vi.spyOn(loading, 'play').mockResolvedValue();
+    loading.dispatchEvent(new Event('canplay'));
+    expect(player.value.prepared).toBe(true);
+    expect(play).toHaveBeenCalled();
+    // A second player of the same clip asks for it itself.
+    const next = new VideoElementPlayer();
+    next.setDataSource(clip);
+    expect(next.element).not.toBe(loading);
+  });
+
+  it('plays at once an element that was ready before its player came', () => {
+    preloadVideo(clip);
+    const loading = loads[0]!;
+    readyState(loading, 4);
+    Object.defineProperty(loading, 'duration', { configurable: true, get: () => 12.5 });
+    const play = vi.spyOn(loading, 'play').mockResolvedValue();
+    const player = new VideoElementPlayer();
+    player.setDataSource(clip, { autoPlay: true });
+    expect([player.value.prepared, player.value.duration]).toEqual([true, 12500]);
+    expect(play).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another clip', 'https://cdn.example.test/r2.webm', 0],
+    ['the same clip asked for too long ago', clip, 10_001],
+  ])('never hands %s to a player, and stops its download', (_case, wanted, later) => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    preloadVideo(clip);
+    const loading = loads[0]!;
+    now.mockReturnValue(1_000 + later);
+    const player = new VideoElementPlayer();
+    player.setDataSource(wanted);
+    expect(player.element).not.toBe(loading);
+    expect(player.element.getAttribute('src')).toBe(wanted);
+    expect(loading.getAttribute('src')).toBeNull();
+  });
+
+  it('stops a clip nobody took once its time is up', () => {
+    vi.useFakeTimers();
+    try {
+      preloadVideo(clip);
+      const loading = loads[0]!;
+      vi.advanceTimersByTime(10_000);
+      expect(loading.getAttribute('src')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,41 +7,93 @@ import type { VideoPlayer } from './types';
 /** How often the position is reported while playing, in ms (the element's own event is slower). */
 const positionPeriod = 200;
 
+function makeElement(doc: Document): HTMLVideoElement {
+  const v = doc.createElement('video');
+  v.playsInline = true;
+  v.setAttribute('playsinline', '');
+  v.setAttribute('webkit-playsinline', '');
+  v.preload = 'auto';
+  v.controls = false;
+  v.disablePictureInPicture = true;
+  v.className = 'vk-player-video';
+  v.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain;display:block;';
+  return v;
+}
+
+function unload(v: HTMLVideoElement): void {
+  v.pause();
+  v.removeAttribute('src');
+  v.load();
+  v.remove();
+}
+
+/** How long a clip loaded ahead waits for its player. */
+const aheadMaxAgeMs = 10_000;
+let ahead: { source: string; element: HTMLVideoElement; at: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/**
+ * Starts loading a clip before its player exists (a finger down on its card): the next player
+ * given the same clip takes the element, already on its way, instead of asking from the start.
+ * A clip of another card, or one nobody took in time, is dropped.
+ */
+export function preloadVideo(url: string | null | undefined, doc: Document = document): void {
+  const source = url ? videoUrl(url) : null;
+  if (source === null) return;
+  if (ahead && ahead.source === source && Date.now() - ahead.at <= aheadMaxAgeMs) return;
+  dropAhead();
+  const element = makeElement(doc);
+  element.src = source;
+  element.load();
+  // A finger that lifted without a tap leaves no download going for long.
+  const timer = setTimeout(dropAhead, aheadMaxAgeMs);
+  ahead = { source, element, at: Date.now(), timer };
+}
+
+function dropAhead(): void {
+  if (!ahead) return;
+  clearTimeout(ahead.timer);
+  unload(ahead.element);
+  ahead = null;
+}
+
+function takeAhead(source: string): HTMLVideoElement | null {
+  const held = ahead;
+  if (!held) return null;
+  clearTimeout(held.timer);
+  ahead = null;
+  if (held.source === source && Date.now() - held.at <= aheadMaxAgeMs) return held.element;
+  unload(held.element);
+  return null;
+}
+
 export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
-  readonly element: HTMLVideoElement;
+  private _element: HTMLVideoElement;
   private autoPlay = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private released = false;
-  private readonly off: (() => void)[] = [];
+  private sourced = false;
+  private off: (() => void)[] = [];
 
   constructor(doc: Document = document) {
     super();
-    const v = doc.createElement('video');
-    v.playsInline = true;
-    v.setAttribute('playsinline', '');
-    v.setAttribute('webkit-playsinline', '');
-    v.preload = 'auto';
-    v.controls = false;
-    v.disablePictureInPicture = true;
-    v.className = 'vk-player-video';
-    v.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain;display:block;';
-    this.element = v;
+    this._element = makeElement(doc);
+    this.listen(this._element);
+  }
+
+  get element(): HTMLVideoElement {
+    return this._element;
+  }
+
+  private listen(v: HTMLVideoElement): void {
     const on = (type: string, handler: () => void) => {
       v.addEventListener(type, handler);
       this.off.push(() => v.removeEventListener(type, handler));
     };
-    on('loadedmetadata', () => {
-      const duration = Number.isFinite(v.duration) ? Math.trunc(v.duration * 1000) : 0;
-      this.update({ duration, size: v.videoWidth > 0 ? { width: v.videoWidth, height: v.videoHeight } : null });
-    });
+    on('loadedmetadata', () => this.onMetadata());
     on('durationchange', () => {
       if (Number.isFinite(v.duration)) this.update({ duration: Math.trunc(v.duration * 1000) });
     });
-    on('canplay', () => {
-      if (this.value.prepared) return;
-      this.update({ prepared: true, state: v.paused ? 'prepared' : 'started' });
-      if (this.autoPlay) this.start();
-    });
+    on('canplay', () => this.onCanPlay());
     on('playing', () => {
       this.update({ state: 'started', rendering: true });
       this.tick(true);
@@ -60,6 +112,34 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
       this.update({ state: 'error' });
       this.tick(false);
     });
+  }
+
+  private onMetadata(): void {
+    const v = this._element;
+    const duration = Number.isFinite(v.duration) ? Math.trunc(v.duration * 1000) : 0;
+    this.update({ duration, size: v.videoWidth > 0 ? { width: v.videoWidth, height: v.videoHeight } : null });
+  }
+
+  private onCanPlay(): void {
+    if (this.value.prepared) return;
+    this.update({ prepared: true, state: this._element.paused ? 'prepared' : 'started' });
+    if (this.autoPlay) this.start();
+  }
+
+  /** Takes the element a finger on the card started loading; what it has reached already is told at once. */
+  private adopt(v: HTMLVideoElement): void {
+    for (const off of this.off) off();
+    this.off = [];
+    unload(this._element);
+    this._element = v;
+    this.listen(v);
+    this.update({ state: 'asyncPreparing' });
+    if (v.error) {
+      this.update({ state: 'error' });
+      return;
+    }
+    if (v.readyState >= 1 /* metadata */) this.onMetadata();
+    if (v.readyState >= 3 /* enough to start */) this.onCanPlay();
   }
 
   get currentPos(): number {
@@ -89,6 +169,13 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
       this.element.removeAttribute('src');
       this.element.load();
       this.update({ state: 'error' });
+      return;
+    }
+    // The first source may be loading already, asked for when a finger went down on its card.
+    const loading = this.sourced ? null : takeAhead(source);
+    this.sourced = true;
+    if (loading) {
+      this.adopt(loading);
       return;
     }
     this.element.src = source;

@@ -17,3 +17,5 @@ export function createPlayer(): VideoPlayer {
 export function setPlayerFactory(make: (() => VideoPlayer) | null): void {
   factory = make ?? (() => new VideoElementPlayer());
 }
+
+export { preloadVideo } from './VideoElementPlayer';

@@ -18,6 +18,7 @@ import { useWatched } from '../../platform/watched';
 import type { Circle } from '../../pojo/vo/community/Circle';
 import { AppColorVars } from '../../res/AppColors';
 import { AssetImageProvider, assetUrl } from '../../res/AssetImageProvider';
+import { prepareRoute } from '../../route/prepareRoute';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { logger } from '../../utils/logger';
 import { empty, NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
@@ -37,7 +38,7 @@ const feedInsets: CSSProperties['padding'] = '0 0 calc(var(--safe-bottom, env(sa
 
 function CircleTile({ circle, onTap }: { circle: Circle; onTap: () => void }) {
   return (
-    <button type="button" className="community-circle-tile" onClick={onTap}>
+    <button type="button" className="community-circle-tile" onClick={onTap} onPointerDown={() => prepareRoute('/circle-info-page', { circle })}>
       <span className="community-circle-picture" aria-hidden="true">
         <RWImage url={circle.circleImg} width="100%" height="100%" />
       </span>

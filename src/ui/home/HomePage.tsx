@@ -12,6 +12,7 @@ import { useSwipeTabs } from '../widget/useSwipeTabs';
 import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
 import { FollowPage } from './FollowPage';
 import { NearbyPage } from './NearbyPage';
+import { prepareRoute } from '../../route/prepareRoute';
 import { RecommendPage } from './RecommendPage';
 import { _checkAppInfo, NewVersionSourceContext } from './versionCheck';
 import './home.css';
@@ -37,7 +38,7 @@ export function HomePage() {
   return (
     <div className="home-page">
       <CustomAppBar height={56} color={0xffffffff}>
-        <button type="button" className="home-search" style={{ background: AppColorVars.colorBgCommon }} onClick={() => void nav.pushNamed('/search-page')}>
+        <button type="button" className="home-search" style={{ background: AppColorVars.colorBgCommon }} onClick={() => void nav.pushNamed('/search-page')} onPointerDown={() => prepareRoute('/search-page')}>
           <VKIconFonts name={IconNames.sousuo} size={sp(42)} color="#999999" />
           <span className="home-search-hint">请输入话题/圈子</span>
         </button>

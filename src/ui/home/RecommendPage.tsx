@@ -18,7 +18,9 @@ import { BlocBuilder, useBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
+import { preloadVideo } from '../../platform/player';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
+import { preloadVideoPage } from '../../route/videoPreload';
 import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import { firstFrameSuffix } from '../widget/ReviewWidget';
@@ -39,9 +41,14 @@ function RecommendHotWidget({ index, review, list }: { index: number; review: Re
   const nav = useNavigator();
   useWatched(review);
   const open = () => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, list);
+  // A finger on the cover: the viewer's code and the clip itself start loading before the tap.
+  const warm = () => {
+    preloadVideoPage();
+    preloadVideo(review.videoUrl);
+  };
   return (
     <div className="home-hot-page">
-      <button type="button" className="home-hot-cover" aria-label={`播放：${review.detail ?? ''}`} onClick={open}>
+      <button type="button" className="home-hot-cover" aria-label={`播放：${review.detail ?? ''}`} onClick={open} onPointerDown={warm}>
         <RWImage url={cover(review)} fit="cover" width="100%" height="100%" borderRadius={8} />
         <span className="home-hot-badge">
           <VKIconFonts name={IconNames.shengyin_1} size={sp(30)} color="#ffffff" />
