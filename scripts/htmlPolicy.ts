@@ -1,9 +1,12 @@
 // What the production build adds to its pages: a Content-Security-Policy computed from the build
-// settings (the API host, the video host and the object-store hosts). The SQLite engine's wasm is
-// not preloaded: it would take the line from the first screen's code; it comes after the main
-// page's first frame, and from the service worker's cache from the second start on.
+// settings (the API host, the video host and the object-store hosts), and on the app's page a
+// preload of the local store's code, which the root view asks for as soon as it runs (so it comes
+// beside the entry's code instead of after it). The SQLite engine's wasm is not preloaded: it
+// would take the line from the first screen's code; it comes after the main page's first frame,
+// and from the service worker's cache from the second start on.
 // The development server gets neither: its modules and hot reload need more than the policy allows.
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import { storeChunk } from './startUpChunks.ts';
 
 /** The build settings the policy is made from, as `import.meta.env` gives them. */
 export interface PolicyHosts {
@@ -67,7 +70,7 @@ export function htmlPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(_html, ctx) {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'meta',
@@ -75,6 +78,8 @@ export function htmlPolicy(): Plugin {
             injectTo: 'head-prepend',
           },
         ];
+        const store = ctx.path === '/index.html' ? Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === storeChunk) : undefined;
+        if (store) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${store.fileName}` }, injectTo: 'head' });
         return tags;
       },
     },

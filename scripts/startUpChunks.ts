@@ -16,9 +16,12 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+/** The stage the root view asks for at once; the app's page preloads its file (htmlPolicy.ts). */
+export const storeChunk = 'store';
+
 export const startUpStages: readonly { name: string; roots: readonly string[] }[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
-  { name: 'store', roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
+  { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
   { name: 'start', roots: ['src/ui/splash/splashRequests.ts'] },
   { name: 'main', roots: ['src/ui/main/pages.ts'] },
   { name: 'feed', roots: ['src/ui/home/startFeed.ts'] },

@@ -5,7 +5,6 @@
 // The main page's frame needs only its own code, so the larger home tab's does not share the line
 // with it and with the check's.
 import type { BlocFinder } from '../platform/bloc';
-import { holdFirstScreen } from '../platform/firstPaint';
 import { logger } from '../utils/logger';
 import { preloadLoader } from './lazyPage';
 import { mainTabPages } from './mainTabs';
@@ -15,7 +14,7 @@ const fetched = new Set<string>();
 let mainCode: Promise<void> | null = null;
 // The feed request's code, kept once fetched: its first request then goes out at once when the
 // login is checked, not a task later, behind the main page's first render.
-let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => Promise<void> }> | null = null;
+let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => void }> | null = null;
 
 /** The main page's code and the feed request's; settles when the main page's is ready. */
 export function prefetchMainCode(): Promise<void> {
@@ -36,8 +35,6 @@ export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
     const home = mainTabPages[0];
     const feed = feedCode ? feedCode.then(({ startHomeFeed }) => startHomeFeed(find)) : home.start?.(find);
     feed?.catch((error: unknown) => logger.error('首页数据预取失败：', error));
-    // The engines held back for the first screen wait for its covers too.
-    if (feed) holdFirstScreen(feed);
     if (home.load) void preloadLoader(home.load);
   } else {
     void preloadPage('/login-page');

@@ -42,13 +42,49 @@ function isRealText(text: string): boolean {
   return /[.eE]/.test(text);
 }
 
-/** Parses JSON text; throws `SyntaxError` on malformed text. */
-export function parseJson(text: string): JsonValue {
+function parseLossless(text: string): JsonValue {
   return parse(text, null, (value: string) => {
     if (isRealText(value)) return new Real(Number(value));
     const n = Number(value);
     return Number.isSafeInteger(n) ? n : new BigWhole(value);
   }) as JsonValue;
+}
+
+type SourceContext = { source?: string } | undefined;
+
+// Current browsers hand a reviver each number's text, so the engine's own parser (many times
+// faster than one written in script: a cached feed page is read on every hit) can tell 30 from 30.0.
+function reviveNumber(_key: string, value: unknown, context?: SourceContext): unknown {
+  if (typeof value !== 'number') return value;
+  const text = context?.source ?? String(value);
+  if (isRealText(text)) return new Real(value);
+  return Number.isSafeInteger(value) ? value : new BigWhole(text);
+}
+
+function parseWithSource(text: string): JsonValue {
+  return JSON.parse(text, reviveNumber as (key: string, value: unknown) => unknown) as JsonValue;
+}
+
+let sourceTexts: boolean | undefined;
+
+function engineGivesSource(): boolean {
+  if (sourceTexts === undefined) {
+    try {
+      const probe = (_k: string, v: unknown, c?: SourceContext) => (typeof v === 'number' ? c?.source === '1.0' : v);
+      sourceTexts = (JSON.parse('[1.0]', probe as (key: string, value: unknown) => unknown) as unknown[])[0] === true;
+    } catch {
+      sourceTexts = false;
+    }
+  }
+  return sourceTexts;
+}
+
+/** @internal Both readers, for tests that hold them to the same answers. */
+export const jsonReaders = { lossless: parseLossless, engine: parseWithSource, engineGivesSource };
+
+/** Parses JSON text; throws `SyntaxError` on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return engineGivesSource() ? parseWithSource(text) : parseLossless(text);
 }
 
 function realText(n: number): string {

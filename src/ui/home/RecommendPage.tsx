@@ -1,6 +1,6 @@
 // The "发现" tab: the hot pager, the food categories and the "其他推荐" grid in one pull-to-refresh
 // list. The first load goes through the home bloc; refresh and later pages go to its repository.
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import {
   HomeLoadErrorState,
   HomeLoadedState,
@@ -13,7 +13,7 @@ import {
 import { useRecommendRepository } from '../../blocs/home/repository';
 import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
-import type { ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
+import type { RecommendPageData, ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
@@ -73,14 +73,13 @@ function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
   );
 }
 
-function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) {
+// The hot pager and the categories come with the feed's first page: a later page draws neither again.
+const FeedHead = memo(function FeedHead({ data }: { data: RecommendPageData }) {
   const nav = useNavigator();
-  const data = bloc.recommendPageData;
   const hot = present(data.reviewByHot);
   const sorts = present(data.reviewByCategory).filter((c) => present(c.inList?.pageData).length > 0);
-  const reviews = list.items as Review[];
   return (
-    <SmartRefresher className="home-feed" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
+    <>
       <section className="home-hot" aria-label="热门">
         <div className="home-hot-pager">
           {hot.map((r, i) => (
@@ -101,6 +100,15 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
           ))}
         </div>
       </section>
+    </>
+  );
+});
+
+function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) {
+  const reviews = list.items as Review[];
+  return (
+    <SmartRefresher className="home-feed" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
+      <FeedHead data={bloc.recommendPageData} />
       <section className="home-more" aria-label="其他推荐">
         <h2 className="home-section-title home-more-title">其他推荐</h2>
         <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />

@@ -28,6 +28,13 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 
 
 export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
+  // The cards open the video pager over the latest list; a function that answers it stays the
+  // same as the list grows, so a new page does not draw every card again.
+  const latest = useRef(reviews);
+  useLayoutEffect(() => {
+    latest.current = reviews;
+  }, [reviews]);
+  const reviewList = useCallback(() => latest.current, []);
   const grid = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -90,7 +97,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
       <div ref={grid} className="home-grid home-grid-flow" aria-label={label} style={{ columnGap: gap }}>
         {reviews.map((review, i) => (
           <div key={review.reviewId ?? i} className="home-grid-tile" style={{ marginBottom: gap }}>
-            <ReviewWidget review={review} index={i} reviewList={reviews} />
+            <ReviewWidget review={review} index={i} reviewList={reviewList} />
           </div>
         ))}
       </div>
@@ -116,7 +123,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
               transform: `translateY(${item.start - margin}px)`,
             }}
           >
-            <ReviewWidget review={review} index={item.index} reviewList={reviews} detailLines={sizeOf(item.index).detailLines} />
+            <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />
           </div>
         );
       })}

@@ -14,18 +14,15 @@ const kGridCovers = 4;
 
 const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
 
-/** Settles once the first page has come and its first covers have loaded (or either failed). */
-export function startHomeFeed(find: BlocFinder): Promise<void> {
+export function startHomeFeed(find: BlocFinder): void {
   const bloc = find(RecommendBloc);
-  if (!(bloc.state instanceof HomeInitialState)) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const off = bloc.subscribe((state: RecommendState) => {
-      if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
-      off();
-      if (!(state instanceof HomeLoadedState)) return resolve();
-      const data = bloc.recommendPageData;
-      void prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]).then(resolve);
-    });
-    bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
+  if (!(bloc.state instanceof HomeInitialState)) return;
+  const off = bloc.subscribe((state: RecommendState) => {
+    if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
+    off();
+    if (!(state instanceof HomeLoadedState)) return;
+    const data = bloc.recommendPageData;
+    prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]);
   });
+  bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 }

@@ -19,7 +19,11 @@ export const firstFrameSuffix = '?vframe/jpg/offset/0';
 
 export interface ReviewWidgetProps {
   review: Review;
-  reviewList: Review[];
+  /**
+   * The list the video pager opens over. A grid that grows page by page gives a function that
+   * answers its latest list, so a new page does not draw every card again.
+   */
+  reviewList: Review[] | (() => Review[]);
   index: number;
   /**
    * The lines the words take, as the grid worked them out (`reviewCardSize`): the card is then
@@ -48,7 +52,7 @@ export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, ind
   useWatched(review);
   const userInfo = shownAuthor(review);
   const openVideo = () => {
-    if (nav) void kitLinks.reviewVideos(nav, index, reviewList);
+    if (nav) void kitLinks.reviewVideos(nav, index, typeof reviewList === 'function' ? reviewList() : reviewList);
   };
   const _goUser = () => {
     if (nav) void kitLinks.user(nav, { userInfo: review.userInfo, canPop: false });
