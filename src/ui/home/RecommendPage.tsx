@@ -49,7 +49,8 @@ function RecommendHotWidget({ index, review, list }: { index: number; review: Re
   return (
     <div className="home-hot-page">
       <button type="button" className="home-hot-cover" aria-label={`播放：${review.detail ?? ''}`} onClick={open} onPointerDown={warm}>
-        <RWImage url={cover(review)} fit="cover" width="100%" height="100%" borderRadius={8} />
+        {/* The first hot cover is the first screen's largest picture: it goes ahead of the grid's. */}
+        <RWImage url={cover(review)} fit="cover" width="100%" height="100%" borderRadius={8} fetchPriority={index === 0 ? 'high' : undefined} />
         <span className="home-hot-badge">
           <VKIconFonts name={IconNames.shengyin_1} size={sp(30)} color="#ffffff" />
           <span>{`${review.videoTime ?? 0}S`}</span>

@@ -44,6 +44,17 @@ describe('RWImage over the app file cache', () => {
     expect(imageRequests()).toHaveLength(1);
   });
 
+  it.each([
+    ['a plain picture', undefined],
+    ['a tinted picture', '#ff0000'],
+  ])('asks for %s at the download priority it is given, and at the browser\'s own without one', (_, color) => {
+    const view = render(<RWImage url={cover('r2010')} color={color} fetchPriority="high" />);
+    expect(document.querySelector('.rw-image img')!.getAttribute('fetchpriority')).toBe('high');
+    view.unmount();
+    render(<RWImage url={cover('r2010')} color={color} />);
+    expect(document.querySelector('.rw-image img')!.hasAttribute('fetchpriority')).toBe(false);
+  });
+
   it('a new run finds the stored file by its index, without the database and without a request', async () => {
     const first = render(<RWImage url={cover('r2002')} />);
     fireEvent.load(img()!);

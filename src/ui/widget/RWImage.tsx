@@ -26,6 +26,8 @@ export interface RWImageProps {
   errorBuilder?: (error: string) => ReactNode;
   alt?: string;
   className?: string;
+  /** How urgent the picture's download is beside the page's others (the first screen's main picture: high). */
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 /** The placeholder's fill: the app's canvas colour. */
@@ -117,6 +119,7 @@ export function RWImage({
   errorBuilder,
   alt = '',
   className,
+  fetchPriority,
 }: RWImageProps) {
   const target: Target = { url: url ?? null, path: path ?? '' };
   const key = imageKey(target);
@@ -219,7 +222,7 @@ export function RWImage({
             }}
           />
           {/* The mask gives no load event: a hidden picture of the same address tells. */}
-          {!file && <img src={src} alt="" hidden onLoad={onLoad} onError={onError} />}
+          {!file && <img src={src} alt="" hidden fetchPriority={fetchPriority} onLoad={onLoad} onError={onError} />}
         </>
       ) : (
         <img
@@ -227,6 +230,7 @@ export function RWImage({
           src={src}
           alt={alt}
           draggable={false}
+          fetchPriority={fetchPriority}
           style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
           onLoad={onLoad}
           onError={onError}
