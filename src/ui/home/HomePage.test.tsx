@@ -47,6 +47,18 @@ describe('HomePage over the shared feed bloc', () => {
     await waitFor(() => expect(pane('关注').getAllByRole('article').length).toBeGreaterThan(0));
   });
 
+  it('downloads the first hot cover ahead of the others: only it asks at high priority', async () => {
+    await loginDemoUser();
+    LocalData.instance.latLng = { latitude: 24.48, longitude: 118.1 };
+    render(<Tab bloc={new RecommendBloc()} />);
+    await waitFor(() => expect(document.querySelectorAll('.home-hot-cover img').length).toBeGreaterThan(1));
+    const priority = (sel: string) => [...document.querySelectorAll(sel)].map((i) => i.getAttribute('fetchpriority'));
+    const [first, ...rest] = priority('.home-hot-cover img');
+    expect(first).toBe('high');
+    expect(rest.every((p) => p === null)).toBe(true);
+    expect(priority('.home-more img').every((p) => p === null)).toBe(true);
+  });
+
   it('asks for the feed again when the first one failed and another pane spoke last', async () => {
     await loginDemoUser();
     const bloc = new RecommendBloc();
