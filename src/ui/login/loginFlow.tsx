@@ -206,8 +206,8 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
         return;
       }
       stopChatReport.current?.();
+      // The report may come at once, inside the start; it unsubscribes itself then.
       const off = chat.startChat(findBloc, (ready) => {
-        if (stopChatReport.current === off) stopChatReport.current = null;
         if (phase.current !== 'chat') return;
         if (!ready) logger.error('聊天服务登录失败，登录照常完成');
         finish();
