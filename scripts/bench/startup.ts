@@ -109,7 +109,7 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
   goal(
     'wasm fetched before the main page\'s first frame, first visit',
     `${sumText(a1.map((v) => v.byMain.wasm))}; JavaScript by then ${sumText(a1.map((v) => v.byMain.js))}; second visit: wasm ${againText(a2.map((v) => v.byMain.wasm))}, JavaScript ${againText(a2.map((v) => v.byMain.js))}`,
-    'none',
+    'no wasm',
     wasmMain === 0,
   );
   const main1 = median(a1.map((v) => v.main));
