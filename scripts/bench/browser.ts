@@ -78,6 +78,7 @@ declare global {
   interface Window {
     /** When the first frame holding each watched selector was painted (performance.now()). */
     benchFrames: Record<string, number>;
+    benchFrameStarts: Record<string, number>;
     benchWatch: (selectors: string[]) => void;
     benchLcp: number | null;
     benchTasks: number[];
@@ -91,12 +92,14 @@ declare global {
  */
 function probes(initial: string[]): void {
   window.benchFrames = {};
+  window.benchFrameStarts = {};
   const watched = new Set<string>();
   const check = () => {
     for (const s of watched) {
       if (!document.querySelector(s)) continue;
       watched.delete(s);
-      requestAnimationFrame(() => {
+      requestAnimationFrame((start) => {
+        window.benchFrameStarts[s] = start;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (window.benchFrames[s] = performance.now());
         channel.port2.postMessage(0);
@@ -106,6 +109,7 @@ function probes(initial: string[]): void {
   window.benchWatch = (selectors) => {
     for (const s of selectors) {
       delete window.benchFrames[s];
+      delete window.benchFrameStarts[s];
       watched.add(s);
     }
     check();
@@ -133,6 +137,14 @@ export async function frameOf(page: Page, selector: string, timeout = 60_000): P
   }, selector);
   const handle = await page.waitForFunction((s) => window.benchFrames[s] ?? null, selector, { timeout });
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * When the frame that `frameOf` found began: what a page fetched before this went into that
+ * frame's making; a fetch a task after it started does not, whichever task ran first.
+ */
+export function frameStartOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate((s) => window.benchFrameStarts[s] ?? NaN, selector);
 }
 
 /** Waits until no request has started or ended for `quietMs` (at most `limitMs`). */

@@ -56,5 +56,5 @@ export async function benchFeed(site: Site, rounds: number): Promise<void> {
   console.log(`\nthe real home feed, logged in, scrolled to its end at CPU ×4 (the demo seeding ${BENCH_REVIEWS.toLocaleString('en-US')} reviews), fresh profile each round, ${rounds} rounds:`);
   console.log(`  reviews in the feed at the end ${spread(runs.map((r) => r.reviews), '')}; footer at the end: ${runs.map((r) => r.footer).join(', ')}; scroll took ${spread(runs.map((r) => r.seconds), 's', 1)}`);
   console.log(`  longest task ${spread(longest)}`);
-  goal(`tasks over ${LONG_TASK_MS} ms while scrolling`, spread(over, ''), 'none', median(over) === 0);
+  goal(`tasks over ${LONG_TASK_MS} ms while scrolling`, spread(over, ''), `no task over ${LONG_TASK_MS} ms`, median(over) === 0);
 }

@@ -2,7 +2,7 @@
 // page of the same versions in the same conditions: the code fetched before the splash page's and
 // the main page's first frames, those frames, and the largest paint.
 import type { Page } from '@playwright/test';
-import { addProbes, fetchedBefore, frameOf, freshProfile, logIn, networkQuiet, phoneText, throttle, type Fetched } from './browser';
+import { addProbes, fetchedBefore, frameOf, frameStartOf, freshProfile, logIn, networkQuiet, phoneText, throttle, type Fetched } from './browser';
 import type { Site } from './site';
 import { goal, kB, median, spread } from './stats';
 
@@ -28,7 +28,7 @@ async function blankVisit(page: Page, url: string): Promise<Blank> {
   await throttle(page);
   await page.goto(url);
   const paint = await frameOf(page, '#blank');
-  return { paint, js: (await fetchedBefore(page, paint)).js };
+  return { paint, js: (await fetchedBefore(page, await frameStartOf(page, '#blank'))).js };
 }
 
 async function appVisit(page: Page, url: string): Promise<Visit> {
@@ -40,7 +40,9 @@ async function appVisit(page: Page, url: string): Promise<Visit> {
   await networkQuiet(page, 2000, 30_000);
   const lcp = (await page.evaluate(() => window.benchLcp)) ?? NaN;
   const worker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
-  return { worker, splash, main, lcp, fcp: await fcpOf(page), bySplash: await fetchedBefore(page, splash), byMain: await fetchedBefore(page, main) };
+  const bySplash = await fetchedBefore(page, await frameStartOf(page, '.splash-page'));
+  const byMain = await fetchedBefore(page, await frameStartOf(page, '.main-page'));
+  return { worker, splash, main, lcp, fcp: await fcpOf(page), bySplash, byMain };
 }
 
 /** Two visits on one fresh profile: the first with nothing cached, the second with what it left. */
@@ -107,7 +109,7 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
   goal(
     'wasm fetched before the main page\'s first frame, first visit',
     `${sumText(a1.map((v) => v.byMain.wasm))}; JavaScript by then ${sumText(a1.map((v) => v.byMain.js))}; second visit: wasm ${againText(a2.map((v) => v.byMain.wasm))}, JavaScript ${againText(a2.map((v) => v.byMain.js))}`,
-    'none',
+    'no wasm',
     wasmMain === 0,
   );
   const main1 = median(a1.map((v) => v.main));

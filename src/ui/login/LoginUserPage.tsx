@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../../blocs/me/UserBloc';
 import { UpdateInfoUserEvent } from '../../blocs/me/UserEvent';
 import { LocalData } from '../../data/LocalData';
-import { ImagePick, PickType, pickedAssets } from '../../media_picker/ImagePick';
 import { useBloc } from '../../platform/bloc';
 import { useNavigator, useRouteCanPop, useRouteTitle } from '../../platform/navigator';
 import { sh, sp, sw } from '../../platform/screen';
@@ -196,6 +195,11 @@ export function LoginPerfectMsg() {
   const pickAvatar = async () => {
     if (editing) return;
     try {
+      // The picker's code comes with the first tap; the button holds taps off while it loads.
+      setEditing(true);
+      const { ImagePick, PickType, pickedAssets } = await import('../../media_picker/ImagePick');
+      if (!mounted.current) return;
+      setEditing(false);
       const picked = pickedAssets(await ImagePick.pick(nav, 1, { canPop: false, pickType: PickType.onlyImage }));
       if (picked.length === 0 || !mounted.current) return;
       setEditing(true);

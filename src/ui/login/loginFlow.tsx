@@ -9,14 +9,11 @@
 // when the chat start fails or is not ready in time: the user lands where the login leads, and the
 // messages tab shows chat's failure with its retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImBloc } from '../../blocs/im/ImBloc';
-import { IMInitEvent } from '../../blocs/im/ImEvent';
-import { InitCompleteImState, InitFailImState, NoLoginImState, type ImState } from '../../blocs/im/ImState';
 import { UserBloc } from '../../blocs/me/UserBloc';
 import type { UserEvent } from '../../blocs/me/UserEvent';
 import { LandingUserState, LoggedUserState, LoginFailedUserState, type UserState } from '../../blocs/me/UserState';
 import { LocalData } from '../../data/LocalData';
-import { useBloc, useBlocListener } from '../../platform/bloc';
+import { useBloc, useBlocFinder, useBlocListener } from '../../platform/bloc';
 import { withName, type NavigatorState } from '../../platform/navigator';
 import { LoginNewPageArguments, LoginNewUserPageArguments } from '../../route/arguments';
 import { recordFor } from '../../route/routes';
@@ -110,9 +107,12 @@ export interface LoginFlow {
 
 type Phase = 'idle' | 'login' | 'storing' | 'chat';
 
+// The chat start's code: asked for when a login is sent, so it is mostly there when the login succeeds.
+const loadChatStart = () => import('./startChat');
+
 export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
   const userBloc = useBloc(UserBloc);
-  const imBloc = useBloc(ImBloc);
+  const findBloc = useBlocFinder();
   const latest = useRef(options);
   latest.current = options;
   const [inFlight, setInFlight] = useState(false);
@@ -121,6 +121,7 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
   const dialog = useRef<DialogHandle<unknown> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  const stopChatReport = useRef<(() => void) | null>(null);
 
   const closeDialog = useCallback(() => {
     dialog.current?.close();
@@ -149,6 +150,8 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      stopChatReport.current?.();
+      stopChatReport.current = null;
       stopTimer();
       closeDialog();
     };
@@ -186,7 +189,6 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
       }
       // The chat start is not called off when the page has gone; only this page's reactions are.
       phase.current = 'chat';
-      imBloc.add(new IMInitEvent());
       stopTimer();
       timer.current = setTimeout(() => {
         timer.current = null;
@@ -194,8 +196,26 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
         logger.error('聊天服务未在时限内就绪');
         finish();
       }, kChatReadyTimeout);
+      let chat: typeof import('./startChat');
+      try {
+        chat = await loadChatStart();
+      } catch (error) {
+        // Without its code the chat cannot start; the login itself is done.
+        logger.error('聊天服务登录失败，登录照常完成', error);
+        if (phase.current === 'chat') finish();
+        return;
+      }
+      stopChatReport.current?.();
+      // The report may come at once, inside the start; it unsubscribes itself then.
+      const off = chat.startChat(findBloc, (ready) => {
+        if (phase.current !== 'chat') return;
+        if (!ready) logger.error('聊天服务登录失败，登录照常完成');
+        finish();
+      });
+      if (mounted.current) stopChatReport.current = off;
+      else off();
     },
-    [fail, finish, imBloc, stopTimer],
+    [fail, finish, findBloc, stopTimer],
   );
 
   useBlocListener<UserState>(userBloc, (state) => {
@@ -210,21 +230,13 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
     }
   });
 
-  useBlocListener<ImState>(imBloc, (state) => {
-    if (phase.current !== 'chat') return;
-    if (state instanceof InitCompleteImState) {
-      finish();
-    } else if (state instanceof NoLoginImState || state instanceof InitFailImState) {
-      logger.error('聊天服务登录失败，登录照常完成');
-      finish();
-    }
-  });
-
   const start = useCallback(
     (event: UserEvent) => {
       if (phase.current !== 'idle') return;
       phase.current = 'login';
       setInFlight(true);
+      // A failed fetch shows again, and is reported, when the login has succeeded.
+      loadChatStart().catch(() => undefined);
       userBloc.add(event);
     },
     [userBloc],
