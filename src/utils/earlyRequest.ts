@@ -49,7 +49,7 @@ export class EarlyRequests {
     return held.key === key ? (held.promise as Promise<T>) : null;
   }
 
-  /** Forgets every entry (a logout; the tests). */
+  /** Forgets every entry (tests). */
   clear(): void {
     this.entries.clear();
   }
