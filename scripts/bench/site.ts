@@ -28,6 +28,7 @@ function demoWithoutAdvertisement(): (request: Request) => Promise<Response> {
     if (request.method !== 'POST' || new URL(request.url).pathname !== '/vorlak-user/query/app/run/img') return reply;
     const headers = new Headers(reply.headers);
     headers.delete('content-length');
+    headers.delete('content-encoding');
     return new Response('{"code":200,"msg":"成功","data":""}', { status: reply.status, headers });
   };
 }
