@@ -15,6 +15,7 @@ import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { RecommendPageData, ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { afterThisFrame } from '../../platform/firstPaint';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
@@ -39,12 +40,6 @@ const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${f
 
 /** The longest the grid waits for the first hot cover before it is drawn anyway. */
 const kGridWaitMs = 1500;
-
-/** After the frame now being drawn is on screen. */
-function afterThisFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: () => void }) {
   const nav = useNavigator();
