@@ -98,6 +98,8 @@ export interface Site {
   /** The static host: the app at "/", the bench pages under "/scripts/bench/". */
   origin: string;
   demoOrigin: string;
+  /** The app's build. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -106,9 +108,10 @@ const benchPages = ['login', 'blank-react', 'floor', 'cache'];
 
 /**
  * Starts the demo (seeding `BENCH_REVIEWS` reviews), builds the app and the bench pages, and serves
- * them. `basePort` (0: any) puts the demo there and the static host one above.
+ * them. `basePort` (0: any) puts the demo there and the static host one above; `sourcemap` builds the
+ * app with its maps, for a trace that names the app's own functions.
  */
-export async function startSite(basePort: number): Promise<Site> {
+export async function startSite(basePort: number, options: { sourcemap?: boolean } = {}): Promise<Site> {
   const savedCount = process.env.DEMO_REVIEW_COUNT;
   process.env.DEMO_REVIEW_COUNT = String(BENCH_REVIEWS);
   const demo = serve({ fetch: demoWithoutAdvertisement(), port: basePort, hostname: '127.0.0.1' }) as Server;
@@ -125,7 +128,7 @@ export async function startSite(basePort: number): Promise<Site> {
     // The app built alone, as it ships; the bench's pages in a build and a folder of their own, so
     // no chunk of theirs changes how the app is split, is in the cache before it, or is in the
     // app's service worker.
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false } });
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
@@ -146,6 +149,7 @@ export async function startSite(basePort: number): Promise<Site> {
   return {
     origin: `http://127.0.0.1:${port}`,
     demoOrigin,
+    outDir,
     async close() {
       await new Promise<void>((resolve) => host.close(() => resolve()));
       await new Promise<void>((resolve) => demo.close(() => resolve()));
