@@ -39,7 +39,11 @@ export function tapProbes(): void {
     window.benchPaintedAt = null;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
-        if (e.identifier === id && e.renderTime > 0) window.benchPaintedAt = Math.min(window.benchPaintedAt ?? Infinity, e.renderTime);
+        // A picture already painted elsewhere before the tap (the same post in another feed) may
+        // carry that earlier paint: only paints after the finger went down count.
+        if (e.identifier === id && e.renderTime > 0 && e.renderTime >= (window.benchTapAt ?? Infinity)) {
+          window.benchPaintedAt = Math.min(window.benchPaintedAt ?? Infinity, e.renderTime);
+        }
       }
     }).observe({ type: 'element', buffered: true });
     const mark = () => {
