@@ -19,7 +19,7 @@ import { afterThisFrame } from '../../platform/firstPaint';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
-import { preloadVideo } from '../../platform/player';
+import { afterClipAsked, preloadVideo } from '../../platform/player';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { preloadVideoPage } from '../../route/videoPreload';
 import { logger } from '../../utils/logger';
@@ -44,7 +44,8 @@ const kGridWaitMs = 1500;
 function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: () => void }) {
   const nav = useNavigator();
   useWatched(review);
-  const open = () => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, list);
+  // The clip a finger on the cover started gets its request out before the viewer's first render.
+  const open = () => afterClipAsked(() => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, list));
   // A finger on the cover: the viewer's code and the clip itself start loading before the tap.
   const warm = () => {
     preloadVideoPage();
