@@ -205,18 +205,12 @@ describe('SplashPage without an advertisement', () => {
   });
 });
 
-/** The advertisement's picture, shown with the skip control, once it has loaded (a picture still loading is hidden). */
-function adPicture(): HTMLElement {
-  fireEvent.load(document.querySelector('.splash-ad img')!);
-  return screen.getByRole('img', { name: '开屏广告' });
-}
-
 describe('SplashPage with an advertisement', () => {
   it('counts "跳过3" down to "跳过0" a second apart, then opens the main page for a stored login', async () => {
     await storeLogin(demoUserToken);
     const nav = start();
     const skip = await screen.findByRole('button', { name: '跳过3' }, { timeout: 5000 });
-    expect(adPicture()).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: '开屏广告' }, { timeout: 5000 })).toBeInTheDocument();
     for (const left of [2, 1]) {
       act(() => vi.advanceTimersByTime(1000));
       expect(skip).toHaveTextContent(`跳过${left}`);
@@ -264,7 +258,7 @@ describe('SplashPage with an advertisement', () => {
     const nav = start();
     await screen.findByRole('button', { name: '跳过3' }, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: '开屏广告' })).toBeNull();
-    fireEvent.click(adPicture());
+    fireEvent.click(await screen.findByRole('img', { name: '开屏广告' }, { timeout: 5000 }));
     await settle();
     expect(names(nav)).toEqual(['/']);
   });

@@ -63,10 +63,10 @@ describe('RWImage over the app file cache', () => {
     render(<RWImage url={cover('r2003')} onSettled={told} />);
     const box = () => document.querySelector('.rw-image') as HTMLElement | null;
     expect(told).not.toHaveBeenCalled();
-    expect(img()!.style.visibility).toBe('hidden');
+    expect(img()!.style.opacity).toBe('0');
     if (outcome === 'load') {
       fireEvent.load(img()!);
-      expect(img()!.style.visibility).toBe('');
+      expect(img()!.style.opacity).toBe('');
       expect(box()!.style.animation).toContain('rw-image-fade');
     } else {
       fireEvent.error(img()!);
