@@ -4,9 +4,11 @@
 //   boot  - the entry: the shell and the splash page (React has a file of its own);
 //   store - the local store, which the root view asks for at once, and the splash page's steps;
 //   start - the splash page's requests, fetched after its first frame (the HTTP client);
+//   user  - the user bloc, which the checked login asks for its settings and the login pages use;
+//   kit   - what the login pages share with the stages after it (the top bar, the icons, the asset
+//           table), so that the way in without a login fetches none of those stages whole;
 //   main  - the main page, fetched as soon as the store shows a login;
 //   feed  - the home feed's first request, fetched beside it;
-//   user  - the user bloc, which the checked login asks for its settings;
 //   home  - the home tab, fetched once the login is checked.
 // A module of a later stage that an earlier one needs is in the earlier one, so no stage's file
 // imports a later one's.
@@ -16,35 +18,57 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+interface Stage {
+  name: string;
+  /** Its roots; a stage without roots takes its modules from the stages after it. */
+  roots?: readonly string[];
+  /** Only the modules these roots also need (their static closure). */
+  sharedWith?: readonly string[];
+}
+
 /** The stage the root view asks for at once; the app's page preloads its file (htmlPolicy.ts). */
 export const storeChunk = 'store';
 
-export const startUpStages: readonly { name: string; roots: readonly string[] }[] = [
+export const startUpStages: readonly Stage[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
   { name: 'start', roots: ['src/ui/splash/splashRequests.ts'] },
+  { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
+  { name: 'kit', sharedWith: ['src/ui/login/pages.ts'] },
   { name: 'main', roots: ['src/ui/main/pages.ts'] },
   { name: 'feed', roots: ['src/ui/home/startFeed.ts'] },
-  { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
   { name: 'home', roots: ['src/ui/home/index.ts'] },
 ];
 
 const isReact = (id: string) => /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id);
 
-/** Each module's stage, from the graph: the static closure of each stage's roots, earliest first. */
-export function stagesOf(graph: ModuleGraph, root: string): Map<string, string> {
-  const stage = new Map<string, string>();
-  for (const { name, roots } of startUpStages) {
-    const queue = roots.map((r) => path.join(root, r));
-    while (queue.length > 0) {
-      const id = queue.pop()!;
-      if (stage.has(id)) continue;
-      const info = graph.getModuleInfo(id);
-      if (!info) continue;
-      stage.set(id, name);
-      queue.push(...info.importedIds);
-    }
+/** Every module `roots` reach through static imports. */
+function closureOf(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    queue.push(...info.importedIds);
   }
+  return seen;
+}
+
+/** Each module's stage, from the graph: the static closure of each stage's roots, earliest first. */
+export function stagesOf(graph: ModuleGraph, root: string, stages: readonly Stage[] = startUpStages): Map<string, string> {
+  const abs = (files: readonly string[]) => files.map((f) => path.join(root, f));
+  const stage = new Map<string, string>();
+  stages.forEach(({ name, roots, sharedWith }, i) => {
+    let members = closureOf(graph, abs(roots ?? stages.slice(i + 1).flatMap((s) => s.roots ?? [])));
+    if (sharedWith) {
+      const shared = closureOf(graph, abs(sharedWith));
+      members = new Set([...members].filter((id) => shared.has(id)));
+    }
+    for (const id of members) if (!stage.has(id)) stage.set(id, name);
+  });
   return stage;
 }
 
@@ -58,7 +82,7 @@ export function startUpChunks(root: string, priority: number): { name: NameOf; p
   let stage: Map<string, string> | null = null;
   // The entry's module stays in its own file: another page of the build (a test harness) that
   // shares the boot group's modules must not start the app with them.
-  const entry = path.join(root, startUpStages[0]!.roots[0]!);
+  const entry = path.join(root, startUpStages[0]!.roots![0]!);
   const stageOf = (id: string, graph: ModuleGraph) => {
     stage ??= stagesOf(graph, root);
     if (isReact(id) || id === entry) return null;
