@@ -7,21 +7,32 @@ import { stagesOf, startUpStages } from './startUpChunks';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** A module graph from a list of "module: its imports". */
+/** A module graph from a list of "module: its imports", those on demand written "page()". */
 function graphOf(edges: Record<string, string[]>) {
   const name = (id: string) => id.replace(/^\/r\//, '');
-  return { getModuleInfo: (id: string) => (name(id) in edges ? { importedIds: edges[name(id)]!.map((m) => `/r/${m}`) } : null) };
+  const ids = (list: string[]) => list.map((m) => `/r/${m.replace('()', '')}`);
+  return {
+    getModuleInfo: (id: string) => {
+      const list = edges[name(id)];
+      return list ? { importedIds: ids(list.filter((m) => !m.endsWith('()'))), dynamicallyImportedIds: ids(list.filter((m) => m.endsWith('()'))) } : null;
+    },
+  };
 }
 
 const graph = graphOf({
-  main: ['shell'],
+  main: ['shell', 'store()', 'login()', 'mainPage()', 'home()', 'search()'],
   shell: ['react-ish'],
   'react-ish': [],
   store: ['shell', 'db'],
   db: [],
   http: ['db', 'axios'],
   axios: [],
-  login: ['bar', 'loginOnly', 'userBloc'],
+  login: ['bar', 'loginOnly', 'userBloc', 'field'],
+  field: ['checks'],
+  checks: [],
+  search: ['field', 'bar', 'searchOnly', 'picker()'],
+  searchOnly: [],
+  picker: ['checks'],
   loginOnly: [],
   userBloc: ['http'],
   bar: ['arrow', 'nav'],
@@ -40,7 +51,8 @@ const stages = [
   { name: 'store', roots: ['store'] },
   { name: 'start', roots: ['http'] },
   { name: 'user', roots: ['userBloc'] },
-  { name: 'kit', sharedWith: ['login'] },
+  { name: 'kit', shares: { roots: ['login'], with: 'later stages' as const } },
+  { name: 'forms', shares: { roots: ['login'], with: 'other pages' as const } },
   { name: 'main', roots: ['mainPage'] },
   { name: 'feed', roots: ['feed'] },
   { name: 'home', roots: ['home'] },
@@ -54,10 +66,13 @@ describe('the start-up stages', () => {
     ['a module of two stages, in the earlier', 'nav', 'kit'],
     ['the user bloc, which the login pages and the home tab both need', 'userBloc', 'user'],
     ['what the login pages share with the main page', 'arrow', 'kit'],
-    ['what the login pages share with the home tab', 'bar', 'kit'],
     ['what only the main page needs', 'icons', 'main'],
     ['what only the home tab needs', 'virtual', 'home'],
+    ['what the login pages share with another page', 'field', 'forms'],
+    ['what they share with a page that page opens on demand', 'checks', 'forms'],
+    ['what the login pages share with the home tab and another page: the stage comes first', 'bar', 'kit'],
     ['what only the login pages need: their own file', 'loginOnly', undefined],
+    ['what only another page needs', 'searchOnly', undefined],
     ['the login pages themselves', 'login', undefined],
   ])('%s: %s is in %s', (_, module, expected) => {
     expect(stage.get(`/r/${module}`)).toBe(expected);
@@ -112,7 +127,7 @@ describe("the app's build", () => {
 
   it('the login pages need none of the logged-in stages, nor the icon set', () => {
     const needed = closure(chunkOf('src/ui/login/pages.ts'));
-    expect(needed.map((c) => c.name)).toEqual(expect.arrayContaining(['boot', 'store', 'start', 'user', 'kit']));
+    expect(needed.map((c) => c.name)).toEqual(expect.arrayContaining(['boot', 'store', 'start', 'user', 'kit', 'forms']));
     for (const later of ['main', 'feed', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
     expect(needed.flatMap((c) => c.moduleIds).filter((id) => id.includes('@mdi'))).toEqual([]);
   });

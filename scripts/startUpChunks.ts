@@ -5,8 +5,10 @@
 //   store - the local store, which the root view asks for at once, and the splash page's steps;
 //   start - the splash page's requests, fetched after its first frame (the HTTP client);
 //   user  - the user bloc, which the checked login asks for its settings and the login pages use;
-//   kit   - what the login pages share with the stages after it (the top bar, the icons, the asset
-//           table), so that the way in without a login fetches none of those stages whole;
+//   kit   - what the login pages share with the stages after it (the top bar, the icon view, the
+//           asset table), so that the way in without a login fetches none of those stages whole;
+//   forms - what the login pages share with the other pages (the dialogs, the text fields and their
+//           checks): one file on the way in without a login instead of one for each;
 //   main  - the main page, fetched as soon as the store shows a login;
 //   feed  - the home feed's first request, fetched beside it;
 //   home  - the home tab, fetched once the login is checked.
@@ -15,15 +17,15 @@
 import path from 'node:path';
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 interface Stage {
   name: string;
-  /** Its roots; a stage without roots takes its modules from the stages after it. */
+  /** The modules it starts from; it holds their static closure. */
   roots?: readonly string[];
-  /** Only the modules these roots also need (their static closure). */
-  sharedWith?: readonly string[];
+  /** Or what these roots need and also the stages after it, or the other pages, need. */
+  shares?: { roots: readonly string[]; with: 'later stages' | 'other pages' };
 }
 
 /** The stage the root view asks for at once; the app's page preloads its file (htmlPolicy.ts). */
@@ -34,7 +36,8 @@ export const startUpStages: readonly Stage[] = [
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
   { name: 'start', roots: ['src/ui/splash/splashRequests.ts'] },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
-  { name: 'kit', sharedWith: ['src/ui/login/pages.ts'] },
+  { name: 'kit', shares: { roots: ['src/ui/login/pages.ts'], with: 'later stages' } },
+  { name: 'forms', shares: { roots: ['src/ui/login/pages.ts'], with: 'other pages' } },
   { name: 'main', roots: ['src/ui/main/pages.ts'] },
   { name: 'feed', roots: ['src/ui/home/startFeed.ts'] },
   { name: 'home', roots: ['src/ui/home/index.ts'] },
@@ -43,7 +46,7 @@ export const startUpStages: readonly Stage[] = [
 const isReact = (id: string) => /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id);
 
 /** Every module `roots` reach through static imports. */
-function closureOf(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+function closureOf(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   while (queue.length > 0) {
@@ -57,15 +60,39 @@ function closureOf(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   return seen;
 }
 
+/** Every page of the app: each module some module imports on demand, from the entry on. */
+function pagesOf(graph: ModuleGraph, entry: string): Set<string> {
+  const pages = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    for (const page of info.dynamicallyImportedIds) pages.add(page);
+    queue.push(...info.importedIds, ...info.dynamicallyImportedIds);
+  }
+  return pages;
+}
+
 /** Each module's stage, from the graph: the static closure of each stage's roots, earliest first. */
 export function stagesOf(graph: ModuleGraph, root: string, stages: readonly Stage[] = startUpStages): Map<string, string> {
   const abs = (files: readonly string[]) => files.map((f) => path.join(root, f));
   const stage = new Map<string, string>();
-  stages.forEach(({ name, roots, sharedWith }, i) => {
-    let members = closureOf(graph, abs(roots ?? stages.slice(i + 1).flatMap((s) => s.roots ?? [])));
-    if (sharedWith) {
-      const shared = closureOf(graph, abs(sharedWith));
-      members = new Set([...members].filter((id) => shared.has(id)));
+  stages.forEach(({ name, roots, shares }, i) => {
+    let members: Set<string>;
+    if (shares) {
+      const own = new Set(abs(shares.roots));
+      const others =
+        shares.with === 'later stages'
+          ? abs(stages.slice(i + 1).flatMap((s) => s.roots ?? []))
+          : [...pagesOf(graph, abs(stages[0]!.roots!)[0]!)].filter((page) => !own.has(page));
+      const theirs = closureOf(graph, others);
+      members = new Set([...closureOf(graph, own)].filter((id) => theirs.has(id)));
+    } else {
+      members = closureOf(graph, abs(roots ?? []));
     }
     for (const id of members) if (!stage.has(id)) stage.set(id, name);
   });
