@@ -41,6 +41,15 @@ export function demoReviewCount(): number {
   return Number.isInteger(n) && n > 0 ? n : 320;
 }
 
+/**
+ * Whether the feed's pictures (review covers, people's avatars) are served as PNG instead of SVG:
+ * env DEMO_RASTER_PICTURES=1. The bench asks for it, as a real service's covers are raster
+ * pictures, which the browser decodes off the main thread; an SVG is laid out and painted on it.
+ */
+export function demoRasterPictures(): boolean {
+  return env('DEMO_RASTER_PICTURES') === '1';
+}
+
 /** How long a sent SMS code stays valid, in ms. */
 export const kSmsCodeTtl = 5 * 60_000;
 

@@ -12,7 +12,7 @@ import { benchCache } from './bench/cache';
 import { benchFeed } from './bench/feed';
 import { benchHeap } from './bench/heap';
 import { benchLighthouse } from './bench/lighthouse';
-import { startSite } from './bench/site';
+import { BENCH_PICTURES, startSite } from './bench/site';
 import { benchStartUp } from './bench/startup';
 import { printSummary } from './bench/stats';
 import { benchTaps } from './bench/taps';
@@ -39,7 +39,7 @@ if (unknown.length) throw new Error(`Unknown section(s) ${unknown.join(', ')}; k
 const started = performance.now();
 const site = await startSite(Number(process.env.BENCH_PORT ?? 0));
 try {
-  console.log(`production build served at ${site.origin}, demo service at ${site.demoOrigin}; ${rounds} round(s)`);
+  console.log(`production build served at ${site.origin}, demo service at ${site.demoOrigin} (the feed's covers and avatars raster ${BENCH_PICTURES}); ${rounds} round(s)`);
   for (const s of chosen) await sections[s]();
   printSummary();
   console.log(`\nbench took ${((performance.now() - started) / 60_000).toFixed(1)} min`);

@@ -13,6 +13,9 @@ import {
   type DemoReview,
 } from '../seed/content';
 import { categorySvg, merchantLogoSvg, reviewCoverSvg } from '../seed/pictures';
+import { reviewCoverPng } from '../seed/rasterPictures';
+import { pngReply } from '../png';
+import { demoRasterPictures } from '../settings';
 import { userOfToken, type DemoUser } from '../seed/user';
 import { isFollowing } from '../seed/users';
 import { clipResponse } from '../clips';
@@ -259,6 +262,7 @@ export const homeRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const review = match ? t.reviews.find((r) => r.reviewId === match[1]) : undefined;
     if (!review) return c.notFound();
     if (query.startsWith('?vframe/')) {
+      if (demoRasterPictures()) return pngReply(reviewCoverPng(review));
       const merchant = t.merchants.find((m) => m.id === review.merchantsId);
       return svg(reviewCoverSvg(review, merchant?.merchantsName ?? null));
     }

@@ -2,7 +2,10 @@
 // request from the seed.
 import type { Hono } from 'hono';
 import type { DemoDb } from '../db';
-import { dealSvg, dishSvg, personAvatarSvg, shopPhotoSvg } from '../seed/pictures';
+import { dealSvg, dishSvg, hueOf, personAvatarSvg, shopPhotoSvg } from '../seed/pictures';
+import { avatarPng } from '../seed/rasterPictures';
+import { pngReply } from '../png';
+import { demoRasterPictures } from '../settings';
 import { dealPayPrice, storeTables, yuanText } from '../seed/store';
 import { peopleTables } from '../seed/users';
 import type { RouteModule } from './index';
@@ -40,6 +43,7 @@ export const mediaRoutes: RouteModule = (app: Hono, db: DemoDb) => {
   app.get('/demo/media/people/:file', (c) => {
     const id = /^(u\d+)\.svg$/.exec(c.req.param('file'))?.[1];
     const person = id ? peopleTables(db).people.find((u) => u.userId === id) : undefined;
-    return person ? svg(personAvatarSvg(id!, person.nickname ?? '')) : notFound();
+    if (!person) return notFound();
+    return demoRasterPictures() ? pngReply(avatarPng(hueOf(id!), 65, 62)) : svg(personAvatarSvg(id!, person.nickname ?? ''));
   });
 };

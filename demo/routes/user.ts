@@ -6,7 +6,9 @@ import { issueUserSig } from '../chat/userSig';
 import type { DemoDb } from '../db';
 import { pageOf, wholeIn } from '../page';
 import { envelope, members, needLogin, refused, textOf } from '../reply';
-import { avatarSvg, runImageSvg } from '../seed/pictures';
+import { avatarHue, avatarSvg, runImageSvg } from '../seed/pictures';
+import { avatarPng } from '../seed/rasterPictures';
+import { pngReply } from '../png';
 import type { LoginRecordJson } from '../seed/records';
 import {
   checkSmsCode,
@@ -21,7 +23,7 @@ import {
   type DemoUser,
 } from '../seed/user';
 import { peopleTables } from '../seed/users';
-import { demoTokenTtl } from '../settings';
+import { demoRasterPictures, demoTokenTtl } from '../settings';
 import { chatCloud } from './chat';
 import type { RouteModule } from './index';
 
@@ -95,7 +97,7 @@ export const userRoutes: RouteModule = (app: Hono, db: DemoDb) => {
     const match = /^avatar-(.+)\.svg$/.exec(c.req.param('file'));
     if (!match) return c.notFound();
     const user = userTables(db).users.find((u) => u.userId === match[1]) ?? null;
-    return svg(avatarSvg(user));
+    return demoRasterPictures() ? pngReply(avatarPng(avatarHue(user), 70, 60)) : svg(avatarSvg(user));
   });
 
   // ---- SMS codes

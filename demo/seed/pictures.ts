@@ -21,7 +21,7 @@ export function withOrigin<T>(value: T, origin: string): T {
   return value;
 }
 
-function hueOf(seed: string): number {
+export function hueOf(seed: string): number {
   let h = 0;
   for (const ch of seed) h = (h * 31 + ch.codePointAt(0)!) % 360;
   return h;
@@ -204,9 +204,14 @@ export function runImageSvg(): string {
   );
 }
 
+/** The colour of an account's avatar. */
+export function avatarHue(u: DemoUser | null): number {
+  return u ? (u.number * 47) % 360 : 200;
+}
+
 /** A round avatar with the first character of the nickname. */
 export function avatarSvg(u: DemoUser | null): string {
-  const hue = u ? (u.number * 47) % 360 : 200;
+  const hue = avatarHue(u);
   const letter = escapeXml(u ? Array.from(u.nickname)[0] ?? '?' : '?');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +

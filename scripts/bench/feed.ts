@@ -1,7 +1,7 @@
 // The real home feed, logged in, scrolled to its end at CPU ×4: the demo seeds 1,000 reviews, and
 // the feed loads them page by page as the list reaches its footer.
 import { openApp, throttle } from './browser';
-import { BENCH_REVIEWS, type Site } from './site';
+import { BENCH_PICTURES, BENCH_REVIEWS, type Site } from './site';
 import { goal, median, spread } from './stats';
 
 const LONG_TASK_MS = 50;
@@ -53,7 +53,7 @@ export async function benchFeed(site: Site, rounds: number): Promise<void> {
   for (let i = 0; i < rounds; i++) runs.push(await scrollRound(site));
   const over = runs.map((r) => r.tasks.filter((t) => t > LONG_TASK_MS).length);
   const longest = runs.map((r) => Math.max(0, ...r.tasks));
-  console.log(`\nthe real home feed, logged in, scrolled to its end at CPU ×4 (the demo seeding ${BENCH_REVIEWS.toLocaleString('en-US')} reviews), fresh profile each round, ${rounds} rounds:`);
+  console.log(`\nthe real home feed, logged in, scrolled to its end at CPU ×4 (the demo seeding ${BENCH_REVIEWS.toLocaleString('en-US')} reviews, their covers and avatars raster ${BENCH_PICTURES}), fresh profile each round, ${rounds} rounds:`);
   console.log(`  reviews in the feed at the end ${spread(runs.map((r) => r.reviews), '')}; footer at the end: ${runs.map((r) => r.footer).join(', ')}; scroll took ${spread(runs.map((r) => r.seconds), 's', 1)}`);
   console.log(`  longest task ${spread(longest)}`);
   goal(`tasks over ${LONG_TASK_MS} ms while scrolling`, spread(over, ''), `no task over ${LONG_TASK_MS} ms`, median(over) === 0);

@@ -11,6 +11,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { createDemoApp } from '../../demo/app';
+import { createDb } from '../../demo/db';
+import { contentTables } from '../../demo/seed/content';
+import { drawReviewCovers } from '../../demo/seed/rasterPictures';
 
 export const root = path.resolve(import.meta.dirname, '../..');
 
@@ -18,16 +21,26 @@ export const root = path.resolve(import.meta.dirname, '../..');
 export const BENCH_REVIEWS = 1000;
 
 /**
+ * What the demo serves the feed's covers and avatars as: PNG, as a real service's covers are
+ * raster (decoded off the main thread), not the SVG art `npm start` shows.
+ */
+export const BENCH_PICTURES = 'PNG';
+
+/**
  * The demo service, except that it names no start-up advertisement: with one the splash page
  * shows it for three seconds on purpose, and what is measured is how soon the app can be there.
  */
 function demoWithoutAdvertisement(): (request: Request) => Promise<Response> {
-  const app = createDemoApp();
+  const db = createDb();
+  const app = createDemoApp(db);
+  // Drawn before any request, so none waits for its picture to be drawn.
+  drawReviewCovers(contentTables(db).reviews);
   return async (request) => {
     const reply = await app.fetch(request);
     if (request.method !== 'POST' || new URL(request.url).pathname !== '/vorlak-user/query/app/run/img') return reply;
     const headers = new Headers(reply.headers);
     headers.delete('content-length');
+    headers.delete('content-encoding');
     return new Response('{"code":200,"msg":"成功","data":""}', { status: reply.status, headers });
   };
 }
@@ -105,12 +118,13 @@ export interface Site {
 const benchPages = ['login', 'blank-react', 'floor', 'cache'];
 
 /**
- * Starts the demo (seeding `BENCH_REVIEWS` reviews), builds the app and the bench pages, and serves
+ * Starts the demo (seeding `BENCH_REVIEWS` reviews, its feed's pictures as `BENCH_PICTURES`), builds the app and the bench pages, and serves
  * them. `basePort` (0: any) puts the demo there and the static host one above.
  */
 export async function startSite(basePort: number): Promise<Site> {
-  const savedCount = process.env.DEMO_REVIEW_COUNT;
+  const saved = { DEMO_REVIEW_COUNT: process.env.DEMO_REVIEW_COUNT, DEMO_RASTER_PICTURES: process.env.DEMO_RASTER_PICTURES };
   process.env.DEMO_REVIEW_COUNT = String(BENCH_REVIEWS);
+  process.env.DEMO_RASTER_PICTURES = '1';
   const demo = serve({ fetch: demoWithoutAdvertisement(), port: basePort, hostname: '127.0.0.1' }) as Server;
   await new Promise<void>((resolve, reject) => {
     demo.once('listening', () => resolve());
@@ -151,8 +165,10 @@ export async function startSite(basePort: number): Promise<Site> {
       await new Promise<void>((resolve) => demo.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });
       rmSync(benchDir, { recursive: true, force: true });
-      if (savedCount === undefined) delete process.env.DEMO_REVIEW_COUNT;
-      else process.env.DEMO_REVIEW_COUNT = savedCount;
+      for (const [name, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
     },
   };
 }

@@ -213,9 +213,15 @@ describe('RWImage with a controlled cache', () => {
     m.memory.set('https://x/a.jpg', { path: 'a', url: 'blob:a' });
     const view = render(<RWImage url="https://x/a.jpg" />);
     const box = () => document.querySelector('.rw-image') as HTMLElement;
-    expect(box().style.animation).toContain('325ms');
-    await passTime(340);
-    expect(box().style.animation).toBe('');
+    const fade = box().style.animation;
+    expect(fade).toContain('325ms');
+    // Drawn again mid-fade and after it, the element keeps its fade as it was given: the
+    // animation runs on and is not started over.
+    await passTime(100);
+    view.rerender(<RWImage url="https://x/a.jpg" width={41} />);
+    await passTime(240);
+    view.rerender(<RWImage url="https://x/a.jpg" width={42} />);
+    expect(box().style.animation).toBe(fade);
     view.rerender(<RWImage url="https://x/b.jpg" />);
     expect(placeholder()).toBeInTheDocument();
     await m.finish('https://x/b.jpg');

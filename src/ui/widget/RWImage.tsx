@@ -138,7 +138,10 @@ export function RWImage({
   latestTarget.current = target;
   // Only the first picture a view shows fades in; the fade runs on its own clock from then.
   const fadeStart = useRef<number | null>(null);
-  const [, setFadeDone] = useState(false);
+  // The fade as the drawn element was given it: kept word for word while that element lives, so
+  // a later render touches neither its style nor its animation (each change would cost a style and
+  // layout pass while a list scrolls); a finished fade just stays at its end.
+  const fadeCss = useRef<CSSProperties | null>(null);
   // The address shown as it is, once the browser has drawn it.
   const [directLoaded, setDirectLoaded] = useState<string | null>(null);
 
@@ -170,29 +173,23 @@ export function RWImage({
   const drawn = file ? file.url : direct !== null && directLoaded === direct ? direct : null;
   // eslint-disable-next-line react-hooks/purity -- the fade starts when the picture is first drawn
   if (drawn && fadeStart.current === null) fadeStart.current = performance.now();
-  useEffect(() => {
-    if (!drawn) return;
-    const left = fadeMs - (performance.now() - (fadeStart.current ?? 0));
-    if (left <= 0) return;
-    const t = setTimeout(() => setFadeDone(true), left);
-    return () => clearTimeout(t);
-  }, [drawn]);
 
   const box: CSSProperties = { width, height, borderRadius: radius(borderRadius) };
   const src = file?.url ?? direct;
   if (!src) {
+    // The drawn element is gone: a later one takes the fade up from where it is.
+    fadeCss.current = null;
     if (failed && errorBuilder) return <>{errorBuilder(shown.error!)}</>;
     if (loadingBuilder) return <>{loadingBuilder(null, null)}</>;
     return <div className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
   }
 
-  // eslint-disable-next-line react-hooks/purity -- a view drawn again mid-fade goes on from where the fade is
-  const elapsed = performance.now() - (fadeStart.current ?? 0);
-  const fadeStyle: CSSProperties = !drawn
-    ? { background: canvasColor }
-    : elapsed < fadeMs
-      ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms both` }
-      : {};
+  if (drawn && fadeCss.current === null) {
+    // eslint-disable-next-line react-hooks/purity -- a view drawn again mid-fade goes on from where the fade is
+    const elapsed = performance.now() - (fadeStart.current ?? 0);
+    fadeCss.current = elapsed < fadeMs ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms both` } : {};
+  }
+  const fadeStyle: CSSProperties = drawn ? fadeCss.current! : { background: canvasColor };
   // The address itself, before it has loaded: stored once the browser has it, failed on an error.
   const onLoad = file
     ? undefined
@@ -231,7 +228,7 @@ export function RWImage({
           alt={alt}
           draggable={false}
           fetchPriority={fetchPriority}
-          style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
+          style={{ objectFit: objectFit[fit], visibility: drawn ? undefined : 'hidden' }}
           onLoad={onLoad}
           onError={onError}
         />
