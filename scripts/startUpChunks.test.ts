@@ -49,7 +49,7 @@ const graph = graphOf({
 const stages = [
   { name: 'boot', roots: ['main'] },
   { name: 'store', roots: ['store'] },
-  { name: 'start', roots: ['http'] },
+  { name: 'start', roots: ['http'], shares: { roots: ['login'], with: ['main', 'feed'] } },
   { name: 'user', roots: ['userBloc'] },
   { name: 'kit', shares: { roots: ['login'], with: 'later stages' as const } },
   { name: 'forms', shares: { roots: ['login'], with: 'other pages' as const } },
@@ -62,10 +62,10 @@ describe('the start-up stages', () => {
   const stage = stagesOf(graph, '/r', stages);
   it.each([
     ['the shell', 'shell', 'boot'],
-    ['a module of the store that the shell does not need', 'db', 'store'],
-    ['a module of two stages, in the earlier', 'nav', 'kit'],
+    ['a module of the store and the requests, in the earlier', 'db', 'store'],
+    ['what the login pages share with the feed: with the requests', 'nav', 'start'],
     ['the user bloc, which the login pages and the home tab both need', 'userBloc', 'user'],
-    ['what the login pages share with the main page', 'arrow', 'kit'],
+    ['what the login pages share with the main page: with the requests', 'arrow', 'start'],
     ['what only the main page needs', 'icons', 'main'],
     ['what only the home tab needs', 'virtual', 'home'],
     ['what the login pages share with another page', 'field', 'forms'],

@@ -3,10 +3,12 @@
 // what an earlier stage holds:
 //   boot  - the entry: the shell and the splash page (React has a file of its own);
 //   store - the local store, which the root view asks for at once, and the splash page's steps;
-//   start - the splash page's requests, fetched after its first frame (the HTTP client);
+//   start - the splash page's requests, fetched after its first frame (the HTTP client), and what
+//           the login pages share with the main page and the feed's request (the icon view):
+//           either way on needs it then, and the main page's frame waits for no file of its own;
 //   user  - the user bloc, which the checked login asks for its settings and the login pages use;
-//   kit   - what the login pages share with the stages after it (the top bar, the icon view, the
-//           asset table), so that the way in without a login fetches none of those stages whole;
+//   kit   - what the login pages share with the stages after it (the top bar, the asset table), so
+//           that the way in without a login fetches none of those stages whole;
 //   forms - what the login pages share with the other pages (the dialogs, the text fields and their
 //           checks): one file on the way in without a login instead of one for each;
 //   main  - the main page, fetched as soon as the store shows a login;
@@ -24,8 +26,8 @@ interface Stage {
   name: string;
   /** The modules it starts from; it holds their static closure. */
   roots?: readonly string[];
-  /** Or what these roots need and also the stages after it, or the other pages, need. */
-  shares?: { roots: readonly string[]; with: 'later stages' | 'other pages' };
+  /** And what these roots need that the stages after it, the other pages or the named stages also need. */
+  shares?: { roots: readonly string[]; with: 'later stages' | 'other pages' | readonly string[] };
 }
 
 /** The stage the root view asks for at once; the app's page preloads its file (htmlPolicy.ts). */
@@ -34,7 +36,7 @@ export const storeChunk = 'store';
 export const startUpStages: readonly Stage[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
-  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'] },
+  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main', 'feed'] } },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
   { name: 'kit', shares: { roots: ['src/ui/login/pages.ts'], with: 'later stages' } },
   { name: 'forms', shares: { roots: ['src/ui/login/pages.ts'], with: 'other pages' } },
@@ -82,17 +84,15 @@ export function stagesOf(graph: ModuleGraph, root: string, stages: readonly Stag
   const abs = (files: readonly string[]) => files.map((f) => path.join(root, f));
   const stage = new Map<string, string>();
   stages.forEach(({ name, roots, shares }, i) => {
-    let members: Set<string>;
+    const members = closureOf(graph, abs(roots ?? []));
     if (shares) {
       const own = new Set(abs(shares.roots));
       const others =
-        shares.with === 'later stages'
-          ? abs(stages.slice(i + 1).flatMap((s) => s.roots ?? []))
-          : [...pagesOf(graph, abs(stages[0]!.roots!)[0]!)].filter((page) => !own.has(page));
+        shares.with === 'other pages'
+          ? [...pagesOf(graph, abs(stages[0]!.roots!)[0]!)].filter((page) => !own.has(page))
+          : abs((shares.with === 'later stages' ? stages.slice(i + 1) : stages.filter((s) => shares.with.includes(s.name))).flatMap((s) => s.roots ?? []));
       const theirs = closureOf(graph, others);
-      members = new Set([...closureOf(graph, own)].filter((id) => theirs.has(id)));
-    } else {
-      members = closureOf(graph, abs(roots ?? []));
+      for (const id of closureOf(graph, own)) if (theirs.has(id)) members.add(id);
     }
     for (const id of members) if (!stage.has(id)) stage.set(id, name);
   });
