@@ -111,6 +111,8 @@ export interface Site {
   /** The static host: the app at "/", the bench pages under "/scripts/bench/". */
   origin: string;
   demoOrigin: string;
+  /** The app's build. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -119,9 +121,10 @@ const benchPages = ['login', 'blank-react', 'floor', 'cache'];
 
 /**
  * Starts the demo (seeding `BENCH_REVIEWS` reviews, its feed's pictures as `BENCH_PICTURES`), builds the app and the bench pages, and serves
- * them. `basePort` (0: any) puts the demo there and the static host one above.
+ * them. `basePort` (0: any) puts the demo there and the static host one above; `sourcemap` builds the
+ * app with its maps, for a trace that names the app's own functions.
  */
-export async function startSite(basePort: number): Promise<Site> {
+export async function startSite(basePort: number, options: { sourcemap?: boolean } = {}): Promise<Site> {
   const saved = { DEMO_REVIEW_COUNT: process.env.DEMO_REVIEW_COUNT, DEMO_RASTER_PICTURES: process.env.DEMO_RASTER_PICTURES };
   process.env.DEMO_REVIEW_COUNT = String(BENCH_REVIEWS);
   process.env.DEMO_RASTER_PICTURES = '1';
@@ -139,7 +142,7 @@ export async function startSite(basePort: number): Promise<Site> {
     // The app built alone, as it ships; the bench's pages in a build and a folder of their own, so
     // no chunk of theirs changes how the app is split, is in the cache before it, or is in the
     // app's service worker.
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false } });
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
@@ -160,6 +163,7 @@ export async function startSite(basePort: number): Promise<Site> {
   return {
     origin: `http://127.0.0.1:${port}`,
     demoOrigin,
+    outDir,
     async close() {
       await new Promise<void>((resolve) => host.close(() => resolve()));
       await new Promise<void>((resolve) => demo.close(() => resolve()));

@@ -1,6 +1,7 @@
 // Taps on the slow phone, each beside its floor on a blank React 19 page of the same versions:
 // a feed card to its video playing (the floor plays the same clip on a tap), and three areas to
-// their content (the floor draws a new page on a tap).
+// their content (the floor draws a new page on a tap). BENCH_TAPS_DEBUG=1 prints each round's taps;
+// `npx tsx scripts/bench/traceTaps.ts` traces one round and splits each tap's time.
 import type { Locator, Page } from '@playwright/test';
 import { addProbes, frameOf, freshProfile, networkQuiet, openApp, phoneText, throttle } from './browser';
 import type { Site } from './site';
@@ -17,16 +18,19 @@ declare global {
 }
 
 /**
- * From the page's start: when the latest tap went down, when a video first played after it, and
- * when watched content was painted. The paint is the browser's own record of the frame that drew
+ * From the page's start: when the tap being measured first went down, when a video first played
+ * after it, and when watched content was painted. The paint is the browser's own record of the frame that drew
  * the content's text or pictures (element timing, set on the content as it arrives), not the
  * task after that frame: a page whose pictures keep the main thread busy would push such a task
  * far past what the user already sees.
  */
-function tapProbes(): void {
+export function tapProbes(): void {
   window.benchTapAt = null;
   window.benchPlayingAt = null;
-  document.addEventListener('pointerdown', (e) => ((window.benchTapAt = e.timeStamp), (window.benchPlayingAt = null)), true);
+  // The first finger down of a tap, heard on the window ahead of every other listener: a tap the
+  // harness tries again (its first try held back from the page, but not the click that follows)
+  // counts from its first try.
+  window.addEventListener('pointerdown', (e) => ((window.benchTapAt ??= e.timeStamp), (window.benchPlayingAt = null)), true);
   document.addEventListener('playing', () => (window.benchPlayingAt ??= performance.now()), true);
   window.benchPaintedAt = null;
   let watch = 0;
@@ -35,7 +39,11 @@ function tapProbes(): void {
     window.benchPaintedAt = null;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
-        if (e.identifier === id && e.renderTime > 0) window.benchPaintedAt = Math.min(window.benchPaintedAt ?? Infinity, e.renderTime);
+        // A picture already painted elsewhere before the tap (the same post in another feed) may
+        // carry that earlier paint: only paints after the finger went down count.
+        if (e.identifier === id && e.renderTime > 0 && e.renderTime >= (window.benchTapAt ?? Infinity)) {
+          window.benchPaintedAt = Math.min(window.benchPaintedAt ?? Infinity, e.renderTime);
+        }
       }
     }).observe({ type: 'element', buffered: true });
     const mark = () => {
@@ -51,20 +59,23 @@ function tapProbes(): void {
 }
 
 async function tapToPlaying(page: Page, target: Locator): Promise<number> {
+  await page.evaluate(() => (window.benchTapAt = null));
   await target.tap({ timeout: 30_000 });
   await page.waitForFunction(() => window.benchPlayingAt !== null, null, { timeout: 60_000 });
   return page.evaluate(() => window.benchPlayingAt! - window.benchTapAt!);
 }
 
 async function tapToFrame(page: Page, target: Locator, content: string): Promise<number> {
-  await page.evaluate((s) => (window.benchWatch([s]), window.benchPaintOf(s)), content);
+  await page.evaluate((s) => (window.benchWatch([s]), window.benchPaintOf(s), (window.benchTapAt = null)), content);
   await target.tap({ timeout: 30_000 });
   const shown = await frameOf(page, content);
   // The paint record comes with the frame; content with neither text nor pictures has none.
   const painted = await page
     .waitForFunction(() => window.benchPaintedAt, null, { timeout: 10_000 })
     .then((h) => h.jsonValue() as Promise<number>, () => shown);
-  return Math.min(painted, shown) - (await page.evaluate(() => window.benchTapAt!));
+  const tapAt = await page.evaluate(() => window.benchTapAt!);
+  if (process.env.BENCH_TAPS_DEBUG) console.log(`    ${content}: tap ${tapAt.toFixed(0)}, shown ${(shown - tapAt).toFixed(0)}, painted ${(painted - tapAt).toFixed(0)}`);
+  return Math.min(painted, shown) - tapAt;
 }
 
 interface AppRound {

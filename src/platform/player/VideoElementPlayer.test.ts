@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadVideo, VideoElementPlayer } from './VideoElementPlayer';
+import { afterClipAsked, preloadVideo, VideoElementPlayer } from './VideoElementPlayer';
 
 describe('VideoElementPlayer sources', () => {
   // The test DOM has no media engine.
@@ -113,6 +113,27 @@ describe('VideoElementPlayer with its clip loading ahead', () => {
     expect(player.element).not.toBe(loading);
     expect(player.element.getAttribute('src')).toBe(wanted);
     expect(loading.getAttribute('src')).toBeNull();
+  });
+
+  it.each([
+    ['no clip is loading ahead', false, 0, true],
+    ['the clip a finger started is loading', true, 0, false],
+    ['the clip was started too long ago', true, 10_001, true],
+  ])('the viewer opens at once when %s, else after a turn', (_case, started, later, atOnce) => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(1_000);
+      if (started) preloadVideo(clip);
+      vi.setSystemTime(1_000 + later);
+      const open = vi.fn();
+      afterClipAsked(open);
+      expect(open).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+      vi.advanceTimersByTime(0);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.runAllTimers();
+      vi.useRealTimers();
+    }
   });
 
   it('stops a clip nobody took once its time is up', () => {

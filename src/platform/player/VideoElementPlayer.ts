@@ -49,6 +49,16 @@ export function preloadVideo(url: string | null | undefined, doc: Document = doc
   ahead = { source, element, at: Date.now(), timer };
 }
 
+/**
+ * Runs `open` (the viewer's push) once the clip loading ahead has had a turn to send its request,
+ * at once when none is loading. The element sends it a few turns after its load starts, and the
+ * viewer's first render, run in the tap's own turn, would hold it back by that render's length.
+ */
+export function afterClipAsked(open: () => void): void {
+  if (ahead && Date.now() - ahead.at <= aheadMaxAgeMs) setTimeout(open, 0);
+  else open();
+}
+
 function dropAhead(): void {
   if (!ahead) return;
   clearTimeout(ahead.timer);

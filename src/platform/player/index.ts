@@ -18,4 +18,4 @@ export function setPlayerFactory(make: (() => VideoPlayer) | null): void {
   factory = make ?? (() => new VideoElementPlayer());
 }
 
-export { preloadVideo } from './VideoElementPlayer';
+export { afterClipAsked, preloadVideo } from './VideoElementPlayer';

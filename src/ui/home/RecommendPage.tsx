@@ -18,7 +18,7 @@ import { BlocBuilder, useBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
-import { preloadVideo } from '../../platform/player';
+import { afterClipAsked, preloadVideo } from '../../platform/player';
 import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { preloadVideoPage } from '../../route/videoPreload';
 import { logger } from '../../utils/logger';
@@ -40,7 +40,8 @@ const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${f
 function RecommendHotWidget({ index, review, list }: { index: number; review: Review; list: Review[] }) {
   const nav = useNavigator();
   useWatched(review);
-  const open = () => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, list);
+  // The clip a finger on the cover started gets its request out before the viewer's first render.
+  const open = () => afterClipAsked(() => void RWRouterNavigationHelperMethods.pushHomeVideoPage(nav, index, list));
   // A finger on the cover: the viewer's code and the clip itself start loading before the tap.
   const warm = () => {
     preloadVideoPage();

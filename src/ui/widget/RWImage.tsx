@@ -228,7 +228,7 @@ export function RWImage({
           alt={alt}
           draggable={false}
           fetchPriority={fetchPriority}
-          style={{ objectFit: objectFit[fit], visibility: drawn ? undefined : 'hidden' }}
+          style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
           onLoad={onLoad}
           onError={onError}
         />

@@ -1,0 +1,201 @@
+// Traces the bench's taps once on the slow phone and splits each: tap → its request sent, the
+// request's round trip, reply → the content's paint, with the main thread's work in each stretch.
+//
+//   npx tsx scripts/bench/traceTaps.ts [outDir]      (BENCH_PORT as for the bench)
+import './seedLogin';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import path from 'node:path';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { frameOf, networkQuiet, openApp } from './browser';
+import { startSite } from './site';
+import { tapProbes } from './taps';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; parent?: number; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const maps = new Map<string, TraceMap | null>();
+function mapped(url: string, line: number, column: number): { file: string; name: string } {
+  const file = url.split('/').pop() ?? '';
+  if (!maps.has(file)) {
+    const at = path.join(site.outDir, 'assets', `${file}.map`);
+    maps.set(file, existsSync(at) ? new TraceMap(readFileSync(at, 'utf8')) : null);
+  }
+  const map = maps.get(file);
+  if (!map || line < 0) return { file: file || '(native)', name: '' };
+  const p = originalPositionFor(map, { line: line + 1, column });
+  return { file: `${(p.source ?? file).replace(/^(\.\.\/)+/, '')}:${p.line ?? 0}`, name: p.name ?? '' };
+}
+
+/** The profile's self time per function and per source file in [from, to) on the page's clock. */
+function hotSpots(profile: CpuProfile, offsetMs: number, from: number, to: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  const fn = new Map<string, number>();
+  const files = new Map<string, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]!;
+    const next = t + (profile.timeDeltas[i + 1] ?? 0);
+    const at = t / 1000 - offsetMs;
+    if (at < from || at >= to) continue;
+    const node = byId.get(profile.samples[i]!)!;
+    const f = node.callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
+    const m = mapped(f.url, f.lineNumber, f.columnNumber);
+    const key = `${m.name || f.functionName || '(anon)'} ${m.file}`;
+    const ms = (next - t) / 1000;
+    fn.set(key, (fn.get(key) ?? 0) + ms);
+    // The app's own functions on the stack, each counted once per sample.
+    const seen = new Set<string>();
+    for (let id: number | undefined = node.id; id !== undefined; id = parents.get(id)) {
+      const c = byId.get(id)!.callFrame;
+      const at = mapped(c.url, c.lineNumber, c.columnNumber);
+      if (!at.file.startsWith('src/') && !at.file.includes('/src/')) continue;
+      const name = `${at.name || c.functionName || '(anon)'} ${at.file.replace(/^.*?src\//, '')}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
+    }
+    const file = m.file.replace(/:\d+$/, '');
+    files.set(file, (files.get(file) ?? 0) + ms);
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1)} ${k}`);
+  return [
+    `      by file: ${top(files, 10).join(' | ')}`,
+    `      by function: ${top(fn, 12).join(' | ')}`,
+    `      app functions, with what they call: ${top(inclusive, 25).join(' | ')}`,
+  ];
+}
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: CpuProfile }> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'latencyInfo', ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean)].join(','),
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => void resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  return { result, events, profile };
+}
+
+interface Split {
+  name: string;
+  tapAt: number;
+  paintedAt: number;
+  requests: { url: string; start: number; responseStart: number; end: number }[];
+}
+
+async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locator, content: string | null, out: string): Promise<Split> {
+  if (content) await page.evaluate((s) => (window.benchWatch([s]), window.benchPaintOf(s)), content);
+  const { result, events, profile } = await traced(cdp, async () => {
+    await page.evaluate(() => (performance.clearMarks('bench-sync'), performance.mark('bench-sync'), (window.benchTapAt = null)));
+    await target.tap({ timeout: 30_000 });
+    let painted: number;
+    if (content) {
+      const shown = await frameOf(page, content);
+      painted = await page
+        .waitForFunction(() => window.benchPaintedAt, null, { timeout: 10_000 })
+        .then((h) => h.jsonValue() as Promise<number>, () => shown);
+      painted = Math.min(painted, shown);
+    } else {
+      await page.waitForFunction(() => window.benchPlayingAt !== null, null, { timeout: 60_000 });
+      painted = await page.evaluate(() => window.benchPlayingAt!);
+    }
+    return page.evaluate(
+      ({ painted }) => {
+        const tapAt = window.benchTapAt!;
+        const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= tapAt - 50 && !/\.svg/.test(e.name))
+          .map((e) => ({ url: e.name.replace(location.origin, ''), start: e.startTime - tapAt, responseStart: e.responseStart - tapAt, end: e.responseEnd - tapAt }));
+        return { tapAt, paintedAt: Math.min(painted, painted) - tapAt, requests, sync: performance.getEntriesByName('bench-sync')[0]!.startTime };
+      },
+      { painted },
+    );
+  });
+  writeFileSync(path.join(out, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  // performance.now() ↔ trace clock, from the mark.
+  const mark = events.find((e) => e.name === 'bench-sync' && e.cat.includes('user_timing'));
+  const offset = mark ? mark.ts / 1000 - result.sync : NaN;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'bench-sync'));
+  const tasks = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e) => ({ start: e.ts / 1000 - offset - result.tapAt, dur: (e.dur ?? 0) / 1000, e }))
+    .filter((t) => t.start + t.dur >= 0 && t.start <= result.paintedAt + 20);
+  const inside = (t: { start: number; dur: number }, a: number, b: number) => Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a));
+  const api = result.requests.filter((r) => !/\.(js|css|svg|png|webp|jpg|mp4|woff2?)(\?|$)/.test(r.url));
+  const first = api[0];
+  console.log(`\n${name}: painted ${result.paintedAt.toFixed(0)} ms after the finger went down`);
+  for (const r of result.requests) console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.responseStart.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.url.slice(0, 110)}`);
+  const cuts = first ? [0, first.start, first.end, result.paintedAt] : [0, result.paintedAt];
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    const busy = tasks.reduce((n, t) => n + inside(t, cuts[i]!, cuts[i + 1]!), 0);
+    console.log(`  stretch ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)} ms: main thread busy ${busy.toFixed(0)} ms`);
+    for (const line of hotSpots(profile, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
+  }
+  // The long tasks and what is inside them (the heaviest direct kinds of work).
+  for (const t of tasks.filter((t) => t.dur >= 8)) {
+    const kids = events.filter((e) => e.pid === main!.pid && e.tid === main!.tid && e.ph === 'X' && e.ts >= t.e.ts && e.ts + (e.dur ?? 0) <= t.e.ts + (t.e.dur ?? 0) && e !== t.e);
+    const byName = new Map<string, number>();
+    for (const k of kids) {
+      const key = k.name === 'FunctionCall' || k.name === 'EvaluateScript' ? `${k.name}(${String(k.args?.data?.functionName ?? '')}@${String(k.args?.data?.url ?? '').split('/').pop()})` : k.name;
+      if (['RunMicrotasks', 'V8.Execute', 'v8.callFunction', 'v8.run'].includes(k.name)) continue;
+      byName.set(key, (byName.get(key) ?? 0) + (k.dur ?? 0) / 1000);
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+    console.log(`    task at ${t.start.toFixed(0).padStart(5)} for ${t.dur.toFixed(0).padStart(4)} ms: ${top}`);
+  }
+  return { name, ...result };
+}
+
+const route = (name: string) => `.rw-route[data-route="${name}"]`;
+const out = process.argv[2] ?? '/tmp/tap-traces';
+mkdirSync(out, { recursive: true });
+const site = await startSite(Number(process.env.BENCH_PORT ?? 0), { sourcemap: true });
+try {
+  const { profile, page } = await openApp(site.origin, { throttled: true, init: tapProbes });
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await tapOnce(page, cdp, 'video', page.locator('.home-hot-cover').first(), null, out);
+    await page.locator(route('/home-video-page')).getByRole('button', { name: '关闭' }).first().tap();
+    await page.locator(route('/home-video-page')).waitFor({ state: 'detached' });
+    await networkQuiet(page, 1000);
+    await tapOnce(page, cdp, 'search', page.locator('.home-search'), `${route('/search-page')} section[aria-label="热搜榜单"] button`, out);
+    await page.locator(route('/search-page')).getByRole('button', { name: '取消' }).tap();
+    await page.locator(route('/search-page')).waitFor({ state: 'detached' });
+    await networkQuiet(page, 1000);
+    await tapOnce(page, cdp, 'community', page.getByRole('tab', { name: /社区/ }), '#community-pane-0 article.post-card', out);
+    await networkQuiet(page, 1000);
+    await tapOnce(page, cdp, 'circle', page.getByRole('list', { name: '我的圈子' }).getByRole('button', { name: '厦门吃货圈' }), `${route('/circle-info-page')} article.post-card`, out);
+  } finally {
+    await profile.close();
+  }
+} finally {
+  await site.close();
+}
