@@ -47,6 +47,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The asset table's pictures are files, never inlined: the table is in the code of every page
+    // that shows one (the login page's too), and a picture inlined there is downloaded with each.
+    assetsInlineLimit: (file) => (/[\\/]assets[\\/]images[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // React in a file of its own beside the app's: the two download side by side at the start
@@ -66,7 +69,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // The demo's secrets for the tests alone: its chat secret and the seeded login they start with.
     env: { TZ: 'Asia/Shanghai', DEMO_CHAT_SECRET: 'unit-test-chat-secret', DEMO_SEED_TOKEN: 'vkt_unit_test_seeded_login' },

@@ -73,6 +73,8 @@ test('the built pages carry the policy of the build settings, and the app and th
   for (const d of ['connect-src', 'img-src', 'media-src']) expect(directives[d]).toContain(DEMO);
   // The engine's wasm is not preloaded: it would take the line from the first screen's code.
   await expect(page.locator('link[rel="preload"][href*="sql-wasm"]')).toHaveCount(0);
+  // The API host's connections are opened ahead of its first request: one for requests, one for pictures.
+  await expect(page.locator(`link[rel="preconnect"][href="${new URL(DEMO).origin}"]`)).toHaveCount(2);
 
   // The review grid: the demo's feed, its pictures through the file cache and the SQLite engine.
   await page.goto(`${base}/e2e/harness/kit.html`);

@@ -1,7 +1,8 @@
 // What the production build adds to its pages: a Content-Security-Policy computed from the build
 // settings (the API host, the video host and the object-store hosts), and on the app's page a
 // preload of the local store's code, which the root view asks for as soon as it runs (so it comes
-// beside the entry's code instead of after it). The SQLite engine's wasm is not preloaded: it
+// beside the entry's code instead of after it), and a connection opened ahead to the API host,
+// whose first request (the advertisement, the login check) would otherwise wait for it. The SQLite engine's wasm is not preloaded: it
 // would take the line from the first screen's code; it comes after the main page's first frame,
 // and from the service worker's cache from the second start on.
 // The development server gets neither: its modules and hot reload need more than the policy allows.
@@ -60,6 +61,20 @@ export function contentSecurityPolicy(env: PolicyHosts): string {
   ].join('; ');
 }
 
+/**
+ * The API host's connections opened ahead: one for its requests (sent without credentials, as
+ * CORS) and one for its pictures; none for a setting that names no origin.
+ */
+export function preconnectsOf(env: PolicyHosts): HtmlTagDescriptor[] {
+  const setting = (env.VITE_API_HOST || DEFAULT_API_HOST).trim();
+  if (!/^https?:\/\//i.test(setting)) return [];
+  const href = sourceOf(setting);
+  return [
+    { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head' },
+    { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head' },
+  ];
+}
+
 export function htmlPolicy(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -80,6 +95,7 @@ export function htmlPolicy(): Plugin {
         ];
         const store = ctx.path === '/index.html' ? Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === storeChunk) : undefined;
         if (store) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${store.fileName}` }, injectTo: 'head' });
+        if (ctx.path === '/index.html') tags.push(...preconnectsOf(config.env as PolicyHosts));
         return tags;
       },
     },

@@ -1,6 +1,6 @@
 // The production build's Content-Security-Policy, made from the build settings.
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, sourceOf } from '../scripts/htmlPolicy';
+import { contentSecurityPolicy, preconnectsOf, sourceOf } from '../scripts/htmlPolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
@@ -37,5 +37,21 @@ describe('the build policy', () => {
     const d = directives(contentSecurityPolicy({ VITE_API_HOST: 'https://api.vorlak.app', VITE_CHAT_CLOUD_HOST: 'https://im.vorlak.app' }));
     expect(d['connect-src']).toEqual(expect.arrayContaining(['https://api.vorlak.app', 'https://im.vorlak.app']));
     expect(d['img-src']).toContain('https://im.vorlak.app');
+  });
+});
+
+describe('the connections opened ahead', () => {
+  it.each([
+    ['https://api.vorlak.app/base/path', 'https://api.vorlak.app'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ])('%s: to %s, one for requests (CORS) and one for pictures', (setting, origin) => {
+    expect(preconnectsOf({ VITE_API_HOST: setting }).map((t) => t.attrs)).toEqual([
+      { rel: 'preconnect', href: origin, crossorigin: true },
+      { rel: 'preconnect', href: origin },
+    ]);
+  });
+
+  it('none for a setting that names no origin', () => {
+    expect(preconnectsOf({ VITE_API_HOST: 'api.vorlak.app' })).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { MyBehavior } from '../../utils/MyBehavior';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { Utils } from '../../utils/Utils';
 import { RWImage } from '../widget/RWImage';
-import { limitLength } from '../widget/SearchBox';
+import { limitLength } from '../widget/limitLength';
 import { useControllerText, useTextEditingController, type TextEditingController } from '../widget/TextEditingController';
 import { VKAppBar } from '../widget/VKAppBar';
 import { blurOutsideControls, replyMessage } from './LoginNewPage';

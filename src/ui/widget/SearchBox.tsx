@@ -6,9 +6,12 @@ import { sh, sp, sw } from '../../platform/screen';
 import { AppColorVars, toHex } from '../../res/AppColors';
 import { useListenable, type ValueListenable } from './AnimationController';
 import { IconNames } from './IconNames';
+import { limitLength } from './limitLength';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 import { VKIconFonts } from './VKIconFonts';
 import './SearchBox.css';
+
+export { limitLength } from './limitLength';
 
 /** The clear mark: at least 16 px, so the "×" is seen and hit on a phone. */
 const clearIconSize = () => Math.max(16, sp(48));
@@ -29,24 +32,6 @@ export interface SearchBoxProps {
   height?: number;
   /** When given, the animated form is drawn with the animation's value as its height. */
   animationController?: ValueListenable<number> | null;
-}
-
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
-
-function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
-
-/**
- * The length limit as typing enforces it, in characters as the user sees them: a longer text is
- * cut to `max`, and a text already at the limit refuses further input.
- */
-export function limitLength(oldText: string, newText: string, max: number | undefined): string {
-  if (max === undefined || max < 0) return newText;
-  const chars = characters(newText);
-  if (chars.length <= max) return newText;
-  if (characters(oldText).length === max) return oldText;
-  return chars.slice(0, max).join('');
 }
 
 interface InputLineProps {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState, noTransition, Route, type RouteFactory } from '../../platform/navigator';
 import { CustomAppBar, VKAppBar, VKCustomAppBar, VKStackAppBar } from './VKAppBar';
 import { tabIndicatorRect } from './VKTabBarIndicator';
+import { IconNames, VKIconFonts } from './VKIconFonts';
 
 function stack(pages: Record<string, () => React.ReactNode>, depth: string[]) {
   const factory: RouteFactory = {
@@ -70,6 +71,15 @@ describe('VKStackAppBar', () => {
     stack({ '/': () => <VKStackAppBar leading={<i>关闭</i>} titleWidget={<b>话题</b>} /> }, ['/']);
     expect(screen.getByText('关闭')).toBeInTheDocument();
     expect(document.querySelector('.vk-stackbar-title')!.classList).toContain('vk-stackbar-title-start');
+  });
+
+  it('draws its arrow as the icon table does, in the default colour or the one given', () => {
+    const tableArrow = (color?: string) => render(<VKIconFonts name={IconNames.fanhuijiantou_1} size={16} color={color} />).container.innerHTML;
+    const expected = [tableArrow(), tableArrow('#FFFF0000')];
+    document.body.innerHTML = '';
+    stack({ '/': () => null, '/u': () => <VKStackAppBar title="主页" />, '/r': () => <VKStackAppBar title="红" iconColor={0xffff0000} /> }, ['/', '/u', '/r']);
+    const arrows = [...document.querySelectorAll('.vk-stackbar-tap svg')].map((svg) => svg.outerHTML);
+    expect(arrows).toEqual(expected);
   });
 
   it('its arrow pops the nearest navigator and takes the title colour', () => {

@@ -6,12 +6,18 @@ import { AppSize } from '../../res/AppSize';
 import { TextStyles } from '../../res/TextStyles';
 import { useRouteTitle } from '../../platform/navigator';
 import { statusBarHeight } from '../../platform/screen';
-import { IconNames, VKIconFonts } from './VKIconFonts';
+import { backArrowArt } from './backArrow';
+import { IconArtView } from './iconView';
 import { maybeRootNavigator, useMaybeNavigator } from './navigators';
 import './VKAppBar.css';
 
 /** Height of the standard toolbar below the status bar. */
 export const kToolbarHeight = 56;
+
+/** The bars' back arrow, the icon table's "fanhuijiantou_1" drawn from its own artwork. */
+function BackArrow({ size, color }: { size: number; color?: string }) {
+  return <IconArtView art={backArrowArt} label="fanhuijiantou_1" size={size} color={color} className="vk-icon" />;
+}
 
 /** Asks the app's root navigator to close its top page if that page lets it. */
 function closeRootPage(): void {
@@ -56,7 +62,7 @@ function BackButton({ iconColor, showArrow }: { iconColor: ColorLike; showArrow:
         style={{ paddingLeft: AppSize.marginLR, paddingTop: 12, paddingBottom: 12 }}
       >
         {showArrow ? (
-          <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color={hexText(iconColor)} />
+          <BackArrow size={14.67} color={hexText(iconColor)} />
         ) : (
           <span style={{ display: 'block', width: 0, height: 0 }} />
         )}
@@ -127,11 +133,7 @@ export function VKStackAppBar({ title, titleColor, backgroundColor, actions, tit
               <div className="vk-stackbar-tap">{leading}</div>
             ) : (
               <button type="button" className="vk-stackbar-tap" aria-label="返回" onClick={() => nav?.pop()}>
-                <VKIconFonts
-                  name={IconNames.fanhuijiantou_1}
-                  size={16}
-                  color={iconColor !== undefined ? hexText(iconColor) : undefined}
-                />
+                <BackArrow size={16} color={iconColor !== undefined ? hexText(iconColor) : undefined} />
               </button>
             )}
           </div>
@@ -167,7 +169,7 @@ export function VKCustomAppBar({ title, titleWidget, leading, actions, backgroun
       onClick={closeRootPage}
       style={{ paddingRight: hasWidget ? AppSize.marginLR : 0 }}
     >
-      <VKIconFonts name={IconNames.fanhuijiantou_1} size={14.67} color={toHex(AppColors.colorTextCommon)} />
+      <BackArrow size={14.67} color={toHex(AppColors.colorTextCommon)} />
     </button>
   );
   const leadBox = (

@@ -1,10 +1,11 @@
-// The app's icon view: an icon's paths drawn in a square, each fill slot in the given colour or in
-// the icon's own default. Colours come as the app's alpha-first texts and reach the page as CSS.
-import { cssColorFromText } from '../../res/AppColors';
-import { iconArt, type IconArt } from './iconArt';
+// The app's icon view: an icon of the table drawn by name, each fill slot in the given colour or in
+// the icon's own default (see ./iconView).
+import { iconArt } from './iconArt';
 import { IconNames } from './IconNames';
+import { artSvgText, getColor, IconArtView } from './iconView';
 
 export { IconNames } from './IconNames';
+export { artSvgText, getColor, iconPaths, IconArtView, type IconPathView } from './iconView';
 
 export interface VKIconFontsProps {
   name: IconNames;
@@ -14,65 +15,10 @@ export interface VKIconFontsProps {
   color?: string | null;
 }
 
-/** The colour of one fill slot: the given colour when there is one, else the slot's default. */
-export function getColor(slot: number, color: string | null | undefined, colors: readonly string[] | null | undefined, defaultColor: string): string {
-  void slot;
-  void colors;
-  return color != null && color !== '' ? color : defaultColor;
-}
-
-export interface IconPathView {
-  d: string;
-  opacity?: string;
-  /** The slot's colour as CSS. */
-  fill: string;
-}
-
-/** The paths of one drawing: the icon's outlines with the colour chosen for each slot. */
-export function iconPaths(art: IconArt, color?: string | null): IconPathView[] {
-  return art.paths.map((p, slot) => ({
-    d: p.d,
-    ...(p.opacity ? { opacity: p.opacity } : {}),
-    fill: cssColorFromText(getColor(slot, color, null, p.fill)),
-  }));
-}
-
-const escapeAttr = (v: string): string =>
-  v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /** The icon as SVG document text, as the view draws it; null for a name without artwork. */
 export function iconSvgText(name: IconNames, color?: string | null): string | null {
   const art = iconArt(name);
   return art ? artSvgText(art, color) : null;
-}
-
-/** One drawing as SVG document text, as `IconArtView` draws it. */
-export function artSvgText(art: IconArt, color?: string | null): string {
-  const paths = iconPaths(art, color)
-    .map((p) => `<path d="${p.d}"${p.opacity ? ` opacity="${p.opacity}"` : ''} fill="${escapeAttr(p.fill)}"/>`)
-    .join('');
-  return `<svg viewBox="0 0 ${art.width} ${art.height}" xmlns="http://www.w3.org/2000/svg">${paths}</svg>`;
-}
-
-/** One drawing in a square of `size`; nothing for no artwork. Icon sets of their own draw through it. */
-export function IconArtView({ art, label, size, color, className }: { art: IconArt | undefined; label: string; size: number; color?: string | null; className: string }) {
-  if (!art) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
-  return (
-    <svg
-      className={className}
-      data-icon={label}
-      viewBox={`0 0 ${art.width} ${art.height}`}
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', overflow: 'hidden' }}
-    >
-      {iconPaths(art, color).map((p, i) => (
-        <path key={i} d={p.d} opacity={p.opacity} fill={p.fill} />
-      ))}
-    </svg>
-  );
 }
 
 function VKIconFontsView({ name, size, color }: VKIconFontsProps) {

@@ -3,33 +3,11 @@
 // are drawn from the Material Design Icons set (open licence), laid out on the 1024-unit box.
 import * as M from '@mdi/js';
 import { IconNames, type IconName } from './IconNames';
-import { placePath } from './svgPath';
+import { backArrowLayers } from './backArrow';
+import { g, layoutLayer, type IconArt, type Layer } from './iconLayout';
 
-export interface IconPath {
-  readonly d: string;
-  /** Fixed opacity of the artwork (".5", ".2", ".1", ".05"); absent: fully opaque. */
-  readonly opacity?: string;
-  /** The slot's default colour, "#" and six hex digits. */
-  readonly fill: string;
-}
+export type { IconArt, IconPath } from './iconLayout';
 
-export interface IconArt {
-  readonly width: number;
-  readonly height: 1024;
-  readonly paths: readonly IconPath[];
-}
-
-interface Layer {
-  d: string;
-  /** Scale on the 24-unit grid, around the layer's own placement. */
-  s?: number;
-  /** Centre of the scaled motif on the 24-unit grid. */
-  cx?: number;
-  cy?: number;
-  o?: string;
-}
-
-const g = (d: string, more: Omit<Layer, 'd'> = {}): Layer => ({ d, ...more });
 /** A solid motif washed behind its outline twin. */
 const duo = (filled: string, outline: string, o = '.2'): Layer[] => [g(filled, { o }), g(outline)];
 /** A motif with a small badge at its lower right. */
@@ -184,7 +162,7 @@ const art: Record<IconName, Layer[]> = {
   danchuangquxiao: [g(M.mdiCloseCircleOutline)],
   bofang_1: [g(M.mdiPlay)],
   dianzan_11: [g(M.mdiHeart)],
-  fanhuijiantou_1: [g(M.mdiChevronLeft, { s: 1.35 })],
+  fanhuijiantou_1: backArrowLayers,
   shouye: [g(M.mdiHomeVariantOutline)],
   shequ: duo(M.mdiCompass, M.mdiCompassOutline),
   aiguang: duo(M.mdiShopping, M.mdiShoppingOutline),
@@ -302,28 +280,6 @@ const mixed: Partial<Record<IconName, readonly string[]>> = {
 };
 const defaultOf = new Map<IconName, string>();
 for (const [color, names] of Object.entries(defaults)) for (const n of names) defaultOf.set(n, color);
-
-const GRID = 24;
-const UNIT = 1024 / GRID;
-
-function layoutLayer(layer: Layer, width: number, copies: number): string {
-  const s = layer.s ?? 1;
-  const cx = layer.cx ?? 12;
-  const cy = layer.cy ?? 12;
-  // The motif sits in the box's middle square; a strip repeats it along its length.
-  const square = (width - 1024 * copies) / 2;
-  const pieces: string[] = [];
-  for (let k = 0; k < copies; k++) {
-    pieces.push(
-      placePath(layer.d, {
-        scale: s * UNIT,
-        dx: (cx - 12 * s) * UNIT + square + k * 1024,
-        dy: (cy - 12 * s) * UNIT,
-      }),
-    );
-  }
-  return pieces.join('');
-}
 
 function build(name: IconName): IconArt {
   const width = widthOf(name);

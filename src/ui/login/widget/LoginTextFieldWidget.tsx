@@ -4,7 +4,7 @@
 import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { sp } from '../../../platform/screen';
 import { AppColorVars } from '../../../res/AppColors';
-import { limitLength } from '../../widget/SearchBox';
+import { limitLength } from '../../widget/limitLength';
 import { useControllerText, type TextEditingController } from '../../widget/TextEditingController';
 import { ToastPostion, UtilsToast } from '../../../utils/toast/UtilsToast';
 import type { FocusNode } from './FocusNode';
