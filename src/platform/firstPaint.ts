@@ -24,13 +24,16 @@ export function holdUntilFirstPaint(fallbackMs = kFallbackMs): void {
   setTimeout(() => release?.(), fallbackMs);
 }
 
+/** Runs `run` once the frame now being drawn is on screen: a frame and a task later, after the paint, not inside it. */
+export function afterThisFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 /** The main page has drawn: what waited may start (after the frame is on screen). */
 export function markFirstPaint(): void {
   if (!release) return;
-  const open = release;
-  // A frame and a task later, so the work starts after the paint, not inside it.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(open, 0));
-  else setTimeout(open, 0);
+  afterThisFrame(release);
 }
 
 /** Settles once the first screen is drawn (at once when nothing holds the gate). */

@@ -1,6 +1,6 @@
 // The "发现" tab: the hot pager, the food categories and the "其他推荐" grid in one pull-to-refresh
 // list. The first load goes through the home bloc; refresh and later pages go to its repository.
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   HomeLoadErrorState,
   HomeLoadedState,
@@ -15,6 +15,7 @@ import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { RecommendPageData, ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
+import { afterThisFrame } from '../../platform/firstPaint';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
@@ -37,7 +38,10 @@ const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? [])
 const hasFeed = (bloc: RecommendBloc) => present(bloc.recommendPageData.reviews?.pageData).length > 0 || present(bloc.recommendPageData.reviewByHot).length > 0;
 const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
 
-function RecommendHotWidget({ index, review, list }: { index: number; review: Review; list: Review[] }) {
+/** The longest the grid waits for the first hot cover before it is drawn anyway. */
+const kGridWaitMs = 1500;
+
+function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: () => void }) {
   const nav = useNavigator();
   useWatched(review);
   // The clip a finger on the cover started gets its request out before the viewer's first render.
@@ -51,7 +55,7 @@ function RecommendHotWidget({ index, review, list }: { index: number; review: Re
     <div className="home-hot-page">
       <button type="button" className="home-hot-cover" aria-label={`播放：${review.detail ?? ''}`} onClick={open} onPointerDown={warm}>
         {/* The first hot cover is the first screen's largest picture: it goes ahead of the grid's. */}
-        <RWImage url={cover(review)} fit="cover" width="100%" height="100%" borderRadius={8} fetchPriority={index === 0 ? 'high' : undefined} />
+        <RWImage url={cover(review)} fit="cover" width="100%" height="100%" borderRadius={8} fetchPriority={index === 0 ? 'high' : undefined} onSettled={onCoverSettled} />
         <span className="home-hot-badge">
           <VKIconFonts name={IconNames.shengyin_1} size={sp(30)} color="#ffffff" />
           <span>{`${review.videoTime ?? 0}S`}</span>
@@ -76,7 +80,7 @@ function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
 }
 
 // The hot pager and the categories come with the feed's first page: a later page draws neither again.
-const FeedHead = memo(function FeedHead({ data }: { data: RecommendPageData }) {
+const FeedHead = memo(function FeedHead({ data, onFirstCover }: { data: RecommendPageData; onFirstCover: () => void }) {
   const nav = useNavigator();
   const hot = present(data.reviewByHot);
   const sorts = present(data.reviewByCategory).filter((c) => present(c.inList?.pageData).length > 0);
@@ -85,7 +89,7 @@ const FeedHead = memo(function FeedHead({ data }: { data: RecommendPageData }) {
       <section className="home-hot" aria-label="热门">
         <div className="home-hot-pager">
           {hot.map((r, i) => (
-            <RecommendHotWidget key={r.reviewId ?? i} index={i} review={r} list={hot} />
+            <RecommendHotWidget key={r.reviewId ?? i} index={i} review={r} list={hot} onCoverSettled={i === 0 ? onFirstCover : undefined} />
           ))}
         </div>
       </section>
@@ -108,12 +112,21 @@ const FeedHead = memo(function FeedHead({ data }: { data: RecommendPageData }) {
 
 function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) {
   const reviews = list.items as Review[];
+  // The grid starts below the first screen and is the larger part of the feed's first build: its
+  // cards come once the first hot cover is drawn (the frame after), so that picture is not held
+  // back by them.
+  const [gridShown, setGridShown] = useState(() => cover(present(bloc.recommendPageData.reviewByHot)[0]) === null);
+  const onFirstCover = useCallback(() => afterThisFrame(() => setGridShown(true)), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setGridShown(true), kGridWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SmartRefresher className="home-feed" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
-      <FeedHead data={bloc.recommendPageData} />
+      <FeedHead data={bloc.recommendPageData} onFirstCover={onFirstCover} />
       <section className="home-more" aria-label="其他推荐">
         <h2 className="home-section-title home-more-title">其他推荐</h2>
-        <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />
+        {gridShown && <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />}
       </section>
     </SmartRefresher>
   );

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocFinder } from '../../platform/bloc';
 import { CountdownTimer } from '../../platform/countdown';
+import { afterThisFrame } from '../../platform/firstPaint';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { initScreen } from '../../platform/screen';
 import type { VoSplash } from '../../pojo/vo/me/VoSplash';
@@ -20,12 +21,6 @@ const kCountdownMs = 3000;
 const kStepMs = 1000;
 /** The longest the way on to the main page waits for its code fetched ahead. */
 const kMainWaitMs = 1500;
-
-/** After the frame now being drawn is on screen. */
-function afterThisFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 export function SplashPage() {
   // Sizes in scaled units are relative to the design canvas from here on.

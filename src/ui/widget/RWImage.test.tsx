@@ -55,6 +55,38 @@ describe('RWImage over the app file cache', () => {
     expect(document.querySelector('.rw-image img')!.hasAttribute('fetchpriority')).toBe(false);
   });
 
+  it.each([
+    ['has loaded: it is drawn, fading in, within the load', 'load'],
+    ['has failed', 'error'],
+  ] as const)('tells its view once an address it shows as it is %s', (_, outcome) => {
+    const told = vi.fn();
+    render(<RWImage url={cover('r2003')} onSettled={told} />);
+    const box = () => document.querySelector('.rw-image') as HTMLElement | null;
+    expect(told).not.toHaveBeenCalled();
+    expect(img()!.style.opacity).toBe('0');
+    if (outcome === 'load') {
+      fireEvent.load(img()!);
+      expect(img()!.style.opacity).toBe('');
+      expect(box()!.style.animation).toContain('rw-image-fade');
+    } else {
+      fireEvent.error(img()!);
+    }
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its view once a stored copy it shows has loaded', async () => {
+    const first = render(<RWImage url={cover('r2004')} />);
+    fireEvent.load(img()!);
+    await waitFor(() => expect(FileCacheManager.instance().hasFreshFile(cover('r2004'))).toBe(true));
+    first.unmount();
+    const told = vi.fn();
+    render(<RWImage url={cover('r2004')} onSettled={told} />);
+    await waitFor(() => expect(img()!.src).toMatch(/^data:image\/svg\+xml;base64,/));
+    expect(told).not.toHaveBeenCalled();
+    fireEvent.load(img()!);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('a new run finds the stored file by its index, without the database and without a request', async () => {
     const first = render(<RWImage url={cover('r2002')} />);
     fireEvent.load(img()!);

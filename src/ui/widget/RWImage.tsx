@@ -3,6 +3,7 @@
 // clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
 // and stored in the background once it has loaded: no picture waits for the cache's database.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
 import { imageFiles, usePictureRetries, type ImageFile } from './imageFiles';
@@ -28,6 +29,8 @@ export interface RWImageProps {
   className?: string;
   /** How urgent the picture's download is beside the page's others (the first screen's main picture: high). */
   fetchPriority?: 'high' | 'low' | 'auto';
+  /** Told when the picture has been drawn, or has failed to load. */
+  onSettled?: () => void;
 }
 
 /** The placeholder's fill: the app's canvas colour. */
@@ -120,6 +123,7 @@ export function RWImage({
   alt = '',
   className,
   fetchPriority,
+  onSettled,
 }: RWImageProps) {
   const target: Target = { url: url ?? null, path: path ?? '' };
   const key = imageKey(target);
@@ -169,6 +173,12 @@ export function RWImage({
     };
   }, [key, hasFile, direct, failed, attempt]);
 
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  useEffect(() => {
+    if (failed) settled.current?.();
+  }, [failed]);
+
   const file = shown.key === key ? shown.file : null;
   const drawn = file ? file.url : direct !== null && directLoaded === direct ? direct : null;
   // eslint-disable-next-line react-hooks/purity -- the fade starts when the picture is first drawn
@@ -192,13 +202,15 @@ export function RWImage({
   const fadeStyle: CSSProperties = drawn ? fadeCss.current! : { background: canvasColor };
   // The address itself, before it has loaded: stored once the browser has it, failed on an error.
   const onLoad = file
-    ? undefined
+    ? () => settled.current?.()
     : () => {
-        setDirectLoaded(src);
+        // Drawn in the frame after its load, not after whatever render comes next.
+        flushSync(() => setDirectLoaded(src));
         imageFiles().keep?.(src);
+        settled.current?.();
       };
   const onError = file
-    ? undefined
+    ? () => settled.current?.()
     : () => {
         if (current.current === key) setShown({ key, file: null, direct: null, error: 'Load error', retry: attempt });
       };

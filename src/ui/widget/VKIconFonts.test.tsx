@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { toHex } from '../../res/AppColors';
-import { iconTable } from './iconArt';
+import { iconArt, iconTable } from './iconArt';
 import { IconNames, iconNameList } from './IconNames';
 import { iconSvgText, VKIconFonts } from './VKIconFonts';
 
@@ -47,6 +47,13 @@ describe('the icon table', () => {
     ['shouji', ['#EDEDED']],
   ] as const)('%s has the defaults %j', (name, expected) => {
     expect(iconTable().get(IconNames[name])!.paths.map((p) => p.fill)).toEqual(expected);
+  });
+
+  it('one icon laid out alone is the one in the whole table; a member without artwork has none', () => {
+    const alone = iconArt(IconNames.shouye_3);
+    expect(alone).toBe(iconTable().get(IconNames.shouye_3));
+    for (const [member, art] of iconTable()) expect(iconArt(member)).toBe(art);
+    expect(iconArt(iconNameList.length as IconNames)).toBeUndefined();
   });
 
   it('every outline stays inside its view box', () => {

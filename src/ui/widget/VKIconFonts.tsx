@@ -1,7 +1,7 @@
 // The app's icon view: an icon's paths drawn in a square, each fill slot in the given colour or in
 // the icon's own default. Colours come as the app's alpha-first texts and reach the page as CSS.
 import { cssColorFromText } from '../../res/AppColors';
-import { iconTable, type IconArt } from './iconArt';
+import { iconArt, type IconArt } from './iconArt';
 import { IconNames } from './IconNames';
 
 export { IconNames } from './IconNames';
@@ -42,7 +42,7 @@ const escapeAttr = (v: string): string =>
 
 /** The icon as SVG document text, as the view draws it; null for a name without artwork. */
 export function iconSvgText(name: IconNames, color?: string | null): string | null {
-  const art = iconTable().get(name);
+  const art = iconArt(name);
   return art ? artSvgText(art, color) : null;
 }
 
@@ -76,7 +76,7 @@ export function IconArtView({ art, label, size, color, className }: { art: IconA
 }
 
 function VKIconFontsView({ name, size, color }: VKIconFontsProps) {
-  return <IconArtView art={iconTable().get(name)} label={IconNames[name]} size={size} color={color} className="vk-icon" />;
+  return <IconArtView art={iconArt(name)} label={IconNames[name]} size={size} color={color} className="vk-icon" />;
 }
 
 export const VKIconFonts = Object.assign(VKIconFontsView, { getColor });

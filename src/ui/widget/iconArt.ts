@@ -339,13 +339,27 @@ function build(name: IconName): IconArt {
   return { width, height: 1024, paths };
 }
 
+const built = new Map<IconNames, IconArt>();
+
+/** The artwork of one icon by member, laid out at its first drawing; none for a member without artwork. */
+export function iconArt(member: IconNames): IconArt | undefined {
+  let done = built.get(member);
+  if (!done) {
+    const name = IconNames[member] as IconName | undefined;
+    if (name === undefined || !Object.hasOwn(art, name)) return undefined;
+    done = build(name);
+    built.set(member, done);
+  }
+  return done;
+}
+
 let table: Map<IconNames, IconArt> | null = null;
 
-/** The artwork of every icon by member; laid out once, at the first drawing. */
+/** The artwork of every icon by member. A page draws through `iconArt`, which lays out only what it shows. */
 export function iconTable(): ReadonlyMap<IconNames, IconArt> {
   if (!table) {
     table = new Map();
-    for (const name of Object.keys(art) as IconName[]) table.set(IconNames[name], build(name));
+    for (const name of Object.keys(art) as IconName[]) table.set(IconNames[name], iconArt(IconNames[name])!);
   }
   return table;
 }
