@@ -3,7 +3,7 @@
 // of a thousand reviews scrolls as lightly as one of ten; each card's height is worked out from its
 // words, so none is measured as it comes into view.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Review } from '../../pojo/vo/home/Review';
 import { reviewCardSize } from '../widget/reviewCardLayout';
 import { ReviewWidget } from '../widget/ReviewWidget';
@@ -26,12 +26,6 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/**
- * Cards a frame may add to a grid that already shows some: a page that arrives while the list is
- * at its end (or a long fling) brings many into reach at once, and drawing them all in one task
- * holds the screen still; the others wait, empty, for the next frames.
- */
-const NEW_CARDS_PER_FRAME = 2;
 
 export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   // The cards open the video pager over the latest list; a function that answers it stays the
@@ -95,26 +89,6 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     virtualizer.measure();
   }, [virtualizer, column, font]);
 
-  // The cards drawn by the last commit; the first fill draws all it shows.
-  const drawn = useRef<ReadonlySet<string>>(new Set());
-  const [, nextFrame] = useState(0);
-  const items = laidOut ? virtualizer.getVirtualItems() : [];
-  let budget = drawn.current.size === 0 ? Infinity : NEW_CARDS_PER_FRAME;
-  const full = new Set<string>();
-  for (const item of items) {
-    if (drawn.current.has(String(item.key)) || budget-- > 0) full.add(String(item.key));
-  }
-  const waiting = full.size < items.length;
-  useLayoutEffect(() => {
-    drawn.current = full;
-  });
-  useEffect(() => {
-    if (!waiting) return;
-    // The next frame draws the next few.
-    const frame = requestAnimationFrame(() => nextFrame((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
-  });
-
   // The first render only finds the list; it draws no card, so a long feed is never drawn whole.
   if (!measured) return <div ref={grid} className="home-grid" aria-label={label} />;
 
@@ -133,14 +107,13 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   const columnCss = `calc((100% - ${gap}px) / 2)`;
   return (
     <div ref={grid} className="home-grid" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
+      {virtualizer.getVirtualItems().map((item) => {
         const review = reviews[item.index]!;
-        const shown = full.has(String(item.key));
         return (
           <div
             key={item.key}
             data-index={item.index}
-            className={shown ? 'home-grid-tile' : 'home-grid-tile-waiting'}
+            className="home-grid-tile"
             style={{
               position: 'absolute',
               top: 0,
@@ -150,7 +123,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
               transform: `translateY(${item.start - margin}px)`,
             }}
           >
-            {shown && <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />}
+            <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />
           </div>
         );
       })}
