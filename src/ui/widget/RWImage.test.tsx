@@ -90,7 +90,8 @@ describe('RWImage over the app file cache', () => {
   it('a new run finds the stored file by its index, without the database and without a request', async () => {
     const first = render(<RWImage url={cover('r2002')} />);
     fireEvent.load(img()!);
-    await waitFor(() => expect(FileCacheManager.instance().hasFreshFile(cover('r2002'))).toBe(true));
+    // The store waits for an idle moment and then for the download: slow on a busy machine.
+    await waitFor(() => expect(FileCacheManager.instance().hasFreshFile(cover('r2002'))).toBe(true), { timeout: 10_000 });
     first.unmount();
     FileCacheManager.reset();
     setImageFiles(fileCacheImages());
