@@ -1,6 +1,7 @@
 // The "me" tab against the demo service, reached by its tab on the main page: the demo user's
 // header, tags and counts, the bar that fades in over 100 px, paging a content tab, deleting an
-// own video, a published post in "帖子", and the login entry while logged out.
+// own video, a published post in "帖子", and the login entry while logged out, which comes back
+// to the tab showing the user after a code login.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { demoUserToken } from '../demo/seed/user';
@@ -136,4 +137,21 @@ test('logged out, the tab is the entry to the login, with zero counts', async ({
   await shoot(page, 'me-logged-out');
   await me.locator('.me-nickname').getByRole('button', { name: '登录/注册' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page', '/login-page']);
+});
+
+test('a code login from the logged-out tab comes back to the tab, which shows the user', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过\d$/ }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
+  await page.locator('button.main-tab').filter({ hasText: /^我的/ }).click();
+  // Asked for anyway, the own profile meets the login rule: the login page comes over the tab.
+  await expect(page.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800001001');
+  await page.getByRole('button', { name: '获取短信验证码' }).click();
+  await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  await page.getByLabel('验证码').pressSequentially('1234');
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/main-page']);
+  const me = page.getByRole('tabpanel', { name: '我的', exact: true });
+  await expect(me.getByRole('heading', { name: '小砾' })).toBeVisible();
+  await expect(me.getByRole('button', { name: '登录/注册' })).toHaveCount(0);
 });

@@ -10,7 +10,7 @@
 // messages tab shows chat's failure with its retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../../blocs/me/UserBloc';
-import type { UserEvent } from '../../blocs/me/UserEvent';
+import { QuerySelfInfoUserEvent, type UserEvent } from '../../blocs/me/UserEvent';
 import { LandingUserState, LoggedUserState, LoginFailedUserState, type UserState } from '../../blocs/me/UserState';
 import { LocalData } from '../../data/LocalData';
 import { useBloc, useBlocFinder, useBlocListener } from '../../platform/bloc';
@@ -162,11 +162,14 @@ export function useLoginFlow(options: LoginFlowOptions): LoginFlow {
     phase.current = 'idle';
     stopTimer();
     closeDialog();
+    // The own profile answers with its update, so the "me" tab under the login pages, drawn
+    // while nobody was logged in, shows the user now logged in.
+    userBloc.add(new QuerySelfInfoUserEvent());
     if (!mounted.current) return;
     setInFlight(false);
     latest.current.onReady(flags.current);
     logger.info('GoMain');
-  }, [closeDialog, stopTimer]);
+  }, [closeDialog, stopTimer, userBloc]);
 
   const onLogged = useCallback(
     async (state: LoggedUserState) => {
