@@ -2,9 +2,10 @@
 // settings (the API host, the video host and the object-store hosts), and on the app's page a
 // preload of the local store's code, which the root view asks for as soon as it runs (so it comes
 // beside the entry's code instead of after it), and a connection opened ahead to the API host,
-// whose first request (the advertisement, the login check) would otherwise wait for it. The SQLite engine's wasm is not preloaded: it
-// would take the line from the first screen's code; it comes after the main page's first frame,
-// and from the service worker's cache from the second start on.
+// whose first request (the advertisement, the login check) would otherwise wait for it. The
+// SQLite engine's wasm is not preloaded: it would take the line from the first screen's code; it
+// comes after the main page's first frame, and from the service worker's cache from the second
+// start on.
 // The development server gets neither: its modules and hot reload need more than the policy allows.
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import { storeChunk } from './startUpChunks.ts';

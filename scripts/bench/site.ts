@@ -120,9 +120,10 @@ export interface Site {
 const benchPages = ['login', 'blank-react', 'floor', 'cache'];
 
 /**
- * Starts the demo (seeding `BENCH_REVIEWS` reviews, its feed's pictures as `BENCH_PICTURES`), builds the app and the bench pages, and serves
- * them. `basePort` (0: any) puts the demo there and the static host one above; `sourcemap` builds the
- * app with its maps, for a trace that names the app's own functions.
+ * Starts the demo (seeding `BENCH_REVIEWS` reviews, its feed's pictures as `BENCH_PICTURES`),
+ * builds the app and the bench pages, and serves them. `basePort` (0: any) puts the demo there and
+ * the static host one above; `sourcemap` builds the app with its maps, for a trace that names the
+ * app's own functions.
  */
 export async function startSite(basePort: number, options: { sourcemap?: boolean } = {}): Promise<Site> {
   const saved = { DEMO_REVIEW_COUNT: process.env.DEMO_REVIEW_COUNT, DEMO_RASTER_PICTURES: process.env.DEMO_RASTER_PICTURES };
