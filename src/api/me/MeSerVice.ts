@@ -37,6 +37,7 @@ import { VoVersionInfo } from '../../pojo/vo/me/VoVersionInfo';
 import { VoWallet } from '../../pojo/vo/me/VoWallet';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { checkNotNull, envelope, get, post, reply, requestOptions, route } from '../request';
+import { kCheckTokenPath, kRunImgPath } from './startUpCalls';
 
 const base = envelope();
 const flagReply = envelope('bool');
@@ -54,12 +55,12 @@ export class MeSerVice {
 
   /** GET "/vorlak-user/check_token/{token}": the reply's data is the token to use from now on. */
   async checkUserToken(token: string | null): Promise<VoBase<JsonValue>> {
-    return get(this.dio, route('/vorlak-user/check_token/', { token }), envelope('any'));
+    return get(this.dio, route(kCheckTokenPath, { token }), envelope('any'));
   }
 
   /** POST "/vorlak-user/query/app/run/img": the address of the start-up advertisement's image. */
   async runImg(): Promise<VoBase<string>> {
-    return post(this.dio, route('/vorlak-user/query/app/run/img'), null, envelope('text'));
+    return post(this.dio, route(kRunImgPath), null, envelope('text'));
   }
 
   async doLoginForCode(tel: string | null, vcode: string | null, equipment: string | null, equipmentNumber: string | null): Promise<VoLogin> {

@@ -8,12 +8,12 @@ import { VoSplash } from '../../pojo/vo/me/VoSplash';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { logger } from '../../utils/logger';
 import { isOk, logAndRethrow, orNoAnswer } from '../envelope';
+import { kSplashKey } from './splashEarly';
 
 /** The reply code of a login the service no longer knows. */
 const kLoginGone = 402;
 
-/** The preference that may hold an advertisement record as JSON object text. */
-export const kSplashKey = 'splash';
+export { kSplashKey };
 
 export class SplashRepository {
   private readonly service: MeSerVice;

@@ -13,6 +13,7 @@ import { apiHost } from '../../config';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { BlocProvider } from '../../platform/bloc';
+import { resetEarlyReplies } from '../../platform/earlyReplies';
 import { setLocationService, type LocationService } from '../../platform/location';
 import { Navigator, NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { VoLogin } from '../../pojo/vo/me/VoLogin';
@@ -104,6 +105,7 @@ beforeEach(() => {
   // too, so the page's other waits go on while a test steps the countdown.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'], shouldAdvanceTime: true });
   LocalData.resetForTests();
+  resetEarlyReplies();
   LocalData.credentials = new WebCryptoStore(`splash-page-${++n}`);
   setLocationService(located);
   ProbeUserBloc.made = 0;

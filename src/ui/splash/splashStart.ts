@@ -13,6 +13,7 @@ import type { VoSplash } from '../../pojo/vo/me/VoSplash';
 import { prefetchMainCode, prefetchWayOn } from '../../route/startup';
 import { logger } from '../../utils/logger';
 import type { SplashRepository } from '../../blocs/me/SplashRepository';
+import { sendSplashCallsEarly } from '../../blocs/me/splashEarly';
 import type { RWImageProps } from '../widget/RWImage';
 
 type Requests = typeof import('./splashRequests');
@@ -139,6 +140,8 @@ export class SplashStart {
     const { view } = this;
     const token = storeLoaded ? LocalData.getUserToken() : null;
     const loggedIn = token !== null && token !== '';
+    // The two calls leave now, beside the download of the client's code, which takes their replies.
+    sendSplashCallsEarly(loggedIn ? token : null);
     // With a login the main page is the likely way on: its code and the home tab's come while the
     // checks run, and the user bloc's beside the check that needs it.
     if (loggedIn) this.mainReady = prefetchMainCode();

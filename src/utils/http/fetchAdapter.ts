@@ -9,6 +9,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { fetchTakingEarly } from '../../platform/earlyReplies';
 import { parseJson } from '../../pojo/json/jsonText';
 
 export interface Timeouts {
@@ -102,7 +103,8 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       let reply: Response;
       try {
         reply = await Promise.race([
-          fetch(axios.getUri(config), {
+          // A start-up call may have gone out before this code was here (platform/earlyReplies).
+          fetchTakingEarly(axios.getUri(config), {
             method,
             headers: requestHeaders(config),
             body: body ?? undefined,
