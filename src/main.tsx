@@ -15,10 +15,6 @@ import './ui/splash/pages';
 async function main(): Promise<void> {
   // The SQLite and chat engines wait for the main page's first frame.
   holdUntilFirstPaint();
-  // The store's read (and with it the check of a stored login) need not wait for the first render.
-  import('./ui/splash/splashStart')
-    .then(({ readStoreAhead }) => readStoreAhead())
-    .catch((error: unknown) => console.error(error));
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {

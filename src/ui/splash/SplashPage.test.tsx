@@ -20,7 +20,6 @@ import { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { demoServer } from '../../test/demo';
 import { logger } from '../../utils/logger';
 import { SplashPage } from './SplashPage';
-import { readStoreAhead } from './splashStart';
 import { settle } from '../../test/settle';
 
 class ProbeImBloc extends ImBloc {
@@ -147,19 +146,6 @@ describe('SplashPage without an advertisement', () => {
     await until(() => names(nav)[0] === '/main-page');
     expect(LocalData.getUserToken()).toBe(demoUserToken);
     expect(userBloc?.added.map((e) => e.constructor)).toEqual([QueryUserSettingEvent]);
-  });
-
-  it('takes the store read ahead by the entry: the store is read once and the token checked once', async () => {
-    await storeLogin('tok-old');
-    noAdvertisement();
-    let checks = 0;
-    demoServer.use(http.get(`${apiHost}/vorlak-user/check_token/tok-old`, () => (checks++, HttpResponse.json({ code: 200, msg: 'ok', data: demoUserToken }))));
-    const read = vi.spyOn(LocalData.credentials, 'read');
-    readStoreAhead();
-    const nav = start();
-    await until(() => names(nav)[0] === '/main-page');
-    expect(read.mock.calls.filter(([key]) => key === 'UserToken')).toHaveLength(1);
-    expect([checks, LocalData.getUserToken()]).toEqual([1, demoUserToken]);
   });
 
   it('counts a token check answered with 402 as logged out: the token goes, no settings are asked, the login page opens', async () => {

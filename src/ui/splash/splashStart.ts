@@ -81,21 +81,6 @@ async function getVersion(): Promise<void> {
   await LocalData.setString('packageVersion', info.version);
 }
 
-let storeAhead: Promise<void> | null = null;
-
-/**
- * Reads the local store from the app's entry, ahead of the splash page, and sends the page's two
- * calls as soon as it is read; the page's run takes this read instead of reading again.
- */
-export function readStoreAhead(): void {
-  if (storeAhead) return;
-  storeAhead = LocalData.init();
-  storeAhead.then(
-    () => sendSplashCallsEarly(LocalData.getUserToken() || null),
-    () => {},
-  );
-}
-
 /** What the steps tell the page. */
 export interface SplashView {
   find: BlocFinder;
@@ -133,9 +118,7 @@ export class SplashStart {
     startChatLater(this.view.find);
     const requests = this.view.drawn.then(() => import('./splashRequests'));
     requests.catch(() => {});
-    const read = storeAhead ?? LocalData.init();
-    storeAhead = null;
-    const loaded = withTimeLimit(read, kStoreTimeLimitMs);
+    const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
     loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
     loaded.then(
       () => this.mainChain(true, requests),
@@ -161,8 +144,7 @@ export class SplashStart {
     sendSplashCallsEarly(loggedIn ? token : null);
     // With a login the main page is the likely way on: its code and the home tab's come while the
     // checks run, and the user bloc's beside the check that needs it.
-    // Not before the page's first frame, whose code it would share the line with.
-    if (loggedIn) this.mainReady = view.drawn.then(prefetchMainCode);
+    if (loggedIn) this.mainReady = prefetchMainCode();
     const userBlocCode = loggedIn ? Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]) : null;
     userBlocCode?.catch(() => {});
     // Without the requests' code neither request can be made: no advertisement, and the stored
