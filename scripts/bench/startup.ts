@@ -28,7 +28,7 @@ interface Blank {
  * driver's script into it (about 90 ms of main thread at CPU ×4, amid the app's start-up, after
  * the blank page's paint), and waiting by asking polls it every frame.
  */
-async function watch(page: Page) {
+export async function watch(page: Page) {
   const cdp: CDPSession = await throttle(page);
   const seen = new Map<string, number>();
   const waiting = new Map<string, (at: number) => void>();

@@ -8,8 +8,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from '@playwright/test';
-import { addProbes, freshProfile, frameOf, logIn, networkQuiet, throttle } from './browser';
+import { addProbes, freshProfile, logIn, networkQuiet } from './browser';
 import { startSite } from './site';
+import { watch } from './startup';
 
 interface TraceEvent {
   name: string;
@@ -84,17 +85,18 @@ function hotSpots(profile: CpuProfile, offsetMs: number, from: number, to: numbe
 }
 
 async function visit(page: Page, name: string): Promise<void> {
-  const cdp: CDPSession = await throttle(page);
+  const told = await watch(page);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading'].join(','), transferMode: 'ReportEvents' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await page.goto(`${site.origin}/`);
-  const splash = await frameOf(page, '.splash-page');
-  const main = await frameOf(page, '.main-page');
-  await networkQuiet(page, 1500, 30_000);
+  await page.goto(`${site.origin}/`, { waitUntil: 'commit' });
+  const splash = await told.frame('.splash-page');
+  const main = await told.frame('.main-page');
+  await told.quiet(1500, 30_000);
   const info = await page.evaluate(() => {
     performance.mark('bench-sync');
     return {
@@ -119,6 +121,7 @@ async function visit(page: Page, name: string): Promise<void> {
   await cdp.send('Tracing.end');
   await done;
   writeFileSync(path.join(out, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  writeFileSync(path.join(out, `${name}.cpuprofile`), JSON.stringify(profile));
   const mark = events.find((e) => e.name === 'bench-sync');
   const offset = mark ? mark.ts / 1000 - info.sync : NaN;
   const thread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && mark && e.pid === mark.pid);
