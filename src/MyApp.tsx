@@ -163,10 +163,8 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
 
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
-    // Not awaited: the list is ready by the time a page looks a city up (only the "me" pages do),
-    // and its reading waits for the first screen, whose way it is not on.
-    afterFirstPaint()
-      .then(() => import('./utils/cityUtils'))
+    // Not awaited: the list is ready by the time a page looks a city up.
+    import('./utils/cityUtils')
       .then(({ CityUtils }) => CityUtils.initCityList())
       .catch((error: unknown) => logger.error('城市列表加载失败：', error));
   }, []);
