@@ -82,8 +82,6 @@ declare global {
     benchWatch: (selectors: string[]) => void;
     benchLcp: number | null;
     benchTasks: number[];
-    /** A binding of the DevTools protocol, when a section adds it: `[selector, time]` as JSON. */
-    benchOnFrame?: (payload: string) => void;
   }
 }
 
@@ -103,11 +101,7 @@ function probes(initial: string[]): void {
       requestAnimationFrame((start) => {
         window.benchFrameStarts[s] = start;
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.benchFrames[s] = performance.now();
-          // A section that must not ask the page while it starts is told instead.
-          window.benchOnFrame?.(JSON.stringify([s, window.benchFrames[s]]));
-        };
+        channel.port1.onmessage = () => (window.benchFrames[s] = performance.now());
         channel.port2.postMessage(0);
       });
     }

@@ -1,8 +1,8 @@
 // The start-up of a logged-in user on the slow phone, first and second visit, beside a blank React
 // page of the same versions in the same conditions: the code fetched before the splash page's and
 // the main page's first frames, those frames, and the largest paint.
-import type { CDPSession, Page } from '@playwright/test';
-import { addProbes, fetchedBefore, frameStartOf, freshProfile, logIn, networkQuiet, phoneText, throttle, type Fetched } from './browser';
+import type { Page } from '@playwright/test';
+import { addProbes, fetchedBefore, frameOf, frameStartOf, freshProfile, logIn, networkQuiet, phoneText, throttle, type Fetched } from './browser';
 import type { Site } from './site';
 import { goal, kB, median, spread } from './stats';
 
@@ -22,60 +22,22 @@ interface Blank {
   js: Fetched;
 }
 
-/**
- * The page's frames as its probes tell them, and the network's quiet, both over the DevTools
- * protocol: nothing is asked of the page while it starts. Its first question would load the
- * driver's script into it (about 90 ms of main thread at CPU ×4, amid the app's start-up, after
- * the blank page's paint), and waiting by asking polls it every frame.
- */
-export async function watch(page: Page) {
-  const cdp: CDPSession = await throttle(page);
-  const seen = new Map<string, number>();
-  const waiting = new Map<string, (at: number) => void>();
-  cdp.on('Runtime.bindingCalled', (e: { name: string; payload: string }) => {
-    if (e.name !== 'benchOnFrame') return;
-    const [selector, at] = JSON.parse(e.payload) as [string, number];
-    seen.set(selector, at);
-    waiting.get(selector)?.(at);
-  });
-  let last = Date.now();
-  const moved = () => void (last = Date.now());
-  cdp.on('Network.requestWillBeSent', moved);
-  cdp.on('Network.loadingFinished', moved);
-  cdp.on('Network.loadingFailed', moved);
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.addBinding', { name: 'benchOnFrame' });
-  return {
-    frame: (selector: string, timeout = 60_000) =>
-      new Promise<number>((resolve, reject) => {
-        if (seen.has(selector)) return resolve(seen.get(selector)!);
-        waiting.set(selector, resolve);
-        setTimeout(() => reject(new Error(`No frame holding ${selector} in ${timeout} ms`)), timeout);
-      }),
-    /** No request started or ended for `quietMs` (at most `limitMs`). */
-    async quiet(quietMs: number, limitMs: number) {
-      const start = Date.now();
-      while (Date.now() - start < limitMs && Date.now() - last < quietMs) await new Promise((r) => setTimeout(r, 100));
-    },
-  };
-}
-
 const fcpOf = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
 async function blankVisit(page: Page, url: string): Promise<Blank> {
-  const told = await watch(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  const paint = await told.frame('#blank');
+  await throttle(page);
+  await page.goto(url);
+  const paint = await frameOf(page, '#blank');
   return { paint, js: (await fetchedBefore(page, await frameStartOf(page, '#blank'))).js };
 }
 
 async function appVisit(page: Page, url: string): Promise<Visit> {
-  const told = await watch(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  const splash = await told.frame('.splash-page');
-  const main = await told.frame('.main-page');
+  await throttle(page);
+  await page.goto(url);
+  const splash = await frameOf(page, '.splash-page');
+  const main = await frameOf(page, '.main-page');
   // The feed and its covers come after the main page; the largest paint settles once they are in.
-  await told.quiet(2000, 30_000);
+  await networkQuiet(page, 2000, 30_000);
   const lcp = (await page.evaluate(() => window.benchLcp)) ?? NaN;
   const worker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
   const bySplash = await fetchedBefore(page, await frameStartOf(page, '.splash-page'));

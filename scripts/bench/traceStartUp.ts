@@ -8,9 +8,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from '@playwright/test';
-import { addProbes, freshProfile, logIn, networkQuiet } from './browser';
+import { addProbes, freshProfile, frameOf, logIn, networkQuiet, throttle } from './browser';
 import { startSite } from './site';
-import { watch } from './startup';
 
 interface TraceEvent {
   name: string;
@@ -85,18 +84,17 @@ function hotSpots(profile: CpuProfile, offsetMs: number, from: number, to: numbe
 }
 
 async function visit(page: Page, name: string): Promise<void> {
-  const told = await watch(page);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const cdp: CDPSession = await throttle(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading'].join(','), transferMode: 'ReportEvents' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await page.goto(`${site.origin}/`, { waitUntil: 'commit' });
-  const splash = await told.frame('.splash-page');
-  const main = await told.frame('.main-page');
-  await told.quiet(1500, 30_000);
+  await page.goto(`${site.origin}/`);
+  const splash = await frameOf(page, '.splash-page');
+  const main = await frameOf(page, '.main-page');
+  await networkQuiet(page, 1500, 30_000);
   const info = await page.evaluate(() => {
     performance.mark('bench-sync');
     return {
