@@ -76,7 +76,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     estimateSize: (i) => sizeOf(i).height,
     lanes: 2,
     gap,
-    overscan: 6,
+    overscan: 2,
     scrollMargin: margin,
     getItemKey,
     enabled: laidOut,
