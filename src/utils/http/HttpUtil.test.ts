@@ -357,6 +357,38 @@ describe('HttpUtil', () => {
     expect(third.data).toEqual(first.data);
   });
 
+  it('holds few replies decoded: the others answer from their text, and one changed on arrival leaves memory', async () => {
+    const url = `${apiHost}/test/people`;
+    let served = 0;
+    demoServer.use(
+      http.post(url, async ({ request }) => {
+        served++;
+        const { page } = (await request.json()) as { page: number };
+        // Page 3 carries another user's number, so its data changes on arrival and it has no text.
+        const user = page === 3 ? { userId: 'u2', phone: '13800001002' } : { userId: 'u1' };
+        return HttpResponse.json({ code: 200, data: { page, score: 4.5, user } });
+      }),
+    );
+    // Room for about one reply decoded.
+    const cache = new DioCache({ databaseName: `DioCacheDecoded${++dbCount}`, decodedSize: 60 });
+    const dio = createHttpClient({ cache, ownUserId: () => 'u1', onLoginRequired: () => {} });
+    const get = (page: number, forceRefresh = false) => dio.post(url, { page }, buildCacheOptions(600, { subKey: `p${page}`, forceRefresh }));
+    const fresh = [await get(1), await get(2)].map((r) => JSON.stringify(r.data));
+    // Each answered from memory, decoded again from its text in turn.
+    for (const round of [1, 2]) {
+      expect([JSON.stringify((await get(1)).data), JSON.stringify((await get(2)).data)], `round ${round}`).toEqual(fresh);
+    }
+    expect(served).toBe(2);
+    expect(((await get(2)).data as { data: { score: unknown } }).data.score).toEqual(new Real(4.5));
+    // Kept in memory only, without text: once another reply takes the room it is asked again.
+    await get(3, true);
+    expect(((await get(3)).data as { data: { user: unknown } }).data.user).toEqual({ userId: 'u2' });
+    expect(served).toBe(3);
+    await get(1);
+    await get(3);
+    expect(served).toBe(4);
+  });
+
   it('keeps whole and real numbers apart both ways and through the cache', async () => {
     const url = `${apiHost}/test/numbers`;
     let sent = '';

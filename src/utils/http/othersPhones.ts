@@ -37,6 +37,28 @@ export function dropOthersPhones(value: unknown, ownUserId: string | null): bool
   return dropped;
 }
 
+interface Scrubbed {
+  /** The user whose own number the data may still hold. */
+  own: string | null;
+  /** Whether anything had to go. */
+  dropped: boolean;
+}
+
+const scrubbed = new WeakMap<object, Scrubbed>();
+
+/** How a reply's data was cleared of other users' numbers, if it was. */
+export function scrubbedOf(response: AxiosResponse): Scrubbed | undefined {
+  return scrubbed.get(response);
+}
+
+/**
+ * For a reply whose data is a copy of one already cleared for `own` (a cache hit): the
+ * interceptor has nothing to look for in it while `own` is still the user.
+ */
+export function markScrubbed(response: AxiosResponse, own: string | null): void {
+  scrubbed.set(response, { own, dropped: false });
+}
+
 /** The interceptor in front of the response cache. */
 export class OthersPhoneInterceptor {
   constructor(private readonly ownUserId: () => string | null) {}
@@ -44,8 +66,12 @@ export class OthersPhoneInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
     // Only what the cache may store; other replies are read and let go.
     if (!response.config?.cache) return response;
+    const own = this.ownUserId();
+    if (scrubbed.get(response)?.own === own) return response;
+    const dropped = dropOthersPhones(response.data, own);
     // The cache then writes the reply from its data instead of the text as it came.
-    if (dropOthersPhones(response.data, this.ownUserId())) forgetReplyText(response);
+    if (dropped) forgetReplyText(response);
+    scrubbed.set(response, { own, dropped });
     return response;
   };
 }
