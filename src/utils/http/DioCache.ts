@@ -106,7 +106,10 @@ function copyJson(value: unknown): JsonValue {
   const out: Record<string, JsonValue> = {};
   for (const key in value) {
     const v = (value as Record<string, unknown>)[key];
-    out[key] = v !== null && typeof v === 'object' ? copyJson(v) : (v as JsonValue);
+    const copy = v !== null && typeof v === 'object' ? copyJson(v) : (v as JsonValue);
+    // A member named "__proto__" is data, as JSON.parse made it, not the copy's prototype.
+    if (key === '__proto__') Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true });
+    else out[key] = copy;
   }
   return out;
 }

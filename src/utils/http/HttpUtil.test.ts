@@ -389,6 +389,18 @@ describe('HttpUtil', () => {
     expect(served).toBe(4);
   });
 
+  it('answers a member named "__proto__" from memory as the data it is', async () => {
+    const url = `${apiHost}/test/proto`;
+    const text = '{"code":200,"data":{"__proto__":{"polluted":true},"list":[{"__proto__":[1]}]}}';
+    demoServer.use(http.post(url, () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })));
+    const { dio } = setup();
+    await dio.post(url, {}, buildCacheOptions(600, { subKey: 'p' }));
+    const hit = (await dio.post(url, {}, buildCacheOptions(600, { subKey: 'p' }))).data as { data: Record<string, unknown> };
+    expect(Object.getPrototypeOf(hit.data)).toBe(Object.prototype);
+    expect((hit.data as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(JSON.stringify(hit)).toBe(text);
+  });
+
   it('keeps whole and real numbers apart both ways and through the cache', async () => {
     const url = `${apiHost}/test/numbers`;
     let sent = '';

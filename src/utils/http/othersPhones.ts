@@ -6,34 +6,38 @@ import { forgetReplyText } from './fetchAdapter';
 
 const phoneKey = /phone|mobile|^tel$/i;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> => {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-};
-
 /**
  * Removes, in place, every field named like a phone number from the user records (objects with a
  * "userId") that are not `ownUserId`'s; true when it removed any.
  */
 export function dropOthersPhones(value: unknown, ownUserId: string | null): boolean {
   let dropped = false;
-  const visit = (v: unknown): void => {
+  // On the way of every reply the cache may keep: only objects are visited, with a for-in (V8's
+  // fastest walk of plain objects).
+  const visit = (v: object): void => {
     if (Array.isArray(v)) {
-      v.forEach(visit);
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (item !== null && typeof item === 'object') visit(item);
+      }
       return;
     }
-    if (!isPlainObject(v)) return;
-    const userId = v.userId;
+    const proto = Object.getPrototypeOf(v) as unknown;
+    if (proto !== Object.prototype && proto !== null) return;
+    const record = v as Record<string, unknown>;
+    const userId = record.userId;
     const someoneElse = userId !== undefined && userId !== null && (ownUserId === null || String(userId) !== ownUserId);
-    for (const key of Object.keys(v)) {
+    for (const key in record) {
       if (someoneElse && phoneKey.test(key)) {
-        delete v[key];
+        delete record[key];
         dropped = true;
-      } else visit(v[key]);
+        continue;
+      }
+      const field = record[key];
+      if (field !== null && typeof field === 'object') visit(field);
     }
   };
-  visit(value);
+  if (value !== null && typeof value === 'object') visit(value);
   return dropped;
 }
 
