@@ -14,6 +14,7 @@ import { containsCredential } from '../redact';
 import type { CacheSettings } from './cacheOptions';
 import { requestBodyText } from './body';
 import { receivedTextOf, replyTextOf } from './fetchAdapter';
+import { markNumbers, readMarked } from './numberMarks';
 import { markScrubbed, scrubbedOf } from './othersPhones';
 
 interface CacheKey {
@@ -31,6 +32,8 @@ interface StoredReply {
   headers: string;
   /** The JSON text as stored; made from `value` when first needed if the data was changed on arrival. */
   content?: string;
+  /** Which numbers of `content` plain JSON.parse reads as the wrong kind (see numberMarks). */
+  numbers?: string;
   /** The decoded reply, copied for every answer; held for the most recent replies only. */
   value?: JsonValue;
   /** The length of its JSON text: what the decoded layer's bound counts. */
@@ -54,8 +57,9 @@ export interface DioCacheOptions {
 }
 
 const TABLE = 'cache_dio';
-// Version 1 keeps each reply's account (hashed), so a logout can remove that account's replies.
-const SCHEMA_VERSION = 1;
+// Version 1 keeps each reply's account (hashed), so a logout can remove that account's replies;
+// version 2 adds the marks of its numbers, for a faster read (empty in rows of version 1).
+const SCHEMA_VERSION = 2;
 
 async function hash(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
@@ -164,14 +168,19 @@ export class DioCache {
           const db = await openDatabase(this.databaseName, { early });
           const version = Number(db.get('PRAGMA user_version')?.user_version ?? 0);
           if (version !== SCHEMA_VERSION) {
-            // Replies stored without their account cannot be removed by a logout: start afresh.
-            db.run(`DROP TABLE IF EXISTS ${TABLE}`);
+            const table = db.all(`PRAGMA table_info(${TABLE})`);
+            if (version === 1 && table.length > 0) {
+              if (!table.some((c) => c.name === 'numbers')) db.run(`ALTER TABLE ${TABLE} ADD COLUMN numbers TEXT`);
+            } else {
+              // Replies stored without their account cannot be removed by a logout: start afresh.
+              db.run(`DROP TABLE IF EXISTS ${TABLE}`);
+            }
             db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
           }
           db.run(
             `CREATE TABLE IF NOT EXISTS ${TABLE} (key TEXT NOT NULL, sub_key TEXT NOT NULL, account TEXT NOT NULL, ` +
               'max_age_date INTEGER NOT NULL, status_code INTEGER NOT NULL, headers TEXT NOT NULL, content TEXT NOT NULL, ' +
-              'PRIMARY KEY (key, sub_key))',
+              'numbers TEXT, PRIMARY KEY (key, sub_key))',
           );
           if (db.run(`DELETE FROM ${TABLE} WHERE max_age_date < ?`, [this.now()]) > 0 || version !== SCHEMA_VERSION) await db.persist();
           return db;
@@ -232,7 +241,8 @@ export class DioCache {
   /** The reply's data, decoded from its text if memory no longer held it so; kept if it is in memory. */
   private decode(reply: StoredReply): JsonValue {
     if (reply.value !== undefined) return reply.value;
-    const value = parseJson(reply.content ?? 'null');
+    const text = reply.content ?? 'null';
+    const value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? parseJson(text);
     if (this.memory.get(reply.id) === reply) {
       reply.value = value;
       this.decoded += reply.size;
@@ -260,7 +270,10 @@ export class DioCache {
     const db = await this.db();
     if (!db) return null;
     const [key, subKey] = await Promise.all([hash(k.first), hash(k.second)]);
-    const row = db.get(`SELECT status_code, headers, content, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [key, subKey]);
+    const row = db.get(`SELECT status_code, headers, content, numbers, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [
+      key,
+      subKey,
+    ]);
     if (!row) return null;
     const content = String(row.content);
     const reply: StoredReply = {
@@ -268,6 +281,7 @@ export class DioCache {
       status: Number(row.status_code),
       headers: String(row.headers),
       content,
+      numbers: typeof row.numbers === 'string' ? row.numbers : undefined,
       size: content.length,
       maxAgeDate: Number(row.max_age_date),
       account: k.account,
@@ -289,9 +303,11 @@ export class DioCache {
     if (this.forgets !== forgets && this.forgotten.has(k.account)) return;
     // Written out here, off the reply's way, when the data had changed on arrival.
     reply.content ??= stringifyJson(reply.value);
+    // Marked from the decoded data while memory holds it; a row without marks is read the slow way.
+    if (reply.value !== undefined) reply.numbers ??= markNumbers(reply.value);
     db.run(
-      `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content],
+      `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content, numbers) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content, reply.numbers ?? null],
     );
     // The reply goes on at once: the database image is saved in the background, once per burst.
     db.persistSoon();

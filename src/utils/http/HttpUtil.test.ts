@@ -5,7 +5,7 @@ import { installAppRules, openLoginPage } from '../../MyApp';
 import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { LoginNewPageArguments } from '../../route/arguments';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Real, parseJson } from '../../pojo/json/jsonText';
+import { Real, parseJson, stringifyJson } from '../../pojo/json/jsonText';
 import { demoRequests, demoServer } from '../../test/demo';
 import { openDatabase } from '../../data/sqlite/sqlite';
 import { holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
@@ -404,25 +404,44 @@ describe('HttpUtil', () => {
   it('keeps whole and real numbers apart both ways and through the cache', async () => {
     const url = `${apiHost}/test/numbers`;
     let sent = '';
+    let served = 0;
+    const reply = '{"code":200,"msg":"ok","data":{"whole":30,"real":30.0,"id":12345678901234567890,"list":[1,2.5,{"2":0.5,"a":7}]}}';
     demoServer.use(
       http.post(url, async ({ request }) => {
         sent = await request.text();
-        return new HttpResponse('{"code":200,"msg":"ok","data":{"whole":30,"real":30.0}}', {
-          headers: { 'Content-Type': 'application/json' },
-        });
+        served++;
+        return new HttpResponse(reply, { headers: { 'Content-Type': 'application/json' } });
       }),
     );
-    const { dio } = setup();
-    const r = await dio.post(url, { whole: 30, real: new Real(30) }, buildCacheOptions(600, { subKey: 'n' }));
+    const databaseName = `DioCacheNumbers${++dbCount}`;
+    const { dio, cache } = setup({ databaseName });
+    const body = () => ({ whole: 30, real: new Real(30) });
+    const r = await dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }));
     expect(sent).toBe('{"whole":30,"real":30.0}');
     const data = (r.data as { data: { whole: unknown; real: unknown } }).data;
     expect(data.whole).toBe(30);
     expect(data.real).toBeInstanceOf(Real);
-    const cached = await dio.post(url, {}, buildCacheOptions(600, { subKey: 'n' }));
+    const cached = await dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }));
     const again = (cached.data as { data: { whole: unknown; real: Real } }).data;
     expect(again.whole).toBe(30);
     expect(again.real).toBeInstanceOf(Real);
     expect(again.real.value).toBe(30);
+    expect(stringifyJson(cached.data)).toBe(reply);
+    // Read from the database by the next run, with the marks of its numbers, and by a run of a
+    // database whose rows have none (written before they were kept).
+    await cache.whenStored();
+    const db = await openDatabase(databaseName);
+    expect(db.all('SELECT numbers FROM cache_dio').map((row) => row.numbers)).toEqual([expect.any(String)]);
+    await db.close();
+    expect(stringifyJson((await setup({ databaseName }).dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }))).data)).toBe(reply);
+    const older = await openDatabase(databaseName);
+    older.run('ALTER TABLE cache_dio DROP COLUMN numbers');
+    older.run('PRAGMA user_version = 1');
+    await older.close();
+    const migrated = setup({ databaseName });
+    expect(stringifyJson((await migrated.dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }))).data)).toBe(reply);
+    expect(served).toBe(1);
+    expect((await openDatabase(databaseName)).get('PRAGMA user_version')?.user_version).toBe(2);
   });
 
   it('sends records through their own writer', async () => {

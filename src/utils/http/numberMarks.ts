@@ -1,0 +1,69 @@
+// A stored reply is read again with the engine's plain JSON.parse, several times faster than a
+// parse that hands each number's text to a reviver: beside the text the cache keeps which of its
+// numbers that parse would read as the wrong kind (the reals, and whole numbers too big for a JS
+// number). They are counted in the order a for-in walk meets them, which is the same for any two
+// values JSON.parse made of the same text.
+import { BigWhole, Real, type JsonValue } from '../../pojo/json/jsonText';
+
+/** The marks of a decoded value: the places of its reals, and of its big whole numbers with their text. */
+export function markNumbers(value: JsonValue): string {
+  const marks: (number | [number, string])[] = [];
+  let n = 0;
+  const visit = (v: unknown): void => {
+    if (typeof v === 'number') n++;
+    else if (v instanceof Real) marks.push(n++);
+    else if (v instanceof BigWhole) marks.push([n++, v.text]);
+    else if (Array.isArray(v)) for (let i = 0; i < v.length; i++) visit(v[i]);
+    else if (v !== null && typeof v === 'object') for (const key in v) visit((v as Record<string, unknown>)[key]);
+  };
+  visit(value);
+  return JSON.stringify(marks);
+}
+
+/**
+ * The text decoded with its marks; null when the marks do not fit the text (then it is read the
+ * slow way). Throws `SyntaxError` on malformed text.
+ */
+export function readMarked(text: string, marksText: string): JsonValue | null {
+  const box: unknown[] = [JSON.parse(text)];
+  let marks: unknown;
+  try {
+    marks = JSON.parse(marksText);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(marks)) return null;
+  if (marks.length === 0) return box[0] as JsonValue;
+  let n = 0;
+  let next = 0;
+  let fits = true;
+  // The number met as the `n`th, as its kind.
+  const kind = (v: number): JsonValue => {
+    const mark: unknown = marks[next];
+    const at = Array.isArray(mark) ? mark[0] : mark;
+    if (at !== n++) return v;
+    next++;
+    if (typeof mark === 'number') return new Real(v);
+    if (Array.isArray(mark) && typeof mark[1] === 'string') return new BigWhole(mark[1]);
+    fits = false;
+    return v;
+  };
+  const visit = (v: object): void => {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (typeof item === 'number') v[i] = kind(item);
+        else if (item !== null && typeof item === 'object') visit(item);
+      }
+      return;
+    }
+    const record = v as Record<string, unknown>;
+    for (const key in record) {
+      const field = record[key];
+      if (typeof field === 'number') record[key] = kind(field);
+      else if (field !== null && typeof field === 'object') visit(field);
+    }
+  };
+  visit(box);
+  return fits && next === marks.length ? (box[0] as JsonValue) : null;
+}
