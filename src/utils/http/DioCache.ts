@@ -8,6 +8,7 @@ import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, typ
 import SparkMD5 from 'spark-md5';
 import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
 import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
+import { whenIdle } from '../../platform/idle';
 import { BigWhole, isJsonObject, parseJson, Real, stringifyJson, type JsonValue } from '../../pojo/json/jsonText';
 import { logger } from '../logger';
 import { containsCredential } from '../redact';
@@ -219,18 +220,58 @@ export class DioCache {
       const oldest = this.memory.keys().next().value as string;
       this.release(oldest, this.memory.get(oldest)!);
     }
+    this.trim(reply);
+  }
+
+  // The oldest decoded replies go back to their text; one with no text yet stays decoded until its
+  // text is written, in an idle moment.
+  private trim(newest?: StoredReply): void {
     if (this.decoded <= this.decodedSize) return;
-    // The oldest decoded replies go back to their text; one with no text yet leaves memory (its
-    // pending write holds it until written).
-    for (const [key, r] of this.memory) {
-      if (this.decoded <= this.decodedSize || r === reply) break;
+    for (const r of this.memory.values()) {
+      if (this.decoded <= this.decodedSize || r === newest) break;
       if (r.value === undefined) continue;
-      if (r.content === undefined) this.release(key, r);
+      if (r.content === undefined) this.writeOutLater(r);
       else {
         r.value = undefined;
         this.decoded -= r.size;
       }
     }
+  }
+
+  private readonly toWrite = new Set<StoredReply>();
+
+  private writeOutLater(reply: StoredReply): void {
+    if (this.toWrite.has(reply)) return;
+    this.toWrite.add(reply);
+    if (this.toWrite.size > 1) return;
+    const written = new Promise<void>((resolve) => {
+      const next = () => {
+        const [r] = this.toWrite;
+        if (!r) {
+          resolve();
+          return;
+        }
+        this.toWrite.delete(r);
+        // Gone from memory meanwhile (pushed out, or its account logged out): nothing to write.
+        if (this.memory.get(r.id) !== r) {
+          next();
+          return;
+        }
+        try {
+          r.content ??= stringifyJson(r.value);
+        } catch (error) {
+          // Too deep to write: it leaves memory rather than stay decoded.
+          logger.error('缓存写入失败：', error);
+          if (this.memory.get(r.id) === r) this.release(r.id, r);
+        }
+        this.trim();
+        // One reply an idle moment: each is a long piece of work on a slow phone.
+        whenIdle(next, 2000);
+      };
+      whenIdle(next, 2000);
+    });
+    this.storing.add(written);
+    void written.finally(() => this.storing.delete(written));
   }
 
   private release(id: string, reply: StoredReply): void {

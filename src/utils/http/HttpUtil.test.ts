@@ -357,7 +357,7 @@ describe('HttpUtil', () => {
     expect(third.data).toEqual(first.data);
   });
 
-  it('holds few replies decoded: the others answer from their text, and one changed on arrival leaves memory', async () => {
+  it('holds few replies decoded: the others answer from their text, written in the background for one changed on arrival', async () => {
     const url = `${apiHost}/test/people`;
     let served = 0;
     demoServer.use(
@@ -380,13 +380,16 @@ describe('HttpUtil', () => {
     }
     expect(served).toBe(2);
     expect(((await get(2)).data as { data: { score: unknown } }).data.score).toEqual(new Real(4.5));
-    // Kept in memory only, without text: once another reply takes the room it is asked again.
+    // Kept in memory only, without text: once another reply takes the room its text is written,
+    // without the other user's number, and it answers from that.
     await get(3, true);
-    expect(((await get(3)).data as { data: { user: unknown } }).data.user).toEqual({ userId: 'u2' });
-    expect(served).toBe(3);
+    const user = async () => ((await get(3)).data as { data: { user: unknown } }).data.user;
+    expect(await user()).toEqual({ userId: 'u2' });
     await get(1);
-    await get(3);
-    expect(served).toBe(4);
+    await cache.whenStored();
+    await get(2);
+    expect(await user()).toEqual({ userId: 'u2' });
+    expect(served).toBe(3);
   });
 
   it('answers a member named "__proto__" from memory as the data it is', async () => {
