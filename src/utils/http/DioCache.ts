@@ -15,7 +15,7 @@ import { containsCredential } from '../redact';
 import type { CacheSettings } from './cacheOptions';
 import { requestBodyText } from './body';
 import { receivedTextOf, replyTextOf } from './fetchAdapter';
-import { markNumbers, readMarked } from './numberMarks';
+import { decodeJson, markNumbers, readMarked } from './numberMarks';
 import { markScrubbed, scrubbedOf } from './othersPhones';
 
 interface CacheKey {
@@ -283,7 +283,7 @@ export class DioCache {
   private decode(reply: StoredReply): JsonValue {
     if (reply.value !== undefined) return reply.value;
     const text = reply.content ?? 'null';
-    const value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? parseJson(text);
+    const value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? decodeJson(text) ?? parseJson(text);
     if (this.memory.get(reply.id) === reply) {
       reply.value = value;
       this.decoded += reply.size;

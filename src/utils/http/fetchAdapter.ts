@@ -10,6 +10,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { parseJson } from '../../pojo/json/jsonText';
+import { decodeJson } from './numberMarks';
 
 export interface Timeouts {
   /** ms until the reply's headers arrive for a call that uploads a file. */
@@ -61,7 +62,7 @@ function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: 
   if (type === 'text' || type === 'document' || type === 'stream') return { data: text };
   if (text.trim() === '') return { data: null };
   try {
-    return { data: parseJson(text), json: text };
+    return { data: decodeJson(text) ?? parseJson(text), json: text };
   } catch (error) {
     // An error page need not be JSON: it travels as text with its status.
     if (!ok) return { data: text };
