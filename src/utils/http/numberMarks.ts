@@ -6,6 +6,29 @@
 // JSON.parse made of the same text.
 import { BigWhole, Real, type JsonValue } from '../../pojo/json/jsonText';
 
+/** The decoded value with each of its numbers, in walk order, replaced by what `kind` makes of it. */
+function eachNumber(value: unknown, kind: (v: number) => JsonValue): JsonValue {
+  const visit = (v: object): void => {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (typeof item === 'number') v[i] = kind(item);
+        else if (item !== null && typeof item === 'object') visit(item);
+      }
+      return;
+    }
+    const record = v as Record<string, unknown>;
+    for (const key in record) {
+      const field = record[key];
+      if (typeof field === 'number') record[key] = kind(field);
+      else if (field !== null && typeof field === 'object') visit(field);
+    }
+  };
+  const box = [value];
+  visit(box);
+  return box[0] as JsonValue;
+}
+
 /** The marks of a decoded value: the places of its reals, and of its big whole numbers with their text. */
 export function markNumbers(value: JsonValue): string {
   const marks: (number | [number, string])[] = [];
@@ -26,7 +49,7 @@ export function markNumbers(value: JsonValue): string {
  * slow way). Throws `SyntaxError` on malformed text.
  */
 export function readMarked(text: string, marksText: string): JsonValue | null {
-  const box: unknown[] = [JSON.parse(text)];
+  const value: unknown = JSON.parse(text);
   let marks: unknown;
   try {
     marks = JSON.parse(marksText);
@@ -34,7 +57,7 @@ export function readMarked(text: string, marksText: string): JsonValue | null {
     return null;
   }
   if (!Array.isArray(marks)) return null;
-  if (marks.length === 0) return box[0] as JsonValue;
+  if (marks.length === 0) return value as JsonValue;
   let n = 0;
   let next = 0;
   let fits = true;
@@ -49,24 +72,8 @@ export function readMarked(text: string, marksText: string): JsonValue | null {
     fits = false;
     return v;
   };
-  const visit = (v: object): void => {
-    if (Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) {
-        const item: unknown = v[i];
-        if (typeof item === 'number') v[i] = kind(item);
-        else if (item !== null && typeof item === 'object') visit(item);
-      }
-      return;
-    }
-    const record = v as Record<string, unknown>;
-    for (const key in record) {
-      const field = record[key];
-      if (typeof field === 'number') record[key] = kind(field);
-      else if (field !== null && typeof field === 'object') visit(field);
-    }
-  };
-  visit(box);
-  return fits && next === marks.length ? (box[0] as JsonValue) : null;
+  const read = eachNumber(value, kind);
+  return fits && next === marks.length ? read : null;
 }
 
 // A string (skipped) or a number, as they stand in valid JSON text.
@@ -83,7 +90,7 @@ const DIGIT_KEY = /[{,]\s*"\d+"\s*:/;
  * `SyntaxError` on malformed text.
  */
 export function decodeJson(text: string): JsonValue | null {
-  const box: unknown[] = [JSON.parse(text)];
+  const value: unknown = JSON.parse(text);
   if (DIGIT_KEY.test(text)) return null;
   const values: number[] = [];
   const marks: (number | [number, string])[] = [];
@@ -107,22 +114,6 @@ export function decodeJson(text: string): JsonValue | null {
     next++;
     return typeof mark === 'number' ? new Real(v) : new BigWhole(mark[1]);
   };
-  const visit = (v: object): void => {
-    if (Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) {
-        const item: unknown = v[i];
-        if (typeof item === 'number') v[i] = kind(item);
-        else if (item !== null && typeof item === 'object') visit(item);
-      }
-      return;
-    }
-    const record = v as Record<string, unknown>;
-    for (const key in record) {
-      const field = record[key];
-      if (typeof field === 'number') record[key] = kind(field);
-      else if (field !== null && typeof field === 'object') visit(field);
-    }
-  };
-  visit(box);
-  return fits && at === values.length ? (box[0] as JsonValue) : null;
+  const read = eachNumber(value, kind);
+  return fits && at === values.length ? read : null;
 }
