@@ -95,7 +95,8 @@ function requestAddress(config: InternalAxiosRequestConfig): string {
 }
 
 // A copy of decoded JSON: arrays and objects copied, the immutable `Real` and `BigWhole` shared.
-// On the way of every hit, so written for speed (a for-in over plain objects is V8's fastest walk).
+// On the way of every hit, so written for speed: a spread copies a plain object's members at once
+// (and a member named "__proto__" as data), then only the members that hold objects are copied.
 function copyJson(value: unknown): JsonValue {
   if (value === null || typeof value !== 'object') return value as JsonValue;
   if (Array.isArray(value)) {
@@ -108,13 +109,10 @@ function copyJson(value: unknown): JsonValue {
     return out;
   }
   if (value instanceof Real || value instanceof BigWhole) return value;
-  const out: Record<string, JsonValue> = {};
-  for (const key in value) {
-    const v = (value as Record<string, unknown>)[key];
-    const copy = v !== null && typeof v === 'object' ? copyJson(v) : (v as JsonValue);
-    // A member named "__proto__" is data, as JSON.parse made it, not the copy's prototype.
-    if (key === '__proto__') Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true });
-    else out[key] = copy;
+  const out: Record<string, JsonValue> = { ...(value as Record<string, JsonValue>) };
+  for (const key in out) {
+    const v = out[key];
+    if (v !== null && typeof v === 'object') out[key] = copyJson(v);
   }
   return out;
 }
