@@ -99,6 +99,43 @@ describe('Navigator view', () => {
     expect(screen.getByRole('button', { name: '/ 1' })).toBeVisible();
   });
 
+  it('leaves the page below as it was while a page comes in, a shield over it, and makes it inert once the page is in', async () => {
+    // Entrances that end when the test says so.
+    const running: { onfinish: (() => void) | null }[] = [];
+    const proto = HTMLElement.prototype as { animate?: unknown };
+    const had = proto.animate;
+    proto.animate = () => {
+      const a = { onfinish: null as (() => void) | null, cancel: () => undefined };
+      running.push(a);
+      return a;
+    };
+    try {
+      const nav = new NavigatorState(factory);
+      const { container } = render(<Navigator state={nav} errorFallback={null} />);
+      const first = () => container.querySelector('.rw-route[data-route="/"]')!;
+      const shield = () => container.querySelector('.rw-shield');
+      await act(async () => void nav.pushNamed('/next'));
+      await tick();
+      expect(first()).not.toHaveAttribute('inert');
+      expect(shield()).not.toBeNull();
+      // Over the covered page (same layer, later in the document), under the new one.
+      const layer = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
+      expect(layer(shield())).toBe(layer(first()));
+      expect(layer(shield())).toBeLessThan(layer(container.querySelector('.rw-route[data-route="/next"]')));
+      await act(async () => running.splice(0).forEach((a) => a.onfinish?.()));
+      expect(first()).toHaveAttribute('inert');
+      expect(first()).toHaveStyle({ visibility: 'hidden' });
+      expect(shield()).toBeNull();
+      // A page pushed over an idle stack leaves the pages already covered inert.
+      await act(async () => void nav.pushNamed('/third'));
+      await tick();
+      expect(first()).toHaveAttribute('inert');
+      expect(container.querySelector('.rw-route[data-route="/next"]')).not.toHaveAttribute('inert');
+    } finally {
+      proto.animate = had;
+    }
+  });
+
   it('shows the error view in place of a page that fails, and the rest keeps working', async () => {
     function Broken(): never {
       throw new Error('broken page');
