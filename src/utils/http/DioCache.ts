@@ -2,16 +2,21 @@
 // opts in with `buildCacheOptions`; its reply is found by the address's host and path plus a
 // sub-key and the request's body and query, within the logged-in account. Keys are stored hashed, since sub-keys may carry the
 // login token; the memory layer keys by the plain text and answers without hashing or waiting.
+// The memory layer holds recent replies decoded, so a hit copies them instead of reading the text
+// again, within a bound on what it holds decoded.
 import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
 import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
-import { isJsonObject, parseJson, Real, stringifyJson } from '../../pojo/json/jsonText';
+import { whenIdle } from '../../platform/idle';
+import { BigWhole, isJsonObject, parseJson, Real, stringifyJson, type JsonValue } from '../../pojo/json/jsonText';
 import { logger } from '../logger';
 import { containsCredential } from '../redact';
 import type { CacheSettings } from './cacheOptions';
 import { requestBodyText } from './body';
-import { replyTextOf } from './fetchAdapter';
+import { receivedTextOf, replyTextOf } from './fetchAdapter';
+import { decodeJson, markNumbers, readMarked } from './numberMarks';
+import { markScrubbed, scrubbedOf } from './othersPhones';
 
 interface CacheKey {
   /** The plain key of the memory layer: account, host and path, second half. */
@@ -22,12 +27,23 @@ interface CacheKey {
 }
 
 interface StoredReply {
+  /** Its key in the memory layer. */
+  id: string;
   status: number;
   headers: string;
-  content: string;
+  /** The JSON text as stored; made from `value` when first needed if the data was changed on arrival. */
+  content?: string;
+  /** Which numbers of `content` plain JSON.parse reads as the wrong kind (see numberMarks). */
+  numbers?: string;
+  /** The decoded reply, copied for every answer; held for the most recent replies only. */
+  value?: JsonValue;
+  /** The length of its JSON text: what the decoded layer's bound counts. */
+  size: number;
   /** Epoch ms after which the reply no longer answers without the network. */
   maxAgeDate: number;
   account: string;
+  /** The user for whom other users' numbers are already gone from it. */
+  cleanFor?: string | null;
   parsedHeaders?: Record<string, string>;
 }
 
@@ -36,12 +52,15 @@ export interface DioCacheOptions {
   account?: () => string;
   now?: () => number;
   memorySize?: number;
+  /** How much JSON text (in characters) the memory layer holds decoded. */
+  decodedSize?: number;
   databaseName?: string;
 }
 
 const TABLE = 'cache_dio';
-// Version 1 keeps each reply's account (hashed), so a logout can remove that account's replies.
-const SCHEMA_VERSION = 1;
+// Version 1 keeps each reply's account (hashed), so a logout can remove that account's replies;
+// version 2 adds the marks of its numbers, for a faster read (empty in rows of version 1).
+const SCHEMA_VERSION = 2;
 
 async function hash(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
@@ -75,7 +94,30 @@ function requestAddress(config: InternalAxiosRequestConfig): string {
   return url ? `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : base;
 }
 
-const fromCache = new WeakSet<object>();
+// A copy of decoded JSON: arrays and objects copied, the immutable `Real` and `BigWhole` shared.
+// On the way of every hit, so written for speed: a spread copies a plain object's members at once
+// (and a member named "__proto__" as data), then only the members that hold objects are copied.
+function copyJson(value: unknown): JsonValue {
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (Array.isArray(value)) {
+    const n = value.length;
+    const out = new Array<JsonValue>(n);
+    for (let i = 0; i < n; i++) {
+      const v: unknown = value[i];
+      out[i] = v !== null && typeof v === 'object' ? copyJson(v) : (v as JsonValue);
+    }
+    return out;
+  }
+  if (value instanceof Real || value instanceof BigWhole) return value;
+  const out: Record<string, JsonValue> = { ...(value as Record<string, JsonValue>) };
+  for (const key in out) {
+    const v = out[key];
+    if (v !== null && typeof v === 'object') out[key] = copyJson(v);
+  }
+  return out;
+}
+
+const fromCache = new WeakMap<object, StoredReply>();
 
 /** True for a reply that the cache answered. */
 export function isCachedResponse(response: AxiosResponse): boolean {
@@ -84,6 +126,8 @@ export function isCachedResponse(response: AxiosResponse): boolean {
 
 export class DioCache {
   private readonly memory = new Map<string, StoredReply>();
+  /** JSON characters of the replies the memory layer holds decoded. */
+  private decoded = 0;
   private readonly keys = new WeakMap<object, CacheKey>();
   private database: Promise<SqliteDatabase | null> | null = null;
   /** Accounts a logout removed, and how many removals there have been. */
@@ -92,12 +136,14 @@ export class DioCache {
   private readonly account: () => string;
   private readonly now: () => number;
   private readonly memorySize: number;
+  private readonly decodedSize: number;
   readonly databaseName: string;
 
   constructor(options: DioCacheOptions = {}) {
     this.account = options.account ?? (() => '');
     this.now = options.now ?? Date.now;
     this.memorySize = options.memorySize ?? 100;
+    this.decodedSize = options.decodedSize ?? 2_000_000;
     this.databaseName = options.databaseName ?? 'DioCache';
   }
 
@@ -121,14 +167,19 @@ export class DioCache {
           const db = await openDatabase(this.databaseName, { early });
           const version = Number(db.get('PRAGMA user_version')?.user_version ?? 0);
           if (version !== SCHEMA_VERSION) {
-            // Replies stored without their account cannot be removed by a logout: start afresh.
-            db.run(`DROP TABLE IF EXISTS ${TABLE}`);
+            const table = db.all(`PRAGMA table_info(${TABLE})`);
+            if (version === 1 && table.length > 0) {
+              if (!table.some((c) => c.name === 'numbers')) db.run(`ALTER TABLE ${TABLE} ADD COLUMN numbers TEXT`);
+            } else {
+              // Replies stored without their account cannot be removed by a logout: start afresh.
+              db.run(`DROP TABLE IF EXISTS ${TABLE}`);
+            }
             db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
           }
           db.run(
             `CREATE TABLE IF NOT EXISTS ${TABLE} (key TEXT NOT NULL, sub_key TEXT NOT NULL, account TEXT NOT NULL, ` +
               'max_age_date INTEGER NOT NULL, status_code INTEGER NOT NULL, headers TEXT NOT NULL, content TEXT NOT NULL, ' +
-              'PRIMARY KEY (key, sub_key))',
+              'numbers TEXT, PRIMARY KEY (key, sub_key))',
           );
           if (db.run(`DELETE FROM ${TABLE} WHERE max_age_date < ?`, [this.now()]) > 0 || version !== SCHEMA_VERSION) await db.persist();
           return db;
@@ -154,16 +205,95 @@ export class DioCache {
     return { id: `${first}\n${second}`, account, first, second };
   }
 
-  private remember(id: string, reply: StoredReply): void {
+  private remember(reply: StoredReply): void {
+    const id = reply.id;
+    const held = this.memory.get(id);
+    if (held !== reply) {
+      if (held) this.release(id, held);
+      if (reply.value !== undefined) this.decoded += reply.size;
+    }
     this.memory.delete(id);
     this.memory.set(id, reply);
-    while (this.memory.size > this.memorySize) this.memory.delete(this.memory.keys().next().value as string);
+    while (this.memory.size > this.memorySize) {
+      const oldest = this.memory.keys().next().value as string;
+      this.release(oldest, this.memory.get(oldest)!);
+    }
+    this.trim(reply);
+  }
+
+  // The oldest decoded replies go back to their text; one with no text yet stays decoded until its
+  // text is written, in an idle moment.
+  private trim(newest?: StoredReply): void {
+    if (this.decoded <= this.decodedSize) return;
+    for (const r of this.memory.values()) {
+      if (this.decoded <= this.decodedSize || r === newest) break;
+      if (r.value === undefined) continue;
+      if (r.content === undefined) this.writeOutLater(r);
+      else {
+        r.value = undefined;
+        this.decoded -= r.size;
+      }
+    }
+  }
+
+  private readonly toWrite = new Set<StoredReply>();
+
+  private writeOutLater(reply: StoredReply): void {
+    if (this.toWrite.has(reply)) return;
+    this.toWrite.add(reply);
+    if (this.toWrite.size > 1) return;
+    const written = new Promise<void>((resolve) => {
+      const next = () => {
+        const [r] = this.toWrite;
+        if (!r) {
+          resolve();
+          return;
+        }
+        this.toWrite.delete(r);
+        // Gone from memory meanwhile (pushed out, or its account logged out): nothing to write.
+        if (this.memory.get(r.id) !== r) {
+          next();
+          return;
+        }
+        try {
+          r.content ??= stringifyJson(r.value);
+        } catch (error) {
+          // Too deep to write: it leaves memory rather than stay decoded.
+          logger.error('缓存写入失败：', error);
+          if (this.memory.get(r.id) === r) this.release(r.id, r);
+        }
+        this.trim();
+        // One reply an idle moment: each is a long piece of work on a slow phone.
+        whenIdle(next, 2000);
+      };
+      whenIdle(next, 2000);
+    });
+    this.storing.add(written);
+    void written.finally(() => this.storing.delete(written));
+  }
+
+  private release(id: string, reply: StoredReply): void {
+    this.memory.delete(id);
+    if (reply.value !== undefined) this.decoded -= reply.size;
+  }
+
+  /** The reply's data, decoded from its text if memory no longer held it so; kept if it is in memory. */
+  private decode(reply: StoredReply): JsonValue {
+    if (reply.value !== undefined) return reply.value;
+    const text = reply.content ?? 'null';
+    const value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? decodeJson(text) ?? parseJson(text);
+    if (this.memory.get(reply.id) === reply) {
+      reply.value = value;
+      this.decoded += reply.size;
+      this.remember(reply);
+    }
+    return value;
   }
 
   private fromMemory(k: CacheKey): StoredReply | null {
     const reply = this.memory.get(k.id);
     if (!reply) return null;
-    this.remember(k.id, reply);
+    this.remember(reply);
     return reply;
   }
 
@@ -179,22 +309,29 @@ export class DioCache {
     const db = await this.db();
     if (!db) return null;
     const [key, subKey] = await Promise.all([hash(k.first), hash(k.second)]);
-    const row = db.get(`SELECT status_code, headers, content, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [key, subKey]);
+    const row = db.get(`SELECT status_code, headers, content, numbers, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [
+      key,
+      subKey,
+    ]);
     if (!row) return null;
+    const content = String(row.content);
     const reply: StoredReply = {
+      id: k.id,
       status: Number(row.status_code),
       headers: String(row.headers),
-      content: String(row.content),
+      content,
+      numbers: typeof row.numbers === 'string' ? row.numbers : undefined,
+      size: content.length,
       maxAgeDate: Number(row.max_age_date),
       account: k.account,
     };
-    this.remember(k.id, reply);
+    this.remember(reply);
     return reply;
   }
 
   /** `durable`: written to the database too (in the background, after the first screen). */
   private async store(k: CacheKey, reply: StoredReply, durable: boolean): Promise<void> {
-    this.remember(k.id, reply);
+    this.remember(reply);
     if (!durable) return;
     const forgets = this.forgets;
     await afterFirstPaint();
@@ -203,9 +340,13 @@ export class DioCache {
     const [key, subKey, account] = await Promise.all([hash(k.first), hash(k.second), hash(k.account)]);
     // A logout of the account while this waited: its reply is not written back.
     if (this.forgets !== forgets && this.forgotten.has(k.account)) return;
+    // Written out here, off the reply's way, when the data had changed on arrival.
+    reply.content ??= stringifyJson(reply.value);
+    // Marked from the decoded data while memory holds it; a row without marks is read the slow way.
+    if (reply.value !== undefined) reply.numbers ??= markNumbers(reply.value);
     db.run(
-      `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content],
+      `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content, numbers) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content, reply.numbers ?? null],
     );
     // The reply goes on at once: the database image is saved in the background, once per burst.
     db.persistSoon();
@@ -220,7 +361,7 @@ export class DioCache {
     if (gone.size === 0) return;
     this.forgets++;
     for (const a of gone) this.forgotten.add(a);
-    for (const [id, reply] of [...this.memory]) if (gone.has(reply.account)) this.memory.delete(id);
+    for (const [id, reply] of [...this.memory]) if (gone.has(reply.account)) this.release(id, reply);
     const db = await this.db();
     if (!db) return;
     const hashed = await Promise.all([...gone].map(hash));
@@ -230,7 +371,7 @@ export class DioCache {
     await db.persist();
   }
 
-  // Parsed afresh every time: records are mutable and callers change them in place.
+  // A copy for every caller: records are mutable and callers change them in place.
   private toResponse(reply: StoredReply, config: InternalAxiosRequestConfig): AxiosResponse {
     if (!reply.parsedHeaders) {
       let headers: Record<string, string> = {};
@@ -243,14 +384,15 @@ export class DioCache {
       reply.parsedHeaders = headers;
     }
     const response: AxiosResponse = {
-      data: parseJson(reply.content),
+      data: copyJson(this.decode(reply)),
       status: reply.status,
       statusText: 'OK',
       headers: new AxiosHeaders(reply.parsedHeaders),
       config,
       request: null,
     };
-    fromCache.add(response);
+    fromCache.set(response, reply);
+    if (reply.cleanFor !== undefined) markScrubbed(response, reply.cleanFor);
     return response;
   }
 
@@ -289,37 +431,50 @@ export class DioCache {
   onResponse = (response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> => {
     const config = response.config;
     const settings = config?.cache;
-    if (!settings || fromCache.has(response)) return response;
+    if (!settings) return response;
+    const answered = fromCache.get(response);
+    if (answered) {
+      // Read from the database and found without other users' numbers: later hits need no look.
+      const scrub = scrubbedOf(response);
+      if (scrub && !scrub.dropped) answered.cleanFor = scrub.own;
+      return response;
+    }
     // Only answers the service accepted: a stored 402 would push the login page again and again,
     // and a stored reply without its data would answer every retry with the same failure.
     if (response.status < 200 || response.status > 299 || !isCode200(response.data) || !hasData(response.data)) return response;
     return this.keep(response, config, settings);
   };
 
-  private async keep(response: AxiosResponse, config: InternalAxiosRequestConfig, settings: CacheSettings): Promise<AxiosResponse> {
+  private keep(response: AxiosResponse, config: InternalAxiosRequestConfig, settings: CacheSettings): AxiosResponse {
     const k = this.keys.get(config) ?? this.keyOf(config, settings);
     try {
       const headers: Record<string, string> = {};
       const contentType = response.headers?.['content-type'];
       if (typeof contentType === 'string') headers['content-type'] = contentType;
-      // The text as it came; a reply too deep to write again is simply not stored.
-      const content = replyTextOf(response) ?? stringifyJson(response.data);
-      // A reply that carries a credential is never written to the device in the clear.
-      if (containsCredential(content)) return response;
+      // The text as it came while the data still says the same; otherwise written from the data
+      // when it is stored. A reply too deep to write is simply not kept.
+      const received = receivedTextOf(response);
+      let content = replyTextOf(response);
+      if (received === undefined) content = stringifyJson(response.data);
+      // A reply that carries a credential is never written to the device in the clear. The text as
+      // it came holds all the data does.
+      if (containsCredential(received ?? content!)) return response;
+      const reply: StoredReply = {
+        id: k.id,
+        status: response.status,
+        headers: JSON.stringify(headers),
+        content,
+        // The caller may change its data: the memory layer keeps its own copy.
+        value: copyJson(response.data),
+        size: (received ?? content!).length,
+        maxAgeDate: this.now() + settings.maxAge * 1000,
+        account: k.account,
+        cleanFor: scrubbedOf(response)?.own,
+      };
       // Not awaited: the reply goes on at once. A page fetched with a forced refresh (a pull, a
       // later page of a feed) is kept in memory for this run only: written to the database each
       // time, a long feed would rewrite the whole image once a page.
-      const stored = this.store(
-        k,
-        {
-          status: response.status,
-          headers: JSON.stringify(headers),
-          content,
-          maxAgeDate: this.now() + settings.maxAge * 1000,
-          account: k.account,
-        },
-        !settings.forceRefresh,
-      ).catch((error: unknown) => logger.error('缓存写入失败：', error));
+      const stored = this.store(k, reply, !settings.forceRefresh).catch((error: unknown) => logger.error('缓存写入失败：', error));
       this.storing.add(stored);
       void stored.finally(() => this.storing.delete(stored));
     } catch (error) {

@@ -5,7 +5,7 @@ import { installAppRules, openLoginPage } from '../../MyApp';
 import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { LoginNewPageArguments } from '../../route/arguments';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Real, parseJson } from '../../pojo/json/jsonText';
+import { Real, parseJson, stringifyJson } from '../../pojo/json/jsonText';
 import { demoRequests, demoServer } from '../../test/demo';
 import { openDatabase } from '../../data/sqlite/sqlite';
 import { holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
@@ -357,28 +357,94 @@ describe('HttpUtil', () => {
     expect(third.data).toEqual(first.data);
   });
 
+  it('holds few replies decoded: the others answer from their text, written in the background for one changed on arrival', async () => {
+    const url = `${apiHost}/test/people`;
+    let served = 0;
+    demoServer.use(
+      http.post(url, async ({ request }) => {
+        served++;
+        const { page } = (await request.json()) as { page: number };
+        // Page 3 carries another user's number, so its data changes on arrival and it has no text.
+        const user = page === 3 ? { userId: 'u2', phone: '13800001002' } : { userId: 'u1' };
+        return HttpResponse.json({ code: 200, data: { page, score: 4.5, user } });
+      }),
+    );
+    // Room for about one reply decoded.
+    const cache = new DioCache({ databaseName: `DioCacheDecoded${++dbCount}`, decodedSize: 60 });
+    const dio = createHttpClient({ cache, ownUserId: () => 'u1', onLoginRequired: () => {} });
+    const get = (page: number, forceRefresh = false) => dio.post(url, { page }, buildCacheOptions(600, { subKey: `p${page}`, forceRefresh }));
+    const fresh = [await get(1), await get(2)].map((r) => JSON.stringify(r.data));
+    // Each answered from memory, decoded again from its text in turn.
+    for (const round of [1, 2]) {
+      expect([JSON.stringify((await get(1)).data), JSON.stringify((await get(2)).data)], `round ${round}`).toEqual(fresh);
+    }
+    expect(served).toBe(2);
+    expect(((await get(2)).data as { data: { score: unknown } }).data.score).toEqual(new Real(4.5));
+    // Kept in memory only, without text: once another reply takes the room its text is written,
+    // without the other user's number, and it answers from that.
+    await get(3, true);
+    const user = async () => ((await get(3)).data as { data: { user: unknown } }).data.user;
+    expect(await user()).toEqual({ userId: 'u2' });
+    await get(1);
+    await cache.whenStored();
+    await get(2);
+    expect(await user()).toEqual({ userId: 'u2' });
+    expect(served).toBe(3);
+  });
+
+  it('answers a member named "__proto__" from memory as the data it is', async () => {
+    const url = `${apiHost}/test/proto`;
+    const text = '{"code":200,"data":{"__proto__":{"polluted":true},"list":[{"__proto__":[1]}]}}';
+    demoServer.use(http.post(url, () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })));
+    const { dio } = setup();
+    await dio.post(url, {}, buildCacheOptions(600, { subKey: 'p' }));
+    const hit = (await dio.post(url, {}, buildCacheOptions(600, { subKey: 'p' }))).data as { data: Record<string, unknown> };
+    expect(Object.getPrototypeOf(hit.data)).toBe(Object.prototype);
+    expect((hit.data as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(JSON.stringify(hit)).toBe(text);
+  });
+
   it('keeps whole and real numbers apart both ways and through the cache', async () => {
     const url = `${apiHost}/test/numbers`;
     let sent = '';
+    let served = 0;
+    const reply = '{"code":200,"msg":"ok","data":{"whole":30,"real":30.0,"id":12345678901234567890,"list":[1,2.5,{"2":0.5,"a":7}]}}';
     demoServer.use(
       http.post(url, async ({ request }) => {
         sent = await request.text();
-        return new HttpResponse('{"code":200,"msg":"ok","data":{"whole":30,"real":30.0}}', {
-          headers: { 'Content-Type': 'application/json' },
-        });
+        served++;
+        return new HttpResponse(reply, { headers: { 'Content-Type': 'application/json' } });
       }),
     );
-    const { dio } = setup();
-    const r = await dio.post(url, { whole: 30, real: new Real(30) }, buildCacheOptions(600, { subKey: 'n' }));
+    const databaseName = `DioCacheNumbers${++dbCount}`;
+    const { dio, cache } = setup({ databaseName });
+    const body = () => ({ whole: 30, real: new Real(30) });
+    const r = await dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }));
     expect(sent).toBe('{"whole":30,"real":30.0}');
     const data = (r.data as { data: { whole: unknown; real: unknown } }).data;
     expect(data.whole).toBe(30);
     expect(data.real).toBeInstanceOf(Real);
-    const cached = await dio.post(url, {}, buildCacheOptions(600, { subKey: 'n' }));
+    const cached = await dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }));
     const again = (cached.data as { data: { whole: unknown; real: Real } }).data;
     expect(again.whole).toBe(30);
     expect(again.real).toBeInstanceOf(Real);
     expect(again.real.value).toBe(30);
+    expect(stringifyJson(cached.data)).toBe(reply);
+    // Read from the database by the next run, with the marks of its numbers, and by a run of a
+    // database whose rows have none (written before they were kept).
+    await cache.whenStored();
+    const db = await openDatabase(databaseName);
+    expect(db.all('SELECT numbers FROM cache_dio').map((row) => row.numbers)).toEqual([expect.any(String)]);
+    await db.close();
+    expect(stringifyJson((await setup({ databaseName }).dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }))).data)).toBe(reply);
+    const older = await openDatabase(databaseName);
+    older.run('ALTER TABLE cache_dio DROP COLUMN numbers');
+    older.run('PRAGMA user_version = 1');
+    await older.close();
+    const migrated = setup({ databaseName });
+    expect(stringifyJson((await migrated.dio.post(url, body(), buildCacheOptions(600, { subKey: 'n' }))).data)).toBe(reply);
+    expect(served).toBe(1);
+    expect((await openDatabase(databaseName)).get('PRAGMA user_version')?.user_version).toBe(2);
   });
 
   it('sends records through their own writer', async () => {

@@ -10,6 +10,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { parseJson } from '../../pojo/json/jsonText';
+import { decodeJson } from './numberMarks';
 
 export interface Timeouts {
   /** ms until the reply's headers arrive for a call that uploads a file. */
@@ -34,16 +35,23 @@ function requestHeaders(config: InternalAxiosRequestConfig): Headers {
 }
 
 // The JSON text each decoded reply came as: the response cache stores it as it was sent.
-const replyTexts = new WeakMap<object, string>();
+const replyTexts = new WeakMap<object, { text: string; changed: boolean }>();
 
-/** The JSON text a reply's data was decoded from, when the transport decoded it. */
+/** The JSON text a reply's data was decoded from, while the data still says the same. */
 export function replyTextOf(response: AxiosResponse): string | undefined {
-  return replyTexts.get(response);
+  const t = replyTexts.get(response);
+  return t && !t.changed ? t.text : undefined;
+}
+
+/** The JSON text a reply came as, even when its data was changed since. */
+export function receivedTextOf(response: AxiosResponse): string | undefined {
+  return replyTexts.get(response)?.text;
 }
 
 /** For a reply whose data was changed after decoding: its text no longer says the same. */
 export function forgetReplyText(response: AxiosResponse): void {
-  replyTexts.delete(response);
+  const t = replyTexts.get(response);
+  if (t) t.changed = true;
 }
 
 function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: boolean): { data: unknown; json?: string } {
@@ -54,7 +62,7 @@ function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: 
   if (type === 'text' || type === 'document' || type === 'stream') return { data: text };
   if (text.trim() === '') return { data: null };
   try {
-    return { data: parseJson(text), json: text };
+    return { data: decodeJson(text) ?? parseJson(text), json: text };
   } catch (error) {
     // An error page need not be JSON: it travels as text with its status.
     if (!ok) return { data: text };
@@ -162,7 +170,7 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
         config,
         request: null,
       };
-      if (decoded.json !== undefined) replyTexts.set(response, decoded.json);
+      if (decoded.json !== undefined) replyTexts.set(response, { text: decoded.json, changed: false });
       if (!ok) {
         throw new AxiosError(
           `Request failed with status code ${reply.status}`,

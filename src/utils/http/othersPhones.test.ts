@@ -2,6 +2,7 @@
 // removes it from the user records of every reply the cache may keep.
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../../data/sqlite/sqlite';
 import { apiHost } from '../../config';
 import { demoServer } from '../../test/demo';
 import { DioCache } from './DioCache';
@@ -48,6 +49,67 @@ describe('the client in front of the response cache', () => {
     demoServer.use(http.post(url, () => HttpResponse.error()));
     const stored = await dio.post(url, {}, buildCacheOptions(600, { subKey: 'people' }));
     expect(stored.data.data.pageData).toEqual([{ userId: 'u1', phoneNumber: '13800001001' }, { userId: 'u2', nickname: '阿豆' }]);
+  });
+
+  it.each([
+    ['kept in the database', false],
+    ['kept in memory only (a forced refresh)', true],
+  ])('%s: no other user’s number is stored, answered from memory, or answered in the next run', async (_what, forceRefresh) => {
+    let served = 0;
+    demoServer.use(http.post(url, () => (served++, HttpResponse.json(list()))));
+    const databaseName = `OthersPhonesRuns${++n}`;
+    const run = () => {
+      const cache = new DioCache({ databaseName, account: () => 'user:u1' });
+      return { cache, dio: createHttpClient({ cache, ownUserId: () => 'u1' }) };
+    };
+    const first = run();
+    const options = () => buildCacheOptions(600, { subKey: 'people', forceRefresh });
+    const mine = { userId: 'u1', phoneNumber: '13800001001' };
+    const theirs = { userId: 'u2', nickname: '阿豆' };
+    const live = await first.dio.post(url, {}, options());
+    // Answered by the memory layer, twice: callers changing what they got change nothing.
+    live.data.data.pageData[1].phoneNumber = '13800001002';
+    const hit = () => first.dio.post(url, {}, buildCacheOptions(600, { subKey: 'people' }));
+    const a = await hit();
+    expect(a.data.data.pageData).toEqual([mine, theirs]);
+    a.data.data.pageData[1].phoneNumber = '13800001002';
+    expect((await hit()).data.data.pageData).toEqual([mine, theirs]);
+    expect(served).toBe(1);
+    await first.cache.whenStored();
+    const db = await openDatabase(databaseName);
+    const rows = db.get("SELECT name FROM sqlite_master WHERE name = 'cache_dio'") ? db.all('SELECT content FROM cache_dio') : [];
+    expect(rows.map((r) => String(r.content))).toEqual(forceRefresh ? [] : [JSON.stringify(list()).replace(',"phoneNumber":"13800001002"', '')]);
+    expect(JSON.stringify(rows)).not.toContain('13800001002');
+    if (forceRefresh) return;
+    // The next run reads the row.
+    const second = run();
+    const again = await second.dio.post(url, {}, buildCacheOptions(600, { subKey: 'people' }));
+    expect(again.data.data.pageData).toEqual([mine, theirs]);
+    expect(served).toBe(1);
+  });
+
+  it('looks again when the reply was kept for someone else, however it was stored', async () => {
+    let served = 0;
+    demoServer.use(http.post(url, () => (served++, HttpResponse.json(list()))));
+    const databaseName = `OthersPhonesSwitch${++n}`;
+    // One account key for two users: what a reply kept for u2 holds is no longer everyone's to see.
+    let own = 'u2';
+    const run = () => {
+      const cache = new DioCache({ databaseName, account: () => 'user:shared' });
+      return { cache, dio: createHttpClient({ cache, ownUserId: () => own }) };
+    };
+    const hit = (dio: ReturnType<typeof run>['dio']) => dio.post(url, {}, buildCacheOptions(600, { subKey: 'people' }));
+    const first = run();
+    expect((await hit(first.dio)).data.data.pageData[1].phoneNumber).toBe('13800001002');
+    await first.cache.whenStored();
+    own = 'u1';
+    const fromMemory = await hit(first.dio);
+    // The row written for u2 holds u2's number: read in the next run, twice, it still never shows.
+    const second = run();
+    const fromRow = await hit(second.dio);
+    const fromRowAgain = await hit(second.dio);
+    for (const r of [fromMemory, fromRow, fromRowAgain]) expect(r.data.data.pageData).toEqual([{ userId: 'u1' }, { userId: 'u2', nickname: '阿豆' }]);
+    expect(served).toBe(1);
   });
 
   it('leaves a reply the cache does not keep as it came', async () => {

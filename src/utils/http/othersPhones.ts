@@ -6,35 +6,61 @@ import { forgetReplyText } from './fetchAdapter';
 
 const phoneKey = /phone|mobile|^tel$/i;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> => {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-};
-
 /**
  * Removes, in place, every field named like a phone number from the user records (objects with a
  * "userId") that are not `ownUserId`'s; true when it removed any.
  */
 export function dropOthersPhones(value: unknown, ownUserId: string | null): boolean {
   let dropped = false;
-  const visit = (v: unknown): void => {
+  // On the way of every reply the cache may keep: only objects are visited, with a for-in (V8's
+  // fastest walk of plain objects).
+  const visit = (v: object): void => {
     if (Array.isArray(v)) {
-      v.forEach(visit);
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (item !== null && typeof item === 'object') visit(item);
+      }
       return;
     }
-    if (!isPlainObject(v)) return;
-    const userId = v.userId;
+    const proto = Object.getPrototypeOf(v) as unknown;
+    if (proto !== Object.prototype && proto !== null) return;
+    const record = v as Record<string, unknown>;
+    const userId = record.userId;
     const someoneElse = userId !== undefined && userId !== null && (ownUserId === null || String(userId) !== ownUserId);
-    for (const key of Object.keys(v)) {
+    for (const key in record) {
       if (someoneElse && phoneKey.test(key)) {
-        delete v[key];
+        delete record[key];
         dropped = true;
-      } else visit(v[key]);
+        continue;
+      }
+      const field = record[key];
+      if (field !== null && typeof field === 'object') visit(field);
     }
   };
-  visit(value);
+  if (value !== null && typeof value === 'object') visit(value);
   return dropped;
+}
+
+interface Scrubbed {
+  /** The user whose own number the data may still hold. */
+  own: string | null;
+  /** Whether anything had to go. */
+  dropped: boolean;
+}
+
+const scrubbed = new WeakMap<object, Scrubbed>();
+
+/** How a reply's data was cleared of other users' numbers, if it was. */
+export function scrubbedOf(response: AxiosResponse): Scrubbed | undefined {
+  return scrubbed.get(response);
+}
+
+/**
+ * For a reply whose data is a copy of one already cleared for `own` (a cache hit): the
+ * interceptor has nothing to look for in it while `own` is still the user.
+ */
+export function markScrubbed(response: AxiosResponse, own: string | null): void {
+  scrubbed.set(response, { own, dropped: false });
 }
 
 /** The interceptor in front of the response cache. */
@@ -44,8 +70,12 @@ export class OthersPhoneInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
     // Only what the cache may store; other replies are read and let go.
     if (!response.config?.cache) return response;
+    const own = this.ownUserId();
+    if (scrubbed.get(response)?.own === own) return response;
+    const dropped = dropOthersPhones(response.data, own);
     // The cache then writes the reply from its data instead of the text as it came.
-    if (dropOthersPhones(response.data, this.ownUserId())) forgetReplyText(response);
+    if (dropped) forgetReplyText(response);
+    scrubbed.set(response, { own, dropped });
     return response;
   };
 }
