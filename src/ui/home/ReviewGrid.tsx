@@ -3,7 +3,7 @@
 // of a thousand reviews scrolls as lightly as one of ten; each card's height is worked out from its
 // words, so none is measured as it comes into view.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Review } from '../../pojo/vo/home/Review';
 import { reviewCardSize } from '../widget/reviewCardLayout';
 import { ReviewWidget } from '../widget/ReviewWidget';
@@ -26,6 +26,13 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/**
+ * Cards drawn per step once the grid shows some: a page that arrives at the list's end brings
+ * several into reach at once, and drawing them in one task holds the screen still. The others wait,
+ * empty, each for a task of its own after the frame that showed the one before, so no task holds
+ * both a card's drawing and a frame's layout.
+ */
+const kNewCardsPerStep = 1;
 
 export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   // The cards open the video pager over the latest list; a function that answers it stays the
@@ -76,7 +83,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     estimateSize: (i) => sizeOf(i).height,
     lanes: 2,
     gap,
-    overscan: 6,
+    overscan: 2,
     scrollMargin: margin,
     getItemKey,
     enabled: laidOut,
@@ -88,6 +95,32 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, column, font]);
+
+  // The cards the last commit drew; the first fill draws all it shows.
+  const drawn = useRef<ReadonlySet<string>>(new Set());
+  const [, nextStep] = useState(0);
+  const items = laidOut ? virtualizer.getVirtualItems() : [];
+  let budget = drawn.current.size === 0 ? Infinity : kNewCardsPerStep;
+  const full = new Set<string>();
+  for (const item of items) {
+    if (drawn.current.has(String(item.key)) || budget-- > 0) full.add(String(item.key));
+  }
+  const waiting = full.size < items.length;
+  useLayoutEffect(() => {
+    drawn.current = full;
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    // The next card is drawn in a task after the coming frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => nextStep((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
 
   // The first render only finds the list; it draws no card, so a long feed is never drawn whole.
   if (!measured) return <div ref={grid} className="home-grid" aria-label={label} />;
@@ -107,13 +140,14 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   const columnCss = `calc((100% - ${gap}px) / 2)`;
   return (
     <div ref={grid} className="home-grid" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const review = reviews[item.index]!;
+        const shown = full.has(String(item.key));
         return (
           <div
             key={item.key}
             data-index={item.index}
-            className="home-grid-tile"
+            className={shown ? 'home-grid-tile' : 'home-grid-tile home-grid-tile-waiting'}
             style={{
               position: 'absolute',
               top: 0,
@@ -123,7 +157,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
               transform: `translateY(${item.start - margin}px)`,
             }}
           >
-            <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />
+            {shown && <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />}
           </div>
         );
       })}

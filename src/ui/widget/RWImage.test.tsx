@@ -248,6 +248,9 @@ describe('RWImage with a controlled cache', () => {
     const box = () => document.querySelector('.rw-image') as HTMLElement;
     const fade = box().style.animation;
     expect(fade).toContain('325ms');
+    // Once over, the fade holds nothing: a fade held at its end keeps every picture of a list
+    // on a compositor layer of its own.
+    expect(fade).toMatch(/ backwards$/);
     // Drawn again mid-fade and after it, the element keeps its fade as it was given: the
     // animation runs on and is not started over.
     await passTime(100);

@@ -195,9 +195,11 @@ export function RWImage({
   }
 
   if (drawn && fadeCss.current === null) {
+    // Filled backwards only: once over, the fade holds nothing, so the picture leaves the
+    // compositor layer its animation took.
     // eslint-disable-next-line react-hooks/purity -- a view drawn again mid-fade goes on from where the fade is
     const elapsed = performance.now() - (fadeStart.current ?? 0);
-    fadeCss.current = elapsed < fadeMs ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms both` } : {};
+    fadeCss.current = elapsed < fadeMs ? { animation: `rw-image-fade ${fadeMs}ms cubic-bezier(0.25, 0.1, 0.25, 1) ${-Math.round(elapsed)}ms backwards` } : {};
   }
   const fadeStyle: CSSProperties = drawn ? fadeCss.current! : { background: canvasColor };
   // The address itself, before it has loaded: stored once the browser has it, failed on an error.
