@@ -2,6 +2,9 @@
 // request's round trip, reply → the content's paint, with the main thread's work in each stretch.
 //
 //   npx tsx scripts/bench/traceTaps.ts [outDir]      (BENCH_PORT as for the bench)
+//
+// TRACE_SAMPLING=<µs> sets the CPU profile's interval (100 by default; 0 for no profile, whose
+// sampling otherwise makes every task several times longer than it is); TRACE_LIGHT below.
 import './seedLogin';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
@@ -85,19 +88,28 @@ function hotSpots(profile: CpuProfile, offsetMs: number, from: number, to: numbe
   ];
 }
 
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: CpuProfile }> {
+// TRACE_LIGHT=1 keeps the trace to the timeline's own events, whose cost is small enough for the
+// tap's figure to stay near the bench's.
+const baseCategories = process.env.TRACE_LIGHT
+  ? ['toplevel', 'devtools.timeline', 'blink.user_timing']
+  : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'latencyInfo'];
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: CpuProfile | null }> {
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'latencyInfo', ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean)].join(','),
+    categories: [...baseCategories, ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean)].join(','),
     transferMode: 'ReportEvents',
   });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
+  const sampling = Number(process.env.TRACE_SAMPLING ?? 100);
+  if (sampling > 0) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: sampling });
+    await cdp.send('Profiler.start');
+  }
   const result = await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const profile = sampling > 0 ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile : null;
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => void resolve()));
   await cdp.send('Tracing.end');
   await done;
@@ -140,6 +152,7 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
     );
   });
   writeFileSync(path.join(out, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  if (profile) writeFileSync(path.join(out, `${name}.cpuprofile`), JSON.stringify(profile));
   // performance.now() ↔ trace clock, from the mark.
   const mark = events.find((e) => e.name === 'bench-sync' && e.cat.includes('user_timing'));
   const offset = mark ? mark.ts / 1000 - result.sync : NaN;
@@ -157,7 +170,7 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   for (let i = 0; i + 1 < cuts.length; i++) {
     const busy = tasks.reduce((n, t) => n + inside(t, cuts[i]!, cuts[i + 1]!), 0);
     console.log(`  stretch ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)} ms: main thread busy ${busy.toFixed(0)} ms`);
-    for (const line of hotSpots(profile, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
+    if (profile) for (const line of hotSpots(profile, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
   }
   // The long tasks and what is inside them (the heaviest direct kinds of work).
   for (const t of tasks.filter((t) => t.dur >= 8)) {

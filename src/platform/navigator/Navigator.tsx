@@ -41,6 +41,10 @@ export function Navigator({
   useStackFocus(state, routes, box);
   const firstShown = hiddenBelow(routes);
   const top = state.topRoute;
+  // The page a new one comes in over turns inert once the new one is in, together with its hiding:
+  // made inert at the push, each of its elements was styled again in the new page's first frame,
+  // which on a slow phone held that frame back. Until then a shield over it takes its taps.
+  const below = top?.status === 'entering' && routes.length > 1 && routes.at(-1) === top ? routes.at(-2) : undefined;
   return (
     <NavigatorContext.Provider value={state}>
       <div ref={box} className="rw-navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -51,11 +55,12 @@ export function Navigator({
             route={route}
             index={i}
             hidden={i < firstShown}
-            inert={route !== top}
+            inert={route !== top && route !== below}
             errorFallback={errorFallback}
             loadingFallback={loadingFallback}
           />
         ))}
+        {below && <div className="rw-shield" aria-hidden="true" style={{ position: 'absolute', inset: 0, zIndex: routes.length - 2 }} />}
       </div>
     </NavigatorContext.Provider>
   );

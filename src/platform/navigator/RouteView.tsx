@@ -110,6 +110,9 @@ export function RouteView({
     inset: 0,
     zIndex: index,
     visibility: hidden ? 'hidden' : undefined,
+    // Nor is a hidden page's content styled again when it is hidden or made inert: on a slow phone
+    // that took as long as drawing a page, in the frame where the page above it had come in.
+    contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: route.status === 'exiting' || hidden ? 'none' : undefined,
     background: route.opaque ? 'var(--page-background, #f9f9f9)' : undefined,
     overflow: 'hidden',

@@ -19,6 +19,23 @@ const factory: RouteFactory = {
 };
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** Runs `test` with route entrances that end when it calls `finish`. */
+async function withHeldEntrances(test: (finish: () => void) => Promise<void>): Promise<void> {
+  const running: { onfinish: (() => void) | null }[] = [];
+  const proto = HTMLElement.prototype as { animate?: unknown };
+  const had = proto.animate;
+  proto.animate = () => {
+    const a = { onfinish: null as (() => void) | null, cancel: () => undefined };
+    running.push(a);
+    return a;
+  };
+  try {
+    await test(() => running.splice(0).forEach((a) => a.onfinish?.()));
+  } finally {
+    proto.animate = had;
+  }
+}
 const names = (nav: NavigatorState) => nav.activeRoutes.map((r) => r.name);
 
 describe('NavigatorState', () => {
@@ -97,6 +114,32 @@ describe('Navigator view', () => {
     expect(below.closest('.rw-route')).toHaveStyle({ visibility: 'hidden' });
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: '/ 1' })).toBeVisible();
+  });
+
+  it('leaves the page below as it was while a page comes in, a shield over it, and makes it inert once the page is in', async () => {
+    await withHeldEntrances(async (finish) => {
+      const nav = new NavigatorState(factory);
+      const { container } = render(<Navigator state={nav} errorFallback={null} />);
+      const first = () => container.querySelector('.rw-route[data-route="/"]')!;
+      const shield = () => container.querySelector('.rw-shield');
+      await act(async () => void nav.pushNamed('/next'));
+      await tick();
+      expect(first()).not.toHaveAttribute('inert');
+      expect(shield()).not.toBeNull();
+      // Over the covered page (same layer, later in the document), under the new one.
+      const layer = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
+      expect(layer(shield())).toBe(layer(first()));
+      expect(layer(shield())).toBeLessThan(layer(container.querySelector('.rw-route[data-route="/next"]')));
+      await act(async () => finish());
+      expect(first()).toHaveAttribute('inert');
+      expect(first()).toHaveStyle({ visibility: 'hidden' });
+      expect(shield()).toBeNull();
+      // A page pushed over an idle stack leaves the pages already covered inert.
+      await act(async () => void nav.pushNamed('/third'));
+      await tick();
+      expect(first()).toHaveAttribute('inert');
+      expect(container.querySelector('.rw-route[data-route="/next"]')).not.toHaveAttribute('inert');
+    });
   });
 
   it('shows the error view in place of a page that fails, and the rest keeps working', async () => {
@@ -200,16 +243,7 @@ describe('focus, keys and titles across the stack', () => {
   });
 
   it('leaves focus where a pushed route put it itself during its entrance', async () => {
-    // Entrances that end when the test says so.
-    const running: { onfinish: (() => void) | null }[] = [];
-    const proto = HTMLElement.prototype as { animate?: unknown };
-    const had = proto.animate;
-    proto.animate = () => {
-      const a = { onfinish: null as (() => void) | null, cancel: () => undefined };
-      running.push(a);
-      return a;
-    };
-    try {
+    await withHeldEntrances(async (finish) => {
       const nav = new NavigatorState(titled);
       render(<Navigator state={nav} errorFallback={null} />);
       function Field() {
@@ -226,12 +260,10 @@ describe('focus, keys and titles across the stack', () => {
       await tick();
       const field = screen.getByRole('textbox', { name: '说点什么' });
       expect(document.activeElement).toBe(field);
-      act(() => running.forEach((a) => a.onfinish?.()));
+      act(() => finish());
       expect(sheet.status).toBe('idle');
       expect(document.activeElement).toBe(field);
-    } finally {
-      proto.animate = had;
-    }
+    });
   });
 
   it('shows the top page\'s title, keeps it under a dialog, and the document\'s own without one', async () => {

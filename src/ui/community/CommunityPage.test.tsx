@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
+import { LocalData } from '../../data/LocalData';
 import type { CommunityRepository } from '../../blocs/community/CommunityRepository';
 import { BlocProvider } from '../../platform/bloc';
 import type { NavigatorState } from '../../platform/navigator';
@@ -60,6 +61,24 @@ describe('CommunityPage', () => {
     // The home is asked for once, with city "1", page 1 of 10.
     expect(repository.getCommunityMain).toHaveBeenCalledTimes(1);
     expect((repository.getCommunityMain.mock.calls[0] as unknown[])[0]).toMatchObject({ cityId: '1', pageNum: 1, pageSize: 10 });
+  });
+
+  it('draws the topic square\'s and the circles\' boxes in the first frame of the home, their cards right after it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // Logged in: the joined circles are asked for.
+    vi.spyOn(LocalData, 'getUserToken').mockReturnValue('token');
+    const { b } = bloc(3, [{ id: 'c1', circleName: '厦门吃货圈', circleImg: null }]);
+    const { container } = inApp(b, <CommunityPage />);
+    await waitFor(() => expect(screen.getByRole('heading', { name: '圈子 · 为你推荐' })).toBeInTheDocument());
+    expect(screen.queryAllByTestId('topic-page')).toHaveLength(0);
+    expect(screen.queryByRole('list', { name: '我的圈子' })).toBeNull();
+    expect(container.querySelectorAll('.community-topic-pager[aria-hidden="true"] .topic-card')).toHaveLength(2);
+    expect(container.querySelector('.community-circle-strip[aria-hidden="true"]')).not.toBeNull();
+    await act(async () => frames.splice(0).forEach((f) => f(0)));
+    await waitFor(() => expect(screen.getAllByTestId('topic-page')).toHaveLength(2));
+    expect(screen.getByRole('list', { name: '我的圈子' })).toHaveTextContent('厦门吃货圈');
+    expect(container.querySelector('[aria-hidden="true"].community-topic-pager, [aria-hidden="true"].community-circle-strip')).toBeNull();
   });
 
   it('no topics show the empty view; no joined circles show the picture that opens discover circles', async () => {

@@ -27,6 +27,7 @@ import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { RWImage } from '../widget/RWImage';
 import { postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs } from './widget/PostTabs';
 import { AllTopicWidget, TopicWidget } from './widget/TopicWidget';
+import { AfterFirstFrame } from './widget/afterFirstFrame';
 import { publishStep } from './publishStep';
 import { homeRequest } from './startCommunity';
 import './CommunityPage.css';
@@ -35,6 +36,22 @@ const feeds = ['社区动态', '最近热门', '关注'] as const;
 
 /** Room for the main page's bottom bar below each feed. */
 const feedInsets: CSSProperties['padding'] = '0 0 calc(var(--safe-bottom, env(safe-area-inset-bottom, 0px)) + 56px) 0';
+
+// The topic square's and the circles' boxes, at their size, in the first frame of the home: their
+// pictures follow right after it, so the posts below are not held back by them.
+const topicsHeld = (
+  <div className="community-topic-pager" aria-hidden="true">
+    <div className="community-topic-page">
+      <div className="community-topic-slot">
+        <div className="topic-card" />
+      </div>
+      <div className="community-topic-slot">
+        <div className="topic-card" />
+      </div>
+    </div>
+  </div>
+);
+const circlesHeld = <div className="community-circle-strip" aria-hidden="true" />;
 
 function CircleTile({ circle, onTap }: { circle: Circle; onTap: () => void }) {
   return (
@@ -159,9 +176,9 @@ export function CommunityPage() {
   const _buildMain = () => (
     <PostTabsMain tabs={tabs} className="community-main">
       <div className="community-header">
-        {_buildTopic()}
+        {_communityBloc.topicList.length > 0 ? <AfterFirstFrame placeholder={topicsHeld}>{_buildTopic()}</AfterFirstFrame> : _buildTopic()}
         {_buildCircleTitle()}
-        {_buildCircle()}
+        {_communityBloc.circles.length > 0 ? <AfterFirstFrame placeholder={circlesHeld}>{_buildCircle()}</AfterFirstFrame> : _buildCircle()}
         <div className="community-divider" />
       </div>
       <PostTabsBody tabs={tabs} className="community-body">

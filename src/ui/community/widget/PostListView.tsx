@@ -2,7 +2,7 @@
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
 // pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
 // and a post its author deletes leaves the list.
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityState, PublishPostSuccessCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
@@ -15,6 +15,7 @@ import { empty, VKLoadingWidget } from '../../widget/StatusViews';
 import { usePagedList } from '../../widget/usePagedList';
 import { registerPosts, setAuthorFollow } from './authorFollow';
 import { DynamicWidget } from '../../widget/DynamicWidget';
+import { useAfterFirstFrame } from './afterFirstFrame';
 import './community.css';
 
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
@@ -36,17 +37,6 @@ export { PullDownContext };
  * cards and pictures below it.
  */
 export const kFirstCards = 3;
-
-/** After the next frame has been drawn (at once where nothing draws frames). */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
-  if (frame === undefined) timer = setTimeout(run, 0);
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
   const pullDown = useContext(PullDownContext);
@@ -81,10 +71,8 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
 
   const onFollow = (followed: boolean, author: UserInfo) => setAuthorFollow(author, followed);
 
-  const [allDrawn, setAllDrawn] = useState(false);
-  const held = !allDrawn && list.items.length > kFirstCards;
-  useEffect(() => (held ? afterNextFrame(() => setAllDrawn(true)) : undefined), [held]);
-  const drawn = held ? list.items.slice(0, kFirstCards) : list.items;
+  const allDrawn = useAfterFirstFrame(list.items.length > kFirstCards);
+  const drawn = allDrawn ? list.items : list.items.slice(0, kFirstCards);
 
   if (list.items.length === 0) {
     if (list.status === 'failed') {
