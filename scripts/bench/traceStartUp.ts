@@ -4,84 +4,18 @@
 //
 //   npx tsx scripts/bench/traceStartUp.ts [outDir]      (BENCH_PORT as for the bench)
 import './seedLogin';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from '@playwright/test';
 import { addProbes, freshProfile, frameOf, logIn, networkQuiet, throttle } from './browser';
 import { startSite } from './site';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
+import { hotSpots, sourceMapper, type CpuProfile, type TraceEvent } from './traceFiles';
 
 const out = process.argv[2] ?? '/tmp/startup-traces';
 mkdirSync(out, { recursive: true });
 const site = await startSite(Number(process.env.BENCH_PORT ?? 0), { sourcemap: true });
 
-const maps = new Map<string, TraceMap | null>();
-function mapped(url: string, line: number, column: number): string {
-  const file = url.split('/').pop() ?? '';
-  if (!maps.has(file)) {
-    const at = path.join(site.outDir, 'assets', `${file}.map`);
-    maps.set(file, existsSync(at) ? new TraceMap(readFileSync(at, 'utf8')) : null);
-  }
-  const map = maps.get(file);
-  if (!map || line < 0) return file || '(native)';
-  const p = originalPositionFor(map, { line: line + 1, column });
-  return `${(p.source ?? file).replace(/^(\.\.\/)+/, '')}:${p.line ?? 0}`;
-}
-
-/** Self time per source file and function, and the app's functions with what they call, in [from, to) on the page's clock. */
-function hotSpots(profile: CpuProfile, offsetMs: number, from: number, to: number, n = 12): string[] {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map<number, number>();
-  for (const node of profile.nodes) for (const c of node.children ?? []) parents.set(c, node.id);
-  const files = new Map<string, number>();
-  const fns = new Map<string, number>();
-  const inclusive = new Map<string, number>();
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i]!;
-    const at = t / 1000 - offsetMs;
-    if (at < from || at >= to) continue;
-    const node = byId.get(profile.samples[i]!)!;
-    const f = node.callFrame;
-    if (f.functionName === '(idle)') continue;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const where = (f.url ? mapped(f.url, f.lineNumber, f.columnNumber) : f.functionName).replace(/^.*node_modules\//, 'nm/').replace(/^.*?src\//, '');
-    const file = where.replace(/:\d+$/, '');
-    files.set(file, (files.get(file) ?? 0) + ms);
-    const fn = `${f.functionName || '(anon)'} ${where}`;
-    fns.set(fn, (fns.get(fn) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let id: number | undefined = node.id; id !== undefined; id = parents.get(id)) {
-      const c = byId.get(id)!.callFrame;
-      if (!c.url) continue;
-      const w = mapped(c.url, c.lineNumber, c.columnNumber);
-      if (!w.includes('/src/')) continue;
-      const name = `${c.functionName || '(anon)'} ${w.replace(/^.*?src\//, '')}`;
-      if (seen.has(name)) continue;
-      seen.add(name);
-      inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
-    }
-  }
-  const top = (m: Map<string, number>, k: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([key, v]) => `${v.toFixed(0)} ${key}`);
-  return [`      by file: ${top(files, n).join(' | ')}`, `      by function: ${top(fns, n).join(' | ')}`, `      app, inclusive: ${top(inclusive, n).join(' | ')}`];
-}
+const mapped = sourceMapper(site.outDir);
 
 async function visit(page: Page, name: string): Promise<void> {
   const cdp: CDPSession = await throttle(page);
@@ -135,11 +69,11 @@ async function visit(page: Page, name: string): Promise<void> {
   const cuts = [0, info.nav, splash, ...info.markTimes, main, info.lcp ?? main].sort((a, b) => a - b);
   for (let i = 0; i + 1 < cuts.length; i++) {
     console.log(`  ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)}: main thread busy ${busy(cuts[i]!, cuts[i + 1]!).toFixed(0)} ms`);
-    for (const line of hotSpots(profile, offset, cuts[i]!, cuts[i + 1]!)) console.log(line);
+    for (const line of hotSpots(profile, mapped, offset, cuts[i]!, cuts[i + 1]!)) console.log(line);
   }
   for (const t of tasks.filter((t) => t.dur >= 30 && t.start < (info.lcp ?? main))) {
     console.log(`    task at ${t.start.toFixed(0)} for ${t.dur.toFixed(0)} ms`);
-    if (process.env.TRACE_TASKS) for (const line of hotSpots(profile, offset, t.start, t.start + t.dur, 8)) console.log(line);
+    if (process.env.TRACE_TASKS) for (const line of hotSpots(profile, mapped, offset, t.start, t.start + t.dur)) console.log(line);
   }
 }
 

@@ -6,87 +6,13 @@
 // TRACE_SAMPLING=<µs> sets the CPU profile's interval (100 by default; 0 for no profile, whose
 // sampling otherwise makes every task several times longer than it is); TRACE_LIGHT below.
 import './seedLogin';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { frameOf, networkQuiet, openApp } from './browser';
 import { startSite } from './site';
+import { hotSpots, sourceMapper, type CpuProfile, type TraceEvent } from './traceFiles';
 import { tapProbes } from './taps';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; parent?: number; children?: number[] }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-const maps = new Map<string, TraceMap | null>();
-function mapped(url: string, line: number, column: number): { file: string; name: string } {
-  const file = url.split('/').pop() ?? '';
-  if (!maps.has(file)) {
-    const at = path.join(site.outDir, 'assets', `${file}.map`);
-    maps.set(file, existsSync(at) ? new TraceMap(readFileSync(at, 'utf8')) : null);
-  }
-  const map = maps.get(file);
-  if (!map || line < 0) return { file: file || '(native)', name: '' };
-  const p = originalPositionFor(map, { line: line + 1, column });
-  return { file: `${(p.source ?? file).replace(/^(\.\.\/)+/, '')}:${p.line ?? 0}`, name: p.name ?? '' };
-}
-
-/** The profile's self time per function and per source file in [from, to) on the page's clock. */
-function hotSpots(profile: CpuProfile, offsetMs: number, from: number, to: number): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parents = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
-  const inclusive = new Map<string, number>();
-  const fn = new Map<string, number>();
-  const files = new Map<string, number>();
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i]!;
-    const next = t + (profile.timeDeltas[i + 1] ?? 0);
-    const at = t / 1000 - offsetMs;
-    if (at < from || at >= to) continue;
-    const node = byId.get(profile.samples[i]!)!;
-    const f = node.callFrame;
-    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
-    const m = mapped(f.url, f.lineNumber, f.columnNumber);
-    const key = `${m.name || f.functionName || '(anon)'} ${m.file}`;
-    const ms = (next - t) / 1000;
-    fn.set(key, (fn.get(key) ?? 0) + ms);
-    // The app's own functions on the stack, each counted once per sample.
-    const seen = new Set<string>();
-    for (let id: number | undefined = node.id; id !== undefined; id = parents.get(id)) {
-      const c = byId.get(id)!.callFrame;
-      const at = mapped(c.url, c.lineNumber, c.columnNumber);
-      if (!at.file.startsWith('src/') && !at.file.includes('/src/')) continue;
-      const name = `${at.name || c.functionName || '(anon)'} ${at.file.replace(/^.*?src\//, '')}`;
-      if (seen.has(name)) continue;
-      seen.add(name);
-      inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
-    }
-    const file = m.file.replace(/:\d+$/, '');
-    files.set(file, (files.get(file) ?? 0) + ms);
-  }
-  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1)} ${k}`);
-  return [
-    `      by file: ${top(files, 10).join(' | ')}`,
-    `      by function: ${top(fn, 12).join(' | ')}`,
-    `      app functions, with what they call: ${top(inclusive, 25).join(' | ')}`,
-  ];
-}
 
 // TRACE_LIGHT=1 keeps the trace to the timeline's own events, whose cost is small enough for the
 // tap's figure to stay near the bench's.
@@ -154,7 +80,7 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   writeFileSync(path.join(out, `${name}.json`), JSON.stringify({ traceEvents: events }));
   if (profile) writeFileSync(path.join(out, `${name}.cpuprofile`), JSON.stringify(profile));
   // performance.now() ↔ trace clock, from the mark.
-  const mark = events.find((e) => e.name === 'bench-sync' && e.cat.includes('user_timing'));
+  const mark = events.find((e) => e.name === 'bench-sync' && e.cat?.includes('user_timing'));
   const offset = mark ? mark.ts / 1000 - result.sync : NaN;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'bench-sync'));
   const tasks = events
@@ -170,7 +96,7 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   for (let i = 0; i + 1 < cuts.length; i++) {
     const busy = tasks.reduce((n, t) => n + inside(t, cuts[i]!, cuts[i + 1]!), 0);
     console.log(`  stretch ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)} ms: main thread busy ${busy.toFixed(0)} ms`);
-    if (profile) for (const line of hotSpots(profile, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
+    if (profile) for (const line of hotSpots(profile, mapped, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
   }
   // The long tasks and what is inside them (the heaviest direct kinds of work).
   for (const t of tasks.filter((t) => t.dur >= 8)) {
@@ -191,6 +117,7 @@ const route = (name: string) => `.rw-route[data-route="${name}"]`;
 const out = process.argv[2] ?? '/tmp/tap-traces';
 mkdirSync(out, { recursive: true });
 const site = await startSite(Number(process.env.BENCH_PORT ?? 0), { sourcemap: true });
+const mapped = sourceMapper(site.outDir);
 try {
   const { profile, page } = await openApp(site.origin, { throttled: true, init: tapProbes });
   try {
