@@ -24,10 +24,18 @@ export function holdUntilFirstPaint(fallbackMs = kFallbackMs): void {
   setTimeout(() => release?.(), fallbackMs);
 }
 
-/** Runs `run` once the frame now being drawn is on screen: a frame and a task later, after the paint, not inside it. */
-export function afterThisFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+/**
+ * Runs `run` once the frame now being drawn is on screen: a frame and a task later, after the
+ * paint, not inside it (at once where nothing draws frames). Answers its cancel.
+ */
+export function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
+  if (frame === undefined) timer = setTimeout(run, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The main page has drawn: what waited may start (after the frame is on screen). */

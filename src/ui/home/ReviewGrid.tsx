@@ -4,6 +4,7 @@
 // words, so none is measured as it comes into view.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterThisFrame } from '../../platform/firstPaint';
 import type { Review } from '../../pojo/vo/home/Review';
 import { reviewCardSize } from '../widget/reviewCardLayout';
 import { ReviewWidget } from '../widget/ReviewWidget';
@@ -109,18 +110,8 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   useLayoutEffect(() => {
     drawn.current = full;
   });
-  useEffect(() => {
-    if (!waiting) return;
-    // The next card is drawn in a task after the coming frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => nextStep((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  });
+  // The next card is drawn in a task after the coming frame.
+  useEffect(() => (waiting ? afterThisFrame(() => nextStep((n) => n + 1)) : undefined));
 
   // The first render only finds the list; it draws no card, so a long feed is never drawn whole.
   if (!measured) return <div ref={grid} className="home-grid" aria-label={label} />;

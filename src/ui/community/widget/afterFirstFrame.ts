@@ -2,23 +2,13 @@
 // hundreds of ms sooner when the parts that take long to build and lay out (pictures, the cards
 // below it) follow right after that frame instead of being drawn in it.
 import { useEffect, useState, type ReactNode } from 'react';
-
-/** Runs `run` after the next frame has been drawn (at once where nothing draws frames); answers its cancel. */
-export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
-  if (frame === undefined) timer = setTimeout(run, 0);
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterThisFrame } from '../../../platform/firstPaint';
 
 /** False until a frame has been drawn while `waiting` was true; true from then on. */
 export function useAfterFirstFrame(waiting = true): boolean {
   const [passed, setPassed] = useState(false);
   const held = waiting && !passed;
-  useEffect(() => (held ? afterNextFrame(() => setPassed(true)) : undefined), [held]);
+  useEffect(() => (held ? afterThisFrame(() => setPassed(true)) : undefined), [held]);
   return passed;
 }
 
