@@ -338,6 +338,8 @@ describe('HttpUtil', () => {
     const a = setup({ databaseName: name });
     await a.dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'young' }));
     await a.dio.post(runImg, { k: 2 }, buildCacheOptions(1, { subKey: 'old' }));
+    // Replies are written in the background.
+    await a.cache.whenStored();
     await (await openDatabase(name)).close();
     // A new run: new client, cache and memory, the same database image.
     const b = setup({ databaseName: name });
