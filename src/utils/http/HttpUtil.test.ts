@@ -554,6 +554,32 @@ describe('timeouts', () => {
     expect(r.data).toEqual({ code: 200, data: 1 });
   });
 
+  it.each([
+    ['as text, a character split between two parts', undefined],
+    ['as bytes', 'arraybuffer' as const],
+  ])('reads a reply that comes in parts %s', async (_what, responseType) => {
+    const bytes = new TextEncoder().encode('{"t":"中文","r":2.0}');
+    // "中" is three bytes from the sixth on: the first part ends inside it.
+    const parts = [bytes.slice(0, 7), bytes.slice(7, 12), bytes.slice(12)];
+    demoServer.use(
+      http.get(
+        `${apiHost}/test/parts`,
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(controller) {
+                for (const part of parts) controller.enqueue(part);
+                controller.close();
+              },
+            }),
+          ),
+      ),
+    );
+    const r = await timed(1000, 100).get(`${apiHost}/test/parts`, { responseType });
+    if (responseType) expect([...new Uint8Array(r.data as ArrayBuffer)]).toEqual([...bytes]);
+    else expect([(r.data as { t: string }).t, (r.data as { r: unknown }).r]).toEqual(['中文', new Real(2)]);
+  });
+
   it('ends a request its caller cancels', async () => {
     demoServer.use(
       http.get(`${apiHost}/test/slow2`, async () => {
