@@ -178,7 +178,8 @@ export function record<
   const finish = options.finish as ((r: object) => void) | undefined;
   // Every key null, in the table's order. A record is a copy of it: added one key at a time, a
   // record of many keys would be a slow dictionary object in the engine, for every later read too.
-  const blank = JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
+  // Made at the first record, not when the module loads.
+  let blank: Record<string, unknown> | null = null;
 
   class RecordBase {
     static readonly typeName: string = 'Record';
@@ -188,6 +189,7 @@ export function record<
     static readonly finish = finish;
 
     constructor(init?: Record<string, unknown>) {
+      blank ??= JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
       const self = { __proto__: new.target.prototype, ...blank } as Record<string, unknown>;
       if (init instanceof ReadValues) {
         const values = init.values;
