@@ -160,9 +160,12 @@ export class DioCache {
     while (this.storing.size > 0) await Promise.all([...this.storing]);
   }
 
-  /** Opens the database now rather than at the first cached request; start-up calls it. */
+  /**
+   * Opens the database ahead of the first cached request that needs it; start-up calls it once the
+   * main page is drawn. It waits for an idle moment, so the first screen's replies go first.
+   */
   warmUp(): void {
-    void this.db(true);
+    whenIdle(() => void this.db(true), 2000);
   }
 
   /** Opened at the first use in a run; drops the replies past their age then. */

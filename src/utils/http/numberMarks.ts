@@ -84,9 +84,13 @@ interface Scan {
   marks: (number | [number, string])[];
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COLON = 58;
+// Everything up to the next number: whole strings (numbers in them included) and the marks
+// between the tokens. Matched with `test`, which moves `lastIndex` and allocates nothing, so the
+// engine's own regex code skips what is no number, fast even before the script is compiled.
+const UP_TO_NUMBER = /(?:"(?:[^"\\]|\\.)*"|[^"\d-])*/y;
+// A key made of digits only, which an object lists before its other keys, out of the text's order;
+// a false find (inside a string) only costs the slower read.
+const DIGIT_KEY = /[{,]\s*"\d+"\s*:/;
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
@@ -94,64 +98,41 @@ function isDigit(c: number): boolean {
 
 /**
  * The scan of text that JSON.parse accepted; null where an object may list its members out of the
- * text's order (a key made of digits). Written with `indexOf` and char codes: it allocates nothing
- * for the strings it skips, which are most of a reply.
+ * text's order (a key made of digits).
  */
 function scanNumbers(text: string): Scan | null {
+  if (DIGIT_KEY.test(text)) return null;
   const values: number[] = [];
   const marks: (number | [number, string])[] = [];
   const end = text.length;
   let i = 0;
-  while (i < end) {
+  for (;;) {
+    UP_TO_NUMBER.lastIndex = i;
+    UP_TO_NUMBER.test(text);
+    i = UP_TO_NUMBER.lastIndex;
+    if (i >= end) break;
     const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      const open = i;
-      let close = text.indexOf('"', i + 1);
-      // A quote after an odd run of backslashes is part of the string.
-      for (;;) {
-        let b = close - 1;
-        while (text.charCodeAt(b) === BACKSLASH) b--;
-        if ((close - 1 - b) % 2 === 0) break;
-        close = text.indexOf('"', close + 1);
-      }
-      i = close + 1;
-      // A key of digits only: the engine lists it before the object's other keys.
-      if (close > open + 1 && isDigit(text.charCodeAt(open + 1))) {
-        let k = open + 1;
-        while (k < close && isDigit(text.charCodeAt(k))) k++;
-        if (k === close) {
-          let after = i;
-          while (after < end && text.charCodeAt(after) <= 32) after++;
-          if (text.charCodeAt(after) === COLON) return null;
-        }
-      }
-      continue;
-    }
-    if (c === 45 || isDigit(c)) {
-      const start = i;
-      let whole = 0;
-      let real = false;
-      i++;
-      if (c !== 45) whole = c - 48;
-      for (; i < end; i++) {
-        const d = text.charCodeAt(i);
-        if (isDigit(d)) whole = whole * 10 + (d - 48);
-        // ".", "e", "E", "+" and "-": only a real's fraction or exponent has them after its start.
-        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) real = true;
-        else break;
-      }
-      const place = values.length;
-      // Up to 15 digits the sum is exact; longer texts are read by the engine.
-      if (real || i - start > 15) {
-        const token = text.slice(start, i);
-        const n = Number(token);
-        if (real) marks.push(place);
-        else if (!Number.isSafeInteger(n)) marks.push([place, token]);
-        values.push(n);
-      } else values.push(c === 45 ? -whole : whole);
-      continue;
-    }
+    const start = i;
+    let whole = 0;
+    let real = false;
     i++;
+    if (c !== 45) whole = c - 48;
+    for (; i < end; i++) {
+      const d = text.charCodeAt(i);
+      if (isDigit(d)) whole = whole * 10 + (d - 48);
+      // ".", "e", "E", "+" and "-": only a real's fraction or exponent has them after its start.
+      else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) real = true;
+      else break;
+    }
+    const place = values.length;
+    // Up to 15 digits the sum is exact; longer texts are read by the engine.
+    if (real || i - start > 15) {
+      const token = text.slice(start, i);
+      const n = Number(token);
+      if (real) marks.push(place);
+      else if (!Number.isSafeInteger(n)) marks.push([place, token]);
+      values.push(n);
+    } else values.push(c === 45 ? -whole : whole);
   }
   return { values, marks };
 }
