@@ -91,6 +91,24 @@ try {
     return Math.min(...per);
   };
 
+  // The first run of each step in this process, before the engine has compiled it: a reply of the
+  // app's start-up meets the code in this state.
+  if (only === undefined) {
+    const home = replies[0];
+    const text = texts.get(home.path)!;
+    const once = (run: () => unknown) => {
+      const start = performance.now();
+      run();
+      return performance.now() - start;
+    };
+    const decode = once(() => decodeJson(text));
+    const decoded = decodeJson(text);
+    const records = once(() => readReply(classes[home.cls], decoded));
+    const start = performance.now();
+    await client.post(`${origin}${home.path}`, home.body, buildCacheOptions(600, { subKey: 'first', forceRefresh: true }));
+    const chain = performance.now() - start;
+    console.log(`first run in the process, ${home.name}: decode ${decode.toFixed(2)} ms, records ${records.toFixed(2)} ms, then the whole chain ${chain.toFixed(2)} ms`);
+  }
   const fmt = (ms: number) => ms.toFixed(3).padStart(10);
   console.log(`one reply's way in Node (no throttling), best of ${rounds} rounds, ms per reply:`);
   console.log(`${'reply'.padEnd(16)}${'size'.padStart(9)}${'JSON.parse'.padStart(11)}${'decode'.padStart(10)}${'reviver'.padStart(10)}${'records'.padStart(10)}${'fresh'.padStart(10)}${'hit'.padStart(10)}`);
