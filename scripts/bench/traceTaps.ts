@@ -84,7 +84,7 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   const offset = mark ? mark.ts / 1000 - result.sync : NaN;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'bench-sync'));
   const tasks = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && topLevel.has(e.name))
     .map((e) => ({ start: e.ts / 1000 - offset - result.tapAt, dur: (e.dur ?? 0) / 1000, e }))
     .filter((t) => t.start + t.dur >= 0 && t.start <= result.paintedAt + 20);
   const inside = (t: { start: number; dur: number }, a: number, b: number) => Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a));
@@ -112,6 +112,10 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   }
   return { name, ...result };
 }
+
+// The main thread's top-level slices: tasks, and the microtask checkpoints run between them (a
+// reply's promise chain runs in one, outside any task).
+const topLevel = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
 
 const route = (name: string) => `.rw-route[data-route="${name}"]`;
 const out = process.argv[2] ?? '/tmp/tap-traces';
