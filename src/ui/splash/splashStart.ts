@@ -88,8 +88,8 @@ export interface SplashView {
   drawn: Promise<void>;
   /** Whether the page is still there. */
   mounted(): boolean;
-  /** The advertisement found (or none), and the view that draws its picture. */
-  setAdvertisement(advertisement: VoSplash | null, picture: Picture): void;
+  /** The advertisement found, and the view that draws its picture. */
+  setAdvertisement(advertisement: VoSplash, picture: Picture): void;
   /** The advertisement is there: show it and count down. */
   countDown(): void;
   /** No advertisement: lead on now. */
@@ -130,9 +130,19 @@ export class SplashStart {
     );
   }
 
-  private async loadSplashData(storeLoaded: boolean, code: Requests | null, repository: SplashRepository | null): Promise<VoSplash | null> {
+  private async loadSplashData(storeLoaded: boolean, repository: SplashRepository | null): Promise<VoSplash | null> {
     const found = (storeLoaded ? repository?.storedAdvertisement() : null) ?? (repository ? await repository.runImg() : null);
-    if (this.view.mounted() && code) this.view.setAdvertisement(found, code.RWImage);
+    if (!found) return null;
+    // The picture view's code comes only for an advertisement to show; without it none is shown.
+    const picture = await import('../widget/RWImage').then(
+      ({ RWImage }) => RWImage,
+      (error: unknown) => {
+        logger.error('启动：广告图片组件加载失败：', error);
+        return null;
+      },
+    );
+    if (!picture) return null;
+    if (this.view.mounted()) this.view.setAdvertisement(found, picture);
     return found;
   }
 
@@ -157,7 +167,7 @@ export class SplashStart {
     // Both requests go out at once; their answers are taken in order, the advertisement first.
     const check = loggedIn && repository ? repository.checkUserToken(token) : null;
     check?.catch(() => {});
-    const found = await this.loadSplashData(storeLoaded, code, repository);
+    const found = await this.loadSplashData(storeLoaded, repository);
     if (check) {
       try {
         const next = await check;
