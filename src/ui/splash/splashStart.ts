@@ -66,6 +66,17 @@ function startChatLater(find: BlocFinder): void {
     .catch((error: unknown) => logger.error('启动：聊天服务启动失败：', error));
 }
 
+/**
+ * Refreshes the settings mirror in the background once the first screen is drawn: nothing on the
+ * way there reads it, so the user bloc's code and the request do not share the line with it.
+ */
+function querySettingsLater(find: BlocFinder): void {
+  void afterFirstPaint()
+    .then(() => Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]))
+    .then(([{ UserBloc }, { QueryUserSettingEvent }]) => find(UserBloc).add(new QueryUserSettingEvent()))
+    .catch((error: unknown) => logger.error('启动：设置刷新失败：', error));
+}
+
 /** The login page's picture, in its smaller form where there is one. */
 function prefetchLoginPicture(): void {
   if (typeof Image === 'undefined') return;
@@ -152,11 +163,8 @@ export class SplashStart {
     const loggedIn = token !== null && token !== '';
     // The two calls leave now, beside the download of the client's code, which takes their replies.
     sendSplashCallsEarly(loggedIn ? token : null);
-    // With a login the main page is the likely way on: its code and the home tab's come while the
-    // checks run, and the user bloc's beside the check that needs it.
+    // With a login the main page is the likely way on: its code comes while the checks run.
     if (loggedIn) this.mainReady = prefetchMainCode();
-    const userBlocCode = loggedIn ? Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]) : null;
-    userBlocCode?.catch(() => {});
     // Without the requests' code neither request can be made: no advertisement, and the stored
     // token stays, as when both fail.
     const code = await requests.catch((error: unknown) => {
@@ -173,10 +181,7 @@ export class SplashStart {
         const next = await check;
         // The same token again changes nothing: only a new one, or none, is written.
         if (next !== token) await LocalData.setNewToken(next);
-        if (next !== null) {
-          const [{ UserBloc }, { QueryUserSettingEvent }] = await userBlocCode!;
-          view.find(UserBloc).add(new QueryUserSettingEvent());
-        }
+        if (next !== null) querySettingsLater(view.find);
       } catch (error) {
         // The check did not come through: the stored token stays, and leads on.
         logger.error('启动：登录状态未能校验：', error);
