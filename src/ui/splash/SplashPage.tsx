@@ -5,7 +5,6 @@
 // (./splashStart) come with the local store's code, and their requests' once its first frame is drawn.
 import { useEffect, useRef, useState } from 'react';
 import { useBlocFinder } from '../../platform/bloc';
-import { codeOnPhone } from '../../platform/codeOnPhone';
 import { CountdownTimer } from '../../platform/countdown';
 import { afterThisFrame } from '../../platform/firstPaint';
 import { useNavigator, useRoute } from '../../platform/navigator';
@@ -64,9 +63,7 @@ export function SplashPage() {
     // The steps start with the page; the code of their requests (the larger part) is fetched once
     // its first frame is drawn.
     const drawn = new Promise<void>((resolve) => afterThisFrame(resolve));
-    // Downloaded code is asked for here too, in case the steps' own code is late; code on the
-    // phone waits for the steps (./splashStart).
-    if (!codeOnPhone()) void drawn.then(() => import('./splashRequests').catch(() => {}));
+    void drawn.then(() => import('./splashRequests').catch(() => {}));
     import('./splashStart')
       .then((code) => {
         if (!mounted.current) return;

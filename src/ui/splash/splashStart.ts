@@ -6,7 +6,6 @@
 import type { ComponentType } from 'react';
 import { LocalData } from '../../data/LocalData';
 import type { BlocFinder } from '../../platform/bloc';
-import { codeOnPhone } from '../../platform/codeOnPhone';
 import { afterFirstPaint } from '../../platform/firstPaint';
 import { locationService } from '../../platform/location';
 import { packageInfo } from '../../platform/packageInfo';
@@ -19,8 +18,6 @@ import type { RWImageProps } from '../widget/RWImage';
 
 type Requests = typeof import('./splashRequests');
 export type Picture = ComponentType<RWImageProps>;
-
-const noop = () => {};
 
 /** A store that has not loaded by then counts as one that cannot be read. */
 export const kStoreTimeLimitMs = 10_000;
@@ -130,13 +127,9 @@ export class SplashStart {
   start(): void {
     void getGps();
     startChatLater(this.view.find);
-    const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
-    // Downloaded, the requests' code is asked for once the first frame is drawn, so it travels
-    // while the store is read. On the phone already, it would come at once and its evaluation
-    // would hold up the store read's steps, and with them the check: it waits for the read.
-    const ready = codeOnPhone() ? loaded.then(noop, noop) : this.view.drawn;
-    const requests = ready.then(() => import('./splashRequests'));
+    const requests = this.view.drawn.then(() => import('./splashRequests'));
     requests.catch(() => {});
+    const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
     loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
     loaded.then(
       () => this.mainChain(true, requests),
