@@ -2,7 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { startUpChunks } from './scripts/startUpChunks.ts';
+import { startUpChunks, startUpStages } from './scripts/startUpChunks.ts';
+import { compileHints, hintedRoots } from './scripts/compileHints.ts';
 import { demoProxy } from './scripts/demoProxy.ts';
 import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
@@ -22,6 +23,9 @@ export default defineConfig({
     react(),
     htmlPolicy(),
     devScope(),
+    // The search page's files are compiled whole when they arrive (fetched while the main page is
+    // idle), not function by function on the tap; the start-up's files are left as they are.
+    compileHints({ roots: hintedRoots, skip: [...startUpStages.map((s) => s.name), 'react', 'rolldown-runtime'], root: import.meta.dirname }),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'prompt',

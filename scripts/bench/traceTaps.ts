@@ -4,7 +4,9 @@
 //   npx tsx scripts/bench/traceTaps.ts [outDir]      (BENCH_PORT as for the bench)
 //
 // TRACE_SAMPLING=<µs> sets the CPU profile's interval (100 by default; 0 for no profile, whose
-// sampling otherwise makes every task several times longer than it is); TRACE_LIGHT below.
+// sampling otherwise makes every task several times longer than it is); TRACE_LIGHT below;
+// TRACE_MORE=<categories> adds trace categories (disabled-by-default-v8.compile: the time spent
+// compiling functions on their first call, per stretch).
 import './seedLogin';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -84,7 +86,7 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   const offset = mark ? mark.ts / 1000 - result.sync : NaN;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'bench-sync'));
   const tasks = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && topLevel.has(e.name))
     .map((e) => ({ start: e.ts / 1000 - offset - result.tapAt, dur: (e.dur ?? 0) / 1000, e }))
     .filter((t) => t.start + t.dur >= 0 && t.start <= result.paintedAt + 20);
   const inside = (t: { start: number; dur: number }, a: number, b: number) => Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a));
@@ -95,7 +97,11 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   const cuts = first ? [0, first.start, first.end, result.paintedAt] : [0, result.paintedAt];
   for (let i = 0; i + 1 < cuts.length; i++) {
     const busy = tasks.reduce((n, t) => n + inside(t, cuts[i]!, cuts[i + 1]!), 0);
-    console.log(`  stretch ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)} ms: main thread busy ${busy.toFixed(0)} ms`);
+    // With TRACE_MORE=disabled-by-default-v8.compile: the functions V8 compiled on their first call.
+    const compiling = events
+      .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'V8.CompileCode')
+      .reduce((n, e) => n + inside({ start: e.ts / 1000 - offset - result.tapAt, dur: (e.dur ?? 0) / 1000 }, cuts[i]!, cuts[i + 1]!), 0);
+    console.log(`  stretch ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)} ms: main thread busy ${busy.toFixed(0)} ms${compiling > 0 ? `, compiling ${compiling.toFixed(0)} ms` : ''}`);
     if (profile) for (const line of hotSpots(profile, mapped, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
   }
   // The long tasks and what is inside them (the heaviest direct kinds of work).
@@ -112,6 +118,10 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   }
   return { name, ...result };
 }
+
+// The main thread's top-level slices: tasks, and the microtask checkpoints run between them (a
+// reply's promise chain runs in one, outside any task).
+const topLevel = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
 
 const route = (name: string) => `.rw-route[data-route="${name}"]`;
 const out = process.argv[2] ?? '/tmp/tap-traces';

@@ -2,7 +2,7 @@
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
 // pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
 // and a post its author deletes leaves the list.
-import { useContext, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityState, PublishPostSuccessCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
@@ -18,6 +18,10 @@ import { DynamicWidget } from '../../widget/DynamicWidget';
 import { useAfterFirstFrame } from './afterFirstFrame';
 import './community.css';
 
+// A card drawn once is not drawn again when more cards join the list: it follows its post by itself.
+const PostCard = memo(DynamicWidget);
+const onFollow = (followed: boolean, author: UserInfo) => setAuthorFollow(author, followed);
+
 export type PostLoader = (pageNum: number, isRefresh: boolean) => Promise<Post[]>;
 
 export interface PostListViewProps {
@@ -31,12 +35,32 @@ export interface PostListViewProps {
 
 export { PullDownContext };
 
-/**
- * Cards drawn in the list's first frame: about a screen of them. The rest follow right after that
- * frame, so the first screen of a page is not held back (on a slow phone, by hundreds of ms) by
- * cards and pictures below it.
- */
+/** The cards drawn first by a list that has no box to measure (hidden, or not laid out). */
 export const kFirstCards = 3;
+
+/**
+ * The list's first frame draws only the cards that reach the bottom of the screen: its first card,
+ * then as many as the room left below takes, until the cards drawn end below the screen (measured
+ * before that frame is painted). The rest follow right after that frame, so the first screen of a
+ * page is not held back (on a slow phone, by hundreds of ms) by cards and pictures below it.
+ */
+function useFirstScreenCards(feed: RefObject<HTMLDivElement | null>, total: number): number {
+  const [count, setCount] = useState(1);
+  const allDrawn = useAfterFirstFrame(total > count);
+  useLayoutEffect(() => {
+    if (allDrawn || count >= total) return;
+    const box = feed.current?.getBoundingClientRect();
+    if (!box || box.height === 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- measured before the frame is painted: more cards join that same frame
+      setCount(Math.max(count, Math.min(kFirstCards, total)));
+      return;
+    }
+    // As many more as cards of the drawn ones' average height would take to fill the screen.
+    const left = window.innerHeight - box.bottom;
+    if (left > 0) setCount(Math.min(total, count + Math.ceil(left / (box.height / count))));
+  }, [allDrawn, count, total, feed]);
+  return allDrawn ? total : count;
+}
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
   const pullDown = useContext(PullDownContext);
@@ -69,10 +93,9 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
     [communityBloc, update, refresh],
   );
 
-  const onFollow = (followed: boolean, author: UserInfo) => setAuthorFollow(author, followed);
-
-  const allDrawn = useAfterFirstFrame(list.items.length > kFirstCards);
-  const drawn = allDrawn ? list.items : list.items.slice(0, kFirstCards);
+  const feed = useRef<HTMLDivElement | null>(null);
+  const drawnCount = useFirstScreenCards(feed, list.items.length);
+  const drawn = drawnCount >= list.items.length ? list.items : list.items.slice(0, drawnCount);
 
   if (list.items.length === 0) {
     if (list.status === 'failed') {
@@ -97,9 +120,9 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
         onRefresh={list.refresh}
         onLoading={list.loadMore}
       >
-        <div role="feed" aria-label="帖子列表">
+        <div role="feed" aria-label="帖子列表" ref={feed}>
           {drawn.map((post, i) => (
-            <DynamicWidget key={`${post.postId ?? ''}-${i}`} post={post} heroTag={`${heroTagPrefix ?? ''}${post.postId ?? ''}`} onFollow={onFollow} />
+            <PostCard key={`${post.postId ?? ''}-${i}`} post={post} heroTag={`${heroTagPrefix ?? ''}${post.postId ?? ''}`} onFollow={onFollow} />
           ))}
         </div>
       </SmartRefresher>
