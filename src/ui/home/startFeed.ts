@@ -4,8 +4,8 @@
 import { HomeInitialState, HomeLoadErrorState, HomeLoadedState, RecommendBloc, RequestRecommendEvent, type RecommendState } from '../../blocs/home/RecommendBloc';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { BlocFinder } from '../../platform/bloc';
-import { prefetchPictures } from '../widget/imageFiles';
-import { firstFrameSuffix } from '../widget/ReviewWidget';
+import { prefetchPictures } from '../widget/picturesAhead';
+import { firstFrameSuffix } from '../widget/videoFrame';
 import { feedBase } from './feedQuery';
 
 /** The covers on the first screen of the feed: the first hot cards and the first row pairs of the grid. */

@@ -14,6 +14,7 @@ import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { BlocProvider } from '../../platform/bloc';
 import { resetEarlyReplies } from '../../platform/earlyReplies';
+import { holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
 import { setLocationService, type LocationService } from '../../platform/location';
 import { Navigator, NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { VoLogin } from '../../pojo/vo/me/VoLogin';
@@ -146,6 +147,24 @@ describe('SplashPage without an advertisement', () => {
     await until(() => names(nav)[0] === '/main-page');
     expect(LocalData.getUserToken()).toBe(demoUserToken);
     expect(userBloc?.added.map((e) => e.constructor)).toEqual([QueryUserSettingEvent]);
+  });
+
+  it('asks for the settings only once the first screen is drawn, not on the way to it', async () => {
+    await storeLogin('tok-old');
+    noAdvertisement();
+    answer('get', '/vorlak-user/check_token/tok-old', `{"code":200,"msg":"ok","data":"${demoUserToken}"}`);
+    holdUntilFirstPaint(60_000);
+    try {
+      const nav = start();
+      await until(() => names(nav)[0] === '/main-page');
+      await settle();
+      expect(userBloc?.added ?? []).toEqual([]);
+      markFirstPaint();
+      await until(() => (userBloc?.added.length ?? 0) > 0);
+      expect(userBloc?.added.map((e) => e.constructor)).toEqual([QueryUserSettingEvent]);
+    } finally {
+      resetFirstPaint();
+    }
   });
 
   it('counts a token check answered with 402 as logged out: the token goes, no settings are asked, the login page opens', async () => {

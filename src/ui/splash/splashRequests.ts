@@ -1,4 +1,3 @@
-// What the splash page's steps need for their two requests and the advertisement's picture: the
-// HTTP client and the image view. Fetched beside the local store's load, not before the first frame.
+// What the splash page's steps need for their two requests: the HTTP client. Fetched once the
+// page's first frame is drawn. The advertisement's picture view comes only when there is one.
 export { SplashRepository } from '../../blocs/me/SplashRepository';
-export { RWImage } from '../widget/RWImage';

@@ -1,8 +1,10 @@
-// The splash page when its requests' code cannot be fetched (the network dropped after the app's
-// shell came): neither request can be made, so it leads on as when both fail.
-import { render } from '@testing-library/react';
+// The splash page when code it fetches later cannot be fetched (the network dropped after the
+// app's shell came): without its requests' code neither request can be made, so it leads on as
+// when both fail; without the picture view's, a stored advertisement is not shown.
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserId } from '../../../demo/seed/user';
+import { kSplashKey } from '../../blocs/me/SplashRepository';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
 import { setLocationService } from '../../platform/location';
@@ -12,7 +14,12 @@ import { settle } from '../../test/settle';
 import { logger } from '../../utils/logger';
 import { SplashPage } from './SplashPage';
 
-vi.mock('./splashRequests', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+const missing = vi.hoisted(() => ({ requests: true }));
+vi.mock('./splashRequests', async (original) => {
+  if (missing.requests) throw new TypeError('Failed to fetch dynamically imported module');
+  return original();
+});
+vi.mock('../widget/RWImage', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
 // The next pages' code is not what this is about.
 vi.mock('../../route/startup', () => ({ prefetchMainCode: () => Promise.resolve(), prefetchWayOn: () => {} }));
 
@@ -24,6 +31,7 @@ const factory: RouteFactory = {
 
 let n = 0;
 beforeEach(() => {
+  missing.requests = true;
   LocalData.resetForTests();
   LocalData.credentials = new WebCryptoStore(`splash-missing-${++n}`);
   setLocationService({ permission: async () => 'denied', requestPermission: async () => 'denied', getLocation: () => Promise.reject(new Error('denied')) });
@@ -53,5 +61,17 @@ describe("SplashPage without its requests' code", () => {
     expect(await wayOn(token)).toBe(way);
     expect(logger.error).toHaveBeenCalledWith('启动：启动请求加载失败：', expect.any(Error));
     if (token) expect(LocalData.getUserToken()).toBe(token);
+  });
+});
+
+describe("SplashPage without the picture view's code", () => {
+  it('leads on at once instead of counting down a stored advertisement it cannot draw', async () => {
+    missing.requests = false;
+    await LocalData.init();
+    await LocalData.prefs!.setString(kSplashKey, '{"title":"新店开业","content":null,"url":"","imgUrl":"http://m/ad.png"}');
+    LocalData.resetForTests();
+    expect(await wayOn(null)).toBe('/login-page');
+    expect(screen.queryByRole('button', { name: /跳过/ })).toBeNull();
+    expect(logger.error).toHaveBeenCalledWith('启动：广告图片组件加载失败：', expect.any(Error));
   });
 });

@@ -66,6 +66,17 @@ function startChatLater(find: BlocFinder): void {
     .catch((error: unknown) => logger.error('启动：聊天服务启动失败：', error));
 }
 
+/**
+ * Refreshes the settings mirror in the background once the first screen is drawn: nothing on the
+ * way there reads it, so the user bloc's code and the request do not share the line with it.
+ */
+function querySettingsLater(find: BlocFinder): void {
+  void afterFirstPaint()
+    .then(() => Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]))
+    .then(([{ UserBloc }, { QueryUserSettingEvent }]) => find(UserBloc).add(new QueryUserSettingEvent()))
+    .catch((error: unknown) => logger.error('启动：设置刷新失败：', error));
+}
+
 /** The login page's picture, in its smaller form where there is one. */
 function prefetchLoginPicture(): void {
   if (typeof Image === 'undefined') return;
@@ -88,8 +99,8 @@ export interface SplashView {
   drawn: Promise<void>;
   /** Whether the page is still there. */
   mounted(): boolean;
-  /** The advertisement found (or none), and the view that draws its picture. */
-  setAdvertisement(advertisement: VoSplash | null, picture: Picture): void;
+  /** The advertisement found, and the view that draws its picture. */
+  setAdvertisement(advertisement: VoSplash, picture: Picture): void;
   /** The advertisement is there: show it and count down. */
   countDown(): void;
   /** No advertisement: lead on now. */
@@ -130,9 +141,19 @@ export class SplashStart {
     );
   }
 
-  private async loadSplashData(storeLoaded: boolean, code: Requests | null, repository: SplashRepository | null): Promise<VoSplash | null> {
+  private async loadSplashData(storeLoaded: boolean, repository: SplashRepository | null): Promise<VoSplash | null> {
     const found = (storeLoaded ? repository?.storedAdvertisement() : null) ?? (repository ? await repository.runImg() : null);
-    if (this.view.mounted() && code) this.view.setAdvertisement(found, code.RWImage);
+    if (!found) return null;
+    // The picture view's code comes only for an advertisement to show; without it none is shown.
+    const picture = await import('../widget/RWImage').then(
+      ({ RWImage }) => RWImage,
+      (error: unknown) => {
+        logger.error('启动：广告图片组件加载失败：', error);
+        return null;
+      },
+    );
+    if (!picture) return null;
+    if (this.view.mounted()) this.view.setAdvertisement(found, picture);
     return found;
   }
 
@@ -142,11 +163,8 @@ export class SplashStart {
     const loggedIn = token !== null && token !== '';
     // The two calls leave now, beside the download of the client's code, which takes their replies.
     sendSplashCallsEarly(loggedIn ? token : null);
-    // With a login the main page is the likely way on: its code and the home tab's come while the
-    // checks run, and the user bloc's beside the check that needs it.
+    // With a login the main page is the likely way on: its code comes while the checks run.
     if (loggedIn) this.mainReady = prefetchMainCode();
-    const userBlocCode = loggedIn ? Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]) : null;
-    userBlocCode?.catch(() => {});
     // Without the requests' code neither request can be made: no advertisement, and the stored
     // token stays, as when both fail.
     const code = await requests.catch((error: unknown) => {
@@ -157,16 +175,13 @@ export class SplashStart {
     // Both requests go out at once; their answers are taken in order, the advertisement first.
     const check = loggedIn && repository ? repository.checkUserToken(token) : null;
     check?.catch(() => {});
-    const found = await this.loadSplashData(storeLoaded, code, repository);
+    const found = await this.loadSplashData(storeLoaded, repository);
     if (check) {
       try {
         const next = await check;
         // The same token again changes nothing: only a new one, or none, is written.
         if (next !== token) await LocalData.setNewToken(next);
-        if (next !== null) {
-          const [{ UserBloc }, { QueryUserSettingEvent }] = await userBlocCode!;
-          view.find(UserBloc).add(new QueryUserSettingEvent());
-        }
+        if (next !== null) querySettingsLater(view.find);
       } catch (error) {
         // The check did not come through: the stored token stays, and leads on.
         logger.error('启动：登录状态未能校验：', error);

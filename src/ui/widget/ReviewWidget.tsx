@@ -12,10 +12,10 @@ import { cardMetrics } from './reviewCardLayout';
 import { RWImage } from './RWImage';
 import { VKAvatar } from './VKAvatar';
 import { IconNames, VKIconFonts } from './VKIconFonts';
+import { firstFrameSuffix } from './videoFrame';
 import './ReviewWidget.css';
 
-/** The object store's first-frame picture of a video. */
-export const firstFrameSuffix = '?vframe/jpg/offset/0';
+export { firstFrameSuffix };
 
 export interface ReviewWidgetProps {
   review: Review;

@@ -2,7 +2,6 @@
 // of an address, the storing of a local file and its key, each giving an address a page can show.
 import { FileCacheManager, keyToMd5 } from '../../data/file/FileCacheManager';
 import { inertType, VfsFile } from '../../platform/fs/vfs';
-import { pictureUrl as usablePictureUrl } from '../../platform/mediaUrl';
 
 /** A cached picture file: where it lives in the app's files and the address the page shows it at. */
 export interface ImageFile {
@@ -118,25 +117,5 @@ export function setImageFiles(cache: ImageFileCache | null): void {
 
 // The retry count lives apart, so the status views need none of the file cache's code.
 export { retryFailedPictures, usePictureRetries } from './pictureRetries';
-
-// Pictures asked for ahead, kept until they settle so the requests are not dropped meanwhile.
-const ahead = new Set<HTMLImageElement>();
-
-/**
- * Asks the browser for pictures a page is about to show (the first covers of the feed while the
- * splash page counts down): the page's picture views then find them in the browser's cache.
- */
-export function prefetchPictures(urls: readonly (string | null | undefined)[]): void {
-  if (typeof Image === 'undefined') return;
-  for (const given of urls) {
-    const url = usablePictureUrl(given ?? null);
-    if (!url) continue;
-    const img = new Image();
-    img.decoding = 'async';
-    const done = () => ahead.delete(img);
-    img.onload = done;
-    img.onerror = done;
-    ahead.add(img);
-    img.src = url;
-  }
-}
+// Pictures asked for ahead live apart too, so the start-up's feed request needs none of it.
+export { prefetchPictures } from './picturesAhead';
