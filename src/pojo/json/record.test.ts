@@ -359,3 +359,52 @@ describe('whole numbers beyond the exact range', () => {
     expect(asT(j('9007199254740993'), 'text')).toBe('9007199254740993');
   });
 });
+
+describe('records a reader makes', () => {
+  // Keys every object inherits, a key only written, one only read, and a method of the class.
+  class Odd extends record(
+    {
+      isPrototypeOf: text,
+      toString: int,
+      hasOwnProperty: any,
+      tags: list(text).init(() => ['new']),
+      stamp: int.writeOnly().init(7),
+      seen: text.readOnly(),
+    },
+    { read: 'lenient', write: 'full' },
+  ) {
+    static readonly typeName = 'Odd';
+    label(): string {
+      return `${this.isPrototypeOf ?? '-'}:${this.seen ?? '-'}`;
+    }
+  }
+
+  it.each([
+    ['none of its keys', '{}', [null, null, null, null, 7, null]],
+    ['every key', '{"isPrototypeOf":"c","toString":2,"hasOwnProperty":true,"tags":["a"],"stamp":1,"seen":"s"}', ['c', 2, true, ['a'], 7, 's']],
+  ])('reads inherited key names only as own members, from %s', (_what, json, values) => {
+    const read = Odd.fromJson(j(json))!;
+    expect(read).toBeInstanceOf(Odd);
+    expect(Object.keys(read)).toEqual(['isPrototypeOf', 'toString', 'hasOwnProperty', 'tags', 'stamp', 'seen']);
+    expect(Object.values(read)).toEqual(values);
+    expect(read.label()).toBe(`${values[0] ?? '-'}:${values[5] ?? '-'}`);
+  });
+
+  // The same rules without the inherited names, which a constructor's argument cannot hold.
+  class Plain extends record(
+    { name: text, tags: list(text).init(() => ['new']), stamp: int.writeOnly().init(7), seen: text.readOnly() },
+    { read: 'lenient', write: 'full' },
+  ) {
+    static readonly typeName = 'Plain';
+  }
+
+  it('gives each new record its own initial values, with the keys in the table order', () => {
+    const a = new Plain({ seen: 'x' });
+    const b = new Plain();
+    a.tags!.push('more');
+    expect([a.tags, b.tags, a.stamp, a.seen, b.seen]).toEqual([['new', 'more'], ['new'], 7, 'x', null]);
+    expect(Object.keys(b)).toEqual(Object.keys(Plain.fields));
+    expect(a.toJson()).toEqual({ name: null, tags: ['new', 'more'], stamp: 7 });
+    expect(Plain.fromJson(j('{"name":"n","stamp":1}'))!.toJson()).toEqual({ name: 'n', tags: null, stamp: 7 });
+  });
+});

@@ -172,9 +172,14 @@ export function record<
   W extends WriterForm | undefined = undefined,
 >(fields: F, options: RecordOptions<F, R, W> = {}): RecordClass<F, R, W> {
   const keys = Object.keys(fields);
+  const initials = keys.map((k) => fields[k].initial);
   const reader = options.read ?? null;
   const writer = options.write ?? null;
   const finish = options.finish as ((r: object) => void) | undefined;
+  // Every key null, in the table's order. A record is a copy of it: added one key at a time, a
+  // record of many keys would be a slow dictionary object in the engine, for every later read too.
+  // Made at the first record, not when the module loads.
+  let blank: Record<string, unknown> | null = null;
 
   class RecordBase {
     static readonly typeName: string = 'Record';
@@ -184,11 +189,23 @@ export function record<
     static readonly finish = finish;
 
     constructor(init?: Record<string, unknown>) {
-      const self = this as unknown as Record<string, unknown>;
-      for (const key of keys) {
-        const given = init?.[key];
-        self[key] = given !== undefined ? given : (fields[key].initial?.() ?? null);
+      blank ??= JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
+      const self = { __proto__: new.target.prototype, ...blank } as Record<string, unknown>;
+      if (init instanceof ReadValues) {
+        const values = init.values;
+        for (let i = 0; i < keys.length; i++) {
+          const given = values[i];
+          self[keys[i]] = given !== undefined ? given : (initials[i]?.() ?? null);
+        }
+      } else {
+        for (let i = 0; i < keys.length; i++) {
+          const key = keys[i];
+          const given = init?.[key];
+          self[key] = given !== undefined ? given : (initials[i]?.() ?? null);
+        }
       }
+      // The copy above is the instance.
+      return self as this;
     }
 
     toString(): string {
@@ -198,13 +215,7 @@ export function record<
   }
 
   if (reader) {
-    Object.defineProperty(RecordBase, 'fromJson', {
-      value: function fromJson(this: AnyRecordClass, value: unknown) {
-        return readRecord(this, value);
-      },
-      writable: true,
-      configurable: true,
-    });
+    Object.defineProperty(RecordBase, 'fromJson', { value: tableFromJson, writable: true, configurable: true });
   }
   if (writer) {
     Object.defineProperty(RecordBase.prototype, 'toJson', {
@@ -217,6 +228,16 @@ export function record<
     });
   }
   return RecordBase as unknown as RecordClass<F, R, W>;
+}
+
+/** What a reader hands a record's constructor: the values of its keys in the table's order. */
+class ReadValues {
+  constructor(readonly values: unknown[]) {}
+}
+
+// The reader every table class gets; a class may declare its own `fromJson` in its place.
+function tableFromJson(this: AnyRecordClass, value: unknown): object | null {
+  return readRecord(this, value);
 }
 
 // ---- kinds of values
@@ -274,8 +295,37 @@ function asKind(kind: ScalarKind, value: unknown): unknown {
   }
 }
 
+// Keys that every object inherits ("constructor", "toString"...): for these only an own member counts.
+function isInherited(key: string): boolean {
+  return key in Object.prototype;
+}
+
 function own(object: JsonObject, key: string): JsonValue {
   return Object.prototype.hasOwnProperty.call(object, key) ? (object[key] ?? null) : null;
+}
+
+/** A table's keys as a reader walks them, made once per table. */
+interface ReadPlan {
+  readonly keys: readonly string[];
+  /** Null for a key that is never read (written only). */
+  readonly fields: readonly (Field<unknown> | null)[];
+  readonly inherited: readonly boolean[];
+}
+
+const plans = new WeakMap<Fields, ReadPlan>();
+
+function planOf(fields: Fields): ReadPlan {
+  let plan = plans.get(fields);
+  if (!plan) {
+    const keys = Object.keys(fields);
+    plan = {
+      keys,
+      fields: keys.map((k) => (fields[k].isWriteOnly ? null : fields[k])),
+      inherited: keys.map(isInherited),
+    };
+    plans.set(fields, plan);
+  }
+  return plan;
 }
 
 // ---- the coercing conversion
@@ -332,6 +382,7 @@ function fail(cls: AnyRecordClass, key: string, want: string, value: unknown): n
 /** Reads a nested record by its own reader (a custom `fromJson` of the class is honoured). */
 function readNested(cls: AnyRecordClass, value: JsonValue): object | null {
   const custom = (cls as unknown as { fromJson?: (v: unknown) => object | null }).fromJson;
+  if (custom === tableFromJson) return readRecord(cls, value);
   return custom ? custom.call(cls, value) : readRecord(cls, value, 'checked');
 }
 
@@ -358,13 +409,13 @@ function dropInexact(cls: AnyRecordClass, key: string): null {
 }
 
 function readScalar(cls: AnyRecordClass, key: string, kind: ScalarKind, value: JsonValue, style: ReaderStyle): unknown {
-  if (style === 'coercing') {
-    const v = asT(value, kind);
-    return v === null && value instanceof BigWhole ? dropInexact(cls, key) : v;
-  }
   if (value === null) return null;
   const v = asKind(kind, value);
   if (v !== undefined) return v;
+  if (style === 'coercing') {
+    const c = asT(value, kind);
+    return c === null && value instanceof BigWhole ? dropInexact(cls, key) : c;
+  }
   if (style === 'lenient') return value instanceof BigWhole ? dropInexact(cls, key) : null;
   return fail(cls, key, KIND_WORD[kind], value);
 }
@@ -407,24 +458,29 @@ function readList(cls: AnyRecordClass, key: string, f: Field<unknown>, value: Js
     });
   }
   const out: unknown[] = [];
-  value.forEach((v, i) => {
-    if (v === null) return;
-    if (isRecordItem) {
-      const child = item.cls!();
-      if (isJsonObject(v)) out.push(style === 'checked' ? readNested(child, v) : readNestedQuietly(child, v));
+  if (isRecordItem) {
+    const child = value.length > 0 ? item.cls!() : null;
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (v === null) continue;
+      if (isJsonObject(v)) out.push(style === 'checked' ? readNested(child!, v) : readNestedQuietly(child!, v));
       else if (style === 'checked') fail(cls, `${key}[${i}]`, 'object', v);
       else out.push(null);
-      return;
     }
-    const kind = item.scalar!;
+    return out;
+  }
+  const kind = item.scalar!;
+  for (let i = 0; i < value.length; i++) {
+    const v = value[i];
+    if (v === null) continue;
     if (style === 'coercing' || style === 'lenient') {
       out.push(readScalar(cls, key, kind, v, style));
-      return;
+      continue;
     }
     const taken = asKind(kind, v);
     if (taken !== undefined) out.push(taken);
     else fail(cls, `${key}[${i}]`, KIND_WORD[kind], v);
-  });
+  }
   return out;
 }
 
@@ -451,12 +507,15 @@ export function readRecord<C extends AnyRecordClass>(cls: C, value: unknown, sty
     return null;
   }
   if (!isJsonObject(v)) throw new RecordError(`${cls.typeName}: expected an object, got ${kindOf(v)}`);
-  const values: Record<string, unknown> = {};
-  for (const [key, f] of Object.entries(cls.fields)) {
-    if (f.isWriteOnly) continue;
-    values[key] = readField(cls, key, f, own(v, key), s);
+  const { keys, fields, inherited } = planOf(cls.fields);
+  const values = new Array<unknown>(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const f = fields[i];
+    if (f === null) continue;
+    const key = keys[i];
+    values[i] = readField(cls, key, f, inherited[i] ? own(v, key) : (v[key] ?? null), s);
   }
-  const made = new (cls as unknown as new (init: Record<string, unknown>) => InstanceType<C>)(values);
+  const made = new (cls as unknown as new (init: ReadValues) => InstanceType<C>)(new ReadValues(values));
   (cls as unknown as { finish?: (r: object) => void }).finish?.(made);
   return made;
 }

@@ -16,7 +16,7 @@ import type { CacheSettings } from './cacheOptions';
 import { requestBodyText } from './body';
 import { receivedTextOf, replyTextOf } from './fetchAdapter';
 import { decodeJson, markNumbers, readMarked } from './numberMarks';
-import { markScrubbed, scrubbedOf } from './othersPhones';
+import { dropOthersPhones, markScrubbed, scrubbedOf } from './othersPhones';
 
 interface CacheKey {
   /** The plain key of the memory layer: account, host and path, second half. */
@@ -33,6 +33,12 @@ interface StoredReply {
   headers: string;
   /** The JSON text as stored; made from `value` when first needed if the data was changed on arrival. */
   content?: string;
+  /**
+   * The text as it came, for a reply whose data lost other users' numbers on arrival (then there is
+   * no `content` yet): decoded and cleared for `clearFor` when first needed.
+   */
+  received?: string;
+  clearFor?: string | null;
   /** Which numbers of `content` plain JSON.parse reads as the wrong kind (see numberMarks). */
   numbers?: string;
   /** The decoded reply, copied for every answer; held for the most recent replies only. */
@@ -154,9 +160,12 @@ export class DioCache {
     while (this.storing.size > 0) await Promise.all([...this.storing]);
   }
 
-  /** Opens the database now rather than at the first cached request; start-up calls it. */
+  /**
+   * Opens the database ahead of the first cached request that needs it; start-up calls it once the
+   * main page is drawn. It waits for an idle moment, so the first screen's replies go first.
+   */
   warmUp(): void {
-    void this.db(true);
+    whenIdle(() => void this.db(true), 2000);
   }
 
   /** Opened at the first use in a run; drops the replies past their age then. */
@@ -257,6 +266,7 @@ export class DioCache {
         }
         try {
           r.content ??= stringifyJson(r.value);
+          r.received = undefined;
         } catch (error) {
           // Too deep to write: it leaves memory rather than stay decoded.
           logger.error('缓存写入失败：', error);
@@ -280,8 +290,15 @@ export class DioCache {
   /** The reply's data, decoded from its text if memory no longer held it so; kept if it is in memory. */
   private decode(reply: StoredReply): JsonValue {
     if (reply.value !== undefined) return reply.value;
-    const text = reply.content ?? 'null';
-    const value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? decodeJson(text) ?? parseJson(text);
+    let value: JsonValue;
+    if (reply.content === undefined && reply.received !== undefined) {
+      value = decodeJson(reply.received) ?? parseJson(reply.received);
+      dropOthersPhones(value, reply.clearFor ?? null);
+      reply.cleanFor = reply.clearFor;
+    } else {
+      const text = reply.content ?? 'null';
+      value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? decodeJson(text) ?? parseJson(text);
+    }
     if (this.memory.get(reply.id) === reply) {
       reply.value = value;
       this.decoded += reply.size;
@@ -335,15 +352,21 @@ export class DioCache {
     if (!durable) return;
     const forgets = this.forgets;
     await afterFirstPaint();
+    // Writing a reply out is long work on a slow phone: it waits until the screen is drawn.
+    await new Promise<void>((resolve) => whenIdle(resolve, 2000));
     const db = await this.db();
     if (!db) return;
     const [key, subKey, account] = await Promise.all([hash(k.first), hash(k.second), hash(k.account)]);
     // A logout of the account while this waited: its reply is not written back.
     if (this.forgets !== forgets && this.forgotten.has(k.account)) return;
-    // Written out here, off the reply's way, when the data had changed on arrival.
-    reply.content ??= stringifyJson(reply.value);
-    // Marked from the decoded data while memory holds it; a row without marks is read the slow way.
-    if (reply.value !== undefined) reply.numbers ??= markNumbers(reply.value);
+    // Written out here, off the reply's way, when the data had changed on arrival; the marks of its
+    // numbers come from the decoded data.
+    if (reply.content === undefined || reply.numbers === undefined) {
+      const value = this.decode(reply);
+      reply.content ??= stringifyJson(value);
+      reply.numbers ??= markNumbers(value);
+      reply.received = undefined;
+    }
     db.run(
       `INSERT OR REPLACE INTO ${TABLE} (key, sub_key, account, max_age_date, status_code, headers, content, numbers) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       [key, subKey, account, reply.maxAgeDate, reply.status, reply.headers, reply.content, reply.numbers ?? null],
@@ -451,25 +474,29 @@ export class DioCache {
       const headers: Record<string, string> = {};
       const contentType = response.headers?.['content-type'];
       if (typeof contentType === 'string') headers['content-type'] = contentType;
-      // The text as it came while the data still says the same; otherwise written from the data
-      // when it is stored. A reply too deep to write is simply not kept.
+      // The text as it came while the data still says the same; otherwise the text as it came,
+      // cleared again when it is first decoded. A reply too deep to write is simply not kept.
       const received = receivedTextOf(response);
-      let content = replyTextOf(response);
-      if (received === undefined) content = stringifyJson(response.data);
+      const content = received === undefined ? stringifyJson(response.data) : replyTextOf(response);
       // A reply that carries a credential is never written to the device in the clear. The text as
       // it came holds all the data does.
       if (containsCredential(received ?? content!)) return response;
+      const scrub = scrubbedOf(response);
       const reply: StoredReply = {
         id: k.id,
         status: response.status,
         headers: JSON.stringify(headers),
         content,
-        // The caller may change its data: the memory layer keeps its own copy.
-        value: copyJson(response.data),
+        received: content === undefined ? received : undefined,
+        clearFor: scrub?.own,
+        // The caller may change its data, so the memory layer holds its text and decodes that when
+        // asked again: most kept replies are never asked again, and a copy of the data on the
+        // reply's way costs about as much as a decode.
+        value: received === undefined ? copyJson(response.data) : undefined,
         size: (received ?? content!).length,
         maxAgeDate: this.now() + settings.maxAge * 1000,
         account: k.account,
-        cleanFor: scrubbedOf(response)?.own,
+        cleanFor: content === undefined ? undefined : scrub?.own,
       };
       // Not awaited: the reply goes on at once. A page fetched with a forced refresh (a pull, a
       // later page of a feed) is kept in memory for this run only: written to the database each

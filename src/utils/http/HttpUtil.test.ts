@@ -338,6 +338,8 @@ describe('HttpUtil', () => {
     const a = setup({ databaseName: name });
     await a.dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'young' }));
     await a.dio.post(runImg, { k: 2 }, buildCacheOptions(1, { subKey: 'old' }));
+    // Replies are written in the background.
+    await a.cache.whenStored();
     await (await openDatabase(name)).close();
     // A new run: new client, cache and memory, the same database image.
     const b = setup({ databaseName: name });
@@ -550,6 +552,32 @@ describe('timeouts', () => {
     );
     const r = await timed(1000, 100).get(`${apiHost}/test/steady`);
     expect(r.data).toEqual({ code: 200, data: 1 });
+  });
+
+  it.each([
+    ['as text, a character split between two parts', undefined],
+    ['as bytes', 'arraybuffer' as const],
+  ])('reads a reply that comes in parts %s', async (_what, responseType) => {
+    const bytes = new TextEncoder().encode('{"t":"中文","r":2.0}');
+    // "中" is three bytes from the sixth on: the first part ends inside it.
+    const parts = [bytes.slice(0, 7), bytes.slice(7, 12), bytes.slice(12)];
+    demoServer.use(
+      http.get(
+        `${apiHost}/test/parts`,
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(controller) {
+                for (const part of parts) controller.enqueue(part);
+                controller.close();
+              },
+            }),
+          ),
+      ),
+    );
+    const r = await timed(1000, 100).get(`${apiHost}/test/parts`, { responseType });
+    if (responseType) expect([...new Uint8Array(r.data as ArrayBuffer)]).toEqual([...bytes]);
+    else expect([(r.data as { t: string }).t, (r.data as { r: unknown }).r]).toEqual(['中文', new Real(2)]);
   });
 
   it('ends a request its caller cancels', async () => {

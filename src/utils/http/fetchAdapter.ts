@@ -55,11 +55,27 @@ export function forgetReplyText(response: AxiosResponse): void {
   if (t) t.changed = true;
 }
 
-function decodeReply(config: InternalAxiosRequestConfig, bytes: Uint8Array, ok: boolean): { data: unknown; json?: string } {
+function isBinary(config: InternalAxiosRequestConfig): boolean {
+  return config.responseType === 'arraybuffer' || config.responseType === 'blob';
+}
+
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
+function decodeReply(config: InternalAxiosRequestConfig, body: Uint8Array | string, ok: boolean): { data: unknown; json?: string } {
   const type = config.responseType;
-  if (type === 'arraybuffer') return { data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
-  if (type === 'blob') return { data: new Blob([bytes as BlobPart]) };
-  const text = new TextDecoder().decode(bytes);
+  if (typeof body !== 'string') {
+    if (type === 'arraybuffer') return { data: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) };
+    return { data: new Blob([body as BlobPart]) };
+  }
+  const text = body;
   if (type === 'text' || type === 'document' || type === 'stream') return { data: text };
   if (text.trim() === '') return { data: null };
   try {
@@ -126,6 +142,10 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
         throw new AxiosError(error instanceof Error ? error.message || 'Network Error' : 'Network Error', AxiosError.ERR_NETWORK, config);
       }
 
+      // Text is decoded as it arrives, so the reply's last task has only its parse left.
+      const binary = isBinary(config);
+      const decoder = binary ? null : new TextDecoder();
+      let text = '';
       const chunks: Uint8Array[] = [];
       let size = 0;
       if (reply.body) {
@@ -135,7 +155,8 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
             arm('receive', timeouts.receive);
             const next = await Promise.race([reader.read(), aborted]);
             if (next.done) break;
-            chunks.push(next.value);
+            if (decoder) text += decoder.decode(next.value, { stream: true });
+            else chunks.push(next.value);
             size += next.value.byteLength;
           }
         } catch (error) {
@@ -145,18 +166,13 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
         }
       }
       clearTimeout(timer);
-      const bytes = new Uint8Array(size);
-      let at = 0;
-      for (const c of chunks) {
-        bytes.set(c, at);
-        at += c.byteLength;
-      }
+      if (decoder) text += decoder.decode();
 
       const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
       const ok = validate(reply.status);
       let decoded: { data: unknown; json?: string };
       try {
-        decoded = decodeReply(config, bytes, ok);
+        decoded = decodeReply(config, decoder ? text : joined(chunks, size), ok);
       } catch (error) {
         throw new AxiosError(
           `The reply is not JSON: ${error instanceof Error ? error.message : String(error)}`,

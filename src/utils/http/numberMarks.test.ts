@@ -50,6 +50,8 @@ describe('decodeJson', () => {
     ['a member named __proto__', '{"__proto__":{"x":1.0},"y":[{"__proto__":2.5}]}'],
     ['a bare real', ' 4.0 '],
     ['no numbers', '{"a":"x","b":[true,false,null]}'],
+    ['texts of digits as values, and long whole numbers', '{"a":"12","b":[ "3" ],"c":"x:4","n":1234567890123456,"m":-999999999999999,"r":2.5}'],
+    ['spaces and line breaks between the tokens', '{ "a" :\n [ 1.5 ,\t2 ] , "b" : { } }'],
   ])('decodes %s as the reviver does', (_what, text) => {
     const read = decodeJson(text);
     expect(read).not.toBeNull();
@@ -59,6 +61,7 @@ describe('decodeJson', () => {
   it.each([
     ['keys of digits, listed before the others', '{"b":2,"2":2.0}'],
     ['a repeated key', '{"a":"x","b":1,"a":2.5}'],
+    ['a key of digits with spaces before its colon', '{"a":1.5, "12" :2}'],
   ])('leaves %s to the slow read', (_what, text) => {
     expect(decodeJson(text)).toBeNull();
   });

@@ -76,11 +76,104 @@ export function readMarked(text: string, marksText: string): JsonValue | null {
   return fits && next === marks.length ? read : null;
 }
 
-// A string (skipped) or a number, as they stand in valid JSON text.
-const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(\.\d+)?([eE][+-]?\d+)?/g;
+/** The numbers of valid JSON text in the text's order, and which of them plain JSON.parse reads wrong. */
+interface Scan {
+  /** Each number's value, as JSON.parse reads it. */
+  values: number[];
+  /** The places of the reals, and of the big whole numbers with their text. */
+  marks: (number | [number, string])[];
+}
+
+// Everything up to the next number: whole strings (numbers in them included) and the marks
+// between the tokens. Matched with `test`, which moves `lastIndex` and allocates nothing, so the
+// engine's own regex code skips what is no number, fast even before the script is compiled.
+const UP_TO_NUMBER = /(?:"(?:[^"\\]|\\.)*"|[^"\d-])*/y;
 // A key made of digits only, which an object lists before its other keys, out of the text's order;
 // a false find (inside a string) only costs the slower read.
 const DIGIT_KEY = /[{,]\s*"\d+"\s*:/;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * The scan of text that JSON.parse accepted; null where an object may list its members out of the
+ * text's order (a key made of digits).
+ */
+function scanNumbers(text: string): Scan | null {
+  if (DIGIT_KEY.test(text)) return null;
+  const values: number[] = [];
+  const marks: (number | [number, string])[] = [];
+  const end = text.length;
+  let i = 0;
+  for (;;) {
+    UP_TO_NUMBER.lastIndex = i;
+    UP_TO_NUMBER.test(text);
+    i = UP_TO_NUMBER.lastIndex;
+    if (i >= end) break;
+    const c = text.charCodeAt(i);
+    const start = i;
+    let whole = 0;
+    let real = false;
+    i++;
+    if (c !== 45) whole = c - 48;
+    for (; i < end; i++) {
+      const d = text.charCodeAt(i);
+      if (isDigit(d)) whole = whole * 10 + (d - 48);
+      // ".", "e", "E", "+" and "-": only a real's fraction or exponent has them after its start.
+      else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) real = true;
+      else break;
+    }
+    const place = values.length;
+    // Up to 15 digits the sum is exact; longer texts are read by the engine.
+    if (real || i - start > 15) {
+      const token = text.slice(start, i);
+      const n = Number(token);
+      if (real) marks.push(place);
+      else if (!Number.isSafeInteger(n)) marks.push([place, token]);
+      values.push(n);
+    } else values.push(c === 45 ? -whole : whole);
+  }
+  return { values, marks };
+}
+
+// Puts the marked numbers right in a decoded value, checking that every number met is the one the
+// text has in that place (a repeated key drops one of the text's).
+class Fixer {
+  at = 0;
+  next = 0;
+  fits = true;
+  constructor(
+    private readonly values: number[],
+    private readonly marks: (number | [number, string])[],
+  ) {}
+
+  number(v: number): JsonValue {
+    const here = this.at++;
+    if (!Object.is(v, this.values[here])) this.fits = false;
+    const mark = this.marks[this.next];
+    if (mark === undefined || (typeof mark === 'number' ? mark : mark[0]) !== here) return v;
+    this.next++;
+    return typeof mark === 'number' ? new Real(v) : new BigWhole(mark[1]);
+  }
+
+  visit(v: object): void {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (typeof item === 'number') v[i] = this.number(item);
+        else if (item !== null && typeof item === 'object') this.visit(item);
+      }
+      return;
+    }
+    const record = v as Record<string, unknown>;
+    for (const key in record) {
+      const field = record[key];
+      if (typeof field === 'number') record[key] = this.number(field);
+      else if (field !== null && typeof field === 'object') this.visit(field);
+    }
+  }
+}
 
 /**
  * Decodes JSON text as `parseJson` does (reals as `Real`, whole numbers beyond the exact range as
@@ -91,29 +184,14 @@ const DIGIT_KEY = /[{,]\s*"\d+"\s*:/;
  */
 export function decodeJson(text: string): JsonValue | null {
   const value: unknown = JSON.parse(text);
-  if (DIGIT_KEY.test(text)) return null;
-  const values: number[] = [];
-  const marks: (number | [number, string])[] = [];
-  TOKEN.lastIndex = 0;
-  for (let m = TOKEN.exec(text); m !== null; m = TOKEN.exec(text)) {
-    if (m[0].charCodeAt(0) === 34) continue;
-    const n = Number(m[0]);
-    if (m[1] !== undefined || m[2] !== undefined) marks.push(values.length);
-    else if (!Number.isSafeInteger(n)) marks.push([values.length, m[0]]);
-    values.push(n);
-  }
-  let at = 0;
-  let next = 0;
-  let fits = true;
-  const kind = (v: number): JsonValue => {
-    // The number met must be the one the text has here: a repeated key drops one of the text's.
-    if (!Object.is(v, values[at])) fits = false;
-    const mark = marks[next];
-    const here = at++;
-    if (mark === undefined || (typeof mark === 'number' ? mark : mark[0]) !== here) return v;
-    next++;
-    return typeof mark === 'number' ? new Real(v) : new BigWhole(mark[1]);
-  };
-  const read = eachNumber(value, kind);
-  return fits && at === values.length ? read : null;
+  const scan = scanNumbers(text);
+  if (!scan) return null;
+  // Only whole numbers in the exact range: the plain parse has read each of them right already,
+  // and a repeated key drops the same member as the slow read does.
+  if (scan.marks.length === 0) return value as JsonValue;
+  const fixer = new Fixer(scan.values, scan.marks);
+  let read = value as JsonValue;
+  if (typeof value === 'number') read = fixer.number(value);
+  else if (value !== null && typeof value === 'object') fixer.visit(value);
+  return fixer.fits && fixer.at === scan.values.length ? read : null;
 }
