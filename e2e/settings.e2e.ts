@@ -3,6 +3,7 @@
 // and the cache, the about page's version check and the agreements, and the logout.
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
+import { issueUserSig } from '../demo/chat/userSig';
 import { demoLogin, loginFreshAccount, storeLogin } from './session';
 import { expect, scan, shell, stackNames, test } from './support';
 
@@ -234,7 +235,8 @@ async function storedReplies(page: Page, account: string): Promise<number> {
 }
 
 test('logout empties the stores and opens the login page; the next user sees none of the first one\'s chats', async ({ page }) => {
-  await storeLogin(page, demoLogin);
+  // A signature of its own: the logout revokes it, and the worker's later tests keep theirs.
+  await storeLogin(page, { ...demoLogin, sig: issueUserSig(demoLogin.userId) });
   await openMain(page);
   await page.locator('button.main-tab').filter({ hasText: /^消息/ }).click();
   // Other tests write to this account and delete its conversations, so any of its rows will do.
