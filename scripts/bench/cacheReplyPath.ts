@@ -67,25 +67,19 @@ try {
   });
 
   // Each figure: the best over rounds of the mean of a batch of runs, in ms (the machine is shared).
+  // Only a run that answers a promise is awaited: a sync step's figure carries no microtask turn.
+  const skip = (stage: string) => only !== undefined && only !== stage;
   const time = async (run: () => unknown, batch: number, stage: string): Promise<number> => {
     if (skip(stage)) return NaN;
+    const once = async () => {
+      const out = run();
+      if (out instanceof Promise) await out;
+    };
     const per: number[] = [];
-    for (let i = 0; i < 5; i++) await run();
+    for (let i = 0; i < 5; i++) await once();
     for (let r = 0; r < rounds; r++) {
       const start = performance.now();
-      for (let i = 0; i < batch; i++) await run();
-      per.push((performance.now() - start) / batch);
-    }
-    return Math.min(...per);
-  };
-  const skip = (stage: string) => only !== undefined && only !== stage;
-  const timeSync = (run: () => unknown, batch: number, stage: string): number => {
-    if (skip(stage)) return NaN;
-    const per: number[] = [];
-    for (let i = 0; i < 5; i++) run();
-    for (let r = 0; r < rounds; r++) {
-      const start = performance.now();
-      for (let i = 0; i < batch; i++) run();
+      for (let i = 0; i < batch; i++) await once();
       per.push((performance.now() - start) / batch);
     }
     return Math.min(...per);
@@ -116,10 +110,10 @@ try {
     const text = texts.get(r.path)!;
     const cls = classes[r.cls];
     const decoded = decodeJson(text);
-    const plain = timeSync(() => JSON.parse(text), 200, 'plain');
-    const decode = timeSync(() => decodeJson(text), 200, 'decode');
-    const reviver = timeSync(() => parseJson(text), 100, 'reviver');
-    const records = timeSync(() => readReply(cls, decoded), 200, 'records');
+    const plain = await time(() => JSON.parse(text), 200, 'plain');
+    const decode = await time(() => decodeJson(text), 200, 'decode');
+    const reviver = await time(() => parseJson(text), 100, 'reviver');
+    const records = await time(() => readReply(cls, decoded), 200, 'records');
     const url = `${origin}${r.path}`;
     const fresh = await time(async () => readReply(cls, (await client.post(url, r.body, buildCacheOptions(600, { subKey: 'b', forceRefresh: true }))).data), 100, 'fresh');
     await client.post(url, r.body, buildCacheOptions(600, { subKey: 'h' }));

@@ -24,7 +24,7 @@ import { RWRouterNavigationHelperMethods } from '../../route/pushHelpers';
 import { preloadVideoPage } from '../../route/videoPreload';
 import { logger } from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
-import { firstFrameSuffix } from '../widget/ReviewWidget';
+import { firstFrameSuffix } from '../widget/videoFrame';
 import { RWImage } from '../widget/RWImage';
 import { SmartRefresher } from '../widget/SmartRefresher';
 import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';

@@ -5,7 +5,7 @@ import { VfsFile } from '../../platform/fs/vfs';
 import { createPlayer, PlayerView, type VideoPlayer } from '../../platform/player';
 import { logger } from '../../utils/logger';
 import { DropDownPop, DropStatus } from '../widget/DropDownPop';
-import { firstFrameSuffix } from '../widget/ReviewWidget';
+import { firstFrameSuffix } from '../widget/videoFrame';
 import './viewers.css';
 
 export interface ViewVideoPageProps {

@@ -52,18 +52,27 @@ async function getGps(): Promise<void> {
   }
 }
 
+/** Runs `run` with the code `load` fetches, both once the first screen is drawn; a failure is logged. */
+function afterFirstScreen<T>(load: () => Promise<T>, run: (code: T) => void, failure: string): void {
+  void afterFirstPaint()
+    .then(load)
+    .then(run)
+    .catch((error: unknown) => logger.error(failure, error));
+}
+
 /**
  * Starts the chat service once the first screen is drawn: its engine is not on the way there. Its
  * code comes then too. A login page that started it meanwhile is not started over.
  */
 function startChatLater(find: BlocFinder): void {
-  void afterFirstPaint()
-    .then(() => Promise.all([import('../../blocs/im/ImBloc'), import('../../blocs/im/ImEvent'), import('../../blocs/im/ImState')]))
-    .then(([{ ImBloc }, { IMInitEvent }, { InitialImState }]) => {
+  afterFirstScreen(
+    () => Promise.all([import('../../blocs/im/ImBloc'), import('../../blocs/im/ImEvent'), import('../../blocs/im/ImState')]),
+    ([{ ImBloc }, { IMInitEvent }, { InitialImState }]) => {
       const imBloc = find(ImBloc);
       if (imBloc.state instanceof InitialImState) imBloc.add(new IMInitEvent());
-    })
-    .catch((error: unknown) => logger.error('启动：聊天服务启动失败：', error));
+    },
+    '启动：聊天服务启动失败：',
+  );
 }
 
 /**
@@ -71,10 +80,11 @@ function startChatLater(find: BlocFinder): void {
  * way there reads it, so the user bloc's code and the request do not share the line with it.
  */
 function querySettingsLater(find: BlocFinder): void {
-  void afterFirstPaint()
-    .then(() => Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]))
-    .then(([{ UserBloc }, { QueryUserSettingEvent }]) => find(UserBloc).add(new QueryUserSettingEvent()))
-    .catch((error: unknown) => logger.error('启动：设置刷新失败：', error));
+  afterFirstScreen(
+    () => Promise.all([import('../../blocs/me/UserBloc'), import('../../blocs/me/UserEvent')]),
+    ([{ UserBloc }, { QueryUserSettingEvent }]) => find(UserBloc).add(new QueryUserSettingEvent()),
+    '启动：设置刷新失败：',
+  );
 }
 
 /** The login page's picture, in its smaller form where there is one. */

@@ -15,8 +15,6 @@ import { IconNames, VKIconFonts } from './VKIconFonts';
 import { firstFrameSuffix } from './videoFrame';
 import './ReviewWidget.css';
 
-export { firstFrameSuffix };
-
 export interface ReviewWidgetProps {
   review: Review;
   /**

@@ -117,5 +117,3 @@ export function setImageFiles(cache: ImageFileCache | null): void {
 
 // The retry count lives apart, so the status views need none of the file cache's code.
 export { retryFailedPictures, usePictureRetries } from './pictureRetries';
-// Pictures asked for ahead live apart too, so the start-up's feed request needs none of it.
-export { prefetchPictures } from './picturesAhead';

@@ -35,10 +35,9 @@ interface StoredReply {
   content?: string;
   /**
    * The text as it came, for a reply whose data lost other users' numbers on arrival (then there is
-   * no `content` yet): decoded and cleared for `clearFor` when first needed.
+   * no `content` yet): decoded and cleared for `cleanFor` when first needed.
    */
   received?: string;
-  clearFor?: string | null;
   /** Which numbers of `content` plain JSON.parse reads as the wrong kind (see numberMarks). */
   numbers?: string;
   /** The decoded reply, copied for every answer; held for the most recent replies only. */
@@ -48,7 +47,7 @@ interface StoredReply {
   /** Epoch ms after which the reply no longer answers without the network. */
   maxAgeDate: number;
   account: string;
-  /** The user for whom other users' numbers are already gone from it. */
+  /** The user for whom other users' numbers are already gone from its decoded data. */
   cleanFor?: string | null;
   parsedHeaders?: Record<string, string>;
 }
@@ -293,8 +292,7 @@ export class DioCache {
     let value: JsonValue;
     if (reply.content === undefined && reply.received !== undefined) {
       value = decodeJson(reply.received) ?? parseJson(reply.received);
-      dropOthersPhones(value, reply.clearFor ?? null);
-      reply.cleanFor = reply.clearFor;
+      dropOthersPhones(value, reply.cleanFor ?? null);
     } else {
       const text = reply.content ?? 'null';
       value = (reply.numbers !== undefined ? readMarked(text, reply.numbers) : null) ?? decodeJson(text) ?? parseJson(text);
@@ -481,14 +479,12 @@ export class DioCache {
       // A reply that carries a credential is never written to the device in the clear. The text as
       // it came holds all the data does.
       if (containsCredential(received ?? content!)) return response;
-      const scrub = scrubbedOf(response);
       const reply: StoredReply = {
         id: k.id,
         status: response.status,
         headers: JSON.stringify(headers),
         content,
         received: content === undefined ? received : undefined,
-        clearFor: scrub?.own,
         // The caller may change its data, so the memory layer holds its text and decodes that when
         // asked again: most kept replies are never asked again, and a copy of the data on the
         // reply's way costs about as much as a decode.
@@ -496,7 +492,7 @@ export class DioCache {
         size: (received ?? content!).length,
         maxAgeDate: this.now() + settings.maxAge * 1000,
         account: k.account,
-        cleanFor: content === undefined ? undefined : scrub?.own,
+        cleanFor: scrubbedOf(response)?.own,
       };
       // Not awaited: the reply goes on at once. A page fetched with a forced refresh (a pull, a
       // later page of a feed) is kept in memory for this run only: written to the database each

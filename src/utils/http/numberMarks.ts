@@ -137,8 +137,9 @@ function scanNumbers(text: string): Scan | null {
   return { values, marks };
 }
 
-// Puts the marked numbers right in a decoded value, checking that every number met is the one the
-// text has in that place (a repeated key drops one of the text's).
+// What each number of a decoded value becomes, in walk order: the marked ones are put right, and
+// every number met is checked to be the one the text has in that place (a repeated key drops one
+// of the text's).
 class Fixer {
   at = 0;
   next = 0;
@@ -155,23 +156,6 @@ class Fixer {
     if (mark === undefined || (typeof mark === 'number' ? mark : mark[0]) !== here) return v;
     this.next++;
     return typeof mark === 'number' ? new Real(v) : new BigWhole(mark[1]);
-  }
-
-  visit(v: object): void {
-    if (Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) {
-        const item: unknown = v[i];
-        if (typeof item === 'number') v[i] = this.number(item);
-        else if (item !== null && typeof item === 'object') this.visit(item);
-      }
-      return;
-    }
-    const record = v as Record<string, unknown>;
-    for (const key in record) {
-      const field = record[key];
-      if (typeof field === 'number') record[key] = this.number(field);
-      else if (field !== null && typeof field === 'object') this.visit(field);
-    }
   }
 }
 
@@ -190,8 +174,6 @@ export function decodeJson(text: string): JsonValue | null {
   // and a repeated key drops the same member as the slow read does.
   if (scan.marks.length === 0) return value as JsonValue;
   const fixer = new Fixer(scan.values, scan.marks);
-  let read = value as JsonValue;
-  if (typeof value === 'number') read = fixer.number(value);
-  else if (value !== null && typeof value === 'object') fixer.visit(value);
+  const read = eachNumber(value, (v) => fixer.number(v));
   return fixer.fits && fixer.at === scan.values.length ? read : null;
 }

@@ -15,7 +15,7 @@ import { AppSize } from '../../../res/AppSize';
 import { UserInfoPageArguments } from '../../../route/arguments';
 import { useAnimationController, useAnimationTicks } from '../../../ui/widget/AnimationController';
 import { showModalBottomSheet } from '../../../ui/widget/bottomSheet';
-import { firstFrameSuffix } from '../../../ui/widget/ReviewWidget';
+import { firstFrameSuffix } from '../../widget/videoFrame';
 import type { PageController } from '../../../ui/widget/PageController';
 import { useImageProvider, VKImageProvider } from '../../../ui/widget/VKImageProvider';
 import { IconNames, VKIconFonts } from '../../../ui/widget/VKIconFonts';

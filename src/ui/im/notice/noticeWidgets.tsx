@@ -21,7 +21,7 @@ import { RWImage } from '../../widget/RWImage';
 import { VKAppBar } from '../../widget/VKAppBar';
 import { VKAvatar } from '../../widget/VKAvatar';
 import { VKTapWidget } from '../../widget/VKTapWidget';
-import { firstFrameSuffix } from '../../widget/ReviewWidget';
+import { firstFrameSuffix } from '../../widget/videoFrame';
 import { IMGlyph, kGlyphFoldArrow } from '../widget/imGlyphs';
 import './notice.css';
 
