@@ -148,3 +148,53 @@ describe('VideoElementPlayer with its clip loading ahead', () => {
     }
   });
 });
+
+describe('VideoElementPlayer starting a clip on its own', () => {
+  const clip = 'https://cdn.example.test/q.webm';
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+  });
+
+  function starting(autoPlay: boolean) {
+    const player = new VideoElementPlayer();
+    player.setDataSource(clip, { autoPlay });
+    const told = vi.fn(() => player.value);
+    player.addListener(told);
+    const v = player.element;
+    Object.defineProperty(v, 'duration', { configurable: true, get: () => 8 });
+    v.dispatchEvent(new Event('loadedmetadata'));
+    v.dispatchEvent(new Event('canplay'));
+    return { player, told, v };
+  }
+
+  it('tells its listeners each step of a clip it was not asked to start', () => {
+    const { told } = starting(false);
+    expect(told.mock.results.map((r) => (r.value as { state: string }).state)).toEqual(['asyncPreparing', 'prepared']);
+  });
+
+  it.each([
+    ['it plays', (_p: VideoElementPlayer, v: HTMLVideoElement) => v.dispatchEvent(new Event('playing')), 'started'],
+    ['it fails', (_p: VideoElementPlayer, v: HTMLVideoElement) => v.dispatchEvent(new Event('error')), 'error'],
+    ['it is paused', (p: VideoElementPlayer) => p.pause(), 'prepared'],
+    ['it is stopped', (p: VideoElementPlayer) => p.stop(), 'stopped'],
+    ['a second has passed', () => vi.advanceTimersByTime(1000), 'prepared'],
+  ])('tells its listeners of its start once, when %s', (_case, then, state) => {
+    vi.useFakeTimers();
+    try {
+      const { player, told, v } = starting(true);
+      // Its length and its readiness are in its value already, untold.
+      expect(told).not.toHaveBeenCalled();
+      expect([player.value.duration, player.value.prepared]).toEqual([8000, true]);
+      then(player, v);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(player.value.state).toBe(state);
+      // From then on every change is told.
+      v.dispatchEvent(new Event('error'));
+      expect(told.mock.calls.length).toBe(state === 'error' ? 1 : 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -27,6 +27,9 @@ function unload(v: HTMLVideoElement): void {
   v.remove();
 }
 
+/** How long a clip starting on its own keeps its loading steps from its listeners at most. */
+const quietStartMs = 1000;
+
 /** How long a clip loaded ahead waits for its player. */
 const aheadMaxAgeMs = 10_000;
 let ahead: { source: string; element: HTMLVideoElement; at: number; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -83,6 +86,7 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
   private released = false;
   private sourced = false;
   private off: (() => void)[] = [];
+  private quietTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(doc: Document = document) {
     super();
@@ -106,22 +110,41 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
     on('canplay', () => this.onCanPlay());
     on('playing', () => {
       this.update({ state: 'started', rendering: true });
+      this.loud();
       this.tick(true);
     });
     on('pause', () => {
       if (this.value.state === 'started') this.update({ state: v.ended ? 'completed' : 'paused' });
+      this.loud();
       this.tick(false);
     });
     on('ended', () => {
       this.update({ state: 'completed' });
+      this.loud();
       this.tick(false);
     });
     on('timeupdate', () => this.emitPosition(this.currentPos));
     on('seeked', () => this.emitPosition(this.currentPos));
     on('error', () => {
       this.update({ state: 'error' });
+      this.loud();
       this.tick(false);
     });
+  }
+
+  // A clip that starts on its own tells its listeners once it plays (or fails, or is told to do
+  // something else), not at each step on the way (its length, its first frame ready): each telling
+  // redraws the viewer, and on a slow phone those redraws come between the element's own steps and
+  // hold back its first frame. One that takes longer tells what it has reached after a while.
+  private quiet(): void {
+    this.hold();
+    this.quietTimer = setTimeout(() => this.loud(), quietStartMs);
+  }
+
+  private loud(): void {
+    if (this.quietTimer !== null) clearTimeout(this.quietTimer);
+    this.quietTimer = null;
+    this.tellHeld();
   }
 
   private onMetadata(): void {
@@ -170,6 +193,7 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
 
   setDataSource(url: string, options: { autoPlay?: boolean } = {}): void {
     if (this.released) return;
+    this.loud();
     this.autoPlay = options.autoPlay ?? false;
     // A new source (or the same one again after a failure) is prepared afresh.
     this.update({ state: 'initialized', prepared: false, rendering: false });
@@ -184,13 +208,13 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
     // The first source may be loading already, asked for when a finger went down on its card.
     const loading = this.sourced ? null : takeAhead(source);
     this.sourced = true;
-    if (loading) {
-      this.adopt(loading);
-      return;
+    if (loading) this.adopt(loading);
+    else {
+      this.element.src = source;
+      this.update({ state: 'asyncPreparing' });
+      this.element.load();
     }
-    this.element.src = source;
-    this.update({ state: 'asyncPreparing' });
-    this.element.load();
+    if (this.autoPlay && this.value.state === 'asyncPreparing') this.quiet();
   }
 
   setLoop(count: number): void {
@@ -223,6 +247,7 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
 
   pause(): void {
     this.autoPlay = false;
+    this.loud();
     if (this.released || this.element.paused) return;
     this.element.pause();
   }
@@ -232,6 +257,7 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
     this.autoPlay = false;
     this.element.pause();
     if (this.value.state !== 'error') this.update({ state: 'stopped' });
+    this.loud();
   }
 
   release(): void {
@@ -244,6 +270,7 @@ export class VideoElementPlayer extends PlayerBase implements VideoPlayer {
     this.element.load();
     this.element.remove();
     this.update({ state: 'end' });
+    this.loud();
     this.clearListeners();
   }
 

@@ -10,12 +10,34 @@ export abstract class PlayerBase {
     return this._value;
   }
 
+  private held = false;
+  private missed = false;
+
   protected update(change: Partial<PlayerValue>): void {
     const next = { ...this._value, ...change };
     const same = (Object.keys(change) as (keyof PlayerValue)[]).every((k) => next[k] === this._value[k]);
     if (same) return;
     this._value = next;
+    if (this.held) this.missed = true;
+    else this.tell();
+  }
+
+  private tell(): void {
     for (const l of [...this.listeners]) l();
+  }
+
+  /** From now on `value` changes without its listeners being told, until `tellHeld`. */
+  protected hold(): void {
+    this.held = true;
+  }
+
+  /** Tells the listeners once of what changed while held, and of every change from now on. */
+  protected tellHeld(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (!this.missed) return;
+    this.missed = false;
+    this.tell();
   }
 
   protected emitPosition(ms: number): void {

@@ -44,7 +44,7 @@ export interface VideoPlayer {
   seekTo(ms: number): void;
   /** Prepared, started, paused or completed. */
   isPlayable(): boolean;
-  /** Told on every change of `value`. */
+  /** Told of the changes of `value`; a clip starting on its own tells its way there at once, when it plays. */
   addListener(listener: () => void): () => void;
   /** Told the playback position, in milliseconds, as it moves. */
   onCurrentPos(listener: (ms: number) => void): () => void;
