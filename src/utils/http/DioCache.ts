@@ -17,6 +17,7 @@ import { requestBodyText } from './body';
 import { receivedTextOf, replyTextOf } from './fetchAdapter';
 import { decodeJson, markNumbers, readMarked } from './numberMarks';
 import { dropOthersPhones, markScrubbed, scrubbedOf } from './othersPhones';
+import { sha256Hex } from './sha256';
 
 interface CacheKey {
   /** The plain key of the memory layer: account, host and path, second half. */
@@ -67,13 +68,12 @@ const TABLE = 'cache_dio';
 // version 2 adds the marks of its numbers, for a faster read (empty in rows of version 1).
 const SCHEMA_VERSION = 2;
 
-async function hash(text: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) {
-    const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
-    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  }
-  // Pages served over plain http (not localhost) have no WebCrypto.
+// The digest is made at once: a request that asks the cache goes on in the same turn when the
+// database is open, instead of waiting for WebCrypto's answer behind the page's drawing. The stored
+// keys are the same SHA-256 that WebCrypto gives.
+function hash(text: string): string {
+  if (globalThis.crypto?.subtle) return sha256Hex(text);
+  // Pages served over plain http (not localhost) have no WebCrypto: their rows were keyed by MD5.
   return SparkMD5.hash(text);
 }
 
@@ -323,7 +323,8 @@ export class DioCache {
     if (!patient && !firstPaintPassed()) return null;
     const db = await this.db();
     if (!db) return null;
-    const [key, subKey] = await Promise.all([hash(k.first), hash(k.second)]);
+    const key = hash(k.first);
+    const subKey = hash(k.second);
     const row = db.get(`SELECT status_code, headers, content, numbers, max_age_date FROM ${TABLE} WHERE key = ? AND sub_key = ?`, [
       key,
       subKey,
@@ -354,7 +355,9 @@ export class DioCache {
     await new Promise<void>((resolve) => whenIdle(resolve, 2000));
     const db = await this.db();
     if (!db) return;
-    const [key, subKey, account] = await Promise.all([hash(k.first), hash(k.second), hash(k.account)]);
+    const key = hash(k.first);
+    const subKey = hash(k.second);
+    const account = hash(k.account);
     // A logout of the account while this waited: its reply is not written back.
     if (this.forgets !== forgets && this.forgotten.has(k.account)) return;
     // Written out here, off the reply's way, when the data had changed on arrival; the marks of its
@@ -385,7 +388,7 @@ export class DioCache {
     for (const [id, reply] of [...this.memory]) if (gone.has(reply.account)) this.release(id, reply);
     const db = await this.db();
     if (!db) return;
-    const hashed = await Promise.all([...gone].map(hash));
+    const hashed = [...gone].map(hash);
     if (db.run(`DELETE FROM ${TABLE} WHERE account IN (${hashed.map(() => '?').join(', ')})`, hashed) === 0) return;
     // Deletes are overwritten as they happen; the vacuum also clears what an older image left free.
     db.run('VACUUM');

@@ -1,5 +1,6 @@
 import { http, HttpResponse, delay } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHost } from '../../config';
 import { installAppRules, openLoginPage } from '../../MyApp';
 import { NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
@@ -263,10 +264,31 @@ describe('HttpUtil', () => {
     const db = await openDatabase(databaseName);
     const rows = db.all('SELECT key, sub_key, content FROM cache_dio');
     expect(rows).toHaveLength(1);
-    expect(rows[0].key).toMatch(/^[0-9a-f]{64}$/);
-    expect(rows[0].sub_key).toMatch(/^[0-9a-f]{64}$/);
+    // The SHA-256 of the account with the host and path, and of the sub-key with the body and the
+    // query: rows stored by earlier builds stay readable.
+    const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+    const url = new URL(runImg);
+    expect(rows[0].key).toBe(sha(`u1001\n${url.hostname}${url.pathname}`));
+    expect(rows[0].sub_key).toBe(sha(`${demoUserToken},page=1\n{}_`));
     expect(JSON.stringify(rows)).not.toContain(demoUserToken);
     expect(JSON.stringify(rows)).not.toContain('u1001');
+  });
+
+  it('sends a request the open database holds no reply for in the turn it was made', async () => {
+    const { dio } = setup();
+    // The first cached request opens the database.
+    await dio.post(runImg, { k: 0 }, buildCacheOptions(600, { subKey: 'turn' }));
+    const realFetch = globalThis.fetch;
+    let turnOver = false;
+    let sentLate: boolean | null = null;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => ((sentLate ??= turnOver), realFetch(...args)));
+    try {
+      setTimeout(() => (turnOver = true), 0);
+      await dio.post(runImg, { k: 1 }, buildCacheOptions(600, { subKey: 'turn' }));
+      expect(sentLate).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('never stores a reply that carries a credential', async () => {
