@@ -14,7 +14,7 @@ const fetched = new Set<string>();
 let mainCode: Promise<void> | null = null;
 // The feed request's code, kept once fetched: its first request then goes out at once when the
 // login is checked, not a task later, behind the main page's first render.
-let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => void }> | null = null;
+let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => void; firstCoversSettled: () => Promise<void> }> | null = null;
 
 /** The main page's code and the feed request's; settles when the main page's is ready. */
 export function prefetchMainCode(): Promise<void> {
@@ -24,6 +24,11 @@ export function prefetchMainCode(): Promise<void> {
     feedCode.catch((error: unknown) => logger.error('首页请求代码预取失败：', error));
   }
   return mainCode;
+}
+
+/** Settles once the feed's first covers asked for at the start are in (at once when none were). */
+export function firstCoversSettled(): Promise<void> {
+  return feedCode ? feedCode.then((m) => m.firstCoversSettled()) : Promise.resolve();
 }
 
 export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {

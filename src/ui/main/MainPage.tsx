@@ -11,6 +11,7 @@ import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } f
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
 import { UnderConstruction } from '../../route/RoutePages';
+import { firstCoversSettled } from '../../route/startup';
 import { eventBus, MainReturnIndex, useEventBus } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
@@ -113,10 +114,11 @@ export function MainPage() {
   const [picking, setPicking] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
-  // Drawn: the engines held back for the first screen may start.
+  // Drawn: the engines held back for the first screen may start; the other pages' code once the
+  // feed's first covers are in.
   useEffect(() => {
     markFirstPaint();
-    warmFirstRequestsWhenIdle();
+    warmFirstRequestsWhenIdle(firstCoversSettled());
   }, []);
   useOnMount(() => {
     afterFirstPaint()

@@ -1,13 +1,10 @@
 // The icon table: for every icon its view box width (the height is always 1024) and its paths, each
 // with its outline, an optional fixed opacity and the default colour of its fill slot, laid out on
 // the 1024-unit box. The artwork of the icons the first screen draws comes with this file; the
-// rest of it (most of the table's bytes) is fetched once the first screen is drawn, or as soon as
-// an icon of it is asked for, and every page whose code is fetched after the first screen waits
-// for it (src/platform/laterCode.ts).
-import { afterFirstPaint } from '../../platform/firstPaint';
-import { whenIdle } from '../../platform/idle';
+// rest of it (most of the table's bytes) is fetched with the first page whose code is fetched
+// after the first screen (the main page's warm-up of the other pages, once the browser is idle),
+// which waits for it (src/platform/laterCode.ts), or as soon as an icon of it is drawn.
 import { addLaterCode } from '../../platform/laterCode';
-import { logger } from '../../utils/logger';
 import { firstArt } from './firstIcons';
 import { iconNameList, IconNames, type IconName } from './IconNames';
 import { layoutLayer, type IconArt, type Layer } from './iconLayout';
@@ -46,9 +43,6 @@ export function moreIconsIn(): boolean {
 }
 
 addLaterCode(loadMoreIcons);
-void afterFirstPaint().then(() =>
-  whenIdle(() => loadMoreIcons().catch((error: unknown) => logger.error('图标加载失败：', error)), 2000),
-);
 
 function layersOf(name: IconName): Layer[] | undefined {
   if (Object.hasOwn(firstArt, name)) return firstArt[name as keyof typeof firstArt];
