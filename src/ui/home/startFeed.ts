@@ -14,15 +14,27 @@ const kGridCovers = 4;
 
 const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
 
+let firstScreen: Promise<boolean> | null = null;
+
+/**
+ * Settles once the feed's first page asked for here is in with its first covers (true), or failed
+ * (false); null when none was asked for here. What waits for the main page's first screen waits for it.
+ */
+export const feedFirstScreen = (): Promise<boolean> | null => firstScreen;
+
 export function startHomeFeed(find: BlocFinder): void {
   const bloc = find(RecommendBloc);
   if (!(bloc.state instanceof HomeInitialState)) return;
+  let shown: (ok: boolean) => void = () => {};
+  firstScreen = new Promise((resolve) => (shown = resolve));
   const off = bloc.subscribe((state: RecommendState) => {
     if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
     off();
-    if (!(state instanceof HomeLoadedState)) return;
+    if (!(state instanceof HomeLoadedState)) return shown(false);
     const data = bloc.recommendPageData;
-    prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]);
+    void prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]).then(() =>
+      shown(true),
+    );
   });
   bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 }
