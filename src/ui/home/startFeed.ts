@@ -14,8 +14,16 @@ const kGridCovers = 4;
 
 const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
 
+let firstScreen: Promise<boolean> | null = null;
+// Settled by the first ask's covers: what waits for them may start waiting before the feed is asked for.
 let coversSettled: () => void = () => {};
 const firstCovers = new Promise<void>((resolve) => (coversSettled = resolve));
+
+/**
+ * Settles once the feed's first page asked for here is in with its first covers (true), or failed
+ * (false); null when none was asked for here. What waits for the main page's first screen waits for it.
+ */
+export const feedFirstScreen = (): Promise<boolean> | null => firstScreen;
 
 /** Settles once the feed's first covers have arrived or failed, or the feed's first page failed. */
 export function firstCoversSettled(): Promise<void> {
@@ -25,12 +33,21 @@ export function firstCoversSettled(): Promise<void> {
 export function startHomeFeed(find: BlocFinder): void {
   const bloc = find(RecommendBloc);
   if (!(bloc.state instanceof HomeInitialState)) return;
+  let shown: (ok: boolean) => void = () => {};
+  firstScreen = new Promise((resolve) => {
+    shown = (ok) => {
+      resolve(ok);
+      coversSettled();
+    };
+  });
   const off = bloc.subscribe((state: RecommendState) => {
     if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
     off();
-    if (!(state instanceof HomeLoadedState)) return coversSettled();
+    if (!(state instanceof HomeLoadedState)) return shown(false);
     const data = bloc.recommendPageData;
-    void prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]).then(coversSettled);
+    void prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]).then(() =>
+      shown(true),
+    );
   });
   bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 }

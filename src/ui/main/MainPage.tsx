@@ -6,6 +6,7 @@ import { useBlocFinder } from '../../platform/bloc';
 import { afterFirstPaint, markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
+import { fetchAheadOfTaps } from '../../route/aheadOfTaps';
 import { lazyPage } from '../../route/lazyPage';
 import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
@@ -114,12 +115,14 @@ export function MainPage() {
   const [picking, setPicking] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
+  const find = useBlocFinder();
   // Drawn: the engines held back for the first screen may start; the other pages' code once the
   // feed's first covers are in.
   useEffect(() => {
     markFirstPaint();
     warmFirstRequestsWhenIdle(firstCoversSettled());
-  }, []);
+    fetchAheadOfTaps(find);
+  }, [find]);
   useOnMount(() => {
     afterFirstPaint()
       .then(() => import('./UnreadTag'))
@@ -127,7 +130,6 @@ export function MainPage() {
       .catch((error: unknown) => logger.error('未读标记加载失败：', error));
   });
 
-  const find = useBlocFinder();
   // A finger on a tab starts its code and its first request, ahead of the tap.
   const onPress = (index: number) => startTab(index, find);
   const onTap = (index: number) => {
