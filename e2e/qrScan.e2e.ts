@@ -5,9 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { pickFromAlbum } from './album';
+import { pickFromAlbum, picker } from './album';
 import { openMe, routeOf } from './meTab';
 import { expect, scan, stackNames, test as base } from './support';
 
@@ -39,6 +39,19 @@ function qrClip(text: string): string {
 }
 
 const clip = qrClip('vorlakapp://u1002');
+
+/** A plain green PNG drawn in the page: a picture with no code in it. */
+async function plainPicture(page: Page): Promise<Buffer> {
+  const plain = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 200;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#43c6ac';
+    g.fillRect(0, 0, 200, 200);
+    return c.toDataURL('image/png').split(',')[1]!;
+  });
+  return Buffer.from(plain, 'base64');
+}
 
 // The fake camera is a flag of the browser itself: this file's tests run in a browser of their own.
 const test = base.extend<object, { browser: Browser }>({
@@ -94,19 +107,11 @@ test('an album picture without a card says "未扫描到任何个人名片"; one
   // Two rounds through the picker.
   test.slow();
   const me = await openMe(page);
-  await me.getByRole('button', { name: '扫一扫' }).click();
   // The camera's card would open the profile at once: this test reads pictures only.
   await page.route(/\/by_user_id\/u1002\//, (route) => route.fulfill({ contentType: 'application/json', body: '{"code":500,"msg":"用户不存在","data":null}' }));
+  await me.getByRole('button', { name: '扫一扫' }).click();
   await page.getByRole('button', { name: '相册' }).click();
-  const plain = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#43c6ac';
-    g.fillRect(0, 0, 200, 200);
-    return c.toDataURL('image/png').split(',')[1]!;
-  });
-  await pickFromAlbum(page, { name: 'plain.png', mimeType: 'image/png', buffer: Buffer.from(plain, 'base64') });
+  await pickFromAlbum(page, { name: 'plain.png', mimeType: 'image/png', buffer: await plainPicture(page) });
   await expect(page.locator('.vk-toast-box', { hasText: '未扫描到任何个人名片' })).toBeVisible();
 
   await page.unroute(/\/by_user_id\/u1002\//);
@@ -117,4 +122,29 @@ test('an album picture without a card says "未扫描到任何个人名片"; one
   await pickFromAlbum(page, { name: 'card.png', mimeType: 'image/png', buffer: card });
   await lookup;
   await expect(routeOf(page, '/user-info-page').getByRole('heading', { name: '吃货阿杰' })).toBeVisible();
+});
+
+test('a camera lookup still in flight when the album opens answers no one: the album\'s result alone counts', async ({ page }) => {
+  const me = await openMe(page);
+  // The camera's first lookup is held until the album is on top; later ones find no one.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route(/\/by_user_id\/u1002\//, async (route) => {
+    if (!first) return route.fulfill({ contentType: 'application/json', body: '{"code":500,"msg":"用户不存在","data":null}' });
+    first = false;
+    await held;
+    await route.continue();
+  });
+  const lookup = page.waitForRequest((r) => r.url().includes('/by_user_id/u1002/'));
+  await me.getByRole('button', { name: '扫一扫' }).click();
+  await lookup;
+  await page.getByRole('button', { name: '相册' }).click();
+  await expect(picker(page).getByRole('list', { name: '相册内容' })).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/by_user_id/u1002/'));
+  release();
+  await answered;
+  await pickFromAlbum(page, { name: 'plain.png', mimeType: 'image/png', buffer: await plainPicture(page) });
+  await expect(page.locator('.vk-toast-box', { hasText: '未扫描到任何个人名片' })).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/main-page', null]);
 });

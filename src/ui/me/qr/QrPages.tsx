@@ -263,9 +263,12 @@ export function QrReadPage() {
   // Set while a result is handled: further camera results wait until scanning starts again.
   const handled = useRef(false);
   const generation = useRef(0);
+  // Bumped whenever scanning stops: a card lookup still in flight then answers no one.
+  const lookup = useRef(0);
 
   const stopScan = () => {
     generation.current += 1;
+    lookup.current += 1;
     camera.current?.stop();
     camera.current = null;
     setScanning(false);
@@ -303,6 +306,7 @@ export function QrReadPage() {
     if (text !== null && !gate.pass(text)) return;
     handled.current = true;
     latest.current.stopScan();
+    const mine = lookup.current;
     HapticFeedback.mediumImpact();
     const userId = text === null ? null : userIdOfQr(text);
     if (userId === null) {
@@ -313,6 +317,7 @@ export function QrReadPage() {
     }
     try {
       const reply = await repo.queryUserInfoById({ userId });
+      if (mine !== lookup.current) return;
       if (!reply.data) {
         toast('未扫描出任何内容');
         latest.current.startScan();
@@ -320,6 +325,7 @@ export function QrReadPage() {
       }
       void RWRouterNavigationHelperMethods.pushUserInfoPage(nav, { userInfo: reply.data });
     } catch (error) {
+      if (mine !== lookup.current) return;
       logger.error('名片查询失败：', error);
       toast('网络错误，请稍后重试');
       latest.current.startScan();
