@@ -19,24 +19,16 @@ export interface CardMetrics {
   rowHeight: number;
 }
 
-let metrics: CardMetrics | null = null;
-
-/** The card's sizes at the current screen: the same object until the screen's size changes. */
 export function cardMetrics(): CardMetrics {
   const detailSize = sp(40);
-  const panelPaddingY = sh(30);
-  const panelPaddingX = sw(5);
-  // Asked for each card of a long list each time the list grows: nothing new unless the screen changed.
-  if (metrics?.detailSize === detailSize && metrics.panelPaddingY === panelPaddingY && metrics.panelPaddingX === panelPaddingX) return metrics;
-  metrics = {
+  return {
     detailSize,
     detailLineHeight: Math.round(detailSize * detailLeading * 100) / 100,
-    panelPaddingY,
-    panelPaddingX,
+    panelPaddingY: sh(30),
+    panelPaddingX: sw(5),
     // The avatar, or a line of the nickname's text if that were taller.
     rowHeight: Math.ceil(Math.max(sp(60), sp(34) * 1.5)),
   };
-  return metrics;
 }
 
 export type TextWidth = (char: string) => number;
@@ -112,28 +104,21 @@ export interface CardSize {
   detailLines: number;
 }
 
-interface Kept {
-  column: number;
-  fontFamily: string;
-  metrics: CardMetrics;
-  detail: string;
-  size: CardSize;
-}
-
-const sizes = new WeakMap<Review, Kept>();
+const sizes = new WeakMap<Review, { key: string; size: CardSize }>();
 
 /** A card's height in a column `column` px wide, its words in `fontFamily`; kept per review. */
 export function reviewCardSize(review: Review, column: number, fontFamily: string): CardSize {
   const m = cardMetrics();
   const detail = review.detail ?? '';
-  // The grid asks for every card each time its list grows: a kept size is found without building anything.
+  // The padding follows the screen's height, the words its width: both are in the key.
+  const key = `${column}|${fontFamily}|${m.detailSize}|${m.panelPaddingX}|${m.panelPaddingY}|${detail}`;
   const kept = sizes.get(review);
-  if (kept && kept.column === column && kept.fontFamily === fontFamily && kept.metrics === m && kept.detail === detail) return kept.size;
+  if (kept?.key === key) return kept.size;
   const font = `800 ${m.detailSize}px ${fontFamily}`;
   // A pixel short of the column, so a measure that rounds down never wraps a line fewer than the browser.
   const lines = Math.min(maxDetailLines, lineCount(detail, column - 2 * m.panelPaddingX - 1, charWidths(font, m.detailSize)));
   const height = column / coverRatio + 2 * m.panelPaddingY + lines * m.detailLineHeight + detailGap + m.rowHeight;
   const size = { height, detailLines: lines };
-  sizes.set(review, { column, fontFamily, metrics: m, detail, size });
+  sizes.set(review, { key, size });
   return size;
 }
