@@ -146,3 +146,43 @@ test('the first back press shows "再按一次退出程序"; one more within a s
   await page.goBack();
   await expect(page).toHaveURL(`${DEMO}/demo/web/welcome.html`);
 });
+
+test('the first screen draws every icon without the rest of the icon table; a page opened later waits for it', async ({ page }) => {
+  // Every empty square an icon ever held while its artwork was still to come.
+  await page.addInitScript(() => {
+    const boxes: string[] = ((window as unknown as { iconBoxes: string[] }).iconBoxes = []);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement) for (const box of [node, ...node.querySelectorAll('*')]) if (box.matches('span.vk-icon')) boxes.push(box.outerHTML);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const iconBoxes = () => page.evaluate(() => (window as unknown as { iconBoxes: string[] }).iconBoxes);
+  // The rest of the table is held back until the main page's tab has been tapped.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/moreIcons*', async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await openMain(page);
+  await expect(page.locator('.home-hot-page').first()).toBeVisible();
+  await expect(page.locator('.vk-review-likes').first()).toBeVisible();
+  // The bottom bar, its publish button and the home tab's search, hot covers and cards.
+  for (const name of ['shouye_3', 'shequ_2', 'xiaoxi_3', 'wode_2', 'jia_1', 'sousuo', 'shengyin_1', 'shoucang_11']) {
+    await expect(page.locator(`svg[data-icon="${name}"]`).first()).toBeVisible();
+  }
+  await expect.poll(() => asked).toBe(1);
+
+  // The tab's page stays on its loading view while the rest of the table is held back (given
+  // three seconds to show itself without it).
+  await tab(page, '我的').click();
+  const loading = panel(page, '我的').locator('.vk-loading-widget');
+  await Promise.race([loading.waitFor({ state: 'detached' }), page.waitForTimeout(3000)]);
+  await expect(loading).toBeVisible();
+  release();
+  await expect.poll(() => panel(page, '我的').locator('svg.vk-icon').count()).toBeGreaterThan(5);
+  expect(await iconBoxes()).toEqual([]);
+});

@@ -128,7 +128,7 @@ describe("the app's build", () => {
   it('the login pages need none of the logged-in stages, nor the icon set', () => {
     const needed = closure(chunkOf('src/ui/login/pages.ts'));
     expect(needed.map((c) => c.name)).toEqual(expect.arrayContaining(['boot', 'store', 'start', 'user', 'kit', 'forms']));
-    for (const later of ['main', 'feed', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
+    for (const later of ['main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
     expect(needed.flatMap((c) => c.moduleIds).filter((id) => id.includes('@mdi'))).toEqual([]);
   });
 

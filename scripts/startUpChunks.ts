@@ -11,8 +11,9 @@
 //           that the way in without a login fetches none of those stages whole;
 //   forms - what the login pages share with the other pages (the dialogs, the text fields and their
 //           checks): one file on the way in without a login instead of one for each;
-//   main  - the main page, fetched as soon as the store shows a login;
-//   feed  - the home feed's first request, fetched beside it;
+//   main  - the main page and the home feed's first request, fetched as soon as the store shows a
+//           login: one file, so the feed's request leaves as soon as the login is checked, ahead
+//           of the main page's first render rather than after it;
 //   home  - the home tab, fetched once the login is checked.
 // A module of a later stage that an earlier one needs is in the earlier one, so no stage's file
 // imports a later one's.
@@ -36,12 +37,11 @@ export const storeChunk = 'store';
 export const startUpStages: readonly Stage[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
-  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main', 'feed'] } },
+  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] } },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
   { name: 'kit', shares: { roots: ['src/ui/login/pages.ts'], with: 'later stages' } },
   { name: 'forms', shares: { roots: ['src/ui/login/pages.ts'], with: 'other pages' } },
-  { name: 'main', roots: ['src/ui/main/pages.ts'] },
-  { name: 'feed', roots: ['src/ui/home/startFeed.ts'] },
+  { name: 'main', roots: ['src/ui/main/pages.ts', 'src/ui/home/startFeed.ts'] },
   { name: 'home', roots: ['src/ui/home/index.ts'] },
 ];
 

@@ -74,7 +74,17 @@ async function tapToFrame(page: Page, target: Locator, content: string): Promise
     .waitForFunction(() => window.benchPaintedAt, null, { timeout: 10_000 })
     .then((h) => h.jsonValue() as Promise<number>, () => shown);
   const tapAt = await page.evaluate(() => window.benchTapAt!);
-  if (process.env.BENCH_TAPS_DEBUG) console.log(`    ${content}: tap ${tapAt.toFixed(0)}, shown ${(shown - tapAt).toFixed(0)}, painted ${(painted - tapAt).toFixed(0)}`);
+  if (process.env.BENCH_TAPS_DEBUG) {
+    // The service calls of the last 10 s, from the tap: those fetched ahead of it show below zero.
+    const calls = await page.evaluate(
+      ({ tapAt, until }) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime > tapAt - 10_000 && e.startTime < until && !/\.(js|css|svg|png|gif|webp|webm|jpe?g|mp4|woff2?|wasm)(\?|$)/.test(e.name))
+          .map((e) => `${new URL(e.name).pathname.split('/').slice(-2).join('/')} ${(e.startTime - tapAt).toFixed(0)}→${(e.responseEnd - tapAt).toFixed(0)}`),
+      { tapAt, until: shown },
+    );
+    console.log(`    ${content}: tap ${tapAt.toFixed(0)}, shown ${(shown - tapAt).toFixed(0)}, painted ${(painted - tapAt).toFixed(0)}; calls ${calls.join(', ')}`);
+  }
   return Math.min(painted, shown) - tapAt;
 }
 

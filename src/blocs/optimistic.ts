@@ -3,6 +3,7 @@
 // second one, and every view of it can ask `isPending` to disable its control meanwhile.
 import { touch } from '../platform/watched';
 import { Exception } from '../pojo/exception/exception';
+import { aheadRequests } from '../utils/aheadRequest';
 import { logger } from '../utils/logger';
 import { blocToasts } from './toasts';
 
@@ -35,6 +36,8 @@ export interface OptimisticChange {
 
 export async function changeOptimistically(record: object, change: OptimisticChange): Promise<OptimisticResult> {
   if (pending.has(record)) return 'busy';
+  // A page's data fetched ahead may hold the record as it was: the page asks afresh instead.
+  aheadRequests.forget();
   pending.add(record);
   change.apply();
   touch(record);

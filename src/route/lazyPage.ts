@@ -3,6 +3,7 @@
 // push (`preloadPage`, or the push itself) is rendered as it is, without waiting a turn behind a
 // loading view.
 import { lazy, type ComponentType } from 'react';
+import { laterCode } from '../platform/laterCode';
 import { logger } from '../utils/logger';
 import type { PageLoader, RouteDeclaration } from './routes';
 
@@ -17,8 +18,9 @@ const loading = new WeakMap<PageLoader, Promise<Page>>();
 function fetchPage(load: PageLoader): Promise<Page> {
   let promise = loading.get(load);
   if (!promise) {
-    promise = load().then(
-      (component) => {
+    // After the first screen a page comes with the code that screen left out (laterCode.ts).
+    promise = Promise.all([load(), laterCode()]).then(
+      ([component]) => {
         loaded.set(load, component);
         return component;
       },

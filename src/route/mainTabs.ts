@@ -44,13 +44,18 @@ export function startTab(index: number, find: BlocFinder): void {
 
 let warmed = false;
 
+/** The longest the warm-up waits for the first screen's pictures. */
+export const kFirstScreenWaitMs = 3000;
+
 /**
  * What a tap from the main page opens with a first request of its own (a route with a loader, a
  * tab with a start): the page's code and the request's code, fetched once the browser is idle
  * after the main page has drawn. A tap then renders the page at once and sends its request in the
- * same turn, instead of waiting for downloads and for a loading view's turn.
+ * same turn, instead of waiting for downloads and for a loading view's turn. Given `after` (the
+ * first screen's pictures), it waits for that too, at most `kFirstScreenWaitMs`: those pictures
+ * have the line to themselves, and no burst of preloads holds up their page's work.
  */
-export function warmFirstRequestsWhenIdle(): void {
+export function warmFirstRequestsWhenIdle(after?: Promise<unknown>): void {
   if (warmed) return;
   warmed = true;
   const routes = routeDeclarations.filter((d): d is typeof d & { loader: FirstRequest<never> } => 'loader' in d && d.loader !== undefined);
@@ -65,5 +70,16 @@ export function warmFirstRequestsWhenIdle(): void {
       start?.code?.().catch(() => {});
     }
   };
-  whenIdle(warm, 3000);
+  if (!after) {
+    whenIdle(warm, 3000);
+    return;
+  }
+  let started = false;
+  const go = () => {
+    if (started) return;
+    started = true;
+    whenIdle(warm, 3000);
+  };
+  void after.then(go, go);
+  setTimeout(go, kFirstScreenWaitMs);
 }

@@ -7,8 +7,12 @@ const calls: string[] = [];
 
 vi.mock('./preload', () => ({ preloadPage: (name: string) => (calls.push(`page ${name}`), Promise.resolve()) }));
 vi.mock('./lazyPage', () => ({ preloadLoader: () => (calls.push('home tab'), Promise.resolve()) }));
+let feedFails = false;
 vi.mock('../ui/home/startFeed', () => ({
-  startHomeFeed: () => void calls.push('feed'),
+  startHomeFeed: () => {
+    if (feedFails) throw new Error('no bloc');
+    calls.push('feed');
+  },
 }));
 
 const { prefetchMainCode, prefetchWayOn, resetPrefetch } = await import('./startup');
@@ -16,6 +20,7 @@ const find = (() => null) as unknown as BlocFinder;
 
 beforeEach(() => {
   calls.length = 0;
+  feedFails = false;
   resetPrefetch();
 });
 
@@ -30,5 +35,16 @@ describe('the start-up prefetch', () => {
     calls.length = 0;
     prefetchWayOn(false, find);
     expect(calls).toEqual(['page /login-page']);
+  });
+
+  it.each([
+    ['is out', false, ['page /main-page', 'home tab', 'feed']],
+    ['could not be made', true, ['page /main-page', 'home tab']],
+  ])('with a login, settles once the feed request %s', async (_, fails, expected) => {
+    feedFails = fails;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await prefetchMainCode();
+    await expect(prefetchWayOn(true, find)).resolves.toBeUndefined();
+    expect(calls).toEqual(expected);
   });
 });

@@ -14,7 +14,7 @@ const fetched = new Set<string>();
 let mainCode: Promise<void> | null = null;
 // The feed request's code, kept once fetched: its first request then goes out at once when the
 // login is checked, not a task later, behind the main page's first render.
-let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => void }> | null = null;
+let feedCode: Promise<{ startHomeFeed: (find: BlocFinder) => void; firstCoversSettled: () => Promise<void> }> | null = null;
 
 /** The main page's code and the feed request's; settles when the main page's is ready. */
 export function prefetchMainCode(): Promise<void> {
@@ -26,19 +26,32 @@ export function prefetchMainCode(): Promise<void> {
   return mainCode;
 }
 
-export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): void {
+/** Settles once the feed's first covers asked for at the start are in (at once when none were). */
+export function firstCoversSettled(): Promise<void> {
+  return feedCode ? feedCode.then((m) => m.firstCoversSettled()) : Promise.resolve();
+}
+
+/**
+ * Fetches the way on ahead. With a login, settles once the feed's first request is out (or could
+ * not be made): the main page's code comes in the same file, and its first render waits for that
+ * request so that the request leaves first.
+ */
+export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): Promise<void> {
   const way = loggedIn ? 'main' : 'login';
-  if (fetched.has(way)) return;
+  if (fetched.has(way)) return Promise.resolve();
   fetched.add(way);
-  if (loggedIn) {
-    void prefetchMainCode();
-    const home = mainTabPages[0];
-    const feed = feedCode ? feedCode.then(({ startHomeFeed }) => startHomeFeed(find)) : home.start?.(find);
-    feed?.catch((error: unknown) => logger.error('首页数据预取失败：', error));
-    if (home.load) void preloadLoader(home.load);
-  } else {
+  if (!loggedIn) {
     void preloadPage('/login-page');
+    return Promise.resolve();
   }
+  void prefetchMainCode();
+  const home = mainTabPages[0];
+  const feed = feedCode ? feedCode.then(({ startHomeFeed }) => startHomeFeed(find)) : home.start?.(find);
+  if (home.load) void preloadLoader(home.load);
+  return (feed ?? Promise.resolve()).then(
+    () => {},
+    (error: unknown) => logger.error('首页数据预取失败：', error),
+  );
 }
 
 /** @internal Forgets what was fetched (tests). */

@@ -20,12 +20,14 @@ import { Circle } from '../../pojo/vo/community/Circle';
 import { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { Pois } from '../../pojo/vo/store/VoMerchantsAndPoi';
 import { demoDb, demoRequests, demoServer, resetDemo } from '../../test/demo';
+import { aheadRequests } from '../../utils/aheadRequest';
 import { DioCache } from '../../utils/http/DioCache';
 import { createHttpClient } from '../../utils/http/HttpUtil';
 import { createLogger, logger } from '../../utils/logger';
 import { renderHook, act } from '@testing-library/react';
 import { CommentRepository } from '../comment/CommentRepository';
 import { CommunityBloc } from './CommunityBloc';
+import { fetchCommunityAhead } from './communityAhead';
 import {
   DeleteMePostCommunityEvent,
   DeleteMeReviewEvent,
@@ -95,6 +97,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   resetDemo();
   demoRequests.length = 0;
+  aheadRequests.forget();
   states = [];
   useVfsStore(new MemoryVfsStore());
   await new VfsDirectory('/tmp/pick').create({ recursive: true });
@@ -176,6 +179,45 @@ describe('the home load', () => {
     expect(names()).toEqual(['InitializingCommunityState', 'NetWorkErrorCommunityState']);
     expect([bloc.circles, bloc.posts, bloc.topicList]).toEqual([old, [], []]);
     expect(logged.mock.calls.some(([t]) => t === 'getCommunityMain error :')).toBe(homeLogged);
+  });
+});
+
+describe('the home fetched before the tap', () => {
+  const homeCalls = () => requests('/vorlak-post/get/main').length;
+  const joinedCalls = () => requests('/vorlak-post/follow/all').length;
+
+  it('is what the first load shows, with nothing asked again; a later load asks afresh', async () => {
+    fetchCommunityAhead(bloc.repository, new DtoCommunityMain());
+    await vi.waitFor(() => expect([homeCalls(), joinedCalls()]).toEqual([1, 1]));
+    await run(new InitCommunityEvent(new DtoCommunityMain()));
+    expect(names()).toEqual(['InitializingCommunityState', 'InitialCompleteCommunityState']);
+    expect([bloc.circles.map((c) => c.id), bloc.posts.length, bloc.topicList.length > 0]).toEqual([['c6002', 'c6001'], 10, true]);
+    expect([homeCalls(), joinedCalls()]).toEqual([1, 1]);
+    // The retry, the refresh: their own requests.
+    await run(new InitCommunityEvent(new DtoCommunityMain()));
+    expect([homeCalls(), joinedCalls()]).toEqual([2, 2]);
+  });
+
+  it.each<[string, () => Promise<void>, (() => Response)?]>([
+    ['a post of the user was deleted meanwhile', () => run(new DeleteMePostCommunityEvent('p-none'))],
+    ['the joined circles changed meanwhile', () => run(new RefreshMeInCircleCommunityEvent())],
+    ['the home reply lacked its posts', async () => {}, () => HttpResponse.json({ code: 402, msg: '请先登录', data: null })],
+    ['another account logged in meanwhile', () => LocalData.setNewToken('vkt_other')],
+  ])('is not shown when %s: the load asks afresh', async (_case, meanwhile, aheadReply) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    if (aheadReply) demoServer.use(http.post(`${apiHost}/vorlak-post/get/main`, aheadReply, { once: true }));
+    fetchCommunityAhead(bloc.repository, new DtoCommunityMain());
+    // (A reply of the override is not the demo's: it is not counted.)
+    await vi.waitFor(() => expect([homeCalls(), joinedCalls()]).toEqual([aheadReply ? 0 : 1, 1]));
+    await new Promise((r) => setTimeout(r, 0));
+    try {
+      await meanwhile();
+      const home = homeCalls();
+      await run(new InitCommunityEvent(new DtoCommunityMain()));
+      expect(homeCalls()).toBe(home + 1);
+    } finally {
+      await LocalData.setNewToken(T);
+    }
   });
 });
 

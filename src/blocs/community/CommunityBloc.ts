@@ -16,7 +16,9 @@ import type { Topic } from '../../pojo/vo/community/Topic';
 import type { VoPageCircle } from '../../pojo/vo/community/VoPageCircle';
 import { FileCheckError } from '../../platform/fileType';
 import { logger } from '../../utils/logger';
+import { aheadRequests } from '../../utils/aheadRequest';
 import { CommentRepository } from '../comment/CommentRepository';
+import { homeReply, joinedReply, kCommunityAhead } from './communityAhead';
 import { CommunityRepository } from './CommunityRepository';
 import {
   DeleteMePostCommunityEvent,
@@ -107,6 +109,9 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
   override add(event: CommunityEvent): void {
     // The event's text form carries no token.
     logger.info(`/debug/CommunityBloc/Bloc Event ====>${event.toString()}`);
+    // A post, a review, a deletion or a joined circle of the user's own: the home fetched ahead may
+    // not have it, so the tab's first load asks afresh.
+    if (!(event instanceof InitCommunityEvent) && !(event instanceof SearchCommunityEvent)) aheadRequests.forget(kCommunityAhead);
     super.add(event);
   }
 
@@ -114,13 +119,14 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
   // calls are independent and go out together, so a silent service costs one time limit, not two.
   private async onInit(event: InitCommunityEvent, emit: Emitter<CommunityState>): Promise<void> {
     emit(new InitializingCommunityState());
-    const homeCall = this.repository.getCommunityMain(event.request).catch((error: unknown) => {
+    // Either may have been fetched before the tap (communityAhead).
+    const homeCall = homeReply(this.repository, event.request).catch((error: unknown) => {
       logger.error('getCommunityMain error :', error);
       return null;
     });
     // Logged out there are no joined circles to ask for (the call needs a login): the tab shows the rest.
     const joinedCall: Promise<VoPageCircle | null | 'failed'> = LocalData.getUserToken()
-      ? this.repository.getMeInCircle().catch(() => 'failed' as const)
+      ? joinedReply(this.repository).catch(() => 'failed' as const)
       : Promise.resolve(null);
     const [home, joined] = await Promise.all([homeCall, joinedCall]);
     try {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkException } from '../../pojo/exception/exception';
 import { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { useWatched } from '../../platform/watched';
+import { aheadRequests } from '../../utils/aheadRequest';
 import * as logger from '../../utils/logger';
 import { UtilsToast } from '../../utils/toast/UtilsToast';
 import type { MeRepository } from './MeRepository';
@@ -73,6 +74,16 @@ describe('toggleFollow', () => {
     answers[0].resolve(true);
     expect(await first).toBe('done');
     expect(u.isFollow).toBe(true);
+  });
+
+  it('drops what was fetched ahead for the next pages: it may show the author as before', async () => {
+    aheadRequests.fetch('community:home', async () => 'the home with u-7 unfollowed');
+    const { repo, answers } = fakeRepository();
+    const done = toggleFollow(repo, user(false));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0].resolve(true);
+    await done;
+    await expect(aheadRequests.answer('community:home', async () => 'asked afresh')).resolves.toBe('asked afresh');
   });
 });
 

@@ -4,9 +4,10 @@ import type { DtoSearch } from '../../pojo/dto/home/DtoSearch';
 import { VoHotWords } from '../../pojo/vo/home/VoHotWords';
 import { VoSearch } from '../../pojo/vo/home/VoSearch';
 import { VoBase } from '../../pojo/vo/VoBase';
+import { aheadRequests } from '../../utils/aheadRequest';
 import { earlyRequests } from '../../utils/earlyRequest';
 import { logger } from '../../utils/logger';
-import { startHotWords } from './hotWords';
+import { fetchHotWordsAhead, startHotWords } from './hotWords';
 import { SearchBloc } from './SearchBloc';
 import { GetThinkWordsEvent, InitSearchEvent, QueryHotWordsEvent } from './SearchEvent';
 import { SearchRepository } from './SearchRepository';
@@ -43,6 +44,7 @@ const search = (searchText: string) =>
 beforeEach(() => {
   vi.spyOn(logger, 'error').mockImplementation(() => {});
   earlyRequests.clear();
+  aheadRequests.forget();
 });
 
 describe('SearchBloc', () => {
@@ -239,6 +241,34 @@ describe('SearchBloc', () => {
       await second.bloc.settled();
       expect(own.getHotWords).toHaveBeenCalledTimes(1);
       expect(second.bloc.voHotWords.data?.[0]?.searchText).toBe('奶茶');
+    });
+  });
+
+  describe('with the hot words fetched before the tap', () => {
+    const hot = (text: string) => VoHotWords.fromJson({ code: 200, msg: '成功', data: [{ flg: 1, index: 1, searchText: text }] })!;
+    const open = async (tap: ReturnType<typeof fakeService>) => {
+      void startHotWords(tap as unknown as RecommendService);
+      const { bloc } = blocWith(fakeService());
+      bloc.add(new QueryHotWordsEvent());
+      await bloc.settled();
+      return bloc.voHotWords.data?.[0]?.searchText ?? null;
+    };
+
+    it.each([
+      ['shows them, and the tap sends nothing', hot('火锅'), '火锅', 0],
+      ['asks on the tap when the reply ahead had no list', VoHotWords.fromJson({ code: 500, msg: '服务忙', data: null })!, '奶茶', 1],
+    ])('%s; the next opening asks afresh', async (_case, ahead, shown, tapAsks) => {
+      const idle = fakeService();
+      idle.getHotWords.mockResolvedValue(ahead);
+      fetchHotWordsAhead(idle as unknown as RecommendService);
+      await new Promise((r) => setTimeout(r, 0));
+      const tap = fakeService();
+      tap.getHotWords.mockResolvedValue(hot('奶茶'));
+      expect(await open(tap)).toBe(shown);
+      expect(tap.getHotWords).toHaveBeenCalledTimes(tapAsks);
+      earlyRequests.clear();
+      expect(await open(tap)).toBe('奶茶');
+      expect([idle.getHotWords.mock.calls.length, tap.getHotWords.mock.calls.length]).toEqual([1, tapAsks + 1]);
     });
   });
 });

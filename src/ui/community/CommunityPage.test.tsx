@@ -10,7 +10,7 @@ import { NavigatorContext } from '../../platform/navigator/hooks';
 import { Post } from '../../pojo/vo/community/Post';
 import { CommunityPage } from './CommunityPage';
 import { startCommunity } from './startCommunity';
-import { kFirstCards, PostListView, type PostLoader } from './widget/PostListView';
+import { PostListView, type PostLoader } from './widget/PostListView';
 import { settle } from '../../test/settle';
 
 const nav = { pushNamed: vi.fn(async () => null) } as unknown as NavigatorState;
@@ -106,30 +106,18 @@ describe('PostListView paging', () => {
     fireEvent.scroll(el);
   }
 
-  // The feed's box as laid out: its top at `top`, each card drawn in it `card` px tall (0: no box).
-  function layOut(top: number, card: number) {
-    return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const n = this.getAttribute('role') === 'feed' ? this.querySelectorAll('article').length : 0;
-      return { top, bottom: top + n * card, height: n * card, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
-    });
-  }
-
   it.each([
-    ['cards that end below the screen after two', 443, 276, 2],
-    ['short cards under a short header', 60, 150, 6],
-    ['a first card past the screen', 900, 276, 1],
-    ['a list with no box to measure', 0, 0, kFirstCards],
-  ])('draws the first screen of cards before its frame and the rest right after it: %s', async (_, top, card, first) => {
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
-    layOut(top, card);
+    ['a page of ten', 10, 1],
+    ['a page of one', 1, 1],
+  ])('draws its first card before its first frame and the rest right after it, the first not again: %s', async (_, n, first) => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    const { container } = render(<PostListView loader={vi.fn<PostLoader>()} keyName="Tab0" initialPosts={posts(1, 10)} />);
+    const { container } = render(<PostListView loader={vi.fn<PostLoader>()} keyName="Tab0" initialPosts={posts(1, n)} />);
     const cards = () => [...container.querySelectorAll('article[data-post-id]')];
     expect(cards().map((c) => c.getAttribute('data-post-id'))).toEqual(posts(1, first).map((p) => p.postId));
     const drawnFirst = cards()[0];
     await act(async () => frames.splice(0).forEach((f) => f(0)));
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(cards()).toHaveLength(n));
     expect(cards()[0]).toBe(drawnFirst);
   });
 

@@ -1,5 +1,7 @@
 // The community tab's first request, started on the tap of its tab (or the finger on it), beside
 // the tab's code: the tab, once built, finds the home on its way in the app-wide community bloc.
+// Its requests may also be fetched before that tap, while the main page is idle (communityAhead).
+import { fetchCommunityAhead } from '../../blocs/community/communityAhead';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { InitCommunityEvent } from '../../blocs/community/CommunityEvent';
 import { InitialCommunityState } from '../../blocs/community/CommunityState';
@@ -13,4 +15,10 @@ export const homeRequest = () => new DtoCommunityMain({ cityId: '1', pageNum: 1,
 export function startCommunity(find: BlocFinder): void {
   const bloc = find(CommunityBloc);
   if (bloc.state instanceof InitialCommunityState) bloc.add(new InitCommunityEvent(homeRequest()));
+}
+
+/** Fetches the home's requests before the tab's first tap, unless the bloc has them or is on its way. */
+export function fetchCommunityTabAhead(find: BlocFinder): void {
+  const bloc = find(CommunityBloc);
+  if (bloc.state instanceof InitialCommunityState) fetchCommunityAhead(bloc.repository, homeRequest());
 }

@@ -1,6 +1,6 @@
 // The home feed's first page, asked for while the splash page counts down: the home tab, built
 // later, finds it on its way (or here) in the home bloc and asks for nothing; its first covers are
-// fetched as soon as the page is in.
+// fetched as soon as the page is in, and what can wait for them (`firstCoversSettled`) does.
 import { HomeInitialState, HomeLoadErrorState, HomeLoadedState, RecommendBloc, RequestRecommendEvent, type RecommendState } from '../../blocs/home/RecommendBloc';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { BlocFinder } from '../../platform/bloc';
@@ -14,15 +14,40 @@ const kGridCovers = 4;
 
 const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
 
+let firstScreen: Promise<boolean> | null = null;
+// Settled by the first ask's covers: what waits for them may start waiting before the feed is asked for.
+let coversSettled: () => void = () => {};
+const firstCovers = new Promise<void>((resolve) => (coversSettled = resolve));
+
+/**
+ * Settles once the feed's first page asked for here is in with its first covers (true), or failed
+ * (false); null when none was asked for here. What waits for the main page's first screen waits for it.
+ */
+export const feedFirstScreen = (): Promise<boolean> | null => firstScreen;
+
+/** Settles once the feed's first covers have arrived or failed, or the feed's first page failed. */
+export function firstCoversSettled(): Promise<void> {
+  return firstCovers;
+}
+
 export function startHomeFeed(find: BlocFinder): void {
   const bloc = find(RecommendBloc);
   if (!(bloc.state instanceof HomeInitialState)) return;
+  let shown: (ok: boolean) => void = () => {};
+  firstScreen = new Promise((resolve) => {
+    shown = (ok) => {
+      resolve(ok);
+      coversSettled();
+    };
+  });
   const off = bloc.subscribe((state: RecommendState) => {
     if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
     off();
-    if (!(state instanceof HomeLoadedState)) return;
+    if (!(state instanceof HomeLoadedState)) return shown(false);
     const data = bloc.recommendPageData;
-    prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]);
+    void prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]).then(() =>
+      shown(true),
+    );
   });
   bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
 }

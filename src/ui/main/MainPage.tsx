@@ -6,11 +6,13 @@ import { useBlocFinder } from '../../platform/bloc';
 import { afterFirstPaint, markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
+import { fetchAheadOfTaps } from '../../route/aheadOfTaps';
 import { lazyPage } from '../../route/lazyPage';
 import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
 import { UnderConstruction } from '../../route/RoutePages';
+import { firstCoversSettled } from '../../route/startup';
 import { eventBus, MainReturnIndex, useEventBus } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
@@ -113,11 +115,14 @@ export function MainPage() {
   const [picking, setPicking] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
-  // Drawn: the engines held back for the first screen may start.
+  const find = useBlocFinder();
+  // Drawn: the engines held back for the first screen may start; the other pages' code once the
+  // feed's first covers are in.
   useEffect(() => {
     markFirstPaint();
-    warmFirstRequestsWhenIdle();
-  }, []);
+    warmFirstRequestsWhenIdle(firstCoversSettled());
+    fetchAheadOfTaps(find);
+  }, [find]);
   useOnMount(() => {
     afterFirstPaint()
       .then(() => import('./UnreadTag'))
@@ -125,7 +130,6 @@ export function MainPage() {
       .catch((error: unknown) => logger.error('未读标记加载失败：', error));
   });
 
-  const find = useBlocFinder();
   // A finger on a tab starts its code and its first request, ahead of the tap.
   const onPress = (index: number) => startTab(index, find);
   const onTap = (index: number) => {

@@ -21,7 +21,7 @@ vi.mock('./splashRequests', async (original) => {
 });
 vi.mock('../widget/RWImage', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
 // The next pages' code is not what this is about.
-vi.mock('../../route/startup', () => ({ prefetchMainCode: () => Promise.resolve(), prefetchWayOn: () => {} }));
+vi.mock('../../route/startup', () => ({ prefetchMainCode: () => Promise.resolve(), prefetchWayOn: () => Promise.resolve() }));
 
 const factory: RouteFactory = {
   guardedRoutes: {},

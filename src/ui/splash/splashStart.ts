@@ -121,7 +121,8 @@ export interface SplashView {
 export class SplashStart {
   // A store that could not be read leaves the user logged out for this run.
   private loggedOut = false;
-  /** The main page's code, fetched ahead while the checks run (with a stored login). */
+  /** The main page's code, fetched ahead while the checks run (with a stored login), and once the
+   * login is checked the feed's first request sent beside it. */
   mainReady: Promise<void> | null = null;
 
   constructor(private readonly view: SplashView) {}
@@ -200,7 +201,8 @@ export class SplashStart {
     if (!view.mounted()) return;
     // The way on is known now: its code and first data come during the countdown.
     const goesMain = !this.loggedOut && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
-    prefetchWayOn(goesMain, view.find);
+    const feedAsked = prefetchWayOn(goesMain, view.find);
+    if (goesMain && this.mainReady) this.mainReady = Promise.all([this.mainReady, feedAsked]).then(() => {});
     if (!goesMain) prefetchLoginPicture();
     if (found) view.countDown();
     else view.goOn();

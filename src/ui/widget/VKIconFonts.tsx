@@ -1,6 +1,8 @@
 // The app's icon view: an icon of the table drawn by name, each fill slot in the given colour or in
-// the icon's own default (see ./iconView).
-import { iconArt } from './iconArt';
+// the icon's own default (see ./iconView). An icon whose artwork has not arrived yet (./iconArt)
+// holds its square empty until it lands.
+import { useEffect, useSyncExternalStore } from 'react';
+import { iconArt, iconArtPending, loadMoreIcons, moreIconsIn, onMoreIcons } from './iconArt';
 import { IconNames } from './IconNames';
 import { artSvgText, getColor, IconArtView } from './iconView';
 
@@ -15,13 +17,19 @@ export interface VKIconFontsProps {
   color?: string | null;
 }
 
-/** The icon as SVG document text, as the view draws it; null for a name without artwork. */
+/** The icon as SVG document text, as the view draws it; null for a name without artwork (or none yet). */
 export function iconSvgText(name: IconNames, color?: string | null): string | null {
   const art = iconArt(name);
   return art ? artSvgText(art, color) : null;
 }
 
 function VKIconFontsView({ name, size, color }: VKIconFontsProps) {
+  useSyncExternalStore(onMoreIcons, moreIconsIn);
+  const pending = iconArtPending(name);
+  useEffect(() => {
+    if (pending) loadMoreIcons().catch(() => {});
+  }, [pending]);
+  if (pending) return <span className="vk-icon" aria-hidden="true" style={{ display: 'block', flex: 'none', width: size, height: size }} />;
   return <IconArtView art={iconArt(name)} label={IconNames[name]} size={size} color={color} className="vk-icon" />;
 }
 

@@ -28,6 +28,9 @@ export interface Layer {
 
 export const g = (d: string, more: Omit<Layer, 'd'> = {}): Layer => ({ d, ...more });
 
+/** A solid motif washed behind its outline twin. */
+export const duo = (filled: string, outline: string, o = '.2'): Layer[] => [g(filled, { o }), g(outline)];
+
 const GRID = 24;
 const UNIT = 1024 / GRID;
 

@@ -8,18 +8,28 @@ const ahead = new Set<HTMLImageElement>();
 /**
  * Asks the browser for pictures a page is about to show (the first covers of the feed while the
  * splash page counts down): the page's picture views then find them in the browser's cache.
+ * Settles once every one of them has arrived or failed.
  */
-export function prefetchPictures(urls: readonly (string | null | undefined)[]): void {
-  if (typeof Image === 'undefined') return;
+export function prefetchPictures(urls: readonly (string | null | undefined)[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const settled: Promise<void>[] = [];
   for (const given of urls) {
     const url = pictureUrl(given ?? null);
     if (!url) continue;
     const img = new Image();
     img.decoding = 'async';
-    const done = () => ahead.delete(img);
-    img.onload = done;
-    img.onerror = done;
+    settled.push(
+      new Promise<void>((resolve) => {
+        const done = () => {
+          ahead.delete(img);
+          resolve();
+        };
+        img.onload = done;
+        img.onerror = done;
+      }),
+    );
     ahead.add(img);
     img.src = url;
   }
+  return Promise.all(settled).then(() => {});
 }

@@ -535,7 +535,7 @@ describe('PostListView', () => {
         <PostListView loader={async () => []} keyName="Tab0" initialPosts={posts} />
       </BlocProvider>,
     );
-    expect(container.querySelectorAll('article.post-card')).toHaveLength(3);
+    await waitFor(() => expect(container.querySelectorAll('article.post-card')).toHaveLength(3));
     act(() => bloc.add(new DeleteMePostCommunityEvent('p2')));
     await waitFor(() => expect(container.querySelectorAll('article.post-card')).toHaveLength(2));
     expect([...container.querySelectorAll('article.post-card')].map((a) => a.getAttribute('data-post-id'))).toEqual(['p1', 'p3']);

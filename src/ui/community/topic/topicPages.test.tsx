@@ -67,8 +67,8 @@ describe('TopicInfoPage', () => {
     expect(screen.getByRole('tab', { name: '热门贴' })).toHaveAttribute('aria-selected', 'true');
     expect(await within(screen.getByRole('tabpanel', { name: '热门贴' })).findByText('标题h1')).toBeInTheDocument();
     expect(repository.searchPostHot.mock.calls.map((c) => c[0])).toEqual([{ pageNum: 1, topicId: 't9' }]);
-    // The latest list stays as it was, with no second request.
-    expect(within(latest).getByText('标题n2')).toBeInTheDocument();
+    // The latest list stays as it was (its cards after the first drawn right after its first frame), with no second request.
+    expect(await within(latest).findByText('标题n2')).toBeInTheDocument();
     expect(repository.getMorePostRec).toHaveBeenCalledTimes(1);
   });
 

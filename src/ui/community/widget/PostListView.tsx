@@ -2,7 +2,7 @@
 // loader of one page; the list pages from 1, replaces its posts on a pull-down, appends on a
 // pull-up, and ends at the first empty page. Following an author turns all of that author's cards,
 // and a post its author deletes leaves the list.
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { DeleteMePostCommunityState, PublishPostSuccessCommunityState } from '../../../blocs/community/CommunityState';
 import { useMaybeBloc } from '../../../platform/bloc';
@@ -35,31 +35,14 @@ export interface PostListViewProps {
 
 export { PullDownContext };
 
-/** The cards drawn first by a list that has no box to measure (hidden, or not laid out). */
-export const kFirstCards = 3;
-
 /**
- * The list's first frame draws only the cards that reach the bottom of the screen: its first card,
- * then as many as the room left below takes, until the cards drawn end below the screen (measured
- * before that frame is painted). The rest follow right after that frame, so the first screen of a
- * page is not held back (on a slow phone, by hundreds of ms) by cards and pictures below it.
+ * The list's first frame draws only its first card; the rest follow right after that frame. On a
+ * slow phone each card takes tens of ms to build and lay out, so the first post shows that much
+ * sooner, and the cards below it come one frame later.
  */
-function useFirstScreenCards(feed: RefObject<HTMLDivElement | null>, total: number): number {
-  const [count, setCount] = useState(1);
-  const allDrawn = useAfterFirstFrame(total > count);
-  useLayoutEffect(() => {
-    if (allDrawn || count >= total) return;
-    const box = feed.current?.getBoundingClientRect();
-    if (!box || box.height === 0) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- measured before the frame is painted: more cards join that same frame
-      setCount(Math.max(count, Math.min(kFirstCards, total)));
-      return;
-    }
-    // As many more as cards of the drawn ones' average height would take to fill the screen.
-    const left = window.innerHeight - box.bottom;
-    if (left > 0) setCount(Math.min(total, count + Math.ceil(left / (box.height / count))));
-  }, [allDrawn, count, total, feed]);
-  return allDrawn ? total : count;
+function useFirstFrameCards(total: number): number {
+  const allDrawn = useAfterFirstFrame(total > 1);
+  return allDrawn ? total : Math.min(total, 1);
 }
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
@@ -93,8 +76,7 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
     [communityBloc, update, refresh],
   );
 
-  const feed = useRef<HTMLDivElement | null>(null);
-  const drawnCount = useFirstScreenCards(feed, list.items.length);
+  const drawnCount = useFirstFrameCards(list.items.length);
   const drawn = drawnCount >= list.items.length ? list.items : list.items.slice(0, drawnCount);
 
   if (list.items.length === 0) {
@@ -120,7 +102,7 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
         onRefresh={list.refresh}
         onLoading={list.loadMore}
       >
-        <div role="feed" aria-label="帖子列表" ref={feed}>
+        <div role="feed" aria-label="帖子列表">
           {drawn.map((post, i) => (
             <PostCard key={`${post.postId ?? ''}-${i}`} post={post} heroTag={`${heroTagPrefix ?? ''}${post.postId ?? ''}`} onFollow={onFollow} />
           ))}

@@ -195,7 +195,7 @@ describe('PostListView', () => {
     unmount();
     const given = vi.fn<PostLoader>(async () => []);
     render(<PostListView loader={given} keyName="Tab0" heroTagPrefix="1" initialPosts={page(1, 3)} />);
-    expect(document.querySelectorAll('article')).toHaveLength(3);
+    await waitFor(() => expect(document.querySelectorAll('article')).toHaveLength(3));
     expect(given).not.toHaveBeenCalled();
   });
 
@@ -212,6 +212,7 @@ describe('PostListView', () => {
   it('following the author on one card turns every card of that author', async () => {
     const posts = [post('p1'), post('p2', { userInfo: { userId: 'u1003', nickname: '别人', isFollow: false } }), post('p3')];
     render(<PostListView loader={async () => []} keyName="Tab0" initialPosts={posts} />);
+    await waitFor(() => expect(document.querySelectorAll('article')).toHaveLength(3));
     const cards = document.querySelectorAll('article');
     await userEvent.click(within(cards[0] as HTMLElement).getByRole('button', { name: '关注' }));
     await waitFor(() => expect(within(cards[2] as HTMLElement).getByRole('button', { name: '已关注' })).toBeInTheDocument());

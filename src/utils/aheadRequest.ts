@@ -1,0 +1,74 @@
+// A page's first data fetched before anyone taps it, while the main page is idle after its first
+// screen, so that the opening shows it with no round trip:
+//
+//   aheadRequests.fetch(`hotWords:${token}`, () => service.getHotWords());          // while idle
+//   aheadRequests.answer(`hotWords:${token}`, () => service.getHotWords());         // the opening
+//
+// The key holds everything the request depends on (its arguments, the login), so an opening that
+// would ask something else never takes it. An entry is taken at most once, and only within
+// `maxAgeMs` of being sent. One that failed, or that is still on its way after `patienceMs` (a
+// stalled request the opening would wait on), is not taken: the opening asks as before. One taken
+// on its way that then fails is asked again, so the opening never ends worse than its own request.
+
+type Outcome = 'pending' | 'ok' | 'failed';
+
+interface Entry {
+  promise: Promise<unknown>;
+  sentAt: number;
+  outcome: Outcome;
+}
+
+export class AheadRequests {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    readonly maxAgeMs = 60_000,
+    readonly patienceMs = 3_000,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Sends `run` for this key unless a usable entry for it is held already. */
+  fetch<T>(key: string, run: () => Promise<T>): void {
+    if (this.usable(key)) return;
+    let promise: Promise<T>;
+    try {
+      promise = run();
+    } catch (error) {
+      promise = Promise.reject(error);
+    }
+    const entry: Entry = { promise, sentAt: this.now(), outcome: 'pending' };
+    // Nobody may take it: a failure then is not an unhandled one.
+    promise.then(
+      () => (entry.outcome = 'ok'),
+      () => (entry.outcome = 'failed'),
+    );
+    this.entries.set(key, entry);
+  }
+
+  /** The reply fetched ahead for this key, taken once; else (or if it fails) `ask`'s own. */
+  answer<T>(key: string, ask: () => Promise<T>): Promise<T> {
+    const entry = this.usable(key);
+    this.entries.delete(key);
+    if (!entry) return ask();
+    return (entry.promise as Promise<T>).catch(() => ask());
+  }
+
+  /** Drops the entries whose key starts with `prefix`, every entry by default: the user changed what they answer. */
+  forget(prefix = ''): void {
+    for (const key of [...this.entries.keys()]) if (key.startsWith(prefix)) this.entries.delete(key);
+  }
+
+  private usable(key: string): Entry | null {
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    const age = this.now() - entry.sentAt;
+    if (entry.outcome === 'failed' || age > this.maxAgeMs || (entry.outcome === 'pending' && age > this.patienceMs)) {
+      this.entries.delete(key);
+      return null;
+    }
+    return entry;
+  }
+}
+
+/** The app's one set: the main page's idle moment fetches, the pages' openings take. */
+export const aheadRequests = new AheadRequests();
