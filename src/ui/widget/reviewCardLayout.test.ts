@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initScreen } from '../../platform/screen';
 import { Review } from '../../pojo/vo/home/Review';
 import { cardMetrics, lineCount, maxDetailLines, reviewCardSize } from './reviewCardLayout';
 
@@ -48,5 +49,27 @@ describe('reviewCardSize', () => {
     expect(narrow.detailLines).toBeGreaterThan(wide.detailLines);
     r.detail = '短';
     expect(reviewCardSize(r, 120, 'sans-serif').detailLines).toBe(1);
+  });
+
+  describe('after the screen changes size', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      initScreen();
+    });
+
+    // The padding follows the screen's height, the words its width: a kept size is not reused.
+    it.each([
+      ['taller', 'innerHeight', 1600],
+      ['narrower', 'innerWidth', 320],
+    ] as const)('a %s screen gives a new height', (_, side, value) => {
+      const r = review('很长的点评'.repeat(2));
+      const before = reviewCardSize(r, 180, 'sans-serif').height;
+      vi.spyOn(window, side, 'get').mockReturnValue(value);
+      initScreen();
+      const m = cardMetrics();
+      const after = reviewCardSize(r, 180, 'sans-serif');
+      expect(after.height).not.toBeCloseTo(before, 5);
+      expect(after.height).toBeCloseTo(240 + 2 * m.panelPaddingY + after.detailLines * m.detailLineHeight + 10 + m.rowHeight, 5);
+    });
   });
 });

@@ -110,7 +110,8 @@ const sizes = new WeakMap<Review, { key: string; size: CardSize }>();
 export function reviewCardSize(review: Review, column: number, fontFamily: string): CardSize {
   const m = cardMetrics();
   const detail = review.detail ?? '';
-  const key = `${column}|${fontFamily}|${m.detailSize}|${detail}`;
+  // The padding follows the screen's height, the words its width: both are in the key.
+  const key = `${column}|${fontFamily}|${m.detailSize}|${m.panelPaddingX}|${m.panelPaddingY}|${detail}`;
   const kept = sizes.get(review);
   if (kept?.key === key) return kept.size;
   const font = `800 ${m.detailSize}px ${fontFamily}`;
