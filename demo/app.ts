@@ -4,10 +4,12 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { compressText } from './compress';
 import { createDb, type DemoDb } from './db';
+import { publicFiles } from './publicFiles';
 import { routeModules } from './routes';
 
 export function createDemoApp(db: DemoDb = createDb()): Hono {
   const app = new Hono();
+  app.use('*', publicFiles());
   app.use('*', cors({ origin: (o) => o ?? '*', credentials: false }));
   app.use('*', compressText());
   app.get('/demo/health', (c) => c.text('ok'));

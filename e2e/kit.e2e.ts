@@ -54,6 +54,23 @@ test('a second visit shows the covers without asking for any picture', async ({ 
   expect(pictures).toEqual([]);
 });
 
+test('a cover shown from its address is stored from the browser\'s cache, without a second download', async ({ page }) => {
+  // What the network answered, by address: an answer from the browser's cache is no download.
+  const downloads = new Map<string, number>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', (e) => {
+    if (!e.response.url.includes('/demo/media/') || e.response.fromDiskCache || e.response.fromServiceWorker) return;
+    downloads.set(e.response.url, (downloads.get(e.response.url) ?? 0) + 1);
+  });
+  await openGrid(page);
+  await expect.poll(() => allStored(page, '.vk-review-cover .rw-image img')).toBe(true);
+  const covers = await page.$$eval('.vk-review-cover .rw-image img', (imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(covers.filter((src) => downloads.has(src))).toHaveLength(10);
+  expect([...downloads].filter(([, n]) => n > 1)).toEqual([]);
+  await cdp.detach();
+});
+
 test('covers that failed while the media service was down load again when the list is pulled to refresh', async ({ page }) => {
   await page.route(/\/demo\/media\//, (route) => route.abort('connectionrefused'));
   await page.goto(harness);
