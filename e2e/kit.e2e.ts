@@ -67,6 +67,11 @@ test('a cover shown from its address is stored from the browser\'s cache, withou
   await expect.poll(() => allStored(page, '.vk-review-cover .rw-image img')).toBe(true);
   const covers = await page.$$eval('.vk-review-cover .rw-image img', (imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(covers.filter((src) => downloads.has(src))).toHaveLength(10);
+  // A view that draws the address again, after the store, finds it in the browser's cache too.
+  await page.evaluate(async (srcs) => {
+    const drawn = srcs.map((src) => Object.assign(new Image(), { src, alt: '' }));
+    await Promise.all(drawn.map((img) => img.decode()));
+  }, covers);
   expect([...downloads].filter(([, n]) => n > 1)).toEqual([]);
   await cdp.detach();
 });
