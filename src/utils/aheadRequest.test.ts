@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AheadRequests } from './aheadRequest';
 
 function clocked() {
@@ -67,6 +67,29 @@ describe('AheadRequests', () => {
     await expect(ok).resolves.toBe('ahead');
     await expect(bad).resolves.toBe('asked');
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a reply taken on its way that stalls', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is given up when its patience is up: the opening asks then, and a late reply ahead changes nothing', async () => {
+      vi.useFakeTimers();
+      const { ahead, pass } = clocked();
+      let late!: (v: string) => void;
+      ahead.fetch('k', () => new Promise<string>((r) => (late = r)));
+      pass(1_000);
+      const ask = vi.fn(async () => 'asked');
+      let shown: string | null = null;
+      void ahead.answer('k', ask).then((v) => (shown = v));
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(ask).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(shown).toBe('asked');
+      late('ahead');
+      await vi.advanceTimersByTimeAsync(0);
+      expect([shown, ask.mock.calls.length]).toEqual(['asked', 1]);
+    });
   });
 
   it('forgets the entries of a prefix, or all of them, when the user changed what they answer', async () => {

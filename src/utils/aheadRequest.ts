@@ -8,7 +8,7 @@
 // would ask something else never takes it. An entry is taken at most once, and only within
 // `maxAgeMs` of being sent. One that failed, or that is still on its way after `patienceMs` (a
 // stalled request the opening would wait on), is not taken: the opening asks as before. One taken
-// on its way that then fails is asked again, so the opening never ends worse than its own request.
+// on its way is waited for until its patience is up; if it fails or stalls, the opening asks then.
 
 type Outcome = 'pending' | 'ok' | 'failed';
 
@@ -45,12 +45,33 @@ export class AheadRequests {
     this.entries.set(key, entry);
   }
 
-  /** The reply fetched ahead for this key, taken once; else (or if it fails) `ask`'s own. */
+  /**
+   * The reply fetched ahead for this key, taken once; else `ask`'s own. One taken on its way is
+   * waited for until its patience is up at most: if it fails or stalls, the opening asks then, so
+   * a stalled service costs it no more than its own request would.
+   */
   answer<T>(key: string, ask: () => Promise<T>): Promise<T> {
     const entry = this.usable(key);
     this.entries.delete(key);
     if (!entry) return ask();
-    return (entry.promise as Promise<T>).catch(() => ask());
+    const ahead = entry.promise as Promise<T>;
+    if (entry.outcome === 'ok') return ahead;
+    return new Promise<T>((resolve, reject) => {
+      let asked = false;
+      const askNow = () => {
+        if (asked) return;
+        asked = true;
+        clearTimeout(timer);
+        ask().then(resolve, reject);
+      };
+      const timer = setTimeout(askNow, Math.max(0, entry.sentAt + this.patienceMs - this.now()));
+      ahead.then((reply) => {
+        if (asked) return;
+        asked = true;
+        clearTimeout(timer);
+        resolve(reply);
+      }, askNow);
+    });
   }
 
   /** Drops the entries whose key starts with `prefix`, every entry by default: the user changed what they answer. */

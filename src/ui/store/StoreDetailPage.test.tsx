@@ -37,6 +37,8 @@ async function open(init: { merchantId: string; merchant?: Merchant }) {
   act(() => void nav.pushNamed('/store-detail-page', { arguments: new StoreDetailPageArguments(init) }));
   const page = () => routePage('/store-detail-page');
   await waitFor(() => expect(page().getByRole('tablist')).toBeInTheDocument());
+  // The page's views watch its record from their effects: those run, as on a phone, before a finger lands.
+  await act(async () => {});
   return { nav, page };
 }
 
