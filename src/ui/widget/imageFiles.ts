@@ -43,7 +43,15 @@ function typeOf(path: string): string {
   return TYPES[ext] ?? '';
 }
 
+// The engine's own encoder, where it has one; the string build below it is far slower.
+function nativeBase64(bytes: Uint8Array): string | null {
+  const encode = (bytes as { toBase64?: () => string }).toBase64;
+  return encode ? encode.call(bytes) : null;
+}
+
 function base64(bytes: Uint8Array): string {
+  const native = nativeBase64(bytes);
+  if (native !== null) return native;
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
@@ -53,14 +61,18 @@ function base64(bytes: Uint8Array): string {
  * The address a stored picture is shown at, made from its bytes. A downloaded picture is outside
  * input and an SVG can carry script: handed out as a same-origin blob typed SVG, opened as a page
  * it would run in the app's origin. So SVG goes out as a data: address (an opaque origin, never a
- * same-origin document), raster kinds as blobs of their own type, and anything else as an opaque
- * octet stream, which an image view still decodes by its bytes and a page never renders. The
- * address holds its own copy of the bytes: the cache may evict the file while a view still needs
- * the picture.
+ * same-origin document), raster kinds as data: addresses too where the engine encodes base64 itself
+ * (a blob address costs a blocking call to the browser per picture, a few milliseconds each on a
+ * slow phone while the first screen's covers come in) and else as blobs of their own type, and
+ * anything else as an opaque octet stream, which an image view still decodes by its bytes and a
+ * page never renders. The address holds its own copy of the bytes: the cache may evict the file
+ * while a view still needs the picture.
  */
 function pictureUrl(path: string, bytes: Uint8Array): string {
   const type = typeOf(path);
   if (type === 'image/svg+xml') return `data:image/svg+xml;base64,${base64(bytes)}`;
+  const encoded = type === '' ? null : nativeBase64(bytes);
+  if (encoded !== null) return `data:${type};base64,${encoded}`;
   return URL.createObjectURL(new Blob([bytes as BlobPart], { type: inertType(type || 'application/octet-stream') }));
 }
 
