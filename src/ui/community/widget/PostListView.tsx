@@ -36,14 +36,11 @@ export interface PostListViewProps {
 export { PullDownContext };
 
 /**
- * The list's first frame draws only its first card; the rest follow right after that frame. On a
- * slow phone each card takes tens of ms to build and lay out, so the first post shows that much
+ * Cards drawn in the list's first frame: only the first. The rest follow right after that frame. On
+ * a slow phone each card takes tens of ms to build and lay out, so the first post shows that much
  * sooner, and the cards below it come one frame later.
  */
-function useFirstFrameCards(total: number): number {
-  const allDrawn = useAfterFirstFrame(total > 1);
-  return allDrawn ? total : Math.min(total, 1);
-}
+const kFirstCards = 1;
 
 export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, insets }: PostListViewProps) {
   const pullDown = useContext(PullDownContext);
@@ -76,8 +73,8 @@ export function PostListView({ loader, keyName, heroTagPrefix, initialPosts, ins
     [communityBloc, update, refresh],
   );
 
-  const drawnCount = useFirstFrameCards(list.items.length);
-  const drawn = drawnCount >= list.items.length ? list.items : list.items.slice(0, drawnCount);
+  const allDrawn = useAfterFirstFrame(list.items.length > kFirstCards);
+  const drawn = allDrawn ? list.items : list.items.slice(0, kFirstCards);
 
   if (list.items.length === 0) {
     if (list.status === 'failed') {
