@@ -108,7 +108,7 @@ export async function benchFeed(site: Site, rounds: number): Promise<void> {
   console.log(`  longest task ${spread(longest)}`);
   const perReview = (bytes: (r: Scroll) => number) => runs.map((r) => bytes(r) / 1024 / Math.max(1, r.reviews));
   console.log(
-    `  heaps grown while scrolling (sampled every ${HEAP_POLL_MS} ms, a floor): the browser's C++ heap (DOM, styles, layout) ${spread(perReview((r) => r.heaps.dom), 'kB', 1)} a review, the JavaScript heap ${spread(perReview((r) => r.heaps.js), 'kB', 1)} a review; major collections (falls of the C++ heap) ${spread(runs.map((r) => r.heaps.domCollections), '')}`,
+    `  heaps grown while scrolling (sampled every ${HEAP_POLL_MS} ms, a floor): the browser's C++ heap (DOM, styles, layout, paint) ${spread(perReview((r) => r.heaps.dom), 'kB', 1)} a review, the JavaScript heap ${spread(perReview((r) => r.heaps.js), 'kB', 1)} a review; major collections (falls of the C++ heap) ${spread(runs.map((r) => r.heaps.domCollections), '')}`,
   );
   goal(`tasks over ${LONG_TASK_MS} ms while scrolling`, spread(over, ''), `no task over ${LONG_TASK_MS} ms`, median(over) === 0);
 }
