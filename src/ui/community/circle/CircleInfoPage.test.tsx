@@ -31,6 +31,9 @@ function repositoryWith(users: Promise<unknown>, more: FakeRepository = {}): Fak
   };
 }
 
+// The header's picture (and its members' row) come right after the page's first frame.
+const firstFramePassed = () => waitFor(() => expect(document.querySelector('.circle-info-summary [data-testid="rw-image-placeholder"]')).not.toBeNull());
+
 function open(json: Record<string, unknown>, repository: FakeRepository) {
   const circle = circleOf({ inPostCount: 7, inUserCount: 10, ...json });
   const bloc = blocOver(repository);
@@ -58,6 +61,7 @@ describe('CircleInfoPage header', () => {
     const { container } = open({ isFollow: false }, repository);
     await waitFor(() => expect(repository.getCircleUsers).toHaveBeenCalled());
     await act(async () => {});
+    await firstFramePassed();
     expect(screen.queryAllByTestId('circle-info-avatar')).toHaveLength(avatars);
     if (pill) expect(screen.getByText(pill)).toBeInTheDocument();
     else expect(container.querySelector('.circle-info-pill')).toBeNull();
@@ -68,6 +72,7 @@ describe('CircleInfoPage header', () => {
   it('a failed member request leaves out avatars and pill; the page still works', async () => {
     const { container } = open({ isFollow: false }, repositoryWith(Promise.reject(new Error('offline'))));
     await act(async () => {});
+    await firstFramePassed();
     expect(container.querySelector('.circle-info-pill')).toBeNull();
     expect(screen.queryAllByTestId('circle-info-avatar')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '加入圈子' })).toBeInTheDocument();
@@ -147,16 +152,16 @@ describe('CircleInfoPage with its first screen fetched before the tap', () => {
     return ahead;
   }
 
-  it('draws the posts and the members in its first frame and asks for neither; the next opening asks afresh', async () => {
+  it('draws the posts in its first frame, the members right after it, and asks for neither; the next opening asks afresh', async () => {
     await fetchedAhead(Promise.resolve(posts('圈里第一帖', '圈里第二帖')));
     const tap = { getMorePostRec: vi.fn(async () => posts('点开时问的帖')) };
     void startCirclePosts('c1', tap as unknown as CommunityRepository);
     const repository = repositoryWith(Promise.resolve(pageReply(members(1))), { getMorePostRec: vi.fn(async () => posts('页面自己问的帖')) });
     const first = open({ isFollow: true }, repository);
-    // Before any reply could have come: no loading view, the first card and the header's members.
+    // Before any reply could have come: no loading view, the first card; the members after the frame.
     expect(first.container.querySelector('.vk-loading-widget')).toBeNull();
     expect(within(first.container.querySelector('#circle-pane-0')!).getAllByText('圈里第一帖')).not.toHaveLength(0);
-    expect(screen.getByText('圈友1 进圈')).toBeInTheDocument();
+    expect(await screen.findByText('圈友1 进圈')).toBeInTheDocument();
     expect(screen.getAllByTestId('circle-info-avatar')).toHaveLength(3);
     expect(await screen.findAllByText('圈里第二帖')).not.toHaveLength(0);
     await act(async () => {});

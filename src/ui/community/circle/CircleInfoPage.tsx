@@ -17,7 +17,7 @@ import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
 import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
-import { RWImage } from '../../widget/RWImage';
+import { canvasColor, RWImage } from '../../widget/RWImage';
 import { showShareMenu } from '../../widget/ShareMenu';
 import { MissingContentWidget, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
@@ -26,6 +26,7 @@ import { VKVerifyDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
 import { useOnMount } from '../../widget/useOnMount';
 import { MoreDots } from '../widget/MoreDots';
+import { useAfterFirstFrame } from '../widget/afterFirstFrame';
 import { publishStep } from '../publishStep';
 import { fadeAt, postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs, withAlpha } from '../widget/PostTabs';
 import { pushCircleDetailPage } from './CircleDetailPage';
@@ -148,7 +149,11 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   // The first screen fetched ahead (from the community tab) is drawn in the page's first frame.
   const [aheadPosts] = useState(() => aheadPostsOf(circleId));
   const [membersReply, setMembersReply] = useState<VoCircleUsers | null>(() => (circleId ? (readyCircleUsers(circleId) ?? null) : null));
-  const members = useMemo(() => membersOf(membersReply), [membersReply]);
+  // The members' row and the circle's picture follow right after the first frame: on a slow phone
+  // the posts below show that much sooner. The row keeps its height meanwhile, the picture its box.
+  const firstFrameDrawn = useAfterFirstFrame();
+  const fetchedMembers = useMemo(() => membersOf(membersReply), [membersReply]);
+  const members = firstFrameDrawn ? fetchedMembers : null;
   const [fade, setFade] = useState(0);
   const tabs = usePostTabs(tabTitles.length, (offset) => setFade(barOpacity(offset)));
   const quitDialog = useRef<DialogHandle<unknown> | null>(null);
@@ -234,7 +239,11 @@ function CircleInfoView({ circle }: { circle: Circle }) {
           <span className="circle-info-posts-text">{`${circle.inPostCount ?? 0}帖子`}</span>
         </div>
       </div>
-      <RWImage url={circle.circleImg} width={sw(200)} height={sw(200)} borderRadius={8} alt={circle.circleName ?? ''} />
+      {firstFrameDrawn ? (
+        <RWImage url={circle.circleImg} width={sw(200)} height={sw(200)} borderRadius={8} alt={circle.circleName ?? ''} />
+      ) : (
+        <div className="rw-image-placeholder" style={{ width: sw(200), height: sw(200), borderRadius: 8, background: canvasColor }} />
+      )}
     </div>
   );
 
