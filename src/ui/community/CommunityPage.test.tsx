@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { RefreshMeInCircleCommunityEvent } from '../../blocs/community/CommunityEvent';
 import { LocalData } from '../../data/LocalData';
@@ -16,6 +16,9 @@ import { settle } from '../../test/settle';
 import { aheadRequests } from '../../utils/aheadRequest';
 
 const nav = { pushNamed: vi.fn(async () => null) } as unknown as NavigatorState;
+
+// A home shown by one test fetches its circles ahead into the app's one set: the next starts without.
+beforeEach(() => aheadRequests.forget());
 
 function bloc(topicCount: number, circles: unknown[] = []) {
   const topicList = Array.from({ length: topicCount }, (_, i) => ({ id: `t${i}`, topic: `话题${i + 1}`, inUserCount: i, imgs: [] }));
@@ -107,7 +110,6 @@ describe('CommunityPage', () => {
     } finally {
       delete api.requestIdleCallback;
       delete api.cancelIdleCallback;
-      aheadRequests.forget();
     }
   });
 
