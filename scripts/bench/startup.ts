@@ -15,6 +15,8 @@ interface Visit {
   splash: number;
   main: number;
   mainHow: How;
+  /** The main page's frame by the task after it, as the bench timed it before the paint record. */
+  mainTask: number;
   lcp: number;
   /** From the arrival of the largest paint's picture to that paint (NaN for text or a stored copy). */
   lcpAfterPicture: number;
@@ -26,17 +28,19 @@ interface Visit {
 interface Blank {
   paint: number;
   how: How;
+  task: number;
   js: Fetched;
 }
 
 const howOf = (page: Page, selector: string) => page.evaluate((s) => window.benchFrameHow[s]!, selector);
+const taskOf = (page: Page, selector: string) => page.evaluate((s) => window.benchFrameTasks[s] ?? NaN, selector);
 const fcpOf = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
 async function blankVisit(page: Page, url: string): Promise<Blank> {
   await throttle(page);
   await page.goto(url);
   const paint = await frameOf(page, '#blank');
-  return { paint, how: await howOf(page, '#blank'), js: (await fetchedBefore(page, await frameStartOf(page, '#blank'))).js };
+  return { paint, how: await howOf(page, '#blank'), task: await taskOf(page, '#blank'), js: (await fetchedBefore(page, await frameStartOf(page, '#blank'))).js };
 }
 
 async function appVisit(page: Page, url: string): Promise<Visit> {
@@ -45,6 +49,7 @@ async function appVisit(page: Page, url: string): Promise<Visit> {
   const splash = await frameOf(page, '.splash-page');
   const main = await frameOf(page, '.main-page');
   const mainHow = await howOf(page, '.main-page');
+  const mainTask = await taskOf(page, '.main-page');
   // The feed and its covers come after the main page; the largest paint settles once they are in.
   await networkQuiet(page, 2000, 30_000);
   const lcp = (await page.evaluate(() => window.benchLcp)) ?? NaN;
@@ -56,7 +61,7 @@ async function appVisit(page: Page, url: string): Promise<Visit> {
   const worker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
   const bySplash = await fetchedBefore(page, await frameStartOf(page, '.splash-page'));
   const byMain = await fetchedBefore(page, await frameStartOf(page, '.main-page'));
-  return { worker, splash, main, mainHow, lcp, lcpAfterPicture, fcp: await fcpOf(page), bySplash, byMain };
+  return { worker, splash, main, mainHow, mainTask, lcp, lcpAfterPicture, fcp: await fcpOf(page), bySplash, byMain };
 }
 
 /** Two visits on one fresh profile: the first with nothing cached, the second with what it left. */
@@ -134,6 +139,10 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
   goal('main page\'s first frame, first visit', `${spread(a1.map((v) => v.main))}, ${(main1 / blankPaint).toFixed(2)}× the blank page's first paint`, '≤ 1.5×', main1 / blankPaint <= 1.5);
   const main2 = median(a2.map((v) => v.main));
   goal('main page\'s first frame, second visit', `${spread(a2.map((v) => v.main))}, ${(main2 / blankPaint2).toFixed(2)}× the blank page's second-visit first paint`, '≤ 1.2×', main2 / blankPaint2 <= 1.2);
+  // The same visits timed as before the paint record, by the task after the frame: how much of a
+  // change in the ratios is the probe's own.
+  const byTask = (app: Visit[], blank: Blank[]) => `${spread(app.map((v) => v.mainTask))}, ${(median(app.map((v) => v.mainTask)) / median(blank.map((b) => b.task))).toFixed(2)}×`;
+  console.log(`  main page's first frame by the task after it (the earlier probe): first visit ${byTask(a1, b1)}; second visit ${byTask(a2, b2)}`);
   const lcp1 = median(a1.map((v) => v.lcp));
   const lcp2 = median(a2.map((v) => v.lcp));
   goal(

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHost } from '../../config';
 import { kFirstAloneMs, prefetchPictures } from './picturesAhead';
 
-const images: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
 class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -14,6 +13,7 @@ class FakeImage {
     images.push(this);
   }
 }
+const images: FakeImage[] = [];
 
 const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
 const asked = () => images.map((i) => i.src);
