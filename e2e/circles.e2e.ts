@@ -237,7 +237,8 @@ test('discover pages and joins, and its search box opens the circle search', asy
 test('my circles lists the joined circles and their posts', async ({ page }) => {
   await openTab(page);
   const joined = page.waitForResponse((r) => r.url().includes('/vorlak-post/follow/all/1/100/'));
-  const posts = page.waitForRequest((r) => r.url().endsWith('/vorlak-post/search_post'));
+  // The page's own ask names every joined circle (the tab's idle moment fetches one circle's at a time).
+  const posts = page.waitForRequest((r) => r.url().endsWith('/vorlak-post/search_post') && (JSON.parse(r.postData() ?? '{}').circleId?.length ?? 0) > 1);
   await pushNamed(page, '/more-circle-page');
   await routeOf(page, '/more-circle-page').getByRole('button', { name: '我加入的' }).click();
   const mine = routeOf(page, '/circle-me-in-page');

@@ -92,6 +92,31 @@ describe('AheadRequests', () => {
     });
   });
 
+  it('lets a page draw a reply that has arrived before taking it; one not arrived, failed or old gives nothing', async () => {
+    const { ahead, pass } = clocked();
+    let answer!: (v: string) => void;
+    ahead.fetch('arrived', async () => 'posts');
+    ahead.fetch('on its way', () => new Promise<string>((r) => (answer = r)));
+    ahead.fetch('failed', () => Promise.reject(new Error('offline')));
+    await settle();
+    const seen = () => ['arrived', 'on its way', 'failed'].map((k) => [ahead.holds(k), ahead.ready(k)]);
+    expect(seen()).toEqual([
+      [true, 'posts'],
+      [true, undefined],
+      [false, undefined],
+    ]);
+    // Looking does not take it: a second look, and the opening, still find it.
+    expect(ahead.ready('arrived')).toBe('posts');
+    answer('late');
+    await settle();
+    expect(ahead.ready('on its way')).toBe('late');
+    // A page that drew it drops it: the next opening asks.
+    ahead.drop('arrived');
+    await expect(ahead.answer('arrived', async () => 'asked')).resolves.toBe('asked');
+    pass(60_001);
+    expect([ahead.holds('on its way'), ahead.ready('on its way')]).toEqual([false, undefined]);
+  });
+
   it('forgets the entries of a prefix, or all of them, when the user changed what they answer', async () => {
     const { ahead } = clocked();
     for (const key of ['community:home', 'community:joined', 'search:hotWords']) ahead.fetch(key, async () => 'ahead');

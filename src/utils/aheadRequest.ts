@@ -9,6 +9,8 @@
 // `maxAgeMs` of being sent. One that failed, or that is still on its way after `patienceMs` (a
 // stalled request the opening would wait on), is not taken: the opening asks as before. One taken
 // on its way is waited for until its patience is up; if it fails or stalls, the opening asks then.
+// A page may also draw a reply that has already arrived in its first frame (`ready`), and then
+// takes it (`drop`), so that it shows no loading view before it.
 
 type Outcome = 'pending' | 'ok' | 'failed';
 
@@ -16,6 +18,7 @@ interface Entry {
   promise: Promise<unknown>;
   sentAt: number;
   outcome: Outcome;
+  value?: unknown;
 }
 
 export class AheadRequests {
@@ -39,7 +42,10 @@ export class AheadRequests {
     const entry: Entry = { promise, sentAt: this.now(), outcome: 'pending' };
     // Nobody may take it: a failure then is not an unhandled one.
     promise.then(
-      () => (entry.outcome = 'ok'),
+      (value) => {
+        entry.outcome = 'ok';
+        entry.value = value;
+      },
       () => (entry.outcome = 'failed'),
     );
     this.entries.set(key, entry);
@@ -72,6 +78,22 @@ export class AheadRequests {
         resolve(reply);
       }, askNow);
     });
+  }
+
+  /** True while a usable entry is held for this key: the opening will find it. */
+  holds(key: string): boolean {
+    return this.usable(key) !== null;
+  }
+
+  /** The reply fetched ahead for this key when it has arrived and may still be taken; it stays held. */
+  ready<T>(key: string): T | undefined {
+    const entry = this.usable(key);
+    return entry?.outcome === 'ok' ? (entry.value as T) : undefined;
+  }
+
+  /** Takes the entry of this key without its reply: a page that drew what `ready` gave. */
+  drop(key: string): void {
+    this.entries.delete(key);
   }
 
   /** Drops the entries whose key starts with `prefix`, every entry by default: the user changed what they answer. */

@@ -15,9 +15,9 @@ export const kCommunityAhead = 'community:';
 const homeKey = (request: DtoCommunityMain) => `${kCommunityAhead}home:${JSON.stringify(request.toJson())}`;
 const joinedKey = () => `${kCommunityAhead}joined:${LocalData.getUserToken() ?? ''}`;
 
-// A reply without what the tab shows counts as failed: the tab's load then asks itself, as it
+// A reply without what its page shows counts as failed: the page's load then asks itself, as it
 // would have, rather than show an error a request of its own might not meet.
-function complete<T>(reply: T, has: (reply: T) => unknown): T {
+export function complete<T>(reply: T, has: (reply: T) => unknown): T {
   if (!has(reply)) throw new TypeError('The reply fetched ahead lacks its list');
   return reply;
 }

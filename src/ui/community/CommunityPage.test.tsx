@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
+import { RefreshMeInCircleCommunityEvent } from '../../blocs/community/CommunityEvent';
 import { LocalData } from '../../data/LocalData';
 import type { CommunityRepository } from '../../blocs/community/CommunityRepository';
 import { BlocProvider } from '../../platform/bloc';
@@ -12,15 +13,20 @@ import { CommunityPage } from './CommunityPage';
 import { startCommunity } from './startCommunity';
 import { PostListView, type PostLoader } from './widget/PostListView';
 import { settle } from '../../test/settle';
+import { aheadRequests } from '../../utils/aheadRequest';
 
 const nav = { pushNamed: vi.fn(async () => null) } as unknown as NavigatorState;
+
+// A home shown by one test fetches its circles ahead into the app's one set: the next starts without.
+beforeEach(() => aheadRequests.forget());
 
 function bloc(topicCount: number, circles: unknown[] = []) {
   const topicList = Array.from({ length: topicCount }, (_, i) => ({ id: `t${i}`, topic: `话题${i + 1}`, inUserCount: i, imgs: [] }));
   const repository = {
     getCommunityMain: vi.fn(async () => ({ code: 200, data: { topicList, circles: [], postRecList: { pageData: [] } } })),
     getMeInCircle: vi.fn(async () => ({ code: 200, data: { pageData: circles } })),
-    getMorePostRec: vi.fn(async () => ({ code: 200, data: { pageData: [] } })),
+    getMorePostRec: vi.fn(async (_request: { circleId?: string[] }) => ({ code: 200, data: { pageData: [] } })),
+    getCircleUsers: vi.fn(async (_circleId: string) => ({ code: 200, data: { pageData: [] } })),
   };
   return { b: new CommunityBloc(repository as unknown as CommunityRepository, {} as never), repository };
 }
@@ -79,6 +85,32 @@ describe('CommunityPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('topic-page')).toHaveLength(2));
     expect(screen.getByRole('list', { name: '我的圈子' })).toHaveTextContent('厦门吃货圈');
     expect(container.querySelector('[aria-hidden="true"].community-topic-pager, [aria-hidden="true"].community-circle-strip')).toBeNull();
+  });
+
+  it('fetches the first three joined circles\' first screens once the home is shown and the page is idle, once per home shown', async () => {
+    vi.spyOn(LocalData, 'getUserToken').mockReturnValue('token');
+    const idle: (() => void)[] = [];
+    const api = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    api.requestIdleCallback = (run: () => void) => idle.push(run);
+    api.cancelIdleCallback = () => {};
+    const { b, repository } = bloc(1, ['c1', 'c2', 'c3', 'c4'].map((id) => ({ id, circleName: id, circleImg: null })));
+    const circlesAsked = () => repository.getMorePostRec.mock.calls.map(([a]) => a.circleId?.[0]).filter(Boolean);
+    try {
+      inApp(b, <CommunityPage />);
+      await waitFor(() => expect(screen.getByRole('heading', { name: '圈子 · 为你推荐' })).toBeInTheDocument());
+      // Not before the page is idle.
+      expect([idle.length, circlesAsked()]).toEqual([1, []]);
+      act(() => idle.splice(0).forEach((run) => run()));
+      expect(circlesAsked()).toEqual(['c1', 'c2', 'c3']);
+      expect(repository.getCircleUsers.mock.calls.map(([id]) => id)).toEqual(['c1', 'c2', 'c3']);
+      // A change of the joined circles drops them and fetches nothing more while the home stays.
+      b.add(new RefreshMeInCircleCommunityEvent());
+      await settle();
+      expect([idle.length, circlesAsked()]).toEqual([0, ['c1', 'c2', 'c3']]);
+    } finally {
+      delete api.requestIdleCallback;
+      delete api.cancelIdleCallback;
+    }
   });
 
   it('no topics show the empty view; no joined circles show the picture that opens discover circles', async () => {

@@ -2,6 +2,7 @@
 // square, the joined circles under "圈子 · 为你推荐", and three feeds of posts. Its lists are the
 // app-wide community bloc's; each feed pages by itself.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { fetchCirclesAhead } from '../../blocs/community/circlePosts';
 import { CommunityBloc } from '../../blocs/community/CommunityBloc';
 import { InitCommunityEvent } from '../../blocs/community/CommunityEvent';
 import {
@@ -12,6 +13,7 @@ import {
   type CommunityState,
 } from '../../blocs/community/CommunityState';
 import { BlocBuilder, useBloc, useBlocListener } from '../../platform/bloc';
+import { whenIdle } from '../../platform/idle';
 import { useNavigator } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
@@ -65,6 +67,14 @@ function CircleTile({ circle, onTap }: { circle: Circle; onTap: () => void }) {
       </span>
     </button>
   );
+}
+
+// Once the home is drawn and the page is idle, the first joined circles' first screens are fetched,
+// so that a tap on one of them draws its posts at once: once per home shown, not again on a
+// change of the joined circles.
+function CirclesAhead({ bloc }: { bloc: CommunityBloc }) {
+  useEffect(() => whenIdle(() => fetchCirclesAhead(bloc.repository, bloc.circles), 5000), [bloc]);
+  return null;
 }
 
 export function CommunityPage() {
@@ -180,6 +190,7 @@ export function CommunityPage() {
         {_buildCircleTitle()}
         {_communityBloc.circles.length > 0 ? <AfterFirstFrame placeholder={circlesHeld}>{_buildCircle()}</AfterFirstFrame> : _buildCircle()}
         <div className="community-divider" />
+        <CirclesAhead bloc={_communityBloc} />
       </div>
       <PostTabsBody tabs={tabs} className="community-body">
         {_buildArticleTitle()}

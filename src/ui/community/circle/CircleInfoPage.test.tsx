@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../../platform/navigator/hooks';
 import { UtilsToast } from '../../../utils/toast/UtilsToast';
-import { startCirclePosts } from '../../../blocs/community/circlePosts';
+import { fetchCirclesAhead, startCirclePosts } from '../../../blocs/community/circlePosts';
 import type { CommunityRepository } from '../../../blocs/community/CommunityRepository';
+import { aheadRequests } from '../../../utils/aheadRequest';
 import { earlyRequests } from '../../../utils/earlyRequest';
 import { setCommunityImagePick, type CommunityImagePick } from '../publishStep';
 import { barOpacity, CircleInfoPage } from './CircleInfoPage';
@@ -15,6 +16,7 @@ Element.prototype.scrollTo ??= function scrollTo() {};
 afterEach(() => {
   vi.restoreAllMocks();
   earlyRequests.clear();
+  aheadRequests.forget();
   setCommunityImagePick(null);
 });
 
@@ -28,6 +30,9 @@ function repositoryWith(users: Promise<unknown>, more: FakeRepository = {}): Fak
     ...more,
   };
 }
+
+// The header's picture (and its members' row) come right after the page's first frame.
+const firstFramePassed = () => waitFor(() => expect(document.querySelector('.circle-info-summary [data-testid="rw-image-placeholder"]')).not.toBeNull());
 
 function open(json: Record<string, unknown>, repository: FakeRepository) {
   const circle = circleOf({ inPostCount: 7, inUserCount: 10, ...json });
@@ -56,6 +61,7 @@ describe('CircleInfoPage header', () => {
     const { container } = open({ isFollow: false }, repository);
     await waitFor(() => expect(repository.getCircleUsers).toHaveBeenCalled());
     await act(async () => {});
+    await firstFramePassed();
     expect(screen.queryAllByTestId('circle-info-avatar')).toHaveLength(avatars);
     if (pill) expect(screen.getByText(pill)).toBeInTheDocument();
     else expect(container.querySelector('.circle-info-pill')).toBeNull();
@@ -66,6 +72,7 @@ describe('CircleInfoPage header', () => {
   it('a failed member request leaves out avatars and pill; the page still works', async () => {
     const { container } = open({ isFollow: false }, repositoryWith(Promise.reject(new Error('offline'))));
     await act(async () => {});
+    await firstFramePassed();
     expect(container.querySelector('.circle-info-pill')).toBeNull();
     expect(screen.queryAllByTestId('circle-info-avatar')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '加入圈子' })).toBeInTheDocument();
@@ -131,6 +138,53 @@ describe('CircleInfoPage with its first posts asked for on the tap that opened i
     fireEvent.click(await screen.findByRole('button', { name: '加载失败！点击重试！' }));
     expect(await screen.findAllByText('重试后的帖')).not.toHaveLength(0);
     expect(repository.getMorePostRec).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CircleInfoPage with its first screen fetched before the tap', () => {
+  const posts = (...titles: string[]) =>
+    pageReply(titles.map((t, i) => ({ postId: `p${i}`, title: t, detail: t, userInfo: { userId: 'u1', nickname: '圈主' } })), { lastPage: false });
+
+  async function fetchedAhead(postsReply: Promise<unknown>) {
+    const ahead = { getMorePostRec: vi.fn(() => postsReply), getCircleUsers: vi.fn(async () => pageReply(members(4))) };
+    fetchCirclesAhead(ahead as unknown as CommunityRepository, [circleOf({})]);
+    await act(async () => {});
+    return ahead;
+  }
+
+  it('draws the posts in its first frame, the members right after it, and asks for neither; the next opening asks afresh', async () => {
+    await fetchedAhead(Promise.resolve(posts('圈里第一帖', '圈里第二帖')));
+    const tap = { getMorePostRec: vi.fn(async () => posts('点开时问的帖')) };
+    void startCirclePosts('c1', tap as unknown as CommunityRepository);
+    const repository = repositoryWith(Promise.resolve(pageReply(members(1))), { getMorePostRec: vi.fn(async () => posts('页面自己问的帖')) });
+    const first = open({ isFollow: true }, repository);
+    // Before any reply could have come: no loading view, the first card; the members after the frame.
+    expect(first.container.querySelector('.vk-loading-widget')).toBeNull();
+    expect(within(first.container.querySelector('#circle-pane-0')!).getAllByText('圈里第一帖')).not.toHaveLength(0);
+    expect(await screen.findByText('圈友1 进圈')).toBeInTheDocument();
+    expect(screen.getAllByTestId('circle-info-avatar')).toHaveLength(3);
+    expect(await screen.findAllByText('圈里第二帖')).not.toHaveLength(0);
+    await act(async () => {});
+    expect([tap.getMorePostRec, repository.getMorePostRec, repository.getCircleUsers].map((f) => f!.mock.calls.length)).toEqual([0, 0, 0]);
+    first.unmount();
+
+    // Taken once: the next opening's tap and page ask for themselves.
+    void startCirclePosts('c1', tap as unknown as CommunityRepository);
+    const second = open({ isFollow: true }, repository);
+    expect(second.container.querySelector('.vk-loading-widget')).not.toBeNull();
+    expect(await screen.findAllByText('点开时问的帖')).not.toHaveLength(0);
+    expect([tap.getMorePostRec, repository.getMorePostRec, repository.getCircleUsers].map((f) => f!.mock.calls.length)).toEqual([1, 0, 1]);
+  });
+
+  it('still on their way, shows its loading view until they come, and asks for nothing itself', async () => {
+    let answer!: (v: unknown) => void;
+    await fetchedAhead(new Promise((r) => (answer = r)));
+    const repository = repositoryWith(Promise.resolve(pageReply([])));
+    const { container } = open({ isFollow: false }, repository);
+    expect(container.querySelector('.vk-loading-widget')).not.toBeNull();
+    await act(async () => answer(posts('晚到的帖')));
+    expect(await screen.findAllByText('晚到的帖')).not.toHaveLength(0);
+    expect(repository.getMorePostRec).not.toHaveBeenCalled();
   });
 });
 

@@ -3,26 +3,30 @@
 // scrolls; a member gets a "more" button whose sheet offers "退出". The red round button posts in
 // this circle; a tap on the header opens the circle's profile and members.
 import { AppColors, toHex } from '../../../res/AppColors';
-import { useEffect, useRef, useState } from 'react';
-import { takeCirclePosts } from '../../../blocs/community/circlePosts';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { circleUsersReply, dropCirclePosts, readyCirclePosts, readyCircleUsers, takeCirclePosts } from '../../../blocs/community/circlePosts';
 import { CommunityBloc } from '../../../blocs/community/CommunityBloc';
 import { useBloc } from '../../../platform/bloc';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { sp, statusBarHeight, sw } from '../../../platform/screen';
 import { useWatched } from '../../../platform/watched';
 import type { Circle } from '../../../pojo/vo/community/Circle';
+import type { Post } from '../../../pojo/vo/community/Post';
+import type { VoCircleUsers } from '../../../pojo/vo/community/VoCircleUsers';
 import type { UserInfo } from '../../../pojo/vo/me/UserInfo';
 import { AssetImageProvider, assetUrl } from '../../../res/AssetImageProvider';
 import { logger } from '../../../utils/logger';
 import { showDialog, type DialogHandle } from '../../widget/dialogRoute';
-import { RWImage } from '../../widget/RWImage';
+import { canvasColor, RWImage } from '../../widget/RWImage';
 import { showShareMenu } from '../../widget/ShareMenu';
 import { MissingContentWidget, NoNetworkWidget, VKLoadingWidget } from '../../widget/StatusViews';
 import { kToolbarHeight, VKAppBar, VKStackAppBar } from '../../widget/VKAppBar';
 import { VKButton } from '../../widget/VKButton';
 import { VKVerifyDialog } from '../../widget/VKDialogs';
 import { IconNames, VKIconFonts } from '../../widget/VKIconFonts';
+import { useOnMount } from '../../widget/useOnMount';
 import { MoreDots } from '../widget/MoreDots';
+import { useAfterFirstFrame } from '../widget/afterFirstFrame';
 import { publishStep } from '../publishStep';
 import { fadeAt, postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs, withAlpha } from '../widget/PostTabs';
 import { pushCircleDetailPage } from './CircleDetailPage';
@@ -125,26 +129,50 @@ function MissingCircle() {
   );
 }
 
+/** The members of a reply; null when it holds no list (the header then keeps what it shows). */
+function membersOf(reply: VoCircleUsers | null | undefined): UserInfo[] | null {
+  return reply?.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null;
+}
+
+/** The posts of a reply fetched ahead, for the list's first frame; none when it has none to draw. */
+function aheadPostsOf(circleId: string | null): Post[] | null {
+  const reply = circleId ? readyCirclePosts(circleId) : undefined;
+  const posts = reply?.data ? postsOf(reply) : null;
+  return posts && posts.length > 0 ? posts : null;
+}
+
 function CircleInfoView({ circle }: { circle: Circle }) {
   useWatched(circle);
   const bloc = useBloc(CommunityBloc);
   const nav = useNavigator();
-  const [members, setMembers] = useState<UserInfo[] | null>(null);
+  const circleId = circle.id;
+  // The first screen fetched ahead (from the community tab) is drawn in the page's first frame.
+  const [aheadPosts] = useState(() => aheadPostsOf(circleId));
+  const [membersReply, setMembersReply] = useState<VoCircleUsers | null>(() => (circleId ? (readyCircleUsers(circleId) ?? null) : null));
+  // The members' row and the circle's picture follow right after the first frame: on a slow phone
+  // the posts below show that much sooner. The row keeps its height meanwhile, the picture its box.
+  const firstFrameDrawn = useAfterFirstFrame();
+  const fetchedMembers = useMemo(() => membersOf(membersReply), [membersReply]);
+  const members = firstFrameDrawn ? fetchedMembers : null;
   const [fade, setFade] = useState(0);
   const tabs = usePostTabs(tabTitles.length, (offset) => setFade(barOpacity(offset)));
   const quitDialog = useRef<DialogHandle<unknown> | null>(null);
+  useOnMount(() => {
+    if (aheadPosts && circleId) dropCirclePosts(circleId);
+  });
 
   // The first page of members; again, fresh, after each join or quit, so the grid and the ticker
-  // follow who is in. Strict mode's second first run is answered by the response cache.
+  // follow who is in. Strict mode's second first run is answered by the response cache. The
+  // members drawn from a reply fetched ahead are that same reply: nothing is drawn again.
   const [membersVersion, setMembersVersion] = useState(0);
-  const circleId = circle.id;
   useEffect(() => {
     if (!circleId) return;
     let live = true;
-    bloc.repository.getCircleUsers(circleId, { pageNum: 1, forceRefresh: membersVersion > 0 }).then(
+    const reply =
+      membersVersion === 0 ? circleUsersReply(bloc.repository, circleId) : bloc.repository.getCircleUsers(circleId, { pageNum: 1, forceRefresh: true });
+    reply.then(
       (reply) => {
-        const list = reply.data?.pageData?.filter((u): u is UserInfo => u !== null) ?? null;
-        if (live && list) setMembers(list);
+        if (live && membersOf(reply)) setMembersReply(reply);
       },
       (error: unknown) => logger.error(`圈子成员：${String(error)}`),
     );
@@ -159,10 +187,12 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   const pinned = statusBarHeight() + kToolbarHeight;
 
   const ids = circle.id ? [circle.id] : [];
+  const newest = (pageNum: number) => bloc.repository.getMorePostRec({ pageNum, circleId: ids });
   const loaders = [
-    // The first page may be on its way already, asked for by the tap that opened the page.
+    // The first page may be on its way already, asked for by the tap that opened the page or
+    // fetched before it.
     (pageNum: number, isRefresh: boolean) =>
-      ((pageNum === 1 && !isRefresh && circleId ? takeCirclePosts(circleId) : null) ?? bloc.repository.getMorePostRec({ pageNum, circleId: ids })).then(postsOf),
+      (pageNum === 1 && !isRefresh && circleId ? takeCirclePosts(circleId, () => newest(1)) : newest(pageNum)).then(postsOf),
     (pageNum: number) => bloc.repository.searchPostHot({ pageNum, circleIds: ids }).then(postsOf),
   ];
 
@@ -209,7 +239,11 @@ function CircleInfoView({ circle }: { circle: Circle }) {
           <span className="circle-info-posts-text">{`${circle.inPostCount ?? 0}帖子`}</span>
         </div>
       </div>
-      <RWImage url={circle.circleImg} width={sw(200)} height={sw(200)} borderRadius={8} alt={circle.circleName ?? ''} />
+      {firstFrameDrawn ? (
+        <RWImage url={circle.circleImg} width={sw(200)} height={sw(200)} borderRadius={8} alt={circle.circleName ?? ''} />
+      ) : (
+        <div className="rw-image-placeholder" style={{ width: sw(200), height: sw(200), borderRadius: 8, background: canvasColor }} />
+      )}
     </div>
   );
 
@@ -276,7 +310,9 @@ function CircleInfoView({ circle }: { circle: Circle }) {
     <PostTabBar tabs={tabs} titles={tabTitles} idPrefix="circle" label="圈子帖子" className="circle-tabs" onSize={sp(48)} offSize={sp(42)} />
   );
 
-  const _buildListView = () => <PostTabPanes tabs={tabs} titles={tabTitles} idPrefix="circle" loaders={loaders} />;
+  const _buildListView = () => (
+    <PostTabPanes tabs={tabs} titles={tabTitles} idPrefix="circle" loaders={loaders} listProps={(i) => ({ initialPosts: i === 0 ? aheadPosts : null })} />
+  );
 
   const isMember = circle.isFollow === true;
   const barColor = withAlpha(0xffffff, fade);
