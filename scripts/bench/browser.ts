@@ -78,30 +78,69 @@ declare global {
   interface Window {
     /** When the first frame holding each watched selector was painted (performance.now()). */
     benchFrames: Record<string, number>;
+    /** How each of those was known: the browser's paint record, or the task after the frame. */
+    benchFrameHow: Record<string, 'paint' | 'task'>;
+    /** When the task after each of those frames ran: the paint's stand-in where there is no record. */
+    benchFrameTasks: Record<string, number>;
     benchFrameStarts: Record<string, number>;
     benchWatch: (selectors: string[]) => void;
+    /** Whether the selector is watched, or its frame known or awaited. */
+    benchWatching: (selector: string) => boolean;
     benchLcp: number | null;
+    /** What the latest largest paint drew: its element's tag and class, or its picture's address. */
+    benchLcpWhat: string | null;
     benchTasks: number[];
   }
 }
 
 /**
- * In every page from its start: the moment after the first frame that holds an element of each
- * watched selector (the element's arrival, then the frame, then the task after it: the paint),
- * the latest largest paint, and the long tasks.
+ * In every page from its start: when the first frame that holds an element of each watched
+ * selector was painted, the latest largest paint, and the long tasks. The paint is the browser's
+ * own record of that frame (element timing, set on the element and what it holds as it arrives:
+ * its text or pictures, as the blank page's text), not the task after the frame, which runs only
+ * once the tasks queued behind the frame are done. An element with nothing to paint, or one
+ * already on screen when it is watched, has no record: the task after its frame stands in.
  */
 function probes(initial: string[]): void {
+  // How long after its frame a watched element's paint record may come before the task after the
+  // frame stands in (inside: the page gets this function's text only).
+  const paintRecordWaitMs = 2000;
   window.benchFrames = {};
+  window.benchFrameTasks = {};
+  window.benchFrameHow = {};
   window.benchFrameStarts = {};
   const watched = new Set<string>();
+  // The watched elements whose paint is not known yet, with when they were found.
+  const pending = new Map<string, { root: Element; found: number }>();
+  const painted = (s: string, at: number, how: 'paint' | 'task') => {
+    if (!pending.has(s)) return;
+    pending.delete(s);
+    window.benchFrames[s] = at;
+    window.benchFrameHow[s] = how;
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number })[]) {
+      // A picture from another origin carries no paint time: only its load, which comes before it.
+      if (!e.element || !(e.renderTime > 0)) continue;
+      for (const [s, { root, found }] of pending) if (e.renderTime >= found && root.contains(e.element)) painted(s, e.renderTime, 'paint');
+    }
+  }).observe({ type: 'element', buffered: true });
   const check = () => {
     for (const s of watched) {
-      if (!document.querySelector(s)) continue;
+      const root = document.querySelector(s);
+      if (!root) continue;
       watched.delete(s);
+      pending.set(s, { root, found: performance.now() });
+      // Another probe's mark on an element (the tap bench's) is left: any mark makes the record.
+      for (const el of [root, ...root.querySelectorAll('*')]) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-frame');
       requestAnimationFrame((start) => {
         window.benchFrameStarts[s] = start;
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.benchFrames[s] = performance.now());
+        channel.port1.onmessage = () => {
+          const after = performance.now();
+          window.benchFrameTasks[s] = after;
+          setTimeout(() => painted(s, after, 'task'), paintRecordWaitMs);
+        };
         channel.port2.postMessage(0);
       });
     }
@@ -109,16 +148,24 @@ function probes(initial: string[]): void {
   window.benchWatch = (selectors) => {
     for (const s of selectors) {
       delete window.benchFrames[s];
+      delete window.benchFrameHow[s];
+      delete window.benchFrameTasks[s];
       delete window.benchFrameStarts[s];
+      pending.delete(s);
       watched.add(s);
     }
     check();
   };
+  window.benchWatching = (s) => watched.has(s) || pending.has(s) || s in window.benchFrames;
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   window.benchWatch(initial);
   window.benchLcp = null;
+  window.benchLcpWhat = null;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.benchLcp = e.startTime;
+    for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
+      window.benchLcp = e.startTime;
+      window.benchLcpWhat = e.url || (e.element ? `${e.element.tagName.toLowerCase()}.${e.element.className}` : null);
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   window.benchTasks = [];
   new PerformanceObserver((list) => {
@@ -133,7 +180,8 @@ export async function addProbes(context: BrowserContext, selectors: string[] = [
 /** Waits for the frame holding `selector` and answers its time (watched from now on, if it was not from the start). */
 export async function frameOf(page: Page, selector: string, timeout = 60_000): Promise<number> {
   await page.evaluate((s) => {
-    if (!(s in window.benchFrames)) window.benchWatch([s]);
+    // Watched again, an element found already would lose the paint record of its first frame.
+    if (!window.benchWatching(s)) window.benchWatch([s]);
   }, selector);
   const handle = await page.waitForFunction((s) => window.benchFrames[s] ?? null, selector, { timeout });
   return (await handle.jsonValue()) as number;

@@ -6,12 +6,20 @@ import { addProbes, fetchedBefore, frameOf, frameStartOf, freshProfile, logIn, n
 import type { Site } from './site';
 import { goal, kB, median, spread } from './stats';
 
+/** How a frame's time was known: the browser's paint record, or the task after it (browser.ts). */
+type How = 'paint' | 'task';
+
 interface Visit {
   /** A service worker answered the page. */
   worker: boolean;
   splash: number;
   main: number;
+  mainHow: How;
+  /** The main page's frame by the task after it, as the bench timed it before the paint record. */
+  mainTask: number;
   lcp: number;
+  /** From the arrival of the largest paint's picture to that paint (NaN for text or a stored copy). */
+  lcpAfterPicture: number;
   fcp: number;
   bySplash: { js: Fetched; wasm: Fetched };
   byMain: { js: Fetched; wasm: Fetched };
@@ -19,16 +27,20 @@ interface Visit {
 
 interface Blank {
   paint: number;
+  how: How;
+  task: number;
   js: Fetched;
 }
 
+const howOf = (page: Page, selector: string) => page.evaluate((s) => window.benchFrameHow[s]!, selector);
+const taskOf = (page: Page, selector: string) => page.evaluate((s) => window.benchFrameTasks[s] ?? NaN, selector);
 const fcpOf = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
 async function blankVisit(page: Page, url: string): Promise<Blank> {
   await throttle(page);
   await page.goto(url);
   const paint = await frameOf(page, '#blank');
-  return { paint, js: (await fetchedBefore(page, await frameStartOf(page, '#blank'))).js };
+  return { paint, how: await howOf(page, '#blank'), task: await taskOf(page, '#blank'), js: (await fetchedBefore(page, await frameStartOf(page, '#blank'))).js };
 }
 
 async function appVisit(page: Page, url: string): Promise<Visit> {
@@ -36,13 +48,20 @@ async function appVisit(page: Page, url: string): Promise<Visit> {
   await page.goto(url);
   const splash = await frameOf(page, '.splash-page');
   const main = await frameOf(page, '.main-page');
+  const mainHow = await howOf(page, '.main-page');
+  const mainTask = await taskOf(page, '.main-page');
   // The feed and its covers come after the main page; the largest paint settles once they are in.
   await networkQuiet(page, 2000, 30_000);
   const lcp = (await page.evaluate(() => window.benchLcp)) ?? NaN;
+  // What the page itself took once the picture was in, apart from the line's noise.
+  const lcpAfterPicture = await page.evaluate(() => {
+    const picture = window.benchLcpWhat ? (performance.getEntriesByName(window.benchLcpWhat)[0] as PerformanceResourceTiming | undefined) : undefined;
+    return picture && window.benchLcp !== null ? window.benchLcp - picture.responseEnd : NaN;
+  });
   const worker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
   const bySplash = await fetchedBefore(page, await frameStartOf(page, '.splash-page'));
   const byMain = await fetchedBefore(page, await frameStartOf(page, '.main-page'));
-  return { worker, splash, main, lcp, fcp: await fcpOf(page), bySplash, byMain };
+  return { worker, splash, main, mainHow, mainTask, lcp, lcpAfterPicture, fcp: await fcpOf(page), bySplash, byMain };
 }
 
 /** Two visits on one fresh profile: the first with nothing cached, the second with what it left. */
@@ -95,6 +114,10 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
   console.log(`  blank page's JavaScript by its first paint: ${sumText(b1.map((b) => b.js))}`);
   console.log(`  app's first contentful paint: first visit ${spread(a1.map((v) => v.fcp))}; second visit ${spread(a2.map((v) => v.fcp))}`);
   console.log(`  second visits answered by the app's service worker: ${a2.filter((v) => v.worker).length} of ${a2.length}`);
+  const painted = (list: { how: How }[]) => `${list.filter((v) => v.how === 'paint').length} of ${list.length}`;
+  console.log(
+    `  first frames timed by the browser's paint record (else by the task after the frame): blank page ${painted([...b1, ...b2])}, main page ${painted([...a1, ...a2].map((v) => ({ how: v.mainHow })))}`,
+  );
   console.log(`  splash page's first frame: first visit ${spread(a1.map((v) => v.splash))}; second visit ${spread(a2.map((v) => v.splash))}`);
 
   const jsSplash = median(a1.map((v) => v.bySplash.js.bytes));
@@ -116,6 +139,10 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
   goal('main page\'s first frame, first visit', `${spread(a1.map((v) => v.main))}, ${(main1 / blankPaint).toFixed(2)}× the blank page's first paint`, '≤ 1.5×', main1 / blankPaint <= 1.5);
   const main2 = median(a2.map((v) => v.main));
   goal('main page\'s first frame, second visit', `${spread(a2.map((v) => v.main))}, ${(main2 / blankPaint2).toFixed(2)}× the blank page's second-visit first paint`, '≤ 1.2×', main2 / blankPaint2 <= 1.2);
+  // The same visits timed as before the paint record, by the task after the frame: how much of a
+  // change in the ratios is the probe's own.
+  const byTask = (app: Visit[], blank: Blank[]) => `${spread(app.map((v) => v.mainTask))}, ${(median(app.map((v) => v.mainTask)) / median(blank.map((b) => b.task))).toFixed(2)}×`;
+  console.log(`  main page's first frame by the task after it (the earlier probe): first visit ${byTask(a1, b1)}; second visit ${byTask(a2, b2)}`);
   const lcp1 = median(a1.map((v) => v.lcp));
   const lcp2 = median(a2.map((v) => v.lcp));
   goal(
@@ -124,4 +151,6 @@ export async function benchStartUp(site: Site, rounds: number): Promise<void> {
     '≤ 2.5×',
     lcp1 / blankPaint <= 2.5,
   );
+  const afterPicture = a1.map((v) => v.lcpAfterPicture).filter((t) => !Number.isNaN(t));
+  console.log(`  largest paint after its picture arrived, first visit: ${afterPicture.length ? spread(afterPicture) : 'no picture'}`);
 }

@@ -34,6 +34,8 @@ async function visit(page: Page, name: string): Promise<void> {
     return {
       sync: performance.getEntriesByName('bench-sync')[0]!.startTime,
       lcp: window.benchLcp,
+      how: `splash ${window.benchFrameHow['.splash-page']}, task after ${window.benchFrameTasks['.splash-page']?.toFixed(0)}; main ${window.benchFrameHow['.main-page']}, task after ${window.benchFrameTasks['.main-page']?.toFixed(0)}`,
+      lcpWhat: window.benchLcpWhat,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         url: e.name.replace(location.origin, ''),
@@ -63,6 +65,13 @@ async function visit(page: Page, name: string): Promise<void> {
   const busy = (a: number, b: number) => tasks.reduce((n, t) => n + Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a)), 0);
   console.log(`\n${name}: document ${info.nav.toFixed(0)}, splash frame ${splash.toFixed(0)}, main frame ${main.toFixed(0)}, fcp ${info.fcp.toFixed(0)}, lcp ${info.lcp?.toFixed(0)}`);
   console.log(`  marks: ${info.marks}`);
+  console.log(`  frames: ${info.how}`);
+  // The first hot cover's arrival: from then on the largest paint waits only on the page's own work.
+  const covers = info.requests.filter((r) => r.url.includes('vframe'));
+  const firstCover = covers[0];
+  if (firstCover && info.lcp) {
+    console.log(`  largest paint: ${info.lcpWhat ?? '?'}; the first cover in at ${firstCover.end.toFixed(0)}, painted ${(info.lcp - firstCover.end).toFixed(0)} ms later`);
+  }
   for (const r of info.requests.filter((r) => r.start < (info.lcp ?? main) + 200)) {
     console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.first.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${String(r.body).padStart(7)} B ${r.wire ? '' : '(cache)'} ${r.url.slice(0, 100)}`);
   }
@@ -70,6 +79,17 @@ async function visit(page: Page, name: string): Promise<void> {
   for (let i = 0; i + 1 < cuts.length; i++) {
     console.log(`  ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)}: main thread busy ${busy(cuts[i]!, cuts[i + 1]!).toFixed(0)} ms`);
     for (const line of hotSpots(profile, mapped, offset, cuts[i]!, cuts[i + 1]!)) console.log(line);
+  }
+  if (process.env.TRACE_WINDOW && firstCover && info.lcp) {
+    // Every task and paint from the main frame to the largest paint, with the app's functions in each.
+    const paints = events
+      .filter((e) => thread && e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.name === 'Paint')
+      .map((e) => e.ts / 1000 - offset);
+    for (const t of tasks.filter((t) => t.start + t.dur >= main - 50 && t.start <= info.lcp! && t.dur >= 1)) {
+      const painted = paints.filter((p) => p >= t.start && p <= t.start + t.dur).length;
+      const app = hotSpots(profile, mapped, offset, t.start, t.start + t.dur)[2]!.replace(/^.*?: /, '').split(' | ').slice(0, 4).join(' | ');
+      console.log(`    ${t.start.toFixed(0).padStart(5)} +${t.dur.toFixed(1).padStart(5)}${painted ? ' paint' : '      '}  ${app}`);
+    }
   }
   for (const t of tasks.filter((t) => t.dur >= 30 && t.start < (info.lcp ?? main))) {
     console.log(`    task at ${t.start.toFixed(0)} for ${t.dur.toFixed(0)} ms`);

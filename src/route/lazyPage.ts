@@ -47,6 +47,11 @@ export function lazyPage(load: PageLoader): Page {
   return page;
 }
 
+/** The loader's page once its code is in, else null. */
+export function loadedPage(load: PageLoader): Page | null {
+  return loaded.get(load) ?? null;
+}
+
 /** Fetches the page of `load` now; settles when it is ready (a failure is met again at the push). */
 export function preloadLoader(load: PageLoader): Promise<void> {
   if (loaded.has(load)) return Promise.resolve();

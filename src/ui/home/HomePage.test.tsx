@@ -59,16 +59,22 @@ describe('HomePage over the shared feed bloc', () => {
     expect(priority('.home-more img').every((p) => p === null)).toBe(true);
   });
 
-  it('draws the grid\'s cards once the first hot cover is drawn, so they do not hold that picture back', async () => {
+  it('draws the grid\'s cards and the hot pages off the first screen once the first hot cover is drawn, so they do not hold that picture back', async () => {
     await loginDemoUser();
     LocalData.instance.latLng = { latitude: 24.48, longitude: 118.1 };
-    render(<Tab bloc={new RecommendBloc()} />);
+    const bloc = new RecommendBloc();
+    render(<Tab bloc={bloc} />);
     await waitFor(() => expect(document.querySelector('.home-hot-cover img')).not.toBeNull());
+    const hot = () => within(pane('发现').getByRole('region', { name: '热门' })).getAllByRole('button', { name: /^播放：/ }).length;
     expect(pane('发现').getByRole('heading', { name: '其他推荐' })).toBeInTheDocument();
     expect(pane('发现').queryAllByRole('article')).toHaveLength(0);
+    // The first page and the edge of the next.
+    expect(hot()).toBe(2);
+    expect(bloc.recommendPageData.reviewByHot!.length).toBeGreaterThan(2);
     fireEvent.load(document.querySelector('.home-hot-cover img')!);
     // Well before the time the grid waits at most for the cover.
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0), { timeout: 500 });
+    expect(hot()).toBe(bloc.recommendPageData.reviewByHot!.length);
   });
 
   it('asks for the feed again when the first one failed and another pane spoke last', async () => {

@@ -40,6 +40,8 @@ const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${f
 
 /** The longest the grid waits for the first hot cover before it is drawn anyway. */
 const kGridWaitMs = 1500;
+/** The hot pages on the first screen: the first, and the edge of the next. */
+const kFirstHotPages = 2;
 
 function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: () => void }) {
   const nav = useNavigator();
@@ -80,15 +82,17 @@ function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
 }
 
 // The hot pager and the categories come with the feed's first page: a later page draws neither again.
-const FeedHead = memo(function FeedHead({ data, onFirstCover }: { data: RecommendPageData; onFirstCover: () => void }) {
+const FeedHead = memo(function FeedHead({ data, onFirstCover, all }: { data: RecommendPageData; onFirstCover: () => void; all: boolean }) {
   const nav = useNavigator();
   const hot = present(data.reviewByHot);
+  // The pages beyond the first screen come with the grid, and their covers' downloads with them.
+  const shownHot = all ? hot : hot.slice(0, kFirstHotPages);
   const sorts = present(data.reviewByCategory).filter((c) => present(c.inList?.pageData).length > 0);
   return (
     <>
       <section className="home-hot" aria-label="热门">
         <div className="home-hot-pager">
-          {hot.map((r, i) => (
+          {shownHot.map((r, i) => (
             <RecommendHotWidget key={r.reviewId ?? i} index={i} review={r} list={hot} onCoverSettled={i === 0 ? onFirstCover : undefined} />
           ))}
         </div>
@@ -113,8 +117,8 @@ const FeedHead = memo(function FeedHead({ data, onFirstCover }: { data: Recommen
 function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) {
   const reviews = list.items as Review[];
   // The grid starts below the first screen and is the larger part of the feed's first build: its
-  // cards come once the first hot cover is drawn (the frame after), so that picture is not held
-  // back by them.
+  // cards, and the hot pages right of the first screen, come once the first hot cover is drawn
+  // (the frame after), so that picture is not held back by them.
   const [gridShown, setGridShown] = useState(() => cover(present(bloc.recommendPageData.reviewByHot)[0]) === null);
   const onFirstCover = useCallback(() => afterThisFrame(() => setGridShown(true)), []);
   useEffect(() => {
@@ -123,7 +127,7 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
   }, []);
   return (
     <SmartRefresher className="home-feed" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
-      <FeedHead data={bloc.recommendPageData} onFirstCover={onFirstCover} />
+      <FeedHead data={bloc.recommendPageData} onFirstCover={onFirstCover} all={gridShown} />
       <section className="home-more" aria-label="其他推荐">
         <h2 className="home-section-title home-more-title">其他推荐</h2>
         {gridShown && <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />}

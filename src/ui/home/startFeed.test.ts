@@ -47,9 +47,10 @@ describe('the feed asked for at start-up', () => {
       reviews: { pageData: [{ videoUrl: `${apiHost}/b.mp4` }] },
     })!;
     emit(new HomeLoadedState(bloc.recommendPageData));
-    expect(images.length).toBe(2);
+    // The first cover alone, then the others.
+    expect(images.length).toBe(1);
     images[0]!.onload!();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(images.length).toBe(2));
     expect(shown).toBeNull();
     images[1]!.onerror!();
     await vi.waitFor(() => expect(shown).toBe(true));

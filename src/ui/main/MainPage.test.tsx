@@ -1,6 +1,8 @@
 // The main page with stand-in tab pages: tab changes and which pages keep their state, the unread
 // dot, the tab switch from the event bus, the publish flow and the second back press.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImBloc, type ImBlocDeps } from '../../blocs/im/ImBloc';
 import { NoLoginImState, RecentContactChangeImState, type ImState } from '../../blocs/im/ImState';
@@ -135,6 +137,34 @@ describe('MainPage tabs', () => {
     expect(tab('社区')).toHaveAttribute('aria-selected', 'true');
     await act(async () => eventBus.fire(new MainReturnIndex(true, 7)));
     expect(tab('社区')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('draws a tab whose code comes after its loading view as soon as the code is in', async () => {
+    // Outside act, as in the browser. Left to the boundary, the page would come as a Suspense
+    // retry, held back until 300 ms after the loading view (a timer that never fires here).
+    const actWas = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    // React's scheduler runs its work in immediate tasks, which are not faked.
+    const runTasks = async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    try {
+      let arrive: (page: () => ReactNode) => void = () => {};
+      root.render(<TabLoader load={() => new Promise((resolve) => (arrive = resolve))} />);
+      await runTasks();
+      expect(host.textContent).toContain('加载中...');
+      arrive(() => <p>消息内容</p>);
+      await runTasks();
+      expect(host.textContent).toBe('消息内容');
+    } finally {
+      root.unmount();
+      host.remove();
+      vi.useRealTimers();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actWas;
+    }
   });
 
   it('offers to load again a tab whose code failed to load', async () => {

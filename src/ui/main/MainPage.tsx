@@ -7,7 +7,7 @@ import { afterFirstPaint, markFirstPaint } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { fetchAheadOfTaps } from '../../route/aheadOfTaps';
-import { lazyPage } from '../../route/lazyPage';
+import { lazyPage, loadedPage, preloadLoader } from '../../route/lazyPage';
 import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
@@ -67,15 +67,38 @@ type LazyTab = ReturnType<typeof lazyPage>;
  */
 export class TabLoader extends Component<{ load: PageLoader<object> }, { Page: LazyTab; failed: boolean }> {
   override state = { Page: lazyPage(this.props.load), failed: false };
+  private live = false;
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  override componentDidMount() {
+    this.live = true;
+    this.drawOnceLoaded();
+  }
+  override componentWillUnmount() {
+    this.live = false;
   }
   override componentDidCatch(error: Error) {
     logger.error('页面加载失败：', error);
   }
+  /**
+   * Once the code is in, the page is drawn in one go at the default priority. Left to the
+   * boundary, it would come as a Suspense retry, which React renders in slices between every
+   * other task, starts over at each more urgent update, and holds back until 300 ms after the
+   * loading view.
+   */
+  private drawOnceLoaded() {
+    const { load } = this.props;
+    if (loadedPage(load)) return;
+    void preloadLoader(load).then(() => {
+      const Page = loadedPage(load);
+      if (this.live && Page && this.state.Page !== Page) this.setState({ Page });
+    });
+  }
   private readonly retry = () => {
     // A failed load is forgotten, so this fetches the chunk again.
     this.setState({ Page: lazyPage(this.props.load), failed: false });
+    this.drawOnceLoaded();
   };
   override render() {
     const { Page, failed } = this.state;

@@ -5,31 +5,42 @@ import { pictureUrl } from '../../platform/mediaUrl';
 // Kept until they settle so the requests are not dropped meanwhile.
 const ahead = new Set<HTMLImageElement>();
 
+/** The longest the others wait for the first picture before they are asked for anyway. */
+export const kFirstAloneMs = 1000;
+
+function fetchPicture(url: string): Promise<void> {
+  const img = new Image();
+  img.decoding = 'async';
+  const settled = new Promise<void>((resolve) => {
+    const done = () => {
+      ahead.delete(img);
+      resolve();
+    };
+    img.onload = done;
+    img.onerror = done;
+  });
+  ahead.add(img);
+  img.src = url;
+  return settled;
+}
+
 /**
  * Asks the browser for pictures a page is about to show (the first covers of the feed while the
- * splash page counts down): the page's picture views then find them in the browser's cache.
- * Settles once every one of them has arrived or failed.
+ * splash page counts down): the page's picture views then find them in the browser's cache. The
+ * first (the first screen's largest) has the line to itself; the others are asked for once it is
+ * in or failed, or after `kFirstAloneMs`. Settles once every one of them has arrived or failed.
  */
 export function prefetchPictures(urls: readonly (string | null | undefined)[]): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
-  const settled: Promise<void>[] = [];
-  for (const given of urls) {
-    const url = pictureUrl(given ?? null);
-    if (!url) continue;
-    const img = new Image();
-    img.decoding = 'async';
-    settled.push(
-      new Promise<void>((resolve) => {
-        const done = () => {
-          ahead.delete(img);
-          resolve();
-        };
-        img.onload = done;
-        img.onerror = done;
-      }),
-    );
-    ahead.add(img);
-    img.src = url;
-  }
-  return Promise.all(settled).then(() => {});
+  const [first, ...rest] = urls.map((given) => pictureUrl(given ?? null)).filter((url): url is string => url !== null);
+  if (first === undefined) return Promise.resolve();
+  const firstIn = fetchPicture(first);
+  const alone = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, kFirstAloneMs);
+    void firstIn.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  return alone.then(() => Promise.all([firstIn, ...rest.map(fetchPicture)])).then(() => {});
 }
