@@ -5,18 +5,10 @@ import { HomeInitialState, HomeLoadedState, HomeLoadErrorState, RecommendBloc, t
 import type { BlocFinder } from '../../platform/bloc';
 import { apiHost } from '../../config';
 import { RecommendPageData } from '../../pojo/vo/home/VoRecommend';
+import { FakeImage } from '../../test/fakeImage';
 import { feedFirstScreen, startHomeFeed } from './startFeed';
 
-const images: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
-class FakeImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  decoding = '';
-  src = '';
-  constructor() {
-    images.push(this);
-  }
-}
+const images = FakeImage.made;
 
 function fakeFeed() {
   let listener: ((s: RecommendState) => void) | null = null;

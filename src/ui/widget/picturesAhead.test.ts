@@ -2,18 +2,10 @@
 // failed, or has taken too long; the whole settles once every one has.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHost } from '../../config';
+import { FakeImage } from '../../test/fakeImage';
 import { kFirstAloneMs, prefetchPictures } from './picturesAhead';
 
-class FakeImage {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  decoding = '';
-  src = '';
-  constructor() {
-    images.push(this);
-  }
-}
-const images: FakeImage[] = [];
+const images = FakeImage.made;
 
 const cover = (id: string) => `${apiHost}/demo/media/review/${id}.mp4?vframe/jpg/offset/0`;
 const asked = () => images.map((i) => i.src);
