@@ -52,6 +52,15 @@ describe('AheadRequests', () => {
     }
   });
 
+  it('does not keep a reply without what its page shows: the opening asks itself', async () => {
+    const { ahead } = clocked();
+    ahead.fetch('empty', async () => ({ list: null as string[] | null }), (r) => r.list);
+    ahead.fetch('full', async () => ({ list: ['ahead'] as string[] | null }), (r) => r.list);
+    await settle();
+    const ask = async () => ({ list: ['asked'] as string[] | null });
+    expect([(await ahead.answer('empty', ask)).list, (await ahead.answer('full', ask)).list]).toEqual([['asked'], ['ahead']]);
+  });
+
   it('waits for a reply still on its way within the patience, and asks again if it then fails', async () => {
     const { ahead, pass } = clocked();
     let answer!: (v: string) => void;

@@ -30,12 +30,19 @@ export class AheadRequests {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** Sends `run` for this key unless a usable entry for it is held already. */
-  fetch<T>(key: string, run: () => Promise<T>): void {
+  /**
+   * Sends `run` for this key unless a usable entry for it is held already. A reply without what its
+   * page shows (`has` false) counts as failed: the opening then asks itself, as it would have,
+   * rather than show an error a request of its own might not meet.
+   */
+  fetch<T>(key: string, run: () => Promise<T>, has: (reply: T) => unknown = () => true): void {
     if (this.usable(key)) return;
     let promise: Promise<T>;
     try {
-      promise = run();
+      promise = run().then((reply) => {
+        if (!has(reply)) throw new TypeError('The reply fetched ahead lacks what its page shows');
+        return reply;
+      });
     } catch (error) {
       promise = Promise.reject(error);
     }

@@ -12,7 +12,7 @@ import type { VoCircleUsers } from '../../pojo/vo/community/VoCircleUsers';
 import type { VoSearchPost } from '../../pojo/vo/community/VoSearchPost';
 import { aheadRequests } from '../../utils/aheadRequest';
 import { earlyRequests } from '../../utils/earlyRequest';
-import { complete, kCommunityAhead } from './communityAhead';
+import { kCommunityAhead } from './communityAhead';
 import { CommunityRepository } from './CommunityRepository';
 
 /** The joined circles whose first screen is fetched ahead: the first ones of the list, on screen. */
@@ -32,9 +32,8 @@ const firstUsers = (repository: CommunityRepository, circleId: string) => reposi
 export function fetchCirclesAhead(repository: CommunityRepository, circles: readonly Circle[]): void {
   const ids = circles.map((c) => c.id).filter((id): id is string => !!id);
   for (const id of ids.slice(0, kCirclesAhead)) {
-    // A reply without its page is not kept: the page asks itself, as it would have.
-    aheadRequests.fetch(postsKey(id), () => firstPosts(repository, id).then((r) => complete(r, (r) => r.data)));
-    aheadRequests.fetch(usersKey(id), () => firstUsers(repository, id).then((r) => complete(r, (r) => r.data?.pageData)));
+    aheadRequests.fetch(postsKey(id), () => firstPosts(repository, id), (r) => r.data);
+    aheadRequests.fetch(usersKey(id), () => firstUsers(repository, id), (r) => r.data?.pageData);
   }
 }
 

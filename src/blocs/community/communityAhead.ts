@@ -15,17 +15,10 @@ export const kCommunityAhead = 'community:';
 const homeKey = (request: DtoCommunityMain) => `${kCommunityAhead}home:${JSON.stringify(request.toJson())}`;
 const joinedKey = () => `${kCommunityAhead}joined:${LocalData.getUserToken() ?? ''}`;
 
-// A reply without what its page shows counts as failed: the page's load then asks itself, as it
-// would have, rather than show an error a request of its own might not meet.
-export function complete<T>(reply: T, has: (reply: T) => unknown): T {
-  if (!has(reply)) throw new TypeError('The reply fetched ahead lacks its list');
-  return reply;
-}
-
 /** Fetches the home and, logged in, the joined circles, for the tab's first load. */
 export function fetchCommunityAhead(repository: CommunityRepository, request: DtoCommunityMain): void {
-  aheadRequests.fetch(homeKey(request), () => repository.getCommunityMain(request).then((r) => complete(r, (r) => r?.data?.postRecList)));
-  if (LocalData.getUserToken()) aheadRequests.fetch(joinedKey(), () => repository.getMeInCircle().then((r) => complete(r, (r) => r.data)));
+  aheadRequests.fetch(homeKey(request), () => repository.getCommunityMain(request), (r) => r?.data?.postRecList);
+  if (LocalData.getUserToken()) aheadRequests.fetch(joinedKey(), () => repository.getMeInCircle(), (r) => r.data);
 }
 
 /** The home, from the reply fetched ahead when there is a fresh one. */

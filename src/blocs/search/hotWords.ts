@@ -18,12 +18,7 @@ export function startHotWords(service: RecommendService = new RecommendService()
 
 /** Fetches the hot words before any tap, for the page's next opening; a reply without its list is not kept. */
 export function fetchHotWordsAhead(service: RecommendService = new RecommendService()): void {
-  aheadRequests.fetch(aheadKey(), () =>
-    service.getHotWords().then((words) => {
-      if (!Array.isArray(words.data)) throw new TypeError('The hot words fetched ahead lack their list');
-      return words;
-    }),
-  );
+  aheadRequests.fetch(aheadKey(), () => service.getHotWords(), (words) => Array.isArray(words.data));
 }
 
 /** The hot words started ahead, once; null when none were. */
