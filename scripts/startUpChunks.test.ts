@@ -49,8 +49,7 @@ const graph = graphOf({
 const stages = [
   { name: 'boot', roots: ['main'] },
   { name: 'store', roots: ['store'] },
-  { name: 'face', shares: { roots: ['login'], with: ['main'] } },
-  { name: 'start', roots: ['http'], shares: { roots: ['login'], with: ['feed'] } },
+  { name: 'start', roots: ['http'], shares: { roots: ['login'], with: ['main', 'feed'] } },
   { name: 'user', roots: ['userBloc'] },
   { name: 'kit', shares: { roots: ['login'], with: 'later stages' as const } },
   { name: 'forms', shares: { roots: ['login'], with: 'other pages' as const } },
@@ -66,7 +65,7 @@ describe('the start-up stages', () => {
     ['a module of the store and the requests, in the earlier', 'db', 'store'],
     ['what the login pages share with the feed: with the requests', 'nav', 'start'],
     ['the user bloc, which the login pages and the home tab both need', 'userBloc', 'user'],
-    ['what the login pages share with the main page: a file of its own, before the requests', 'arrow', 'face'],
+    ['what the login pages share with the main page: with the requests', 'arrow', 'start'],
     ['what only the main page needs', 'icons', 'main'],
     ['what only the home tab needs', 'virtual', 'home'],
     ['what the login pages share with another page', 'field', 'forms'],
@@ -131,14 +130,6 @@ describe("the app's build", () => {
     expect(needed.map((c) => c.name)).toEqual(expect.arrayContaining(['boot', 'store', 'start', 'user', 'kit', 'forms']));
     for (const later of ['main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
     expect(needed.flatMap((c) => c.moduleIds).filter((id) => id.includes('@mdi'))).toEqual([]);
-  });
-
-  it("the main page's file needs neither the HTTP client nor the feed request's", () => {
-    const named = (name: string) => chunks.find((c) => c.name === name)!;
-    const needed = closure(named('main')).map((c) => c.name);
-    expect(needed).toContain('main');
-    for (const later of ['start', 'feed', 'user', 'kit']) expect(needed).not.toContain(later);
-    expect(closure(named('feed')).map((c) => c.name)).toEqual(expect.arrayContaining(['feed', 'start']));
   });
 
   it('each stage needs only the stages before it', () => {

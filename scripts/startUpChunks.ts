@@ -3,18 +3,17 @@
 // what an earlier stage holds:
 //   boot  - the entry: the shell and the splash page (React has a file of its own);
 //   store - the local store, which the root view asks for at once, and the splash page's steps;
-//   face  - what the login pages share with the main page (the icon view): either way on needs it,
-//           and the main page's frame waits for no file of its own, nor for the HTTP client;
 //   start - the splash page's requests, fetched after its first frame (the HTTP client), and what
-//           the login pages share with the feed's request;
+//           the login pages share with the main page and the feed's request (the icon view):
+//           either way on needs it then, and the main page's frame waits for no file of its own;
 //   user  - the user bloc, which the checked login asks for its settings and the login pages use;
 //   kit   - what the login pages share with the stages after it (the top bar, the asset table), so
 //           that the way in without a login fetches none of those stages whole;
 //   forms - what the login pages share with the other pages (the dialogs, the text fields and their
 //           checks): one file on the way in without a login instead of one for each;
-//   main  - the main page, fetched as soon as the store shows a login: it needs no HTTP client, so
-//           it can be drawn as soon as the login is checked, while the client's code still comes;
-//   feed  - the home feed's first request, fetched with it: it leaves once the client is in;
+//   main  - the main page and the home feed's first request, fetched as soon as the store shows a
+//           login: one file, so the feed's request leaves as soon as the login is checked, ahead
+//           of the main page's first render rather than after it;
 //   home  - the home tab, fetched once the login is checked.
 // A module of a later stage that an earlier one needs is in the earlier one, so no stage's file
 // imports a later one's.
@@ -38,13 +37,11 @@ export const storeChunk = 'store';
 export const startUpStages: readonly Stage[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
-  { name: 'face', shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] } },
-  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['feed'] } },
+  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] } },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
   { name: 'kit', shares: { roots: ['src/ui/login/pages.ts'], with: 'later stages' } },
   { name: 'forms', shares: { roots: ['src/ui/login/pages.ts'], with: 'other pages' } },
-  { name: 'main', roots: ['src/ui/main/pages.ts'] },
-  { name: 'feed', roots: ['src/ui/home/startFeed.ts'] },
+  { name: 'main', roots: ['src/ui/main/pages.ts', 'src/ui/home/startFeed.ts'] },
   { name: 'home', roots: ['src/ui/home/index.ts'] },
 ];
 

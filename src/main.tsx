@@ -15,11 +15,6 @@ import './ui/splash/pages';
 async function main(): Promise<void> {
   // The SQLite and chat engines wait for the main page's first frame.
   holdUntilFirstPaint();
-  // The local store's code is preloaded with the page: its first load, and the start-up calls
-  // that need only it, start now rather than once the splash page has drawn.
-  import('./blocs/me/splashEarly')
-    .then(({ loadStoreEarly }) => loadStoreEarly())
-    .catch((error: unknown) => console.error(error));
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
   try {

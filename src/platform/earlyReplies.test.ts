@@ -1,7 +1,7 @@
 // A request sent ahead is answered to the client's same request once, and to nothing else; a
 // failed or bad early reply is asked for again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTakingEarly, kEarlyReplyMs, readEarly, resetEarlyReplies, sendEarly, type EarlyRequest } from './earlyReplies';
+import { fetchTakingEarly, kEarlyReplyMs, resetEarlyReplies, sendEarly, type EarlyRequest } from './earlyReplies';
 
 const url = 'http://api.test/vorlak-user/query/app/run/img';
 const early: EarlyRequest = { method: 'POST', url, headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' }, body: '{}' };
@@ -73,63 +73,5 @@ describe('fetchTakingEarly', () => {
     sendEarly(early);
     sendEarly(early);
     expect(fetches).toEqual([url]);
-  });
-});
-
-describe('readEarly', () => {
-  // Settles a reply whose text is "yes"; leaves any other to the client.
-  const settle = (text: string) => (text === 'yes' ? 'settled' : undefined);
-
-  it('settles a reply without the client: it is used up, and the client asks afresh', async () => {
-    replies.push(() => Promise.resolve(new Response('yes')));
-    sendEarly(early);
-    expect(await readEarly(early, settle)).toBe('settled');
-    expect(await (await fetchTakingEarly(url, clientInit())).text()).toBe('reply 2');
-    expect(fetches).toEqual([url, url]);
-  });
-
-  it.each<[string, () => Promise<Response>, string]>([
-    ['a reply it does not settle', () => Promise.resolve(new Response('no', { headers: { 'x-kind': 'plain' } })), 'no'],
-    ['a reply that is not ok', () => Promise.resolve(new Response('busy', { status: 503 })), 'reply 2'],
-    ['a failed reply', () => Promise.reject(new TypeError('Failed to fetch')), 'reply 2'],
-  ])('leaves %s to the client, whole, asked once more only when it was not good', async (_, first, text) => {
-    replies.push(first);
-    sendEarly(early);
-    expect(await readEarly(early, settle)).toBeUndefined();
-    const reply = await fetchTakingEarly(url, clientInit());
-    expect(await reply.text()).toBe(text);
-    if (text === 'no') expect(reply.headers.get('x-kind')).toBe('plain');
-    expect(fetches).toHaveLength(text === 'no' ? 1 : 2);
-  });
-
-  it('gives the client the reply whole when it asks while the reply is still on its way', async () => {
-    let answer: (r: Response) => void = () => {};
-    replies.push(() => new Promise((resolve) => (answer = resolve)));
-    sendEarly(early);
-    const read = readEarly(early, settle);
-    const client = fetchTakingEarly(url, clientInit());
-    answer(new Response('yes'));
-    expect(await read).toBe('settled');
-    expect(await (await client).text()).toBe('yes');
-    expect(fetches).toEqual([url]);
-  });
-
-  it.each<[string, EarlyRequest]>([
-    ['nothing was sent for', { ...early, url: `${url}/2` }],
-    ['another body was sent for', { ...early, body: '{"a":1}' }],
-  ])('settles nothing for a request %s', async (_, request) => {
-    sendEarly(early);
-    expect(await readEarly(request, () => 'settled')).toBeUndefined();
-  });
-
-  it('counts a settling rule that throws as one that does not settle', async () => {
-    replies.push(() => Promise.resolve(new Response('yes')));
-    sendEarly(early);
-    expect(
-      await readEarly(early, () => {
-        throw new SyntaxError('not JSON');
-      }),
-    ).toBeUndefined();
-    expect(await (await fetchTakingEarly(url, clientInit())).text()).toBe('yes');
   });
 });

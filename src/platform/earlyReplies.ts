@@ -48,34 +48,6 @@ export function sendEarly(request: EarlyRequest): void {
   pending.set(key, { shape: shapeOf(init.headers, init.body, init.credentials)!, sentAt: now, reply });
 }
 
-/**
- * Reads the early reply to `request` for a start-up step that can settle it without the client:
- * when `settle` gives an answer for its text, the reply is used up; otherwise (or when it failed or
- * is not ok) it stays, whole, for the client's same request. Undefined when nothing settled it.
- */
-export function readEarly<T>(request: EarlyRequest, settle: (text: string) => T | undefined): Promise<T | undefined> {
-  const key = keyOf(request.method, request.url);
-  const early = pending.get(key);
-  if (!early || early.shape !== shapeOf(request.headers, request.body, 'same-origin')) return Promise.resolve(undefined);
-  // The body can be read once: the client's request, if it comes, takes the same reply made again.
-  const read = early.reply.then(async (reply) => ({ reply, text: reply.ok ? await reply.text() : null }));
-  early.reply = read.then(({ reply, text }) => (text === null ? reply : new Response(text, { status: reply.status, statusText: reply.statusText, headers: reply.headers })));
-  early.reply.catch(() => {});
-  return read.then(
-    ({ text }) => {
-      let answer: T | undefined;
-      try {
-        answer = text === null ? undefined : settle(text);
-      } catch {
-        answer = undefined;
-      }
-      if (answer !== undefined && pending.get(key) === early) pending.delete(key);
-      return answer;
-    },
-    () => undefined,
-  );
-}
-
 /** The early reply to this request, or null; taken once. */
 function take(url: string, init: RequestInit): Promise<Response> | null {
   if (pending.size === 0) return null;

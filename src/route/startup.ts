@@ -2,8 +2,8 @@
 // counts down: with a stored login, the main page's code and the feed request's as soon as the
 // store is read, then the feed's first page (with its first covers) and the home tab's code once
 // the login is checked; without one, the login page's code (the splash page asks for its picture).
-// The main page's frame needs only its own code (not the HTTP client's, which the feed's request
-// needs), so neither the larger home tab's code nor the client's evaluation is on its way.
+// The main page's frame needs only its own code, so the larger home tab's does not share the line
+// with it and with the check's.
 import type { BlocFinder } from '../platform/bloc';
 import { logger } from '../utils/logger';
 import { preloadLoader } from './lazyPage';
@@ -33,7 +33,8 @@ export function firstCoversSettled(): Promise<void> {
 
 /**
  * Fetches the way on ahead. With a login, settles once the feed's first request is out (or could
- * not be made): as soon as its code (and the client's) is in.
+ * not be made): the main page's code comes in the same file, and its first render waits for that
+ * request so that the request leaves first.
  */
 export function prefetchWayOn(loggedIn: boolean, find: BlocFinder): Promise<void> {
   const way = loggedIn ? 'main' : 'login';

@@ -2,18 +2,14 @@
 // app's shell came): without its requests' code neither request can be made, so it leads on as
 // when both fail; without the picture view's, a stored advertisement is not shown.
 import { render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserId } from '../../../demo/seed/user';
 import { kSplashKey } from '../../blocs/me/SplashRepository';
-import { apiHost } from '../../config';
 import { LocalData } from '../../data/LocalData';
 import { WebCryptoStore } from '../../data/secureStore';
-import { resetEarlyReplies } from '../../platform/earlyReplies';
 import { setLocationService } from '../../platform/location';
 import { Navigator, NavigatorState, Route, noTransition, type RouteFactory } from '../../platform/navigator';
 import { VoLogin } from '../../pojo/vo/me/VoLogin';
-import { demoServer } from '../../test/demo';
 import { settle } from '../../test/settle';
 import { logger } from '../../utils/logger';
 import { SplashPage } from './SplashPage';
@@ -36,7 +32,6 @@ const factory: RouteFactory = {
 let n = 0;
 beforeEach(() => {
   missing.requests = true;
-  resetEarlyReplies();
   LocalData.resetForTests();
   LocalData.credentials = new WebCryptoStore(`splash-missing-${++n}`);
   setLocationService({ permission: async () => 'denied', requestPermission: async () => 'denied', getLocation: () => Promise.reject(new Error('denied')) });
@@ -66,19 +61,6 @@ describe("SplashPage without its requests' code", () => {
     expect(await wayOn(token)).toBe(way);
     expect(logger.error).toHaveBeenCalledWith('启动：启动请求加载失败：', expect.any(Error));
     if (token) expect(LocalData.getUserToken()).toBe(token);
-  });
-});
-
-describe("SplashPage before its requests' code is here", () => {
-  it('leads on to the main page with the checked token when both replies are plain ones', async () => {
-    demoServer.use(
-      http.get(`${apiHost}/vorlak-user/check_token/tok-old`, () => HttpResponse.json({ code: 200, msg: '成功', data: 'tok-new' })),
-      http.post(`${apiHost}/vorlak-user/query/app/run/img`, () => HttpResponse.json({ code: 200, msg: '成功', data: '' })),
-    );
-    expect(await wayOn('tok-old')).toBe('/main-page');
-    expect(LocalData.getUserToken()).toBe('tok-new');
-    // Nothing needed the client: its code was never asked for.
-    expect(logger.error).not.toHaveBeenCalledWith('启动：启动请求加载失败：', expect.anything());
   });
 });
 

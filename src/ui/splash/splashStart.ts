@@ -13,7 +13,7 @@ import type { VoSplash } from '../../pojo/vo/me/VoSplash';
 import { prefetchMainCode, prefetchWayOn } from '../../route/startup';
 import { logger } from '../../utils/logger';
 import type { SplashRepository } from '../../blocs/me/SplashRepository';
-import { earlyCheckedToken, earlyNoAdvertisement, kSplashKey, sendSplashCallsEarly, takeEarlyLoad } from '../../blocs/me/splashEarly';
+import { sendSplashCallsEarly } from '../../blocs/me/splashEarly';
 import type { RWImageProps } from '../widget/RWImage';
 
 type Requests = typeof import('./splashRequests');
@@ -121,7 +121,8 @@ export interface SplashView {
 export class SplashStart {
   // A store that could not be read leaves the user logged out for this run.
   private loggedOut = false;
-  /** The main page's code, fetched ahead while the checks run (with a stored login). */
+  /** The main page's code, fetched ahead while the checks run (with a stored login), and once the
+   * login is checked the feed's first request sent beside it. */
   mainReady: Promise<void> | null = null;
 
   constructor(private readonly view: SplashView) {}
@@ -137,10 +138,9 @@ export class SplashStart {
   start(): void {
     void getGps();
     startChatLater(this.view.find);
-    // The store's first load may have started with the app already.
-    const loaded = withTimeLimit(takeEarlyLoad() ?? LocalData.init(), kStoreTimeLimitMs);
     const requests = this.view.drawn.then(() => import('./splashRequests'));
     requests.catch(() => {});
+    const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
     loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
     loaded.then(
       () => this.mainChain(true, requests),
@@ -152,10 +152,8 @@ export class SplashStart {
     );
   }
 
-  private async loadSplashData(storeLoaded: boolean, early: Promise<null | undefined>, repository: () => Promise<SplashRepository | null>): Promise<VoSplash | null> {
-    const stored = storeLoaded && (LocalData.prefs?.getString(kSplashKey) ?? null) !== null ? (await repository())?.storedAdvertisement() : null;
-    const settled = stored ? undefined : await early;
-    const found = stored ?? (settled === undefined ? await (await repository())?.runImg() : null) ?? null;
+  private async loadSplashData(storeLoaded: boolean, repository: SplashRepository | null): Promise<VoSplash | null> {
+    const found = (storeLoaded ? repository?.storedAdvertisement() : null) ?? (repository ? await repository.runImg() : null);
     if (!found) return null;
     // The picture view's code comes only for an advertisement to show; without it none is shown.
     const picture = await import('../widget/RWImage').then(
@@ -178,33 +176,23 @@ export class SplashStart {
     sendSplashCallsEarly(loggedIn ? token : null);
     // With a login the main page is the likely way on: its code comes while the checks run.
     if (loggedIn) this.mainReady = prefetchMainCode();
-    // The plain answers are read without the client; the repository (and the client's code) is
-    // waited for only for the others. Without that code neither request can be made: no
-    // advertisement, and the stored token stays, as when both fail.
-    let repo: Promise<SplashRepository | null> | null = null;
-    const repository = () =>
-      (repo ??= requests.then(
-        (code) => new code.SplashRepository(),
-        (error: unknown) => {
-          logger.error('启动：启动请求加载失败：', error);
-          return null;
-        },
-      ));
+    // Without the requests' code neither request can be made: no advertisement, and the stored
+    // token stays, as when both fail.
+    const code = await requests.catch((error: unknown) => {
+      logger.error('启动：启动请求加载失败：', error);
+      return null;
+    });
+    const repository = code ? new code.SplashRepository() : null;
     // Both requests go out at once; their answers are taken in order, the advertisement first.
-    const check: Promise<string | null | undefined> | null = loggedIn
-      ? earlyCheckedToken(token).then(async (next) => (next !== undefined ? next : (await repository())?.checkUserToken(token)))
-      : null;
+    const check = loggedIn && repository ? repository.checkUserToken(token) : null;
     check?.catch(() => {});
-    const found = await this.loadSplashData(storeLoaded, earlyNoAdvertisement(), repository);
+    const found = await this.loadSplashData(storeLoaded, repository);
     if (check) {
       try {
         const next = await check;
-        // No check could be made: the stored token stays, as when it fails. The same token again
-        // changes nothing: only a new one, or none, is written.
-        if (next !== undefined) {
-          if (next !== token) await LocalData.setNewToken(next);
-          if (next !== null) querySettingsLater(view.find);
-        }
+        // The same token again changes nothing: only a new one, or none, is written.
+        if (next !== token) await LocalData.setNewToken(next);
+        if (next !== null) querySettingsLater(view.find);
       } catch (error) {
         // The check did not come through: the stored token stays, and leads on.
         logger.error('启动：登录状态未能校验：', error);
@@ -213,10 +201,8 @@ export class SplashStart {
     if (!view.mounted()) return;
     // The way on is known now: its code and first data come during the countdown.
     const goesMain = !this.loggedOut && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
-    // The main page does not wait for the feed's request: that needs the client's code, which may
-    // still be on its way; once it is in, the request leaves (before the main page's first render
-    // when it is already here).
-    void prefetchWayOn(goesMain, view.find);
+    const feedAsked = prefetchWayOn(goesMain, view.find);
+    if (goesMain && this.mainReady) this.mainReady = Promise.all([this.mainReady, feedAsked]).then(() => {});
     if (!goesMain) prefetchLoginPicture();
     if (found) view.countDown();
     else view.goOn();
