@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, firstPaintPassed, holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from './firstPaint';
+import {
+  afterFirstPaint,
+  afterFirstScreen,
+  firstPaintPassed,
+  firstScreenPassed,
+  holdUntilFirstPaint,
+  kFirstScreenLimitMs,
+  markFirstPaint,
+  markFirstScreen,
+  resetFirstPaint,
+} from './firstPaint';
 
 describe('the first-screen gate', () => {
   beforeEach(() => {
@@ -39,6 +49,61 @@ describe('the first-screen gate', () => {
     await vi.advanceTimersByTimeAsync(5999);
     expect(open()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(open()).toBe(true);
+  });
+});
+
+describe('the gate for the heavy work', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    resetFirstPaint();
+    vi.useRealTimers();
+  });
+
+  const opened = () => {
+    let open = false;
+    void afterFirstScreen().then(() => (open = true));
+    return () => open;
+  };
+
+  it('is open where nothing holds it', async () => {
+    expect(firstScreenPassed()).toBe(true);
+    await expect(afterFirstScreen()).resolves.toBeUndefined();
+  });
+
+  // Times from the start (ms); the gate is shut at `shutAt` and open at `openAt`.
+  it.each([
+    { name: 'the largest picture drawn after the main frame', mainAt: 1000, pictureAt: 2000, shutAt: 1999, openAt: 2001 },
+    { name: 'the largest picture drawn with the main frame', mainAt: 1000, pictureAt: 1000, shutAt: 1000, openAt: 1050 },
+    { name: 'the limit after the main frame, without a picture', mainAt: 1000, pictureAt: null, shutAt: 3999, openAt: 1050 + kFirstScreenLimitMs },
+    { name: 'the fallback time, without a main page', mainAt: null, pictureAt: null, shutAt: 5999, openAt: 6000 },
+  ])('opens at $name, not before', async ({ mainAt, pictureAt, shutAt, openAt }) => {
+    holdUntilFirstPaint(6000);
+    const open = opened();
+    const steps = [
+      ...(mainAt === null ? [] : [{ t: mainAt, run: markFirstPaint }]),
+      ...(pictureAt === null ? [] : [{ t: pictureAt, run: markFirstScreen }]),
+      { t: shutAt, run: () => expect([open(), firstScreenPassed()]).toEqual([false, false]) },
+      { t: openAt, run: () => expect([open(), firstScreenPassed(), firstPaintPassed()]).toEqual([true, true, true]) },
+    ].sort((x, y) => x.t - y.t);
+    let now = 0;
+    for (const { t, run } of steps) {
+      await vi.advanceTimersByTimeAsync(t - now);
+      now = t;
+      run();
+    }
+  });
+
+  it('never opens before the main page has drawn, whatever drew first', async () => {
+    holdUntilFirstPaint(6000);
+    const open = opened();
+    markFirstScreen();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(open()).toBe(false);
+    markFirstPaint();
+    await vi.advanceTimersByTimeAsync(50);
     expect(open()).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { RecommendPageData, ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
-import { afterThisFrame } from '../../platform/firstPaint';
+import { afterThisFrame, markFirstScreen } from '../../platform/firstPaint';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
@@ -120,7 +120,15 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
   // cards, and the hot pages right of the first screen, come once the first hot cover is drawn
   // (the frame after), so that picture is not held back by them.
   const [gridShown, setGridShown] = useState(() => cover(present(bloc.recommendPageData.reviewByHot)[0]) === null);
-  const onFirstCover = useCallback(() => afterThisFrame(() => setGridShown(true)), []);
+  // That cover is the first screen's largest picture: once it is on screen the heavy start-up work may go.
+  const onFirstCover = useCallback(
+    () =>
+      afterThisFrame(() => {
+        markFirstScreen();
+        setGridShown(true);
+      }),
+    [],
+  );
   useEffect(() => {
     const timer = setTimeout(() => setGridShown(true), kGridWaitMs);
     return () => clearTimeout(timer);
