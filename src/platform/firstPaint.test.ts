@@ -11,21 +11,22 @@ import {
   resetFirstPaint,
 } from './firstPaint';
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+});
+afterEach(() => {
+  resetFirstPaint();
+  vi.useRealTimers();
+});
+
+/** Whether the gate `after` answers has opened so far. */
+const openedBy = (after: () => Promise<void>) => {
+  let open = false;
+  void after().then(() => (open = true));
+  return () => open;
+};
+
 describe('the first-screen gate', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
-  });
-  afterEach(() => {
-    resetFirstPaint();
-    vi.useRealTimers();
-  });
-
-  const opened = () => {
-    let open = false;
-    void afterFirstPaint().then(() => (open = true));
-    return () => open;
-  };
-
   it('is open where nothing holds it', async () => {
     expect(firstPaintPassed()).toBe(true);
     await expect(afterFirstPaint()).resolves.toBeUndefined();
@@ -33,7 +34,7 @@ describe('the first-screen gate', () => {
 
   it('opens a frame after the main page has drawn, not before', async () => {
     holdUntilFirstPaint();
-    const open = opened();
+    const open = openedBy(afterFirstPaint);
     await vi.advanceTimersByTimeAsync(1000);
     expect(open()).toBe(false);
     markFirstPaint();
@@ -45,7 +46,7 @@ describe('the first-screen gate', () => {
 
   it('opens after the fallback time when no main page comes', async () => {
     holdUntilFirstPaint(6000);
-    const open = opened();
+    const open = openedBy(afterFirstPaint);
     await vi.advanceTimersByTimeAsync(5999);
     expect(open()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -54,20 +55,6 @@ describe('the first-screen gate', () => {
 });
 
 describe('the gate for the heavy work', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
-  });
-  afterEach(() => {
-    resetFirstPaint();
-    vi.useRealTimers();
-  });
-
-  const opened = () => {
-    let open = false;
-    void afterFirstScreen().then(() => (open = true));
-    return () => open;
-  };
-
   it('is open where nothing holds it', async () => {
     expect(firstScreenPassed()).toBe(true);
     await expect(afterFirstScreen()).resolves.toBeUndefined();
@@ -81,7 +68,7 @@ describe('the gate for the heavy work', () => {
     { name: 'the fallback time, without a main page', mainAt: null, pictureAt: null, shutAt: 5999, openAt: 6000 },
   ])('opens at $name, not before', async ({ mainAt, pictureAt, shutAt, openAt }) => {
     holdUntilFirstPaint(6000);
-    const open = opened();
+    const open = openedBy(afterFirstScreen);
     const steps = [
       ...(mainAt === null ? [] : [{ t: mainAt, run: markFirstPaint }]),
       ...(pictureAt === null ? [] : [{ t: pictureAt, run: markFirstScreen }]),
@@ -98,7 +85,7 @@ describe('the gate for the heavy work', () => {
 
   it('never opens before the main page has drawn, whatever drew first', async () => {
     holdUntilFirstPaint(6000);
-    const open = opened();
+    const open = openedBy(afterFirstScreen);
     markFirstScreen();
     await vi.advanceTimersByTimeAsync(4000);
     expect(open()).toBe(false);
