@@ -94,3 +94,81 @@ describe('the gate for the heavy work', () => {
     expect(open()).toBe(true);
   });
 });
+
+describe('the gate for the heavy work, where the browser records its largest paint', () => {
+  // The browser's observer, fed by hand: `record` delivers entries as the browser would after a paint.
+  let deliver: ((entries: object[]) => void) | null = null;
+  class FakeObserver {
+    static supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(private readonly onEntries: (list: { getEntries(): object[] }) => void) {}
+    observe() {
+      deliver = (entries) => this.onEntries({ getEntries: () => entries });
+    }
+    disconnect() {
+      deliver = null;
+    }
+  }
+  const record = (entries: { element?: Element; size: number; url?: string }[]) => deliver?.(entries.map((e) => ({ url: 'http://x/p.png', element: null, ...e })));
+  const picture = (width: number, height: number) => {
+    const img = document.createElement('img');
+    img.getBoundingClientRect = () => ({ left: 0, top: 0, right: width, bottom: height, width, height, x: 0, y: 0, toJSON: () => ({}) });
+    return img;
+  };
+
+  beforeEach(() => {
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const cover = picture(300, 200);
+  const other = picture(40, 40);
+  // At 1000 the main page draws; at 1500 the cover is drawn; `recordAt` the browser delivers
+  // `records`. The gate is shut at `shutAt` and open at `openAt`.
+  const limit = { shutAt: 3999, openAt: 1050 + kFirstScreenLimitMs };
+  it.each([
+    { name: "the cover's own record after it is drawn", recordAt: 2000, records: [{ element: cover, size: 1 }], shutAt: 1999, openAt: 2000 },
+    { name: "the cover's record before it is marked", recordAt: 1200, records: [{ element: cover, size: 1 }], shutAt: 1499, openAt: 1500 },
+    { name: 'the record of a picture at least as large', recordAt: 1800, records: [{ element: other, size: 300 * 200 }], shutAt: 1799, openAt: 1800 },
+    { name: 'only a smaller picture recorded: the limit', recordAt: 1800, records: [{ element: other, size: 1600 }], ...limit },
+    { name: 'only a large text recorded: the limit', recordAt: 1800, records: [{ size: 10 ** 6, url: '' }], ...limit },
+    { name: 'no record at all: the limit', recordAt: null, records: [], ...limit },
+  ])('opens at $name, not before', async ({ recordAt, records, shutAt, openAt }) => {
+    holdUntilFirstPaint(6000);
+    const open = openedBy(afterFirstScreen);
+    const steps = [
+      { t: 1000, run: markFirstPaint },
+      { t: 1500, run: () => markFirstScreen(cover) },
+      ...(recordAt === null ? [] : [{ t: recordAt, run: () => record(records) }]),
+      { t: shutAt, run: () => expect([open(), firstScreenPassed()]).toEqual([false, false]) },
+      { t: openAt, run: () => expect([open(), firstScreenPassed()]).toEqual([true, true]) },
+    ].sort((x, y) => x.t - y.t);
+    let now = 0;
+    for (const { t, run } of steps) {
+      await vi.advanceTimersByTimeAsync(t - now);
+      now = t;
+      run();
+    }
+  });
+
+  it('opens at once when the first screen has no picture to wait for, and never before the main page draws', async () => {
+    holdUntilFirstPaint(6000);
+    const open = openedBy(afterFirstScreen);
+    record([{ element: cover, size: 1 }]);
+    markFirstScreen(cover);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(open()).toBe(false);
+    markFirstPaint();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(open()).toBe(true);
+    resetFirstPaint();
+    holdUntilFirstPaint(6000);
+    const again = openedBy(afterFirstScreen);
+    markFirstPaint();
+    await vi.advanceTimersByTimeAsync(50);
+    markFirstScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again()).toBe(true);
+  });
+});

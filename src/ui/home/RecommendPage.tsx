@@ -43,7 +43,7 @@ const kGridWaitMs = 1500;
 /** The hot pages on the first screen: the first, and the edge of the next. */
 const kFirstHotPages = 2;
 
-function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: () => void }) {
+function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: (picture?: Element) => void }) {
   const nav = useNavigator();
   useWatched(review);
   // The clip a finger on the cover started gets its request out before the viewer's first render.
@@ -82,7 +82,7 @@ function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
 }
 
 // The hot pager and the categories come with the feed's first page: a later page draws neither again.
-const FeedHead = memo(function FeedHead({ data, onFirstCover, all }: { data: RecommendPageData; onFirstCover: () => void; all: boolean }) {
+const FeedHead = memo(function FeedHead({ data, onFirstCover, all }: { data: RecommendPageData; onFirstCover: (picture?: Element) => void; all: boolean }) {
   const nav = useNavigator();
   const hot = present(data.reviewByHot);
   // The pages beyond the first screen come with the grid, and their covers' downloads with them.
@@ -122,9 +122,9 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
   const [gridShown, setGridShown] = useState(() => cover(present(bloc.recommendPageData.reviewByHot)[0]) === null);
   // That cover is the first screen's largest picture: once it is on screen the heavy start-up work may go.
   const onFirstCover = useCallback(
-    () =>
+    (picture?: Element) =>
       afterThisFrame(() => {
-        markFirstScreen();
+        markFirstScreen(picture);
         setGridShown(true);
       }),
     [],
