@@ -2,7 +2,6 @@
 // failed, or has taken too long; the whole settles once every one has.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHost } from '../../config';
-import { holdUntilFirstPaint, markFirstPaint, markFirstScreen, resetFirstPaint } from '../../platform/firstPaint';
 import { FakeImage } from '../../test/fakeImage';
 import { kFirstAloneMs, prefetchPictures } from './picturesAhead';
 
@@ -16,7 +15,6 @@ beforeEach(() => {
   vi.stubGlobal('Image', FakeImage);
 });
 afterEach(() => {
-  resetFirstPaint();
   images.length = 0;
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -46,17 +44,5 @@ describe('pictures fetched ahead', () => {
     await vi.advanceTimersByTimeAsync(kFirstAloneMs - 1);
     expect(asked()).toHaveLength(1);
     await expect(prefetchPictures([null, undefined])).resolves.toBeUndefined();
-  });
-
-  it("at start asks for the others only once the first screen's largest picture is drawn", async () => {
-    holdUntilFirstPaint();
-    void prefetchPictures([cover('r1'), cover('r2')]);
-    images[0]!.onload!();
-    markFirstPaint();
-    await vi.advanceTimersByTimeAsync(kFirstAloneMs);
-    expect(asked()).toEqual([cover('r1')]);
-    markFirstScreen();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(asked()).toEqual([cover('r1'), cover('r2')]);
   });
 });

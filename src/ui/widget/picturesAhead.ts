@@ -1,6 +1,5 @@
 // Pictures asked for ahead, in a file of its own: the start-up's feed request fetches its first
 // covers with it and needs none of the file cache's or the image view's code.
-import { afterFirstScreen } from '../../platform/firstPaint';
 import { pictureUrl } from '../../platform/mediaUrl';
 
 // Kept until they settle so the requests are not dropped meanwhile.
@@ -29,8 +28,7 @@ function fetchPicture(url: string): Promise<void> {
  * Asks the browser for pictures a page is about to show (the first covers of the feed while the
  * splash page counts down): the page's picture views then find them in the browser's cache. The
  * first (the first screen's largest) has the line to itself; the others are asked for once it is
- * in or failed, or after `kFirstAloneMs`, and at start not before the first screen's largest
- * picture is drawn. Settles once every one of them has arrived or failed.
+ * in or failed, or after `kFirstAloneMs`. Settles once every one of them has arrived or failed.
  */
 export function prefetchPictures(urls: readonly (string | null | undefined)[]): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
@@ -44,8 +42,5 @@ export function prefetchPictures(urls: readonly (string | null | undefined)[]): 
       resolve();
     });
   });
-  return alone
-    .then(afterFirstScreen)
-    .then(() => Promise.all([firstIn, ...rest.map(fetchPicture)]))
-    .then(() => {});
+  return alone.then(() => Promise.all([firstIn, ...rest.map(fetchPicture)])).then(() => {});
 }
