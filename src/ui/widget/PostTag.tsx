@@ -1,6 +1,6 @@
 // The pink rounded tag of a post's topic or place: an icon, the text and a turned arrow.
 import { toHex, type Color } from '../../res/AppColors';
-import { sp, sw } from '../../platform/screen';
+import { sp } from '../../platform/screen';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import './PostCard.css';
 
@@ -25,7 +25,7 @@ export function PostTag({ text, icon, onTap, color }: PostTagProps) {
       </span>
     </>
   );
-  const style = { color: `#${hex.slice(3)}`, fontSize: sp(34), padding: `${sw(10)}px ${sw(22)}px`, gap: sw(8) };
+  const style = { color: `#${hex.slice(3)}` };
   if (!onTap) {
     return (
       <span className="post-tag" style={style}>

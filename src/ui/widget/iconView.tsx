@@ -3,6 +3,7 @@
 // from the icon table, so a view with artwork of its own (the top bars' arrow) comes without it.
 import { cssColorFromText } from '../../res/AppColors';
 import type { IconArt } from './iconLayout';
+import './iconView.css';
 
 /** The colour of one fill slot: the given colour when there is one, else the slot's default. */
 export function getColor(slot: number, color: string | null | undefined, colors: readonly string[] | null | undefined, defaultColor: string): string {
@@ -43,14 +44,13 @@ export function IconArtView({ art, label, size, color, className }: { art: IconA
   if (!art) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
     <svg
-      className={className}
+      className={`icon-art ${className}`}
       data-icon={label}
       viewBox={`0 0 ${art.width} ${art.height}`}
       width={size}
       height={size}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', overflow: 'hidden' }}
     >
       {iconPaths(art, color).map((p, i) => (
         <path key={i} d={p.d} opacity={p.opacity} fill={p.fill} />
