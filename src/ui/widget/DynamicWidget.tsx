@@ -131,7 +131,6 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
             {RelativeDateFormat.format(post.createDate)}
           </span>
         </div>
-        <span className="post-card-flex" />
         {!own && (
           <FollowButton user={author} source={FollowSource.POST} onChanged={(followed) => onFollow?.(followed, author)} />
         )}
@@ -158,9 +157,8 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
     return (
       <div className="post-card-grid">
         {photos.map((p, i) => (
-          <div key={i} className="post-card-grid-cell">
-            <RWImage url={p.url ? thumbnail(p.url) : null} className="post-card-pic" />
-          </div>
+          // The picture's own box is the cell: one element less per picture.
+          <RWImage key={i} url={p.url ? thumbnail(p.url) : null} className="post-card-grid-cell" />
         ))}
       </div>
     );
@@ -190,11 +188,13 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
     return onHost ? _buildVideo() : null;
   };
 
-  const _buildTag = () => {
+  // The gap above the tags, when the post has a topic or an address (even empty), is the row's
+  // own margin, or its empty box when it holds no chip.
+  const _buildTag = (gap: boolean) => {
     const topic = post.topic;
     const address = post.address;
     return (
-      <div className="post-card-tags">
+      <div className={gap ? 'post-card-tags post-card-tag-gap' : 'post-card-tags'}>
         {topic && (
           <PostTag
             text={topic.topic ?? ''}
@@ -232,8 +232,7 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
       <div className="post-card-block">
         {_buildTextContent()}
         {_buildMedia()}
-        {hasTagGap && <div className="post-card-tag-gap" />}
-        {_buildTag()}
+        {_buildTag(hasTagGap)}
         {_buildBottom()}
       </div>
     </article>

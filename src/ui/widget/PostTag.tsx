@@ -20,9 +20,8 @@ export function PostTag({ text, icon, onTap, color }: PostTagProps) {
     <>
       <VKIconFonts name={icon} size={sp(36)} color={hex} />
       <span className="post-tag-text">{text}</span>
-      <span className="post-tag-arrow" aria-hidden="true">
-        <VKIconFonts name={IconNames.fanhuijiantou_1} size={sp(26)} color={hex} />
-      </span>
+      {/* Turned by the style sheet: the tag's last icon. */}
+      <VKIconFonts name={IconNames.fanhuijiantou_1} size={sp(26)} color={hex} />
     </>
   );
   const style = { color: `#${hex.slice(3)}` };
