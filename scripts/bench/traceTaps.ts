@@ -52,6 +52,8 @@ interface Split {
   requests: { url: string; start: number; responseStart: number; end: number }[];
   made: number;
   madeStyles: number;
+  madeWhat: string[];
+  removed: number;
 }
 
 /**
@@ -61,25 +63,32 @@ interface Split {
  */
 function countMade(): void {
   const seen = new WeakSet<Node>();
-  const made: { at: number; styles: number }[] = [];
+  const made: { at: number; styles: number; what: string }[] = [];
+  const removed: { at: number; count: number }[] = [];
   window.benchMade = made;
+  window.benchRemoved = removed;
   const take = (n: Node) => {
     if (!(n instanceof Element) || seen.has(n)) return;
     seen.add(n);
-    made.push({ at: performance.now(), styles: n instanceof HTMLElement || n instanceof SVGElement ? n.style.length : 0 });
+    const what = `${n.localName}${n.classList.length > 0 ? `.${n.classList[0]}` : ''}`;
+    made.push({ at: performance.now(), styles: n instanceof HTMLElement || n instanceof SVGElement ? n.style.length : 0, what });
     for (const c of n.children) take(c);
   };
   window.benchMadeObserver?.disconnect();
   window.benchMadeObserver = new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) take(n);
+    for (const r of records) {
+      for (const n of r.addedNodes) take(n);
+      for (const n of r.removedNodes) if (n instanceof Element) removed.push({ at: performance.now(), count: n.querySelectorAll('*').length + 1 });
+    }
   });
   window.benchMadeObserver.observe(document, { childList: true, subtree: true });
 }
 
 declare global {
   interface Window {
-    benchMade: { at: number; styles: number }[];
+    benchMade: { at: number; styles: number; what: string }[];
     benchMadeObserver?: MutationObserver;
+    benchRemoved: { at: number; count: number }[];
   }
 }
 
@@ -116,6 +125,8 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
           sync: performance.getEntriesByName('bench-sync')[0]!.startTime,
           made: made.length,
           madeStyles: made.reduce((n, m) => n + m.styles, 0),
+          madeWhat: made.map((m) => m.what),
+          removed: window.benchRemoved.filter((m) => m.at <= painted).reduce((n, m) => n + m.count, 0),
         };
       },
       { painted },
@@ -134,7 +145,13 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   const inside = (t: { start: number; dur: number }, a: number, b: number) => Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a));
   const api = result.requests.filter((r) => !/\.(js|css|svg|png|webp|jpg|mp4|woff2?)(\?|$)/.test(r.url));
   const first = api[0];
-  console.log(`\n${name}: painted ${result.paintedAt.toFixed(0)} ms after the finger went down; ${result.made} elements made by then, with ${result.madeStyles} inline style declarations`);
+  console.log(`\n${name}: painted ${result.paintedAt.toFixed(0)} ms after the finger went down; ${result.made} elements made by then, with ${result.madeStyles} inline style declarations, and ${result.removed} removed`);
+  // TRACE_MADE=1: which elements those were, by tag and first class.
+  if (process.env.TRACE_MADE) {
+    const byWhat = new Map<string, number>();
+    for (const w of result.madeWhat) byWhat.set(w, (byWhat.get(w) ?? 0) + 1);
+    console.log(`  made: ${[...byWhat].map(([w, n]) => `${w}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`);
+  }
   for (const r of result.requests) console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.responseStart.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.url.slice(0, 110)}`);
   const cuts = first ? [0, first.start, first.end, result.paintedAt] : [0, result.paintedAt];
   for (let i = 0; i + 1 < cuts.length; i++) {
