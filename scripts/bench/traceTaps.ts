@@ -173,7 +173,14 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   const style = kindMs(['UpdateLayoutTree']);
   const layout = kindMs(['Layout']);
   const paint = kindMs(['PrePaint', 'Paint', 'Layerize']);
-  console.log(`  tap → paint: busy ${busyAll.toFixed(0)} ms = script and the rest ${(busyAll - style - layout - paint).toFixed(0)}, style ${style.toFixed(0)}, layout ${layout.toFixed(0)}, paint ${paint.toFixed(0)}`);
+  // The same work counted: elements restyled, layout objects laid out (of those dirty), in frames before the paint.
+  const before = events.filter((e) => onMain(e) && e.ts / 1000 - offset - result.tapAt >= 0 && e.ts / 1000 - offset - result.tapAt <= result.paintedAt);
+  const arg = (e: TraceEvent, read: (a: { elementCount?: number; beginData?: { dirtyObjects?: number } }) => number | undefined) => Number(read(e.args as object) ?? 0);
+  const restyled = before.filter((e) => e.name === 'UpdateLayoutTree').reduce((n, e) => n + arg(e, (a) => a.elementCount), 0);
+  const laidOut = before.filter((e) => e.name === 'Layout').reduce((n, e) => n + arg(e, (a) => a.beginData?.dirtyObjects), 0);
+  console.log(
+    `  tap → paint: busy ${busyAll.toFixed(0)} ms = script and the rest ${(busyAll - style - layout - paint).toFixed(0)}, style ${style.toFixed(0)}, layout ${layout.toFixed(0)}, paint ${paint.toFixed(0)}; ${restyled} elements restyled, ${laidOut} layout objects laid out`,
+  );
   // The long tasks and what is inside them (the heaviest direct kinds of work).
   for (const t of tasks.filter((t) => t.dur >= 8)) {
     const kids = events.filter((e) => e.pid === main!.pid && e.tid === main!.tid && e.ph === 'X' && e.ts >= t.e.ts && e.ts + (e.dur ?? 0) <= t.e.ts + (t.e.dur ?? 0) && e !== t.e);

@@ -134,8 +134,8 @@ describe('MainPage tabs', () => {
     start();
     fireEvent.click(await screen.findByRole('button', { name: '首页内容 0' }));
     fireEvent.click(tab('消息'));
-    // Still built, out of sight and out of the accessibility tree, for the new tab's first frame.
-    expect(document.getElementById('main-tab-panel-0')?.style.visibility).toBe('hidden');
+    // Still built, under the new tab and out of the accessibility tree, for the new tab's first frame.
+    expect(document.getElementById('main-tab-panel-0')).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: '首页内容 1' })).toBeNull();
     fireEvent.click(tab('首页'));
     expect(await screen.findByRole('button', { name: '首页内容 0' })).toBeInTheDocument();

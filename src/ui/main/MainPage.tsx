@@ -135,8 +135,10 @@ export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The community page, once shown, stays built while other tabs are shown.
   const [keptBuilt, setKeptBuilt] = useState(false);
-  // The tab just left stays built, unseen, until the new one is drawn: its teardown (hundreds of
-  // elements for the home tab) is not part of that frame. Each showing of a tab is built afresh.
+  // A tab left for one to its right stays built until the new one is drawn, untouched under it (the
+  // new tab's opaque box, later in the pager, covers it and takes every tap): its teardown (hundreds
+  // of elements for the home tab) is not part of that frame, and none of its elements is restyled
+  // or painted again. Each showing of a tab is built afresh.
   const [shows, setShows] = useState(0);
   const [leaving, setLeaving] = useState<{ index: number; shows: number } | null>(null);
   useEffect(() => (leaving === null ? undefined : afterThisFrame(() => setLeaving(null))), [leaving]);
@@ -164,7 +166,7 @@ export function MainPage() {
     onPress(index);
     if (index === KEPT_ALIVE) setKeptBuilt(true);
     if (index !== currentIndex) {
-      setLeaving({ index: currentIndex, shows });
+      setLeaving(currentIndex < index ? { index: currentIndex, shows } : null);
       setShows(shows + 1);
     }
     setCurrentIndex(index);
@@ -219,7 +221,7 @@ export function MainPage() {
           if (!shown && !going && !kept) return null;
           const key = i === KEPT_ALIVE ? page.name : `${page.name}-${going ? leaving!.shows : shows}`;
           return (
-            <div key={key} className="main-pager-page" role="tabpanel" id={`main-tab-panel-${i}`} aria-label={tabs[i].label} hidden={!shown && !going} style={going ? { visibility: 'hidden' } : undefined}>
+            <div key={key} className="main-pager-page" role="tabpanel" id={`main-tab-panel-${i}`} aria-label={tabs[i].label} hidden={!shown && !going} aria-hidden={going || undefined}>
               <TabPage page={page} />
             </div>
           );
