@@ -19,13 +19,25 @@ export interface IconPathView {
   fill: string;
 }
 
+// A list shows the same few icons in the same colours on every row: each drawing's paths are
+// worked out once per colour.
+const pathsOf = new WeakMap<IconArt, Map<string, readonly IconPathView[]>>();
+
 /** The paths of one drawing: the icon's outlines with the colour chosen for each slot. */
-export function iconPaths(art: IconArt, color?: string | null): IconPathView[] {
-  return art.paths.map((p, slot) => ({
-    d: p.d,
-    ...(p.opacity ? { opacity: p.opacity } : {}),
-    fill: cssColorFromText(getColor(slot, color, null, p.fill)),
-  }));
+export function iconPaths(art: IconArt, color?: string | null): readonly IconPathView[] {
+  let byColor = pathsOf.get(art);
+  if (!byColor) pathsOf.set(art, (byColor = new Map()));
+  const key = color ?? '';
+  let paths = byColor.get(key);
+  if (!paths) {
+    paths = art.paths.map((p, slot) => ({
+      d: p.d,
+      ...(p.opacity ? { opacity: p.opacity } : {}),
+      fill: cssColorFromText(getColor(slot, color, null, p.fill)),
+    }));
+    byColor.set(key, paths);
+  }
+  return paths;
 }
 
 const escapeAttr = (v: string): string =>
