@@ -50,10 +50,51 @@ interface Split {
   tapAt: number;
   paintedAt: number;
   requests: { url: string; start: number; responseStart: number; end: number }[];
+  made: number;
+  madeStyles: number;
+  madeWhat: string[];
+  removed: number;
+}
+
+/**
+ * Counts the elements the page makes from now on: each one once, with when it was put in the page
+ * and how many inline style declarations it came with. A steadier measure of a tap's work than its
+ * milliseconds on a loaded machine.
+ */
+function countMade(): void {
+  const seen = new WeakSet<Node>();
+  const made: { at: number; styles: number; what: string }[] = [];
+  const removed: { at: number; count: number }[] = [];
+  window.benchMade = made;
+  window.benchRemoved = removed;
+  const take = (n: Node) => {
+    if (!(n instanceof Element) || seen.has(n)) return;
+    seen.add(n);
+    const what = `${n.localName}${n.classList.length > 0 ? `.${n.classList[0]}` : ''}`;
+    made.push({ at: performance.now(), styles: n instanceof HTMLElement || n instanceof SVGElement ? n.style.length : 0, what });
+    for (const c of n.children) take(c);
+  };
+  window.benchMadeObserver?.disconnect();
+  window.benchMadeObserver = new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) take(n);
+      for (const n of r.removedNodes) if (n instanceof Element) removed.push({ at: performance.now(), count: n.querySelectorAll('*').length + 1 });
+    }
+  });
+  window.benchMadeObserver.observe(document, { childList: true, subtree: true });
+}
+
+declare global {
+  interface Window {
+    benchMade: { at: number; styles: number; what: string }[];
+    benchMadeObserver?: MutationObserver;
+    benchRemoved: { at: number; count: number }[];
+  }
 }
 
 async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locator, content: string | null, out: string): Promise<Split> {
   if (content) await page.evaluate((s) => (window.benchWatch([s]), window.benchPaintOf(s)), content);
+  await page.evaluate(countMade);
   const { result, events, profile } = await traced(cdp, async () => {
     await page.evaluate(() => (performance.clearMarks('bench-sync'), performance.mark('bench-sync'), (window.benchTapAt = null)));
     await target.tap({ timeout: 30_000 });
@@ -74,7 +115,19 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
         const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => e.startTime >= tapAt - 50 && !/\.svg/.test(e.name))
           .map((e) => ({ url: e.name.replace(location.origin, ''), start: e.startTime - tapAt, responseStart: e.responseStart - tapAt, end: e.responseEnd - tapAt }));
-        return { tapAt, paintedAt: Math.min(painted, painted) - tapAt, requests, sync: performance.getEntriesByName('bench-sync')[0]!.startTime };
+        // The observer hears a task's elements in the microtasks right after it, before its frame.
+        const made = window.benchMade.filter((m) => m.at <= painted);
+        window.benchMadeObserver?.disconnect();
+        return {
+          tapAt,
+          paintedAt: painted - tapAt,
+          requests,
+          sync: performance.getEntriesByName('bench-sync')[0]!.startTime,
+          made: made.length,
+          madeStyles: made.reduce((n, m) => n + m.styles, 0),
+          madeWhat: made.map((m) => m.what),
+          removed: window.benchRemoved.filter((m) => m.at <= painted).reduce((n, m) => n + m.count, 0),
+        };
       },
       { painted },
     );
@@ -92,7 +145,13 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
   const inside = (t: { start: number; dur: number }, a: number, b: number) => Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a));
   const api = result.requests.filter((r) => !/\.(js|css|svg|png|webp|jpg|mp4|woff2?)(\?|$)/.test(r.url));
   const first = api[0];
-  console.log(`\n${name}: painted ${result.paintedAt.toFixed(0)} ms after the finger went down`);
+  console.log(`\n${name}: painted ${result.paintedAt.toFixed(0)} ms after the finger went down; ${result.made} elements made by then, with ${result.madeStyles} inline style declarations, and ${result.removed} removed`);
+  // TRACE_MADE=1: which elements those were, by tag and first class.
+  if (process.env.TRACE_MADE) {
+    const byWhat = new Map<string, number>();
+    for (const w of result.madeWhat) byWhat.set(w, (byWhat.get(w) ?? 0) + 1);
+    console.log(`  made: ${[...byWhat].map(([w, n]) => `${w}${n > 1 ? ` ×${n}` : ''}`).join(', ')}`);
+  }
   for (const r of result.requests) console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.responseStart.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${r.url.slice(0, 110)}`);
   const cuts = first ? [0, first.start, first.end, result.paintedAt] : [0, result.paintedAt];
   for (let i = 0; i + 1 < cuts.length; i++) {
@@ -104,6 +163,24 @@ async function tapOnce(page: Page, cdp: CDPSession, name: string, target: Locato
     console.log(`  stretch ${cuts[i]!.toFixed(0)}–${cuts[i + 1]!.toFixed(0)} ms: main thread busy ${busy.toFixed(0)} ms${compiling > 0 ? `, compiling ${compiling.toFixed(0)} ms` : ''}`);
     if (profile) for (const line of hotSpots(profile, mapped, offset + result.tapAt, cuts[i]!, cuts[i + 1]!)) console.log(line);
   }
+  // Tap → paint split by kind: the style, layout and paint of its frames, and the rest (script).
+  const onMain = (e: TraceEvent) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X';
+  const kindMs = (names: string[]) =>
+    events
+      .filter((e) => onMain(e) && names.includes(e.name))
+      .reduce((n, e) => n + inside({ start: e.ts / 1000 - offset - result.tapAt, dur: (e.dur ?? 0) / 1000 }, 0, result.paintedAt), 0);
+  const busyAll = tasks.reduce((n, t) => n + inside(t, 0, result.paintedAt), 0);
+  const style = kindMs(['UpdateLayoutTree']);
+  const layout = kindMs(['Layout']);
+  const paint = kindMs(['PrePaint', 'Paint', 'Layerize']);
+  // The same work counted: elements restyled, layout objects laid out (of those dirty), in frames before the paint.
+  const before = events.filter((e) => onMain(e) && e.ts / 1000 - offset - result.tapAt >= 0 && e.ts / 1000 - offset - result.tapAt <= result.paintedAt);
+  const arg = (e: TraceEvent, read: (a: { elementCount?: number; beginData?: { dirtyObjects?: number } }) => number | undefined) => Number(read(e.args as object) ?? 0);
+  const restyled = before.filter((e) => e.name === 'UpdateLayoutTree').reduce((n, e) => n + arg(e, (a) => a.elementCount), 0);
+  const laidOut = before.filter((e) => e.name === 'Layout').reduce((n, e) => n + arg(e, (a) => a.beginData?.dirtyObjects), 0);
+  console.log(
+    `  tap → paint: busy ${busyAll.toFixed(0)} ms = script and the rest ${(busyAll - style - layout - paint).toFixed(0)}, style ${style.toFixed(0)}, layout ${layout.toFixed(0)}, paint ${paint.toFixed(0)}; ${restyled} elements restyled, ${laidOut} layout objects laid out`,
+  );
   // The long tasks and what is inside them (the heaviest direct kinds of work).
   for (const t of tasks.filter((t) => t.dur >= 8)) {
     const kids = events.filter((e) => e.pid === main!.pid && e.tid === main!.tid && e.ph === 'X' && e.ts >= t.e.ts && e.ts + (e.dur ?? 0) <= t.e.ts + (t.e.dur ?? 0) && e !== t.e);

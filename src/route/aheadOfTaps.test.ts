@@ -12,6 +12,7 @@ vi.mock('../ui/home/startFeed', () => ({ feedFirstScreen: () => firstScreen }));
 vi.mock('../platform/idle', () => ({ whenIdle: (run: () => void) => ((idle = run), () => {}) }));
 vi.mock('../ui/search/firstRequests', () => ({ fetchSearchPageAhead: () => void calls.push('hot words') }));
 vi.mock('../ui/community/startCommunity', () => ({ fetchCommunityTabAhead: (find: BlocFinder) => void calls.push(`community ${String(find)}`) }));
+vi.mock('../ui/community/widget/iconsAhead', () => ({ layOutCommunityIcons: async () => void calls.push('community icons') }));
 
 const { fetchAheadOfTaps, resetAheadOfTaps } = await import('./aheadOfTaps');
 const find = Object.assign(() => null, { toString: () => 'finder' }) as unknown as BlocFinder;
@@ -34,7 +35,7 @@ describe('fetching ahead of the taps', () => {
     await vi.waitFor(() => expect(idle).not.toBeNull());
     expect(calls).toEqual([]);
     idle!();
-    await vi.waitFor(() => expect(calls.sort()).toEqual(['community finder', 'hot words']));
+    await vi.waitFor(() => expect(calls.sort()).toEqual(['community finder', 'community icons', 'hot words']));
     // The main page built again (a second login): nothing more.
     idle = null;
     fetchAheadOfTaps(find);

@@ -1,5 +1,5 @@
 // The first data of the pages a tap on the main page most often opens (the search page's hot words,
-// the community tab's home), fetched before the tap once the main page's first screen is in (the
+// the community tab's home, and the layout of the community's icons), fetched before the tap once the main page's first screen is in (the
 // feed's first page and its first covers) and the page is idle: never on the start-up's way. Each
 // page's opening takes its reply when it is fresh (utils/aheadRequest) and asks as before otherwise.
 import type { BlocFinder } from '../platform/bloc';
@@ -9,6 +9,7 @@ import { logger } from '../utils/logger';
 const aheads: readonly ((find: BlocFinder) => Promise<void>)[] = [
   () => import('../ui/search/firstRequests').then((m) => m.fetchSearchPageAhead()),
   (find) => import('../ui/community/startCommunity').then((m) => m.fetchCommunityTabAhead(find)),
+  () => import('../ui/community/widget/iconsAhead').then((m) => m.layOutCommunityIcons()),
 ];
 
 let started = false;

@@ -30,6 +30,7 @@ import { RWImage } from '../widget/RWImage';
 import { postsOf, PostTabBar, PostTabPanes, PostTabsBody, PostTabsMain, usePostTabs } from './widget/PostTabs';
 import { AllTopicWidget, TopicWidget } from './widget/TopicWidget';
 import { AfterFirstFrame } from './widget/afterFirstFrame';
+import { layOutCommunityIcons } from './widget/iconsAhead';
 import { publishStep } from './publishStep';
 import { homeRequest } from './startCommunity';
 import './CommunityPage.css';
@@ -69,11 +70,18 @@ function CircleTile({ circle, onTap }: { circle: Circle; onTap: () => void }) {
   );
 }
 
-// Once the home is drawn and the page is idle, the first joined circles' first screens are fetched,
-// so that a tap on one of them draws its posts at once: once per home shown, not again on a
+// Once the home is drawn and the page is idle, the first joined circles' first screens are fetched
+// (and the circle page's icons laid out), so that a tap on one of them draws its posts at once: once per home shown, not again on a
 // change of the joined circles.
 function CirclesAhead({ bloc }: { bloc: CommunityBloc }) {
-  useEffect(() => whenIdle(() => fetchCirclesAhead(bloc.repository, bloc.circles), 5000), [bloc]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        fetchCirclesAhead(bloc.repository, bloc.circles);
+        void layOutCommunityIcons();
+      }, 5000),
+    [bloc],
+  );
   return null;
 }
 

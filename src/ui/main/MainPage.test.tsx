@@ -130,6 +130,22 @@ describe('MainPage tabs', () => {
     expect(loads.mounts).toEqual({ home: 2, community: 1 });
   });
 
+  it('keeps the tab it leaves unseen until the next frame is drawn, and builds it afresh when it comes back within that frame', async () => {
+    start();
+    fireEvent.click(await screen.findByRole('button', { name: '首页内容 0' }));
+    fireEvent.click(tab('消息'));
+    // Still built, under the new tab and out of the accessibility tree, for the new tab's first frame.
+    expect(document.getElementById('main-tab-panel-0')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: '首页内容 1' })).toBeNull();
+    fireEvent.click(tab('首页'));
+    expect(await screen.findByRole('button', { name: '首页内容 0' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /首页内容/ })).toHaveLength(1);
+    expect(loads.mounts.home).toBe(2);
+    // And a tab left is gone once the frame is drawn.
+    fireEvent.click(tab('消息'));
+    await waitFor(() => expect(document.getElementById('main-tab-panel-0')).toBeNull());
+  });
+
   it('switches to the tab an app event names, and ignores a tab that does not exist', async () => {
     start();
     await screen.findByRole('button', { name: '首页内容 0' });

@@ -1,9 +1,9 @@
 // The app's home after start-up: four tab pages in a pager the user cannot swipe, the drawn bottom
 // bar with its raised publish button, the unread dot of the messages tab, and a second back press
 // within a second to leave.
-import { Component, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocFinder } from '../../platform/bloc';
-import { afterFirstScreen, markFirstPaint, markFirstScreen } from '../../platform/firstPaint';
+import { afterFirstScreen, afterThisFrame, markFirstPaint, markFirstScreen } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { fetchAheadOfTaps } from '../../route/aheadOfTaps';
@@ -120,9 +120,9 @@ export class TabLoader extends Component<{ load: PageLoader<object> }, { Page: L
   }
 }
 
-function TabPage({ page }: { page: MainTabPage }) {
+const TabPage = memo(function TabPage({ page }: { page: MainTabPage }) {
   return page.load ? <TabLoader load={page.load} /> : <TabStandIn name={page.name} />;
-}
+});
 
 type Unread = typeof import('./UnreadTag');
 
@@ -135,6 +135,13 @@ export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The community page, once shown, stays built while other tabs are shown.
   const [keptBuilt, setKeptBuilt] = useState(false);
+  // A tab left for one to its right stays built until the new one is drawn, untouched under it (the
+  // new tab's opaque box, later in the pager, covers it and takes every tap): its teardown (hundreds
+  // of elements for the home tab) is not part of that frame, and none of its elements is restyled
+  // or painted again. Each showing of a tab is built afresh.
+  const [shows, setShows] = useState(0);
+  const [leaving, setLeaving] = useState<{ index: number; shows: number } | null>(null);
+  useEffect(() => (leaving === null ? undefined : afterThisFrame(() => setLeaving(null))), [leaving]);
   const [picking, setPicking] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
@@ -161,6 +168,10 @@ export function MainPage() {
     // Another tab shown: the feed's picture is no longer what the first screen waits for.
     if (index !== 0) markFirstScreen();
     if (index === KEPT_ALIVE) setKeptBuilt(true);
+    if (index !== currentIndex) {
+      setLeaving(currentIndex < index ? { index: currentIndex, shows } : null);
+      setShows(shows + 1);
+    }
     setCurrentIndex(index);
   };
 
@@ -208,9 +219,12 @@ export function MainPage() {
       <div className="main-pager" ref={pager}>
         {mainTabPages.map((page, i) => {
           const shown = i === currentIndex;
-          if (!shown && !(i === KEPT_ALIVE && keptBuilt)) return null;
+          const kept = i === KEPT_ALIVE && keptBuilt;
+          const going = !shown && !kept && i === leaving?.index;
+          if (!shown && !going && !kept) return null;
+          const key = i === KEPT_ALIVE ? page.name : `${page.name}-${going ? leaving!.shows : shows}`;
           return (
-            <div key={page.name} className="main-pager-page" role="tabpanel" id={`main-tab-panel-${i}`} aria-label={tabs[i].label} hidden={!shown}>
+            <div key={key} className="main-pager-page" role="tabpanel" id={`main-tab-panel-${i}`} aria-label={tabs[i].label} hidden={!shown && !going} aria-hidden={going || undefined}>
               <TabPage page={page} />
             </div>
           );

@@ -4,14 +4,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../../platform/navigator';
 import { onVideoHost } from '../../platform/mediaUrl';
-import { sp, sw } from '../../platform/screen';
+import { sp } from '../../platform/screen';
 import { touch, useWatched } from '../../platform/watched';
 import { FollowSource } from '../../pojo/dto/me/DtoNewFans';
 import type { Post } from '../../pojo/vo/community/Post';
 import { ContentTypeID } from '../../pojo/vo/home/constants';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
 import type { VoAvInfo } from '../../pojo/vo/media/VoAvInfo';
-import { AppSize } from '../../res/AppSize';
 import { RelativeDateFormat } from '../../utils/dateText';
 import { kitLinks } from './kitLinks';
 import { LikeButton } from './LikeButton';
@@ -111,9 +110,8 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   const _buildUserInfo = () => {
     const me = kitLinks.me();
     const own = me !== null && me.userId !== null && me.userId === author.userId;
-    const avatar = sw(110);
     return (
-      <div className="post-card-author" style={{ padding: `0 ${AppSize.marginLR}px` }}>
+      <div className="post-card-author">
         <button
           type="button"
           className="post-card-avatar"
@@ -123,17 +121,16 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
             void kitLinks.user(nav(), { userInfo: author });
           }}
         >
-          <RWImage url={author.avatarUri ?? null} width={avatar} height={avatar} borderRadius="50%" />
+          <RWImage url={author.avatarUri ?? null} className="post-card-avatar-img" />
         </button>
         <div className="post-card-who">
-          <span className="post-card-nickname" style={{ fontSize: sp(40) }}>
+          <span className="post-card-nickname">
             {author.nickname ?? ''}
           </span>
-          <span className="post-card-date" style={{ fontSize: sp(32) }}>
+          <span className="post-card-date">
             {RelativeDateFormat.format(post.createDate)}
           </span>
         </div>
-        <span className="post-card-flex" />
         {!own && (
           <FollowButton user={author} source={FollowSource.POST} onChanged={(followed) => onFollow?.(followed, author)} />
         )}
@@ -146,7 +143,6 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
       type="button"
       className="post-card-title"
       aria-label={post.title ? undefined : '查看帖子'}
-      style={{ fontSize: sp(42) }}
       onClick={(e) => {
         e.stopPropagation();
         openDetail();
@@ -159,11 +155,10 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   const _buildImg = () => {
     const photos = (post.photo ?? []).filter((p) => p !== null).slice(0, 3);
     return (
-      <div className="post-card-grid" style={{ gap: sw(12) }}>
+      <div className="post-card-grid">
         {photos.map((p, i) => (
-          <div key={i} className="post-card-grid-cell">
-            <RWImage url={p.url ? thumbnail(p.url) : null} width="100%" height="100%" borderRadius={6} />
-          </div>
+          // The picture's own box is the cell: one element less per picture.
+          <RWImage key={i} url={p.url ? thumbnail(p.url) : null} className="post-card-grid-cell" />
         ))}
       </div>
     );
@@ -174,13 +169,13 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
     return (
       <div className="post-card-video" data-hero={heroTag}>
         <div className="post-card-video-box" data-testid="post-video-cover">
-          {avInfo && videoUrl ? <RWImage url={firstFrame(videoUrl)} width="100%" height="100%" borderRadius={6} /> : <span className="post-card-video-grey" />}
+          {avInfo && videoUrl ? <RWImage url={firstFrame(videoUrl)} className="post-card-pic" /> : <span className="post-card-video-grey" />}
         </div>
         <span className="post-card-play" aria-hidden="true">
           <VKIconFonts name={IconNames.bofang_1} size={sp(110)} color="#ffffffff" />
         </span>
         {seconds !== null && (
-          <span className="post-card-duration" style={{ fontSize: sp(30) }}>
+          <span className="post-card-duration">
             {`${seconds}s`}
           </span>
         )}
@@ -193,11 +188,13 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
     return onHost ? _buildVideo() : null;
   };
 
-  const _buildTag = () => {
+  // The gap above the tags, when the post has a topic or an address (even empty), is the row's
+  // own margin, or its empty box when it holds no chip.
+  const _buildTag = (gap: boolean) => {
     const topic = post.topic;
     const address = post.address;
     return (
-      <div className="post-card-tags">
+      <div className={gap ? 'post-card-tags post-card-tag-gap' : 'post-card-tags'}>
         {topic && (
           <PostTag
             text={topic.topic ?? ''}
@@ -232,11 +229,10 @@ export function DynamicWidget({ post, heroTag, onFollow }: DynamicWidgetProps) {
   return (
     <article className="post-card" data-post-id={post.postId ?? undefined} onClick={openDetail}>
       {_buildUserInfo()}
-      <div className="post-card-block" style={{ paddingLeft: AppSize.marginLR + sw(110) + 10, paddingRight: AppSize.marginLR }}>
+      <div className="post-card-block">
         {_buildTextContent()}
         {_buildMedia()}
-        {hasTagGap && <div className="post-card-tag-gap" />}
-        {_buildTag()}
+        {_buildTag(hasTagGap)}
         {_buildBottom()}
       </div>
     </article>

@@ -10,7 +10,7 @@
 import type { CSSProperties } from 'react';
 import { useFollow, type FollowOptions } from '../../blocs/me/useFollow';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
-import { sp, sw } from '../../platform/screen';
+import { sp } from '../../platform/screen';
 import { AppColors, AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import './FollowButton.css';
@@ -44,13 +44,12 @@ export function StateButton({ on, onTap, text, onText, textColor, backgroundColo
         e.stopPropagation();
         onTap?.();
       }}
+      // The default padding, fill, border and size come from the style sheet.
       style={{
-        padding: insets ?? `${sw(12)}px ${sw(34)}px`,
-        background: css(backgroundColor ?? AppColors.colorBgCommon),
-        borderColor: AppColorVars.colorButtonCommon,
-        borderRadius: borderRadius ?? 4,
+        padding: insets ?? undefined,
+        background: backgroundColor === null || backgroundColor === undefined ? undefined : css(backgroundColor),
+        borderRadius: borderRadius ?? undefined,
         color: css(textColor),
-        fontSize: sp(36),
         fontWeight: pressed ? 700 : 500,
       }}
     >

@@ -9,6 +9,7 @@ import { IconNames } from './IconNames';
 import { kitLinks } from './kitLinks';
 import { maybeRootNavigator } from './navigators';
 import { VKIconFonts } from './VKIconFonts';
+import './LikeButton.css';
 
 export interface LikeButtonProps {
   size: number;
@@ -67,16 +68,9 @@ export function LikeButton({ size, record, type, typeId, fields }: LikeButtonPro
         e.stopPropagation();
         void tap();
       }}
-      style={{
-        display: 'inline-flex',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        lineHeight: 0,
-        transform: `scale(${scale})`,
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className="like-button"
+      // Only the scale moves; a resting button keeps no inline style.
+      style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
     >
       <VKIconFonts name={like.isLike ? IconNames.dianzan_11 : IconNames.dianzan_1} size={size} />
     </button>

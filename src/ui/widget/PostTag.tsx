@@ -1,6 +1,6 @@
 // The pink rounded tag of a post's topic or place: an icon, the text and a turned arrow.
 import { toHex, type Color } from '../../res/AppColors';
-import { sp, sw } from '../../platform/screen';
+import { sp } from '../../platform/screen';
 import { IconNames, VKIconFonts } from './VKIconFonts';
 import './PostCard.css';
 
@@ -20,12 +20,11 @@ export function PostTag({ text, icon, onTap, color }: PostTagProps) {
     <>
       <VKIconFonts name={icon} size={sp(36)} color={hex} />
       <span className="post-tag-text">{text}</span>
-      <span className="post-tag-arrow" aria-hidden="true">
-        <VKIconFonts name={IconNames.fanhuijiantou_1} size={sp(26)} color={hex} />
-      </span>
+      {/* Turned by the style sheet: the tag's last icon. */}
+      <VKIconFonts name={IconNames.fanhuijiantou_1} size={sp(26)} color={hex} />
     </>
   );
-  const style = { color: `#${hex.slice(3)}`, fontSize: sp(34), padding: `${sw(10)}px ${sw(22)}px`, gap: sw(8) };
+  const style = { color: `#${hex.slice(3)}` };
   if (!onTap) {
     return (
       <span className="post-tag" style={style}>

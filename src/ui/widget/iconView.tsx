@@ -3,6 +3,7 @@
 // from the icon table, so a view with artwork of its own (the top bars' arrow) comes without it.
 import { cssColorFromText } from '../../res/AppColors';
 import type { IconArt } from './iconLayout';
+import './iconView.css';
 
 /** The colour of one fill slot: the given colour when there is one, else the slot's default. */
 export function getColor(slot: number, color: string | null | undefined, colors: readonly string[] | null | undefined, defaultColor: string): string {
@@ -18,13 +19,25 @@ export interface IconPathView {
   fill: string;
 }
 
+// A list shows the same few icons in the same colours on every row: each drawing's paths are
+// worked out once per colour.
+const pathsOf = new WeakMap<IconArt, Map<string, readonly IconPathView[]>>();
+
 /** The paths of one drawing: the icon's outlines with the colour chosen for each slot. */
-export function iconPaths(art: IconArt, color?: string | null): IconPathView[] {
-  return art.paths.map((p, slot) => ({
-    d: p.d,
-    ...(p.opacity ? { opacity: p.opacity } : {}),
-    fill: cssColorFromText(getColor(slot, color, null, p.fill)),
-  }));
+export function iconPaths(art: IconArt, color?: string | null): readonly IconPathView[] {
+  let byColor = pathsOf.get(art);
+  if (!byColor) pathsOf.set(art, (byColor = new Map()));
+  const key = color ?? '';
+  let paths = byColor.get(key);
+  if (!paths) {
+    paths = art.paths.map((p, slot) => ({
+      d: p.d,
+      ...(p.opacity ? { opacity: p.opacity } : {}),
+      fill: cssColorFromText(getColor(slot, color, null, p.fill)),
+    }));
+    byColor.set(key, paths);
+  }
+  return paths;
 }
 
 const escapeAttr = (v: string): string =>
@@ -43,14 +56,13 @@ export function IconArtView({ art, label, size, color, className }: { art: IconA
   if (!art) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
     <svg
-      className={className}
+      className={`icon-art ${className}`}
       data-icon={label}
       viewBox={`0 0 ${art.width} ${art.height}`}
       width={size}
       height={size}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', overflow: 'hidden' }}
     >
       {iconPaths(art, color).map((p, i) => (
         <path key={i} d={p.d} opacity={p.opacity} fill={p.fill} />
