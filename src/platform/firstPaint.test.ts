@@ -26,6 +26,16 @@ const openedBy = (after: () => Promise<void>) => {
   return () => open;
 };
 
+/** Runs each step at its time (ms from the start), in the order of their times. */
+async function inTurn(steps: { t: number; run: () => void }[]): Promise<void> {
+  let now = 0;
+  for (const { t, run } of [...steps].sort((x, y) => x.t - y.t)) {
+    await vi.advanceTimersByTimeAsync(t - now);
+    now = t;
+    run();
+  }
+}
+
 describe('the first-screen gate', () => {
   it('is open where nothing holds it', async () => {
     expect(firstPaintPassed()).toBe(true);
@@ -69,18 +79,12 @@ describe('the gate for the heavy work', () => {
   ])('opens at $name, not before', async ({ mainAt, pictureAt, shutAt, openAt }) => {
     holdUntilFirstPaint(6000);
     const open = openedBy(afterFirstScreen);
-    const steps = [
+    await inTurn([
       ...(mainAt === null ? [] : [{ t: mainAt, run: markFirstPaint }]),
       ...(pictureAt === null ? [] : [{ t: pictureAt, run: markFirstScreen }]),
       { t: shutAt, run: () => expect([open(), firstScreenPassed()]).toEqual([false, false]) },
       { t: openAt, run: () => expect([open(), firstScreenPassed(), firstPaintPassed()]).toEqual([true, true, true]) },
-    ].sort((x, y) => x.t - y.t);
-    let now = 0;
-    for (const { t, run } of steps) {
-      await vi.advanceTimersByTimeAsync(t - now);
-      now = t;
-      run();
-    }
+    ]);
   });
 
   it('never opens before the main page has drawn, whatever drew first', async () => {
@@ -137,19 +141,13 @@ describe('the gate for the heavy work, where the browser records its largest pai
   ])('opens at $name, not before', async ({ recordAt, records, shutAt, openAt }) => {
     holdUntilFirstPaint(6000);
     const open = openedBy(afterFirstScreen);
-    const steps = [
+    await inTurn([
       { t: 1000, run: markFirstPaint },
       { t: 1500, run: () => markFirstScreen(cover) },
       ...(recordAt === null ? [] : [{ t: recordAt, run: () => record(records) }]),
       { t: shutAt, run: () => expect([open(), firstScreenPassed()]).toEqual([false, false]) },
       { t: openAt, run: () => expect([open(), firstScreenPassed()]).toEqual([true, true]) },
-    ].sort((x, y) => x.t - y.t);
-    let now = 0;
-    for (const { t, run } of steps) {
-      await vi.advanceTimersByTimeAsync(t - now);
-      now = t;
-      run();
-    }
+    ]);
   });
 
   it('opens at once when the first screen has no picture to wait for, and never before the main page draws', async () => {
