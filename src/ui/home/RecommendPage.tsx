@@ -15,7 +15,7 @@ import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { RecommendPageData, ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
-import { afterThisFrame, markFirstScreen } from '../../platform/firstPaint';
+import { afterFirstScreen, afterThisFrame, markFirstScreen } from '../../platform/firstPaint';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
@@ -125,12 +125,13 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
   // cards, and the hot pages right of the first screen, come once the first hot cover is drawn
   // (the frame after), so that picture is not held back by them.
   const [gridShown, setGridShown] = useState(() => cover(present(bloc.recommendPageData.reviewByHot)[0]) === null);
-  // That cover is the first screen's largest picture: once it is on screen the heavy start-up work may go.
+  // That cover is the first screen's largest picture: once it is on screen the heavy start-up work
+  // may go, and the grid with it (at start once the browser has recorded that picture as drawn).
   const onFirstCover = useCallback(
     (picture?: Element) =>
       afterThisFrame(() => {
         markFirstScreen(picture);
-        setGridShown(true);
+        void afterFirstScreen().then(() => setGridShown(true));
       }),
     [],
   );
