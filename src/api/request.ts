@@ -29,7 +29,8 @@ export const envelope =
 
 /**
  * The options a caller passes (its cache settings), reduced to what a request carries on: method,
- * time-outs, the cache settings, headers, response type, status check and redirects. Nothing of
+ * time-outs, the cache settings, headers, response type, status check, redirects and the look at
+ * the reply's text before it is decoded. Nothing of
  * one request leaks into another: the headers are copied.
  */
 export function requestOptions(options: AxiosRequestConfig | null | undefined): AxiosRequestConfig {
@@ -42,6 +43,7 @@ export function requestOptions(options: AxiosRequestConfig | null | undefined): 
   if (options.responseType !== undefined) out.responseType = options.responseType;
   if (options.validateStatus !== undefined) out.validateStatus = options.validateStatus;
   if (options.maxRedirects !== undefined) out.maxRedirects = options.maxRedirects;
+  if (options.onReplyText !== undefined) out.onReplyText = options.onReplyText;
   return out;
 }
 

@@ -25,9 +25,9 @@ export class RecommendService {
     checkNotNull(dio, '_dio');
   }
 
-  /** POST "/vorlak-review/get/recommended": the home feed. */
-  async getHome(home: DtoHome): Promise<VoRecommend> {
-    return post(this.dio, '/vorlak-review/get/recommended', checkNotNull(home, 'home'), reply(VoRecommend));
+  /** POST "/vorlak-review/get/recommended": the home feed; `options` may look at the reply's text first. */
+  async getHome(home: DtoHome, options?: AxiosRequestConfig): Promise<VoRecommend> {
+    return post(this.dio, '/vorlak-review/get/recommended', checkNotNull(home, 'home'), reply(VoRecommend), options);
   }
 
   /** POST "/vorlak-review/get/focus_on": reviews of the followed authors; `options` carry the cache settings. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecommendService } from '../../api/home/RecommendService';
+import { RecommendService } from '../../api/home/RecommendService';
 import { parseJson } from '../../pojo/json/jsonText';
 import { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
 import { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
@@ -155,5 +155,22 @@ describe('RecommendBloc', () => {
     await bloc.settled();
     expect(info).toHaveBeenCalledWith('RecommendBloc new event : RequestRecommendEvent');
     expect(info.mock.calls.flat().join()).not.toMatch(/tok-secret|24\.5|118\.1/);
+  });
+
+  it('tells the first hot video from the reply\'s text before the feed is decoded, over the real client', async () => {
+    const seen: string[] = [];
+    const bloc = new RecommendBloc({ service: new RecommendService() });
+    bloc.subscribe((s) => seen.push(s.typeName));
+    const told = vi.fn((video: string) => seen.push(`video ${video}`));
+    bloc.add(new RequestRecommendEvent({ cityId: 1, userToken: null, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10 }, told));
+    await bloc.settled();
+    const first = bloc.recommendPageData.reviewByHot?.[0]?.videoUrl;
+    expect(first).toMatch(/^http/);
+    expect(seen).toEqual(['HomeLoadingState', `video ${first}`, 'HomeLoadedState']);
+    // Without a listener the reply is read as before, and nothing is told.
+    bloc.add(new RequestRecommendEvent({ cityId: 1, userToken: null, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10 }));
+    await bloc.settled();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(seen.slice(3)).toEqual(['HomeLoadingState', 'HomeLoadedState']);
   });
 });

@@ -7,7 +7,13 @@ import type { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
 import type { VoFocusOnData } from '../../pojo/vo/home/VoFocusOn';
 import { Bloc, TypeNamed, type Emitter } from '../../platform/bloc';
 import { logger } from '../../utils/logger';
+import { firstHotVideoOf } from './firstHotVideo';
 import { recommendRepository, replyOk, type RecommendRepository } from './RecommendRepository';
+
+function aheadOfDecode(text: string, told: (videoUrl: string) => void): void {
+  const video = firstHotVideoOf(text);
+  if (video !== null) told(video);
+}
 
 // ---- events
 
@@ -29,9 +35,12 @@ export class RequestRecommendEvent extends RecommendEvent.named('RequestRecommen
   readonly lon: string;
   readonly pageNum: number;
   readonly pageSize: number;
-  constructor(r: FeedRequest) {
+  /** Told the first hot review's video as soon as the reply's text is in, before it is decoded. */
+  readonly onFirstHotVideo: ((videoUrl: string) => void) | null;
+  constructor(r: FeedRequest, onFirstHotVideo: ((videoUrl: string) => void) | null = null) {
     super();
     ({ cityId: this.cityId, userToken: this.userToken, lat: this.lat, lon: this.lon, pageNum: this.pageNum, pageSize: this.pageSize } = r);
+    this.onFirstHotVideo = onFirstHotVideo;
   }
 }
 
@@ -116,8 +125,10 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
   private async _mapHome(e: RequestRecommendEvent, emit: Emitter<RecommendState>): Promise<void> {
     emit(new HomeLoadingState());
     try {
+      const told = e.onFirstHotVideo;
       const reply = await this.recommendService.getHome(
         new DtoHome({ cityId: e.cityId, userToken: e.userToken, lat: e.lat, lon: e.lon, pageNum: e.pageNum, pageSize: e.pageSize }),
+        told ? { onReplyText: (text) => aheadOfDecode(text, told) } : undefined,
       );
       // A failing code, or a reply without the feed, carries no feed: the feed shown so far stays,
       // and the page offers a retry.

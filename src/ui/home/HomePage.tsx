@@ -1,7 +1,7 @@
 // The first tab of the main page: the search box, the three feed tabs "发现", "附近" and "关注"
 // (each built when first shown, then kept alive), and the check for a newer version with its
 // upgrade offer.
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type ComponentType } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { AppColorVars } from '../../res/AppColors';
@@ -10,14 +10,23 @@ import { CustomAppBar } from '../widget/VKAppBar';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { useSwipeTabs } from '../widget/useSwipeTabs';
 import { VKTabBarIndicator } from '../widget/VKTabBarIndicator';
-import { FollowPage } from './FollowPage';
-import { NearbyPage } from './NearbyPage';
+import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { prepareRoute } from '../../route/prepareRoute';
 import { RecommendPage } from './RecommendPage';
+import { useLaterCode } from './laterCode';
 import { _checkAppInfo, NewVersionSourceContext } from './versionCheck';
 import './home.css';
 
 const tabs = ['发现', '附近', '关注'] as const;
+
+// The two other feeds' code comes when first shown: the first screen needs neither.
+const feeds = [() => import('./NearbyPage').then((m) => m.NearbyPage), () => import('./FollowPage').then((m) => m.FollowPage)] as const;
+
+function LaterFeed({ which }: { which: 0 | 1 }) {
+  const { code: View, failed, retry } = useLaterCode<ComponentType>(feeds[which]);
+  if (View) return <View />;
+  return failed ? <NoNetworkWidget message="oh,好像断网了" onRetry={retry} /> : <VKLoadingWidget />;
+}
 
 export function HomePage() {
   const nav = useNavigator();
@@ -57,10 +66,10 @@ export function HomePage() {
         </div>
         {/* The hidden feeds load when first shown, then stay. */}
         <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="附近">
-          {swipe.shown[1] && <NearbyPage />}
+          {swipe.shown[1] && <LaterFeed which={0} />}
         </div>
         <div className="home-pane vk-swipe-pane" role="tabpanel" aria-label="关注">
-          {swipe.shown[2] && <FollowPage />}
+          {swipe.shown[2] && <LaterFeed which={1} />}
         </div>
       </div>
     </div>

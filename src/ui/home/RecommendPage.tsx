@@ -30,13 +30,18 @@ import { SmartRefresher } from '../widget/SmartRefresher';
 import { NoNetworkWidget, VKLoadingWidget } from '../widget/StatusViews';
 import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { feedBase } from './feedQuery';
-import { ReviewGrid } from './ReviewGrid';
+import { useLaterCode } from './laterCode';
+import type { ReviewGrid as GridView } from './ReviewGrid';
 import { pageOf, usePagedList, type PagedList } from '../widget/usePagedList';
 import './home.css';
 
 const present = <T,>(list: (T | null)[] | null | undefined): T[] => (list ?? []).filter((x): x is T => x !== null);
 const hasFeed = (bloc: RecommendBloc) => present(bloc.recommendPageData.reviews?.pageData).length > 0 || present(bloc.recommendPageData.reviewByHot).length > 0;
 const cover = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
+
+// The grid's code (the virtualiser and the cards) comes once it is shown, after the first screen's
+// picture: off the line while the tab's own code and that picture come.
+const gridCode = () => import('./ReviewGrid').then((m) => m.ReviewGrid);
 
 /** The longest the grid waits for the first hot cover before it is drawn anyway. */
 const kGridWaitMs = 1500;
@@ -125,12 +130,15 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
     const timer = setTimeout(() => setGridShown(true), kGridWaitMs);
     return () => clearTimeout(timer);
   }, []);
+  const grid = useLaterCode<typeof GridView>(gridCode, gridShown);
+  const ReviewGrid = grid.code;
   return (
     <SmartRefresher className="home-feed" controller={list.controller} enablePullDown enablePullUp onRefresh={list.refresh} onLoading={list.loadMore}>
       <FeedHead data={bloc.recommendPageData} onFirstCover={onFirstCover} all={gridShown} />
       <section className="home-more" aria-label="其他推荐">
         <h2 className="home-section-title home-more-title">其他推荐</h2>
-        {gridShown && <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />}
+        {gridShown && ReviewGrid && <ReviewGrid reviews={reviews} gap={5} label="其他推荐列表" />}
+        {grid.failed && <NoNetworkWidget message="oh,好像断网了" onRetry={grid.retry} />}
       </section>
     </SmartRefresher>
   );

@@ -12,7 +12,8 @@ import { feedBase } from './feedQuery';
 const kHotCovers = 2;
 const kGridCovers = 4;
 
-const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? `${r.videoUrl}${firstFrameSuffix}` : null);
+const frameOf = (videoUrl: string) => `${videoUrl}${firstFrameSuffix}`;
+const coverOf = (r: Review | null | undefined) => (r?.videoUrl ? frameOf(r.videoUrl) : null);
 
 let firstScreen: Promise<boolean> | null = null;
 // Settled by the first ask's covers: what waits for them may start waiting before the feed is asked for.
@@ -49,5 +50,6 @@ export function startHomeFeed(find: BlocFinder): void {
       shown(true),
     );
   });
-  bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
+  // The first hot cover is asked for from the reply's text, while the reply is decoded.
+  bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }, (video) => void prefetchPictures([frameOf(video)])));
 }

@@ -74,6 +74,56 @@ describe('RWImage over the app file cache', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  describe('an address whose picture the browser has before its load event', () => {
+    const frames: FrameRequestCallback[] = [];
+    const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(0)));
+    let held = { complete: false, width: 0 };
+    beforeEach(() => {
+      frames.length = 0;
+      held = { complete: false, width: 0 };
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal('cancelAnimationFrame', () => {});
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => held.complete);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(() => held.width);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['held when the view is built: drawn in its first frame', true, 0],
+      ['in by the next frame: drawn in that frame', false, 1],
+    ])('is %s, fading in, and told only at its load', (_, atOnce, framesAfter) => {
+      const told = vi.fn();
+      if (atOnce) held = { complete: true, width: 330 };
+      render(<RWImage url={cover('r2011')} onSettled={told} />);
+      if (!atOnce) {
+        expect(img()!.style.opacity).toBe('0');
+        nextFrame();
+        expect(img()!.style.opacity).toBe('0');
+        held = { complete: true, width: 330 };
+      }
+      for (let i = 0; i < framesAfter; i++) nextFrame();
+      expect(img()!.style.opacity).toBe('');
+      expect((document.querySelector('.rw-image') as HTMLElement).style.animation).toContain('rw-image-fade');
+      expect(told).not.toHaveBeenCalled();
+      fireEvent.load(img()!);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(frames).toHaveLength(0);
+    });
+
+    it('stays hidden once broken, looks no further, and fails at its error', () => {
+      render(<RWImage url={cover('r2012')} errorBuilder={(e) => <span>{e}</span>} />);
+      held = { complete: true, width: 0 };
+      nextFrame();
+      expect(img()!.style.opacity).toBe('0');
+      expect(frames).toHaveLength(0);
+      fireEvent.error(img()!);
+      expect(screen.getByText('Load error')).toBeTruthy();
+    });
+  });
+
   it('tells its view once a stored copy it shows has loaded', async () => {
     const first = render(<RWImage url={cover('r2004')} />);
     fireEvent.load(img()!);

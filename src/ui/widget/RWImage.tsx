@@ -2,7 +2,7 @@
 // (memory first, then the stored file), with a placeholder, a fade of the first picture, rounded
 // clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
 // and stored in the background once it has loaded: no picture waits for the cache's database.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
@@ -148,6 +148,7 @@ export function RWImage({
   const fadeCss = useRef<CSSProperties | null>(null);
   // The address shown as it is, once the browser has drawn it.
   const [directLoaded, setDirectLoaded] = useState<string | null>(null);
+  const picture = useRef<HTMLImageElement | null>(null);
 
   const hasFile = shown.key === key && shown.file !== null;
   const direct = shown.key === key ? shown.direct : null;
@@ -178,6 +179,32 @@ export function RWImage({
   useEffect(() => {
     if (failed) settled.current?.();
   }, [failed]);
+
+  // A picture whose data the browser has is drawn in the next frame: its load event would come only
+  // after the tasks queued behind that frame. Looked at once its element is there, then at the
+  // start of each frame until it loads or fails.
+  useLayoutEffect(() => {
+    if (direct === null || directLoaded === direct) return;
+    // Done: drawn, or broken (its error event tells); not yet: null.
+    const holds = (): boolean | null => {
+      const img = picture.current;
+      if (img === null || img.getAttribute('src') !== direct) return false;
+      return img.complete ? img.naturalWidth > 0 : null;
+    };
+    const now = holds();
+    if (now !== null) {
+      if (now) setDirectLoaded(direct);
+      return;
+    }
+    let frame = 0;
+    const look = () => {
+      const then = holds();
+      if (then) flushSync(() => setDirectLoaded(direct));
+      else if (then === null) frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [direct, directLoaded]);
 
   const file = shown.key === key ? shown.file : null;
   const drawn = file ? file.url : direct !== null && directLoaded === direct ? direct : null;
@@ -233,11 +260,12 @@ export function RWImage({
             }}
           />
           {/* The mask gives no load event: a hidden picture of the same address tells. */}
-          {!file && <img src={src} alt="" hidden fetchPriority={fetchPriority} onLoad={onLoad} onError={onError} />}
+          {!file && <img ref={picture} src={src} alt="" hidden fetchPriority={fetchPriority} onLoad={onLoad} onError={onError} />}
         </>
       ) : (
         <img
           key={attempt}
+          ref={picture}
           src={src}
           alt={alt}
           draggable={false}

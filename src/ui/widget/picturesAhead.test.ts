@@ -45,4 +45,22 @@ describe('pictures fetched ahead', () => {
     expect(asked()).toHaveLength(1);
     await expect(prefetchPictures([null, undefined])).resolves.toBeUndefined();
   });
+
+  it('asks once for a picture asked for again while on its way, and settles both asks with it', async () => {
+    const settled: string[] = [];
+    void prefetchPictures([cover('r7')]).then(() => settled.push('alone'));
+    void prefetchPictures([cover('r7'), cover('r8')]).then(() => settled.push('with the next'));
+    expect(asked()).toEqual([cover('r7')]);
+    images[0]!.onload!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([cover('r7'), cover('r8')]);
+    expect(settled).toEqual(['alone']);
+    images[1]!.onload!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toEqual(['alone', 'with the next']);
+    // Once in, it is asked for again: the browser's cache answers.
+    void prefetchPictures([cover('r7')]);
+    expect(asked()).toEqual([cover('r7'), cover('r8'), cover('r7')]);
+    images[2]!.onload!();
+  });
 });

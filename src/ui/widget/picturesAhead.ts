@@ -2,24 +2,27 @@
 // covers with it and needs none of the file cache's or the image view's code.
 import { pictureUrl } from '../../platform/mediaUrl';
 
-// Kept until they settle so the requests are not dropped meanwhile.
-const ahead = new Set<HTMLImageElement>();
+// Kept until they settle so the requests are not dropped meanwhile; a picture asked for again
+// while on its way waits for the same request.
+const ahead = new Map<string, { img: HTMLImageElement; settled: Promise<void> }>();
 
 /** The longest the others wait for the first picture before they are asked for anyway. */
 export const kFirstAloneMs = 1000;
 
 function fetchPicture(url: string): Promise<void> {
+  const asked = ahead.get(url);
+  if (asked) return asked.settled;
   const img = new Image();
   img.decoding = 'async';
   const settled = new Promise<void>((resolve) => {
     const done = () => {
-      ahead.delete(img);
+      ahead.delete(url);
       resolve();
     };
     img.onload = done;
     img.onerror = done;
   });
-  ahead.add(img);
+  ahead.set(url, { img, settled });
   img.src = url;
   return settled;
 }

@@ -13,6 +13,16 @@ import { fetchTakingEarly } from '../../platform/earlyReplies';
 import { parseJson } from '../../pojo/json/jsonText';
 import { decodeJson } from './numberMarks';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Shown a JSON reply's whole text before it is decoded, which is a long task for a large
+     * reply: what the caller can start from the text alone (a picture's download) starts first.
+     */
+    onReplyText?: (text: string) => void;
+  }
+}
+
 export interface Timeouts {
   /** ms until the reply's headers arrive for a call that uploads a file. */
   connect: number;
@@ -167,6 +177,15 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       }
       clearTimeout(timer);
       if (decoder) text += decoder.decode();
+      if (decoder && config.onReplyText) {
+        try {
+          config.onReplyText(text);
+        } catch {
+          // A look ahead never changes the reply.
+        }
+        // What it started (a picture's request, set off in a microtask) leaves before the decode.
+        await null;
+      }
 
       const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
       const ok = validate(reply.status);
