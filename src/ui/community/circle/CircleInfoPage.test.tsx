@@ -31,8 +31,9 @@ function repositoryWith(users: Promise<unknown>, more: FakeRepository = {}): Fak
   };
 }
 
-// The header's picture (and its members' row) come right after the page's first frame.
+// The header's picture, its members' row, the bar and the red button come right after the page's first frame.
 const firstFramePassed = () => waitFor(() => expect(document.querySelector('.circle-info-summary [data-testid="rw-image-placeholder"]')).not.toBeNull());
+const barDrawn = () => screen.findByTestId('circle-info-bar');
 
 function open(json: Record<string, unknown>, repository: FakeRepository) {
   const circle = circleOf({ inPostCount: 7, inUserCount: 10, ...json });
@@ -85,6 +86,7 @@ describe('CircleInfoPage header', () => {
   ])('isFollow %s: join button shown %s, more button shown %s', async (isFollow, join, more) => {
     open({ isFollow }, repositoryWith(Promise.resolve(pageReply([]))));
     await act(async () => {});
+    await barDrawn();
     expect(screen.queryAllByRole('button', { name: '加入圈子' })).toHaveLength(join ? 1 : 0);
     expect(screen.queryAllByRole('button', { name: '更多' })).toHaveLength(more ? 1 : 0);
   });
@@ -158,10 +160,15 @@ describe('CircleInfoPage with its first screen fetched before the tap', () => {
     void startCirclePosts('c1', tap as unknown as CommunityRepository);
     const repository = repositoryWith(Promise.resolve(pageReply(members(1))), { getMorePostRec: vi.fn(async () => posts('页面自己问的帖')) });
     const first = open({ isFollow: true }, repository);
-    // Before any reply could have come: no loading view, the first card; the members after the frame.
+    // Before any reply could have come: no loading view, the first card; the members, the bar and
+    // the red button after the frame.
     expect(first.container.querySelector('.vk-loading-widget')).toBeNull();
     expect(within(first.container.querySelector('#circle-pane-0')!).getAllByText('圈里第一帖')).not.toHaveLength(0);
+    expect(['circle-info-bar', 'circle-publish'].map((c) => first.container.getElementsByClassName(c).length)).toEqual([0, 0]);
     expect(await screen.findByText('圈友1 进圈')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '圈子详情' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '在圈子里发帖' })).toBeInTheDocument();
     expect(screen.getAllByTestId('circle-info-avatar')).toHaveLength(3);
     expect(await screen.findAllByText('圈里第二帖')).not.toHaveLength(0);
     await act(async () => {});
@@ -193,6 +200,7 @@ describe('CircleInfoPage actions', () => {
     const toast = vi.spyOn(UtilsToast, 'toast').mockResolvedValue();
     const followCircle = vi.fn(async () => true);
     open({ isFollow: false }, repositoryWith(Promise.resolve(pageReply([])), { followCircle }));
+    await barDrawn();
     fireEvent.click(screen.getByRole('button', { name: '加入圈子' }));
     await waitFor(() => expect(screen.getByTestId('circle-member-count')).toHaveTextContent('11人'));
     expect(toast).toHaveBeenCalledWith('加入成功,快去发发帖子吧~');
@@ -230,6 +238,7 @@ describe('CircleInfoPage actions', () => {
     [240, '1.00'],
   ])('scrolled by %i the bar is at opacity %s', async (offset, fade) => {
     const { container } = open({ isFollow: false }, repositoryWith(Promise.resolve(pageReply([]))));
+    await barDrawn();
     const main = container.querySelector<HTMLElement>('.circle-info-main')!;
     main.scrollTop = offset;
     fireEvent.scroll(main);
@@ -242,6 +251,7 @@ describe('CircleInfoPage actions', () => {
     const pick = vi.fn<CommunityImagePick>(async () => picked);
     setCommunityImagePick(pick);
     const { nav, circle } = open({ isFollow: true }, repositoryWith(Promise.resolve(pageReply([]))));
+    await barDrawn();
     fireEvent.click(screen.getByRole('button', { name: '在圈子里发帖' }));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(pick.mock.calls[0][1]).toMatchObject({ maxCount: 9, canPop: false, cameraOptions: { showCamera: true, hideAlbum: false, cameraEnableType: 'onlyImage' } });
@@ -258,6 +268,7 @@ describe('CircleInfoPage actions', () => {
   it('the more button opens a sheet holding only "退出"', async () => {
     const { nav } = open({ isFollow: true }, repositoryWith(Promise.resolve(pageReply([]))));
     vi.mocked(nav.push).mockImplementation(() => new Promise(() => {}));
+    await barDrawn();
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     const sheet = vi.mocked(nav.push).mock.calls[0][0];
     const { container } = render(<NavigatorContext.Provider value={nav}>{sheet.builder()}</NavigatorContext.Provider>);

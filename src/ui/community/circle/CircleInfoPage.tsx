@@ -149,8 +149,9 @@ function CircleInfoView({ circle }: { circle: Circle }) {
   // The first screen fetched ahead (from the community tab) is drawn in the page's first frame.
   const [aheadPosts] = useState(() => aheadPostsOf(circleId));
   const [membersReply, setMembersReply] = useState<VoCircleUsers | null>(() => (circleId ? (readyCircleUsers(circleId) ?? null) : null));
-  // The members' row and the circle's picture follow right after the first frame: on a slow phone
-  // the posts below show that much sooner. The row keeps its height meanwhile, the picture its box.
+  // The members' row, the circle's picture, the bar over the header and the red button follow right
+  // after the first frame: on a slow phone the posts below show that much sooner. The row keeps its
+  // height meanwhile, the picture its box; the bar is still clear then, and the page slides in.
   const firstFrameDrawn = useAfterFirstFrame();
   const fetchedMembers = useMemo(() => membersOf(membersReply), [membersReply]);
   const members = firstFrameDrawn ? fetchedMembers : null;
@@ -334,12 +335,16 @@ function CircleInfoView({ circle }: { circle: Circle }) {
           {_buildListView()}
         </PostTabsBody>
       </PostTabsMain>
-      <div className="circle-info-bar" data-testid="circle-info-bar" data-fade={fade.toFixed(2)}>
-        <VKStackAppBar title="圈子详情" backgroundColor={barColor} titleColor={titleColor} iconColor={iconColor} actions={isMember ? [more] : []} />
-      </div>
-      <button type="button" className="circle-publish" aria-label="在圈子里发帖" onClick={() => void publishStep(nav, circle)}>
-        <VKIconFonts name={IconNames.jia_1} size={24} color="#ffffffff" />
-      </button>
+      {firstFrameDrawn && (
+        <>
+          <div className="circle-info-bar" data-testid="circle-info-bar" data-fade={fade.toFixed(2)}>
+            <VKStackAppBar title="圈子详情" backgroundColor={barColor} titleColor={titleColor} iconColor={iconColor} actions={isMember ? [more] : []} />
+          </div>
+          <button type="button" className="circle-publish" aria-label="在圈子里发帖" onClick={() => void publishStep(nav, circle)}>
+            <VKIconFonts name={IconNames.jia_1} size={24} color="#ffffffff" />
+          </button>
+        </>
+      )}
     </div>
   );
 }
