@@ -1,17 +1,24 @@
 // The real home feed, logged in, scrolled to its end at CPU ×4: the demo seeds 1,000 reviews, and
-// the feed loads them page by page as the list reaches its footer.
-import type { CDPSession } from '@playwright/test';
-import { openApp, throttle } from './browser';
+// the feed loads them page by page as the list reaches its footer. The rounds that make the figure
+// are driven over the bare DevTools protocol (bareBrowser.ts), as a phone has no DevTools attached;
+// one round driven by Playwright is printed beside them, to show what its driver adds.
+import { launchBare } from './bareBrowser';
+import { openApp, SLOW_PHONE, throttle } from './browser';
 import { BENCH_PICTURES, BENCH_REVIEWS, type Site } from './site';
 import { goal, median, spread } from './stats';
 
 const LONG_TASK_MS = 50;
+const SCROLL_LIMIT_MS = 240_000;
+const feedCard = '.home-pane[aria-label="发现"] .vk-review';
 
-interface Scroll {
+interface Scrolled {
   tasks: number[];
   reviews: number;
   seconds: number;
   footer: string;
+}
+
+interface Scroll extends Scrolled {
   heaps: Growth;
 }
 
@@ -22,6 +29,8 @@ interface Growth {
   domCollections: number;
 }
 
+type Usage = { usedSize: number; embedderHeapUsedSize?: number };
+
 const HEAP_POLL_MS = 250;
 
 /**
@@ -31,17 +40,16 @@ const HEAP_POLL_MS = 250;
  * follow the machine's load, so its growth is a count of work where the long tasks are a count of
  * time. A growth is the sum of the rises between samples (a collection between two samples hides
  * what was made just before it, so it is a floor). The C++ heap is collected only with a major
- * collection, so its falls of more than a fifth count those.
+ * collection, so its falls of more than a fifth count those. `sample` answers null once the page
+ * has gone.
  */
-function watchHeaps(cdp: CDPSession): () => Promise<Growth> {
-  type Usage = { usedSize: number; embedderHeapUsedSize?: number };
+function watchHeaps(sample: () => Promise<Usage | null>): () => Promise<Growth> {
   const growth: Growth = { js: 0, dom: 0, domCollections: 0 };
   let last: Usage | null = null;
   let on = true;
   const polling = (async () => {
     while (on) {
-      // A page that has gone ends the sampling.
-      const usage = (await cdp.send('Runtime.getHeapUsage').catch(() => null)) as Usage | null;
+      const usage = await sample();
       if (!usage) return;
       if (last) {
         const dom = usage.embedderHeapUsedSize ?? 0;
@@ -61,54 +69,109 @@ function watchHeaps(cdp: CDPSession): () => Promise<Growth> {
   };
 }
 
-async function scrollRound(site: Site): Promise<Scroll> {
+/**
+ * In the page: a fling of a fifth of a screen every frame, down to the footer, then on as pages
+ * arrive, with the long tasks counted from the first fling. Sent to the page as its text.
+ */
+async function scrollToEnd(limitMs: number): Promise<Scrolled> {
+  const box = document.querySelector('.home-pane[aria-label="发现"] .vk-refresher') as HTMLElement;
+  const el = box.querySelector('.vk-refresher-scroll') as HTMLElement;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  while (performance.now() - start < limitMs) {
+    const footer = box.dataset.footer;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (atEnd && (footer === 'noMore' || footer === 'failed')) break;
+    if (!atEnd) el.scrollTop += el.clientHeight / 5;
+    await frame();
+  }
+  const seconds = (performance.now() - start) / 1000;
+  await new Promise((r) => setTimeout(r, 500));
+  for (const e of observer.takeRecords()) tasks.push(e.duration);
+  observer.disconnect();
+  const indexes = [...document.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
+  return { tasks, reviews: Math.max(0, ...indexes) + 1, seconds, footer: box.dataset.footer ?? '' };
+}
+
+/** In the page: until no request has started or ended for `quietMs` (at most `limitMs`). */
+async function networkQuiet({ quietMs, limitMs }: { quietMs: number; limitMs: number }): Promise<void> {
+  const start = performance.now();
+  const last = () => {
+    let t = 0;
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) t = Math.max(t, e.startTime, e.responseEnd);
+    return t;
+  };
+  while (performance.now() - start < limitMs) {
+    if (performance.now() - last() >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** One round over the bare protocol: no Network domain, so no network throttling either (as in the Playwright round). */
+async function bareRound(site: Site): Promise<Scroll> {
+  const browser = await launchBare();
+  try {
+    const page = await browser.openApp(site.origin);
+    // A start whose feed did not come (a failed first request shows its retry) starts again once.
+    await page.waitFor(`document.querySelector('${feedCard}')`, 30_000).catch(async () => {
+      await page.send('Page.reload');
+      await page.waitFor(`document.querySelector('${feedCard}')`, 60_000);
+    });
+    await page.call(networkQuiet, { quietMs: 1500, limitMs: 30_000 });
+    await new Promise((r) => setTimeout(r, 1000));
+    await page.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+    const stopHeaps = watchHeaps(() => page.send<Usage>('Runtime.getHeapUsage').catch(() => null));
+    const scroll = await page.call(scrollToEnd, SCROLL_LIMIT_MS).finally(stopHeaps);
+    return { ...scroll, heaps: await stopHeaps() };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One round driven by Playwright, which has the DevTools Network domain on in every page. */
+async function playwrightRound(site: Site): Promise<Scroll> {
   const { profile, page } = await openApp(site.origin);
   try {
-    const card = page.locator('.home-pane[aria-label="发现"] .vk-review').first();
-    // A start whose feed did not come (a failed first request shows its retry) starts again once.
+    const card = page.locator(feedCard).first();
     await card.waitFor({ timeout: 30_000 }).catch(async () => {
       await page.reload();
       await card.waitFor({ timeout: 60_000 });
     });
     await page.waitForTimeout(1000);
     const cdp = await throttle(page, false);
-    const stopHeaps = watchHeaps(cdp);
-    const scroll = await page.evaluate(async (limitMs) => {
-      const box = document.querySelector('.home-pane[aria-label="发现"] .vk-refresher') as HTMLElement;
-      const el = box.querySelector('.vk-refresher-scroll') as HTMLElement;
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      window.benchTasks = [];
-      const start = performance.now();
-      // A fling of a fifth of a screen every frame, down to the footer, then on as pages arrive.
-      while (performance.now() - start < limitMs) {
-        const footer = box.dataset.footer;
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-        if (atEnd && (footer === 'noMore' || footer === 'failed')) break;
-        if (!atEnd) el.scrollTop += el.clientHeight / 5;
-        await frame();
-      }
-      const seconds = (performance.now() - start) / 1000;
-      await new Promise((r) => setTimeout(r, 500));
-      const indexes = [...document.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
-      return { tasks: window.benchTasks, reviews: Math.max(0, ...indexes) + 1, seconds, footer: box.dataset.footer ?? '' };
-    }, 240_000).finally(stopHeaps);
+    const stopHeaps = watchHeaps(() => cdp.send('Runtime.getHeapUsage').catch(() => null));
+    const scroll = await page.evaluate(scrollToEnd, SCROLL_LIMIT_MS).finally(stopHeaps);
     return { ...scroll, heaps: await stopHeaps() };
   } finally {
     await profile.close();
   }
 }
 
+function printRuns(runs: Scroll[], indent: string): number[] {
+  const over = runs.map((r) => r.tasks.filter((t) => t > LONG_TASK_MS).length);
+  const perReview = (bytes: (r: Scroll) => number) => runs.map((r) => bytes(r) / 1024 / Math.max(1, r.reviews));
+  console.log(`${indent}reviews in the feed at the end ${spread(runs.map((r) => r.reviews), '')}; footer at the end: ${runs.map((r) => r.footer).join(', ')}; scroll took ${spread(runs.map((r) => r.seconds), 's', 1)}`);
+  console.log(`${indent}tasks over ${LONG_TASK_MS} ms ${spread(over, '')}; longest task ${spread(runs.map((r) => Math.max(0, ...r.tasks)))}`);
+  console.log(
+    `${indent}heaps grown while scrolling (sampled every ${HEAP_POLL_MS} ms, a floor): the browser's C++ heap (DOM, styles, layout, paint) ${spread(perReview((r) => r.heaps.dom), 'kB', 1)} a review, the JavaScript heap ${spread(perReview((r) => r.heaps.js), 'kB', 1)} a review; major collections (falls of the C++ heap) ${spread(runs.map((r) => r.heaps.domCollections), '')}`,
+  );
+  return over;
+}
+
 export async function benchFeed(site: Site, rounds: number): Promise<void> {
   const runs: Scroll[] = [];
-  for (let i = 0; i < rounds; i++) runs.push(await scrollRound(site));
-  const over = runs.map((r) => r.tasks.filter((t) => t > LONG_TASK_MS).length);
-  const longest = runs.map((r) => Math.max(0, ...r.tasks));
-  console.log(`\nthe real home feed, logged in, scrolled to its end at CPU ×4 (the demo seeding ${BENCH_REVIEWS.toLocaleString('en-US')} reviews, their covers and avatars raster ${BENCH_PICTURES}), fresh profile each round, ${rounds} rounds:`);
-  console.log(`  reviews in the feed at the end ${spread(runs.map((r) => r.reviews), '')}; footer at the end: ${runs.map((r) => r.footer).join(', ')}; scroll took ${spread(runs.map((r) => r.seconds), 's', 1)}`);
-  console.log(`  longest task ${spread(longest)}`);
-  const perReview = (bytes: (r: Scroll) => number) => runs.map((r) => bytes(r) / 1024 / Math.max(1, r.reviews));
+  for (let i = 0; i < rounds; i++) runs.push(await bareRound(site));
+  const driven = await playwrightRound(site);
   console.log(
-    `  heaps grown while scrolling (sampled every ${HEAP_POLL_MS} ms, a floor): the browser's C++ heap (DOM, styles, layout, paint) ${spread(perReview((r) => r.heaps.dom), 'kB', 1)} a review, the JavaScript heap ${spread(perReview((r) => r.heaps.js), 'kB', 1)} a review; major collections (falls of the C++ heap) ${spread(runs.map((r) => r.heaps.domCollections), '')}`,
+    `\nthe real home feed, logged in, scrolled to its end at CPU ×4 (the demo seeding ${BENCH_REVIEWS.toLocaleString('en-US')} reviews, their covers and avatars raster ${BENCH_PICTURES}), fresh profile each round, network not throttled, ${rounds} rounds driven over the bare DevTools protocol (no Network domain, as a phone has no DevTools attached):`,
   );
-  goal(`tasks over ${LONG_TASK_MS} ms while scrolling`, spread(over, ''), `no task over ${LONG_TASK_MS} ms`, median(over) === 0);
+  const over = printRuns(runs, '  ');
+  console.log(`  the same scroll driven by Playwright (its DevTools Network domain on), 1 round, for comparison:`);
+  printRuns([driven], '    ');
+  goal(`tasks over ${LONG_TASK_MS} ms while scrolling (bare driver)`, spread(over, ''), `no task over ${LONG_TASK_MS} ms`, median(over) === 0);
 }

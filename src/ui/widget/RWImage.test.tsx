@@ -74,7 +74,7 @@ describe('RWImage over the app file cache', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  describe('an address whose picture the browser has before its load event', () => {
+  describe('the first screen\'s largest picture, which the browser has before its load event', () => {
     const frames: FrameRequestCallback[] = [];
     const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(0)));
     let held = { complete: false, width: 0 };
@@ -97,7 +97,7 @@ describe('RWImage over the app file cache', () => {
     ])('is %s, fading in, and told only at its load', (_, atOnce, framesAfter) => {
       const told = vi.fn();
       if (atOnce) held = { complete: true, width: 330 };
-      render(<RWImage url={cover('r2011')} onSettled={told} />);
+      render(<RWImage url={cover('r2011')} fetchPriority="high" onSettled={told} />);
       if (!atOnce) {
         expect(img()!.style.opacity).toBe('0');
         nextFrame();
@@ -114,13 +114,22 @@ describe('RWImage over the app file cache', () => {
     });
 
     it('stays hidden once broken, looks no further, and fails at its error', () => {
-      render(<RWImage url={cover('r2012')} errorBuilder={(e) => <span>{e}</span>} />);
+      render(<RWImage url={cover('r2012')} fetchPriority="high" errorBuilder={(e) => <span>{e}</span>} />);
       held = { complete: true, width: 0 };
       nextFrame();
       expect(img()!.style.opacity).toBe('0');
       expect(frames).toHaveLength(0);
       fireEvent.error(img()!);
       expect(screen.getByText('Load error')).toBeTruthy();
+    });
+
+    it('leaves any other picture to its load event, with no look at each frame', () => {
+      held = { complete: true, width: 330 };
+      render(<RWImage url={cover('r2013')} />);
+      expect(frames).toHaveLength(0);
+      expect(img()!.style.opacity).toBe('0');
+      fireEvent.load(img()!);
+      expect(img()!.style.opacity).toBe('');
     });
   });
 

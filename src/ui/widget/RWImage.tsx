@@ -180,11 +180,14 @@ export function RWImage({
     if (failed) settled.current?.();
   }, [failed]);
 
-  // A picture whose data the browser has is drawn in the next frame: its load event would come only
-  // after the tasks queued behind that frame. Looked at once its element is there, then at the
-  // start of each frame until it loads or fails.
+  // The first screen's largest picture (asked for with high priority) is drawn in the next frame
+  // once the browser has its data: its load event would come only after the tasks queued behind
+  // that frame. Looked at once its element is there, then at the start of each frame until it
+  // loads or fails. Other pictures wait for their load event: a look at every frame for each of a
+  // scrolling list's pictures would fill its frames.
+  const eager = fetchPriority === 'high';
   useLayoutEffect(() => {
-    if (direct === null || directLoaded === direct) return;
+    if (!eager || direct === null || directLoaded === direct) return;
     // Done: drawn, or broken (its error event tells); not yet: null.
     const holds = (): boolean | null => {
       const img = picture.current;
@@ -204,7 +207,7 @@ export function RWImage({
     };
     frame = requestAnimationFrame(look);
     return () => cancelAnimationFrame(frame);
-  }, [direct, directLoaded]);
+  }, [eager, direct, directLoaded]);
 
   const file = shown.key === key ? shown.file : null;
   const drawn = file ? file.url : direct !== null && directLoaded === direct ? direct : null;
