@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
-import { afterFirstPaint } from './platform/firstPaint';
+import { afterFirstScreen } from './platform/firstPaint';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -135,8 +135,8 @@ export function installAppRules(): void {
   setKitLinks(appKitLinks({ now: () => localData, loaded: loadLocalData }));
   setBlocToasts(appBlocToasts);
   // Only a share that fell back to the clipboard tells the user: the plugin comes with the pages,
-  // after the first screen.
-  afterFirstPaint()
+  // after the first screen's largest picture.
+  afterFirstScreen()
     .then(() => import('./platform/share/SharePlugin'))
     .then(({ setShareNotifier }) => setShareNotifier((text) => void UtilsToast.toast(text)))
     .catch((error: unknown) => logger.error('分享提示未能设置：', error));

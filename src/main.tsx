@@ -8,12 +8,12 @@ import { initScreen } from './platform/screen';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
 import { preloadPage } from './route/preload';
-import { afterFirstPaint, firstPaintPassed, holdUntilFirstPaint } from './platform/firstPaint';
+import { afterFirstScreen, firstPaintPassed, holdUntilFirstPaint } from './platform/firstPaint';
 // The first page comes with the entry, so its first frame waits for no second fetch.
 import './ui/splash/pages';
 
 async function main(): Promise<void> {
-  // The SQLite and chat engines wait for the main page's first frame.
+  // The SQLite and chat engines wait for the first screen.
   holdUntilFirstPaint();
   initScreen();
   if (isAndroid) setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
@@ -30,19 +30,19 @@ async function main(): Promise<void> {
   );
   // The first page is here already; the splash page fetches the next page's while it counts
   // down. The response cache's database and the SQLite engine under it (a large wasm download)
-  // start once the main page has drawn, ahead of the later cached reads.
+  // start once the first screen's largest picture is drawn, ahead of the later cached reads.
   preloadPage('/').catch((error: unknown) => console.error(error));
   // The production build keeps its code on the phone; the dev server runs without a worker. On a
-  // first visit (no worker yet) its download of the whole app waits for the first screen, so it
-  // does not share the line with it; a worker already there is asked at once whether a new build waits.
+  // first visit (no worker yet) its download of the whole app waits for the first screen's largest
+  // picture, so it does not share the line with it; a worker already there is asked at once whether a new build waits.
   if (import.meta.env.PROD) {
-    const ready = navigator.serviceWorker?.controller ? Promise.resolve() : afterFirstPaint();
+    const ready = navigator.serviceWorker?.controller ? Promise.resolve() : afterFirstScreen();
     void ready
       .then(() => import('./platform/serviceWorker'))
       .then(({ registerAppServiceWorker }) => registerAppServiceWorker({ atStart: () => !firstPaintPassed() }))
       .catch((error: unknown) => console.error(error));
   }
-  afterFirstPaint()
+  afterFirstScreen()
     .then(() => import('./utils/http/HttpUtil'))
     .then(({ HttpUtil }) => HttpUtil.getInstance().cache.warmUp())
     .catch((error: unknown) => console.error(error));

@@ -6,7 +6,7 @@
 // store (`PictureIndex`) finds a stored file first, and the table's own work (the record, its
 // last use, the eviction) runs in the background once the first screen is drawn.
 import { openDatabase, type SqliteDatabase } from '../sqlite/sqlite';
-import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
+import { afterFirstScreen, firstScreenPassed } from '../../platform/firstPaint';
 import { whenIdle } from '../../platform/idle';
 import { PictureIndex } from './pictureIndex';
 import { logger } from '../../utils/logger';
@@ -304,7 +304,7 @@ export class FileCacheManager {
    */
   private later(work: (db: SqliteDatabase) => boolean | Promise<boolean>): void {
     this.tableWork = this.tableWork
-      .then(() => afterFirstPaint())
+      .then(() => afterFirstScreen())
       .then(() => this.database())
       .then(async (db) => {
         if (await work(db)) db.persistSoon();
@@ -337,7 +337,7 @@ export class FileCacheManager {
       if (this.waiting.size <= FileCacheManager.maxNrOfCacheObjects) break;
       this.waiting.delete(old);
     }
-    this.keeping ??= afterFirstPaint().then(() => this.storeWaiting());
+    this.keeping ??= afterFirstScreen().then(() => this.storeWaiting());
   }
 
   private async storeWaiting(): Promise<void> {
@@ -367,7 +367,7 @@ export class FileCacheManager {
     const key = options.key ?? url;
     const indexed = await this.fromIndex(key);
     if (indexed) return indexed.cached.file;
-    const cached = firstPaintPassed() ? await this.getFileFromCache(key) : null;
+    const cached = firstScreenPassed() ? await this.getFileFromCache(key) : null;
     if (cached && cached.validTill > Date.now()) return cached.file;
     return (await this.downloadFile(url, options)).file;
   }
@@ -387,7 +387,7 @@ export class FileCacheManager {
     if (indexed) return { file: indexed.cached.file, bytes: indexed.bytes };
     // Without the mirror's entry the table may still list it (a mirror that could not be kept),
     // but before the first screen no picture waits for the engine: it downloads.
-    const cached = firstPaintPassed() ? await this.getFileFromCache(key) : null;
+    const cached = firstScreenPassed() ? await this.getFileFromCache(key) : null;
     if (cached && cached.validTill > Date.now()) {
       try {
         const bytes = await cached.file.readAsBytes();

@@ -15,7 +15,7 @@ import { Exception } from '../../pojo/exception/exception';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { RecommendPageData, ReviewByCategory } from '../../pojo/vo/home/VoRecommend';
 import { BlocBuilder, useBloc } from '../../platform/bloc';
-import { afterThisFrame } from '../../platform/firstPaint';
+import { afterFirstScreen, afterThisFrame, markFirstScreen } from '../../platform/firstPaint';
 import { useNavigator } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
@@ -48,7 +48,7 @@ const kGridWaitMs = 1500;
 /** The hot pages on the first screen: the first, and the edge of the next. */
 const kFirstHotPages = 2;
 
-function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: () => void }) {
+function RecommendHotWidget({ index, review, list, onCoverSettled }: { index: number; review: Review; list: Review[]; onCoverSettled?: (picture?: Element) => void }) {
   const nav = useNavigator();
   useWatched(review);
   // The clip a finger on the cover started gets its request out before the viewer's first render.
@@ -87,7 +87,7 @@ function RecommendSortWidget({ item }: { item: ReviewByCategory }) {
 }
 
 // The hot pager and the categories come with the feed's first page: a later page draws neither again.
-const FeedHead = memo(function FeedHead({ data, onFirstCover, all }: { data: RecommendPageData; onFirstCover: () => void; all: boolean }) {
+const FeedHead = memo(function FeedHead({ data, onFirstCover, all }: { data: RecommendPageData; onFirstCover: (picture?: Element) => void; all: boolean }) {
   const nav = useNavigator();
   const hot = present(data.reviewByHot);
   // The pages beyond the first screen come with the grid, and their covers' downloads with them.
@@ -125,7 +125,16 @@ function Feed({ bloc, list }: { bloc: RecommendBloc; list: PagedList<Review> }) 
   // cards, and the hot pages right of the first screen, come once the first hot cover is drawn
   // (the frame after), so that picture is not held back by them.
   const [gridShown, setGridShown] = useState(() => cover(present(bloc.recommendPageData.reviewByHot)[0]) === null);
-  const onFirstCover = useCallback(() => afterThisFrame(() => setGridShown(true)), []);
+  // That cover is the first screen's largest picture: once it is on screen the heavy start-up work
+  // may go, and the grid with it (at start once the browser has recorded that picture as drawn).
+  const onFirstCover = useCallback(
+    (picture?: Element) =>
+      afterThisFrame(() => {
+        markFirstScreen(picture);
+        void afterFirstScreen().then(() => setGridShown(true));
+      }),
+    [],
+  );
   useEffect(() => {
     const timer = setTimeout(() => setGridShown(true), kGridWaitMs);
     return () => clearTimeout(timer);

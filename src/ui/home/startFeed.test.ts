@@ -6,6 +6,7 @@ import type { BlocFinder } from '../../platform/bloc';
 import { apiHost } from '../../config';
 import { RecommendPageData } from '../../pojo/vo/home/VoRecommend';
 import { FakeImage } from '../../test/fakeImage';
+import { firstScreenPassed, holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
 import { feedFirstScreen, startHomeFeed } from './startFeed';
 
 const images = FakeImage.made;
@@ -25,6 +26,8 @@ function fakeFeed() {
 afterEach(() => {
   images.length = 0;
   vi.unstubAllGlobals();
+  resetFirstPaint();
+  vi.useRealTimers();
 });
 
 describe('the feed asked for at start-up', () => {
@@ -55,5 +58,25 @@ describe('the feed asked for at start-up', () => {
     const screen = feedFirstScreen()!;
     emit(new HomeLoadErrorState());
     await expect(screen).resolves.toBe(false);
+  });
+
+  // The heavy start-up work waits for the first hot cover to be drawn; without one there is nothing
+  // to wait for. A cover there leaves it to the page that draws it.
+  it.each([
+    { name: 'a failed first page', state: () => new HomeLoadErrorState(), hot: [], opens: true },
+    { name: 'a first page without a hot cover', state: (d: RecommendPageData) => new HomeLoadedState(d), hot: [null, { reviewId: 1 }], opens: true },
+    { name: 'a first page with a hot cover', state: (d: RecommendPageData) => new HomeLoadedState(d), hot: [{ videoUrl: `${apiHost}/a.mp4` }], opens: false },
+  ])('opens the gate for the heavy work at once after $name: $opens', async ({ state, hot, opens }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.stubGlobal('Image', FakeImage);
+    holdUntilFirstPaint();
+    markFirstPaint();
+    await vi.advanceTimersByTimeAsync(50);
+    const { bloc, find, emit } = fakeFeed();
+    startHomeFeed(find);
+    bloc.recommendPageData = RecommendPageData.fromJson({ reviewByHot: hot })!;
+    emit(state(bloc.recommendPageData));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firstScreenPassed()).toBe(opens);
   });
 });

@@ -4,6 +4,7 @@
 import { HomeInitialState, HomeLoadErrorState, HomeLoadedState, RecommendBloc, RequestRecommendEvent, type RecommendState } from '../../blocs/home/RecommendBloc';
 import type { Review } from '../../pojo/vo/home/Review';
 import type { BlocFinder } from '../../platform/bloc';
+import { markFirstScreen } from '../../platform/firstPaint';
 import { prefetchPictures } from '../widget/picturesAhead';
 import { firstFrameSuffix } from '../widget/videoFrame';
 import { feedBase } from './feedQuery';
@@ -44,8 +45,10 @@ export function startHomeFeed(find: BlocFinder): void {
   const off = bloc.subscribe((state: RecommendState) => {
     if (!(state instanceof HomeLoadedState) && !(state instanceof HomeLoadErrorState)) return;
     off();
-    if (!(state instanceof HomeLoadedState)) return shown(false);
     const data = bloc.recommendPageData;
+    // No hot cover to wait for: the first screen's largest picture is whatever is there.
+    if (!(state instanceof HomeLoadedState) || !coverOf(data.reviewByHot?.find((r) => r != null))) markFirstScreen();
+    if (!(state instanceof HomeLoadedState)) return shown(false);
     void prefetchPictures([...(data.reviewByHot ?? []).slice(0, kHotCovers).map(coverOf), ...(data.reviews?.pageData ?? []).slice(0, kGridCovers).map(coverOf)]).then(() =>
       shown(true),
     );

@@ -2,6 +2,7 @@
 // on the running platform, and with which texts.
 import { createContext } from 'react';
 import { isAndroid, isIOS } from '../../platform/detection';
+import { afterFirstScreen } from '../../platform/firstPaint';
 import type { VoVersionInfo } from '../../pojo/vo/me/VoVersionInfo';
 import { updateOffer, type AppPlatform } from '../../pojo/vo/me/versionUpdate';
 import type { AppUpgradeInfo } from '../widget/upgrade/VersionUpData';
@@ -31,10 +32,12 @@ export interface VersionCheck {
 
 /**
  * Asks for the newest version and builds the offer when the platform's code is greater than the
- * app's own. A failed request or a reply without data offers nothing; the code is not tested.
+ * app's own. A failed request or a reply without data offers nothing; the code is not tested. At
+ * start the question waits for the first screen's largest picture.
  */
 export async function _checkAppInfo(source: NewVersionSource, platform: AppPlatform = runningPlatform()): Promise<VersionCheck> {
   let reply: VoVersionInfo | null;
+  await afterFirstScreen();
   try {
     reply = await source.getNewVersion();
   } catch {

@@ -3,7 +3,7 @@
 // within a second to leave.
 import { Component, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocFinder } from '../../platform/bloc';
-import { afterFirstPaint, afterThisFrame, markFirstPaint } from '../../platform/firstPaint';
+import { afterFirstScreen, afterThisFrame, markFirstPaint, markFirstScreen } from '../../platform/firstPaint';
 import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platform/navigator';
 import { sp, sw } from '../../platform/screen';
 import { fetchAheadOfTaps } from '../../route/aheadOfTaps';
@@ -146,15 +146,16 @@ export function MainPage() {
   const lastBackPress = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   const find = useBlocFinder();
-  // Drawn: the engines held back for the first screen may start; the other pages' code once the
-  // feed's first covers are in.
+  // Drawn: what waited for the main page's frame may start (the heavy work once the largest
+  // picture is drawn too); the other pages' code once the feed's first covers are in.
   useEffect(() => {
     markFirstPaint();
     warmFirstRequestsWhenIdle(firstCoversSettled());
     fetchAheadOfTaps(find);
   }, [find]);
+  // The dot's code holds the chat bloc: it comes once the first screen's largest picture is drawn.
   useOnMount(() => {
-    afterFirstPaint()
+    afterFirstScreen()
       .then(() => import('./UnreadTag'))
       .then((code) => mounted.current && setUnread(code))
       .catch((error: unknown) => logger.error('未读标记加载失败：', error));
@@ -164,6 +165,8 @@ export function MainPage() {
   const onPress = (index: number) => startTab(index, find);
   const onTap = (index: number) => {
     onPress(index);
+    // Another tab shown: the feed's picture is no longer what the first screen waits for.
+    if (index !== 0) markFirstScreen();
     if (index === KEPT_ALIVE) setKeptBuilt(true);
     if (index !== currentIndex) {
       setLeaving(currentIndex < index ? { index: currentIndex, shows } : null);

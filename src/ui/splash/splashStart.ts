@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 import { LocalData } from '../../data/LocalData';
 import type { BlocFinder } from '../../platform/bloc';
-import { afterFirstPaint } from '../../platform/firstPaint';
+import { afterFirstScreen as afterLargestPicture } from '../../platform/firstPaint';
 import { locationService } from '../../platform/location';
 import { packageInfo } from '../../platform/packageInfo';
 import type { VoSplash } from '../../pojo/vo/me/VoSplash';
@@ -54,7 +54,7 @@ async function getGps(): Promise<void> {
 
 /** Runs `run` with the code `load` fetches, both once the first screen is drawn; a failure is logged. */
 function afterFirstScreen<T>(load: () => Promise<T>, run: (code: T) => void, failure: string): void {
-  void afterFirstPaint()
+  void afterLargestPicture()
     .then(load)
     .then(run)
     .catch((error: unknown) => logger.error(failure, error));

@@ -2,7 +2,7 @@
 // (memory first, then the stored file), with a placeholder, a fade of the first picture, rounded
 // clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
 // and stored in the background once it has loaded: no picture waits for the cache's database.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
@@ -29,8 +29,8 @@ export interface RWImageProps {
   className?: string;
   /** How urgent the picture's download is beside the page's others (the first screen's main picture: high). */
   fetchPriority?: 'high' | 'low' | 'auto';
-  /** Told when the picture has been drawn, or has failed to load. */
-  onSettled?: () => void;
+  /** Told when the picture has been drawn (with its element), or has failed to load. */
+  onSettled?: (picture?: HTMLImageElement) => void;
 }
 
 /** The placeholder's fill: the app's canvas colour. */
@@ -233,13 +233,16 @@ export function RWImage({
   }
   const fadeStyle: CSSProperties = drawn ? fadeCss.current! : { background: canvasColor };
   // The address itself, before it has loaded: stored once the browser has it, failed on an error.
+  // A mask's stand-in picture is not what is drawn: it names no element.
+  const drawnPicture = (e: SyntheticEvent<HTMLImageElement>) => (color === undefined ? e.currentTarget : undefined);
   const onLoad = file
-    ? () => settled.current?.()
-    : () => {
+    ? (e: SyntheticEvent<HTMLImageElement>) => settled.current?.(drawnPicture(e))
+    : (e: SyntheticEvent<HTMLImageElement>) => {
+        const picture = drawnPicture(e);
         // Drawn in the frame after its load, not after whatever render comes next.
         flushSync(() => setDirectLoaded(src));
         imageFiles().keep?.(src);
-        settled.current?.();
+        settled.current?.(picture);
       };
   const onError = file
     ? () => settled.current?.()

@@ -7,7 +7,7 @@
 import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
-import { afterFirstPaint, firstPaintPassed } from '../../platform/firstPaint';
+import { afterFirstScreen, firstScreenPassed } from '../../platform/firstPaint';
 import { whenIdle } from '../../platform/idle';
 import { BigWhole, isJsonObject, parseJson, Real, stringifyJson, type JsonValue } from '../../pojo/json/jsonText';
 import { logger } from '../logger';
@@ -161,7 +161,7 @@ export class DioCache {
 
   /**
    * Opens the database ahead of the first cached request that needs it; start-up calls it once the
-   * main page is drawn. It waits for an idle moment, so the first screen's replies go first.
+   * first screen's largest picture is drawn. It waits for an idle moment, so the first screen's replies go first.
    */
   warmUp(): void {
     whenIdle(() => void this.db(true), 2000);
@@ -320,7 +320,7 @@ export class DioCache {
   private async lookUp(k: CacheKey, patient = true): Promise<StoredReply | null> {
     const inMemory = this.fromMemory(k);
     if (inMemory) return inMemory;
-    if (!patient && !firstPaintPassed()) return null;
+    if (!patient && !firstScreenPassed()) return null;
     const db = await this.db();
     if (!db) return null;
     const key = hash(k.first);
@@ -350,7 +350,7 @@ export class DioCache {
     this.remember(reply);
     if (!durable) return;
     const forgets = this.forgets;
-    await afterFirstPaint();
+    await afterFirstScreen();
     // Writing a reply out is long work on a slow phone: it waits until the screen is drawn.
     await new Promise<void>((resolve) => whenIdle(resolve, 2000));
     const db = await this.db();
