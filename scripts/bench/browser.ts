@@ -195,23 +195,23 @@ export function frameStartOf(page: Page, selector: string): Promise<number> {
   return page.evaluate((s) => window.benchFrameStarts[s] ?? NaN, selector);
 }
 
+/** In the page: until no request has started or ended for `quietMs` (at most `limitMs`). */
+export async function untilNetworkQuiet({ quietMs, limitMs }: { quietMs: number; limitMs: number }): Promise<void> {
+  const start = performance.now();
+  const last = () => {
+    let t = 0;
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) t = Math.max(t, e.startTime, e.responseEnd);
+    return t;
+  };
+  while (performance.now() - start < limitMs) {
+    if (performance.now() - last() >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
 /** Waits until no request has started or ended for `quietMs` (at most `limitMs`). */
 export async function networkQuiet(page: Page, quietMs = 1500, limitMs = 20_000): Promise<void> {
-  await page.evaluate(
-    async ({ quietMs, limitMs }) => {
-      const start = performance.now();
-      const last = () => {
-        let t = 0;
-        for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) t = Math.max(t, e.startTime, e.responseEnd);
-        return t;
-      };
-      while (performance.now() - start < limitMs) {
-        if (performance.now() - last() >= quietMs) return;
-        await new Promise((r) => setTimeout(r, 250));
-      }
-    },
-    { quietMs, limitMs },
-  );
+  await page.evaluate(untilNetworkQuiet, { quietMs, limitMs });
 }
 
 export interface Fetched {

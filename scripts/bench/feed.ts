@@ -3,7 +3,7 @@
 // are driven over the bare DevTools protocol (bareBrowser.ts), as a phone has no DevTools attached;
 // one round driven by Playwright is printed beside them, to show what its driver adds.
 import { launchBare } from './bareBrowser';
-import { openApp, SLOW_PHONE, throttle } from './browser';
+import { openApp, SLOW_PHONE, throttle, untilNetworkQuiet } from './browser';
 import { BENCH_PICTURES, BENCH_REVIEWS, type Site } from './site';
 import { goal, median, spread } from './stats';
 
@@ -98,20 +98,6 @@ async function scrollToEnd(limitMs: number): Promise<Scrolled> {
   return { tasks, reviews: Math.max(0, ...indexes) + 1, seconds, footer: box.dataset.footer ?? '' };
 }
 
-/** In the page: until no request has started or ended for `quietMs` (at most `limitMs`). */
-async function networkQuiet({ quietMs, limitMs }: { quietMs: number; limitMs: number }): Promise<void> {
-  const start = performance.now();
-  const last = () => {
-    let t = 0;
-    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) t = Math.max(t, e.startTime, e.responseEnd);
-    return t;
-  };
-  while (performance.now() - start < limitMs) {
-    if (performance.now() - last() >= quietMs) return;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
 /** One round over the bare protocol: no Network domain, so no network throttling either (as in the Playwright round). */
 async function bareRound(site: Site): Promise<Scroll> {
   const browser = await launchBare();
@@ -122,7 +108,7 @@ async function bareRound(site: Site): Promise<Scroll> {
       await page.send('Page.reload');
       await page.waitFor(`document.querySelector('${feedCard}')`, 60_000);
     });
-    await page.call(networkQuiet, { quietMs: 1500, limitMs: 30_000 });
+    await page.call(untilNetworkQuiet, { quietMs: 1500, limitMs: 30_000 });
     await new Promise((r) => setTimeout(r, 1000));
     await page.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
     const stopHeaps = watchHeaps(() => page.send<Usage>('Runtime.getHeapUsage').catch(() => null));
