@@ -107,15 +107,14 @@ test('an album picture without a card says "未扫描到任何个人名片"; one
   // Two rounds through the picker.
   test.slow();
   const me = await openMe(page);
-  // The camera's card would open the profile at once: this test reads pictures only.
-  await page.route(/\/by_user_id\/u1002\//, (route) => route.fulfill({ contentType: 'application/json', body: '{"code":500,"msg":"用户不存在","data":null}' }));
+  // The camera's card would open the profile at once: this test reads pictures only. Its lookups are
+  // never answered, so no toast or page of the camera's can take the place of the album's.
+  await page.route(/\/by_user_id\/u1002\//, () => {});
   await me.getByRole('button', { name: '扫一扫' }).click();
   await page.getByRole('button', { name: '相册' }).click();
   await pickFromAlbum(page, { name: 'plain.png', mimeType: 'image/png', buffer: await plainPicture(page) });
   await expect(page.locator('.vk-toast-box', { hasText: '未扫描到任何个人名片' })).toBeVisible();
 
-  await page.unroute(/\/by_user_id\/u1002\//);
-  await page.route(/\/by_user_id\/u1002\//, (route) => route.abort());
   const card = await QRCode.toBuffer('vorlakapp://u1003', { width: 300 });
   const lookup = page.waitForRequest((r) => r.url().includes('/by_user_id/u1003/'));
   await page.getByRole('button', { name: '相册' }).click();
