@@ -111,13 +111,16 @@ test('a post the user published shows in "帖子", and the timeline mixes it wit
 
 test('logged out, the tab is the entry to the login, with zero counts', async ({ page }) => {
   await storeLogin(page, demoLogin);
-  // The home tab's first loads are in before the login goes, so none of them meets the login rule.
+  // The home tab's first loads, and the settings refresh that waits for the first screen, are in
+  // before the login goes, so none of them meets the login rule.
+  const settings = page.waitForResponse((r) => r.url().includes('/vorlak-user/settings/query/'));
   await page.goto('/');
   await page.getByRole('button', { name: /^跳过\d$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/main-page']);
   // Shown, whether from the service or the response cache.
   await expect(page.getByRole('region', { name: '其他推荐' }).locator('article').first()).toBeVisible();
   await expect(page.getByRole('region', { name: '美食分类' }).getByRole('button', { name: /^分类：/ }).first()).toBeVisible();
+  await settings;
   await page.waitForTimeout(1000);
   await page.evaluate(async () => {
     const { LocalData } = await import('/src/data/LocalData.ts');
