@@ -4,6 +4,7 @@
 // loading view.
 import { lazy, type ComponentType } from 'react';
 import { laterCode } from '../platform/laterCode';
+import { fetchOnce } from '../utils/fetchOnce';
 import { logger } from '../utils/logger';
 import type { PageLoader, RouteDeclaration } from './routes';
 
@@ -11,37 +12,19 @@ import type { PageLoader, RouteDeclaration } from './routes';
 type Page = ComponentType<any>;
 
 const pages = new WeakMap<PageLoader, Page>();
-const loaded = new WeakMap<PageLoader, Page>();
-const loading = new WeakMap<PageLoader, Promise<Page>>();
-
-/** The loader's page, fetched once however many ask; a failed fetch is forgotten, so the next ask fetches again. */
-function fetchPage(load: PageLoader): Promise<Page> {
-  let promise = loading.get(load);
-  if (!promise) {
-    // After the first screen a page comes with the code that screen left out (laterCode.ts).
-    promise = Promise.all([load(), laterCode()]).then(
-      ([component]) => {
-        loaded.set(load, component);
-        return component;
-      },
-      (error: unknown) => {
-        loading.delete(load);
-        pages.delete(load);
-        throw error;
-      },
-    );
-    loading.set(load, promise);
-  }
-  return promise;
-}
+// After the first screen a page comes with the code that screen left out (laterCode.ts).
+// React keeps a failed load for good; a failed fetch forgets its component, so the next push makes a new one.
+const code = fetchOnce<PageLoader, Page>(
+  (load) => Promise.all([load(), laterCode()]).then(([component]) => component),
+  (load) => pages.delete(load),
+);
 
 export function lazyPage(load: PageLoader): Page {
-  const ready = loaded.get(load);
+  const ready = code.loaded(load);
   if (ready) return ready;
   let page = pages.get(load);
   if (!page) {
-    // React keeps a failed load for good; the fetch forgets this component then, so the next push makes a new one.
-    page = lazy(() => fetchPage(load).then((component) => ({ default: component })));
+    page = lazy(() => code.fetch(load).then((component) => ({ default: component })));
     pages.set(load, page);
   }
   return page;
@@ -49,13 +32,13 @@ export function lazyPage(load: PageLoader): Page {
 
 /** The loader's page once its code is in, else null. */
 export function loadedPage(load: PageLoader): Page | null {
-  return loaded.get(load) ?? null;
+  return code.loaded(load) ?? null;
 }
 
 /** Fetches the page of `load` now; settles when it is ready (a failure is met again at the push). */
 export function preloadLoader(load: PageLoader): Promise<void> {
-  if (loaded.has(load)) return Promise.resolve();
-  return fetchPage(load).then(
+  if (code.loaded(load)) return Promise.resolve();
+  return code.fetch(load).then(
     () => {},
     () => {},
   );
