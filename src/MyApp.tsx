@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
-import { afterFirstScreen } from './platform/firstPaint';
+import { afterFirstPaint, afterFirstScreen } from './platform/firstPaint';
+import { whenIdle } from './platform/idle';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -81,6 +82,9 @@ export const refreshDefaults: RefreshDefaults = {
   footer: buildCustomFooter,
   enableBallisticLoad: true,
 };
+
+/** How long after the first page's frame the city list waits at most for an idle moment. */
+const kCityListIdleMs = 1000;
 
 // Navigators on which a login page opened for an expired session is still on the stack.
 const loginOpen = new WeakSet<NavigatorState>();
@@ -163,10 +167,22 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
 
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
-    // Not awaited: the list is ready by the time a page looks a city up.
-    import('./utils/cityUtils')
-      .then(({ CityUtils }) => CityUtils.initCityList())
-      .catch((error: unknown) => logger.error('城市列表加载失败：', error));
+    // Not awaited: the list is ready by the time a page looks a city up. Its code and its parse
+    // wait for the first page's frame and an idle moment after it: no page on the way there names a city.
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void afterFirstPaint().then(() => {
+      if (!live) return;
+      cancel = whenIdle(() => {
+        import('./utils/cityUtils')
+          .then(({ CityUtils }) => CityUtils.initCityList())
+          .catch((error: unknown) => logger.error('城市列表加载失败：', error));
+      }, kCityListIdleMs);
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
   }, []);
 
   const frame = useMemo(
