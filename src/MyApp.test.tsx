@@ -47,16 +47,18 @@ describe('MyApp', () => {
   });
 
   it('loads the city list once the first page has drawn, not on the way to it', async () => {
-    CityUtils.reset();
+    await settle();
+    const init = vi.spyOn(CityUtils, 'initCityList');
     holdUntilFirstPaint(60_000);
     try {
       render(<MyApp navigator={new NavigatorState(new RWRouter(), [], '/').makeRoot()} />);
       await settle();
-      expect(CityUtils.cityList).toBeNull();
+      expect(init).not.toHaveBeenCalled();
       markFirstPaint();
-      await waitFor(() => expect(CityUtils.cityList).not.toBeNull());
+      await waitFor(() => expect(init).toHaveBeenCalledTimes(1));
     } finally {
       resetFirstPaint();
+      init.mockRestore();
     }
   });
 

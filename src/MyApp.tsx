@@ -5,7 +5,6 @@ import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
 import { afterFirstPaint, afterFirstScreen } from './platform/firstPaint';
-import { whenIdle } from './platform/idle';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -82,9 +81,6 @@ export const refreshDefaults: RefreshDefaults = {
   footer: buildCustomFooter,
   enableBallisticLoad: true,
 };
-
-/** How long after the first page's frame the city list waits at most for an idle moment. */
-const kCityListIdleMs = 1000;
 
 // Navigators on which a login page opened for an expired session is still on the stack.
 const loginOpen = new WeakSet<NavigatorState>();
@@ -168,20 +164,15 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
     // Not awaited: the list is ready by the time a page looks a city up. Its code and its parse
-    // wait for the first page's frame and an idle moment after it: no page on the way there names a city.
-    let cancel: (() => void) | null = null;
+    // wait for the first page's frame: no page on the way there names a city, and a tab that does
+    // can be opened only once that frame is on screen.
     let live = true;
-    void afterFirstPaint().then(() => {
-      if (!live) return;
-      cancel = whenIdle(() => {
-        import('./utils/cityUtils')
-          .then(({ CityUtils }) => CityUtils.initCityList())
-          .catch((error: unknown) => logger.error('城市列表加载失败：', error));
-      }, kCityListIdleMs);
-    });
+    afterFirstPaint()
+      .then(() => (live ? import('./utils/cityUtils') : null))
+      .then((code) => (code && live ? code.CityUtils.initCityList() : undefined))
+      .catch((error: unknown) => logger.error('城市列表加载失败：', error));
     return () => {
       live = false;
-      cancel?.();
     };
   }, []);
 
