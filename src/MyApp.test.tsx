@@ -16,6 +16,9 @@ import type { LoadStatus } from './platform/refresh';
 import { copiedNotice, handleShareCall } from './platform/share/SharePlugin';
 import { RWRouter } from './route/RWRouter';
 import { HttpUtil } from './utils/http/HttpUtil';
+import { CityUtils } from './utils/cityUtils';
+import { holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from './platform/firstPaint';
+import { settle } from './test/settle';
 import { blocToasts, setBlocToasts } from './blocs/toasts';
 import { kitLinks, setKitLinks } from './ui/widget/kitLinks';
 
@@ -41,6 +44,22 @@ describe('MyApp', () => {
   it('opens at the splash route', () => {
     const { container } = render(<MyApp />);
     expect(container.querySelector('.rw-route[data-route="/"]')).not.toBeNull();
+  });
+
+  it('loads the city list once the first page has drawn, not on the way to it', async () => {
+    await settle();
+    const init = vi.spyOn(CityUtils, 'initCityList');
+    holdUntilFirstPaint(60_000);
+    try {
+      render(<MyApp navigator={new NavigatorState(new RWRouter(), [], '/').makeRoot()} />);
+      await settle();
+      expect(init).not.toHaveBeenCalled();
+      markFirstPaint();
+      await waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    } finally {
+      resetFirstPaint();
+      init.mockRestore();
+    }
   });
 
   it('hands the client its login rule: a reply with code 402 opens the login page on the root navigator', async () => {

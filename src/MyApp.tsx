@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppBlocProvider, setBlocErrorReporter } from './platform/bloc';
 import { Navigator, NavigatorState, rootNavigator, withName } from './platform/navigator';
 import { RefreshConfiguration, type LoadStatus, type RefreshDefaults } from './platform/refresh';
-import { afterFirstScreen } from './platform/firstPaint';
+import { afterFirstPaint, afterFirstScreen } from './platform/firstPaint';
 import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { Localizations } from './i18n/Localizations';
 import { supportedLocales } from './i18n/locale';
@@ -163,10 +163,17 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
 
   useEffect(() => {
     setSystemUIOverlayStyle({ dark: true });
-    // Not awaited: the list is ready by the time a page looks a city up.
-    import('./utils/cityUtils')
-      .then(({ CityUtils }) => CityUtils.initCityList())
+    // Not awaited: the list is ready by the time a page looks a city up. Its code and its parse
+    // wait for the first page's frame: no page on the way there names a city, and a tab that does
+    // can be opened only once that frame is on screen.
+    let live = true;
+    afterFirstPaint()
+      .then(() => (live ? import('./utils/cityUtils') : null))
+      .then((code) => (code && live ? code.CityUtils.initCityList() : undefined))
       .catch((error: unknown) => logger.error('城市列表加载失败：', error));
+    return () => {
+      live = false;
+    };
   }, []);
 
   const frame = useMemo(

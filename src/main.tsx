@@ -9,10 +9,15 @@ import { setSystemUIOverlayStyle } from './platform/systemChrome';
 import { amapCoreKey } from './config';
 import { preloadPage } from './route/preload';
 import { afterFirstScreen, firstPaintPassed, holdUntilFirstPaint } from './platform/firstPaint';
+import { readCredentialsAhead } from './data/startUpCredentials';
 // The first page comes with the entry, so its first frame waits for no second fetch.
 import './ui/splash/pages';
 
 async function main(): Promise<void> {
+  // The stored login's database read and decryption go on beside the first render.
+  readCredentialsAhead();
+  // With the code on the phone, the store's load and the splash page's calls start now as well.
+  if (navigator.serviceWorker?.controller) void import('./ui/splash/splashStart').then(({ loadStoreAhead }) => loadStoreAhead(), () => {});
   // The SQLite and chat engines wait for the first screen.
   holdUntilFirstPaint();
   initScreen();

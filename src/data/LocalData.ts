@@ -14,11 +14,12 @@ import { logger } from '../utils/logger';
 import { addSecret } from '../utils/redact';
 import { Prefs } from './prefs';
 import { secureStore, type CredentialStore } from './secureStore';
+import { kCredentialKeys } from './startUpCredentials';
 
 /** A location fix: latitude and longitude in degrees. */
 export type { LatLng };
 
-const CREDENTIAL_KEYS: readonly string[] = ['UserToken', 'TencentImUserSig'];
+const CREDENTIAL_KEYS = kCredentialKeys;
 
 // Shorter stored texts are never parsed.
 const MIN_RECORD_TEXT = 10;
@@ -165,9 +166,11 @@ export class LocalData {
     const d = LocalData._instance;
     await LocalData.migrate(prefs);
 
-    d._userToken = await LocalData.credentials.read('UserToken');
+    // Both at once: each is a database read and a decryption.
+    const [token, sig] = await Promise.all([LocalData.credentials.read('UserToken'), LocalData.credentials.read('TencentImUserSig')]);
+    d._userToken = token;
     d._userAccount = prefs.getString('UserAccount');
-    d._timSig = await LocalData.credentials.read('TencentImUserSig');
+    d._timSig = sig;
     d._setPassword = prefs.getBool('setPassword');
     d._loginEquipmentNumber = prefs.getString('equipmentNumber');
     d._loginEquipment = prefs.getString('equipment');

@@ -3,8 +3,22 @@
 // IndexedDB. Without WebCrypto or IndexedDB (a page served over plain http), or when IndexedDB
 // cannot be opened or written (private modes, blocked storage, a full disk), credentials stay in
 // memory for the run rather than being stored in the clear, and start-up goes on.
-import { idbDone, idbOpener, idbRequest } from '../platform/idb';
+import { idbDone, idbRequest } from '../platform/idb';
 import { logger } from '../utils/logger';
+import {
+  credentialDbOpener,
+  credentialStorageUsable,
+  isSecretKey,
+  kCredentialDb,
+  kKeyId,
+  kKeyStore as KEYS,
+  kValueStore as VALUES,
+  openCredentialDb,
+  takeCredentialsAhead,
+  unseal,
+  type ReadAhead,
+  type Sealed,
+} from './startUpCredentials';
 
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
@@ -12,16 +26,6 @@ export interface CredentialStore {
   write(key: string, value: string | null): Promise<void>;
   delete(key: string): Promise<void>;
 }
-
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
-
-const DB_NAME = 'vorlak-credentials';
-const KEYS = 'keys';
-const VALUES = 'values';
-const KEY_ID = 'aes-gcm';
 
 export class WebCryptoStore implements CredentialStore {
   private key: Promise<CryptoKey> | null = null;
@@ -32,10 +36,39 @@ export class WebCryptoStore implements CredentialStore {
   private mode: 'ok' | 'write-failed' | 'unusable';
   private warned = false;
   private readonly open: () => Promise<IDBDatabase>;
+  // A read of the database started before this store's first use (the entry's), taken at that use;
+  // each of its values answers only the first read of its name, and only if nothing was written
+  // under the name meanwhile.
+  private ahead: ReadAhead | null = null;
+  private takeAhead: (() => ReadAhead | null) | null;
 
-  constructor(dbName = DB_NAME) {
-    this.open = idbOpener(dbName, { [KEYS]: undefined, [VALUES]: undefined });
-    this.mode = typeof indexedDB !== 'undefined' && !!globalThis.crypto?.subtle ? 'ok' : 'unusable';
+  constructor(dbName = kCredentialDb, ahead: () => ReadAhead | null = () => null) {
+    this.open = dbName === kCredentialDb ? openCredentialDb : credentialDbOpener(dbName);
+    this.mode = credentialStorageUsable() ? 'ok' : 'unusable';
+    this.takeAhead = ahead;
+  }
+
+  private readAhead(): ReadAhead | null {
+    if (this.takeAhead) {
+      this.ahead = this.takeAhead();
+      this.takeAhead = null;
+    }
+    return this.ahead;
+  }
+
+  // The value read ahead for `key`, once; a failed read ahead answers nothing, so the store's own
+  // read runs and meets the failure itself.
+  private async fromAhead(key: string): Promise<string | null | undefined> {
+    const values = this.readAhead()?.values;
+    const value = values?.get(key);
+    if (!value) return undefined;
+    values!.delete(key);
+    return value.catch(() => undefined);
+  }
+
+  // A write or removal makes what was read ahead under `key` stale.
+  private forgetAhead(key: string): void {
+    this.readAhead()?.values.delete(key);
   }
 
   private warn(error?: unknown): void {
@@ -53,13 +86,16 @@ export class WebCryptoStore implements CredentialStore {
   // One key per browser profile, made on first use; concurrent first uses share it.
   private cryptoKey(): Promise<CryptoKey> {
     if (!this.key) {
+      const ahead = this.readAhead()?.key.catch(() => null);
       this.key = (async () => {
+        const early = await ahead;
+        if (early) return early;
         const db = await this.open();
-        const found: unknown = await idbRequest(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
-        if (found && typeof found === 'object' && (found as CryptoKey).type === 'secret') return found as CryptoKey;
+        const found: unknown = await idbRequest(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(kKeyId));
+        if (isSecretKey(found)) return found;
         const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         const tx = db.transaction(KEYS, 'readwrite');
-        tx.objectStore(KEYS).put(made, KEY_ID);
+        tx.objectStore(KEYS).put(made, kKeyId);
         await idbDone(tx, 'The credential');
         return made;
       })();
@@ -74,6 +110,8 @@ export class WebCryptoStore implements CredentialStore {
       this.warn();
       return null;
     }
+    const early = await this.fromAhead(key);
+    if (early !== undefined) return early;
     let sealed: Sealed | undefined;
     try {
       const db = await this.open();
@@ -84,12 +122,7 @@ export class WebCryptoStore implements CredentialStore {
     }
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: new TextEncoder().encode(key) },
-        await this.cryptoKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+      return await unseal(await this.cryptoKey(), key, sealed);
     } catch (error) {
       // A value sealed under a lost key cannot be read: it counts as absent.
       logger.error(`安全存储读取失败（${key}）：`, error);
@@ -99,6 +132,7 @@ export class WebCryptoStore implements CredentialStore {
 
   async write(key: string, value: string | null): Promise<void> {
     if (value === null) return this.delete(key);
+    this.forgetAhead(key);
     if (this.mode === 'ok') {
       try {
         const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -124,6 +158,7 @@ export class WebCryptoStore implements CredentialStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.forgetAhead(key);
     if (this.mode !== 'ok') {
       this.memory.set(key, null);
       await this.removeStored(key);
@@ -152,5 +187,5 @@ export class WebCryptoStore implements CredentialStore {
   }
 }
 
-/** The app's credential store. */
-export const secureStore: CredentialStore = new WebCryptoStore();
+/** The app's credential store; its first reads take the values the entry read ahead. */
+export const secureStore: CredentialStore = new WebCryptoStore(kCredentialDb, takeCredentialsAhead);

@@ -21,6 +21,7 @@ import { VoLogin } from '../../pojo/vo/me/VoLogin';
 import { demoServer } from '../../test/demo';
 import { logger } from '../../utils/logger';
 import { SplashPage } from './SplashPage';
+import { loadStoreAhead } from './splashStart';
 import { settle } from '../../test/settle';
 
 class ProbeImBloc extends ImBloc {
@@ -190,6 +191,42 @@ describe('SplashPage without an advertisement', () => {
     await until(() => names(nav)[0] === '/main-page');
     expect(LocalData.getUserToken()).toBe('tok-old');
     expect(ProbeUserBloc.made).toBe(0);
+  });
+
+  it('takes the store load the entry began: the check is out before the page shows, and is asked once', async () => {
+    await storeLogin('tok-ahead');
+    noAdvertisement();
+    let checks = 0;
+    demoServer.use(
+      http.get(`${apiHost}/vorlak-user/check_token/tok-ahead`, () => {
+        checks++;
+        return new HttpResponse(`{"code":200,"msg":"ok","data":"${demoUserToken}"}`, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const init = vi.spyOn(LocalData, 'init');
+    loadStoreAhead();
+    await until(() => checks === 1);
+    const nav = start();
+    await until(() => names(nav)[0] === '/main-page');
+    expect(checks).toBe(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(LocalData.getUserToken()).toBe(demoUserToken);
+  });
+
+  it('goes on as logged out when the store the entry began to load cannot be read', async () => {
+    await storeLogin(demoUserToken);
+    noAdvertisement();
+    LocalData.credentials = {
+      read: async () => {
+        throw new Error('store unreadable');
+      },
+      write: async () => {},
+      delete: async () => {},
+    } as unknown as typeof LocalData.credentials;
+    loadStoreAhead();
+    const nav = start();
+    await until(() => names(nav)[0] === '/login-page');
+    expect(logger.error).toHaveBeenCalledWith('启动：本地数据加载失败：', expect.any(Error));
   });
 
   it('goes on as logged out when the store cannot be read', async () => {

@@ -1,8 +1,9 @@
 // The splash page's start-up steps: the location, the chat service, the local store, the version,
 // the advertisement and the token check. They come with the local store's code, which the root
 // view asks for at once; the requests' code (the HTTP client) is fetched once the page's first
-// frame is drawn, so that frame waits for nothing but the app's shell, and with a stored login the
-// main page's code is fetched as soon as the store has been read.
+// frame is drawn, so that frame waits for nothing but the app's shell (unless the code is on the
+// phone already), and with a stored login the main page's code is fetched as soon as the store has
+// been read. With the code on the phone the entry loads the store itself, beside the first render.
 import type { ComponentType } from 'react';
 import { LocalData } from '../../data/LocalData';
 import type { BlocFinder } from '../../platform/bloc';
@@ -102,6 +103,41 @@ async function getVersion(): Promise<void> {
   await LocalData.setString('packageVersion', info.version);
 }
 
+// The store's load that the entry began, for the steps to take.
+let storeAhead: Promise<void> | null = null;
+
+/** Once the store is read: the splash page's two calls leave, and with a login the main page's code comes. */
+function onStoreRead(storeLoaded: boolean): Promise<void> | null {
+  const token = storeLoaded ? LocalData.getUserToken() : null;
+  const loggedIn = token !== null && token !== '';
+  // The two calls leave now, beside the download of the client's code, which takes their replies.
+  sendSplashCallsEarly(loggedIn ? token : null);
+  // The client's code takes the check's reply. Where the code is on the phone already (a service
+  // worker holds it) nothing shares the line with it, so it comes now rather than after the page's
+  // first frame, and is ready by the time the reply is in.
+  if (loggedIn && codeOnPhone()) import('./splashRequests').catch(() => {});
+  // With a login the main page is the likely way on: its code comes while the checks run.
+  return loggedIn ? prefetchMainCode() : null;
+}
+
+function codeOnPhone(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}
+
+/**
+ * Loads the local store from the entry, beside the first render, and sends the splash page's calls
+ * as soon as it is read rather than after the page's first frame; the page's steps take this load
+ * instead of starting their own.
+ */
+export function loadStoreAhead(): void {
+  if (storeAhead) return;
+  storeAhead = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
+  storeAhead.then(
+    () => void onStoreRead(true),
+    () => {},
+  );
+}
+
 /** What the steps tell the page. */
 export interface SplashView {
   find: BlocFinder;
@@ -140,7 +176,8 @@ export class SplashStart {
     startChatLater(this.view.find);
     const requests = this.view.drawn.then(() => import('./splashRequests'));
     requests.catch(() => {});
-    const loaded = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
+    const loaded = storeAhead ?? withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
+    storeAhead = null;
     loaded.then(getVersion).catch((error: unknown) => logger.error('启动：版本记录失败：', error));
     loaded.then(
       () => this.mainChain(true, requests),
@@ -172,10 +209,8 @@ export class SplashStart {
     const { view } = this;
     const token = storeLoaded ? LocalData.getUserToken() : null;
     const loggedIn = token !== null && token !== '';
-    // The two calls leave now, beside the download of the client's code, which takes their replies.
-    sendSplashCallsEarly(loggedIn ? token : null);
-    // With a login the main page is the likely way on: its code comes while the checks run.
-    if (loggedIn) this.mainReady = prefetchMainCode();
+    // Sent already when the entry loaded the store; else now.
+    this.mainReady = onStoreRead(storeLoaded);
     // Without the requests' code neither request can be made: no advertisement, and the stored
     // token stays, as when both fail.
     const code = await requests.catch((error: unknown) => {
