@@ -4,11 +4,19 @@
 //   npx tsx scripts/bench/traceFeed.ts [seconds]      (BENCH_PORT as for the bench)
 //
 // Driven by Playwright, whose Network domain lengthens the collections: read the tasks' shares.
+// TRACE_ALLOC=1 samples what the scroll allocates in JavaScript instead (collected or not), by
+// the app's own functions and files.
 import './seedLogin';
 import { openApp, throttle } from './browser';
 import { scrollToEnd } from './feed';
 import { startSite } from './site';
-import type { TraceEvent } from './traceFiles';
+import { sourceMapper, type TraceEvent } from './traceFiles';
+
+interface SampledNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: SampledNode[];
+}
 
 /** What a style or layout pass went over, as the trace tells it. */
 function what(e: TraceEvent): string {
@@ -21,13 +29,33 @@ function what(e: TraceEvent): string {
 const seconds = Number(process.argv[2] ?? 60);
 const categories = ['toplevel', 'devtools.timeline', 'blink_gc', 'disabled-by-default-v8.gc'];
 
-const site = await startSite(Number(process.env.BENCH_PORT ?? 0));
+const site = await startSite(Number(process.env.BENCH_PORT ?? 0), { sourcemap: !!process.env.TRACE_ALLOC });
 try {
   const { profile, page } = await openApp(site.origin);
   try {
     await page.locator('.home-pane[aria-label="发现"] .vk-review').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const cdp = await throttle(page, false);
+    if (process.env.TRACE_ALLOC) {
+      await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+      const scrolled = await page.evaluate(scrollToEnd, seconds * 1000);
+      const { profile: sampled } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: SampledNode } };
+      const mapped = sourceMapper(site.outDir);
+      const self = new Map<string, number>();
+      const inApp = new Map<string, number>();
+      const walk = (node: SampledNode, stack: string[]) => {
+        const f = node.callFrame;
+        const at = mapped(f.url, f.lineNumber, f.columnNumber);
+        const name = `${at.name || f.functionName || '(anon)'} ${at.file}`;
+        self.set(name, (self.get(name) ?? 0) + node.selfSize);
+        const app = at.file.includes('src/') && !stack.includes(name) ? [...stack, name] : stack;
+        for (const a of app) if (node.selfSize) inApp.set(a, (inApp.get(a) ?? 0) + node.selfSize);
+        for (const c of node.children) walk(c, app);
+      };
+      walk(sampled.head, []);
+      const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `  ${(v / 1024 / Math.max(1, scrolled.reviews)).toFixed(1)} kB/review ${k}`);
+      console.log(`${scrolled.reviews} reviews; allocated, by function:\n${top(self).join('\n')}\napp functions, with what they call:\n${top(inApp).join('\n')}`);
+    } else {
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReportEvents' });
@@ -52,6 +80,7 @@ try {
     }
     const gcs = mine.filter((e) => /^(MajorGC|V8\.GC_MARK_COMPACTOR$|BlinkGC\.AtomicPauseMarkEpilogue)/.test(e.name));
     console.log(`major collections: ${gcs.map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`).join(', ')}`);
+    }
   } finally {
     await profile.close();
   }
