@@ -73,7 +73,7 @@ function watchHeaps(sample: () => Promise<Usage | null>): () => Promise<Growth> 
  * In the page: a fling of a fifth of a screen every frame, down to the footer, then on as pages
  * arrive, with the long tasks counted from the first fling. Sent to the page as its text.
  */
-async function scrollToEnd(limitMs: number): Promise<Scrolled> {
+export async function scrollToEnd(limitMs: number): Promise<Scrolled> {
   const box = document.querySelector('.home-pane[aria-label="发现"] .vk-refresher') as HTMLElement;
   const el = box.querySelector('.vk-refresher-scroll') as HTMLElement;
   const frame = () => new Promise((r) => requestAnimationFrame(r));

@@ -56,3 +56,69 @@ describe('ReviewGrid in a laid-out list', () => {
     expect(waiting()).toEqual([]);
   });
 });
+
+describe('ReviewGrid placing its cards', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    for (const [prop, value] of [['clientHeight', 3000], ['offsetHeight', 3000], ['clientWidth', 390], ['offsetWidth', 390]] as const) {
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('list') || this.classList.contains('home-grid') ? value : 0;
+      });
+    }
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const tiles = () =>
+    [...document.querySelectorAll<HTMLElement>('.home-grid-tile')].map((t) => ({
+      index: Number(t.dataset.index),
+      left: t.style.left,
+      top: parseFloat(t.style.top),
+      height: parseFloat(t.style.height),
+      transform: t.style.transform,
+    }));
+
+  it('stacks each column by its tiles\' offsets, each tile just below the one above it in its column', async () => {
+    const words = ['短', '很长的点评'.repeat(6), '好吃', '很长的点评'.repeat(3), '一般', '很长的点评'.repeat(8)];
+    const items = words.map((detail, i) => Review.fromJson({ reviewId: `r${3001 + i}`, detail })!);
+    render(list(items));
+    await act(async () => {});
+    const placed = tiles();
+    expect(placed.map((t) => t.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(new Set(placed.map((t) => t.height)).size).toBeGreaterThan(1);
+    for (const column of new Set(placed.map((t) => t.left))) {
+      const stack = placed.filter((t) => t.left === column).sort((a, b) => a.top - b.top);
+      expect(stack[0]!.top).toBe(0);
+      for (let i = 1; i < stack.length; i++) expect(stack[i]!.top).toBeCloseTo(stack[i - 1]!.top + stack[i - 1]!.height + 8, 5);
+    }
+    // No tile is moved by a transform of its own.
+    expect(placed.every((t) => t.transform === '')).toBe(true);
+  });
+
+  it('keeps every tile where it was when a page arrives, and sizes a new review\'s words as a first one\'s', async () => {
+    const all = Array.from({ length: 8 }, (_, i) => Review.fromJson({ reviewId: `r${4001 + i}`, detail: i % 2 ? '很长的点评'.repeat(5) : '好' })!);
+    const first = render(list(all.slice(0, 4)));
+    await act(async () => {});
+    const before = tiles();
+    first.rerender(list(all));
+    for (let step = 0; step < 4; step++) {
+      await act(async () => {
+        vi.advanceTimersToNextFrame();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+    }
+    const after = tiles();
+    expect(after.slice(0, 4)).toEqual(before);
+    // The same words take the same height, on the first page and on the second.
+    expect(after.map((t) => t.height).slice(4)).toEqual(before.map((t) => t.height));
+    // A review whose words change gets the height of its new words.
+    all[0]!.detail = '很长的点评'.repeat(5);
+    first.rerender(list([...all]));
+    await act(async () => {});
+    expect(tiles()[0]!.height).toBe(before[1]!.height);
+  });
+});

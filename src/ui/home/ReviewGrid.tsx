@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterThisFrame } from '../../platform/firstPaint';
 import type { Review } from '../../pojo/vo/home/Review';
-import { reviewCardSize } from '../widget/reviewCardLayout';
+import { cardMetrics, reviewCardSize, type CardSize } from '../widget/reviewCardLayout';
 import { ReviewWidget } from '../widget/ReviewWidget';
 import './home.css';
 
@@ -75,7 +75,24 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
   }, []);
 
   const column = Math.max(100, (width - gap) / 2);
-  const sizeOf = (i: number) => (reviews[i] ? reviewCardSize(reviews[i], column, font) : { height: 0, detailLines: 1 });
+  // Every page that arrives places the whole list again, and every render sizes the cards it
+  // draws: the sizes are kept here per review while the column, font and screen stay, so neither
+  // works out or allocates anything for a review it has sized before.
+  const m = cardMetrics();
+  const sizesKey = `${column}|${font}|${m.detailSize}|${m.panelPaddingX}|${m.panelPaddingY}`;
+  const sizes = useRef<{ key: string; byReview: WeakMap<Review, { detail: string | null; size: CardSize }> } | null>(null);
+  if (sizes.current?.key !== sizesKey) sizes.current = { key: sizesKey, byReview: new WeakMap() };
+  const byReview = sizes.current.byReview;
+  const sizeOf = (i: number): CardSize => {
+    const review = reviews[i];
+    if (!review) return { height: 0, detailLines: 1 };
+    const detail = review.detail ?? null;
+    const kept = byReview.get(review);
+    if (kept?.detail === detail) return kept.size;
+    const size = reviewCardSize(review, column, font);
+    byReview.set(review, { detail, size });
+    return size;
+  };
   // Stable while the list stays, so a scroll does not place every card again.
   const getItemKey = useCallback((i: number) => reviews[i]?.reviewId ?? i, [reviews]);
   const virtualizer = useVirtualizer({
@@ -91,6 +108,10 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     // A scroll renders the cards that come into view with React's next frame, not synchronously
     // inside the scroll event.
     useFlushSync: false,
+    // A scroll that brings no card into reach or out of it renders nothing: the tiles are placed
+    // below, once, and stay where they are. (No container is handed over, so nothing is written
+    // to the page's elements behind React's back.)
+    directDomUpdates: true,
   });
   // A new width or font changes every height.
   useLayoutEffect(() => {
@@ -139,13 +160,14 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
             key={item.key}
             data-index={item.index}
             className={shown ? 'home-grid-tile' : 'home-grid-tile home-grid-tile-waiting'}
+            // Placed by their offset rather than a transform: tiles with no transform of their own
+            // share one set of paint properties, so a frame's paint has fewer pieces to sort.
             style={{
               position: 'absolute',
-              top: 0,
+              top: item.start - margin,
               left: item.lane === 0 ? 0 : `calc(${columnCss} + ${gap}px)`,
               width: columnCss,
               height: item.size,
-              transform: `translateY(${item.start - margin}px)`,
             }}
           >
             {shown && <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />}

@@ -74,7 +74,7 @@ describe('RWImage over the app file cache', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  describe('the first screen\'s largest picture, which the browser has before its load event', () => {
+  describe('a picture the browser has before its load event', () => {
     const frames: FrameRequestCallback[] = [];
     const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(0)));
     let held = { complete: false, width: 0 };
@@ -92,12 +92,13 @@ describe('RWImage over the app file cache', () => {
     });
 
     it.each([
-      ['held when the view is built: drawn in its first frame', true, 0],
-      ['in by the next frame: drawn in that frame', false, 1],
-    ])('is %s, fading in, and told only at its load', (_, atOnce, framesAfter) => {
+      ['the first screen\'s largest, held when the view is built: drawn in its first frame, with no fade', 'high', true, 0, false],
+      ['any other, held when the view is built: drawn in its first frame, with no fade', undefined, true, 0, false],
+      ['the first screen\'s largest, in by the next frame: drawn in that frame, fading in', 'high', false, 1, true],
+    ] as const)('is, as %s, and told only at its load', (_, priority, atOnce, framesAfter, fades) => {
       const told = vi.fn();
       if (atOnce) held = { complete: true, width: 330 };
-      render(<RWImage url={cover('r2011')} fetchPriority="high" onSettled={told} />);
+      render(<RWImage url={cover('r2011')} fetchPriority={priority} onSettled={told} />);
       if (!atOnce) {
         expect(img()!.style.opacity).toBe('0');
         nextFrame();
@@ -106,7 +107,7 @@ describe('RWImage over the app file cache', () => {
       }
       for (let i = 0; i < framesAfter; i++) nextFrame();
       expect(img()!.style.opacity).toBe('');
-      expect((document.querySelector('.rw-image') as HTMLElement).style.animation).toContain('rw-image-fade');
+      expect((document.querySelector('.rw-image') as HTMLElement).style.animation.includes('rw-image-fade')).toBe(fades);
       expect(told).not.toHaveBeenCalled();
       fireEvent.load(img()!);
       expect(told).toHaveBeenCalledTimes(1);
@@ -123,13 +124,22 @@ describe('RWImage over the app file cache', () => {
       expect(screen.getByText('Load error')).toBeTruthy();
     });
 
-    it('leaves any other picture to its load event, with no look at each frame', () => {
-      held = { complete: true, width: 330 };
+    it('leaves any other picture not held at once to its load event, with no look at each frame, and fades it in', () => {
       render(<RWImage url={cover('r2013')} />);
       expect(frames).toHaveLength(0);
+      held = { complete: true, width: 330 };
       expect(img()!.style.opacity).toBe('0');
       fireEvent.load(img()!);
       expect(img()!.style.opacity).toBe('');
+      expect((document.querySelector('.rw-image') as HTMLElement).style.animation).toContain('rw-image-fade');
+    });
+
+    it('keeps a broken picture held at once hidden until its error', () => {
+      held = { complete: true, width: 0 };
+      render(<RWImage url={cover('r2014')} errorBuilder={(e) => <span>{e}</span>} />);
+      expect(img()!.style.opacity).toBe('0');
+      fireEvent.error(img()!);
+      expect(screen.getByText('Load error')).toBeTruthy();
     });
   });
 

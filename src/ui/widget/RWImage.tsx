@@ -180,14 +180,16 @@ export function RWImage({
     if (failed) settled.current?.();
   }, [failed]);
 
-  // The first screen's largest picture (asked for with high priority) is drawn in the next frame
-  // once the browser has its data: its load event would come only after the tasks queued behind
-  // that frame. Looked at once its element is there, then at the start of each frame until it
-  // loads or fails. Other pictures wait for their load event: a look at every frame for each of a
-  // scrolling list's pictures would fill its frames.
+  // Every picture is looked at once its element is there: one the browser already holds (an
+  // avatar seen before) is complete at once, and is drawn in this frame with no fade, instead of
+  // a fade and a render more after its load event. The first screen's largest picture (asked for
+  // with high priority) is then looked at the start of each frame until it loads or fails, so it
+  // is drawn in the next frame once the browser has its data: its load event would come only after
+  // the tasks queued behind that frame. Other pictures wait for their load event: a look at every
+  // frame for each of a scrolling list's pictures would fill its frames.
   const eager = fetchPriority === 'high';
   useLayoutEffect(() => {
-    if (!eager || direct === null || directLoaded === direct) return;
+    if (direct === null || directLoaded === direct) return;
     // Done: drawn, or broken (its error event tells); not yet: null.
     const holds = (): boolean | null => {
       const img = picture.current;
@@ -196,9 +198,13 @@ export function RWImage({
     };
     const now = holds();
     if (now !== null) {
-      if (now) setDirectLoaded(direct);
+      if (now) {
+        if (fadeStart.current === null) fadeStart.current = -Infinity;
+        setDirectLoaded(direct);
+      }
       return;
     }
+    if (!eager) return;
     let frame = 0;
     const look = () => {
       const then = holds();

@@ -79,26 +79,23 @@ export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, ind
         <p className={m ? 'vk-review-detail vk-review-detail-fixed' : 'vk-review-detail'} style={detailStyle}>
           {review.detail ?? ''}
         </p>
-        <div style={{ height: 10 }} />
         <div className="vk-review-row" style={m ? { height: m.rowHeight } : undefined}>
           <div className="vk-review-author" onClick={onAuthor}>
             <VKAvatar userInfo={userInfo} width={sp(60)} height={sp(60)} />
-            <div style={{ width: sw(20), flex: 'none' }} />
             <span
               className="vk-review-nickname"
               role="button"
               tabIndex={0}
               onKeyDown={onKeys(_goUser)}
-              style={{ fontSize: sp(34), maxWidth: sw(220) }}
+              style={{ fontSize: sp(34), maxWidth: sw(220), marginLeft: sw(20) }}
             >
               {userInfo?.nickname ?? ''}
             </span>
           </div>
           <div className="vk-review-likes" aria-label={`${likes}赞`}>
-            <span className="vk-review-like-count" style={{ fontSize: sp(34) }}>
+            <span className="vk-review-like-count" style={{ fontSize: sp(34), marginRight: sw(20) }}>
               {String(likes)}
             </span>
-            <div style={{ width: sw(20), flex: 'none' }} />
             <VKIconFonts name={IconNames.shoucang_11} size={sp(30)} />
           </div>
         </div>
