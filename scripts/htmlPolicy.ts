@@ -1,14 +1,13 @@
 // What the production build adds to its pages: a Content-Security-Policy computed from the build
 // settings (the API host, the video host and the object-store hosts), and on the app's page a
-// preload of the local store's code, which the root view asks for as soon as it runs (so it comes
-// beside the entry's code instead of after it), and a connection opened ahead to the API host,
-// whose first request (the advertisement, the login check) would otherwise wait for it. The
-// SQLite engine's wasm is not preloaded: it would take the line from the first screen's code; it
-// comes after the main page's first frame, and from the service worker's cache from the second
-// start on.
+// connection opened ahead to the API host, whose first request (the advertisement, the login check)
+// would otherwise wait for it. Nothing the entry does not import is preloaded: the entry's own
+// files (React's above all) have the slow line to themselves, so the splash page draws sooner. The
+// local store's code is asked for by the root view's first render and comes while that render
+// runs, before the splash page's steps need it. The SQLite engine's wasm comes after the main
+// page's first frame, and from the service worker's cache from the second start on.
 // The development server gets neither: its modules and hot reload need more than the policy allows.
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
-import { storeChunk } from './startUpChunks.ts';
 
 /** The build settings the policy is made from, as `import.meta.env` gives them. */
 export interface PolicyHosts {
@@ -94,8 +93,6 @@ export function htmlPolicy(): Plugin {
             injectTo: 'head-prepend',
           },
         ];
-        const store = ctx.path === '/index.html' ? Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === storeChunk) : undefined;
-        if (store) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${store.fileName}` }, injectTo: 'head' });
         if (ctx.path === '/index.html') tags.push(...preconnectsOf(config.env as PolicyHosts));
         return tags;
       },

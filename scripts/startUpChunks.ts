@@ -31,7 +31,7 @@ interface Stage {
   shares?: { roots: readonly string[]; with: 'later stages' | 'other pages' | readonly string[] };
 }
 
-/** The stage the root view asks for at once; the app's page preloads its file (htmlPolicy.ts). */
+/** The stage the root view asks for at once, during its first render. */
 export const storeChunk = 'store';
 
 export const startUpStages: readonly Stage[] = [

@@ -1,6 +1,7 @@
 // The production build's Content-Security-Policy, made from the build settings.
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, preconnectsOf, sourceOf } from '../scripts/htmlPolicy';
+import type { HtmlTagDescriptor } from 'vite';
+import { contentSecurityPolicy, htmlPolicy, preconnectsOf, sourceOf } from '../scripts/htmlPolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
@@ -53,5 +54,28 @@ describe('the connections opened ahead', () => {
 
   it('none for a setting that names no origin', () => {
     expect(preconnectsOf({ VITE_API_HOST: 'api.vorlak.app' })).toEqual([]);
+  });
+});
+
+describe("the app's page", () => {
+  // The tags the build adds to a page, given the start-up's files as the build names them.
+  const tagsOf = (path: string) => {
+    const plugin = htmlPolicy();
+    (plugin.configResolved as (c: object) => void)({ env: { VITE_API_HOST: 'https://api.vorlak.app' }, base: '/' });
+    const bundle = Object.fromEntries(
+      ['boot', 'store', 'start', 'main'].map((name) => [`assets/${name}-x.js`, { type: 'chunk', name, fileName: `assets/${name}-x.js` }]),
+    );
+    const { handler } = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => HtmlTagDescriptor[] };
+    return handler('', { path, bundle }).map((t) => t.attrs);
+  };
+
+  it('preloads none of the files the entry does not import: the entry has the line to itself', () => {
+    const tags = tagsOf('/index.html');
+    expect(tags.filter((a) => a?.rel === 'modulepreload' || a?.rel === 'preload')).toEqual([]);
+    expect(tags.map((a) => a?.rel ?? a?.['http-equiv'])).toEqual(['Content-Security-Policy', 'preconnect', 'preconnect']);
+  });
+
+  it('gives other pages of the build the policy only', () => {
+    expect(tagsOf('/e2e/harness/kit.html').map((a) => a?.['http-equiv'])).toEqual(['Content-Security-Policy']);
   });
 });
