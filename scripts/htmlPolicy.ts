@@ -3,9 +3,9 @@
 // connection opened ahead to the API host, whose first request (the advertisement, the login check)
 // would otherwise wait for it. Nothing the entry does not import is preloaded: the entry's own
 // files (React's above all) have the slow line to themselves, so the splash page draws sooner. The
-// local store's code is asked for by the root view's first render and comes while that render
-// runs, before the splash page's steps need it. The SQLite engine's wasm comes after the main
-// page's first frame, and from the service worker's cache from the second start on.
+// local store's code is asked for by the root view's first render and comes about when the splash
+// page has drawn, the time its steps (in the same file) start at. The SQLite engine's wasm comes
+// after the main page's first frame, and from the service worker's cache from the second start on.
 // The development server gets neither: its modules and hot reload need more than the policy allows.
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 
