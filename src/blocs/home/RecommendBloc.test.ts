@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecommendService } from '../../api/home/RecommendService';
+import { fakeClock, passTime, settle } from '../../test/settle';
 import { parseJson } from '../../pojo/json/jsonText';
 import { VoCategoryList } from '../../pojo/vo/home/VoCategoryList';
 import { VoFocusOn } from '../../pojo/vo/home/VoFocusOn';
@@ -7,6 +8,7 @@ import { RecommendPageData, VoRecommend } from '../../pojo/vo/home/VoRecommend';
 import { logger } from '../../utils/logger';
 import {
   FollowLoadedErrorState,
+  kDecodeWaitMs,
   RecommendBloc,
   RequestCategoryEvent,
   RequestFollowEvent,
@@ -172,5 +174,47 @@ describe('RecommendBloc', () => {
     await bloc.settled();
     expect(told).toHaveBeenCalledTimes(1);
     expect(seen.slice(3)).toEqual(['HomeLoadingState', 'HomeLoadedState']);
+  });
+
+  describe('a decode that waits for what the request names, over the real client', () => {
+    afterEach(() => vi.useRealTimers());
+    function asked(after: Promise<unknown>) {
+      const bloc = new RecommendBloc({ service: new RecommendService() });
+      const seen: string[] = [];
+      bloc.subscribe((s) => seen.push(s.typeName));
+      bloc.add(new RequestRecommendEvent({ cityId: 1, userToken: null, lat: 'null', lon: 'null', pageNum: 1, pageSize: 10 }, (video) => seen.push(`video ${video}`), after));
+      return { bloc, seen };
+    }
+
+    it.each([
+      ['it comes', (go: () => void) => go()],
+      ['it fails', (_go: () => void, fail: () => void) => fail()],
+    ])('keeps the feed until %s, with the first hot video told at once', async (_n, end) => {
+      let go!: () => void;
+      let fail!: () => void;
+      const after = new Promise<void>((resolve, reject) => ((go = resolve), (fail = () => reject(new Error('no code')))));
+      const { bloc, seen } = asked(after);
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      await settle();
+      expect(seen[0]).toBe('HomeLoadingState');
+      expect(seen[1]).toMatch(/^video http/);
+      end(go, fail);
+      await bloc.settled();
+      expect(seen.slice(2)).toEqual(['HomeLoadedState']);
+      expect(bloc.recommendPageData.reviewByHot!.length).toBeGreaterThan(0);
+    });
+
+    it('waits no longer than its limit for what never comes', async () => {
+      fakeClock();
+      const { bloc, seen } = asked(new Promise(() => {}));
+      // (A waitFor would move the fake clock.)
+      await settle();
+      expect(seen).toHaveLength(2);
+      await passTime(kDecodeWaitMs - 50);
+      expect(seen).toHaveLength(2);
+      await passTime(100);
+      await bloc.settled();
+      expect(seen.slice(2)).toEqual(['HomeLoadedState']);
+    });
   });
 });

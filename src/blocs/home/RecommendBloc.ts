@@ -15,6 +15,20 @@ function aheadOfDecode(text: string, told: (videoUrl: string) => void): void {
   if (video !== null) told(video);
 }
 
+/** The longest a reply's decode waits for what its request named. */
+export const kDecodeWaitMs = 1000;
+
+function decodeWait(after: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, kDecodeWaitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    after.then(done, done);
+  });
+}
+
 // ---- events
 
 export abstract class RecommendEvent extends TypeNamed.named('RecommendEvent') {}
@@ -37,10 +51,13 @@ export class RequestRecommendEvent extends RecommendEvent.named('RequestRecommen
   readonly pageSize: number;
   /** Told the first hot review's video as soon as the reply's text is in, before it is decoded. */
   readonly onFirstHotVideo: ((videoUrl: string) => void) | null;
-  constructor(r: FeedRequest, onFirstHotVideo: ((videoUrl: string) => void) | null = null) {
+  /** What the reply's decode waits for once its text is in (the code of the view that shows it), at most `kDecodeWaitMs`. */
+  readonly decodeAfter: Promise<unknown> | null;
+  constructor(r: FeedRequest, onFirstHotVideo: ((videoUrl: string) => void) | null = null, decodeAfter: Promise<unknown> | null = null) {
     super();
     ({ cityId: this.cityId, userToken: this.userToken, lat: this.lat, lon: this.lon, pageNum: this.pageNum, pageSize: this.pageSize } = r);
     this.onFirstHotVideo = onFirstHotVideo;
+    this.decodeAfter = decodeAfter;
   }
 }
 
@@ -125,10 +142,14 @@ export class RecommendBloc extends Bloc<RecommendEvent, RecommendState> {
   private async _mapHome(e: RequestRecommendEvent, emit: Emitter<RecommendState>): Promise<void> {
     emit(new HomeLoadingState());
     try {
-      const told = e.onFirstHotVideo;
+      const { onFirstHotVideo: told, decodeAfter } = e;
+      const look = (text: string) => {
+        if (told) aheadOfDecode(text, told);
+        return decodeAfter ? decodeWait(decodeAfter) : undefined;
+      };
       const reply = await this.recommendService.getHome(
         new DtoHome({ cityId: e.cityId, userToken: e.userToken, lat: e.lat, lon: e.lon, pageNum: e.pageNum, pageSize: e.pageSize }),
-        told ? { onReplyText: (text) => aheadOfDecode(text, told) } : undefined,
+        told || decodeAfter ? { onReplyText: look } : undefined,
       );
       // A failing code, or a reply without the feed, carries no feed: the feed shown so far stays,
       // and the page offers a retry.

@@ -1,13 +1,15 @@
 // The home tab built afresh over the app-wide feed bloc: each pane shows its own feed whatever
 // state another pane left in the shared bloc.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FollowLoadedState, RecommendBloc } from '../../blocs/home/RecommendBloc';
+import { FollowLoadedState, HomeLoadedState, RecommendBloc, RequestRecommendEvent } from '../../blocs/home/RecommendBloc';
 import { LocalData } from '../../data/LocalData';
 import { BlocProvider } from '../../platform/bloc';
 import { NavigatorState } from '../../platform/navigator';
 import { RWRouter } from '../../route/RWRouter';
 import { loginDemoUser } from '../../test/appHarness';
+import { feedBase } from './feedQuery';
 import { HomePage } from './HomePage';
 
 function Tab({ bloc }: { bloc: RecommendBloc }) {
@@ -75,6 +77,35 @@ describe('HomePage over the shared feed bloc', () => {
     // Well before the time the grid waits at most for the cover.
     await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0), { timeout: 500 });
     expect(hot()).toBe(bloc.recommendPageData.reviewByHot!.length);
+  });
+
+  it('builds a feed the bloc holds already in one render, and still takes the next one the bloc delivers', async () => {
+    await loginDemoUser();
+    LocalData.instance.latLng = { latitude: 24.48, longitude: 118.1 };
+    const bloc = new RecommendBloc();
+    bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }));
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(HomeLoadedState);
+    const held = bloc.recommendPageData;
+    const phases: string[] = [];
+    render(
+      <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+        <Tab bloc={bloc} />
+      </Profiler>,
+    );
+    // The first render and its effects: the feed is there, and nothing is built a second time.
+    expect(phases).toEqual(['mount']);
+    expect(within(pane('发现').getByRole('region', { name: '热门' })).getAllByRole('button', { name: /^播放：/ })).toHaveLength(2);
+    fireEvent.load(document.querySelector('.home-hot-cover img')!);
+    await waitFor(() => expect(pane('发现').getAllByRole('article').length).toBeGreaterThan(0));
+    const shown = () => pane('发现').getAllByRole('article').length;
+    expect(shown()).toBe(held.reviews!.pageData!.filter(Boolean).length);
+
+    // A new feed through the bloc (another ask for the first page) replaces the rows.
+    bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 3 }));
+    await bloc.settled();
+    expect(bloc.recommendPageData).not.toBe(held);
+    await waitFor(() => expect(shown()).toBe(bloc.recommendPageData.reviews!.pageData!.filter(Boolean).length));
   });
 
   it('asks for the feed again when the first one failed and another pane spoke last', async () => {

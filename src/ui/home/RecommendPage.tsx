@@ -168,8 +168,13 @@ export function RecommendPage() {
 
   // The first feed comes through the bloc. A refresh asks for the whole feed again (the hot pager
   // and the categories come with its first page of reviews); later pages are the nearest reviews.
+  // A feed the bloc holds already (the start-up's, asked for before the tab was built) is the
+  // list's first page from the first render: taking it in an effect would build the feed a second
+  // time, in the frame that draws the first hot cover.
+  const [heldFeed] = useState(() => (hasFeed(bloc) ? bloc.recommendPageData : null));
   const list = usePagedList<Review>({
     loadOnStart: false,
+    initialItems: heldFeed ? present(heldFeed.reviews?.pageData) : null,
     load: async (pageNum) => {
       if (pageNum === 1) {
         const data = await repository.recommendData({ ...feedBase(), pageNum: 1, pageSize: 10 });
@@ -189,11 +194,12 @@ export function RecommendPage() {
   const { seed } = list;
   useEffect(() => {
     const take = () => seed({ items: present(bloc.recommendPageData.reviews?.pageData), lastPage: false });
-    if (hasFeed(bloc)) take();
+    // One that came after the first render is taken now.
+    if (hasFeed(bloc) && bloc.recommendPageData !== heldFeed) take();
     return bloc.subscribe((s) => {
       if (s instanceof HomeLoadedState) take();
     });
-  }, [bloc, seed]);
+  }, [bloc, seed, heldFeed]);
 
   // The bloc's feed holds the pages shown, for the next time the tab is built.
   const { items } = list;

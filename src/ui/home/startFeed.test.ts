@@ -1,7 +1,7 @@
 // The feed's first page asked for at start-up: its first screen counts as in once its first covers
 // have loaded or failed, and not at all when the page failed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeInitialState, HomeLoadedState, HomeLoadErrorState, RecommendBloc, type RecommendState } from '../../blocs/home/RecommendBloc';
+import { HomeInitialState, HomeLoadedState, HomeLoadErrorState, RecommendBloc, RequestRecommendEvent, type RecommendState } from '../../blocs/home/RecommendBloc';
 import type { BlocFinder } from '../../platform/bloc';
 import { apiHost } from '../../config';
 import { RecommendPageData } from '../../pojo/vo/home/VoRecommend';
@@ -31,6 +31,17 @@ afterEach(() => {
 });
 
 describe('the feed asked for at start-up', () => {
+  it('has its reply decoded once the home tab\'s code is in, and its first hot cover asked for before', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const { bloc, find } = fakeFeed();
+    startHomeFeed(find);
+    const event = bloc.add.mock.calls[0]![0] as RequestRecommendEvent;
+    expect(event).toBeInstanceOf(RequestRecommendEvent);
+    await expect(event.decodeAfter).resolves.toHaveProperty('HomeTab');
+    event.onFirstHotVideo!(`${apiHost}/v.mp4`);
+    expect(images.map((i) => i.src)).toEqual([expect.stringContaining('/v.mp4')]);
+  });
+
   it('has its first screen in once every first cover has loaded or failed', async () => {
     vi.stubGlobal('Image', FakeImage);
     const { bloc, find, emit } = fakeFeed();

@@ -53,6 +53,10 @@ export function startHomeFeed(find: BlocFinder): void {
       shown(true),
     );
   });
-  // The first hot cover is asked for from the reply's text, while the reply is decoded.
-  bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }, (video) => void prefetchPictures([frameOf(video)])));
+  // The first hot cover is asked for from the reply's text, while the reply is decoded. The decode
+  // waits for the home tab's code: that code's last steps in are short tasks, which a decode
+  // queued first would hold back, and with them the tab's first build.
+  const tabCode = import('./index');
+  tabCode.catch(() => {});
+  bloc.add(new RequestRecommendEvent({ ...feedBase(), pageNum: 1, pageSize: 10 }, (video) => void prefetchPictures([frameOf(video)]), tabCode));
 }

@@ -8,6 +8,7 @@ import { LoginNewPageArguments } from '../../route/arguments';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Real, parseJson, stringifyJson } from '../../pojo/json/jsonText';
 import { demoRequests, demoServer } from '../../test/demo';
+import { settle } from '../../test/settle';
 import { openDatabase } from '../../data/sqlite/sqlite';
 import { holdUntilFirstPaint, markFirstPaint, resetFirstPaint } from '../../platform/firstPaint';
 import { sqlEngine } from '../../data/sqlite/engine';
@@ -600,6 +601,31 @@ describe('timeouts', () => {
     const r = await timed(1000, 100).get(`${apiHost}/test/parts`, { responseType });
     if (responseType) expect([...new Uint8Array(r.data as ArrayBuffer)]).toEqual([...bytes]);
     else expect([(r.data as { t: string }).t, (r.data as { r: unknown }).r]).toEqual(['中文', new Real(2)]);
+  });
+
+  it('decodes a reply once what its text look answered has settled, whether it holds, fails or is none', async () => {
+    demoServer.use(http.get(`${apiHost}/test/looked`, () => HttpResponse.json({ code: 200, data: 1 })));
+    const dio = timed(1000, 1000);
+    for (const outcome of ['holds', 'fails'] as const) {
+      let answer!: () => void;
+      const looked: string[] = [];
+      let decoded = false;
+      const reply = dio
+        .get(`${apiHost}/test/looked`, {
+          onReplyText: (text) => {
+            looked.push(text);
+            return new Promise<void>((resolve, reject) => (answer = outcome === 'holds' ? resolve : () => reject(new Error('no'))));
+          },
+        })
+        .then((r) => ((decoded = true), r));
+      await vi.waitFor(() => expect(looked).toEqual(['{"code":200,"data":1}']));
+      await settle();
+      expect(decoded).toBe(false);
+      answer();
+      await expect(reply).resolves.toMatchObject({ data: { code: 200, data: 1 } });
+    }
+    // A look that answers nothing waits for nothing.
+    await expect(dio.get(`${apiHost}/test/looked`, { onReplyText: () => {} })).resolves.toMatchObject({ data: { code: 200, data: 1 } });
   });
 
   it('ends a request its caller cancels', async () => {

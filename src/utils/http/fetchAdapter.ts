@@ -18,8 +18,9 @@ declare module 'axios' {
     /**
      * Shown a JSON reply's whole text before it is decoded, which is a long task for a large
      * reply: what the caller can start from the text alone (a picture's download) starts first.
+     * Given a promise back, the decode waits for it.
      */
-    onReplyText?: (text: string) => void;
+    onReplyText?: (text: string) => void | Promise<unknown>;
   }
 }
 
@@ -178,13 +179,15 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       clearTimeout(timer);
       if (decoder) text += decoder.decode();
       if (decoder && config.onReplyText) {
+        let wait: unknown = null;
         try {
-          config.onReplyText(text);
+          wait = config.onReplyText(text);
         } catch {
           // A look ahead never changes the reply.
         }
-        // What it started (a picture's request, set off in a microtask) leaves before the decode.
-        await null;
+        // What it started (a picture's request, set off in a microtask) leaves before the decode,
+        // and what it asks the decode to wait for comes first.
+        await (wait instanceof Promise ? wait.catch(() => undefined) : null);
       }
 
       const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
