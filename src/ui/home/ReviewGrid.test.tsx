@@ -17,10 +17,10 @@ const list = (items: Review[]) => (
 const drawn = () => [...document.querySelectorAll<HTMLElement>('.home-grid-tile')].filter((t) => t.querySelector('.vk-review')).map((t) => Number(t.dataset.index));
 const waiting = () => [...document.querySelectorAll<HTMLElement>('.home-grid-tile-waiting')].map((t) => Number(t.dataset.index));
 
-describe('ReviewGrid in a laid-out list', () => {
+// Fake frames and timers, and a list 3,000 px tall and 390 wide: every card of a test is in reach.
+function inLaidOutList() {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    // A list 3,000 px tall and 390 wide: every card of the test is in reach.
     for (const [prop, value] of [['clientHeight', 3000], ['offsetHeight', 3000], ['clientWidth', 390], ['offsetWidth', 390]] as const) {
       vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
         return this.classList.contains('list') || this.classList.contains('home-grid') ? value : 0;
@@ -31,6 +31,10 @@ describe('ReviewGrid in a laid-out list', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+}
+
+describe('ReviewGrid in a laid-out list', () => {
+  inLaidOutList();
 
   it('draws its first cards at once, then a page that arrives one card a step, keeping the drawn ones', async () => {
     const view = render(list(reviews(4)));
@@ -58,18 +62,7 @@ describe('ReviewGrid in a laid-out list', () => {
 });
 
 describe('ReviewGrid placing its cards', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    for (const [prop, value] of [['clientHeight', 3000], ['offsetHeight', 3000], ['clientWidth', 390], ['offsetWidth', 390]] as const) {
-      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
-        return this.classList.contains('list') || this.classList.contains('home-grid') ? value : 0;
-      });
-    }
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  inLaidOutList();
 
   const tiles = () =>
     [...document.querySelectorAll<HTMLElement>('.home-grid-tile')].map((t) => ({

@@ -213,7 +213,10 @@ describe('SplashPage without an advertisement', () => {
     expect(LocalData.getUserToken()).toBe(demoUserToken);
   });
 
-  it('goes on as logged out when the store the entry began to load cannot be read', async () => {
+  it.each([
+    ['the store cannot be read', false],
+    ['the store the entry began to load cannot be read', true],
+  ])('goes on as logged out when %s', async (_case, ahead) => {
     await storeLogin(demoUserToken);
     noAdvertisement();
     LocalData.credentials = {
@@ -223,22 +226,7 @@ describe('SplashPage without an advertisement', () => {
       write: async () => {},
       delete: async () => {},
     } as unknown as typeof LocalData.credentials;
-    loadStoreAhead();
-    const nav = start();
-    await until(() => names(nav)[0] === '/login-page');
-    expect(logger.error).toHaveBeenCalledWith('启动：本地数据加载失败：', expect.any(Error));
-  });
-
-  it('goes on as logged out when the store cannot be read', async () => {
-    await storeLogin(demoUserToken);
-    noAdvertisement();
-    LocalData.credentials = {
-      read: async () => {
-        throw new Error('store unreadable');
-      },
-      write: async () => {},
-      delete: async () => {},
-    } as unknown as typeof LocalData.credentials;
+    if (ahead) loadStoreAhead();
     const nav = start();
     await until(() => names(nav)[0] === '/login-page');
     expect(logger.error).toHaveBeenCalledWith('启动：本地数据加载失败：', expect.any(Error));
