@@ -70,10 +70,13 @@ describe('MeCertificationPage', { timeout: 30_000 }, () => {
 
   it('sends the application first, shows the outcome once it is taken, and one tap sends one', async () => {
     let asked = 0;
+    // The reply waits for the test, not for a time a slow machine may outrun.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     demoServer.use(
       http.post(`${apiHost}/vorlak-user/apply`, async () => {
         asked++;
-        await delay(150);
+        await held;
         return HttpResponse.json({ code: 200, msg: '申请已提交', data: true });
       }),
     );
@@ -82,6 +85,7 @@ describe('MeCertificationPage', { timeout: 30_000 }, () => {
     await userEvent.click(button);
     await userEvent.click(button);
     expect(toast).not.toHaveBeenCalled();
+    answer();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('申请已提交请耐心等待~'));
     expect(asked).toBe(1);
     expect(LocalData.getMeInfo()?.creatorApplyStatus).toBe(0);
