@@ -19,8 +19,6 @@ import { kCredentialKeys } from './startUpCredentials';
 /** A location fix: latitude and longitude in degrees. */
 export type { LatLng };
 
-const CREDENTIAL_KEYS = kCredentialKeys;
-
 // Shorter stored texts are never parsed.
 const MIN_RECORD_TEXT = 10;
 
@@ -60,7 +58,7 @@ export interface AccountIds {
 export type AccountDataCleaner = (account: AccountIds) => Promise<void>;
 
 function isCredential(key: string): boolean {
-  return CREDENTIAL_KEYS.includes(key);
+  return kCredentialKeys.includes(key);
 }
 
 export class LocalData {
@@ -117,7 +115,7 @@ export class LocalData {
 
   // A credential left in the plain store by an older build moves to the protected store.
   private static async migrate(prefs: Prefs): Promise<void> {
-    for (const key of CREDENTIAL_KEYS) {
+    for (const key of kCredentialKeys) {
       const plain = prefs.getString(key);
       if (plain === null) continue;
       addSecret(plain);

@@ -103,8 +103,10 @@ async function getVersion(): Promise<void> {
   await LocalData.setString('packageVersion', info.version);
 }
 
-// The store's load that the entry began, for the steps to take.
+// The store's load that the entry began, for the steps to take, and once it is read, what its
+// reading set off (the calls and the main page's code), so the steps do not set it off again.
 let storeAhead: Promise<void> | null = null;
+let readAhead: { mainReady: Promise<void> | null } | null = null;
 
 /** Once the store is read: the splash page's two calls leave, and with a login the main page's code comes. */
 function onStoreRead(storeLoaded: boolean): Promise<void> | null {
@@ -131,11 +133,11 @@ function codeOnPhone(): boolean {
  */
 export function loadStoreAhead(): void {
   if (storeAhead) return;
-  storeAhead = withTimeLimit(LocalData.init(), kStoreTimeLimitMs);
-  storeAhead.then(
-    () => void onStoreRead(true),
-    () => {},
-  );
+  storeAhead = withTimeLimit(LocalData.init(), kStoreTimeLimitMs).then(() => {
+    readAhead = { mainReady: onStoreRead(true) };
+  });
+  // The steps meet a failure themselves.
+  storeAhead.catch(() => {});
 }
 
 /** What the steps tell the page. */
@@ -209,8 +211,10 @@ export class SplashStart {
     const { view } = this;
     const token = storeLoaded ? LocalData.getUserToken() : null;
     const loggedIn = token !== null && token !== '';
-    // Sent already when the entry loaded the store; else now.
-    this.mainReady = onStoreRead(storeLoaded);
+    // Sent already when the entry read the store; else now.
+    const ahead = storeLoaded ? readAhead : null;
+    readAhead = null;
+    this.mainReady = ahead ? ahead.mainReady : onStoreRead(storeLoaded);
     // Without the requests' code neither request can be made: no advertisement, and the stored
     // token stays, as when both fail.
     const code = await requests.catch((error: unknown) => {
