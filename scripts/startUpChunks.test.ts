@@ -96,7 +96,6 @@ describe("the app's build", () => {
     imports: string[];
     facadeModuleId: string | null;
     moduleIds: string[];
-    viteMetadata?: { importedCss: Set<string> };
   }
   let chunks: Chunk[] = [];
   let outDir = '';
@@ -131,13 +130,6 @@ describe("the app's build", () => {
     expect(needed.map((c) => c.name)).toEqual(expect.arrayContaining(['boot', 'store', 'start', 'user', 'kit', 'forms']));
     for (const later of ['main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
     expect(needed.flatMap((c) => c.moduleIds).filter((id) => id.includes('@mdi'))).toEqual([]);
-  });
-
-  it("the client's file brings no style sheet, so its import waits for none to load; its rules come with the shell's", () => {
-    const start = chunks.find((c) => c.name === 'start')!;
-    expect(start.viteMetadata).toBeDefined();
-    expect([...start.viteMetadata!.importedCss]).toEqual([]);
-    expect(chunks.find((c) => c.name === 'boot')!.moduleIds.some((id) => id.endsWith('src/ui/widget/iconView.css'))).toBe(true);
   });
 
   it('each stage needs only the stages before it', () => {

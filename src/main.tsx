@@ -12,9 +12,6 @@ import { afterFirstScreen, firstPaintPassed, holdUntilFirstPaint } from './platf
 import { readCredentialsAhead } from './data/startUpCredentials';
 // The first page comes with the entry, so its first frame waits for no second fetch.
 import './ui/splash/pages';
-// The icon view's one rule comes with the shell's styles: the client's file, which holds the view,
-// then carries no style sheet, and its import waits for no sheet to load.
-import './ui/widget/iconView.css';
 
 async function main(): Promise<void> {
   // The stored login's database read and decryption go on beside the first render.
