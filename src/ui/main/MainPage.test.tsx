@@ -13,6 +13,7 @@ import { Navigator, NavigatorState, Route, noTransition, type RouteFactory } fro
 import { PublishVideoPageArguments } from '../../route/arguments';
 import { eventBus, MainReturnIndex } from '../../utils/eventBus';
 import { ToastOverlayHost } from '../../utils/toast/ToastOverlayHost';
+import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
 import { leavesOnBack, MainPage, TabLoader } from './MainPage';
 
 const loads = vi.hoisted(() => ({ mounts: { home: 0, community: 0 }, started: [] as number[] }));
@@ -116,6 +117,24 @@ describe('MainPage tabs', () => {
     expect(screen.getByRole('tabpanel', { name: '我的' })).toHaveTextContent('功能开发中');
     fireEvent.click(within(screen.getByRole('tabpanel', { name: '我的' })).getByRole('button', { name: '返回首页' }));
     await waitFor(() => expect(tab('首页')).toHaveAttribute('aria-selected', 'true'));
+  });
+
+  it("draws the bar's icons as the icon view would, those laid out ahead and those of a tab chosen later", async () => {
+    start();
+    const drawn = () => [...document.querySelectorAll('.main-bar svg[data-icon]')].map((svg) => svg.outerHTML);
+    const asView = (names: (keyof typeof IconNames)[]) =>
+      names.map((n) => {
+        const host = document.createElement('div');
+        const root = createRoot(host);
+        act(() => root.render(n === 'jia_1' ? <VKIconFonts name={IconNames[n]} size={18} color="#FFFFFF" /> : <VKIconFonts name={IconNames[n]} size={22} />));
+        const html = host.innerHTML;
+        act(() => root.unmount());
+        return html;
+      });
+    expect(drawn()).toEqual(asView(['shouye_3', 'shequ_2', 'xiaoxi_3', 'wode_2', 'jia_1']));
+    fireEvent.click(tab('社区'));
+    await screen.findByRole('button', { name: '社区内容 0' });
+    expect(drawn()).toEqual(asView(['shouye_2', 'shequ_3', 'xiaoxi_3', 'wode_2', 'jia_1']));
   });
 
   it('keeps the community page with its state while another tab shows; home is built afresh', async () => {

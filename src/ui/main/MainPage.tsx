@@ -19,22 +19,11 @@ import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
 import { VKLoadingWidget } from '../widget/StatusViews';
 import { useMountedRef } from '../widget/useMounted';
 import { useOnMount } from '../widget/useOnMount';
-import { IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { IconArtView, IconNames, VKIconFonts } from '../widget/VKIconFonts';
+import { barArt } from './barArt';
+import { publishIcon, tabs, type Tab } from './barIcons';
 import { VKBottomBarPainter } from './VKBottomBarPainter';
 import './main.css';
-
-interface Tab {
-  label: string;
-  selectedIcon: IconNames;
-  icon: IconNames;
-}
-
-export const tabs: readonly Tab[] = [
-  { label: '首页', selectedIcon: IconNames.shouye_3, icon: IconNames.shouye_2 },
-  { label: '社区', selectedIcon: IconNames.shequ_3, icon: IconNames.shequ_2 },
-  { label: '消息', selectedIcon: IconNames.xiaoxi_4, icon: IconNames.xiaoxi_3 },
-  { label: '我的', selectedIcon: IconNames.wode_31, icon: IconNames.wode_2 },
-];
 
 const MESSAGES = 2;
 /** The one tab whose page keeps its state while another is shown. */
@@ -255,11 +244,18 @@ export function MainPage() {
           ))}
         </div>
         <button type="button" className="main-publish" aria-label="发布视频" disabled={picking} onClick={() => void publish()}>
-          <VKIconFonts name={IconNames.jia_1} size={18} color="#FFFFFF" />
+          <BarIcon name={publishIcon} size={18} color="#FFFFFF" />
         </button>
       </div>
     </div>
   );
+}
+
+/** One of the bar's icons: those of its first frame from their artwork laid out ahead, the others from the table. */
+function BarIcon({ name, size, color }: { name: IconNames; size: number; color?: string }) {
+  const art = barArt[IconNames[name]];
+  if (!art) return <VKIconFonts name={name} size={size} color={color} />;
+  return <IconArtView art={art} label={IconNames[name]} size={size} color={color} className="vk-icon" />;
 }
 
 function TabItem({
@@ -293,7 +289,7 @@ function TabItem({
       onClick={() => onTap(index)}
     >
       <span className="main-tab-icon">
-        <VKIconFonts name={selected ? tab.selectedIcon : tab.icon} size={22} />
+        <BarIcon name={selected ? tab.selectedIcon : tab.icon} size={22} />
         {badge}
       </span>
       <span className="main-tab-label" style={labelStyle}>
