@@ -132,6 +132,15 @@ describe("the app's build", () => {
     expect(needed.flatMap((c) => c.moduleIds).filter((id) => id.includes('@mdi'))).toEqual([]);
   });
 
+  it('the phone page, the first screen without a login, needs neither the other login pages nor the logged-in stages', () => {
+    const page = chunks.find((c) => c.moduleIds.includes(path.join(root, 'src/ui/login/LoginNewPage.tsx')))!;
+    const needed = closure(page);
+    const modules = needed.flatMap((c) => c.moduleIds).map((id) => path.relative(root, id));
+    for (const other of ['LoginCodePage.tsx', 'LoginPassWord.tsx', 'LoginUserPage.tsx', 'loginFlow.tsx']) expect(modules).not.toContain(`src/ui/login/${other}`);
+    expect(modules).not.toContain('src/blocs/me/UserBloc.ts');
+    for (const later of ['user', 'kit', 'forms', 'main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
+  });
+
   it('each stage needs only the stages before it', () => {
     const order = startUpStages.map((s) => s.name);
     for (const name of order) {

@@ -6,11 +6,17 @@
 //   start - the splash page's requests, fetched after its first frame (the HTTP client), and what
 //           the login pages share with the main page and the feed's request (the icon view):
 //           either way on needs it then, and the main page's frame waits for no file of its own;
+//   bar   - what the phone page (the first screen without a login) shares with the stages after
+//           it (the top bar): the way in with a login needs it as well;
+//   field - the rest of what the phone page needs, the page included (its field and the checks),
+//           less what only the other login pages need: with these two files the way in without a
+//           login draws its first screen, without the user bloc, the kit or the other login pages;
 //   user  - the user bloc, which the checked login asks for its settings and the login pages use;
-//   kit   - what the login pages share with the stages after it (the top bar, the asset table), so
+//   kit   - what the login pages share with the stages after it (the picture view, the asset table), so
 //           that the way in without a login fetches none of those stages whole;
 //   forms - what the login pages share with the other pages (the dialogs, the text fields and their
-//           checks): one file on the way in without a login instead of one for each;
+//           checks): one file on the way in without a login instead of one for each (the phone
+//           page, which comes in a file of its own, is one of the login pages here);
 //   main  - the main page and the home feed's first request, fetched as soon as the store shows a
 //           login: one file, so the feed's request leaves as soon as the login is checked, ahead
 //           of the main page's first render rather than after it;
@@ -38,9 +44,11 @@ export const startUpStages: readonly Stage[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
   { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] } },
+  { name: 'bar', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'later stages' } },
+  { name: 'field', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'other pages' } },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
   { name: 'kit', shares: { roots: ['src/ui/login/pages.ts'], with: 'later stages' } },
-  { name: 'forms', shares: { roots: ['src/ui/login/pages.ts'], with: 'other pages' } },
+  { name: 'forms', shares: { roots: ['src/ui/login/pages.ts', 'src/ui/login/LoginNewPage.tsx'], with: 'other pages' } },
   { name: 'main', roots: ['src/ui/main/pages.ts', 'src/ui/home/startFeed.ts'] },
   { name: 'home', roots: ['src/ui/home/index.ts'] },
 ];
