@@ -89,6 +89,35 @@ describe('the start-up stages', () => {
   });
 });
 
+describe('a stage that leaves some pages out of the others', () => {
+  // The area's index re-exports its first page, which is also fetched on its own.
+  const area = graphOf({
+    main: ['shell', 'area()', 'first()', 'search()'],
+    shell: [],
+    area: ['first', 'other'],
+    first: ['shared', 'firstOnly'],
+    other: ['shared', 'otherOnly'],
+    search: ['shared', 'searchOnly'],
+    shared: [],
+    firstOnly: [],
+    otherOnly: [],
+    searchOnly: [],
+  });
+  const of = (besides?: string[]) =>
+    stagesOf(area, '/r', [
+      { name: 'boot', roots: ['main'] },
+      { name: 'field', shares: { roots: ['first'], with: 'other pages' as const, ...(besides ? { besides } : {}) } },
+    ]);
+
+  it.each([
+    ['with the area left out, what the first page shares with another area', ['area'], ['shared']],
+    ['with the area among the others, the first page too, which the area imports', undefined, ['first', 'firstOnly', 'shared']],
+  ])('%s', (_, besides, expected) => {
+    const stage = of(besides);
+    expect([...stage].filter(([, name]) => name === 'field').map(([id]) => id.replace('/r/', '')).sort()).toEqual(expected);
+  });
+});
+
 describe("the app's build", () => {
   interface Chunk {
     fileName: string;

@@ -8,9 +8,9 @@
 //           either way on needs it then, and the main page's frame waits for no file of its own;
 //   bar   - what the phone page (the first screen without a login) shares with the stages after
 //           it (the top bar): the way in with a login needs it as well;
-//   field - the rest of what the phone page needs, the page included (its field and the checks),
-//           less what only the other login pages need: with these two files the way in without a
-//           login draws its first screen, without the user bloc, the kit or the other login pages;
+//   field - what the phone page shares with the pages outside the login area (its field and the
+//           checks, the asset table): with these two files and the page's own the way in without
+//           a login draws its first screen, without the user bloc, the kit or the other login pages;
 //   user  - the user bloc, which the checked login asks for its settings and the login pages use;
 //   kit   - what the login pages share with the stages after it (the picture view, the asset table), so
 //           that the way in without a login fetches none of those stages whole;
@@ -33,8 +33,12 @@ interface Stage {
   name: string;
   /** The modules it starts from; it holds their static closure. */
   roots?: readonly string[];
-  /** And what these roots need that the stages after it, the other pages or the named stages also need. */
-  shares?: { roots: readonly string[]; with: 'later stages' | 'other pages' | readonly string[] };
+  /**
+   * And what these roots need that the stages after it, the other pages or the named stages also
+   * need; `besides` names pages that do not count among the other pages (and whose own needs the
+   * stage does not take).
+   */
+  shares?: { roots: readonly string[]; with: 'later stages' | 'other pages' | readonly string[]; besides?: readonly string[] };
 }
 
 /** The stage the root view asks for at once, during its first render. */
@@ -45,7 +49,7 @@ export const startUpStages: readonly Stage[] = [
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
   { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] } },
   { name: 'bar', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'later stages' } },
-  { name: 'field', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'other pages' } },
+  { name: 'field', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'other pages', besides: ['src/ui/login/pages.ts'] } },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
   { name: 'kit', shares: { roots: ['src/ui/login/pages.ts'], with: 'later stages' } },
   { name: 'forms', shares: { roots: ['src/ui/login/pages.ts', 'src/ui/login/LoginNewPage.tsx'], with: 'other pages' } },
@@ -94,13 +98,13 @@ export function stagesOf(graph: ModuleGraph, root: string, stages: readonly Stag
   stages.forEach(({ name, roots, shares }, i) => {
     const members = closureOf(graph, abs(roots ?? []));
     if (shares) {
-      const own = new Set(abs(shares.roots));
+      const own = new Set(abs([...shares.roots, ...(shares.besides ?? [])]));
       const others =
         shares.with === 'other pages'
           ? [...pagesOf(graph, abs(stages[0]!.roots!)[0]!)].filter((page) => !own.has(page))
           : abs((shares.with === 'later stages' ? stages.slice(i + 1) : stages.filter((s) => shares.with.includes(s.name))).flatMap((s) => s.roots ?? []));
       const theirs = closureOf(graph, others);
-      for (const id of closureOf(graph, own)) if (theirs.has(id)) members.add(id);
+      for (const id of closureOf(graph, abs(shares.roots))) if (theirs.has(id)) members.add(id);
     }
     for (const id of members) if (!stage.has(id)) stage.set(id, name);
   });
