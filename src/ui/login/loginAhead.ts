@@ -32,7 +32,6 @@ const intents = ['pointerdown', 'keydown'] as const;
 /** Starts the fetch at the first touch or key, or `kLoginAheadMs` and an idle moment later; answers its cancel. */
 export function fetchLoginAhead(): () => void {
   let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle = () => {};
   const stop = () => {
     done = true;
@@ -49,6 +48,7 @@ export function fetchLoginAhead(): () => void {
     void preloadPage('/login-pass-word');
   }
   for (const name of intents) document.addEventListener(name, go, true);
-  timer = setTimeout(() => (cancelIdle = whenIdle(go, 1000)), kLoginAheadMs);
+  // Read by `stop`, which only a listener or the timer itself can call, after this line.
+  const timer = setTimeout(() => (cancelIdle = whenIdle(go, 1000)), kLoginAheadMs);
   return stop;
 }
