@@ -7,7 +7,8 @@
 //           the login pages share with the main page and the feed's request (the icon view):
 //           either way on needs it then, and the main page's frame waits for no file of its own;
 //   bar   - what the phone page (the first screen without a login) shares with the stages after
-//           it (the top bar): the way in with a login needs it as well;
+//           it (the top bar): the way in with a login needs it as well (the bar's styles are in
+//           the requests' style sheet, which both ways fetch: no sheet of its own to wait for);
 //   field - what the phone page shares with the pages outside the login area (its field and the
 //           checks, the asset table): with these two files and the page's own the way in without
 //           a login draws its first screen, without the user bloc, the kit or the other login pages;
@@ -47,7 +48,11 @@ export const storeChunk = 'store';
 export const startUpStages: readonly Stage[] = [
   { name: 'boot', roots: ['src/main.tsx'] },
   { name: storeChunk, roots: ['src/data/LocalData.ts', 'src/ui/splash/splashStart.ts'] },
-  { name: 'start', roots: ['src/ui/splash/splashRequests.ts'], shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] } },
+  {
+    name: 'start',
+    roots: ['src/ui/splash/splashRequests.ts', 'src/ui/widget/appBarStyles.ts'],
+    shares: { roots: ['src/ui/login/pages.ts'], with: ['main'] },
+  },
   { name: 'bar', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'later stages' } },
   { name: 'field', shares: { roots: ['src/ui/login/LoginNewPage.tsx'], with: 'other pages', besides: ['src/ui/login/pages.ts'] } },
   { name: 'user', roots: ['src/blocs/me/UserBloc.ts', 'src/blocs/me/UserEvent.ts'] },
