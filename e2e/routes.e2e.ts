@@ -13,7 +13,7 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-test('a first load without a login fetches the shell, the splash page and, ahead, the login page alone', async ({ page }) => {
+test('a first load without a login fetches the shell, the splash page and, ahead, the login page alone, the other login pages once it is up', async ({ page }) => {
   const requests = recordRequests(page);
   // The clock stands still once the splash page is up, so it stays there while the load is read.
   await page.clock.install();
@@ -27,11 +27,14 @@ test('a first load without a login fetches the shell, the splash page and, ahead
   const ahead = ['/src/ui/splash/', '/src/ui/login/'];
   expect(areas.filter((p) => !ahead.some((a) => p.startsWith(a)))).toEqual([]);
   expect(areas).toContain('/src/ui/splash/SplashPage.tsx');
+  // The login page's own file, not the login area's: the other login pages wait for it to be up.
+  expect(areas).toContain('/src/ui/login/LoginNewPage.tsx');
   const pageModules = requests.filter((u) => /\/src\/ui\/[^/]+\/pages\.ts/.test(u)).map((u) => new URL(u).pathname);
-  expect(pageModules.sort()).toEqual(['/src/ui/login/pages.ts', '/src/ui/splash/pages.ts']);
+  expect(pageModules.sort()).toEqual(['/src/ui/splash/pages.ts']);
   expect(await stackNames(page)).toEqual(['/']);
   await page.clock.resume();
   await expect.poll(() => stackNames(page)).toEqual(['/login-page']);
+  await expect.poll(() => requests.some((u) => new URL(u).pathname === '/src/ui/login/pages.ts')).toBe(true);
 });
 
 test('a route with a page fetches its area when it opens, once', async ({ page }) => {

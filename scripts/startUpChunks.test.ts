@@ -89,6 +89,35 @@ describe('the start-up stages', () => {
   });
 });
 
+describe('a stage that leaves some pages out of the others', () => {
+  // The area's index re-exports its first page, which is also fetched on its own.
+  const area = graphOf({
+    main: ['shell', 'area()', 'first()', 'search()'],
+    shell: [],
+    area: ['first', 'other'],
+    first: ['shared', 'firstOnly'],
+    other: ['shared', 'otherOnly'],
+    search: ['shared', 'searchOnly'],
+    shared: [],
+    firstOnly: [],
+    otherOnly: [],
+    searchOnly: [],
+  });
+  const of = (besides?: string[]) =>
+    stagesOf(area, '/r', [
+      { name: 'boot', roots: ['main'] },
+      { name: 'field', shares: { roots: ['first'], with: 'other pages' as const, ...(besides ? { besides } : {}) } },
+    ]);
+
+  it.each([
+    ['with the area left out, what the first page shares with another area', ['area'], ['shared']],
+    ['with the area among the others, the first page too, which the area imports', undefined, ['first', 'firstOnly', 'shared']],
+  ])('%s', (_, besides, expected) => {
+    const stage = of(besides);
+    expect([...stage].filter(([, name]) => name === 'field').map(([id]) => id.replace('/r/', '')).sort()).toEqual(expected);
+  });
+});
+
 describe("the app's build", () => {
   interface Chunk {
     fileName: string;
@@ -130,6 +159,15 @@ describe("the app's build", () => {
     expect(needed.map((c) => c.name)).toEqual(expect.arrayContaining(['boot', 'store', 'start', 'user', 'kit', 'forms']));
     for (const later of ['main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
     expect(needed.flatMap((c) => c.moduleIds).filter((id) => id.includes('@mdi'))).toEqual([]);
+  });
+
+  it('the phone page, the first screen without a login, needs neither the other login pages nor the logged-in stages', () => {
+    const page = chunks.find((c) => c.moduleIds.includes(path.join(root, 'src/ui/login/LoginNewPage.tsx')))!;
+    const needed = closure(page);
+    const modules = needed.flatMap((c) => c.moduleIds).map((id) => path.relative(root, id));
+    for (const other of ['LoginCodePage.tsx', 'LoginPassWord.tsx', 'LoginUserPage.tsx', 'loginFlow.tsx']) expect(modules).not.toContain(`src/ui/login/${other}`);
+    expect(modules).not.toContain('src/blocs/me/UserBloc.ts');
+    for (const later of ['user', 'kit', 'forms', 'main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
   });
 
   it('each stage needs only the stages before it', () => {

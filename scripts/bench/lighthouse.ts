@@ -3,8 +3,9 @@
 // profile that holds the demo's login and keeps it (no storage reset).
 //
 // Each run prints every weighted metric's value and score, so a low score shows where its points
-// went. LIGHTHOUSE_RUNS=N runs each side N times; LIGHTHOUSE_SAVE=<dir> keeps each run's full report
-// (its network records and the lantern graph's timings) for a closer look.
+// went. LIGHTHOUSE_RUNS=N runs each side N times, LIGHTHOUSE_SIDE=out (or in) one side only;
+// LIGHTHOUSE_SAVE=<dir> keeps each run's full report (its network records and the lantern graph's
+// timings) with the load's trace and DevTools log, for a closer look (lighthouseGraph.ts).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../chromium.mjs';
@@ -67,7 +68,12 @@ async function run(url: string, userDataDir: string | null, label: string): Prom
     const dir = process.env.LIGHTHOUSE_SAVE;
     if (dir) {
       mkdirSync(dir, { recursive: true });
-      writeFileSync(path.join(dir, `${String(++saved).padStart(2, '0')}-${label.replace(/ /g, '-')}.json`), JSON.stringify(lhr));
+      const name = `${String(++saved).padStart(2, '0')}-${label.replace(/ /g, '-')}`;
+      writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(lhr));
+      // The load's own trace and DevTools log, for the tasks and requests behind the simulated figures.
+      const { Trace, DevtoolsLog, URL, GatherContext } = (result.artifacts ?? {}) as unknown as Record<string, unknown>;
+      if (Trace) writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify(Trace));
+      if (DevtoolsLog) writeFileSync(path.join(dir, `${name}.artifacts.json`), JSON.stringify({ DevtoolsLog, URL, GatherContext }));
     }
     const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
     const line = metricLine(lhr.audits as Record<string, Audit | undefined>);
@@ -95,8 +101,11 @@ export async function benchLighthouse(site: Site, rounds: number): Promise<void>
   const inn: Result[] = [];
   rounds = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || rounds);
   console.log(`\nLighthouse runs (score: each metric's simulated value and its own score):`);
+  // LIGHTHOUSE_SIDE=out (or in) runs one side only, for a closer look at it.
+  const side = process.env.LIGHTHOUSE_SIDE;
   for (let i = 0; i < rounds; i++) {
-    out.push(await run(`${site.origin}/`, null, 'logged out'));
+    if (side !== 'in') out.push(await run(`${site.origin}/`, null, 'logged out'));
+    if (side === 'out') continue;
     const profile = await freshProfile(true);
     await logIn(profile.context, site.origin);
     await profile.close();
@@ -111,6 +120,7 @@ export async function benchLighthouse(site: Site, rounds: number): Promise<void>
     ['logged out', out],
     ['logged in', inn],
   ] as const) {
+    if (list.length === 0) continue;
     const score = median(list.map((r) => r.score));
     goal(
       `Lighthouse mobile performance, ${name}`,

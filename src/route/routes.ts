@@ -106,7 +106,7 @@ export const routeDeclarations = [
     presentation: 'fullscreenDialog',
     page: () => import('../ui/main/pages').then((m) => m.MainPage),
   }),
-  route('/login-page', { record: A.LoginNewPageArguments, page: () => import('../ui/login/pages').then((m) => m.LoginNewPage) }),
+  route('/login-page', { record: A.LoginNewPageArguments, page: () => import('../ui/login/LoginNewPage').then((m) => m.LoginNewPage) }),
   route('/store-detail-page', {
     record: A.StoreDetailPageArguments,
     required,

@@ -11,7 +11,7 @@ import { LoginCodePageArguments, LoginNewPageArguments, LoginNewUserPageArgument
 import { demoRequests, demoServer } from '../../test/demo';
 import { holdReply, loginTestSetup, renderLoginApp, renderLoginPage, type LoginApp } from '../../test/loginApp';
 import { ToastPostion, UtilsToast } from '../../utils/toast/UtilsToast';
-import { countdownLabel, LoginCodePage } from './LoginNewPage';
+import { countdownLabel, LoginCodePage } from './LoginCodePage';
 import { kChatReadyTimeout, kLoginNoUserMessage } from './loginFlow';
 import { kPhoneTooLongMessage } from './widget/LoginTextFieldWidget';
 

@@ -9,7 +9,7 @@ import { statusBarHeight } from '../../platform/screen';
 import { backArrowArt } from './backArrow';
 import { IconArtView } from './iconView';
 import { maybeRootNavigator, useMaybeNavigator } from './navigators';
-import './VKAppBar.css';
+import './appBarStyles';
 
 /** Height of the standard toolbar below the status bar. */
 export const kToolbarHeight = 56;
