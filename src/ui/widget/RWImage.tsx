@@ -2,7 +2,7 @@
 // (memory first, then the stored file), with a placeholder, a fade of the first picture, rounded
 // clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
 // and stored in the background once it has loaded: no picture waits for the cache's database.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type SyntheticEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
@@ -31,6 +31,11 @@ export interface RWImageProps {
   fetchPriority?: 'high' | 'low' | 'auto';
   /** Told when the picture has been drawn (with its element), or has failed to load. */
   onSettled?: (picture?: HTMLImageElement) => void;
+  /**
+   * What the picture's box takes as a control (a role, a label, its taps), so a picture that is
+   * a button needs no element around it.
+   */
+  box?: Pick<HTMLAttributes<HTMLDivElement>, 'role' | 'tabIndex' | 'aria-label' | 'onClick' | 'onKeyDown'>;
 }
 
 /** The placeholder's fill: the app's canvas colour. */
@@ -71,15 +76,18 @@ export async function loadImageFile(given: Target): Promise<ImageFile | null> {
   }
 }
 
-const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
+/** The picture's fit (CSS object-fit) as a class of RWImage.css; cover is the default. */
+const fitClass: Record<BoxFit, string | undefined> = {
+  cover: undefined,
+  contain: 'rw-fit-contain',
+  fill: 'rw-fit-fill',
+  fitWidth: undefined,
+  fitHeight: undefined,
+  none: 'rw-fit-none',
+  scaleDown: 'rw-fit-scale-down',
 };
+
+const hidden: CSSProperties = { opacity: 0 };
 
 const maskSize: Record<BoxFit, string> = {
   cover: 'cover',
@@ -124,6 +132,7 @@ export function RWImage({
   className,
   fetchPriority,
   onSettled,
+  box: control,
 }: RWImageProps) {
   const target: Target = { url: url ?? null, path: path ?? '' };
   const key = imageKey(target);
@@ -227,7 +236,7 @@ export function RWImage({
     fadeCss.current = null;
     if (failed && errorBuilder) return <>{errorBuilder(shown.error!)}</>;
     if (loadingBuilder) return <>{loadingBuilder(null, null)}</>;
-    return <div className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
+    return <div {...control} className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
   }
 
   if (drawn && fadeCss.current === null) {
@@ -256,7 +265,7 @@ export function RWImage({
         if (current.current === key) setShown({ key, file: null, direct: null, error: 'Load error', retry: attempt });
       };
   return (
-    <div className={className ? `rw-image ${className}` : 'rw-image'} style={{ ...box, ...fadeStyle }} data-src={src}>
+    <div {...control} className={className ? `rw-image ${className}` : 'rw-image'} style={{ ...box, ...fadeStyle }} data-src={src}>
       {color !== undefined ? (
         <>
           <div
@@ -282,7 +291,9 @@ export function RWImage({
           alt={alt}
           draggable={false}
           fetchPriority={fetchPriority}
-          style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
+          // The fit by class: the pictures of a list share one style, with nothing of their own.
+          className={fitClass[fit]}
+          style={drawn ? undefined : hidden}
           onLoad={onLoad}
           onError={onError}
         />
