@@ -216,17 +216,21 @@ describe('ReviewWidget', () => {
       const card = document.querySelector('.vk-review')!;
       expect(card.querySelector('svg')).toBeNull();
       expect(card.querySelector('[data-icon="shoucang_11"]')).not.toBeNull();
-      for (const sel of ['.vk-review-panel', '.vk-review-detail', '.vk-review-row', '.vk-review-nickname', '.vk-review-like-count']) {
+      // The words and the row sit straight in the card; the count carries the like mark.
+      expect([...card.children].map((c) => c.className)).toEqual(['vk-review-cover', 'vk-review-detail vk-review-detail-fixed vk-review-lines-3', 'vk-review-row vk-review-row-fixed']);
+      expect(within(card as HTMLElement).getByLabelText('10赞').childElementCount).toBe(0);
+      for (const sel of ['.vk-review-detail', '.vk-review-row', '.vk-review-nickname', '.vk-review-like-count']) {
         expect(card.querySelector(sel)!.getAttribute('style')).toBeNull();
       }
       expect(card.querySelector('.vk-review-detail')!.classList.contains('vk-review-lines-3')).toBe(true);
       const m = cardMetrics();
       const text = rules();
       expect(text).toContain(`.vk-review .vk-review-lines-3{height:${3 * m.detailLineHeight}px;-webkit-line-clamp:3}`);
-      expect(text).toContain(`.vk-review .vk-review-panel{padding:${sh(30)}px ${sw(5)}px}`);
+      expect(text).toContain(`.vk-review .vk-review-detail{margin:${sh(30)}px ${sw(5)}px 10px}`);
+      expect(text).toContain(`.vk-review .vk-review-row{margin:0 ${sw(5)}px ${sh(30)}px}`);
       expect(text).toContain(`.vk-review .vk-review-row-fixed{height:${m.rowHeight}px}`);
       expect(text).toMatch(/\.vk-review-cover::after\{[^}]*background-image:url\("data:image\/svg\+xml,/);
-      expect(text).toMatch(/\.vk-review-like\{[^}]*background-image:url\("data:image\/svg\+xml,/);
+      expect(text).toMatch(/\.vk-review-like::after\{[^}]*background-image:url\("data:image\/svg\+xml,/);
       expect(document.head.querySelectorAll('style[data-rules="review-card"]')).toHaveLength(1);
     });
 

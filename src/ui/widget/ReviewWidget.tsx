@@ -69,7 +69,9 @@ export function reviewCardRules(): string {
     .join('\n');
   return [
     `.vk-review .vk-review-cover::after{width:${sp(35)}px;height:${sp(35)}px;background-image:${asImage(playMark)}}`,
-    `.vk-review .vk-review-panel{padding:${sh(30)}px ${sw(5)}px}`,
+    // The words and the row sit in the panel's padding: margins, not an element of their own.
+    `.vk-review .vk-review-detail{margin:${sh(30)}px ${sw(5)}px 10px}`,
+    `.vk-review .vk-review-row{margin:0 ${sw(5)}px ${sh(30)}px}`,
     `.vk-review .vk-review-detail{font-size:${sp(40)}px}`,
     `.vk-review .vk-review-detail-fixed{font-size:${m.detailSize}px;line-height:${m.detailLineHeight}px}`,
     lines,
@@ -77,7 +79,8 @@ export function reviewCardRules(): string {
     `.vk-review .vk-review-avatar{width:${sp(60)}px;height:${sp(60)}px}`,
     `.vk-review .vk-review-nickname{font-size:${sp(34)}px;max-width:${sw(220)}px;margin-left:${sw(20)}px}`,
     `.vk-review .vk-review-like-count{font-size:${sp(34)}px;margin-right:${sw(20)}px}`,
-    `.vk-review .vk-review-like{width:${sp(30)}px;height:${sp(30)}px${likeMark ? `;background-image:${asImage(likeMark)}` : ''}}`,
+    `.vk-review .vk-review-like::after{width:${sp(30)}px;height:${sp(30)}px;margin-left:${sw(20)}px${likeMark ? `;background-image:${asImage(likeMark)}` : ''}}`,
+    `.vk-review .vk-review-like{margin-right:0}`,
   ].join('\n');
 }
 
@@ -160,26 +163,27 @@ export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, ind
       <div className="vk-review-cover" role="button" tabIndex={0} aria-label={review.detail ? `播放：${review.detail}` : '播放视频'} onKeyDown={onKeys(openVideo)}>
         <RWImage url={cover} fit="cover" width="100%" height="100%" borderRadius="4px 4px 0 0" />
       </div>
-      <div className="vk-review-panel">
-        <p className={fixed ? `vk-review-detail vk-review-detail-fixed${linesClass}` : 'vk-review-detail'} style={detailStyle}>
-          {review.detail ?? ''}
-        </p>
-        <div className={fixed ? 'vk-review-row vk-review-row-fixed' : 'vk-review-row'}>
-          <div className="vk-review-author" onClick={onAuthor}>
-            <CardAvatar userInfo={userInfo} />
-            <span className="vk-review-nickname" role="button" tabIndex={0} onKeyDown={onKeys(_goUser)}>
-              {userInfo?.nickname ?? ''}
-            </span>
-          </div>
+      <p className={fixed ? `vk-review-detail vk-review-detail-fixed${linesClass}` : 'vk-review-detail'} style={detailStyle}>
+        {review.detail ?? ''}
+      </p>
+      <div className={fixed ? 'vk-review-row vk-review-row-fixed' : 'vk-review-row'}>
+        <div className="vk-review-author" onClick={onAuthor}>
+          <CardAvatar userInfo={userInfo} />
+          <span className="vk-review-nickname" role="button" tabIndex={0} onKeyDown={onKeys(_goUser)}>
+            {userInfo?.nickname ?? ''}
+          </span>
+        </div>
+        {likeMarkShown ? (
+          // The count with the like mark after it, as one element.
+          <span className="vk-review-likes vk-review-like-count vk-review-like" data-icon="shoucang_11" aria-label={`${likes}赞`}>
+            {String(likes)}
+          </span>
+        ) : (
           <div className="vk-review-likes" aria-label={`${likes}赞`}>
             <span className="vk-review-like-count">{String(likes)}</span>
-            {likeMarkShown ? (
-              <span className="vk-review-like" data-icon="shoucang_11" aria-hidden="true" />
-            ) : (
-              <VKIconFonts name={IconNames.shoucang_11} size={sp(30)} />
-            )}
+            <VKIconFonts name={IconNames.shoucang_11} size={sp(30)} />
           </div>
-        </div>
+        )}
       </div>
     </article>
   );
