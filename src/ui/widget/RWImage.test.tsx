@@ -392,7 +392,7 @@ describe('VKImageProvider', () => {
   });
 });
 
-describe('RWImage as a control, and its fit', () => {
+describe('RWImage as a control', () => {
   const files = (held: string | null): ImageFileCache => ({
     localKey: (p) => p,
     memory: (key) => (key === held ? { path: `/cache/${key}`, url: `blob:${key}` } : null),
@@ -417,19 +417,5 @@ describe('RWImage as a control, and its fit', () => {
     fireEvent.click(button);
     fireEvent.keyDown(button, { key: 'Enter' });
     expect([tap.mock.calls.length, keys.mock.calls.length]).toEqual([1, 1]);
-  });
-
-  it.each([
-    ['cover', null],
-    ['fitWidth', null],
-    ['contain', 'rw-fit-contain'],
-    ['fill', 'rw-fit-fill'],
-    ['none', 'rw-fit-none'],
-    ['scaleDown', 'rw-fit-scale-down'],
-  ] as const)('a %s picture is fitted by class (%s), with no style of its own once drawn', (fit, cls) => {
-    setImageFiles(files('https://x/b.png'));
-    render(<RWImage url="https://x/b.png" fit={fit} />);
-    expect(img()!.getAttribute('class')).toBe(cls);
-    expect(img()!.getAttribute('style')).toBeNull();
   });
 });

@@ -76,18 +76,15 @@ export async function loadImageFile(given: Target): Promise<ImageFile | null> {
   }
 }
 
-/** The picture's fit (CSS object-fit) as a class of RWImage.css; cover is the default. */
-const fitClass: Record<BoxFit, string | undefined> = {
-  cover: undefined,
-  contain: 'rw-fit-contain',
-  fill: 'rw-fit-fill',
-  fitWidth: undefined,
-  fitHeight: undefined,
-  none: 'rw-fit-none',
-  scaleDown: 'rw-fit-scale-down',
+const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
 };
-
-const hidden: CSSProperties = { opacity: 0 };
 
 const maskSize: Record<BoxFit, string> = {
   cover: 'cover',
@@ -291,9 +288,7 @@ export function RWImage({
           alt={alt}
           draggable={false}
           fetchPriority={fetchPriority}
-          // The fit by class: the pictures of a list share one style, with nothing of their own.
-          className={fitClass[fit]}
-          style={drawn ? undefined : hidden}
+          style={{ objectFit: objectFit[fit], opacity: drawn ? undefined : 0 }}
           onLoad={onLoad}
           onError={onError}
         />
