@@ -9,7 +9,6 @@ import type { Review } from '../../pojo/vo/home/Review';
 import { cardMetrics, reviewCardSize, type CardSize } from '../widget/reviewCardLayout';
 import { ReviewWidget } from '../widget/ReviewWidget';
 import './home.css';
-import './ReviewGrid.css';
 
 export interface ReviewGridProps {
   reviews: Review[];
