@@ -78,13 +78,14 @@ test('every card of the grid is as tall as the place worked out for it, its word
       const card = tile.querySelector('.vk-review') as HTMLElement;
       const detail = tile.querySelector('.vk-review-detail') as HTMLElement;
       // The words' own height, with no line limit, against the lines given them.
+      const shown = getComputedStyle(detail);
       const free = detail.cloneNode(true) as HTMLElement;
-      free.style.cssText = `font-size:${detail.style.fontSize};line-height:${detail.style.lineHeight};width:${detail.clientWidth}px;position:absolute;visibility:hidden`;
+      free.style.cssText = `font-size:${shown.fontSize};line-height:${shown.lineHeight};width:${detail.clientWidth}px;position:absolute;visibility:hidden`;
       free.className = 'vk-review-detail';
       tile.appendChild(free);
-      const needed = Math.round(free.offsetHeight / parseFloat(detail.style.lineHeight));
+      const needed = Math.round(free.offsetHeight / parseFloat(shown.lineHeight));
       free.remove();
-      return { tile: tile.getBoundingClientRect().height, card: card.getBoundingClientRect().height, needed, given: Number(detail.style.webkitLineClamp) };
+      return { tile: tile.getBoundingClientRect().height, card: card.getBoundingClientRect().height, needed, given: Number(shown.webkitLineClamp) };
     }),
   );
   expect(tiles.length).toBeGreaterThanOrEqual(6);

@@ -172,7 +172,7 @@ test('the first screen draws every icon without the rest of the icon table; a pa
   await expect(page.locator('.vk-review-likes').first()).toBeVisible();
   // The bottom bar, its publish button and the home tab's search, hot covers and cards.
   for (const name of ['shouye_3', 'shequ_2', 'xiaoxi_3', 'wode_2', 'jia_1', 'sousuo', 'shengyin_1', 'shoucang_11']) {
-    await expect(page.locator(`svg[data-icon="${name}"]`).first()).toBeVisible();
+    await expect(page.locator(`[data-icon="${name}"]`).first()).toBeVisible();
   }
   await expect.poll(() => asked).toBe(1);
 

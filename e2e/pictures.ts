@@ -31,11 +31,11 @@ export async function openScriptedAvatar(page: Page, harness: string): Promise<{
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: scriptedSvg }),
   );
   await page.goto(harness);
-  await expect(page.locator('.vk-avatar .rw-image img').first()).toBeVisible();
+  await expect(page.locator('.vk-avatar img').first()).toBeVisible();
   // The cache stores in the background, after the screen has drawn: slow on a busy machine.
-  await expect.poll(() => allStored(page, '.vk-avatar .rw-image img'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => allStored(page, '.vk-avatar img'), { timeout: 20_000 }).toBe(true);
   await page.reload();
-  const avatar = page.locator('.vk-avatar .rw-image img').first();
+  const avatar = page.locator('.vk-avatar img').first();
   await expect(avatar).toBeVisible();
   await expect(avatar).toHaveAttribute('src', /^data:/);
   const src = (await avatar.getAttribute('src'))!;

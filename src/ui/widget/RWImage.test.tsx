@@ -391,3 +391,31 @@ describe('VKImageProvider', () => {
     expect(new NetworkImageLoadException(404, 'https://x/e.jpg').message).toBe('HTTP request failed, statusCode: 404, https://x/e.jpg');
   });
 });
+
+describe('RWImage as a control', () => {
+  const files = (held: string | null): ImageFileCache => ({
+    localKey: (p) => p,
+    memory: (key) => (key === held ? { path: `/cache/${key}`, url: `blob:${key}` } : null),
+    fetch: () => new Promise<never>(() => {}),
+    localExists: async () => false,
+    storeLocal: () => new Promise<never>(() => {}),
+  });
+  afterEach(() => setImageFiles(null));
+
+  it.each([
+    ['its placeholder', null],
+    ['its picture', 'https://x/a.png'],
+  ])('the box takes the role, label and taps given, with %s in it', (_, held) => {
+    setImageFiles(files(held));
+    const tap = vi.fn();
+    const keys = vi.fn();
+    render(<RWImage url="https://x/a.png" className="me" box={{ role: 'button', tabIndex: 0, 'aria-label': '头像', onClick: tap, onKeyDown: keys }} />);
+    const button = screen.getByRole('button', { name: '头像' });
+    expect(button.classList.contains('me')).toBe(true);
+    expect(button.getAttribute('tabindex')).toBe('0');
+    expect(button.querySelector('img') !== null).toBe(held !== null);
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect([tap.mock.calls.length, keys.mock.calls.length]).toEqual([1, 1]);
+  });
+});

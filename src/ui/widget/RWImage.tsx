@@ -2,7 +2,7 @@
 // (memory first, then the stored file), with a placeholder, a fade of the first picture, rounded
 // clipping and an optional tint. An address the cache does not hold is shown as it is, at once,
 // and stored in the background once it has loaded: no picture waits for the cache's database.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type SyntheticEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { AppColorVars, type ColorLike, css } from '../../res/AppColors';
 import { pictureUrl } from '../../platform/mediaUrl';
@@ -31,6 +31,11 @@ export interface RWImageProps {
   fetchPriority?: 'high' | 'low' | 'auto';
   /** Told when the picture has been drawn (with its element), or has failed to load. */
   onSettled?: (picture?: HTMLImageElement) => void;
+  /**
+   * What the picture's box takes as a control (a role, a label, its taps), so a picture that is
+   * a button needs no element around it.
+   */
+  box?: Pick<HTMLAttributes<HTMLDivElement>, 'role' | 'tabIndex' | 'aria-label' | 'onClick' | 'onKeyDown'>;
 }
 
 /** The placeholder's fill: the app's canvas colour. */
@@ -124,6 +129,7 @@ export function RWImage({
   className,
   fetchPriority,
   onSettled,
+  box: control,
 }: RWImageProps) {
   const target: Target = { url: url ?? null, path: path ?? '' };
   const key = imageKey(target);
@@ -227,7 +233,7 @@ export function RWImage({
     fadeCss.current = null;
     if (failed && errorBuilder) return <>{errorBuilder(shown.error!)}</>;
     if (loadingBuilder) return <>{loadingBuilder(null, null)}</>;
-    return <div className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
+    return <div {...control} className={className ? `rw-image-placeholder ${className}` : 'rw-image-placeholder'} style={{ ...box, background: canvasColor }} data-testid="rw-image-placeholder" />;
   }
 
   if (drawn && fadeCss.current === null) {
@@ -256,7 +262,7 @@ export function RWImage({
         if (current.current === key) setShown({ key, file: null, direct: null, error: 'Load error', retry: attempt });
       };
   return (
-    <div className={className ? `rw-image ${className}` : 'rw-image'} style={{ ...box, ...fadeStyle }} data-src={src}>
+    <div {...control} className={className ? `rw-image ${className}` : 'rw-image'} style={{ ...box, ...fadeStyle }} data-src={src}>
       {color !== undefined ? (
         <>
           <div

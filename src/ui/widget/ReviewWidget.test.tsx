@@ -14,6 +14,8 @@ import { UserInfo } from '../../pojo/vo/me/UserInfo';
 import { setImageFiles } from './imageFiles';
 import { LikeButton } from './LikeButton';
 import { ReviewWidget } from './ReviewWidget';
+import { initScreen, sh, sp, sw } from '../../platform/screen';
+import { cardMetrics } from './reviewCardLayout';
 import { VKAvatar } from './VKAvatar';
 import { AppColorVars } from '../../res/AppColors';
 import { fakeClock, passTime } from '../../test/settle';
@@ -165,5 +167,86 @@ describe('ReviewWidget', () => {
     await waitFor(() => expect(demoRequests.filter((r) => r.url.endsWith('/vorlak-like/do_like'))).toHaveLength(1));
     await passTime(350);
     expect([count('甲'), count('乙'), count('丙'), state('乙')]).toEqual(['8', '8', '8', 'true']);
+  });
+
+  describe('the author\'s picture in a card', () => {
+    it('is one element, the picture and the button: a tap opens the author by id, not the pager', async () => {
+      cachedUser = user('me', '我');
+      const { nav, names, top } = app();
+      render(<Navigator state={nav} errorFallback={null} />);
+      render(<ReviewWidget review={reviews[1]} reviewList={reviews} index={1} />);
+      const avatar = screen.getByRole('button', { name: '作者1的头像' });
+      expect(avatar.classList.contains('rw-image') || avatar.classList.contains('rw-image-placeholder')).toBe(true);
+      expect(avatar.parentElement!.classList.contains('vk-review-author')).toBe(true);
+      fireEvent.click(avatar);
+      await settle();
+      expect(names()).toEqual(['/', '/user-info-page']);
+      const args = top() as UserInfoPageArguments;
+      expect([args.userId, args.userInfo]).toEqual(['u1', null]);
+    });
+
+    it.each([
+      ['an official account', { userId: 'administrator', nickname: '官方', avatarUri: 'https://cdn.test/a.png' }],
+      ['no author', null],
+    ])('of %s is no button, and a tap on it opens nothing', async (_, author) => {
+      cachedUser = user('me', '我');
+      const { nav, names } = app();
+      render(<Navigator state={nav} errorFallback={null} />);
+      const review = Review.fromJson({ reviewId: 'o', detail: '官方的', userInfo: author })!;
+      render(<ReviewWidget review={review} reviewList={[review]} index={0} />);
+      const avatar = document.querySelector('.vk-review .vk-avatar') as HTMLElement;
+      expect(avatar.getAttribute('role')).toBeNull();
+      if (!author) expect(avatar.style.background).toBe(AppColorVars.colorBgCommon);
+      fireEvent.click(avatar);
+      await settle();
+      // No author: the row's own tap opens the (empty) author's page, as the nickname's does.
+      expect(names()).toEqual(author ? ['/'] : ['/', '/user-info-page']);
+    });
+  });
+
+  describe('the shared rule set', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      initScreen();
+    });
+    const rules = () => document.head.querySelector('style[data-rules="review-card"]')?.textContent ?? '';
+
+    it('carries the sizes and the two marks: a card draws no SVG and carries no style on its words and row', () => {
+      render(<ReviewWidget review={reviews[0]} reviewList={reviews} index={0} detailLines={3} />);
+      const card = document.querySelector('.vk-review')!;
+      expect(card.querySelector('svg')).toBeNull();
+      expect(card.querySelector('[data-icon="shoucang_11"]')).not.toBeNull();
+      // The words and the row sit straight in the card; the count carries the like mark.
+      expect([...card.children].map((c) => c.className)).toEqual(['vk-review-cover', 'vk-review-detail vk-review-detail-fixed vk-review-lines-3', 'vk-review-row vk-review-row-fixed']);
+      expect(within(card as HTMLElement).getByLabelText('10赞').childElementCount).toBe(0);
+      for (const sel of ['.vk-review-detail', '.vk-review-row', '.vk-review-nickname', '.vk-review-like-count']) {
+        expect(card.querySelector(sel)!.getAttribute('style')).toBeNull();
+      }
+      expect(card.querySelector('.vk-review-detail')!.classList.contains('vk-review-lines-3')).toBe(true);
+      const m = cardMetrics();
+      const text = rules();
+      expect(text).toContain(`.vk-review .vk-review-lines-3{height:${3 * m.detailLineHeight}px;-webkit-line-clamp:3}`);
+      expect(text).toContain(`.vk-review .vk-review-detail{margin:${sh(30)}px ${sw(5)}px 10px}`);
+      expect(text).toContain(`.vk-review .vk-review-row{margin:0 ${sw(5)}px ${sh(30)}px}`);
+      expect(text).toContain(`.vk-review .vk-review-row-fixed{height:${m.rowHeight}px}`);
+      expect(text).toMatch(/\.vk-review-cover::after\{[^}]*background-image:url\("data:image\/svg\+xml,/);
+      expect(text).toMatch(/\.vk-review-like::after\{[^}]*background-image:url\("data:image\/svg\+xml,/);
+      expect(document.head.querySelectorAll('style[data-rules="review-card"]')).toHaveLength(1);
+    });
+
+    it('is written again for a screen of another size, once, and stays one set', () => {
+      const view = render(<ReviewWidget review={reviews[0]} reviewList={reviews} index={0} />);
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(320);
+      initScreen();
+      view.rerender(<ReviewWidget review={reviews[1]} reviewList={reviews} index={1} />);
+      expect(rules()).toContain(`.vk-review .vk-review-nickname{font-size:${sp(34)}px;max-width:${sw(220)}px;margin-left:${sw(20)}px}`);
+      expect(document.head.querySelectorAll('style[data-rules="review-card"]')).toHaveLength(1);
+    });
+
+    it('a grid\'s line count it has no class for keeps the words\' height on the words', () => {
+      render(<ReviewWidget review={reviews[0]} reviewList={reviews} index={0} detailLines={7} />);
+      const words = document.querySelector('.vk-review-detail') as HTMLElement;
+      expect(words.style.height).toBe(`${7 * cardMetrics().detailLineHeight}px`);
+    });
   });
 });

@@ -8,10 +8,10 @@ import { sh, sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
 import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
-import { cardMetrics } from './reviewCardLayout';
-import { RWImage } from './RWImage';
-import { VKAvatar } from './VKAvatar';
-import { IconNames, VKIconFonts } from './VKIconFonts';
+import { helpAccount, systemAccount1 } from '../../utils/official';
+import { cardMetrics, maxDetailLines } from './reviewCardLayout';
+import { canvasColor, RWImage } from './RWImage';
+import { iconSvgText, IconNames, VKIconFonts } from './VKIconFonts';
 import { firstFrameSuffix } from './videoFrame';
 import './ReviewWidget.css';
 
@@ -45,7 +45,97 @@ const onKeys = (run: () => void) => (e: KeyboardEvent) => {
   }
 };
 
+/** Official chat accounts have no user page. */
+const isOfficial = (id: string | null | undefined) => id === helpAccount || id === systemAccount1;
+
+const playMark = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6.5 3.8v16.4L20 12z" fill="#ffffff"/></svg>';
+const asImage = (svg: string) => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+
+// The card's sizes follow the screen. They are one rule set that every card shares, written again
+// when the screen's metrics change, rather than a style of each card's own on its elements: every
+// card of a long list is then styled alike, and its elements carry nothing of their own. The play
+// mark and the like mark are pictures of that rule set, not drawings of their own in each card.
+let likeMark: string | null = null;
+let rulesFor: readonly [number, number, boolean] | null = null;
+let rules: HTMLStyleElement | null = null;
+
+/** The rule set's text for the screen's metrics as they stand. */
+export function reviewCardRules(): string {
+  const m = cardMetrics();
+  likeMark ??= iconSvgText(IconNames.shoucang_11);
+  // Under the card's class, so they win over the card's style sheet whichever comes later.
+  const lines = Array.from({ length: maxDetailLines }, (_, i) => i + 1)
+    .map((n) => `.vk-review .vk-review-lines-${n}{height:${n * m.detailLineHeight}px;-webkit-line-clamp:${n}}`)
+    .join('\n');
+  return [
+    `.vk-review .vk-review-cover::after{width:${sp(35)}px;height:${sp(35)}px;background-image:${asImage(playMark)}}`,
+    // The words and the row sit in the panel's padding: margins, not an element of their own.
+    `.vk-review .vk-review-detail{margin:${sh(30)}px ${sw(5)}px 10px}`,
+    `.vk-review .vk-review-row{margin:0 ${sw(5)}px ${sh(30)}px}`,
+    `.vk-review .vk-review-detail{font-size:${sp(40)}px}`,
+    `.vk-review .vk-review-detail-fixed{font-size:${m.detailSize}px;line-height:${m.detailLineHeight}px}`,
+    lines,
+    `.vk-review .vk-review-row-fixed{height:${m.rowHeight}px}`,
+    `.vk-review .vk-review-avatar{width:${sp(60)}px;height:${sp(60)}px}`,
+    `.vk-review .vk-review-nickname{font-size:${sp(34)}px;max-width:${sw(220)}px;margin-left:${sw(20)}px}`,
+    `.vk-review .vk-review-like-count{font-size:${sp(34)}px;margin-right:${sw(20)}px}`,
+    `.vk-review .vk-review-like::after{width:${sp(30)}px;height:${sp(30)}px;margin-left:${sw(20)}px${likeMark ? `;background-image:${asImage(likeMark)}` : ''}}`,
+    `.vk-review .vk-review-like{margin-right:0}`,
+  ].join('\n');
+}
+
+/**
+ * Puts the rule set in the page, or writes it again for new metrics; nothing when they stand.
+ * Answers whether the like mark is in it (its artwork may come later).
+ */
+function keepCardRules(): boolean {
+  if (typeof document === 'undefined') return false;
+  likeMark ??= iconSvgText(IconNames.shoucang_11);
+  const w = sw(1000);
+  const h = sh(1000);
+  const like = likeMark !== null;
+  if (rulesFor && rulesFor[0] === w && rulesFor[1] === h && rulesFor[2] === like && rules?.isConnected) return like;
+  rulesFor = [w, h, like];
+  if (!rules?.isConnected) {
+    rules = document.createElement('style');
+    rules.dataset.rules = 'review-card';
+    document.head.appendChild(rules);
+  }
+  rules.textContent = reviewCardRules();
+  return like;
+}
+
+/** The author's round picture; a tap opens the author's page (an official account's does nothing). */
+function CardAvatar({ userInfo }: { userInfo: UserInfo | null }) {
+  const nav = useMaybeNavigator();
+  if (!userInfo) return <div className="vk-avatar vk-avatar-empty vk-review-avatar" style={{ background: canvasColor }} />;
+  const id = userInfo.userId ?? null;
+  const opens = !isOfficial(id);
+  const open = (e: MouseEvent | KeyboardEvent) => {
+    // The avatar takes its own taps, so the row around it does not open too.
+    e.stopPropagation();
+    if (!opens || !nav) return;
+    void kitLinks.user(nav, { userId: id });
+  };
+  const control = opens
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': `${userInfo.nickname ?? '用户'}的头像`,
+        onClick: open,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open(e);
+          }
+        },
+      }
+    : { onClick: open };
+  return <RWImage url={userInfo.avatarUri ?? null} className={opens ? 'vk-avatar vk-review-avatar vk-review-avatar-opens' : 'vk-avatar vk-review-avatar'} box={control} />;
+}
+
 export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, index, detailLines }: ReviewWidgetProps) {
+  const likeMarkShown = keepCardRules();
   const nav = useMaybeNavigator();
   useWatched(review);
   const userInfo = shownAuthor(review);
@@ -61,45 +151,42 @@ export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, ind
   };
   const cover = review.videoUrl ? `${review.videoUrl}${firstFrameSuffix}` : null;
   const likes = review.likeCount ?? 0;
-  const m = detailLines === undefined ? null : cardMetrics();
-  const detailStyle = m
-    ? { fontSize: m.detailSize, lineHeight: `${m.detailLineHeight}px`, height: detailLines! * m.detailLineHeight, WebkitLineClamp: detailLines }
-    : { fontSize: sp(40) };
+  // The lines the grid gave: a class of the rule set when there is one for them.
+  const fixed = detailLines !== undefined;
+  const linesClass = fixed && Number.isInteger(detailLines) && detailLines >= 1 && detailLines <= maxDetailLines ? ` vk-review-lines-${detailLines}` : '';
+  const m = fixed && !linesClass ? cardMetrics() : null;
+  const detailStyle = m ? { height: detailLines! * m.detailLineHeight, WebkitLineClamp: detailLines } : undefined;
   // The pager's code comes ahead of the tap.
   useEffect(() => kitLinks.warmReviewVideos?.('idle'), []);
   return (
-    <article className="vk-review" onClick={openVideo} onPointerDown={() => kitLinks.warmReviewVideos?.('now')}>
+    <article className="vk-review" onClick={openVideo} onPointerDown={warmOnTouch}>
       <div className="vk-review-cover" role="button" tabIndex={0} aria-label={review.detail ? `播放：${review.detail}` : '播放视频'} onKeyDown={onKeys(openVideo)}>
         <RWImage url={cover} fit="cover" width="100%" height="100%" borderRadius="4px 4px 0 0" />
-        <svg className="vk-review-play" viewBox="0 0 24 24" width={sp(35)} height={sp(35)} aria-hidden="true">
-          <path d="M6.5 3.8v16.4L20 12z" fill="#ffffff" />
-        </svg>
       </div>
-      <div className="vk-review-panel" style={{ padding: `${sh(30)}px ${sw(5)}px` }}>
-        <p className={m ? 'vk-review-detail vk-review-detail-fixed' : 'vk-review-detail'} style={detailStyle}>
-          {review.detail ?? ''}
-        </p>
-        <div className="vk-review-row" style={m ? { height: m.rowHeight } : undefined}>
-          <div className="vk-review-author" onClick={onAuthor}>
-            <VKAvatar userInfo={userInfo} width={sp(60)} height={sp(60)} />
-            <span
-              className="vk-review-nickname"
-              role="button"
-              tabIndex={0}
-              onKeyDown={onKeys(_goUser)}
-              style={{ fontSize: sp(34), maxWidth: sw(220), marginLeft: sw(20) }}
-            >
-              {userInfo?.nickname ?? ''}
-            </span>
-          </div>
+      <p className={fixed ? `vk-review-detail vk-review-detail-fixed${linesClass}` : 'vk-review-detail'} style={detailStyle}>
+        {review.detail ?? ''}
+      </p>
+      <div className={fixed ? 'vk-review-row vk-review-row-fixed' : 'vk-review-row'}>
+        <div className="vk-review-author" onClick={onAuthor}>
+          <CardAvatar userInfo={userInfo} />
+          <span className="vk-review-nickname" role="button" tabIndex={0} onKeyDown={onKeys(_goUser)}>
+            {userInfo?.nickname ?? ''}
+          </span>
+        </div>
+        {likeMarkShown ? (
+          // The count with the like mark after it, as one element.
+          <span className="vk-review-likes vk-review-like-count vk-review-like" data-icon="shoucang_11" aria-label={`${likes}赞`}>
+            {String(likes)}
+          </span>
+        ) : (
           <div className="vk-review-likes" aria-label={`${likes}赞`}>
-            <span className="vk-review-like-count" style={{ fontSize: sp(34), marginRight: sw(20) }}>
-              {String(likes)}
-            </span>
+            <span className="vk-review-like-count">{String(likes)}</span>
             <VKIconFonts name={IconNames.shoucang_11} size={sp(30)} />
           </div>
-        </div>
+        )}
       </div>
     </article>
   );
 });
+
+const warmOnTouch = () => kitLinks.warmReviewVideos?.('now');
