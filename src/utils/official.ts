@@ -26,5 +26,8 @@ export const isSystemAccount = (id: Id): boolean => id === systemAccount || id =
 export const isFansOrLikeOrCommentAccount = (id: Id): boolean =>
   id === noticeFans || id === noticeLike || id === noticeComment;
 
+/** The help desk and the administrator, which have no user page to open. */
+export const hasNoUserPage = (id: Id): boolean => id === helpAccount || id === systemAccount1;
+
 export const isOfficialAccount = (id: Id): boolean =>
   isSystemAccount(id) || id === helpAccount || isFansOrLikeOrCommentAccount(id);

@@ -8,9 +8,10 @@ import { sh, sp, sw } from '../../platform/screen';
 import { useWatched } from '../../platform/watched';
 import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
-import { helpAccount, systemAccount1 } from '../../utils/official';
+import { hasNoUserPage } from '../../utils/official';
 import { cardMetrics, maxDetailLines } from './reviewCardLayout';
 import { canvasColor, RWImage } from './RWImage';
+import { avatarControl } from './VKAvatar';
 import { iconSvgText, IconNames, VKIconFonts } from './VKIconFonts';
 import { firstFrameSuffix } from './videoFrame';
 import './ReviewWidget.css';
@@ -44,9 +45,6 @@ const onKeys = (run: () => void) => (e: KeyboardEvent) => {
     run();
   }
 };
-
-/** Official chat accounts have no user page. */
-const isOfficial = (id: string | null | undefined) => id === helpAccount || id === systemAccount1;
 
 const playMark = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6.5 3.8v16.4L20 12z" fill="#ffffff"/></svg>';
 const asImage = (svg: string) => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
@@ -110,28 +108,9 @@ function CardAvatar({ userInfo }: { userInfo: UserInfo | null }) {
   const nav = useMaybeNavigator();
   if (!userInfo) return <div className="vk-avatar vk-avatar-empty vk-review-avatar" style={{ background: canvasColor }} />;
   const id = userInfo.userId ?? null;
-  const opens = !isOfficial(id);
-  const open = (e: MouseEvent | KeyboardEvent) => {
-    // The avatar takes its own taps, so the row around it does not open too.
-    e.stopPropagation();
-    if (!opens || !nav) return;
-    void kitLinks.user(nav, { userId: id });
-  };
-  const control = opens
-    ? {
-        role: 'button',
-        tabIndex: 0,
-        'aria-label': `${userInfo.nickname ?? '用户'}的头像`,
-        onClick: open,
-        onKeyDown: (e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            open(e);
-          }
-        },
-      }
-    : { onClick: open };
-  return <RWImage url={userInfo.avatarUri ?? null} className={opens ? 'vk-avatar vk-review-avatar vk-review-avatar-opens' : 'vk-avatar vk-review-avatar'} box={control} />;
+  const opens = !hasNoUserPage(id);
+  const className = opens ? 'vk-avatar vk-review-avatar vk-review-avatar-opens' : 'vk-avatar vk-review-avatar';
+  return <RWImage url={userInfo.avatarUri ?? null} className={className} box={avatarControl(nav, id, userInfo.nickname, opens)} />;
 }
 
 export const ReviewWidget = memo(function ReviewWidget({ review, reviewList, index, detailLines }: ReviewWidgetProps) {

@@ -1,7 +1,8 @@
 // The round avatar of the app: the user's picture, opening that user's page when tapped.
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent } from 'react';
+import type { NavigatorState } from '../../platform/navigator';
 import type { UserInfo } from '../../pojo/vo/me/UserInfo';
-import { helpAccount, systemAccount1 } from '../../utils/official';
+import { hasNoUserPage } from '../../utils/official';
 import { kitLinks } from './kitLinks';
 import { useMaybeNavigator } from './navigators';
 import { canvasColor, RWImage } from './RWImage';
@@ -17,8 +18,30 @@ export interface VKAvatarProps {
 
 const given = <T,>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
-/** Official chat accounts have no user page. */
-const isOfficial = (id: string | null | undefined) => id === helpAccount || id === systemAccount1;
+/**
+ * What makes an avatar a control: a tap, Enter or Space opens its user's page, where it has one.
+ * It takes its own taps, so a card around it does not open too.
+ */
+export function avatarControl(nav: NavigatorState | null, id: string | null, nickname: string | null | undefined, opens: boolean) {
+  const open = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    if (!opens || !nav) return;
+    void kitLinks.user(nav, { userId: id });
+  };
+  if (!opens) return { onClick: open };
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': `${nickname ?? '用户'}的头像`,
+    onClick: open,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        open(e);
+      }
+    },
+  };
+}
 
 export function VKAvatar({ userInfo, userId, url, width, height }: VKAvatarProps) {
   const nav = useMaybeNavigator();
@@ -26,28 +49,9 @@ export function VKAvatar({ userInfo, userId, url, width, height }: VKAvatarProps
     return <div className="vk-avatar vk-avatar-empty" style={{ width, height, borderRadius: '50%', background: canvasColor, flex: 'none' }} />;
   }
   const id = userId ?? userInfo?.userId ?? null;
-  const opens = (given(userInfo) || given(userId)) && !isOfficial(id);
-  const onClick = (e: MouseEvent) => {
-    // The avatar takes its own taps, so a card around it does not open too.
-    e.stopPropagation();
-    if (!opens || !nav) return;
-    void kitLinks.user(nav, { userId: id });
-  };
+  const opens = (given(userInfo) || given(userId)) && !hasNoUserPage(id);
   return (
-    <div
-      className="vk-avatar"
-      role={opens ? 'button' : undefined}
-      tabIndex={opens ? 0 : undefined}
-      aria-label={opens ? `${userInfo?.nickname ?? '用户'}的头像` : undefined}
-      onClick={onClick}
-      onKeyDown={(e) => {
-        if (opens && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onClick(e as unknown as MouseEvent);
-        }
-      }}
-      style={{ width, height, flex: 'none', cursor: opens ? 'pointer' : undefined }}
-    >
+    <div className="vk-avatar" {...avatarControl(nav, id, userInfo?.nickname, opens)} style={{ width, height, flex: 'none', cursor: opens ? 'pointer' : undefined }}>
       <RWImage url={url ?? userInfo?.avatarUri ?? null} width={width} height={height} borderRadius={52} />
     </div>
   );
