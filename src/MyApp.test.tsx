@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { buildCustomFooter, createAppNavigator, MyApp } from './MyApp';
@@ -41,6 +41,10 @@ describe('the load-more footer', () => {
 });
 
 describe('MyApp', () => {
+  // The root views' splash steps start the chat bloc, whose start goes on after a view is gone:
+  // it must end (and log) before the file's worker closes.
+  afterAll(() => settle());
+
   it('opens at the splash route', () => {
     const { container } = render(<MyApp />);
     expect(container.querySelector('.rw-route[data-route="/"]')).not.toBeNull();
