@@ -83,6 +83,10 @@ declare global {
     /** When the task after each of those frames ran: the paint's stand-in where there is no record. */
     benchFrameTasks: Record<string, number>;
     benchFrameStarts: Record<string, number>;
+    /** How many times each selector has been watched: a frame is told with the round it ends. */
+    benchFrameRound: Record<string, number>;
+    /** The bench's binding: told of each frame as it is known (see `addProbes`). */
+    benchFramed?: (selector: string, at: number, round: number) => void;
     benchWatch: (selectors: string[]) => void;
     /** Whether the selector is watched, or its frame known or awaited. */
     benchWatching: (selector: string) => boolean;
@@ -109,6 +113,7 @@ function probes(initial: string[]): void {
   window.benchFrameTasks = {};
   window.benchFrameHow = {};
   window.benchFrameStarts = {};
+  window.benchFrameRound = {};
   const watched = new Set<string>();
   // The watched elements whose paint is not known yet, with when they were found.
   const pending = new Map<string, { root: Element; found: number }>();
@@ -117,6 +122,9 @@ function probes(initial: string[]): void {
     pending.delete(s);
     window.benchFrames[s] = at;
     window.benchFrameHow[s] = how;
+    // Told to the bench through its binding: a wait in the page would run the driver's own
+    // script on the page's main thread, inside the start it measures.
+    window.benchFramed?.(s, at, window.benchFrameRound[s] ?? 0);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number })[]) {
@@ -151,6 +159,7 @@ function probes(initial: string[]): void {
       delete window.benchFrameHow[s];
       delete window.benchFrameTasks[s];
       delete window.benchFrameStarts[s];
+      window.benchFrameRound[s] = (window.benchFrameRound[s] ?? 0) + 1;
       pending.delete(s);
       watched.add(s);
     }
@@ -173,18 +182,59 @@ function probes(initial: string[]): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** The selectors each context's pages watch from their start. */
+const watchedFromStart = new WeakMap<BrowserContext, ReadonlySet<string>>();
+/** Per page, the latest frame told of each selector, with its round. */
+const framesTold = new WeakMap<Page, Map<string, { at: number; round: number }>>();
+const frameWaits = new WeakMap<Page, Map<string, { round: number; done: (at: number) => void }[]>>();
+
+const entryOf = <K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V): V => {
+  let value = map.get(key);
+  if (value === undefined) map.set(key, (value = make()));
+  return value;
+};
+
 export async function addProbes(context: BrowserContext, selectors: string[] = []): Promise<void> {
+  watchedFromStart.set(context, new Set(selectors));
+  await context.exposeBinding('benchFramed', ({ page }, selector: string, at: number, round: number) => {
+    entryOf(framesTold, page, () => new Map()).set(selector, { at, round });
+    const waits = frameWaits.get(page)?.get(selector) ?? [];
+    for (const wait of waits.filter((w) => round >= w.round)) {
+      waits.splice(waits.indexOf(wait), 1);
+      wait.done(at);
+    }
+  });
   await context.addInitScript(probes, selectors);
 }
 
-/** Waits for the frame holding `selector` and answers its time (watched from now on, if it was not from the start). */
+/** The frame of the selector's `round` (or a later one), as the page tells it. */
+function toldFrame(page: Page, selector: string, round: number, timeout: number): Promise<number> {
+  const told = framesTold.get(page)?.get(selector);
+  if (told && told.round >= round) return Promise.resolve(told.at);
+  return new Promise((resolve, reject) => {
+    const waits = entryOf(entryOf(frameWaits, page, () => new Map()), selector, () => []);
+    const timer = setTimeout(() => {
+      waits.splice(waits.indexOf(wait), 1);
+      reject(new Error(`no frame holding ${selector} in ${timeout} ms`));
+    }, timeout);
+    const wait = { round, done: (at: number) => (clearTimeout(timer), resolve(at)) };
+    waits.push(wait);
+  });
+}
+
+/**
+ * Waits for the frame holding `selector` and answers its time (watched from now on, if it was not
+ * from the start). A selector watched from the page's start is waited for without a call into
+ * the page at all, so nothing of the bench runs in the start it measures.
+ */
 export async function frameOf(page: Page, selector: string, timeout = 60_000): Promise<number> {
-  await page.evaluate((s) => {
+  if (watchedFromStart.get(page.context())?.has(selector)) return toldFrame(page, selector, 1, timeout);
+  const { at, round } = await page.evaluate((s) => {
     // Watched again, an element found already would lose the paint record of its first frame.
     if (!window.benchWatching(s)) window.benchWatch([s]);
+    return { at: window.benchFrames[s] ?? null, round: window.benchFrameRound[s] ?? 0 };
   }, selector);
-  const handle = await page.waitForFunction((s) => window.benchFrames[s] ?? null, selector, { timeout });
-  return (await handle.jsonValue()) as number;
+  return at ?? toldFrame(page, selector, round, timeout);
 }
 
 /**
