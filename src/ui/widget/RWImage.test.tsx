@@ -74,6 +74,38 @@ describe('RWImage over the app file cache', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a plain picture', undefined],
+    ['a tinted picture', '#ff0000'],
+  ])('keeps %s that its load event drew as drawn through later renders, fade and all', (_, color) => {
+    const view = render(<RWImage url={cover('r2004')} color={color} width={40} />);
+    const box = () => document.querySelector('.rw-image') as HTMLElement;
+    expect(box().style.background).not.toBe('');
+    fireEvent.load(document.querySelector('.rw-image img')!);
+    const fade = box().style.animation;
+    expect(fade).toContain('rw-image-fade');
+    expect(box().style.background).toBe('');
+    for (const width of [41, 42]) {
+      view.rerender(<RWImage url={cover('r2004')} color={color} width={width} />);
+      expect(box().style.width).toBe(`${width}px`);
+      expect(box().style.animation).toBe(fade);
+      if (color === undefined) {
+        expect(box().style.background).toBe('');
+        expect(img()!.style.opacity).toBe('');
+        expect(img()!.style.objectFit).toBe('cover');
+      } else {
+        expect((document.querySelector('.rw-image-tint') as HTMLElement).style.background).not.toBe('');
+      }
+    }
+    // Another address starts again from its placeholder colour and its load.
+    view.rerender(<RWImage url={cover('r2005')} color={color} width={42} />);
+    if (color === undefined) {
+      expect(img()!.getAttribute('src')).toBe(cover('r2005'));
+      expect(img()!.style.opacity).toBe('0');
+    }
+    expect(box().style.animation).toBe('');
+  });
+
   describe('a picture the browser has before its load event', () => {
     const frames: FrameRequestCallback[] = [];
     const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(0)));
