@@ -4,6 +4,7 @@
 // page, or once the page has then been idle a while, whichever comes first.
 import { whenIdle } from '../../platform/idle';
 import { preloadPage } from '../../route/preload';
+import { fetchOnce } from '../../utils/fetchOnce';
 
 /**
  * How long the page waits for a touch before it fetches on its own (then at its next idle moment):
@@ -12,19 +13,11 @@ import { preloadPage } from '../../route/preload';
  */
 export const kLoginAheadMs = 3000;
 
-let bloc: Promise<typeof import('../../blocs/me/UserBloc')> | null = null;
+const loadUserBloc = () => import('../../blocs/me/UserBloc');
+const code = fetchOnce((load: typeof loadUserBloc) => load());
 
 /** The user bloc's code, fetched once; after a failed fetch the next call tries again. */
-export function userBlocCode(): Promise<typeof import('../../blocs/me/UserBloc')> {
-  if (!bloc) {
-    const load = import('../../blocs/me/UserBloc');
-    bloc = load;
-    load.catch(() => {
-      if (bloc === load) bloc = null;
-    });
-  }
-  return bloc;
-}
+export const userBlocCode = () => code.fetch(loadUserBloc);
 
 // Not focus: the navigator hands it to a page that comes in, with no user behind it.
 const intents = ['pointerdown', 'keydown'] as const;
