@@ -42,17 +42,34 @@ export interface QrCamera {
   setTorch(on: boolean): Promise<boolean>;
 }
 
+const aborted = () => new DOMException('The camera was stopped before it started', 'AbortError');
+
 /**
  * Shows the back camera in `video` and calls `onCode` with every code it reads (about 6 times a
- * second); fails when there is no camera or the user refuses it.
+ * second); fails when there is no camera or the user refuses it, and with an AbortError when
+ * `signal` ends the start first.
  */
-export async function startQrCamera(video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrCamera> {
+export async function startQrCamera(video: HTMLVideoElement, onCode: (text: string) => void, signal?: AbortSignal): Promise<QrCamera> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera in this browser');
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  const release = () => {
+    for (const t of stream.getTracks()) t.stop();
+    // A camera started after this one may show in the same element by now.
+    if (video.srcObject === stream) video.srcObject = null;
+  };
+  // A start given up while the camera was opening must not take the element from a newer one.
+  if (signal?.aborted) {
+    release();
+    throw aborted();
+  }
   video.srcObject = stream;
   video.muted = true;
   video.playsInline = true;
   await video.play().catch(() => undefined);
+  if (signal?.aborted) {
+    release();
+    throw aborted();
+  }
   const canvas = document.createElement('canvas');
   let stopped = false;
   const timer = setInterval(() => {
@@ -66,9 +83,7 @@ export async function startQrCamera(video: HTMLVideoElement, onCode: (text: stri
     stop() {
       stopped = true;
       clearInterval(timer);
-      for (const t of stream.getTracks()) t.stop();
-      // A camera started after this one may show in the same element by now.
-      if (video.srcObject === stream) video.srcObject = null;
+      release();
     },
     async setTorch(on: boolean) {
       try {

@@ -263,12 +263,16 @@ export function QrReadPage() {
   // Set while a result is handled: further camera results wait until scanning starts again.
   const handled = useRef(false);
   const generation = useRef(0);
+  // Ends the camera start in progress, so that a late one cannot take the picture from the next.
+  const starting = useRef<AbortController | null>(null);
   // Bumped whenever scanning stops: a card lookup still in flight then answers no one.
   const lookup = useRef(0);
 
   const stopScan = () => {
     generation.current += 1;
     lookup.current += 1;
+    starting.current?.abort();
+    starting.current = null;
     camera.current?.stop();
     camera.current = null;
     setScanning(false);
@@ -279,9 +283,13 @@ export function QrReadPage() {
     const el = video.current;
     if (!el || camera.current) return;
     const mine = ++generation.current;
+    starting.current?.abort();
+    const start = new AbortController();
+    starting.current = start;
     setScanning(true);
-    startQrCamera(el, (text) => void _onQrBack(text)).then(
+    startQrCamera(el, (text) => void _onQrBack(text), start.signal).then(
       (cam) => {
+        if (starting.current === start) starting.current = null;
         if (mine !== generation.current) cam.stop();
         else {
           camera.current = cam;
@@ -289,6 +297,8 @@ export function QrReadPage() {
         }
       },
       (error: unknown) => {
+        if (starting.current === start) starting.current = null;
+        if (start.signal.aborted) return;
         logger.error('相机打开失败：', error);
         if (mine === generation.current) {
           setCameraFailed(true);
