@@ -4,6 +4,7 @@
 // one round driven by Playwright is printed beside them, to show what its driver adds.
 import { launchBare } from './bareBrowser';
 import { openApp, SLOW_PHONE, throttle, untilNetworkQuiet } from './browser';
+import { HEAP_POLL_MS, liveHeaps, watchHeaps, type Growth, type Usage } from './feedHeaps';
 import { BENCH_PICTURES, BENCH_REVIEWS, type Site } from './site';
 import { goal, median, spread } from './stats';
 
@@ -20,53 +21,7 @@ interface Scrolled {
 
 interface Scroll extends Scrolled {
   heaps: Growth;
-}
-
-/** How the page's two heaps grew while scrolling, in bytes, and how often the C++ heap fell. */
-interface Growth {
-  js: number;
-  dom: number;
-  domCollections: number;
-}
-
-type Usage = { usedSize: number; embedderHeapUsedSize?: number };
-
-const HEAP_POLL_MS = 250;
-
-/**
- * Samples the page's heaps until stopped: the JavaScript heap and the browser's own C++ heap (the
- * DOM, styles, layout, paint). A major collection starts when the two together reach their limit,
- * and while the feed scrolls it is the C++ heap that reaches it; what a scroll makes there does not
- * follow the machine's load, so its growth is a count of work where the long tasks are a count of
- * time. A growth is the sum of the rises between samples (a collection between two samples hides
- * what was made just before it, so it is a floor). The C++ heap is collected only with a major
- * collection, so its falls of more than a fifth count those. `sample` answers null once the page
- * has gone.
- */
-function watchHeaps(sample: () => Promise<Usage | null>): () => Promise<Growth> {
-  const growth: Growth = { js: 0, dom: 0, domCollections: 0 };
-  let last: Usage | null = null;
-  let on = true;
-  const polling = (async () => {
-    while (on) {
-      const usage = await sample();
-      if (!usage) return;
-      if (last) {
-        const dom = usage.embedderHeapUsedSize ?? 0;
-        const domBefore = last.embedderHeapUsedSize ?? 0;
-        growth.js += Math.max(0, usage.usedSize - last.usedSize);
-        growth.dom += Math.max(0, dom - domBefore);
-        if (dom < domBefore * 0.8) growth.domCollections++;
-      }
-      last = usage;
-      await new Promise((r) => setTimeout(r, HEAP_POLL_MS));
-    }
-  })();
-  return async () => {
-    on = false;
-    await polling;
-    return growth;
-  };
+  live: Usage | null;
 }
 
 /**
@@ -113,7 +68,8 @@ async function bareRound(site: Site): Promise<Scroll> {
     await page.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
     const stopHeaps = watchHeaps(() => page.send<Usage>('Runtime.getHeapUsage').catch(() => null));
     const scroll = await page.call(scrollToEnd, SCROLL_LIMIT_MS).finally(stopHeaps);
-    return { ...scroll, heaps: await stopHeaps() };
+    const heaps = await stopHeaps();
+    return { ...scroll, heaps, live: await liveHeaps((m) => page.send(m)) };
   } finally {
     await browser.close();
   }
@@ -132,7 +88,8 @@ async function playwrightRound(site: Site): Promise<Scroll> {
     const cdp = await throttle(page, false);
     const stopHeaps = watchHeaps(() => cdp.send('Runtime.getHeapUsage').catch(() => null));
     const scroll = await page.evaluate(scrollToEnd, SCROLL_LIMIT_MS).finally(stopHeaps);
-    return { ...scroll, heaps: await stopHeaps() };
+    const heaps = await stopHeaps();
+    return { ...scroll, heaps, live: await liveHeaps((m) => cdp.send(m as 'Runtime.getHeapUsage')) };
   } finally {
     await profile.close();
   }
@@ -144,8 +101,11 @@ function printRuns(runs: Scroll[], indent: string): number[] {
   console.log(`${indent}reviews in the feed at the end ${spread(runs.map((r) => r.reviews), '')}; footer at the end: ${runs.map((r) => r.footer).join(', ')}; scroll took ${spread(runs.map((r) => r.seconds), 's', 1)}`);
   console.log(`${indent}tasks over ${LONG_TASK_MS} ms ${spread(over, '')}; longest task ${spread(runs.map((r) => Math.max(0, ...r.tasks)))}`);
   console.log(
-    `${indent}heaps grown while scrolling (sampled every ${HEAP_POLL_MS} ms, a floor): the browser's C++ heap (DOM, styles, layout, paint) ${spread(perReview((r) => r.heaps.dom), 'kB', 1)} a review, the JavaScript heap ${spread(perReview((r) => r.heaps.js), 'kB', 1)} a review; major collections (falls of the C++ heap) ${spread(runs.map((r) => r.heaps.domCollections), '')}`,
+    `${indent}heaps grown while scrolling (the sum of their rises, sampled every ${HEAP_POLL_MS} ms: a floor of what the scroll made, nearly all of it collected again): the browser's C++ heap (DOM, styles, layout, paint) ${spread(perReview((r) => r.heaps.dom), 'kB', 1)} a review, the JavaScript heap ${spread(perReview((r) => r.heaps.js), 'kB', 1)} a review; major collections (falls of the C++ heap) ${spread(runs.map((r) => r.heaps.domCollections), '')}`,
   );
+  const kept = runs.filter((r) => r.live !== null);
+  const mb = (bytes: (u: Usage) => number) => spread(kept.map((r) => bytes(r.live!) / 1048576), 'MB', 2);
+  if (kept.length > 0) console.log(`${indent}heaps kept at the end (after forced collections, once the tasks were counted): the C++ heap ${mb((u) => u.embedderHeapUsedSize ?? 0)}, the JavaScript heap ${mb((u) => u.usedSize)}`);
   return over;
 }
 

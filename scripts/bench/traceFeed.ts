@@ -80,6 +80,13 @@ try {
     }
     const gcs = mine.filter((e) => /^(MajorGC|V8\.GC_MARK_COMPACTOR$|BlinkGC\.AtomicPauseMarkEpilogue)/.test(e.name));
     console.log(`major collections: ${gcs.map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`).join(', ')}`);
+    // Each atomic pause of a major collection, with its phases (the main thread's events inside it).
+    for (const gc of mine.filter((e) => e.name === 'V8.GC_MARK_COMPACTOR')) {
+      const phases = mine.filter((e) => e !== gc && e.ts >= gc.ts && e.ts + e.dur! <= gc.ts + gc.dur! && e.dur! >= 1000);
+      const depth = (e: TraceEvent) => phases.filter((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!).length;
+      console.log(`pause ${(gc.dur! / 1000).toFixed(1)} ms at ${((gc.ts - (tasks[0]?.ts ?? gc.ts)) / 1e6).toFixed(2)} s`);
+      for (const e of phases.slice(0, 60)) console.log(`  ${'  '.repeat(depth(e))}${(e.dur! / 1000).toFixed(1)} ${e.name}`);
+    }
     }
   } finally {
     await profile.close();
