@@ -59,7 +59,9 @@ describe('mainTabPages', () => {
       expect(idle).toHaveLength(1);
       // Nothing before the browser is idle: a loading view would still stand in.
       expect(lazyPage(search)).not.toBe(SearchPage);
-      idle[0]!();
+      // One file set per idle moment, each asking for the next moment, until every page is started.
+      for (let at = 0; at < idle.length; at++) idle[at]!();
+      expect(idle.length).toBeGreaterThan(2);
       await vi.waitFor(() => expect([lazyPage(search), lazyPage(community)]).toEqual([SearchPage, CommunityPage]));
     } finally {
       vi.unstubAllGlobals();
