@@ -4,7 +4,7 @@
 // page's opening takes its reply when it is fresh (utils/aheadRequest) and asks as before otherwise.
 import type { BlocFinder } from '../platform/bloc';
 import { logger } from '../utils/logger';
-import { inIdleSteps } from './mainTabs';
+import { inIdleSteps } from './warmUp';
 
 const aheads: readonly ((find: BlocFinder) => Promise<void>)[] = [
   () => import('../ui/search/firstRequests').then((m) => m.fetchSearchPageAhead()),

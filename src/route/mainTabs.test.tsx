@@ -10,8 +10,9 @@ import { IMPage } from '../ui/im/IMPage';
 import { CommunityPage } from '../ui/community/CommunityPage';
 import { SearchPage } from '../ui/search/SearchPage';
 import { lazyPage } from './lazyPage';
-import { mainTabPages, warmFirstRequestsWhenIdle } from './mainTabs';
+import { mainTabPages } from './mainTabs';
 import { routeDeclarations } from './routes';
+import { warmFirstRequestsWhenIdle } from './warmUp';
 
 vi.mock('../ui/home/HomePage', async () => {
   const { NewVersionSourceContext: Context } = await import('../ui/home/versionCheck');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inIdleSteps, kFirstScreenWaitMs, kNextStepWaitMs, warmFirstRequestsWhenIdle } from './mainTabs';
+import { inIdleSteps, kFirstScreenWaitMs, kNextStepWaitMs, warmFirstRequestsWhenIdle } from './warmUp';
 
 describe('the warm-up of the other pages after the first screen', () => {
   afterEach(() => {
@@ -13,7 +13,7 @@ describe('the warm-up of the other pages after the first screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    const { warmFirstRequestsWhenIdle: warm } = await import('./mainTabs');
+    const { warmFirstRequestsWhenIdle: warm } = await import('./warmUp');
     return { idle, warm: warm as typeof warmFirstRequestsWhenIdle };
   };
 
