@@ -6,6 +6,8 @@ import { preloadLoader } from './lazyPage';
 import { mainTabPages } from './mainTabs';
 import { routeDeclarations, type FirstRequest, type PageLoader } from './routes';
 
+type Step = () => void;
+
 let warmed = false;
 
 /** The longest the warm-up waits for the first screen's pictures. */
@@ -19,7 +21,7 @@ export const kNextStepWaitMs = 500;
  * later one `kNextStepWaitMs`: a page's code starts dozens of downloads at once (one link each
  * for the files it needs), and all of them in one callback make a long task of their own.
  */
-export function inIdleSteps(steps: readonly (() => void)[], timeoutMs: number): void {
+export function inIdleSteps(steps: readonly Step[], timeoutMs: number): void {
   const next = (at: number, wait: number) => {
     const step = steps[at];
     if (!step) return;
@@ -46,14 +48,14 @@ export function warmFirstRequestsWhenIdle(after?: Promise<unknown>): void {
   warmed = true;
   const routes = routeDeclarations.filter((d): d is typeof d & { loader: FirstRequest<never> } => 'loader' in d && d.loader !== undefined);
   const tabs = mainTabPages.filter((t) => t.start?.code);
-  const code = (load: (() => Promise<unknown>) | undefined) => load && (() => void load().catch(() => {}));
-  const page = (load: PageLoader<object> | null | undefined) => load && (() => void preloadLoader(load));
+  const code = (load: (() => Promise<unknown>) | undefined): Step | null => (load ? () => void load().catch(() => {}) : null);
+  const page = (load: PageLoader<object> | null | undefined): Step | null => (load ? () => void preloadLoader(load) : null);
   const steps = [
     ...routes.map((r) => code(r.loader.code)),
     ...tabs.map((t) => code(t.start?.code)),
     ...tabs.map((t) => page(t.load)),
     ...routes.map((r) => page(r.page)),
-  ].filter((step): step is () => void => step !== undefined && step !== null);
+  ].filter((step): step is Step => step !== null);
   const warm = () => inIdleSteps(steps, 3000);
   if (!after) {
     warm();
