@@ -7,9 +7,11 @@ import type { BlocFinder } from '../platform/bloc';
 const calls: string[] = [];
 let firstScreen: Promise<boolean> | null = null;
 let idle: (() => void) | null = null;
+// Every idle moment asked for, in order.
+const moments: (() => void)[] = [];
 
 vi.mock('../ui/home/startFeed', () => ({ feedFirstScreen: () => firstScreen }));
-vi.mock('../platform/idle', () => ({ whenIdle: (run: () => void) => ((idle = run), () => {}) }));
+vi.mock('../platform/idle', () => ({ whenIdle: (run: () => void) => (moments.push(run), (idle ??= run), () => {}) }));
 vi.mock('../ui/search/firstRequests', () => ({ fetchSearchPageAhead: () => void calls.push('hot words') }));
 vi.mock('../ui/community/startCommunity', () => ({ fetchCommunityTabAhead: (find: BlocFinder) => void calls.push(`community ${String(find)}`) }));
 vi.mock('../ui/community/widget/iconsAhead', () => ({ layOutCommunityIcons: async () => void calls.push('community icons') }));
@@ -21,6 +23,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   calls.length = 0;
   idle = null;
+  moments.length = 0;
   resetAheadOfTaps();
 });
 
@@ -34,8 +37,13 @@ describe('fetching ahead of the taps', () => {
     shown(true);
     await vi.waitFor(() => expect(idle).not.toBeNull());
     expect(calls).toEqual([]);
+    // One area per idle moment, each moment asking for the next.
     idle!();
+    await vi.waitFor(() => expect(calls).toEqual(['hot words']));
+    expect(moments).toHaveLength(2);
+    for (let at = 1; at < moments.length; at++) moments[at]!();
     await vi.waitFor(() => expect(calls.sort()).toEqual(['community finder', 'community icons', 'hot words']));
+    expect(moments).toHaveLength(3);
     // The main page built again (a second login): nothing more.
     idle = null;
     fetchAheadOfTaps(find);

@@ -3,8 +3,8 @@
 // feed's first page and its first covers) and the page is idle: never on the start-up's way. Each
 // page's opening takes its reply when it is fresh (utils/aheadRequest) and asks as before otherwise.
 import type { BlocFinder } from '../platform/bloc';
-import { whenIdle } from '../platform/idle';
 import { logger } from '../utils/logger';
+import { inIdleSteps } from './warmUp';
 
 const aheads: readonly ((find: BlocFinder) => Promise<void>)[] = [
   () => import('../ui/search/firstRequests').then((m) => m.fetchSearchPageAhead()),
@@ -22,9 +22,11 @@ export function fetchAheadOfTaps(find: BlocFinder): void {
     .then((shown) => {
       // No feed asked for at start-up, or it failed: nothing is fetched ahead.
       if (!shown) return;
-      whenIdle(() => {
-        for (const ahead of aheads) ahead(find).catch((error: unknown) => logger.error('页面数据预取失败：', error));
-      }, 5000);
+      // One area a moment: each starts its code's downloads and its request.
+      inIdleSteps(
+        aheads.map((ahead) => () => void ahead(find).catch((error: unknown) => logger.error('页面数据预取失败：', error))),
+        5000,
+      );
     })
     .catch((error: unknown) => logger.error('页面数据预取失败：', error));
 }

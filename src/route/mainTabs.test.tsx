@@ -10,8 +10,9 @@ import { IMPage } from '../ui/im/IMPage';
 import { CommunityPage } from '../ui/community/CommunityPage';
 import { SearchPage } from '../ui/search/SearchPage';
 import { lazyPage } from './lazyPage';
-import { mainTabPages, warmFirstRequestsWhenIdle } from './mainTabs';
+import { mainTabPages } from './mainTabs';
 import { routeDeclarations } from './routes';
+import { warmFirstRequestsWhenIdle } from './warmUp';
 
 vi.mock('../ui/home/HomePage', async () => {
   const { NewVersionSourceContext: Context } = await import('../ui/home/versionCheck');
@@ -59,7 +60,9 @@ describe('mainTabPages', () => {
       expect(idle).toHaveLength(1);
       // Nothing before the browser is idle: a loading view would still stand in.
       expect(lazyPage(search)).not.toBe(SearchPage);
-      idle[0]!();
+      // One file set per idle moment, each asking for the next moment, until every page is started.
+      for (let at = 0; at < idle.length; at++) idle[at]!();
+      expect(idle.length).toBeGreaterThan(2);
       await vi.waitFor(() => expect([lazyPage(search), lazyPage(community)]).toEqual([SearchPage, CommunityPage]));
     } finally {
       vi.unstubAllGlobals();

@@ -2,10 +2,9 @@
 // first time the tab is shown. A tab whose area is not built yet has no loader; the main page shows
 // the area's stand-in there. Like the route table, this is the one place that knows those pages.
 import type { BlocFinder } from '../platform/bloc';
-import { whenIdle } from '../platform/idle';
 import { logger } from '../utils/logger';
 import { preloadLoader } from './lazyPage';
-import { firstRequest, routeDeclarations, type FirstRequest, type PageLoader } from './routes';
+import { firstRequest, type FirstRequest, type PageLoader } from './routes';
 
 export interface MainTabPage {
   /** The page the area will bring, named on its stand-in until then. */
@@ -40,46 +39,4 @@ export function startTab(index: number, find: BlocFinder): void {
   if (!page) return;
   if (page.load) void preloadLoader(page.load);
   page.start?.(find).catch((error: unknown) => logger.error('页面数据预取失败：', error));
-}
-
-let warmed = false;
-
-/** The longest the warm-up waits for the first screen's pictures. */
-export const kFirstScreenWaitMs = 3000;
-
-/**
- * What a tap from the main page opens with a first request of its own (a route with a loader, a
- * tab with a start): the page's code and the request's code, fetched once the browser is idle
- * after the main page has drawn. A tap then renders the page at once and sends its request in the
- * same turn, instead of waiting for downloads and for a loading view's turn. Given `after` (the
- * first screen's pictures), it waits for that too, at most `kFirstScreenWaitMs`: those pictures
- * have the line to themselves, and no burst of preloads holds up their page's work.
- */
-export function warmFirstRequestsWhenIdle(after?: Promise<unknown>): void {
-  if (warmed) return;
-  warmed = true;
-  const routes = routeDeclarations.filter((d): d is typeof d & { loader: FirstRequest<never> } => 'loader' in d && d.loader !== undefined);
-  const tabs = mainTabPages.filter((t) => t.start?.code);
-  const warm = () => {
-    for (const { page, loader } of routes) {
-      if (page) void preloadLoader(page);
-      loader.code?.().catch(() => {});
-    }
-    for (const { load, start } of tabs) {
-      if (load) void preloadLoader(load);
-      start?.code?.().catch(() => {});
-    }
-  };
-  if (!after) {
-    whenIdle(warm, 3000);
-    return;
-  }
-  let started = false;
-  const go = () => {
-    if (started) return;
-    started = true;
-    whenIdle(warm, 3000);
-  };
-  void after.then(go, go);
-  setTimeout(go, kFirstScreenWaitMs);
 }

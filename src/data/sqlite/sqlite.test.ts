@@ -20,6 +20,33 @@ describe('sqlite', () => {
     expect(again.all('SELECT k, v FROM t')).toEqual([{ k: 'a', v: 1 }]);
   });
 
+  it.each([
+    ['a new database', false, 3],
+    ['a stored image (its check a task of its own)', true, 3],
+  ])('opens %s over several tasks, and its first caller goes on in a task of its own', async (_case, stored, tasks) => {
+    const name = fresh();
+    if (stored) {
+      const db = await openDatabase(name);
+      db.run('CREATE TABLE t (v INTEGER)');
+      await db.close();
+    }
+    const steps: string[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () => {
+        steps.push('yield');
+        return Promise.resolve();
+      },
+    });
+    try {
+      const db = await openDatabase(name);
+      steps.push('opened');
+      expect(steps).toEqual([...Array<string>(tasks).fill('yield'), 'opened']);
+      if (stored) expect(db.get("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual({ name: 't' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps databases of different names apart', async () => {
     const a = await openDatabase(fresh());
     const b = await openDatabase(fresh());

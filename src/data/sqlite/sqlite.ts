@@ -250,7 +250,33 @@ function secure(db: Database): Database {
   return db;
 }
 
+/**
+ * Lets the page's other work run between the open's steps: on a slow phone the engine's start, the
+ * image's load and its check are each a task of their own rather than one long task. Where nothing
+ * draws (Node) it goes straight on.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof document === 'undefined' || typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 async function load(name: string): Promise<SqliteDatabase> {
+  const db = await openSteps(name);
+  // The first caller's own statements (its tables, its first reads) start in a task of their own.
+  await nextTask();
+  return db;
+}
+
+async function openSteps(name: string): Promise<SqliteDatabase> {
   const [SQL, image] = await Promise.all([
     sqlEngine(),
     readImage(name).catch(async (error: unknown) => {
@@ -259,10 +285,12 @@ async function load(name: string): Promise<SqliteDatabase> {
       return null;
     }),
   ]);
+  await nextTask();
   if (image) {
     let db: Database | null = null;
     try {
       db = new SQL.Database(image);
+      await nextTask();
       if (passesCheck(db)) return opened(new SqliteDatabase(name, secure(db)));
       throw new Error('The integrity check failed');
     } catch (error) {
@@ -272,7 +300,10 @@ async function load(name: string): Promise<SqliteDatabase> {
       await dropImage(name);
     }
   }
-  return opened(new SqliteDatabase(name, secure(new SQL.Database())));
+  const fresh = new SQL.Database();
+  // Its first statement is a task of its own too: on a slow phone each is a long one.
+  await nextTask();
+  return opened(new SqliteDatabase(name, secure(fresh)));
 }
 
 function opened(db: SqliteDatabase): SqliteDatabase {

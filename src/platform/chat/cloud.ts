@@ -128,9 +128,12 @@ export class ChatCloudClient {
     const run = async () => {
       while (!closed) {
         try {
+          // A stream that stays open for the whole session: asked for at low priority, so it
+          // neither competes with the page's own requests nor counts as one of them still loading.
           const response = await this.fetchImpl(this.url(`/me/sync?after=${handlers.after()}`), {
             headers: this.headers(who, { Accept: 'text/event-stream' }),
             signal: abort.signal,
+            priority: 'low',
           });
           if (!response.ok || !response.body) throw new CloudRefusal(response.status, 'sync refused');
           await readEvents(response.body, (event, id, data) => {

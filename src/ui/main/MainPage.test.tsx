@@ -18,6 +18,9 @@ import { leavesOnBack, MainPage, TabLoader } from './MainPage';
 
 const loads = vi.hoisted(() => ({ mounts: { home: 0, community: 0 }, started: [] as number[] }));
 
+// The other pages' code is not fetched here.
+vi.mock('../../route/warmUp', () => ({ warmFirstRequestsWhenIdle: () => {} }));
+
 vi.mock('../../route/mainTabs', async () => {
   const { useEffect, useState: useLocalState } = await import('react');
   function counter(name: 'home' | 'community', label: string) {
@@ -44,7 +47,6 @@ vi.mock('../../route/mainTabs', async () => {
       { name: 'MePage', load: null },
     ],
     startTab: (index: number) => loads.started.push(index),
-    warmFirstRequestsWhenIdle: () => {},
   };
 });
 

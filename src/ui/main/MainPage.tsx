@@ -8,7 +8,8 @@ import { rootNavigator, useNavigator, useRoute, useWillPop } from '../../platfor
 import { sp, sw } from '../../platform/screen';
 import { fetchAheadOfTaps } from '../../route/aheadOfTaps';
 import { lazyPage, loadedPage, preloadLoader } from '../../route/lazyPage';
-import { mainTabPages, startTab, warmFirstRequestsWhenIdle, type MainTabPage } from '../../route/mainTabs';
+import { mainTabPages, startTab, type MainTabPage } from '../../route/mainTabs';
+import { warmFirstRequestsWhenIdle } from '../../route/warmUp';
 import type { PageLoader } from '../../route/routes';
 import { pushRoute } from '../../route/pushHelpers';
 import { UnderConstruction } from '../../route/RoutePages';
