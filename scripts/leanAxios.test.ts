@@ -1,6 +1,6 @@
 // axios as the production build has it (its own adapters left out), run through the shared
 // client's whole chain; and the stand-in's own rules.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, rmdir } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -74,6 +74,8 @@ describe('the shared client built with the lean axios', () => {
 
   afterAll(async () => {
     if (outDir) await rm(outDir, { recursive: true, force: true });
+    // The scratch folder too, unless something else keeps files there.
+    await rmdir(path.join(root, 'tmp')).catch(() => {});
   });
 
   afterEach(() => {
