@@ -7,6 +7,7 @@ import { compileHints, hintedRoots } from './scripts/compileHints.ts';
 import { demoProxy } from './scripts/demoProxy.ts';
 import { devScope } from './scripts/devScope.ts';
 import { htmlPolicy } from './scripts/htmlPolicy.ts';
+import { leanAxios } from './scripts/leanAxios.ts';
 
 // The dev server passes the demo service on under its own origin, so a phone that opens the app
 // needs no second address. DEMO_TARGET names the service; by default the one `npm start` runs.
@@ -22,6 +23,8 @@ export default defineConfig({
   plugins: [
     react(),
     htmlPolicy(),
+    // axios without its own adapters: the shared client brings its own (scripts/leanAxios.ts).
+    leanAxios(import.meta.dirname),
     devScope(),
     // The search page's files are compiled whole when they arrive (fetched while the main page is
     // idle), not function by function on the tap; the start-up's files are left as they are.

@@ -170,6 +170,24 @@ describe("the app's build", () => {
     for (const later of ['user', 'kit', 'forms', 'main', 'home']) expect(needed.map((c) => c.name)).not.toContain(later);
   });
 
+  it("the client's file holds what the splash page's requests need and not what comes later", () => {
+    const start = chunks.find((c) => c.name === 'start')!;
+    const modules = start.moduleIds.map((id) => path.relative(root, id).replace(/\\/g, '/'));
+    expect(modules).toEqual(expect.arrayContaining(['src/utils/http/HttpUtil.ts', 'src/utils/http/DioCache.ts', 'src/blocs/me/SplashRepository.ts']));
+    const later = [
+      // axios's own transports: the client brings its own
+      /axios\/lib\/adapters\//,
+      // the response cache's database and digests, loaded with its first use after the first screen
+      /src\/data\/sqlite\//,
+      /src\/utils\/http\/sha256\.ts$/,
+      /spark-md5/,
+      // the rest of the user service and the records of the "me" area
+      /src\/api\/me\/MeSerVice\.ts$/,
+      /src\/pojo\/vo\/me\/Vo(?!Splash)/,
+    ];
+    expect(modules.filter((m) => later.some((l) => l.test(m)))).toEqual([]);
+  });
+
   it('each stage needs only the stages before it', () => {
     const order = startUpStages.map((s) => s.name);
     for (const name of order) {

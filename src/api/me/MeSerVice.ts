@@ -37,7 +37,7 @@ import { VoVersionInfo } from '../../pojo/vo/me/VoVersionInfo';
 import { VoWallet } from '../../pojo/vo/me/VoWallet';
 import { HttpUtil } from '../../utils/http/HttpUtil';
 import { checkNotNull, envelope, get, post, reply, requestOptions, route } from '../request';
-import { kCheckTokenPath, kRunImgPath } from './startUpCalls';
+import { StartUpService } from './StartUpService';
 
 const base = envelope();
 const flagReply = envelope('bool');
@@ -47,20 +47,23 @@ const readUserInfo = reply(VoUserInfo);
 export class MeSerVice {
   private readonly dio: AxiosInstance;
 
+  private readonly startUp: StartUpService;
+
   constructor(dio: AxiosInstance = HttpUtil.getInstance().dio) {
     this.dio = checkNotNull(dio, '_dio');
+    this.startUp = new StartUpService(this.dio);
   }
 
   // ---- account
 
   /** GET "/vorlak-user/check_token/{token}": the reply's data is the token to use from now on. */
   async checkUserToken(token: string | null): Promise<VoBase<JsonValue>> {
-    return get(this.dio, route(kCheckTokenPath, { token }), envelope('any'));
+    return this.startUp.checkUserToken(token);
   }
 
   /** POST "/vorlak-user/query/app/run/img": the address of the start-up advertisement's image. */
   async runImg(): Promise<VoBase<string>> {
-    return post(this.dio, route(kRunImgPath), null, envelope('text'));
+    return this.startUp.runImg();
   }
 
   async doLoginForCode(tel: string | null, vcode: string | null, equipment: string | null, equipmentNumber: string | null): Promise<VoLogin> {

@@ -1,6 +1,6 @@
 // The start-up calls of the user service: the advertisement and the check of a stored login, each
 // with its rule beside it.
-import { MeSerVice } from '../../api/me/MeSerVice';
+import { StartUpService } from '../../api/me/StartUpService';
 import { LocalData } from '../../data/LocalData';
 import { isJsonObject, parseJson } from '../../pojo/json/jsonText';
 import { NetWorkException } from '../../pojo/exception/exception';
@@ -16,9 +16,11 @@ const kLoginGone = 402;
 export { kSplashKey };
 
 export class SplashRepository {
-  private readonly service: MeSerVice;
+  private readonly service: Pick<StartUpService, 'checkUserToken' | 'runImg'>;
 
-  constructor(service: MeSerVice = new MeSerVice(HttpUtil.getInstance().dio)) {
+  // Only the service's start-up calls: the rest of it, and its records, stay out of the splash
+  // page's file.
+  constructor(service: Pick<StartUpService, 'checkUserToken' | 'runImg'> = new StartUpService(HttpUtil.getInstance().dio)) {
     this.service = service;
   }
 

@@ -5,8 +5,7 @@
 // The memory layer holds recent replies decoded, so a hit copies them instead of reading the text
 // again, within a bound on what it holds decoded.
 import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import SparkMD5 from 'spark-md5';
-import { openDatabase, type SqliteDatabase } from '../../data/sqlite/sqlite';
+import type { SqliteDatabase } from '../../data/sqlite/sqlite';
 import { afterFirstScreen, firstScreenPassed } from '../../platform/firstPaint';
 import { whenIdle } from '../../platform/idle';
 import { BigWhole, isJsonObject, parseJson, Real, stringifyJson, type JsonValue } from '../../pojo/json/jsonText';
@@ -17,7 +16,6 @@ import { requestBodyText } from './body';
 import { receivedTextOf, replyTextOf } from './fetchAdapter';
 import { decodeJson, markNumbers, readMarked } from './numberMarks';
 import { dropOthersPhones, markScrubbed, scrubbedOf } from './othersPhones';
-import { sha256Hex } from './sha256';
 
 interface CacheKey {
   /** The plain key of the memory layer: account, host and path, second half. */
@@ -68,13 +66,29 @@ const TABLE = 'cache_dio';
 // version 2 adds the marks of its numbers, for a faster read (empty in rows of version 1).
 const SCHEMA_VERSION = 2;
 
-// The digest is made at once: a request that asks the cache goes on in the same turn when the
-// database is open, instead of waiting for WebCrypto's answer behind the page's drawing. The stored
-// keys are the same SHA-256 that WebCrypto gives.
+// The digests of the stored keys. Their code comes with the database's, which every use of a
+// digest waits for. The digest is made at once: a request that asks the cache goes on in the same
+// turn when the database is open, instead of waiting for WebCrypto's answer behind the page's
+// drawing. The stored keys are the same SHA-256 that WebCrypto gives.
+let sha256: ((text: string) => string) | null = null;
+// Pages served over plain http (not localhost) have no WebCrypto: their rows were keyed by MD5.
+let md5: ((text: string) => string) | null = null;
+
+const hasWebCrypto = () => !!globalThis.crypto?.subtle;
+
+async function loadDigest(): Promise<void> {
+  if (hasWebCrypto()) {
+    sha256 ??= (await import('./sha256')).sha256Hex;
+  } else if (!md5) {
+    const { default: SparkMD5 } = await import('spark-md5');
+    md5 = (text) => SparkMD5.hash(text);
+  }
+}
+
 function hash(text: string): string {
-  if (globalThis.crypto?.subtle) return sha256Hex(text);
-  // Pages served over plain http (not localhost) have no WebCrypto: their rows were keyed by MD5.
-  return SparkMD5.hash(text);
+  const digest = hasWebCrypto() ? sha256 : md5;
+  if (!digest) throw new Error('A cache key is hashed before the cache database is open');
+  return digest(text);
 }
 
 function isCode200(data: unknown): boolean {
@@ -172,6 +186,9 @@ export class DioCache {
     if (!this.database) {
       this.database = (async () => {
         try {
+          // The database's code (and the engine it loads) is fetched with its first use, after
+          // the first screen: the requests of the start-up need only the memory layer.
+          const [{ openDatabase }] = await Promise.all([import('../../data/sqlite/sqlite'), loadDigest()]);
           const db = await openDatabase(this.databaseName, { early });
           const version = Number(db.get('PRAGMA user_version')?.user_version ?? 0);
           if (version !== SCHEMA_VERSION) {

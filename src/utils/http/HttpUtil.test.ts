@@ -275,6 +275,28 @@ describe('HttpUtil', () => {
     expect(JSON.stringify(rows)).not.toContain('u1001');
   });
 
+  it('keys its rows by MD5 where the page has no WebCrypto, and reads them back', async () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => real.getRandomValues(a as never) as T, randomUUID: () => real.randomUUID() });
+    try {
+      const { dio, databaseName, cache } = setup({ account: () => 'u1002' });
+      await dio.post(runImg, {}, buildCacheOptions(600, { subKey: 'plain-http' }));
+      await cache.whenStored();
+      const db = await openDatabase(databaseName);
+      const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+      const url = new URL(runImg);
+      expect(db.all('SELECT key, sub_key FROM cache_dio')).toEqual([{ key: md5(`u1002\n${url.hostname}${url.pathname}`), sub_key: md5('plain-http\n{}_') }]);
+      // A later run (memory empty) finds the row under the same digest when the network fails.
+      const later = new DioCache({ databaseName, account: () => 'u1002', now: () => 1_700_000_000_000 });
+      const again = createHttpClient({ cache: later });
+      networkDown();
+      const r = await again.post(runImg, {}, buildCacheOptions(600, { subKey: 'plain-http' }));
+      expect((r.data as { code: number }).code).toBe(200);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends a request the open database holds no reply for in the turn it was made', async () => {
     const { dio } = setup();
     // The first cached request opens the database.
