@@ -9,12 +9,8 @@
 //
 //   npx tsx scripts/bench/lighthouseBlocking.ts <dir>/02-logged-in [more runs…]
 import { readFileSync } from 'node:fs';
+import { heaviestEvents, type ChildEvent } from './lanternTasks';
 
-interface ChildEvent {
-  name: string;
-  dur?: number;
-  args?: { data?: { url?: string; functionName?: string } };
-}
 interface CpuNode {
   type: 'cpu' | 'network';
   startTime: number;
@@ -42,24 +38,10 @@ const { LanternFirstContentfulPaint } = await lantern('lantern-first-contentful-
 const { LanternInteractive } = await lantern('lantern-interactive');
 const { LanternTotalBlockingTime } = await lantern('lantern-total-blocking-time');
 
-const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 50);
 const ms = (n: number, width = 6) => n.toFixed(0).padStart(width);
 
-/** A task's heaviest events, by name and script. */
-function what(node: CpuNode): string {
-  const sums = new Map<string, number>();
-  for (const e of node.childEvents ?? []) {
-    if (!e.dur || e.dur < 500) continue;
-    const d = e.args?.data;
-    const key = `${e.name}${d?.url ? ' ' + short(d.url) : ''}${d?.functionName ? ' ' + d.functionName : ''}`;
-    sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
-  }
-  return [...sums]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 4)
-    .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-    .join('; ');
-}
+/** A task's heaviest events, by name, script and function. */
+const what = (node: CpuNode): string => heaviestEvents(node.childEvents, 50, true);
 
 /** What a task mostly is: an idle callback, a collection, a React render, a microtask chain, a module's evaluation, the page's layout. */
 function kind(node: CpuNode): string {

@@ -6,6 +6,7 @@
 //
 //   npx tsx scripts/bench/lighthouseGraph.ts <dir>/01-logged-out
 import { readFileSync } from 'node:fs';
+import { heaviestEvents, shortUrl } from './lanternTasks';
 
 interface Timing {
   startTime: number;
@@ -52,7 +53,7 @@ const tbt = await LanternTotalBlockingTime!.request(data, context);
 
 const metrics = lhr.audits.metrics?.details?.items?.[0] ?? {};
 const origin = (metrics.observedTimeOriginTs ?? 0) / 1000;
-const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60);
+const short = (url: string) => shortUrl(url, 60);
 const ms = (n: number) => n.toFixed(0).padStart(6);
 
 console.log(`observed: FCP ${metrics.observedFirstContentfulPaint}, LCP ${metrics.observedLargestContentfulPaint}`);
@@ -66,20 +67,7 @@ for (const [name, r] of [
 console.log(`TBT ${tbt!.timing.toFixed(0)}`);
 
 /** A CPU node's heaviest events, by name and script. */
-function what(node: GraphNode): string {
-  const sums = new Map<string, number>();
-  for (const e of node.childEvents ?? []) {
-    if (!e.dur || e.dur < 500) continue;
-    const d = e.args?.data;
-    const key = `${e.name}${d?.url ? ' ' + short(d.url) : ''}`;
-    sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
-  }
-  return [...sums]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 4)
-    .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-    .join('; ');
-}
+const what = (node: GraphNode): string => heaviestEvents(node.childEvents, 60);
 
 function list(title: string, estimate: Estimate, graph: LanternResult['optimisticGraph']): void {
   console.log(`\n${title}: ${estimate.timeInMs.toFixed(0)} ms   sim start → end | observed start → end`);
