@@ -22,8 +22,6 @@ import { unfocusAll } from './widget/FocusNode';
 import { LoginTopWidget } from './widget/LoginTopWidget';
 import './login.css';
 
-export { showLoadingDialog } from './loginFlow';
-
 // The code page's messages last two seconds, as the root view's short toast does; they share one
 // toast with the phone page's, so a new message replaces the one on screen instead of covering it.
 const overlay = { position: ToastPostion.bottom, showTime: 2000 };
