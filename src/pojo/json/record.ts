@@ -41,19 +41,31 @@ interface FieldShape {
 /** One key of a record: its kind and how the reader and writer treat it. `T` is the held value. */
 export class Field<T> implements FieldShape {
   declare readonly __value?: T;
-  readonly kind!: FieldShape['kind'];
-  readonly scalar?: ScalarKind;
-  readonly cls?: () => AnyRecordClass;
-  readonly item?: Field<unknown>;
-  readonly isRequired?: boolean;
-  readonly isAlways?: boolean;
-  readonly isSlots?: boolean;
-  readonly isWriteOnly?: boolean;
-  readonly isReadOnly?: boolean;
-  readonly initial?: () => unknown;
+  // Declared only: the constructor sets every one, always in this order, so that each field is
+  // made in one go with one shape (tables are built while their modules load).
+  declare readonly kind: FieldShape['kind'];
+  declare readonly scalar?: ScalarKind;
+  declare readonly cls?: () => AnyRecordClass;
+  declare readonly item?: Field<unknown>;
+  declare readonly isRequired?: boolean;
+  declare readonly isAlways?: boolean;
+  declare readonly isSlots?: boolean;
+  declare readonly isWriteOnly?: boolean;
+  declare readonly isReadOnly?: boolean;
+  declare readonly initial?: () => unknown;
 
   constructor(shape: FieldShape) {
-    Object.assign(this, shape);
+    const self = this as { -readonly [K in keyof FieldShape]: FieldShape[K] };
+    self.kind = shape.kind;
+    self.scalar = shape.scalar;
+    self.cls = shape.cls;
+    self.item = shape.item;
+    self.isRequired = shape.isRequired;
+    self.isAlways = shape.isAlways;
+    self.isSlots = shape.isSlots;
+    self.isWriteOnly = shape.isWriteOnly;
+    self.isReadOnly = shape.isReadOnly;
+    self.initial = shape.initial;
   }
   private with(extra: Partial<FieldShape>): Field<T> {
     return new Field<T>({ ...this, ...extra });
@@ -165,31 +177,45 @@ export interface RecordOptions<F extends Fields, R, W> {
   finish?: (record: Values<F>) => void;
 }
 
-/** The base class of a record: declare the key table once, then extend it. */
+/**
+ * The base class of a record: declare the key table once, then extend it. The table may come as
+ * a function that makes it: it is then made when the class is first used (a record made, read or
+ * written, or its `fields` asked for), not while its module loads.
+ */
 export function record<
   const F extends Fields,
   R extends ReaderStyle | undefined = undefined,
   W extends WriterForm | undefined = undefined,
->(fields: F, options: RecordOptions<F, R, W> = {}): RecordClass<F, R, W> {
-  const keys = Object.keys(fields);
-  const initials = keys.map((k) => fields[k].initial);
+>(fields: F | (() => F), options: RecordOptions<F, R, W> = {}): RecordClass<F, R, W> {
   const reader = options.read ?? null;
   const writer = options.write ?? null;
   const finish = options.finish as ((r: object) => void) | undefined;
+  let table: F | null = typeof fields === 'function' ? null : fields;
+  const tableOf = (): F => (table ??= (fields as () => F)());
+  // The table's keys and their initial values, taken at the first record.
+  let keys: string[] | null = null;
+  let initials: ((() => unknown) | undefined)[] = [];
   // Every key null, in the table's order. A record is a copy of it: added one key at a time, a
   // record of many keys would be a slow dictionary object in the engine, for every later read too.
-  // Made at the first record, not when the module loads.
   let blank: Record<string, unknown> | null = null;
 
   class RecordBase {
     static readonly typeName: string = 'Record';
-    static readonly fields = fields;
+    static get fields(): F {
+      return tableOf();
+    }
     static readonly reader = reader;
     static readonly writer = writer;
     static readonly finish = finish;
 
     constructor(init?: Record<string, unknown>) {
-      blank ??= JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
+      if (keys === null) {
+        const t = tableOf();
+        const own = Object.keys(t);
+        initials = own.map((k) => t[k].initial);
+        blank = JSON.parse(`{${own.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
+        keys = own;
+      }
       const self = { __proto__: new.target.prototype, ...blank } as Record<string, unknown>;
       if (init instanceof ReadValues) {
         const values = init.values;

@@ -5,7 +5,7 @@ import { UserInfo } from '../me/UserInfo';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Data extends record(pageFields(rec(() => UserInfo), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => UserInfo), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 

@@ -9,7 +9,7 @@ export class CircleInfo extends record({ circle: rec(() => Circle), newCount: in
   static readonly typeName = 'CircleInfo';
 }
 
-export class PostRecList extends record(pageFields(rec(() => Post), { nums: any }), { read: 'lenient', write: 'full' }) {
+export class PostRecList extends record(() => pageFields(rec(() => Post), { nums: any }), { read: 'lenient', write: 'full' }) {
   static readonly typeName = 'PostRecList';
 }
 

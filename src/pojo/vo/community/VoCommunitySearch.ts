@@ -7,15 +7,15 @@ import { Topic } from './Topic';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class PostCircleTopics extends record(pageFields(rec(() => Topic), { nums: any }), lenient) {
+export class PostCircleTopics extends record(() => pageFields(rec(() => Topic), { nums: any }), lenient) {
   static readonly typeName = 'PostCircleTopics';
 }
 
-export class PostCircles extends record(pageFields(rec(() => Circle), { nums: any }), lenient) {
+export class PostCircles extends record(() => pageFields(rec(() => Circle), { nums: any }), lenient) {
   static readonly typeName = 'PostCircles';
 }
 
-export class Posts extends record(pageFields(rec(() => Post), { nums: any }), lenient) {
+export class Posts extends record(() => pageFields(rec(() => Post), { nums: any }), lenient) {
   static readonly typeName = 'Posts';
 }
 

@@ -5,7 +5,7 @@ import { Post } from './Post';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Data extends record(pageFields(rec(() => Post), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => Post), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 

@@ -5,7 +5,7 @@ import { Circle } from './Circle';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Data extends record(pageFields(rec(() => Circle), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => Circle), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 

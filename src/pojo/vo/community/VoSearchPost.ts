@@ -136,7 +136,7 @@ export class Review extends record(
 }
 
 /** The page of posts. */
-export class Data extends record(pageFields(rec(() => Post)), coercing) {
+export class Data extends record(() => pageFields(rec(() => Post)), coercing) {
   static readonly typeName = 'Data';
 }
 

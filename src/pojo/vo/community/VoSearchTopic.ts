@@ -6,7 +6,7 @@ import { Topic } from './Topic';
 const lenient = { read: 'lenient', write: 'full' } as const;
 
 /** A page of topics. */
-export class Data extends record(pageFields(rec(() => Topic), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => Topic), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 

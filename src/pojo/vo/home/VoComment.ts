@@ -5,7 +5,7 @@ import { Comment } from './Comment';
 
 const strict = { read: 'strict', write: 'strict' } as const;
 
-export class Data extends record(pageFields(rec(() => Comment)), strict) {
+export class Data extends record(() => pageFields(rec(() => Comment)), strict) {
   static readonly typeName = 'Data';
 }
 

@@ -7,7 +7,7 @@ const strict = { read: 'strict', write: 'strict' } as const;
 
 /** A page of reviews whose ten counters are untyped. */
 export class VoFocusOnData extends record(
-  pageFields(rec(() => Review), {
+  () => pageFields(rec(() => Review), {
     counter: untyped,
     order: [
       'lastPage',

@@ -6,12 +6,12 @@ import { Review } from './Review';
 const strict = { read: 'strict', write: 'strict' } as const;
 
 /** The recommended reviews: the home page's two-column grid. */
-export class Reviews extends record(feedPageFields(() => Review), strict) {
+export class Reviews extends record(() => feedPageFields(() => Review), strict) {
   static readonly typeName = 'Reviews';
 }
 
 /** One category's reviews. */
-export class InListPageData extends record(feedPageFields(() => Review), strict) {
+export class InListPageData extends record(() => feedPageFields(() => Review), strict) {
   static readonly typeName = 'InListPageData';
 }
 

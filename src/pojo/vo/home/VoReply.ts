@@ -5,7 +5,7 @@ import { ReplyPageData } from './Comment';
 
 const strict = { read: 'strict', write: 'strict' } as const;
 
-export class Data extends record(pageFields(rec(() => ReplyPageData)), strict) {
+export class Data extends record(() => pageFields(rec(() => ReplyPageData)), strict) {
   static readonly typeName = 'Data';
 }
 

@@ -30,23 +30,23 @@ const DATA_THIRD: readonly PageKey[] = ['lastPage', 'navigatepageNums', 'pageDat
 /** Reviews and merchants: "pageData" last. */
 const DATA_LAST: readonly PageKey[] = ['lastPage', 'navigatepageNums', ...REST, 'pageData'];
 
-export class Reviews extends record(pageFields(rec(() => Review), { counter: untyped, order: DATA_LAST }), strict) {
+export class Reviews extends record(() => pageFields(rec(() => Review), { counter: untyped, order: DATA_LAST }), strict) {
   static readonly typeName = 'Reviews';
 }
 
-export class MerchantsData extends record(pageFields(rec(() => Merchant), { counter: untyped, order: DATA_LAST }), strict) {
+export class MerchantsData extends record(() => pageFields(rec(() => Merchant), { counter: untyped, order: DATA_LAST }), strict) {
   static readonly typeName = 'MerchantsData';
 }
 
-export class UserInfos extends record(pageFields(rec(() => UserInfo), { counter: untyped, order: DATA_THIRD }), strict) {
+export class UserInfos extends record(() => pageFields(rec(() => UserInfo), { counter: untyped, order: DATA_THIRD }), strict) {
   static readonly typeName = 'UserInfos';
 }
 
-export class Posts extends record(pageFields(rec(() => Post), { counter: untyped, order: DATA_THIRD }), strict) {
+export class Posts extends record(() => pageFields(rec(() => Post), { counter: untyped, order: DATA_THIRD }), strict) {
   static readonly typeName = 'Posts';
 }
 
-export class PackageDeals extends record(pageFields(rec(() => PackageDealList), { nums: any }), {
+export class PackageDeals extends record(() => pageFields(rec(() => PackageDealList), { nums: any }), {
   read: 'checked',
   write: 'full',
 }) {

@@ -19,7 +19,7 @@ export class DevicePageData extends record(
 }
 
 /** Its page numbers must be whole numbers. */
-export class DeviceData extends record(pageFields(rec(() => DevicePageData), { order: ARRAYS_FIRST }), { read: 'checked' }) {
+export class DeviceData extends record(() => pageFields(rec(() => DevicePageData), { order: ARRAYS_FIRST }), { read: 'checked' }) {
   static readonly typeName = 'DeviceData';
 }
 

@@ -5,7 +5,7 @@ import { Review } from '../home/Review';
 import { pageFields } from '../page';
 import { ARRAYS_FIRST } from './pageOrder';
 
-export class Page extends record(pageFields(rec(() => Review), { nums: any, order: ARRAYS_FIRST }), { read: 'lenient' }) {
+export class Page extends record(() => pageFields(rec(() => Review), { nums: any, order: ARRAYS_FIRST }), { read: 'lenient' }) {
   static readonly typeName = 'Page';
 }
 

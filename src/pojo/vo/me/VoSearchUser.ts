@@ -3,7 +3,7 @@ import { any, int, rec, record, text } from '../../json/record';
 import { pageFields } from '../page';
 import { UserInfo } from './UserInfo';
 
-export class Data extends record(pageFields(rec(() => UserInfo), { nums: any }), { read: 'checked' }) {
+export class Data extends record(() => pageFields(rec(() => UserInfo), { nums: any }), { read: 'checked' }) {
   static readonly typeName = 'Data';
 }
 

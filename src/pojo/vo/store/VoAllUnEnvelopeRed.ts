@@ -3,7 +3,7 @@ import { any, int, rec, record, text } from '../../json/record';
 import { pageFields } from '../page';
 import { EnvelopeRedData } from './EnvelopeRedData';
 
-export class Data extends record(pageFields(rec(() => EnvelopeRedData), { nums: any }), { read: 'checked' }) {
+export class Data extends record(() => pageFields(rec(() => EnvelopeRedData), { nums: any }), { read: 'checked' }) {
   static readonly typeName = 'Data';
 }
 

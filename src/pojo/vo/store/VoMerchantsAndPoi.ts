@@ -53,7 +53,7 @@ export class PoiList extends record(
   static readonly typeName = 'PoiList';
 }
 
-export class MerchantsList extends record(pageFields(rec(() => Merchant), { nums: any }), lenient) {
+export class MerchantsList extends record(() => pageFields(rec(() => Merchant), { nums: any }), lenient) {
   static readonly typeName = 'MerchantsList';
 }
 

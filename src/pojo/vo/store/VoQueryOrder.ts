@@ -3,7 +3,7 @@ import { any, int, rec, record, text } from '../../json/record';
 import { pageFields } from '../page';
 import { CreateOrderData } from './CreateOrderData';
 
-export class QueryOrderData extends record(pageFields(rec(() => CreateOrderData), { nums: any }), { read: 'checked' }) {
+export class QueryOrderData extends record(() => pageFields(rec(() => CreateOrderData), { nums: any }), { read: 'checked' }) {
   static readonly typeName = 'QueryOrderData';
 }
 
