@@ -1,9 +1,12 @@
 // The one record-coding module. Every reply and request record declares its keys once, in a field
 // table; its reader, its writer and its key order all come from that table, so they cannot drift.
 //
-//   export class Photo extends record({ url: text }, { read: 'lenient', write: 'full' }) {
+//   export class Photo extends record(() => ({ url: text }), { read: 'lenient', write: 'full' }) {
 //     static readonly typeName = 'Photo';
 //   }
+//
+// The table is given as a function so that it is made when the class is first used: most records
+// of a file are read long after the file has loaded, some never.
 //
 // Reader styles: strict (fails on a wrong kind, null input fails), checked (fails on a wrong kind,
 // null input gives null), lenient (a wrong kind becomes null, never fails on an object), coercing

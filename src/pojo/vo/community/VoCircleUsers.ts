@@ -9,6 +9,6 @@ export class Data extends record(() => pageFields(rec(() => UserInfo), { nums: a
   static readonly typeName = 'Data';
 }
 
-export class VoCircleUsers extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoCircleUsers extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoCircleUsers';
 }

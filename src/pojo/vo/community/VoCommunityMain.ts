@@ -5,7 +5,7 @@ import { Circle } from './Circle';
 import { Post } from './Post';
 import { Topic } from './Topic';
 
-export class CircleInfo extends record({ circle: rec(() => Circle), newCount: int }, { read: 'lenient', write: 'full' }) {
+export class CircleInfo extends record(() => ({ circle: rec(() => Circle), newCount: int }), { read: 'lenient', write: 'full' }) {
   static readonly typeName = 'CircleInfo';
 }
 
@@ -14,14 +14,14 @@ export class PostRecList extends record(() => pageFields(rec(() => Post), { nums
 }
 
 export class Data extends record(
-  { circles: list(rec(() => CircleInfo)), postRecList: rec(() => PostRecList), topicList: list(rec(() => Topic)) },
+  () => ({ circles: list(rec(() => CircleInfo)), postRecList: rec(() => PostRecList), topicList: list(rec(() => Topic)) }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'Data';
 }
 
 export class VoCommunityMain extends record(
-  { code: int, data: rec(() => Data), msg: text },
+  () => ({ code: int, data: rec(() => Data), msg: text }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'VoCommunityMain';

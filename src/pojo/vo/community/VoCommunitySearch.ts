@@ -20,16 +20,16 @@ export class Posts extends record(() => pageFields(rec(() => Post), { nums: any 
 }
 
 export class Data extends record(
-  {
+  () => ({
     postCircleTopics: rec(() => PostCircleTopics),
     postCircles: rec(() => PostCircles),
     posts: rec(() => Posts),
-  },
+  }),
   lenient,
 ) {
   static readonly typeName = 'Data';
 }
 
-export class VoCommunitySearch extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoCommunitySearch extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoCommunitySearch';
 }

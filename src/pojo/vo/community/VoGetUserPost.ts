@@ -9,6 +9,6 @@ export class Data extends record(() => pageFields(rec(() => Post), { nums: any }
   static readonly typeName = 'Data';
 }
 
-export class VoGetUserPost extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoGetUserPost extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoGetUserPost';
 }

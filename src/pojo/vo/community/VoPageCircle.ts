@@ -9,6 +9,6 @@ export class Data extends record(() => pageFields(rec(() => Circle), { nums: any
   static readonly typeName = 'Data';
 }
 
-export class VoPageCircle extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoPageCircle extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoPageCircle';
 }

@@ -10,6 +10,6 @@ export class Data extends record(() => pageFields(rec(() => Topic), { nums: any 
   static readonly typeName = 'Data';
 }
 
-export class VoSearchTopic extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoSearchTopic extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoSearchTopic';
 }

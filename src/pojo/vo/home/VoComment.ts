@@ -9,6 +9,6 @@ export class Data extends record(() => pageFields(rec(() => Comment)), strict) {
   static readonly typeName = 'Data';
 }
 
-export class VoComment extends record({ msg: text, code: int, data: rec(() => Data) }, strict) {
+export class VoComment extends record(() => ({ msg: text, code: int, data: rec(() => Data) }), strict) {
   static readonly typeName = 'VoComment';
 }

@@ -33,6 +33,6 @@ export class VoFocusOnData extends record(
   static readonly typeName = 'VoFocusOnData';
 }
 
-export class VoFocusOn extends record({ msg: any, code: any, data: rec(() => VoFocusOnData) }, strict) {
+export class VoFocusOn extends record(() => ({ msg: any, code: any, data: rec(() => VoFocusOnData) }), strict) {
   static readonly typeName = 'VoFocusOn';
 }

@@ -16,24 +16,24 @@ export class InListPageData extends record(() => feedPageFields(() => Review), s
 }
 
 export class ReviewByCategory extends record(
-  { review: rec(() => Review), inList: rec(() => InListPageData), categoryName: text, categoryId: any },
+  () => ({ review: rec(() => Review), inList: rec(() => InListPageData), categoryName: text, categoryId: any }),
   strict,
 ) {
   static readonly typeName = 'ReviewByCategory';
 }
 
 export class RecommendPageData extends record(
-  {
+  () => ({
     reviews: rec(() => Reviews),
     reviewByCategory: list(rec(() => ReviewByCategory)),
     reviewByHot: list(rec(() => Review)),
-  },
+  }),
   strict,
 ) {
   static readonly typeName = 'RecommendPageData';
 }
 
-export class VoRecommend extends record({ msg: any, code: any, data: rec(() => RecommendPageData) }, strict) {
+export class VoRecommend extends record(() => ({ msg: any, code: any, data: rec(() => RecommendPageData) }), strict) {
   static readonly typeName = 'VoRecommend';
 }
 

@@ -9,6 +9,6 @@ export class Data extends record(() => pageFields(rec(() => ReplyPageData)), str
   static readonly typeName = 'Data';
 }
 
-export class VoReply extends record({ msg: text, code: int, data: rec(() => Data) }, strict) {
+export class VoReply extends record(() => ({ msg: text, code: int, data: rec(() => Data) }), strict) {
   static readonly typeName = 'VoReply';
 }

@@ -55,19 +55,19 @@ export class PackageDeals extends record(() => pageFields(rec(() => PackageDealL
 
 /** The six result pages; the four strict ones must be there. */
 export class Data extends record(
-  {
+  () => ({
     reviews: rec(() => Reviews).required(),
     merchants: rec(() => MerchantsData).required(),
     userinfos: rec(() => UserInfos).required(),
     posts: rec(() => Posts).required(),
     packageDeals: rec(() => PackageDeals),
     topics: rec(() => PostCircleTopics),
-  },
+  }),
   { read: 'checked', write: 'strict' },
 ) {
   static readonly typeName = 'Data';
 }
 
-export class VoSearch extends record({ code: any, data: rec(() => Data), msg: text }, { read: 'checked', write: 'full' }) {
+export class VoSearch extends record(() => ({ code: any, data: rec(() => Data), msg: text }), { read: 'checked', write: 'full' }) {
   static readonly typeName = 'VoSearch';
 }

@@ -14,6 +14,6 @@ export class Data extends record(
   static readonly typeName = 'Data';
 }
 
-export class VoAllFans extends record({ msg: text, code: int, data: rec(() => Data) }, strict) {
+export class VoAllFans extends record(() => ({ msg: text, code: int, data: rec(() => Data) }), strict) {
   static readonly typeName = 'VoAllFans';
 }

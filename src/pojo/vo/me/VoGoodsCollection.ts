@@ -8,6 +8,6 @@ export class Data extends record(() => pageFields(rec(() => PackageDealList), { 
   static readonly typeName = 'Data';
 }
 
-export class VoGoodsCollection extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoGoodsCollection extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoGoodsCollection';
 }

@@ -8,6 +8,6 @@ export class Data extends record(() => pageFields(rec(() => Merchant), { nums: a
   static readonly typeName = 'Data';
 }
 
-export class VoMerchantsCollection extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoMerchantsCollection extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoMerchantsCollection';
 }

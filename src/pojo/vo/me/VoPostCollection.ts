@@ -8,6 +8,6 @@ export class Data extends record(() => pageFields(rec(() => Post), { nums: any, 
   static readonly typeName = 'Data';
 }
 
-export class VoPostCollection extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoPostCollection extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoPostCollection';
 }

@@ -8,6 +8,6 @@ export class Data extends record(() => pageFields(rec(() => Review), { nums: any
   static readonly typeName = 'Data';
 }
 
-export class VoReviewCollection extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoReviewCollection extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoReviewCollection';
 }

@@ -9,6 +9,6 @@ export class Page extends record(() => pageFields(rec(() => Review), { nums: any
   static readonly typeName = 'Page';
 }
 
-export class VoReviews extends record({ code: int, data: rec(() => Page), msg: text }, { read: 'lenient' }) {
+export class VoReviews extends record(() => ({ code: int, data: rec(() => Page), msg: text }), { read: 'lenient' }) {
   static readonly typeName = 'VoReviews';
 }

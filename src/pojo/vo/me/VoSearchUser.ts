@@ -7,6 +7,6 @@ export class Data extends record(() => pageFields(rec(() => UserInfo), { nums: a
   static readonly typeName = 'Data';
 }
 
-export class VoSearchUser extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoSearchUser extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoSearchUser';
 }

@@ -7,6 +7,6 @@ export class Data extends record(() => pageFields(rec(() => EnvelopeRedData), { 
   static readonly typeName = 'Data';
 }
 
-export class VoAllUnEnvelopeRed extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoAllUnEnvelopeRed extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoAllUnEnvelopeRed';
 }

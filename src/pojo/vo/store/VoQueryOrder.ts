@@ -7,6 +7,6 @@ export class QueryOrderData extends record(() => pageFields(rec(() => CreateOrde
   static readonly typeName = 'QueryOrderData';
 }
 
-export class VoQueryOrder extends record({ code: int, data: rec(() => QueryOrderData), msg: text }, { read: 'checked' }) {
+export class VoQueryOrder extends record(() => ({ code: int, data: rec(() => QueryOrderData), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoQueryOrder';
 }

@@ -10,6 +10,6 @@ export class Data extends record(() => pageFields(rec(() => PackageDealList), { 
   static readonly typeName = 'Data';
 }
 
-export class VoSearchPackage extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoSearchPackage extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoSearchPackage';
 }
