@@ -44,31 +44,19 @@ interface FieldShape {
 /** One key of a record: its kind and how the reader and writer treat it. `T` is the held value. */
 export class Field<T> implements FieldShape {
   declare readonly __value?: T;
-  // Declared only: the constructor sets every one, always in this order, so that each field is
-  // made in one go with one shape (tables are built while their modules load).
-  declare readonly kind: FieldShape['kind'];
-  declare readonly scalar?: ScalarKind;
-  declare readonly cls?: () => AnyRecordClass;
-  declare readonly item?: Field<unknown>;
-  declare readonly isRequired?: boolean;
-  declare readonly isAlways?: boolean;
-  declare readonly isSlots?: boolean;
-  declare readonly isWriteOnly?: boolean;
-  declare readonly isReadOnly?: boolean;
-  declare readonly initial?: () => unknown;
+  readonly kind!: FieldShape['kind'];
+  readonly scalar?: ScalarKind;
+  readonly cls?: () => AnyRecordClass;
+  readonly item?: Field<unknown>;
+  readonly isRequired?: boolean;
+  readonly isAlways?: boolean;
+  readonly isSlots?: boolean;
+  readonly isWriteOnly?: boolean;
+  readonly isReadOnly?: boolean;
+  readonly initial?: () => unknown;
 
   constructor(shape: FieldShape) {
-    const self = this as { -readonly [K in keyof FieldShape]: FieldShape[K] };
-    self.kind = shape.kind;
-    self.scalar = shape.scalar;
-    self.cls = shape.cls;
-    self.item = shape.item;
-    self.isRequired = shape.isRequired;
-    self.isAlways = shape.isAlways;
-    self.isSlots = shape.isSlots;
-    self.isWriteOnly = shape.isWriteOnly;
-    self.isReadOnly = shape.isReadOnly;
-    self.initial = shape.initial;
+    Object.assign(this, shape);
   }
   private with(extra: Partial<FieldShape>): Field<T> {
     return new Field<T>({ ...this, ...extra });
@@ -95,8 +83,7 @@ export class Field<T> implements FieldShape {
   }
   /** The value a new record gets when its constructor is not given this key. */
   init(value: T | (() => T | null)): Field<T> {
-    const initial = typeof value === 'function' ? (value as () => T | null) : () => value;
-    return this.with({ initial });
+    return this.with({ initial: typeof value === 'function' ? (value as () => T | null) : () => value });
   }
 }
 
@@ -193,31 +180,29 @@ export function record<
   const reader = options.read ?? null;
   const writer = options.write ?? null;
   const finish = options.finish as ((r: object) => void) | undefined;
-  let table: F | null = typeof fields === 'function' ? null : fields;
-  const tableOf = (): F => (table ??= (fields as () => F)());
+  let table = typeof fields === 'function' ? null : fields;
   // The table's keys and their initial values, taken at the first record.
-  let keys: string[] | null = null;
-  let initials: ((() => unknown) | undefined)[] = [];
+  let keys: string[] | undefined;
+  let initials: ((() => unknown) | undefined)[];
   // Every key null, in the table's order. A record is a copy of it: added one key at a time, a
   // record of many keys would be a slow dictionary object in the engine, for every later read too.
-  let blank: Record<string, unknown> | null = null;
+  let blank: Record<string, unknown>;
 
   class RecordBase {
     static readonly typeName: string = 'Record';
     static get fields(): F {
-      return tableOf();
+      return (table ??= (fields as () => F)());
     }
     static readonly reader = reader;
     static readonly writer = writer;
     static readonly finish = finish;
 
     constructor(init?: Record<string, unknown>) {
-      if (keys === null) {
-        const t = tableOf();
-        const own = Object.keys(t);
-        initials = own.map((k) => t[k].initial);
-        blank = JSON.parse(`{${own.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
-        keys = own;
+      if (!keys) {
+        const t = RecordBase.fields;
+        keys = Object.keys(t);
+        initials = keys.map((k) => t[k].initial);
+        blank = JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
       }
       const self = { __proto__: new.target.prototype, ...blank } as Record<string, unknown>;
       if (init instanceof ReadValues) {

@@ -2,7 +2,7 @@
 import { bool, int, record, text } from '../../json/record';
 
 export class SettingInfo extends record(
-  () => ({
+  {
     fileAutoImgVideo: bool,
     fileAutoWifi: bool,
     id: text,
@@ -24,7 +24,7 @@ export class SettingInfo extends record(
     noticeRecContent: bool,
     noticeSiXin: bool,
     noticeNewFans: bool,
-  }),
+  },
   { read: 'checked', write: 'full' },
 ) {
   static readonly typeName = 'SettingInfo';

@@ -3,7 +3,7 @@
 import { bool, int, record, text } from '../../json/record';
 
 export class UserInfo extends record(
-  () => ({
+  {
     age: int,
     avatarUri: text,
     bir: int,
@@ -24,7 +24,7 @@ export class UserInfo extends record(
     userId: text,
     likeCount: int,
     creatorApplyStatus: int,
-  }),
+  },
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'UserInfo';
