@@ -180,7 +180,7 @@ export function record<
   const reader = options.read ?? null;
   const writer = options.write ?? null;
   const finish = options.finish as ((r: object) => void) | undefined;
-  let table = typeof fields === 'function' ? null : fields;
+  let table: F | undefined;
   // The table's keys and their initial values, taken at the first record.
   let keys: string[] | undefined;
   let initials: ((() => unknown) | undefined)[];
@@ -191,7 +191,7 @@ export function record<
   class RecordBase {
     static readonly typeName: string = 'Record';
     static get fields(): F {
-      return (table ??= (fields as () => F)());
+      return (table ??= typeof fields === 'function' ? fields() : fields);
     }
     static readonly reader = reader;
     static readonly writer = writer;
@@ -580,25 +580,4 @@ export function writeRecord(cls: AnyRecordClass, value: object, form: WriterForm
     out[key] = writeValue(f, v);
   }
   return out;
-}
-
-// ---- replies
-
-/** A reply record class: its name and its reader, whatever the reader's style. */
-export type ReplyRecordClass = (abstract new (...args: never[]) => object) & { readonly typeName: string };
-
-/**
- * A reply that must be a record of `cls`: anything but a JSON object, an empty reply included,
- * fails with `RecordError` like a malformed one.
- */
-export function readReply<C extends ReplyRecordClass>(cls: C, value: unknown): InstanceType<C> {
-  if (!isJsonObject(value)) throw new RecordError(`${cls.typeName}: expected an object, got ${kindOf(value)}`);
-  const read = (cls as unknown as { fromJson(v: unknown): InstanceType<C> | null }).fromJson(value);
-  if (read === null) throw new RecordError(`${cls.typeName}: expected an object, got null`);
-  return read;
-}
-
-/** A reply record of `cls`, or null for a reply of JSON null; anything else fails as in `readReply`. */
-export function readReplyOrNull<C extends ReplyRecordClass>(cls: C, value: unknown): InstanceType<C> | null {
-  return value === null || value === undefined ? null : readReply(cls, value);
 }
