@@ -2,7 +2,7 @@
 // encoded segments and which is logged by its names), the body record, the caller's request options
 // and the reader of the reply. Services declare their endpoints with it and nothing else.
 import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
-import { readReply, readReplyOrNull, type ReplyRecordClass } from '../pojo/json/record';
+import { readReply, readReplyOrNull, type ReplyRecordClass } from '../pojo/json/reply';
 import { VoBase, type PayloadKind } from '../pojo/vo/VoBase';
 import type { ServiceRoute } from './route';
 

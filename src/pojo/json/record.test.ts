@@ -24,6 +24,7 @@ import { SettingInfo } from '../vo/me/SettingInfo';
 import { Merchant } from '../vo/store/Merchant';
 import { VoBase } from '../vo/VoBase';
 import { VoSplash } from '../vo/me/VoSplash';
+import { PAGE_KEYS, pageFields } from '../vo/page';
 
 const j = (text: string) => parseJson(text);
 const rv = '{"reviewId":"r1"}';
@@ -406,5 +407,50 @@ describe('records a reader makes', () => {
     expect(Object.keys(b)).toEqual(Object.keys(Plain.fields));
     expect(a.toJson()).toEqual({ name: null, tags: ['new', 'more'], stamp: 7 });
     expect(Plain.fromJson(j('{"name":"n","stamp":1}'))!.toJson()).toEqual({ name: 'n', tags: null, stamp: 7 });
+  });
+});
+
+describe('a key table given as a function', () => {
+  const table = () => ({ name: text, count: int, tags: list(text).init(() => ['new']), stamp: int.writeOnly().init(7), inner: rec(() => Inner) });
+  class Inner extends record({ id: text }, { read: 'strict', write: 'full' }) {
+    static readonly typeName = 'Inner';
+  }
+  class Eager extends record(table(), { read: 'checked', write: 'strict' }) {
+    static readonly typeName = 'Eager';
+  }
+  const make = vi.fn(table);
+  class Lazy extends record(make, { read: 'checked', write: 'strict' }) {
+    static readonly typeName = 'Lazy';
+  }
+
+  it('is made at the first use of the class, once, and then reads, writes and makes records as the table itself does', () => {
+    expect(make).not.toHaveBeenCalled();
+    const json = '{"name":"n","count":2,"tags":["a",null,"b"],"stamp":1,"inner":{"id":"i"},"more":true}';
+    const lazy = Lazy.fromJson(j(json))!;
+    expect(make).toHaveBeenCalledTimes(1);
+    const eager = Eager.fromJson(j(json))!;
+    expect(Object.entries(lazy)).toEqual(Object.entries(eager));
+    expect(stringifyJson(lazy.toJson())).toBe(stringifyJson(eager.toJson()));
+    expect(Object.entries(new Lazy({ count: 3 }))).toEqual(Object.entries(new Eager({ count: 3 })));
+    expect(stringifyJson(new Lazy().toJson())).toBe(stringifyJson(new Eager().toJson()));
+    expect(Object.keys(Lazy.fields)).toEqual(Object.keys(Eager.fields));
+    expect(Lazy.fields).toBe(Lazy.fields);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text where a whole number belongs', '{"count":"2"}', 'Lazy.count: expected whole number, got text'],
+    ['a list item of the wrong kind', '{"tags":[1]}', 'Lazy.tags[0]: expected text, got whole number'],
+    ['a nested record given as a number', '{"inner":1}', 'Lazy.inner: expected object, got whole number'],
+  ])('fails a read of %s with the same error', (_what, json, message) => {
+    expect(() => Lazy.fromJson(j(json))).toThrow(new RecordError(message));
+    expect(() => Eager.fromJson(j(json))).toThrow(new RecordError(message.replace('Lazy', 'Eager')));
+  });
+
+  it('a page copy listing a key twice fails at its first use', () => {
+    class Broken extends record(() => pageFields(rec(() => Inner), { order: [...PAGE_KEYS.slice(0, 15), 'endRow'] }), { read: 'lenient' }) {
+      static readonly typeName = 'Broken';
+    }
+    expect(() => Broken.fromJson(j('{}'))).toThrow('a page copy lists each of the sixteen keys once');
   });
 });

@@ -1,9 +1,12 @@
 // The one record-coding module. Every reply and request record declares its keys once, in a field
 // table; its reader, its writer and its key order all come from that table, so they cannot drift.
 //
-//   export class Photo extends record({ url: text }, { read: 'lenient', write: 'full' }) {
+//   export class Photo extends record(() => ({ url: text }), { read: 'lenient', write: 'full' }) {
 //     static readonly typeName = 'Photo';
 //   }
+//
+// The table is given as a function so that it is made when the class is first used: most records
+// of a file are read long after the file has loaded, some never.
 //
 // Reader styles: strict (fails on a wrong kind, null input fails), checked (fails on a wrong kind,
 // null input gives null), lenient (a wrong kind becomes null, never fails on an object), coercing
@@ -80,8 +83,7 @@ export class Field<T> implements FieldShape {
   }
   /** The value a new record gets when its constructor is not given this key. */
   init(value: T | (() => T | null)): Field<T> {
-    const initial = typeof value === 'function' ? (value as () => T | null) : () => value;
-    return this.with({ initial });
+    return this.with({ initial: typeof value === 'function' ? (value as () => T | null) : () => value });
   }
 }
 
@@ -165,31 +167,43 @@ export interface RecordOptions<F extends Fields, R, W> {
   finish?: (record: Values<F>) => void;
 }
 
-/** The base class of a record: declare the key table once, then extend it. */
+/**
+ * The base class of a record: declare the key table once, then extend it. The table may come as
+ * a function that makes it: it is then made when the class is first used (a record made, read or
+ * written, or its `fields` asked for), not while its module loads.
+ */
 export function record<
   const F extends Fields,
   R extends ReaderStyle | undefined = undefined,
   W extends WriterForm | undefined = undefined,
->(fields: F, options: RecordOptions<F, R, W> = {}): RecordClass<F, R, W> {
-  const keys = Object.keys(fields);
-  const initials = keys.map((k) => fields[k].initial);
+>(fields: F | (() => F), options: RecordOptions<F, R, W> = {}): RecordClass<F, R, W> {
   const reader = options.read ?? null;
   const writer = options.write ?? null;
   const finish = options.finish as ((r: object) => void) | undefined;
+  let table: F | undefined;
+  // The table's keys and their initial values, taken at the first record.
+  let keys: string[] | undefined;
+  let initials: ((() => unknown) | undefined)[];
   // Every key null, in the table's order. A record is a copy of it: added one key at a time, a
   // record of many keys would be a slow dictionary object in the engine, for every later read too.
-  // Made at the first record, not when the module loads.
-  let blank: Record<string, unknown> | null = null;
+  let blank: Record<string, unknown>;
 
   class RecordBase {
     static readonly typeName: string = 'Record';
-    static readonly fields = fields;
+    static get fields(): F {
+      return (table ??= typeof fields === 'function' ? fields() : fields);
+    }
     static readonly reader = reader;
     static readonly writer = writer;
     static readonly finish = finish;
 
     constructor(init?: Record<string, unknown>) {
-      blank ??= JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
+      if (!keys) {
+        const t = RecordBase.fields;
+        keys = Object.keys(t);
+        initials = keys.map((k) => t[k].initial);
+        blank = JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
+      }
       const self = { __proto__: new.target.prototype, ...blank } as Record<string, unknown>;
       if (init instanceof ReadValues) {
         const values = init.values;
@@ -566,25 +580,4 @@ export function writeRecord(cls: AnyRecordClass, value: object, form: WriterForm
     out[key] = writeValue(f, v);
   }
   return out;
-}
-
-// ---- replies
-
-/** A reply record class: its name and its reader, whatever the reader's style. */
-export type ReplyRecordClass = (abstract new (...args: never[]) => object) & { readonly typeName: string };
-
-/**
- * A reply that must be a record of `cls`: anything but a JSON object, an empty reply included,
- * fails with `RecordError` like a malformed one.
- */
-export function readReply<C extends ReplyRecordClass>(cls: C, value: unknown): InstanceType<C> {
-  if (!isJsonObject(value)) throw new RecordError(`${cls.typeName}: expected an object, got ${kindOf(value)}`);
-  const read = (cls as unknown as { fromJson(v: unknown): InstanceType<C> | null }).fromJson(value);
-  if (read === null) throw new RecordError(`${cls.typeName}: expected an object, got null`);
-  return read;
-}
-
-/** A reply record of `cls`, or null for a reply of JSON null; anything else fails as in `readReply`. */
-export function readReplyOrNull<C extends ReplyRecordClass>(cls: C, value: unknown): InstanceType<C> | null {
-  return value === null || value === undefined ? null : readReply(cls, value);
 }

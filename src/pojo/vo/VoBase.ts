@@ -7,7 +7,7 @@ import { any, int, readRecord, readValue, record, text } from '../json/record';
 export type PayloadKind = 'bool' | 'text' | 'any';
 type Payload<K extends PayloadKind> = K extends 'bool' ? boolean : K extends 'text' ? string : JsonValue;
 
-export class VoBase<T extends JsonValue = JsonValue> extends record({ code: int, data: any, msg: text }, { write: 'full' }) {
+export class VoBase<T extends JsonValue = JsonValue> extends record(() => ({ code: int, data: any, msg: text }), { write: 'full' }) {
   static readonly typeName = 'VoBase';
   declare data: T | null;
 

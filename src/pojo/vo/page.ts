@@ -80,12 +80,12 @@ export const untyped: Field<JsonValue> = any;
 
 // ---- the home feed page shape
 
-export class Sort extends record({ unsorted: bool, sorted: bool, empty: bool }, { read: 'strict', write: 'strict' }) {
+export class Sort extends record(() => ({ unsorted: bool, sorted: bool, empty: bool }), { read: 'strict', write: 'strict' }) {
   static readonly typeName = 'Sort';
 }
 
 export class Pageable extends record(
-  { paged: bool, pageNumber: any, offset: any, pageSize: any, unpaged: bool, sort: rec(() => Sort) },
+  () => ({ paged: bool, pageNumber: any, offset: any, pageSize: any, unpaged: bool, sort: rec(() => Sort) }),
   { read: 'strict', write: 'strict' },
 ) {
   static readonly typeName = 'Pageable';

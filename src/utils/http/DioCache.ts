@@ -4,7 +4,7 @@
 // login token; the memory layer keys by the plain text and answers without hashing or waiting.
 // The memory layer holds recent replies decoded, so a hit copies them instead of reading the text
 // again, within a bound on what it holds decoded.
-import axios, { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { SqliteDatabase } from '../../data/sqlite/sqlite';
 import { afterFirstScreen, firstScreenPassed } from '../../platform/firstPaint';
 import { whenIdle } from '../../platform/idle';
@@ -16,6 +16,7 @@ import { requestBodyText } from './body';
 import { receivedTextOf, replyTextOf } from './fetchAdapter';
 import { decodeJson, markNumbers, readMarked } from './numberMarks';
 import { dropOthersPhones, markScrubbed, scrubbedOf } from './othersPhones';
+import { requestUrl } from './requestUrl';
 
 interface CacheKey {
   /** The plain key of the memory layer: account, host and path, second half. */
@@ -106,7 +107,7 @@ const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
 // The request's full address. The config is merged already, so the base and the path are joined
 // here directly; only a request with query parameters takes axios's own (slower) builder.
 function requestAddress(config: InternalAxiosRequestConfig): string {
-  if (config.params) return axios.getUri(config);
+  if (config.params) return requestUrl(config);
   const url = config.url ?? '';
   const base = config.baseURL;
   if (!base || ABSOLUTE.test(url)) return url;

@@ -4,11 +4,12 @@
 // deep to format is logged as such: the log never changes what the caller gets. A call that names
 // its route (`logPath`) is written by that name alone, without its address and body; a failure line
 // never carries the address, whose path may hold a token, a code or a digest.
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../../pojo/json/jsonText';
 import { logger as appLogger, logShape, type Logger } from '../logger';
 import { addSecret, redactText, redactValue } from '../redact';
 import { jsonOfBody, requestBodyText } from './body';
+import { requestUrl } from './requestUrl';
 
 const SECRET_MEMBER = /^(user_?token|token|tencent_?im_?user_?sig|user_?sig)$/i;
 // Replies whose "data" is itself a credential.
@@ -35,7 +36,7 @@ const REAL_NAME_BODIES = [/\/vorlak-user\/do_real_name\//];
 function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
   try {
-    return axios.getUri(config);
+    return requestUrl(config);
   } catch {
     return String(config.url ?? '');
   }

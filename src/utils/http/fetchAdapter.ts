@@ -1,7 +1,7 @@
 // The transport under the shared client: fetch with the two timeouts a browser lacks, made with
 // an abort controller. The connect timeout runs until the reply's headers arrive; the receive
 // timeout fires when the reply's data stalls for longer than it allows.
-import axios, {
+import {
   AxiosError,
   AxiosHeaders,
   CanceledError,
@@ -12,6 +12,7 @@ import axios, {
 import { fetchTakingEarly } from '../../platform/earlyReplies';
 import { parseJson } from '../../pojo/json/jsonText';
 import { decodeJson } from './numberMarks';
+import { requestUrl } from './requestUrl';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -139,7 +140,7 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       try {
         reply = await Promise.race([
           // A start-up call may have gone out before this code was here (platform/earlyReplies).
-          fetchTakingEarly(axios.getUri(config), {
+          fetchTakingEarly(requestUrl(config), {
             method,
             headers: requestHeaders(config),
             body: body ?? undefined,

@@ -3,7 +3,7 @@ import { any, int, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoCommunityMain extends record(
-  {
+  () => ({
     categoryList: any,
     cityId: text.init('1'),
     isSortDistance: any,
@@ -13,7 +13,7 @@ export class DtoCommunityMain extends record(
     pageSize: int.init(10),
     searchText: any,
     userToken: text.init(currentUserToken),
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoCommunityMain';

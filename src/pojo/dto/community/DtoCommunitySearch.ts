@@ -3,7 +3,7 @@ import { any, int, list, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoCommunitySearch extends record(
-  {
+  () => ({
     // Singular key, but a list of circle ids.
     circleId: list(text),
     pageNum: int.init(1),
@@ -12,7 +12,7 @@ export class DtoCommunitySearch extends record(
     topicId: text,
     userId: any,
     userToken: text.init(currentUserToken),
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoCommunitySearch';

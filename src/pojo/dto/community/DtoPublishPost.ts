@@ -3,7 +3,7 @@ import { any, bool, int, list, real, rec, record, text } from '../../json/record
 import { currentUserToken } from '../token';
 
 /** The position sent with a new post; it exists only with both values. */
-export class Point extends record({ lat: real, lon: real }, { write: 'full' }) {
+export class Point extends record(() => ({ lat: real, lon: real }), { write: 'full' }) {
   static readonly typeName = 'Point';
 
   /** The point of a map place's "lon,lat" text, or null when either part is not a number. */
@@ -17,7 +17,7 @@ export class Point extends record({ lat: real, lon: real }, { write: 'full' }) {
 }
 
 export class DtoPublishPost extends record(
-  {
+  () => ({
     address: text,
     circleId: text,
     cityId: int.init(3502),
@@ -31,7 +31,7 @@ export class DtoPublishPost extends record(
     topicId: text,
     userToken: text.init(currentUserToken),
     videoUrl: text,
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoPublishPost';

@@ -3,12 +3,12 @@ import { int, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoSearchTopic extends record(
-  {
+  () => ({
     pageNum: int.init(1),
     pageSize: int.init(20),
     searchText: text,
     userToken: text.init(currentUserToken),
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoSearchTopic';

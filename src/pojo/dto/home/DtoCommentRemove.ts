@@ -3,10 +3,10 @@ import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoCommentRemove extends record(
-  {
+  () => ({
     commentId: text,
     userToken: text.init(currentUserToken),
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoCommentRemove';

@@ -3,7 +3,7 @@ import { bool, int, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoPublishReply extends record(
-  {
+  () => ({
     commentId: text,
     content: text,
     typeId: text,
@@ -12,7 +12,7 @@ export class DtoPublishReply extends record(
     userToken: text.init(currentUserToken),
     toUserIsMerchants: bool,
     type: int,
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoPublishReply';

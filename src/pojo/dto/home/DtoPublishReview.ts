@@ -3,7 +3,7 @@ import { any, int, real, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoPublishReview extends record(
-  {
+  () => ({
     carryGoodsType: any,
     carryGoodsTypeId: any,
     carryLocationLat: real,
@@ -17,7 +17,7 @@ export class DtoPublishReview extends record(
     userToken: text.init(currentUserToken),
     videoTime: int,
     videoUrl: text,
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoPublishReview';

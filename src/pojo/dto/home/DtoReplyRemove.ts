@@ -3,10 +3,10 @@ import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoReplyRemove extends record(
-  {
+  () => ({
     replyId: text,
     userToken: text.init(currentUserToken),
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoReplyRemove';

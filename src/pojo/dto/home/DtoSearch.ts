@@ -3,7 +3,7 @@ import { any, bool, int, list, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoSearch extends record(
-  {
+  () => ({
     businessCircleId: any,
     cityAreaId: any,
     cityId: int,
@@ -17,7 +17,7 @@ export class DtoSearch extends record(
     searchText: text,
     userToken: text.init(currentUserToken),
     userId: any,
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoSearch';

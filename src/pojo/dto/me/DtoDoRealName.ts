@@ -2,7 +2,7 @@
 import { record, text } from '../../json/record';
 
 export class DtoDoRealName extends record(
-  { idCard1: text, idCard2: text, idCard3: text, idCardNumber: text, name: text },
+  () => ({ idCard1: text, idCard2: text, idCard3: text, idCardNumber: text, name: text }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoDoRealName';

@@ -2,7 +2,7 @@
 import { list, record, text } from '../../json/record';
 
 export class DtoFeedBack extends record(
-  { email: text, equipment: text, feedBack: text, imgs: list(text), qqNumber: text },
+  () => ({ email: text, equipment: text, feedBack: text, imgs: list(text), qqNumber: text }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoFeedBack';

@@ -2,6 +2,6 @@
 import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
-export class DtoPassWord extends record({ password: text, userToken: text.init(currentUserToken) }, { write: 'full' }) {
+export class DtoPassWord extends record(() => ({ password: text, userToken: text.init(currentUserToken) }), { write: 'full' }) {
   static readonly typeName = 'DtoPassWord';
 }

@@ -3,7 +3,7 @@ import { int, list, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoReport extends record(
-  { desc: text, imgs: list(text), title: text, type: int, typeId: text, userToken: text.init(currentUserToken) },
+  () => ({ desc: text, imgs: list(text), title: text, type: int, typeId: text, userToken: text.init(currentUserToken) }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoReport';

@@ -3,7 +3,7 @@ import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoSetNewNum extends record(
-  { newPhoneNumber: text, newPhoneNumberVCode: text, oldPhoneNumberVCode: text, userToken: text.init(currentUserToken) },
+  () => ({ newPhoneNumber: text, newPhoneNumberVCode: text, oldPhoneNumberVCode: text, userToken: text.init(currentUserToken) }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoSetNewNum';

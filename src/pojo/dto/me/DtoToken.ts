@@ -2,6 +2,6 @@
 import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
-export class DtoToken extends record({ userToken: text.init(currentUserToken) }, { write: 'full' }) {
+export class DtoToken extends record(() => ({ userToken: text.init(currentUserToken) }), { write: 'full' }) {
   static readonly typeName = 'DtoToken';
 }

@@ -2,6 +2,6 @@
 import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
-export class DtoGetMerchantInfo extends record({ merchantsId: text, userToken: text.init(currentUserToken) }, { write: 'full' }) {
+export class DtoGetMerchantInfo extends record(() => ({ merchantsId: text, userToken: text.init(currentUserToken) }), { write: 'full' }) {
   static readonly typeName = 'DtoGetMerchantInfo';
 }

@@ -3,7 +3,7 @@ import { any, int, record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
 export class DtoMerchantsMain extends record(
-  {
+  () => ({
     cityId: text,
     merchantsRecPageNum: int,
     userToken: text.init(currentUserToken),
@@ -14,7 +14,7 @@ export class DtoMerchantsMain extends record(
     isSortDistance: any,
     categoryList: any,
     searchText: text,
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoMerchantsMain';

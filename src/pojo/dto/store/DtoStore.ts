@@ -4,7 +4,7 @@ import { currentUserToken } from '../token';
 
 /** Body of POST "/vorlak-merchants-order/create/by_package_deal/{token}"; the token is in the path. */
 export class DtoOrder extends record(
-  { count: int, joinReviewId: any, packageDealId: text, userRedEnvelopeId: text, userPhoneNumber: text },
+  () => ({ count: int, joinReviewId: any, packageDealId: text, userRedEnvelopeId: text, userPhoneNumber: text }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoOrder';
@@ -12,7 +12,7 @@ export class DtoOrder extends record(
 
 /** Body of POST "/vorlak-merchants-order/pay_order": 0 Alipay, 1 WeChat Pay. */
 export class DtoPay extends record(
-  { payWay: int, orderId: text, userRedEnvelopeId: any, userToken: text.init(currentUserToken) },
+  () => ({ payWay: int, orderId: text, userRedEnvelopeId: any, userToken: text.init(currentUserToken) }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoPay';
@@ -20,7 +20,7 @@ export class DtoPay extends record(
 
 /** Body of POST "/vorlak-merchants-order/search/master_order": the wanted states, or null for all. */
 export class DtoQueryOrder extends record(
-  { pageNum: int.init(1), pageSize: int.init(5), searchText: any, status: list(int), userToken: text.init(currentUserToken) },
+  () => ({ pageNum: int.init(1), pageSize: int.init(5), searchText: any, status: list(int), userToken: text.init(currentUserToken) }),
   { write: 'full' },
 ) {
   static readonly typeName = 'DtoQueryOrder';

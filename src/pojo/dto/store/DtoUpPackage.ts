@@ -2,6 +2,6 @@
 import { record, text } from '../../json/record';
 import { currentUserToken } from '../token';
 
-export class DtoUpPackage extends record({ userToken: text.init(currentUserToken), packagedelId: text }, { write: 'full' }) {
+export class DtoUpPackage extends record(() => ({ userToken: text.init(currentUserToken), packagedelId: text }), { write: 'full' }) {
   static readonly typeName = 'DtoUpPackage';
 }

@@ -2,7 +2,7 @@
 import { bool, int, record, text } from '../../json/record';
 
 export class Circle extends record(
-  {
+  () => ({
     background: text,
     circleDesc: text,
     circleImg: text,
@@ -13,7 +13,7 @@ export class Circle extends record(
     inUserCount: int,
     isFollow: bool,
     status: int,
-  },
+  }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'Circle';

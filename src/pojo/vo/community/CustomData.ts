@@ -24,12 +24,12 @@ function field(object: JsonObject, key: string): JsonValue {
 }
 
 /** Notice of a new comment. */
-export class CommentNotice extends record({
+export class CommentNotice extends record(() => ({
   comment: rec(() => Comment),
   post: rec(() => Post),
   review: rec(() => Review),
   targetType: int,
-}) {
+})) {
   static readonly typeName = 'CommentNotice';
 
   /** Lenient, except that a present "comment" is read by the strict comment reader. */
@@ -44,12 +44,12 @@ export class CommentNotice extends record({
 }
 
 /** Notice of a new reply. */
-export class ReplyNotice extends record({
+export class ReplyNotice extends record(() => ({
   post: rec(() => Post),
   review: rec(() => Review),
   reply: rec(() => ReplyPageData),
   targetType: int,
-}) {
+})) {
   static readonly typeName = 'ReplyNotice';
 
   /** Lenient, except that "reply" is required and read by the strict reply reader. */
@@ -60,19 +60,19 @@ export class ReplyNotice extends record({
   }
 }
 
-export class ImgInfo extends record({ height: int, size: int, width: int }, { read: 'lenient', write: 'full' }) {
+export class ImgInfo extends record(() => ({ height: int, size: int, width: int }), { read: 'lenient', write: 'full' }) {
   static readonly typeName = 'ImgInfo';
 }
 
 export class CustomImageElem extends record(
-  { clickURL: text, imgInfo: rec(() => ImgInfo), imgURL: text, order: int },
+  () => ({ clickURL: text, imgInfo: rec(() => ImgInfo), imgURL: text, order: int }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'CustomImageElem';
 }
 
 export class CustomHyperlinkElem extends record(
-  { clickURL: text, content: text, order: int },
+  () => ({ clickURL: text, content: text, order: int }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'CustomHyperlinkElem';
@@ -90,7 +90,7 @@ const READERS: Record<number, (value: JsonObject) => ContentObject | null> = {
 };
 
 /** The typed content: its record is read from the JSON text under "strObject". */
-export class Content extends record({ contentType: int, object: untypedAs<ContentObject>() }, { write: 'full' }) {
+export class Content extends record(() => ({ contentType: int, object: untypedAs<ContentObject>() }), { write: 'full' }) {
   static readonly typeName = 'Content';
 
   static fromJson(value: unknown): Content {
@@ -119,7 +119,7 @@ export class Content extends record({ contentType: int, object: untypedAs<Conten
 }
 
 export class CustomData extends record(
-  {
+  () => ({
     // Read by its own rule below: always handed to the content reader.
     content: rec(() => Content).writeOnly(),
     fromUserInfo: rec(() => UserInfo),
@@ -127,7 +127,7 @@ export class CustomData extends record(
     fromIsMerchants: bool.readOnly(),
     noticeType: int,
     timestamp: int,
-  },
+  }),
   { write: 'full' },
 ) {
   static readonly typeName = 'CustomData';

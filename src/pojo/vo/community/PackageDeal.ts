@@ -4,14 +4,14 @@ import { bool, int, list, rec, record, text } from '../../json/record';
 import { GroupList } from './VoSearchPost';
 
 export class Rule extends record(
-  { note: text, options: list(text), useDateTimeType: int, useDateTimeValue: text, useTime: text },
+  () => ({ note: text, options: list(text), useDateTimeType: int, useDateTimeValue: text, useTime: text }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'Rule';
 }
 
 export class Goods extends record(
-  {
+  () => ({
     goodsDesc: text,
     goodsId: int,
     goodsImg: text,
@@ -19,14 +19,14 @@ export class Goods extends record(
     goodsPrice: int,
     goodsVideo: text,
     isSignature: bool,
-  },
+  }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'Goods';
 }
 
 export class PackageDeal extends record(
-  {
+  () => ({
     groupList: list(rec(() => GroupList)),
     id: text,
     isVoucher: bool,
@@ -37,7 +37,7 @@ export class PackageDeal extends record(
     packageDealRealPrice: int,
     rule: rec(() => Rule),
     status: int,
-  },
+  }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'PackageDeal';

@@ -5,17 +5,17 @@ import { Circle } from './Circle';
 import { Topic } from './Topic';
 import { Review } from './VoSearchPost';
 
-export class Photo extends record({ url: text }, { read: 'lenient', write: 'full' }) {
+export class Photo extends record(() => ({ url: text }), { read: 'lenient', write: 'full' }) {
   static readonly typeName = 'Photo';
 }
 
 /** A post's position. */
-export class Point extends record({ lat: real, lon: real }, { read: 'lenient', write: 'full' }) {
+export class Point extends record(() => ({ lat: real, lon: real }), { read: 'lenient', write: 'full' }) {
   static readonly typeName = 'Point';
 }
 
 export class Post extends record(
-  {
+  () => ({
     address: text,
     circle: rec(() => Circle),
     circleId: text,
@@ -45,7 +45,7 @@ export class Post extends record(
     userInfo: rec(() => UserInfo),
     userSortFlg: int,
     videoUrl: text,
-  },
+  }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'Post';

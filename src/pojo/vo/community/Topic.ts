@@ -2,7 +2,7 @@
 import { any, int, list, record, text } from '../../json/record';
 
 export class Topic extends record(
-  {
+  () => ({
     createTime: text,
     id: text,
     imgs: list(any),
@@ -11,7 +11,7 @@ export class Topic extends record(
     topic: text,
     inPostCount: int,
     topicDesc: text,
-  },
+  }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'Topic';

@@ -5,10 +5,10 @@ import { UserInfo } from '../me/UserInfo';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Data extends record(pageFields(rec(() => UserInfo), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => UserInfo), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 
-export class VoCircleUsers extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoCircleUsers extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoCircleUsers';
 }

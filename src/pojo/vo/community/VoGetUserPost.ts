@@ -5,10 +5,10 @@ import { Post } from './Post';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Data extends record(pageFields(rec(() => Post), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => Post), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 
-export class VoGetUserPost extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoGetUserPost extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoGetUserPost';
 }

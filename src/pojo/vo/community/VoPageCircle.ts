@@ -5,10 +5,10 @@ import { Circle } from './Circle';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Data extends record(pageFields(rec(() => Circle), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => Circle), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 
-export class VoPageCircle extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoPageCircle extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoPageCircle';
 }

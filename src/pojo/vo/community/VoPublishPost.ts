@@ -3,7 +3,7 @@ import { int, rec, record, text } from '../../json/record';
 import { Post } from './Post';
 
 export class VoPublishPost extends record(
-  { code: int, data: rec(() => Post), msg: text },
+  () => ({ code: int, data: rec(() => Post), msg: text }),
   { read: 'lenient', write: 'full' },
 ) {
   static readonly typeName = 'VoPublishPost';

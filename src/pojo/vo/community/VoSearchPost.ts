@@ -9,20 +9,20 @@ import { reserveFields } from '../reserveFields';
 const coercing = { read: 'coercing', write: 'full' } as const;
 
 /** The merchant's place; whole-number coordinates, as this reply carries them. */
-export class Location extends record({ lat: int, lon: int }, coercing) {
+export class Location extends record(() => ({ lat: int, lon: int }), coercing) {
   static readonly typeName = 'Location';
 }
 
-export class MyLocation extends record({ lat: int, lon: int }, coercing) {
+export class MyLocation extends record(() => ({ lat: int, lon: int }), coercing) {
   static readonly typeName = 'MyLocation';
 }
 
-export class Category extends record({ categoryId: int, categoryImg: text, categoryName: text, parentId: int }, coercing) {
+export class Category extends record(() => ({ categoryId: int, categoryImg: text, categoryName: text, parentId: int }), coercing) {
   static readonly typeName = 'Category';
 }
 
 export class Merchants extends record(
-  {
+  () => ({
     categoryList: list(rec(() => Category)),
     cityAreaId: int,
     cityAreaName: text,
@@ -50,14 +50,14 @@ export class Merchants extends record(
     myScore: int,
     openTime: text,
     status: int,
-  },
+  }),
   coercing,
 ) {
   static readonly typeName = 'Merchants';
 }
 
 export class Goods extends record(
-  {
+  () => ({
     goodsDesc: text,
     goodsId: int,
     goodsImg: text,
@@ -65,29 +65,29 @@ export class Goods extends record(
     goodsPrice: int,
     goodsVideo: text,
     isSignature: bool,
-  },
+  }),
   coercing,
 ) {
   static readonly typeName = 'Goods';
 }
 
-export class Children extends record({ count: int, goods: rec(() => Goods), id: int }, coercing) {
+export class Children extends record(() => ({ count: int, goods: rec(() => Goods), id: int }), coercing) {
   static readonly typeName = 'Children';
 }
 
-export class GroupList extends record({ children: list(rec(() => Children)), groupName: text, id: int }, coercing) {
+export class GroupList extends record(() => ({ children: list(rec(() => Children)), groupName: text, id: int }), coercing) {
   static readonly typeName = 'GroupList';
 }
 
 export class Rule extends record(
-  { note: text, options: list(text), useDateTimeType: int, useDateTimeValue: text, useTime: text },
+  () => ({ note: text, options: list(text), useDateTimeType: int, useDateTimeValue: text, useTime: text }),
   coercing,
 ) {
   static readonly typeName = 'Rule';
 }
 
 export class PackageDeal extends record(
-  {
+  () => ({
     groupList: list(rec(() => GroupList)),
     id: text,
     isVoucher: bool,
@@ -98,7 +98,7 @@ export class PackageDeal extends record(
     packageDealRealPrice: int,
     rule: rec(() => Rule),
     status: int,
-  },
+  }),
   coercing,
 ) {
   static readonly typeName = 'PackageDeal';
@@ -109,7 +109,7 @@ export class Reserve extends record(reserveFields, coercing) {
 }
 
 export class Review extends record(
-  {
+  () => ({
     commentCount: int,
     contentType: int,
     createDate: text,
@@ -129,17 +129,17 @@ export class Review extends record(
     userInfo: rec(() => UserInfo),
     videoTime: int,
     videoUrl: text,
-  },
+  }),
   coercing,
 ) {
   static readonly typeName = 'Review';
 }
 
 /** The page of posts. */
-export class Data extends record(pageFields(rec(() => Post)), coercing) {
+export class Data extends record(() => pageFields(rec(() => Post)), coercing) {
   static readonly typeName = 'Data';
 }
 
-export class VoSearchPost extends record({ code: int, data: rec(() => Data), msg: text }, coercing) {
+export class VoSearchPost extends record(() => ({ code: int, data: rec(() => Data), msg: text }), coercing) {
   static readonly typeName = 'VoSearchPost';
 }

@@ -6,10 +6,10 @@ import { Topic } from './Topic';
 const lenient = { read: 'lenient', write: 'full' } as const;
 
 /** A page of topics. */
-export class Data extends record(pageFields(rec(() => Topic), { nums: any }), lenient) {
+export class Data extends record(() => pageFields(rec(() => Topic), { nums: any }), lenient) {
   static readonly typeName = 'Data';
 }
 
-export class VoSearchTopic extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoSearchTopic extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoSearchTopic';
 }

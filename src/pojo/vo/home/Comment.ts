@@ -7,7 +7,7 @@ const strict = { read: 'strict', write: 'strict' } as const;
 
 /** One reply, by a user or a merchant, to a user or a merchant. */
 export class ReplyPageData extends record(
-  {
+  () => ({
     toReplyId: any,
     toUserInfo: rec(() => UserInfo),
     replyId: any,
@@ -22,14 +22,14 @@ export class ReplyPageData extends record(
     fromMerchantsInfo: rec(() => Merchant).always(),
     toMerchantsInfo: rec(() => Merchant).always(),
     toIsMerchants: bool,
-  },
+  }),
   strict,
 ) {
   static readonly typeName = 'ReplyPageData';
 }
 
 export class Comment extends record(
-  {
+  () => ({
     userInfo: rec(() => UserInfo),
     merchants: rec(() => Merchant),
     replyCount: int,
@@ -42,7 +42,7 @@ export class Comment extends record(
     content: text,
     fromIsMerchants: bool,
     createDate: any,
-  },
+  }),
   strict,
 ) {
   static readonly typeName = 'Comment';

@@ -10,7 +10,7 @@ import { reserveFields } from '../reserveFields';
 const lenient = { read: 'lenient', write: 'full' } as const;
 
 /** Where a review was made; integral coordinates read as null. */
-export class Location extends record({ lat: real, lon: real }, lenient) {
+export class Location extends record(() => ({ lat: real, lon: real }), lenient) {
   static readonly typeName = 'Location';
 }
 
@@ -20,7 +20,7 @@ export class Reserve extends record(reserveFields, lenient) {
 }
 
 export class Review extends record(
-  {
+  () => ({
     cityAreaId: int,
     cityBusinessCircleId: int,
     cityId: int,
@@ -52,7 +52,7 @@ export class Review extends record(
     userInfo: rec(() => UserInfo),
     videoTime: int,
     videoUrl: text,
-  },
+  }),
   lenient,
 ) {
   static readonly typeName = 'Review';

@@ -5,10 +5,10 @@ import { Comment } from './Comment';
 
 const strict = { read: 'strict', write: 'strict' } as const;
 
-export class Data extends record(pageFields(rec(() => Comment)), strict) {
+export class Data extends record(() => pageFields(rec(() => Comment)), strict) {
   static readonly typeName = 'Data';
 }
 
-export class VoComment extends record({ msg: text, code: int, data: rec(() => Data) }, strict) {
+export class VoComment extends record(() => ({ msg: text, code: int, data: rec(() => Data) }), strict) {
   static readonly typeName = 'VoComment';
 }

@@ -3,7 +3,7 @@ import { int, rec, record, text } from '../../json/record';
 import { Comment } from './Comment';
 
 export class VoCommentReturn extends record(
-  { msg: text, code: int, data: rec(() => Comment) },
+  () => ({ msg: text, code: int, data: rec(() => Comment) }),
   { read: 'strict', write: 'strict' },
 ) {
   static readonly typeName = 'VoCommentReturn';

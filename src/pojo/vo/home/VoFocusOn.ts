@@ -7,7 +7,7 @@ const strict = { read: 'strict', write: 'strict' } as const;
 
 /** A page of reviews whose ten counters are untyped. */
 export class VoFocusOnData extends record(
-  pageFields(rec(() => Review), {
+  () => pageFields(rec(() => Review), {
     counter: untyped,
     order: [
       'lastPage',
@@ -33,6 +33,6 @@ export class VoFocusOnData extends record(
   static readonly typeName = 'VoFocusOnData';
 }
 
-export class VoFocusOn extends record({ msg: any, code: any, data: rec(() => VoFocusOnData) }, strict) {
+export class VoFocusOn extends record(() => ({ msg: any, code: any, data: rec(() => VoFocusOnData) }), strict) {
   static readonly typeName = 'VoFocusOn';
 }

@@ -2,6 +2,6 @@
 import { int, rec, record } from '../../json/record';
 import { Review } from './Review';
 
-export class VoPublishReview extends record({ code: int, data: rec(() => Review) }, { read: 'lenient', write: 'full' }) {
+export class VoPublishReview extends record(() => ({ code: int, data: rec(() => Review) }), { read: 'lenient', write: 'full' }) {
   static readonly typeName = 'VoPublishReview';
 }

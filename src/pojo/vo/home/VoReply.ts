@@ -5,10 +5,10 @@ import { ReplyPageData } from './Comment';
 
 const strict = { read: 'strict', write: 'strict' } as const;
 
-export class Data extends record(pageFields(rec(() => ReplyPageData)), strict) {
+export class Data extends record(() => pageFields(rec(() => ReplyPageData)), strict) {
   static readonly typeName = 'Data';
 }
 
-export class VoReply extends record({ msg: text, code: int, data: rec(() => Data) }, strict) {
+export class VoReply extends record(() => ({ msg: text, code: int, data: rec(() => Data) }), strict) {
   static readonly typeName = 'VoReply';
 }

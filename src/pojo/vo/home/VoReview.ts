@@ -3,7 +3,7 @@ import { int, rec, record, text } from '../../json/record';
 import { VoFocusOnData } from './VoFocusOn';
 
 export class VoReview extends record(
-  { msg: text, code: int, data: rec(() => VoFocusOnData) },
+  () => ({ msg: text, code: int, data: rec(() => VoFocusOnData) }),
   { read: 'strict', write: 'strict' },
 ) {
   static readonly typeName = 'VoReview';

@@ -4,17 +4,17 @@ import { list, rec, record, text } from '../../json/record';
 
 const strict = { read: 'strict', write: 'strict' } as const;
 
-export class Cities extends record({ name: text, level: text, code: text }, strict) {
+export class Cities extends record(() => ({ name: text, level: text, code: text }), strict) {
   static readonly typeName = 'Cities';
 }
 
 export class Provinces extends record(
-  { name: text, level: text, code: text, cities: list(rec(() => Cities)) },
+  () => ({ name: text, level: text, code: text, cities: list(rec(() => Cities)) }),
   strict,
 ) {
   static readonly typeName = 'Provinces';
 }
 
-export class CityList extends record({ provinces: list(rec(() => Provinces)) }, strict) {
+export class CityList extends record(() => ({ provinces: list(rec(() => Provinces)) }), strict) {
   static readonly typeName = 'CityList';
 }

@@ -6,7 +6,7 @@ import { UserInfo } from './UserInfo';
 const strict = { read: 'strict', write: 'strict' } as const;
 
 export class Data extends record(
-  pageFields(rec(() => UserInfo), {
+  () => pageFields(rec(() => UserInfo), {
     order: ['lastPage', 'navigatepageNums', 'startRow', 'hasNextPage', 'prePage', 'nextPage', 'endRow', 'pageSize', 'pageData', 'pageNum', 'navigatePages', 'total', 'pages', 'firstPage', 'size', 'hasPreviousPage'],
   }),
   strict,
@@ -14,6 +14,6 @@ export class Data extends record(
   static readonly typeName = 'Data';
 }
 
-export class VoAllFollow extends record({ msg: text, code: int, data: rec(() => Data) }, strict) {
+export class VoAllFollow extends record(() => ({ msg: text, code: int, data: rec(() => Data) }), strict) {
   static readonly typeName = 'VoAllFollow';
 }

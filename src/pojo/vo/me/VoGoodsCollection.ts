@@ -4,10 +4,10 @@ import { pageFields } from '../page';
 import { PackageDealList } from '../store/PackageDealList';
 import { ARRAYS_FIRST } from './pageOrder';
 
-export class Data extends record(pageFields(rec(() => PackageDealList), { nums: any, order: ARRAYS_FIRST }), { read: 'checked' }) {
+export class Data extends record(() => pageFields(rec(() => PackageDealList), { nums: any, order: ARRAYS_FIRST }), { read: 'checked' }) {
   static readonly typeName = 'Data';
 }
 
-export class VoGoodsCollection extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoGoodsCollection extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoGoodsCollection';
 }

@@ -4,10 +4,10 @@ import { pageFields } from '../page';
 import { Review } from '../home/Review';
 import { ARRAYS_FIRST } from './pageOrder';
 
-export class Data extends record(pageFields(rec(() => Review), { nums: any, order: ARRAYS_FIRST }), { read: 'checked' }) {
+export class Data extends record(() => pageFields(rec(() => Review), { nums: any, order: ARRAYS_FIRST }), { read: 'checked' }) {
   static readonly typeName = 'Data';
 }
 
-export class VoReviewCollection extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoReviewCollection extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoReviewCollection';
 }

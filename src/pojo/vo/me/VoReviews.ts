@@ -5,10 +5,10 @@ import { Review } from '../home/Review';
 import { pageFields } from '../page';
 import { ARRAYS_FIRST } from './pageOrder';
 
-export class Page extends record(pageFields(rec(() => Review), { nums: any, order: ARRAYS_FIRST }), { read: 'lenient' }) {
+export class Page extends record(() => pageFields(rec(() => Review), { nums: any, order: ARRAYS_FIRST }), { read: 'lenient' }) {
   static readonly typeName = 'Page';
 }
 
-export class VoReviews extends record({ code: int, data: rec(() => Page), msg: text }, { read: 'lenient' }) {
+export class VoReviews extends record(() => ({ code: int, data: rec(() => Page), msg: text }), { read: 'lenient' }) {
   static readonly typeName = 'VoReviews';
 }

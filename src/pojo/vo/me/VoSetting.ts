@@ -3,7 +3,7 @@ import { int, rec, record, text } from '../../json/record';
 import { SettingInfo } from './SettingInfo';
 
 export class VoSetting extends record(
-  { code: int, data: rec(() => SettingInfo), msg: text },
+  () => ({ code: int, data: rec(() => SettingInfo), msg: text }),
   { read: 'checked' },
 ) {
   static readonly typeName = 'VoSetting';

@@ -2,7 +2,7 @@
 import { record, text } from '../../json/record';
 
 export class VoSplash extends record(
-  { title: text, content: text, url: text, imgUrl: text },
+  () => ({ title: text, content: text, url: text, imgUrl: text }),
   { read: 'strict', write: 'full' },
 ) {
   static readonly typeName = 'VoSplash';

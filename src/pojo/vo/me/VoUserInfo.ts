@@ -3,7 +3,7 @@ import { bool, int, rec, record, text } from '../../json/record';
 import { UserInfo } from './UserInfo';
 
 export class VoUserInfo extends record(
-  { code: int, data: rec(() => UserInfo), msg: text, responseSuccess: bool },
+  () => ({ code: int, data: rec(() => UserInfo), msg: text, responseSuccess: bool }),
   { read: 'strict', write: 'strict' },
 ) {
   static readonly typeName = 'VoUserInfo';

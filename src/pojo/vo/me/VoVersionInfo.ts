@@ -3,7 +3,7 @@ import { int, rec, record, text } from '../../json/record';
 
 /** In the notes, each "#" stands for a line break. */
 export class VersionData extends record(
-  {
+  () => ({
     androidCode: int,
     androidContent: text,
     androidUrl: text,
@@ -16,12 +16,12 @@ export class VersionData extends record(
     iosVersion: text,
     status: int,
     iosAppId: text,
-  },
+  }),
   { read: 'checked', write: 'full' },
 ) {
   static readonly typeName = 'VersionData';
 }
 
-export class VoVersionInfo extends record({ code: int, data: rec(() => VersionData), msg: text }, { read: 'checked' }) {
+export class VoVersionInfo extends record(() => ({ code: int, data: rec(() => VersionData), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoVersionInfo';
 }

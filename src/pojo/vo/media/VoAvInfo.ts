@@ -5,7 +5,7 @@ import { int, list, num, rec, record, text } from '../../json/record';
 const strict = { read: 'strict', write: 'strict' } as const;
 
 export class Format extends record(
-  {
+  () => ({
     bit_rate: text,
     duration: text,
     format_long_name: text,
@@ -13,24 +13,24 @@ export class Format extends record(
     nb_streams: int,
     size: text,
     start_time: text,
-  },
+  }),
   strict,
 ) {
   static readonly typeName = 'Format';
 }
 
-export class Disposition extends record({ attached_pic: int }, strict) {
+export class Disposition extends record(() => ({ attached_pic: int }), strict) {
   static readonly typeName = 'Disposition';
 }
 
 /** Whatever the store puts under "tags" is dropped; it writes back as {}. */
-export class Tags extends record({}, strict) {
+export class Tags extends record(() => ({}), strict) {
   static readonly typeName = 'Tags';
 }
 
 /** One stream; "height" and "width" may come whole or real. Nested records are written last. */
 export class Stream extends record(
-  {
+  () => ({
     avg_frame_rate: text,
     bit_rate: text,
     channels: int,
@@ -57,12 +57,12 @@ export class Stream extends record(
     width: num,
     disposition: rec(() => Disposition),
     tags: rec(() => Tags),
-  },
+  }),
   strict,
 ) {
   static readonly typeName = 'Stream';
 }
 
-export class VoAvInfo extends record({ format: rec(() => Format), streams: list(rec(() => Stream)) }, strict) {
+export class VoAvInfo extends record(() => ({ format: rec(() => Format), streams: list(rec(() => Stream)) }), strict) {
   static readonly typeName = 'VoAvInfo';
 }

@@ -6,7 +6,7 @@ const strict = { read: 'strict', write: 'strict' } as const;
 const HIDDEN = '***';
 
 /** Where one file goes. "token" is an upload credential: the text forms below never show it. */
-export class Data extends record({ host: text, key: text, token: text }, strict) {
+export class Data extends record(() => ({ host: text, key: text, token: text }), strict) {
   static readonly typeName = 'Data';
 
   /** The uploaded file's address: host and key joined by "/", under plain HTTP. */
@@ -19,7 +19,7 @@ export class Data extends record({ host: text, key: text, token: text }, strict)
   }
 }
 
-export class VoOssToken extends record({ code: int, data: rec(() => Data), msg: text }, strict) {
+export class VoOssToken extends record(() => ({ code: int, data: rec(() => Data), msg: text }), strict) {
   static readonly typeName = 'VoOssToken';
 
   override toString(): string {

@@ -17,14 +17,14 @@ export class SupportMerchantsReserveList extends record(reserveFields, checked) 
 }
 
 export class SupportMerchantsCategoryList extends record(
-  { categoryId: text, categoryImg: text, categoryName: text, parentId: int, sortFlg: int, status: int },
+  () => ({ categoryId: text, categoryImg: text, categoryName: text, parentId: int, sortFlg: int, status: int }),
   checked,
 ) {
   static readonly typeName = 'SupportMerchantsCategoryList';
 }
 
 export class PayMember extends record(
-  {
+  () => ({
     createDate: int,
     id: text,
     orderId: text,
@@ -35,7 +35,7 @@ export class PayMember extends record(
     userActualPayment: int,
     userId: text,
     userInfo: rec(() => UserInfo),
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'PayMember';
@@ -43,7 +43,7 @@ export class PayMember extends record(
 
 /** The coupon definition applied to an order; its merchant and deal lists are untyped here. */
 export class RedEnvelope extends record(
-  {
+  () => ({
     allCount: int,
     getCount: int,
     id: text,
@@ -66,14 +66,14 @@ export class RedEnvelope extends record(
     supportMerchantsReserveList: list(rec(() => SupportMerchantsReserveList)),
     useCount: int,
     useDateTime: text,
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'RedEnvelope';
 }
 
 export class CreateOrderData extends record(
-  {
+  () => ({
     createDate: int,
     expireDate: int,
     goodsId: text,
@@ -98,7 +98,7 @@ export class CreateOrderData extends record(
     userInfo: any,
     userPhoneNumber: text,
     userRedEnvelopeSaleMoney: int,
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'CreateOrderData';

@@ -12,23 +12,23 @@ export class SupportMerchantsReserveList extends record(reserveFields, { read: '
 }
 
 export class SupportMerchantsCategoryList extends record(
-  { categoryId: text, categoryImg: text, categoryName: text, parentId: int, sortFlg: int, status: int },
+  () => ({ categoryId: text, categoryImg: text, categoryName: text, parentId: int, sortFlg: int, status: int }),
   checked,
 ) {
   static readonly typeName = 'SupportMerchantsCategoryList';
 }
 
 /** One goods entry of a group, read by the group's reader. */
-export class Children extends record({ count: int, goods: rec(() => Goods), id: int }, { read: 'checked' }) {
+export class Children extends record(() => ({ count: int, goods: rec(() => Goods), id: int }), { read: 'checked' }) {
   static readonly typeName = 'Children';
 }
 
-export class GroupList extends record({ children: list(rec(() => Children)), groupName: text, id: int }, { read: 'checked' }) {
+export class GroupList extends record(() => ({ children: list(rec(() => Children)), groupName: text, id: int }), { read: 'checked' }) {
   static readonly typeName = 'GroupList';
 }
 
 export class SupportMerchantsPackageDealList extends record(
-  {
+  () => ({
     groupList: list(rec(() => GroupList)),
     id: text,
     isVoucher: bool,
@@ -39,14 +39,14 @@ export class SupportMerchantsPackageDealList extends record(
     packageDealRealPrice: int,
     rule: rec(() => Rule),
     status: int,
-  },
+  }),
   { read: 'checked' },
 ) {
   static readonly typeName = 'SupportMerchantsPackageDealList';
 }
 
 export class RedEnvelope extends record(
-  {
+  () => ({
     allCount: int,
     getCount: int,
     id: text,
@@ -69,14 +69,14 @@ export class RedEnvelope extends record(
     supportMerchantsReserveList: list(rec(() => SupportMerchantsReserveList)),
     useCount: int,
     useDateTime: text,
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'RedEnvelope';
 }
 
 export class EnvelopeRedData extends record(
-  { createTime: text, expireDateTime: text, id: text, redEnvelope: rec(() => RedEnvelope), status: int },
+  () => ({ createTime: text, expireDateTime: text, id: text, redEnvelope: rec(() => RedEnvelope), status: int }),
   checked,
 ) {
   static readonly typeName = 'EnvelopeRedData';

@@ -5,28 +5,28 @@ import { Location } from '../community/Location';
 const lenient = { read: 'lenient', write: 'full' } as const;
 
 export class MerchantsCategory extends record(
-  { categoryId: text, categoryImg: text, categoryName: text, parentId: text },
+  () => ({ categoryId: text, categoryImg: text, categoryName: text, parentId: text }),
   lenient,
 ) {
   static readonly typeName = 'MerchantsCategory';
 }
 
 export class Contexts extends record(
-  { additionalProp1: list(text), additionalProp2: list(text), additionalProp3: list(text) },
+  () => ({ additionalProp1: list(text), additionalProp2: list(text), additionalProp3: list(text) }),
   lenient,
 ) {
   static readonly typeName = 'Contexts';
 }
 
 export class MerchantsNameCompletion extends record(
-  { contexts: rec(() => Contexts), input: list(text), weight: int },
+  () => ({ contexts: rec(() => Contexts), input: list(text), weight: int }),
   lenient,
 ) {
   static readonly typeName = 'MerchantsNameCompletion';
 }
 
 export class Merchant extends record(
-  {
+  () => ({
     categoryList: list(rec(() => MerchantsCategory)),
     cityAreaId: text,
     cityAreaName: text,
@@ -58,7 +58,7 @@ export class Merchant extends record(
     photos: list(text),
     isNewOrder: bool,
     openWeek: text,
-  },
+  }),
   lenient,
 ) {
   static readonly typeName = 'Merchant';

@@ -6,18 +6,18 @@ import { Goods } from '../community/PackageDeal';
 const checked = { read: 'checked', write: 'full' } as const;
 
 /** One entry of a goods group. */
-export class Children extends record({ count: int, goods: rec(() => Goods), id: text }, { read: 'checked' }) {
+export class Children extends record(() => ({ count: int, goods: rec(() => Goods), id: text }), { read: 'checked' }) {
   static readonly typeName = 'Children';
 }
 
 /** One group of a deal's contents; `sumPrice` is the sum of its goods' prices, made while reading. */
 export class GroupList extends record(
-  {
+  () => ({
     children: list(rec(() => Children)),
     groupName: text,
     id: text,
     sumPrice: int.writeOnly().init(0),
-  },
+  }),
   {
     ...checked,
     finish(group) {
@@ -32,14 +32,14 @@ export class GroupList extends record(
 }
 
 export class Options extends record(
-  { rule: text, ruleId: int, ruleOrigin: text, ruleValue: text, optionId: text, isEdit: bool },
+  () => ({ rule: text, ruleId: int, ruleOrigin: text, ruleValue: text, optionId: text, isEdit: bool }),
   checked,
 ) {
   static readonly typeName = 'Options';
 }
 
 export class Sale extends record(
-  {
+  () => ({
     createTime: int,
     endDate: int,
     saleDiscount: int,
@@ -47,14 +47,14 @@ export class Sale extends record(
     saleType: int,
     startDate: int,
     status: int,
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'Sale';
 }
 
 export class PackageDealList extends record(
-  {
+  () => ({
     groupList: list(rec(() => GroupList)),
     id: text,
     isVoucher: bool,
@@ -76,7 +76,7 @@ export class PackageDealList extends record(
     sale: rec(() => Sale),
     useTime: list(text).slots(),
     useWeek: list(int).slots(),
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'PackageDealList';

@@ -2,6 +2,6 @@
 import { int, rec, record, text } from '../../json/record';
 import { CreateOrderData } from './CreateOrderData';
 
-export class VoCreateOrder extends record({ code: int, data: rec(() => CreateOrderData), msg: text }, { read: 'checked' }) {
+export class VoCreateOrder extends record(() => ({ code: int, data: rec(() => CreateOrderData), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoCreateOrder';
 }

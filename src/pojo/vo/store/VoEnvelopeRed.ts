@@ -3,7 +3,7 @@ import { int, list, rec, record, text } from '../../json/record';
 import { EnvelopeRedData } from './EnvelopeRedData';
 
 export class VoEnvelopeRed extends record(
-  { data: list(rec(() => EnvelopeRedData)), code: int, msg: text },
+  () => ({ data: list(rec(() => EnvelopeRedData)), code: int, msg: text }),
   { read: 'checked' },
 ) {
   static readonly typeName = 'VoEnvelopeRed';

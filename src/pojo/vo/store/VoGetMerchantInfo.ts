@@ -2,6 +2,6 @@
 import { int, rec, record, text } from '../../json/record';
 import { Merchant } from './Merchant';
 
-export class VoGetMerchantInfo extends record({ code: int, msg: text, data: rec(() => Merchant) }, { read: 'strict', write: 'strict' }) {
+export class VoGetMerchantInfo extends record(() => ({ code: int, msg: text, data: rec(() => Merchant) }), { read: 'strict', write: 'strict' }) {
   static readonly typeName = 'VoGetMerchantInfo';
 }

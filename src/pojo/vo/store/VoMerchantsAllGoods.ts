@@ -7,7 +7,7 @@ const checked = { read: 'checked', write: 'full' } as const;
 
 /** One dish; its price is shown as it comes, not divided like a deal's. */
 export class GoodsList extends record(
-  {
+  () => ({
     goodsDesc: text,
     goodsId: text,
     goodsImg: text,
@@ -18,7 +18,7 @@ export class GoodsList extends record(
     goodsCategoryId: text,
     goodsCategoryName: text,
     merchantsId: text,
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'GoodsList';
@@ -31,18 +31,18 @@ export class ReserveList extends record(reserveFields, { read: 'checked' }) {
 
 /** Deals with "isVoucher" true are vouchers, the others package deals. */
 export class MerchantsAllGoodData extends record(
-  {
+  () => ({
     goodsList: list(rec(() => GoodsList)),
     packageDealList: list(rec(() => PackageDealList)),
     reserveList: list(rec(() => ReserveList)),
-  },
+  }),
   checked,
 ) {
   static readonly typeName = 'MerchantsAllGoodData';
 }
 
 export class VoMerchantsAllGoods extends record(
-  { code: int, data: rec(() => MerchantsAllGoodData), msg: text },
+  () => ({ code: int, data: rec(() => MerchantsAllGoodData), msg: text }),
   { read: 'checked' },
 ) {
   static readonly typeName = 'VoMerchantsAllGoods';

@@ -6,13 +6,13 @@ import { Merchant } from './Merchant';
 
 const lenient = { read: 'lenient', write: 'full' } as const;
 
-export class Suggestion extends record({ cities: list(any), keywords: list(any) }, lenient) {
+export class Suggestion extends record(() => ({ cities: list(any), keywords: list(any) }), lenient) {
   static readonly typeName = 'Suggestion';
 }
 
 /** One map place; "location" is the longitude, ",", and the latitude. */
 export class Pois extends record(
-  {
+  () => ({
     address: text,
     adname: text,
     biz_ext: list(any),
@@ -33,34 +33,34 @@ export class Pois extends record(
     tel: text,
     type: text,
     typecode: text,
-  },
+  }),
   lenient,
 ) {
   static readonly typeName = 'Pois';
 }
 
 export class PoiList extends record(
-  {
+  () => ({
     count: text,
     info: text,
     infocode: text,
     pois: list(rec(() => Pois)),
     status: text,
     suggestion: rec(() => Suggestion),
-  },
+  }),
   lenient,
 ) {
   static readonly typeName = 'PoiList';
 }
 
-export class MerchantsList extends record(pageFields(rec(() => Merchant), { nums: any }), lenient) {
+export class MerchantsList extends record(() => pageFields(rec(() => Merchant), { nums: any }), lenient) {
   static readonly typeName = 'MerchantsList';
 }
 
-export class Data extends record({ merchantsList: rec(() => MerchantsList), poiList: rec(() => PoiList) }, lenient) {
+export class Data extends record(() => ({ merchantsList: rec(() => MerchantsList), poiList: rec(() => PoiList) }), lenient) {
   static readonly typeName = 'Data';
 }
 
-export class VoMerchantsAndPoi extends record({ code: int, data: rec(() => Data), msg: text }, lenient) {
+export class VoMerchantsAndPoi extends record(() => ({ code: int, data: rec(() => Data), msg: text }), lenient) {
   static readonly typeName = 'VoMerchantsAndPoi';
 }

@@ -2,7 +2,7 @@
 import { record, text } from '../../json/record';
 
 export class VoWXPay extends record(
-  { package: text, appid: text, sign: text, partnerid: text, prepayid: text, noncestr: text, timestamp: text },
+  () => ({ package: text, appid: text, sign: text, partnerid: text, prepayid: text, noncestr: text, timestamp: text }),
   { read: 'strict' },
 ) {
   static readonly typeName = 'VoWXPay';

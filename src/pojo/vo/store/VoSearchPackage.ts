@@ -4,12 +4,12 @@ import { ARRAYS_FIRST } from '../me/pageOrder';
 import { pageFields } from '../page';
 import { PackageDealList } from './PackageDealList';
 
-export class Data extends record(pageFields(rec(() => PackageDealList), { nums: any, order: ARRAYS_FIRST }), {
+export class Data extends record(() => pageFields(rec(() => PackageDealList), { nums: any, order: ARRAYS_FIRST }), {
   read: 'checked',
 }) {
   static readonly typeName = 'Data';
 }
 
-export class VoSearchPackage extends record({ code: int, data: rec(() => Data), msg: text }, { read: 'checked' }) {
+export class VoSearchPackage extends record(() => ({ code: int, data: rec(() => Data), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoSearchPackage';
 }

@@ -2,6 +2,6 @@
 import { int, rec, record, text } from '../../json/record';
 import { PackageDealList } from './PackageDealList';
 
-export class VoUpdatePackage extends record({ code: int, data: rec(() => PackageDealList), msg: text }, { read: 'checked' }) {
+export class VoUpdatePackage extends record(() => ({ code: int, data: rec(() => PackageDealList), msg: text }), { read: 'checked' }) {
   static readonly typeName = 'VoUpdatePackage';
 }
