@@ -247,10 +247,11 @@ export class SplashStart {
     }
     // The way on is known now: its code and first data come during the countdown.
     const goesMain = !this.loggedOut && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
-    // On the way to the main page the home tab's code and the feed's request leave in a short task
+    // Straight on to the main page, the home tab's code and the feed's request leave in a short task
     // of their own, and the main page's first render comes in the next: in one task with the
-    // replies' handling, each waited for the others on a slow phone.
-    if (goesMain) await nextTask();
+    // replies' handling, each waited for the others on a slow phone. An advertisement's countdown
+    // starts at once: the main page comes seconds later anyway.
+    if (goesMain && !found) await nextTask();
     if (!view.mounted()) return;
     const feedAsked = prefetchWayOn(goesMain, view.find);
     if (goesMain && this.mainReady) this.mainReady = Promise.all([this.mainReady, feedAsked]).then(nextTask);

@@ -1,6 +1,7 @@
 // The splash steps' way on to the main page, task by task: the replies are taken in one task, the
 // home tab's code and the feed's request leave in the next, and the main page may come a task
-// after that, so that none of the three waits for the others' work on a slow phone.
+// after that, so that none of the three waits for the others' work on a slow phone. An
+// advertisement's countdown does not wait.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/settle';
 
@@ -100,13 +101,10 @@ describe('the splash steps on the way to the main page', () => {
     expect(calls).toEqual(['advertisement asked', 'login page ahead', 'go on']);
   });
 
-  it('count down over an advertisement once the home tab is sent ahead, a task after the replies', async () => {
+  it('count down over an advertisement at once, with the home tab sent ahead in the task that took the replies', async () => {
     advertisement = { imgUrl: 'http://m/ad.png', url: null, title: '广告' };
     run();
     await settle();
-    expect(calls).toEqual(['token checked', 'advertisement shown', 'new token tok-old-new']);
-    await vi.runOnlyPendingTimersAsync();
-    await settle();
-    expect(calls.slice(3)).toEqual(['main page ahead', 'count down']);
+    expect(calls).toEqual(['token checked', 'advertisement shown', 'new token tok-old-new', 'main page ahead', 'count down']);
   });
 });
