@@ -3,6 +3,7 @@
 // takes it at its heading once shown, a modal route keeps Tab inside and closes on Escape when a
 // tap beside it would, and a popped route gives focus back to where it was.
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { afterThisFrame } from '../firstPaint';
 import { focusQuietly, focusTarget, trapTab } from './focus';
 import { useBackButton } from './history';
 import { NavigatorContext } from './hooks';
@@ -75,6 +76,8 @@ function useStackFocus(state: NavigatorState, routes: readonly Route[], box: { c
   const seen = useRef<readonly Route[]>([]);
   // A pushed route takes focus once its entrance has run.
   const waiting = useRef<Route | null>(null);
+  // The cancel of a focus waiting for its frame.
+  const focusFrame = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const top = state.topRoute;
@@ -98,11 +101,22 @@ function useStackFocus(state: NavigatorState, routes: readonly Route[], box: { c
     const pending = waiting.current;
     if (pending && pending === top && pending.status === 'idle') {
       waiting.current = null;
-      const el = routeElement(box.current, pending);
-      // A page that already put focus inside itself (a text box opened for typing) keeps it.
-      if (el && !el.contains(document.activeElement)) focusQuietly(focusTarget(el));
+      // Focus waits for the frame that shows the page whole: focusing asks for the page's layout,
+      // which here, in the commit that ends the entrance, would be worked out ahead of that frame,
+      // in the same task as the commit, and again in the frame if anything moved meanwhile.
+      const { current: frame } = focusFrame;
+      frame?.();
+      focusFrame.current = afterThisFrame(() => {
+        focusFrame.current = null;
+        const el = routeElement(box.current, pending);
+        // A page that already put focus inside itself (a text box opened for typing) keeps it,
+        // and one covered or gone meanwhile takes none.
+        if (el && state.topRoute === pending && !el.contains(document.activeElement)) focusQuietly(focusTarget(el));
+      });
     }
   }, [state, routes, box]);
+
+  useEffect(() => () => focusFrame.current?.(), []);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Navigator, NavigatorState, Route, standardPageTransition, useRouteTitle, withName, type RouteFactory } from '.';
@@ -207,13 +207,100 @@ describe('focus, keys and titles across the stack', () => {
       ),
     });
 
-  it('moves focus to a pushed page\'s heading and back to the control it was pushed from', async () => {
+  // The frame that shows a page whole: focus moves to it once that frame is drawn.
+  async function withFrames(test: () => Promise<void>): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      await test();
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+  const frameDrawn = () => act(() => vi.advanceTimersByTimeAsync(20).then(() => {}));
+
+  it('moves focus to a pushed page\'s heading once it is drawn, and back to the control it was pushed from', async () => {
+    await withFrames(async () => {
+      const nav = new NavigatorState(titled);
+      render(<Navigator state={nav} errorFallback={null} />);
+      const opener = screen.getByRole('button', { name: '按钮/' });
+      opener.focus();
+      await act(async () => void nav.pushNamed('/next'));
+      // Not in the commit that shows the page: the page's layout is the frame's work.
+      expect(document.activeElement).toBe(opener);
+      await frameDrawn();
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
+      // Only the top page can be reached.
+      expect(opener.closest('.rw-route')).toHaveAttribute('inert');
+      act(() => void nav.pop());
+      expect(document.activeElement).toBe(opener);
+      expect(opener.closest('.rw-route')).not.toHaveAttribute('inert');
+    });
+  });
+
+  it('gives focus only to the page on top once drawn: one covered before its frame takes none', async () => {
+    await withFrames(async () => {
+      const nav = new NavigatorState(titled);
+      render(<Navigator state={nav} errorFallback={null} />);
+      const opener = screen.getByRole('button', { name: '按钮/' });
+      opener.focus();
+      await act(async () => void nav.pushNamed('/next'));
+      await act(async () => void nav.pushNamed('/third'));
+      await frameDrawn();
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/third' }));
+      // Back on the covered page: focus goes where it was when the top one came, at once.
+      act(() => void nav.pop());
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
+    });
+  });
+
+  it('moves focus at the end of an entrance only once the frame after it is drawn', async () => {
+    await withHeldEntrances(async (finish) => {
+      await withFrames(async () => {
+        const nav = new NavigatorState(titled);
+        render(<Navigator state={nav} errorFallback={null} />);
+        const opener = screen.getByRole('button', { name: '按钮/' });
+        opener.focus();
+        await act(async () => void nav.pushNamed('/next'));
+        await frameDrawn();
+        // Still coming in: focus stays.
+        expect(document.activeElement).toBe(opener);
+        act(() => finish());
+        expect(nav.topRoute?.status).toBe('idle');
+        expect(document.activeElement).toBe(opener);
+        await frameDrawn();
+        expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
+      });
+    });
+  });
+
+  it('leaves a pushed page\'s focus alone when the navigator goes before the page\'s frame', async () => {
+    await withFrames(async () => {
+      const nav = new NavigatorState(titled);
+      const view = render(<Navigator state={nav} errorFallback={null} />);
+      const opener = screen.getByRole('button', { name: '按钮/' });
+      opener.focus();
+      await act(async () => void nav.pushNamed('/next'));
+      const heading = screen.getByRole('heading', { name: '/next' });
+      view.unmount();
+      await frameDrawn();
+      expect(document.activeElement).not.toBe(heading);
+    });
+  });
+
+  it('moves focus to a pushed page\'s heading and back to the control it was pushed from (no frames drawn)', async () => {
     const nav = new NavigatorState(titled);
     render(<Navigator state={nav} errorFallback={null} />);
     const opener = screen.getByRole('button', { name: '按钮/' });
     opener.focus();
-    await act(async () => void nav.pushNamed('/next'));
-    await tick();
+    const raf = globalThis.requestAnimationFrame;
+    // Where nothing draws frames, focus moves a task later.
+    (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
+    try {
+      await act(async () => void nav.pushNamed('/next'));
+      await tick();
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+    }
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
     // Only the top page can be reached.
     expect(opener.closest('.rw-route')).toHaveAttribute('inert');
@@ -223,23 +310,25 @@ describe('focus, keys and titles across the stack', () => {
   });
 
   it('gives a dialog focus at its box; Escape closes it only when a tap beside it would', async () => {
-    const nav = new NavigatorState(titled);
-    render(<Navigator state={nav} errorFallback={null} />);
-    const opener = screen.getByRole('button', { name: '按钮/' });
-    opener.focus();
-    const closable = modal(true);
-    const result = nav.push(closable);
-    await tick();
-    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '问题' }));
-    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
-    expect(await result).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    await withFrames(async () => {
+      const nav = new NavigatorState(titled);
+      render(<Navigator state={nav} errorFallback={null} />);
+      const opener = screen.getByRole('button', { name: '按钮/' });
+      opener.focus();
+      const closable = modal(true);
+      const result = nav.push(closable);
+      await frameDrawn();
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '问题' }));
+      act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      expect(await result).toBeNull();
+      expect(document.activeElement).toBe(opener);
 
-    const fixed = modal(false);
-    act(() => void nav.push(fixed));
-    await tick();
-    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
-    expect(nav.topRoute).toBe(fixed);
+      const fixed = modal(false);
+      act(() => void nav.push(fixed));
+      await frameDrawn();
+      act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      expect(nav.topRoute).toBe(fixed);
+    });
   });
 
   it('leaves focus where a pushed route put it itself during its entrance', async () => {

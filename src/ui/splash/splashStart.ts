@@ -98,6 +98,14 @@ function prefetchLoginPicture(): void {
     .catch((error: unknown) => logger.error('启动：登录页图片预取失败：', error));
 }
 
+/**
+ * Settles in a task of its own (a timer, so that a trace still shows which task it follows): what
+ * runs after it does not lengthen the task that waited.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function getVersion(): Promise<void> {
   const info = await packageInfo();
   await LocalData.setString('packageVersion', info.version);
@@ -237,11 +245,16 @@ export class SplashStart {
         logger.error('启动：登录状态未能校验：', error);
       }
     }
-    if (!view.mounted()) return;
     // The way on is known now: its code and first data come during the countdown.
     const goesMain = !this.loggedOut && LocalData.getUserToken() !== null && LocalData.getUserToken() !== '';
+    // Straight on to the main page, the home tab's code and the feed's request leave in a short task
+    // of their own, and the main page's first render comes in the next: in one task with the
+    // replies' handling, each waited for the others on a slow phone. An advertisement's countdown
+    // starts at once: the main page comes seconds later anyway.
+    if (goesMain && !found) await nextTask();
+    if (!view.mounted()) return;
     const feedAsked = prefetchWayOn(goesMain, view.find);
-    if (goesMain && this.mainReady) this.mainReady = Promise.all([this.mainReady, feedAsked]).then(() => {});
+    if (goesMain && this.mainReady) this.mainReady = Promise.all([this.mainReady, feedAsked]).then(nextTask);
     if (!goesMain) prefetchLoginPicture();
     if (found) view.countDown();
     else view.goOn();
