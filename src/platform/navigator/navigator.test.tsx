@@ -218,31 +218,38 @@ describe('focus, keys and titles across the stack', () => {
   }
   const frameDrawn = () => act(() => vi.advanceTimersByTimeAsync(20).then(() => {}));
 
+  // A navigator with focus on the control of its first page.
+  function focusedOnOpener() {
+    const nav = new NavigatorState(titled);
+    render(<Navigator state={nav} errorFallback={null} />);
+    const opener = screen.getByRole('button', { name: '按钮/' });
+    opener.focus();
+    return { nav, opener };
+  }
+
+  // With '/next' pushed from `opener` and shown: only the top page can be reached, and a pop gives focus back.
+  function expectNextOnTopThenBack(nav: NavigatorState, opener: HTMLElement) {
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
+    expect(opener.closest('.rw-route')).toHaveAttribute('inert');
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('.rw-route')).not.toHaveAttribute('inert');
+  }
+
   it('moves focus to a pushed page\'s heading once it is drawn, and back to the control it was pushed from', async () => {
     await withFrames(async () => {
-      const nav = new NavigatorState(titled);
-      render(<Navigator state={nav} errorFallback={null} />);
-      const opener = screen.getByRole('button', { name: '按钮/' });
-      opener.focus();
+      const { nav, opener } = focusedOnOpener();
       await act(async () => void nav.pushNamed('/next'));
       // Not in the commit that shows the page: the page's layout is the frame's work.
       expect(document.activeElement).toBe(opener);
       await frameDrawn();
-      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
-      // Only the top page can be reached.
-      expect(opener.closest('.rw-route')).toHaveAttribute('inert');
-      act(() => void nav.pop());
-      expect(document.activeElement).toBe(opener);
-      expect(opener.closest('.rw-route')).not.toHaveAttribute('inert');
+      expectNextOnTopThenBack(nav, opener);
     });
   });
 
   it('gives focus only to the page on top once drawn: one covered before its frame takes none', async () => {
     await withFrames(async () => {
-      const nav = new NavigatorState(titled);
-      render(<Navigator state={nav} errorFallback={null} />);
-      const opener = screen.getByRole('button', { name: '按钮/' });
-      opener.focus();
+      const { nav } = focusedOnOpener();
       await act(async () => void nav.pushNamed('/next'));
       await act(async () => void nav.pushNamed('/third'));
       await frameDrawn();
@@ -256,10 +263,7 @@ describe('focus, keys and titles across the stack', () => {
   it('moves focus at the end of an entrance only once the frame after it is drawn', async () => {
     await withHeldEntrances(async (finish) => {
       await withFrames(async () => {
-        const nav = new NavigatorState(titled);
-        render(<Navigator state={nav} errorFallback={null} />);
-        const opener = screen.getByRole('button', { name: '按钮/' });
-        opener.focus();
+        const { nav, opener } = focusedOnOpener();
         await act(async () => void nav.pushNamed('/next'));
         await frameDrawn();
         // Still coming in: focus stays.
@@ -288,10 +292,7 @@ describe('focus, keys and titles across the stack', () => {
   });
 
   it('moves focus to a pushed page\'s heading and back to the control it was pushed from (no frames drawn)', async () => {
-    const nav = new NavigatorState(titled);
-    render(<Navigator state={nav} errorFallback={null} />);
-    const opener = screen.getByRole('button', { name: '按钮/' });
-    opener.focus();
+    const { nav, opener } = focusedOnOpener();
     const raf = globalThis.requestAnimationFrame;
     // Where nothing draws frames, focus moves a task later.
     (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
@@ -301,20 +302,12 @@ describe('focus, keys and titles across the stack', () => {
     } finally {
       globalThis.requestAnimationFrame = raf;
     }
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/next' }));
-    // Only the top page can be reached.
-    expect(opener.closest('.rw-route')).toHaveAttribute('inert');
-    act(() => void nav.pop());
-    expect(document.activeElement).toBe(opener);
-    expect(opener.closest('.rw-route')).not.toHaveAttribute('inert');
+    expectNextOnTopThenBack(nav, opener);
   });
 
   it('gives a dialog focus at its box; Escape closes it only when a tap beside it would', async () => {
     await withFrames(async () => {
-      const nav = new NavigatorState(titled);
-      render(<Navigator state={nav} errorFallback={null} />);
-      const opener = screen.getByRole('button', { name: '按钮/' });
-      opener.focus();
+      const { nav, opener } = focusedOnOpener();
       const closable = modal(true);
       const result = nav.push(closable);
       await frameDrawn();
