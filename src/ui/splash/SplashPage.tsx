@@ -59,10 +59,13 @@ export function SplashPage() {
   const latest = useRef({ goOn, goMain });
   latest.current = { goOn, goMain };
 
+  // Settles once the page's first frame is on screen. Asked for while the page is made, so that it is
+  // that frame: from the effects' turn, which may come after its paint, it would be the next one.
+  const [drawn] = useState(() => new Promise<void>((resolve) => afterThisFrame(resolve)));
+
   useOnMount(() => {
     // The steps start with the page; the code of their requests (the larger part) is fetched once
     // its first frame is drawn.
-    const drawn = new Promise<void>((resolve) => afterThisFrame(resolve));
     void drawn.then(() => import('./splashRequests').catch(() => {}));
     import('./splashStart')
       .then((code) => {
