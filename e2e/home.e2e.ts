@@ -71,8 +71,20 @@ test('every card of the grid is as tall as the place worked out for it, its word
     await asked;
     await expect(page.locator('[aria-label="发现"] .vk-refresher')).toHaveAttribute('data-footer', 'idle');
   }
-  // The cards a page brings into reach are drawn one a step.
-  await expect(page.locator('[aria-label="发现"] .home-grid-tile-waiting')).toHaveCount(0);
+  // The cards a page brings into reach are drawn one a step, each with its tile: wait until no
+  // more come.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = await page.locator('[aria-label="发现"] .home-grid-tile').count();
+        const steady = count === last;
+        last = count;
+        return steady && count >= 6;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   const tiles = await page.locator('[aria-label="发现"] .home-grid-tile').evaluateAll((els) =>
     els.map((tile) => {
       const card = tile.querySelector('.vk-review') as HTMLElement;

@@ -15,7 +15,8 @@ const list = (items: Review[]) => (
 );
 
 const drawn = () => [...document.querySelectorAll<HTMLElement>('.home-grid-tile')].filter((t) => t.querySelector('.vk-review')).map((t) => Number(t.dataset.index));
-const waiting = () => [...document.querySelectorAll<HTMLElement>('.home-grid-tile-waiting')].map((t) => Number(t.dataset.index));
+// Every tile in the page holds its card: one waiting for its step has no tile yet.
+const tiled = () => [...document.querySelectorAll<HTMLElement>('.home-grid-tile')].map((t) => Number(t.dataset.index));
 
 // Fake frames and timers, and a list 3,000 px tall and 390 wide: every card of a test is in reach.
 function inLaidOutList() {
@@ -42,8 +43,8 @@ describe('ReviewGrid in a laid-out list', () => {
     expect(drawn()).toEqual([0, 1, 2, 3]);
 
     view.rerender(list(reviews(7)));
-    // The arrival draws one new card; the others are in place, empty.
-    expect([drawn(), waiting()]).toEqual([[0, 1, 2, 3, 4], [5, 6]]);
+    // The arrival draws one new card; the others wait, with no tile yet.
+    expect([drawn(), tiled()]).toEqual([[0, 1, 2, 3, 4], [0, 1, 2, 3, 4]]);
     const seen: number[][] = [];
     for (let step = 0; step < 3; step++) {
       // The frame comes first: the next card is not drawn inside it.
@@ -51,13 +52,15 @@ describe('ReviewGrid in a laid-out list', () => {
         vi.advanceTimersToNextFrame();
       });
       seen.push(drawn());
+      expect(tiled()).toEqual(drawn());
       await act(async () => {
         vi.advanceTimersByTime(1);
       });
       seen.push(drawn());
+      expect(tiled()).toEqual(drawn());
     }
     expect(seen.map((d) => d.length)).toEqual([5, 6, 6, 7, 7, 7]);
-    expect(waiting()).toEqual([]);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 });
 

@@ -30,8 +30,8 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
 /**
  * Cards drawn per step once the grid shows some: a page that arrives at the list's end brings
  * several into reach at once, and drawing them in one task holds the screen still. The others wait,
- * empty, each for a task of its own after the frame that showed the one before, so no task holds
- * both a card's drawing and a frame's layout.
+ * with no tile yet, each for a task of its own after the frame that showed the one before, so no
+ * task holds both a card's drawing and a frame's layout.
  */
 const kNewCardsPerStep = 1;
 
@@ -154,12 +154,14 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
     <div ref={grid} className="home-grid" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
         const review = reviews[item.index]!;
-        const shown = full.has(String(item.key));
+        // A card waiting for its step has no tile yet: an empty tile made now and filled a frame
+        // later would cost the page a second change, and a second layout, for nothing it shows.
+        if (!full.has(String(item.key))) return null;
         return (
           <div
             key={item.key}
             data-index={item.index}
-            className={shown ? 'home-grid-tile' : 'home-grid-tile home-grid-tile-waiting'}
+            className="home-grid-tile"
             // Placed by their offset rather than a transform: tiles with no transform of their own
             // share one set of paint properties, so a frame's paint has fewer pieces to sort.
             style={{
@@ -170,7 +172,7 @@ export function ReviewGrid({ reviews, gap, label }: ReviewGridProps) {
               height: item.size,
             }}
           >
-            {shown && <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />}
+            <ReviewWidget review={review} index={item.index} reviewList={reviewList} detailLines={sizeOf(item.index).detailLines} />
           </div>
         );
       })}

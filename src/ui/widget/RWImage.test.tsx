@@ -166,6 +166,39 @@ describe('RWImage over the app file cache', () => {
       expect((document.querySelector('.rw-image') as HTMLElement).style.animation).toContain('rw-image-fade');
     });
 
+    // The window is 1024 × 768 (jsdom's); a box of no size is one the list has not laid out.
+    it.each([
+      ['wholly below the window (a card drawn ahead of the scroll): drawn with no fade', { top: 800, left: 0, width: 180, height: 240 }, false],
+      ['wholly above the window: drawn with no fade', { top: -300, left: 0, width: 180, height: 240 }, false],
+      ['wholly beside the window: drawn with no fade', { top: 10, left: 1100, width: 180, height: 240 }, false],
+      ['just touching the window\'s bottom edge from outside: drawn with no fade', { top: 768, left: 0, width: 180, height: 240 }, false],
+      ['partly in the window: fading in', { top: 700, left: 0, width: 180, height: 240 }, true],
+      ['wholly in the window: fading in', { top: 10, left: 10, width: 180, height: 240 }, true],
+      ['not laid out (no size): fading in', { top: 0, left: 0, width: 0, height: 0 }, true],
+    ] as const)('loading with its box %s', (_, place, fades) => {
+      vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockImplementation(
+        () => new DOMRect(place.left, place.top, place.width, place.height),
+      );
+      const told = vi.fn();
+      render(<RWImage url={cover('r2015')} onSettled={told} />);
+      fireEvent.load(img()!);
+      expect(img()!.style.opacity).toBe('');
+      expect((document.querySelector('.rw-image') as HTMLElement).style.animation.includes('rw-image-fade')).toBe(fades);
+      expect(told).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the fade of a picture that loaded in sight when its box is later scrolled out and drawn again', () => {
+      const place = { top: 10 };
+      vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, place.top, 180, 240));
+      const view = render(<RWImage url={cover('r2016')} width={40} />);
+      fireEvent.load(img()!);
+      const fade = (document.querySelector('.rw-image') as HTMLElement).style.animation;
+      expect(fade).toContain('rw-image-fade');
+      place.top = 2000;
+      view.rerender(<RWImage url={cover('r2016')} width={41} />);
+      expect((document.querySelector('.rw-image') as HTMLElement).style.animation).toBe(fade);
+    });
+
     it('keeps a broken picture held at once hidden until its error', () => {
       held = { complete: true, width: 0 };
       render(<RWImage url={cover('r2014')} errorBuilder={(e) => <span>{e}</span>} />);

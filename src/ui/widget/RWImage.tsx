@@ -96,6 +96,14 @@ const maskSize: Record<BoxFit, string> = {
   scaleDown: 'contain',
 };
 
+/** Whether the box lies wholly outside the window; one with no size (not laid out) is not known to. */
+function outOfSight(box: Element | null): boolean {
+  if (!box) return false;
+  const r = box.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return r.bottom <= 0 || r.right <= 0 || r.top >= window.innerHeight || r.left >= window.innerWidth;
+}
+
 const radius = (r: BorderRadius | undefined): string | number | undefined => r;
 
 interface Shown {
@@ -251,6 +259,10 @@ export function RWImage({
     ? (e: SyntheticEvent<HTMLImageElement>) => settled.current?.(drawnPicture(e))
     : (e: SyntheticEvent<HTMLImageElement>) => {
         const picture = drawnPicture(e);
+        // A picture that loads wholly out of sight (a card drawn ahead of a scroll) is drawn as if
+        // its fade were over: nobody would see it, and every fade is an animation the browser
+        // makes, ticks and throws away, which a long scroll pays for in collections.
+        if (fadeStart.current === null && outOfSight(e.currentTarget.parentElement)) fadeStart.current = -Infinity;
         // Drawn in the frame after its load, not after whatever render comes next.
         flushSync(() => setDirectLoaded(src));
         imageFiles().keep?.(src);
